@@ -1,0 +1,88 @@
+// @ts-check
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'indexedDB', 'navigator'].map(
+  (name) => ({ name, message: 'Browser globals live behind a platform/ contract.' }),
+);
+
+const uiImports = [
+  { group: ['react', 'react-dom', 'react-dom/*', 'antd-mobile', 'antd-mobile/*', 'lucide-react', 'react-router-dom'], message: 'core/ and models/ run in plain Node: no UI libraries.' },
+  { group: ['**/screens/**', '**/components/**', '**/theme/**'], message: 'core/ and models/ never import the UI layer.' },
+];
+const capacitorImports = { group: ['@capacitor/*', '@aparajita/*', 'idb-keyval', 'idb'], message: 'Only platform/ touches Capacitor and browser storage.' };
+// Contracts (types.ts) and the in-memory twins are the only parts of platform/ that plain-Node layers may see.
+const platformImplementations = { group: ['**/platform/web', '**/platform/web/**', '**/platform/native', '**/platform/native/**', '**/platform/select'], message: 'Receive platform capabilities through a constructor, typed by a platform/ contract.' };
+const serviceImports = { group: ['**/service/**'], message: 'The app never imports the local service.' };
+const appImports = { group: ['**/src/**'], message: 'The local service is independent of the app.' };
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'data', 'dev-dist'] },
+  js.configs.recommended,
+  ...tseslint.configs.strictTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+  {
+    files: ['**/*.tsx', 'src/**/*.ts'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { ...reactHooks.configs.recommended.rules },
+  },
+  {
+    files: ['src/models/**/*.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-imports': ['error', { patterns: [...uiImports, capacitorImports, platformImplementations, serviceImports, { group: ['**/core/api/**', '**/core/state/**', '**/core/storage/**', '**/core/providers/**', '**/platform/**'], message: 'models/ depends on core/utils helpers only.' }] }],
+    },
+  },
+  {
+    files: ['src/core/**/*.ts'],
+    ignores: ['src/core/utils/snackbar_utils.ts', 'src/core/utils/snackbar_utils.tsx'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-imports': ['error', { patterns: [...uiImports, capacitorImports, platformImplementations, serviceImports, { group: ['ky'], message: 'Only core/api talks HTTP.' }] }],
+    },
+  },
+  {
+    files: ['src/core/api/**/*.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-imports': ['error', { patterns: [...uiImports, capacitorImports, platformImplementations, serviceImports] }],
+    },
+  },
+  {
+    files: ['src/screens/**', 'src/components/**', 'src/theme/**', 'src/providers/**', 'src/*.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [capacitorImports, platformImplementations, serviceImports, { group: ['ky'], message: 'Screens reach the service through the shared ApiClient.' }] }],
+    },
+  },
+  {
+    files: ['src/main.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorImports, serviceImports] }] },
+  },
+  {
+    files: ['service/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [appImports] }] },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'test/**'],
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      'no-restricted-globals': 'off',
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.cjs'],
+    extends: [tseslint.configs.disableTypeChecked],
+  },
+);

@@ -1,0 +1,131 @@
+/**
+ * The device capabilities the app relies on. `core/` and `models/` see only these contracts; the entry point picks
+ * one implementation per capability (web or native) once, and tests use the in-memory twins of `memory.ts`.
+ */
+
+/** Thrown by an adapter whose capability does not exist on the running platform; the caller picks the fallback. */
+export class CapabilityUnavailable extends Error {
+  constructor(capability: string, options?: { cause?: unknown }) {
+    super(`${capability} is not available on this platform`, options);
+    this.name = 'CapabilityUnavailable';
+  }
+}
+
+/** The encrypted key-value store: every credential, the note cache and the offline queue live here. */
+export interface SecureKeyValueStore {
+  /** The stored text, or undefined when never written or deleted. A value that fails to decrypt reads as undefined. */
+  read(key: string): Promise<string | undefined>;
+  /** Replaces the value; resolves once it is durable. Rejects when the store cannot be written. */
+  write(key: string, value: string): Promise<void>;
+  /** Removes the key; deleting an absent key is not an error. */
+  delete(key: string): Promise<void>;
+}
+
+/**
+ * The plain preferences store, shared with the native side (which writes "offline_note_queue").
+ * Values are texts; numbers are written in decimal.
+ */
+export interface PreferencesStore {
+  /** The stored text, or undefined when absent. */
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  /** Removing an absent key is not an error. */
+  remove(key: string): Promise<void>;
+}
+
+/** Plain-text clipboard. */
+export interface Clipboard {
+  /** The clipboard's text; undefined when it holds no text or reading is refused. */
+  readText(): Promise<string | undefined>;
+  /** Rejects when the platform refuses the write. */
+  writeText(text: string): Promise<void>;
+}
+
+/** Short vibrations; silently does nothing where the device has no vibration motor. */
+export interface Haptics {
+  impact(style: 'light' | 'medium' | 'heavy'): Promise<void>;
+  selectionClick(): Promise<void>;
+}
+
+/** Application lifecycle as domain signals, never raw DOM events. */
+export interface Lifecycle {
+  /** Calls the listener each time the app returns to the foreground. Returns the unsubscribe function. */
+  onResumed(listener: () => void): () => void;
+  /** Calls the listener when the device regains a network connection. Returns the unsubscribe function. */
+  onOnline(listener: () => void): () => void;
+  /** The hardware back key (Android); never fires in a browser. Returns the unsubscribe function. */
+  onBackButton(listener: () => void): () => void;
+  /** Leaves the app (Android); a no-op in a browser. */
+  exitApp(): Promise<void>;
+}
+
+/** System bar styling; a no-op where the platform draws no system bars. */
+export interface SystemBars {
+  /** Transparent status and navigation bars with dark icons, content drawn edge to edge. */
+  applyEdgeToEdge(): Promise<void>;
+}
+
+export interface PackageInfo {
+  readonly appName: string;
+  readonly packageName: string;
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+/** The application's own version information. */
+export interface AppInfoSource {
+  getPackageInfo(): Promise<PackageInfo>;
+}
+
+/** A picked or produced image file. */
+export interface ImageFile {
+  /** File name with extension, as the path's last segment ("IMG_1.png"). */
+  readonly name: string;
+  readonly data: Blob;
+}
+
+/** Photo gallery picking and JPEG re-encoding. */
+export interface ImageTools {
+  /** One image from the gallery, unrecompressed; undefined when the user cancels. */
+  pickImage(): Promise<ImageFile | undefined>;
+  /**
+   * Re-encodes as JPEG quality 85, upright from its orientation metadata, without metadata, scaled down (never
+   * enlarged) to the smallest size that is still at least 256 × 256, named "<name without extension>_compressed.jpg".
+   * Rejects when the image cannot be decoded or encoded.
+   */
+  compressImage(image: ImageFile): Promise<ImageFile>;
+}
+
+/** Named mutual exclusion; across tabs where the platform allows it. */
+export interface NamedLock {
+  /** Runs `task` while no other task holds `name`; the lock is released however the task ends. */
+  runExclusive<T>(name: string, task: () => Promise<T>): Promise<T>;
+}
+
+/** Result of asking the launcher to add the quick-settings tile. */
+export interface AddTileResult {
+  readonly supported?: boolean;
+  readonly result?: string;
+}
+
+/** The native host channel "com.orvandel.tramsel_app/quick_note". */
+export interface QuickNoteChannel {
+  /** Starts native performance monitoring; rejects where the native side does not implement it. */
+  startApm(): Promise<void>;
+  /** The raw answer map of the native side; the web answers {"supported": false}. */
+  requestAddTile(): Promise<AddTileResult>;
+}
+
+/** Every capability, as chosen once at start-up. */
+export interface Platform {
+  readonly secureStore: SecureKeyValueStore;
+  readonly preferences: PreferencesStore;
+  readonly clipboard: Clipboard;
+  readonly haptics: Haptics;
+  readonly lifecycle: Lifecycle;
+  readonly systemBars: SystemBars;
+  readonly appInfo: AppInfoSource;
+  readonly images: ImageTools;
+  readonly locks: NamedLock;
+  readonly quickNote: QuickNoteChannel;
+}

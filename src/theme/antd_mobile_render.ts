@@ -1,0 +1,18 @@
+import { unstableSetRender } from 'antd-mobile';
+import { createRoot } from 'react-dom/client';
+
+/**
+ * antd-mobile's imperative dialogs render nothing on React 19 until they are given a createRoot-based renderer.
+ * Call once, before any UI.
+ */
+export function installAntdMobileRender(): void {
+  unstableSetRender((node, container) => {
+    const root = createRoot(container);
+    root.render(node);
+    return async () => {
+      // Unmounting synchronously inside React's own commit warns and can drop the closing animation.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      root.unmount();
+    };
+  });
+}
