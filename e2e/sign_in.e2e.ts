@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+import { E2E_SMS_CODE } from './global_setup';
+import { expect, screenshot, signIn, test, uniquePhone } from './fixtures';
+
+/** Everything the browser keeps for the page, as text: web storage, cookies and every IndexedDB record. */
+async function everythingStored(page: Page): Promise<string> {
+  const cookies = JSON.stringify(await page.context().cookies());
+  const inPage = await page.evaluate(async () => {
+    const decoder = new TextDecoder('utf-8', { fatal: false });
+    const asText = (value: unknown): unknown => {
+      if (value instanceof ArrayBuffer) return decoder.decode(value);
+      if (ArrayBuffer.isView(value)) return decoder.decode(value);
+      if (value instanceof CryptoKey) return `[CryptoKey extractable=${String(value.extractable)}]`;
+      if (Array.isArray(value)) return value.map(asText);
+      if (typeof value === 'object' && value !== null) {
+        return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, asText(v)]));
+      }
+      return value;
+    };
+    const records: unknown[] = [];
+    for (const info of await indexedDB.databases()) {
+      if (info.name === undefined) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name as string);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        const [keys, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (request) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                request.onsuccess = () => resolve(request.result as unknown[]);
+                request.onerror = () => reject(request.error);
+              }),
+          ),
+        );
+        records.push({ db: info.name, storeName, keys: asText(keys), values: asText(values) });
+      }
+      db.close();
+    }
+    return JSON.stringify({
+      localStorage: { ...localStorage },
+      sessionStorage: { ...sessionStorage },
+      records,
+    });
+  });
+  return cookies + inPage;
+}
+
+test.describe('sign-in', () => {
+  test('the splash gives way to the sign-in page', async ({ page }) => {
+    // The first start creates the device key before the session check; slowing that holds the splash up long
+    // enough to look at it.
+    await page.addInitScript(() => {
+      const generateKey = crypto.subtle.generateKey.bind(crypto.subtle);
+      crypto.subtle.generateKey = (async (...args: Parameters<typeof generateKey>) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        return generateKey(...args);
+      }) as typeof crypto.subtle.generateKey;
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await screenshot(page, 'splash');
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+    await expect(page.getByText('记录此刻，AI读懂你的心声')).toBeVisible();
+    await expect(page.getByRole('button', { name: '获取验证码' })).toBeDisabled();
+    await screenshot(page, 'sign-in-empty');
+  });
+
+  test('signs in with the SMS code, keeps the session over a reload, and stores no secret in the clear', async ({
+    page,
+  }) => {
+    const phone = uniquePhone();
+    const login = page.waitForResponse('**/api/v1/auth/sms/login');
+    await signIn(page, phone);
+    const body = (await (await login).json()) as { data: { accessToken: string; refreshToken: string } };
+
+    await page.reload();
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0);
+
+    const stored = await everythingStored(page);
+    expect(stored).toContain('[CryptoKey extractable=false]');
+    for (const secret of [body.data.accessToken, body.data.refreshToken, phone, E2E_SMS_CODE]) {
+      expect(stored).not.toContain(secret);
+    }
+  });
+
+  test('counts down after sending a code', async ({ page }) => {
+    await page.goto('/');
+    await page.getByPlaceholder('请输入手机号').fill(uniquePhone());
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByText('验证码已发送')).toBeVisible();
+    await expect(page.getByRole('button', { name: '60s后重发' })).toBeDisabled();
+    await screenshot(page, 'sign-in-countdown');
+  });
+
+  test("a wrong code shows the service's message in the banner", async ({ page }) => {
+    await page.goto('/');
+    await page.getByPlaceholder('请输入手机号').fill(uniquePhone());
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByPlaceholder('请输入验证码').fill('000000');
+    await page.getByRole('checkbox').click();
+    const answer = page.waitForResponse('**/api/v1/auth/sms/login');
+    await page.getByRole('button', { name: '登录' }).click();
+    const { message } = (await (await answer).json()) as { message: string };
+    const banner = page.getByRole('alert');
+    await expect(banner).toContainText(message);
+    await expect(banner.getByText('一键反馈')).toBeVisible();
+    await screenshot(page, 'sign-in-error-banner');
+  });
+
+  test('the feedback dialog refuses blank text and sends trimmed text', async ({ page }) => {
+    await page.goto('/');
+    await page.getByText('遇到问题？反馈给我们').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('意见反馈')).toBeVisible();
+    await screenshot(page, 'feedback-dialog');
+
+    let requests = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v1/feedback')) requests += 1;
+    });
+    await dialog.getByPlaceholder('请帮助我们做的更好...').fill('   ');
+    await dialog.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('请输入反馈内容')).toBeVisible();
+    expect(requests).toBe(0);
+
+    await dialog.getByPlaceholder('请帮助我们做的更好...').fill('  记录页面很好用  ');
+    await dialog.getByPlaceholder('邮箱或其他').fill('  me@example.com ');
+    const sent = page.waitForRequest('**/api/v1/feedback');
+    await dialog.getByRole('button', { name: '提交' }).click();
+    expect((await sent).postDataJSON()).toEqual({ content: '记录页面很好用', contact: 'me@example.com' });
+    await expect(page.getByText('反馈提交成功')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+  });
+});

@@ -1,0 +1,51 @@
+import type { Platform } from '../../platform/types';
+import { ApiClient } from '../api/api_client';
+import { AuthNotifier } from '../state/auth_provider';
+import { TramSelAppState } from '../state/tramsel_app_state';
+import { SecureStorage } from '../storage/secure_storage';
+import { provider } from './container';
+
+/** What the entry point hands the container: the chosen platform and the build's default service address. */
+export interface AppEnvironment {
+  readonly platform: Platform;
+  readonly defaultBaseUrl: string;
+  /** Runs the callback once, after the next frame has been drawn. */
+  readonly afterNextFrame: (callback: () => void) => void;
+}
+
+export const environmentProvider = provider<AppEnvironment>('environmentProvider', () => {
+  throw new Error('environmentProvider is given by the entry point (or a test override)');
+});
+
+export const secureStorageProvider = provider(
+  'secureStorageProvider',
+  (c) => new SecureStorage(c.read(environmentProvider).platform.secureStore),
+);
+
+export const apiClientProvider = provider(
+  'apiClientProvider',
+  (c) => new ApiClient(c.read(secureStorageProvider), { defaultBaseUrl: c.read(environmentProvider).defaultBaseUrl }),
+);
+
+export const authProvider = provider(
+  'authProvider',
+  (c) =>
+    new AuthNotifier(
+      c.read(apiClientProvider),
+      c.read(secureStorageProvider),
+      c.read(environmentProvider).platform.images,
+    ),
+);
+
+export const appShellProvider = provider('appShellProvider', (c) => {
+  const { platform, afterNextFrame } = c.read(environmentProvider);
+  return new TramSelAppState({
+    api: c.read(apiClientProvider),
+    auth: c.read(authProvider),
+    preferences: platform.preferences,
+    lifecycle: platform.lifecycle,
+    quickNote: platform.quickNote,
+    replayOfflineQueue: () => c.read(noteInputProvider).syncOfflineQueue(),
+    afterNextFrame,
+  });
+});

@@ -1,0 +1,39 @@
+import { createRoot } from 'react-dom/client';
+import { ProviderContainer, overrideWith } from './core/providers/container';
+import { environmentProvider } from './core/providers/providers';
+import { setDebugPrint } from './core/utils/log';
+import { selectPlatform } from './platform/select';
+import { ProviderScope } from './providers/provider_scope';
+import { TramSelApp } from './tramsel_app';
+import { installAntdMobileRender } from './theme/antd_mobile_render';
+import './theme/app_theme.css';
+
+function afterNextFrame(callback: () => void): void {
+  // requestAnimationFrame runs before the paint; the timeout lands after it.
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
+/** The build's service address; by default the origin that served the app (the local service serves both). */
+function defaultBaseUrl(): string {
+  const configured = import.meta.env.VITE_API_BASE_URL;
+  return typeof configured === 'string' && configured !== '' ? configured : window.location.origin;
+}
+
+async function main(): Promise<void> {
+  const platform = await selectPlatform();
+  await platform.systemBars.applyEdgeToEdge();
+  if (import.meta.env.PROD) setDebugPrint(() => undefined);
+  installAntdMobileRender();
+  const container = new ProviderContainer([
+    overrideWith(environmentProvider, { platform, defaultBaseUrl: defaultBaseUrl(), afterNextFrame }),
+  ]);
+  const rootElement = document.getElementById('root');
+  if (rootElement === null) throw new Error('index.html has no #root');
+  createRoot(rootElement).render(
+    <ProviderScope container={container}>
+      <TramSelApp />
+    </ProviderScope>,
+  );
+}
+
+void main();
