@@ -36,5 +36,7 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // A service worker answers requests before page.route sees them; the journey that needs it allows it itself.
+    serviceWorkers: 'block',
   },
 });

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
 import { ProviderContainer, overrideWith } from './core/providers/container';
 import { environmentProvider } from './core/providers/providers';
 import { setDebugPrint } from './core/utils/log';
@@ -22,7 +23,10 @@ function defaultBaseUrl(): string {
 async function main(): Promise<void> {
   const platform = await selectPlatform();
   await platform.systemBars.applyEdgeToEdge();
-  if (import.meta.env.PROD) setDebugPrint(() => undefined);
+  if (import.meta.env.PROD) {
+    setDebugPrint(() => undefined);
+    if (!platform.isNative) void registerSW({ immediate: true });
+  }
   installAntdMobileRender();
   const container = new ProviderContainer([
     overrideWith(environmentProvider, { platform, defaultBaseUrl: defaultBaseUrl(), afterNextFrame }),

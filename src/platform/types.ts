@@ -118,6 +118,8 @@ export interface QuickNoteChannel {
 
 /** Every capability, as chosen once at start-up. */
 export interface Platform {
+  /** True inside the Android app, false in a browser or an installed web app. */
+  readonly isNative: boolean;
   readonly secureStore: SecureKeyValueStore;
   readonly preferences: PreferencesStore;
   readonly clipboard: Clipboard;
