@@ -1,0 +1,89 @@
+import { useSyncExternalStore } from 'react';
+import { paletteVar } from '../../theme/app_theme';
+import '../../theme/snack_bar.css';
+
+/** How long one message stays on screen. */
+export const SNACK_BAR_DURATION_MS = 800;
+
+export interface SnackBarMessage {
+  /** Tells two equal texts apart, so a repeated message shows (and animates) again. */
+  readonly id: number;
+  readonly message: string;
+  /** Any CSS colour; the kinds use the palette's variables. */
+  readonly colour: string;
+}
+
+/**
+ * One message at a time, each for SNACK_BAR_DURATION_MS; later ones wait their turn in order. The queue runs on its
+ * own timer, so a message shown while no host is mounted simply passes unseen instead of piling up.
+ */
+class SnackBarQueue {
+  private _current: SnackBarMessage | undefined;
+  private readonly _waiting: SnackBarMessage[] = [];
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _nextId = 1;
+  private readonly _listeners = new Set<() => void>();
+
+  get current(): SnackBarMessage | undefined {
+    return this._current;
+  }
+
+  show(message: string, colour: string): void {
+    this._waiting.push({ id: this._nextId++, message, colour });
+    if (this._current === undefined) this._advance();
+  }
+
+  clear(): void {
+    clearTimeout(this._timer);
+    this._timer = undefined;
+    this._waiting.length = 0;
+    this._setCurrent(undefined);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  private _advance(): void {
+    const next = this._waiting.shift();
+    this._timer = next === undefined ? undefined : setTimeout(() => this._advance(), SNACK_BAR_DURATION_MS);
+    this._setCurrent(next);
+  }
+
+  private _setCurrent(next: SnackBarMessage | undefined): void {
+    this._current = next;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+const queue = new SnackBarQueue();
+
+/** Transient messages at the bottom of the current screen, callable from anywhere; `SnackBarHost` draws them. */
+export const SnackBarUtils = {
+  show: (message: string, colour: string): void => queue.show(message, colour),
+  showInfo: (message: string): void => queue.show(message, paletteVar.secondaryBrown),
+  showSuccess: (message: string): void => queue.show(message, paletteVar.successGreen),
+  showError: (message: string): void => queue.show(message, paletteVar.errorRed),
+  /** Drops the message on screen and every waiting one. */
+  clear: (): void => queue.clear(),
+} as const;
+
+/** Mounted once by the root, above every page and dialog. */
+export function SnackBarHost() {
+  const current = useSyncExternalStore(
+    (onChange) => queue.subscribe(onChange),
+    () => queue.current,
+  );
+  return (
+    <div className="tramsel-snack-bar-host" role="status" aria-live="polite">
+      {current !== undefined && (
+        <div key={current.id} className="tramsel-snack-bar" style={{ backgroundColor: current.colour }}>
+          {current.message}
+        </div>
+      )}
+    </div>
+  );
+}
