@@ -1,0 +1,48 @@
+import { ACTION_CUES, hasCue } from './cues';
+
+export interface Clause {
+  readonly text: string;
+  /** Continues the plan of the clause before it ("…然后…", "…再…", list items), so it shares that clause's day. */
+  readonly continues: boolean;
+}
+
+// A colon between digits is a clock time (15:30), not a break.
+const SENTENCE_BREAK = /(?:[，,。；;！!？?：\n\r]|(?<![0-9]):|:(?![0-9]))+/u;
+// "再" splits "先买菜再做饭" but not 再见/再次/不再/一再/再说/再也.
+const SEQUENCE_BREAK = /然后|接着|(?<![不一])再(?![见次说也来])/u;
+const CONTINUATION_START = /^(?:然后|接着|之后|顺便|再(?![见次说也来]))/u;
+const LIST_BREAK = '、';
+
+/**
+ * Items of an enumeration that carry no verb of their own belong to the item before them:
+ * "买牛奶、面包" is one errand, "交报告、回邮件" are two.
+ */
+function splitList(part: string): readonly string[] {
+  const items: string[] = [];
+  for (const raw of part.split(LIST_BREAK)) {
+    const item = raw.trim();
+    if (item === '') continue;
+    const last = items.length - 1;
+    if (last >= 0 && !hasCue(item, ACTION_CUES)) items[last] = `${items[last] ?? ''}${LIST_BREAK}${item}`;
+    else items.push(item);
+  }
+  return items;
+}
+
+/** Splits a note into its clauses, in text order, trimmed, none empty. */
+export function splitClauses(content: string): readonly Clause[] {
+  const clauses: Clause[] = [];
+  for (const sentence of content.split(SENTENCE_BREAK)) {
+    const trimmed = sentence.trim();
+    let continues = CONTINUATION_START.test(trimmed);
+    for (const part of trimmed.split(SEQUENCE_BREAK)) {
+      for (const text of splitList(part)) {
+        clauses.push({ text, continues });
+        continues = true;
+      }
+      // What follows a sequence word continues the plan, even when nothing came before it in this sentence.
+      continues = true;
+    }
+  }
+  return clauses;
+}

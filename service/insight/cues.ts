@@ -1,0 +1,109 @@
+/** A Chinese cue: a pattern and how strongly one occurrence points at its meaning. */
+export interface Cue {
+  readonly pattern: RegExp;
+  readonly weight: number;
+}
+
+// Repeating a word adds a little, but never enough to outweigh a second, different cue.
+const MAX_OCCURRENCES_PER_CUE = 3;
+
+function cues(weight: number, ...patterns: readonly RegExp[]): readonly Cue[] {
+  return patterns.map((pattern) => {
+    const flags = pattern.flags.replace(/[gu]/gu, '');
+    return { pattern: new RegExp(pattern.source, `${flags}gu`), weight };
+  });
+}
+
+/** Sum of weight × occurrences (each cue counted at most three times). */
+export function cueScore(text: string, table: readonly Cue[]): number {
+  let score = 0;
+  for (const cue of table) {
+    score += Math.min(MAX_OCCURRENCES_PER_CUE, Array.from(text.matchAll(cue.pattern)).length) * cue.weight;
+  }
+  return score;
+}
+
+export function hasCue(text: string, table: readonly Cue[]): boolean {
+  return cueScore(text, table) > 0;
+}
+
+/** Words that date a plan: they make a note read as a to-do when an action comes with them. */
+export const TIME_CUES: readonly Cue[] = cues(
+  2,
+  /明天|明早|明晚|明日|后天|今晚|今天|今日|今早|上午|下午|中午|晚上|早上/,
+  /下个?(?:周|星期|礼拜)|本周|这周|(?:周|星期|礼拜)[一二三四五六日天]/,
+  /[0-9一二三四五六七八九十]{1,3}月[0-9一二三四五六七八九十]{1,3}[日号]/,
+  /[0-9]{1,2}[:：][0-9]{2}|[0-9两三四五六七八九十]{1,3}点/,
+);
+
+export const TODO_CUES: readonly Cue[] = [
+  ...cues(3, /记得|别忘|不要忘|提醒我?|待办|截止|deadline|ddl/),
+  ...cues(2, /必须|务必|一定要|需要|计划|打算|准备/),
+  ...cues(
+    2,
+    /开会|会议|(?<![社外成])交(?!流|通|朋友|往|际|谈|友)|提交|买|完成|预约|报名|打电话|回复|缴|付款|还款|订|寄|快递/,
+    /面试|汇报|体检|复习|考试|挂号|续费|申请|签/,
+  ),
+  // "要" is the commonest modal, but also the head of 要不要 (a decision) and part of 重要/主要/想要.
+  ...cues(1, /(?<![重主只想需不])要(?!不要|是|么|不然)|(?<![觉记懂晓显值获])得(?=去|做|交|买|完成|赶|先|把|早)/),
+];
+
+/** Verbs that make a clause something to do, whatever the note is about. */
+export const ACTION_CUES: readonly Cue[] = [
+  ...TODO_CUES,
+  ...cues(
+    1,
+    /做|去|写|发|回|带|拿|接|送|见|看|读|学|练|办|改|修|洗|取|约|联系|整理|打扫|处理|检查|确认|安排|参加|跑步|健身|上线|发布|充值|领|搬|吃药/,
+  ),
+];
+
+/** A clause that reports what is done, did not or need not happen is no to-do ("要…了" is still ahead)… */
+export const NOT_ACTION_CUES: readonly Cue[] = cues(
+  1,
+  /已经|还?没有?|不想|不用|不必|不需要|无需|不会|不能|(?<!为)(?<!(?:别忘|不要忘|要|快|该)\S*)了(?!解)/,
+);
+/** …unless it is a reminder ("别忘了…", "不要忘记…"). */
+export const REMINDER_CUES: readonly Cue[] = cues(1, /记得|别忘|不要忘|提醒/);
+
+export const DECISION_CUES: readonly Cue[] = [
+  ...cues(3, /要不要|该不该|纠结|犹豫|抉择|拿不定|决定不了|选哪|哪个好|不知道(?:该|要)|到底(?:该|要)/),
+  ...cues(3, /还是[^，,。！!？?\n]{0,12}[？?]/),
+  ...cues(2, /是否|选择|权衡|利弊|取舍|两难/),
+  ...cues(1, /决定|或者|考虑/),
+];
+
+export const POSITIVE_EMOTION_CUES: readonly Cue[] = [
+  ...cues(3, /开心|高兴|快乐|幸福|感动|满足|兴奋|激动|温暖|治愈|感恩|欣慰/),
+  ...cues(2, /喜欢|期待|放松|舒服|爽|太棒|真好/),
+  ...cues(2, /[😀😁😂😃😄😆😊😍🥰😘🥳❤💕👍🎉☺]/u),
+];
+
+export const NEGATIVE_EMOTION_CUES: readonly Cue[] = [
+  ...cues(
+    3,
+    /难过|伤心|焦虑|烦|郁闷|生气|崩溃|委屈|失落|孤独|害怕|担心|紧张|沮丧|心累|难受|痛苦|绝望|失眠|emo|哭|(?<![积连])累(?!计|积)/,
+  ),
+  ...cues(2, /压力|无语|烦躁|不爽|想哭|后悔/),
+  ...cues(2, /[😭😢😞😔😣😫😩😡😠😤💔☹😰😱😓😥]/u),
+];
+
+export const INSIGHT_CUES: readonly Cue[] = [
+  ...cues(3, /发现|想到|原来|领悟|灵感|意识到|顿悟|想通|明白了|悟到|启发|感悟|点子|创意|突然想/),
+  ...cues(2, /其实|本质|规律|心得|体会|学到|收获|想法|道理/),
+];
+
+/** Urgent whatever the note is about. */
+export const URGENT_CUES: readonly Cue[] = cues(1, /马上|立刻|立即|紧急|加急|尽快|赶紧|赶快|务必|急|asap/i);
+/** Urgent for a to-do: these days are urgent only for something to do on them. */
+export const HIGH_URGENCY_CUES: readonly Cue[] = [...URGENT_CUES, ...cues(1, /今天|今晚|今早|今日/)];
+export const MEDIUM_URGENCY_CUES: readonly Cue[] = cues(1, /明天|明早|明晚|明日|本周|这周|这个星期|本星期|后天/);
+
+export const IMPORTANCE_CUES: readonly Cue[] = cues(
+  1,
+  /重要|关键|必须|务必|一定|核心|截止|deadline|面试|考试|合同|老板|领导|客户|医院|体检|家人|签/i,
+);
+
+export const REASONING_CUES: readonly Cue[] = cues(
+  1,
+  /因为|所以|但是|然而|其实|本质|反思|意识到|原来|为什么|如何|意味着|逻辑|如果|也许|或许|一方面|另一方面|总结|思考/,
+);

@@ -1,0 +1,58 @@
+import {
+  DECISION_CUES,
+  INSIGHT_CUES,
+  NEGATIVE_EMOTION_CUES,
+  POSITIVE_EMOTION_CUES,
+  TIME_CUES,
+  TODO_CUES,
+  cueScore,
+} from './cues';
+import type { Intent } from './types';
+
+export type CueIntent = Exclude<Intent, 'other'>;
+
+/** In this order ties are broken: a dated plan outranks a dilemma, a dilemma a mood, a mood an idea. */
+const CUE_INTENTS: readonly CueIntent[] = ['todo', 'decision', 'emotion', 'insight'];
+
+export const INTENT_LABELS: Readonly<Record<Intent, string>> = {
+  todo: '待办',
+  decision: '决策',
+  emotion: '情绪',
+  insight: '洞察',
+  other: '其他',
+};
+
+export type IntentScores = Readonly<Record<CueIntent, number>>;
+
+export function scoreIntents(content: string): IntentScores {
+  return {
+    todo: cueScore(content, TODO_CUES) + cueScore(content, TIME_CUES),
+    decision: cueScore(content, DECISION_CUES),
+    emotion: cueScore(content, POSITIVE_EMOTION_CUES) + cueScore(content, NEGATIVE_EMOTION_CUES),
+    insight: cueScore(content, INSIGHT_CUES),
+  };
+}
+
+export interface IntentChoice {
+  readonly intent: Intent;
+  /** Intents the text pointed at more strongly that the user's filter left out, strongest first. */
+  readonly filteredOut: readonly CueIntent[];
+}
+
+/**
+ * The intent with the highest cue score wins, ties broken in the order todo, decision, emotion, insight; "todo"
+ * needs at least one extracted to-do, and each one adds a point to its score. An intent missing from a non-empty filter is never produced: the next best
+ * allowed one with a score is taken instead, and "other" when none is left ("other" is the answer of last resort,
+ * so it is given even when the filter leaves it out).
+ */
+export function chooseIntent(scores: IntentScores, todoCount: number, filter: readonly Intent[]): IntentChoice {
+  const allowed = (intent: Intent): boolean => filter.length === 0 || filter.includes(intent);
+  // Each extracted to-do is a cue of its own: "先去银行再去超市" names no to-do word but is a plan.
+  const effective: IntentScores = { ...scores, todo: todoCount > 0 ? scores.todo + todoCount : 0 };
+  const ranked = CUE_INTENTS.filter((intent) => effective[intent] > 0).sort(
+    (a, b) => effective[b] - effective[a] || CUE_INTENTS.indexOf(a) - CUE_INTENTS.indexOf(b),
+  );
+  const chosen = ranked.find(allowed);
+  const filteredOut = ranked.slice(0, chosen === undefined ? ranked.length : ranked.indexOf(chosen));
+  return { intent: chosen ?? 'other', filteredOut };
+}

@@ -1,0 +1,104 @@
+export interface LocalDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+export interface LocalDateTime extends LocalDate {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+export interface ZonedNow extends LocalDateTime {
+  readonly second: number;
+  readonly millisecond: number;
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(timeZone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(timeZone);
+  if (formatter === undefined) {
+    // Throws RangeError for an unknown zone: a misconfigured zone must fail loudly, not shift every to-do.
+    formatter = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formatters.set(timeZone, formatter);
+  }
+  return formatter;
+}
+
+/** The wall clock of `timeZone` at the instant `now`. Throws RangeError for an invalid date or an unknown zone. */
+export function wallClockIn(now: Date, timeZone: string): ZonedNow {
+  if (Number.isNaN(now.getTime())) throw new RangeError('now is not a valid date');
+  const fields = new Map<string, number>();
+  for (const part of formatterFor(timeZone).formatToParts(now)) {
+    if (part.type !== 'literal') fields.set(part.type, Number(part.value));
+  }
+  const field = (name: string): number => fields.get(name) ?? 0;
+  return {
+    year: field('year'),
+    month: field('month'),
+    day: field('day'),
+    // Some ICU builds print midnight as "24" even with h23.
+    hour: field('hour') % 24,
+    minute: field('minute'),
+    second: field('second'),
+    millisecond: now.getUTCMilliseconds(),
+  };
+}
+
+/**
+ * A Date whose process-local fields read as the zone's wall clock. chrono's Chinese parsers read the reference
+ * with local getters (getHours, getDate), so this is how they see the zone's day instead of the process's.
+ */
+export function processLocalMirror(now: ZonedNow): Date {
+  return new Date(now.year, now.month - 1, now.day, now.hour, now.minute, now.second, now.millisecond);
+}
+
+const DAY_MS = 86_400_000;
+
+function utcDays(date: LocalDate): number {
+  return Math.floor(Date.UTC(date.year, date.month - 1, date.day) / DAY_MS);
+}
+
+export function addDays(date: LocalDate, days: number): LocalDate {
+  const shifted = new Date((utcDays(date) + days) * DAY_MS);
+  return { year: shifted.getUTCFullYear(), month: shifted.getUTCMonth() + 1, day: shifted.getUTCDate() };
+}
+
+/** Whole days from `from` to `to` (negative when `to` is earlier). */
+export function daysBetween(from: LocalDate, to: LocalDate): number {
+  return utcDays(to) - utcDays(from);
+}
+
+/** 0 = Monday … 6 = Sunday: weeks start on Monday in Chinese usage (下周一 said on a Sunday is the next day). */
+export function mondayBasedWeekday(date: LocalDate): number {
+  return (new Date(utcDays(date) * DAY_MS).getUTCDay() + 6) % 7;
+}
+
+export function sameMondayWeek(a: LocalDate, b: LocalDate): boolean {
+  return daysBetween(addDays(a, -mondayBasedWeekday(a)), addDays(b, -mondayBasedWeekday(b))) === 0;
+}
+
+function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+export function formatLocalIso(time: LocalDateTime): string {
+  const year = String(time.year).padStart(4, '0');
+  return `${year}-${pad2(time.month)}-${pad2(time.day)}T${pad2(time.hour)}:${pad2(time.minute)}:00.000`;
+}
+
+/** "12月20日 15:00", or "12月20日" when the time is midnight (only a day was written). */
+export function formatChineseShort(time: LocalDateTime): string {
+  const day = `${time.month}月${time.day}日`;
+  return time.hour === 0 && time.minute === 0 ? day : `${day} ${pad2(time.hour)}:${pad2(time.minute)}`;
+}
