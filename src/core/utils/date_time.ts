@@ -18,12 +18,36 @@ function isoYear(year: number): string {
   return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
 }
 
-/** A local-time Date for the given fields; `new Date(y, …)` would map years 0–99 to 1900–1999. */
-function localDate(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): Date {
-  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(hour, minute, second, ms);
-  return date;
+// 400 Gregorian years: calendar and weekday pattern repeat, so zone rules (LMT before the first transition, the
+// last recurring rule after the final one) give the same offset 400 years closer to the present.
+const MS_PER_400_YEARS = 146_097 * 86_400_000;
+
+/**
+ * Epoch milliseconds of the given wall-clock fields, local or UTC; fields out of range roll over as `Date`'s setters do.
+ * `Date` turns into NaN as soon as an intermediate step leaves ±8.64e15 ms — the start of the named day lies before the
+ * first representable instant — so the extreme years are computed one 400-year cycle inwards and shifted back.
+ * The caller checks the result's range. `new Date(y, …)` is avoided because it maps years 0–99 to 1900–1999.
+ */
+function wallClockToEpochMs(
+  isUtc: boolean,
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+): number {
+  const cycles = year > 200_000 ? -1 : year < -200_000 ? 1 : 0;
+  const date = new Date(0);
+  if (isUtc) {
+    date.setUTCFullYear(year + 400 * cycles, month - 1, day);
+    date.setUTCHours(hour, minute, second, ms);
+  } else {
+    date.setFullYear(year + 400 * cycles, month - 1, day);
+    date.setHours(hour, minute, second, ms);
+  }
+  return date.getTime() - cycles * MS_PER_400_YEARS;
 }
 
 export class DateTime {
@@ -56,15 +80,11 @@ export class DateTime {
   }
 
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0): DateTime {
-    return new DateTime(localDate(year, month, day, hour, minute, second, millisecond).getTime(), 0, false);
+    return new DateTime(wallClockToEpochMs(false, year, month, day, hour, minute, second, millisecond), 0, false);
   }
 
   static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0): DateTime {
-    const ms = Date.UTC(2000, 0, 1);
-    const date = new Date(ms);
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute, second, millisecond);
-    return new DateTime(date.getTime(), 0, true);
+    return new DateTime(wallClockToEpochMs(true, year, month, day, hour, minute, second, millisecond), 0, true);
   }
 
   /**
@@ -81,19 +101,11 @@ export class DateTime {
     const fraction = (m[7] ?? '').slice(0, 6).padEnd(6, '0');
     const ms = Number(fraction.slice(0, 3));
     const us = Number(fraction.slice(3, 6));
-    let epochMs: number;
     const isUtc = m[8] !== undefined;
-    if (isUtc) {
-      const date = new Date(Date.UTC(2000, 0, 1));
-      date.setUTCFullYear(year, month - 1, day);
-      date.setUTCHours(hour, minute, second, ms);
-      epochMs = date.getTime();
-      if (m[9] !== undefined) {
-        const offsetMinutes = num(m[10]) * 60 + num(m[11]);
-        epochMs -= (m[9] === '-' ? -1 : 1) * offsetMinutes * 60_000;
-      }
-    } else {
-      epochMs = localDate(year, month, day, hour, minute, second, ms).getTime();
+    let epochMs = wallClockToEpochMs(isUtc, year, month, day, hour, minute, second, ms);
+    if (m[9] !== undefined) {
+      const offsetMinutes = num(m[10]) * 60 + num(m[11]);
+      epochMs -= (m[9] === '-' ? -1 : 1) * offsetMinutes * 60_000;
     }
     if (!Number.isFinite(epochMs) || Math.abs(epochMs) > MAX_EPOCH_MS) return undefined;
     return new DateTime(epochMs, us, isUtc);
