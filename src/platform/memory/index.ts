@@ -1,0 +1,62 @@
+import type { NamedLock, Platform } from '../types';
+import { MemoryAppInfo } from './app_info';
+import { MemoryClipboard } from './clipboard';
+import { MemoryHaptics } from './haptics';
+import { MemoryImageTools } from './image_tools';
+import { MemoryLifecycle } from './lifecycle';
+import { createMemoryNamedLock } from './named_lock';
+import { MemoryPreferences } from './preferences';
+import { MemoryQuickNoteChannel } from './quick_note';
+import { MemorySecureStore } from './secure_store';
+import { MemorySystemBars } from './system_bars';
+
+export { MemoryAppInfo } from './app_info';
+export { MemoryClipboard } from './clipboard';
+export { MemoryHaptics, type HapticEvent } from './haptics';
+export { MemoryImageTools } from './image_tools';
+export { MemoryLifecycle } from './lifecycle';
+export { createMemoryNamedLock } from './named_lock';
+export { MemoryPreferences } from './preferences';
+export { MemoryQuickNoteChannel, type QuickNoteMethod } from './quick_note';
+export { MemorySecureStore } from './secure_store';
+export { MemorySystemBars } from './system_bars';
+
+/** Every capability as an in-memory twin, with the hooks tests drive and inspect. */
+export interface MemoryPlatform extends Platform {
+  readonly secureStore: MemorySecureStore;
+  readonly preferences: MemoryPreferences;
+  readonly clipboard: MemoryClipboard;
+  readonly haptics: MemoryHaptics;
+  readonly lifecycle: MemoryLifecycle;
+  readonly systemBars: MemorySystemBars;
+  readonly appInfo: MemoryAppInfo;
+  readonly images: MemoryImageTools;
+  readonly locks: NamedLock;
+  readonly quickNote: MemoryQuickNoteChannel;
+  /** The app returns to the foreground. */
+  fireResumed(): void;
+  /** The device regains a network connection. */
+  fireOnline(): void;
+  /** The Android back key is pressed. */
+  fireBack(): void;
+}
+
+export function createMemoryPlatform(): MemoryPlatform {
+  const lifecycle = new MemoryLifecycle();
+  return {
+    isNative: false,
+    secureStore: new MemorySecureStore(),
+    preferences: new MemoryPreferences(),
+    clipboard: new MemoryClipboard(),
+    haptics: new MemoryHaptics(),
+    lifecycle,
+    systemBars: new MemorySystemBars(),
+    appInfo: new MemoryAppInfo(),
+    images: new MemoryImageTools(),
+    locks: createMemoryNamedLock(),
+    quickNote: new MemoryQuickNoteChannel(),
+    fireResumed: () => lifecycle.fireResumed(),
+    fireOnline: () => lifecycle.fireOnline(),
+    fireBack: () => lifecycle.fireBack(),
+  };
+}

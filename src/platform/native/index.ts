@@ -1,0 +1,28 @@
+import type { Platform } from '../types';
+import { createCapacitorPreferences } from '../web/preferences';
+import { createWebNamedLock } from '../web/named_lock';
+import { createNativeAppInfo } from './app_info';
+import { createNativeClipboard } from './clipboard';
+import { createNativeHaptics } from './haptics';
+import { createNativeImageTools } from './image_tools';
+import { createNativeLifecycle } from './lifecycle';
+import { createNativeQuickNote } from './quick_note';
+import { createNativeSecureStore } from './secure_store';
+import { createNativeSystemBars } from './system_bars';
+
+/** The Android shell. Preferences and locks are the web ones: the plugin and the WebView already do the native part. */
+export function createNativePlatform(): Platform {
+  return {
+    isNative: true,
+    secureStore: createNativeSecureStore(),
+    preferences: createCapacitorPreferences(),
+    clipboard: createNativeClipboard(),
+    haptics: createNativeHaptics(),
+    lifecycle: createNativeLifecycle(),
+    systemBars: createNativeSystemBars(),
+    appInfo: createNativeAppInfo(),
+    images: createNativeImageTools(),
+    locks: createWebNamedLock(),
+    quickNote: createNativeQuickNote(),
+  };
+}

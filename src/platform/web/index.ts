@@ -1,0 +1,28 @@
+import type { Platform } from '../types';
+import { createWebAppInfo } from './app_info';
+import { createWebClipboard } from './clipboard';
+import { createWebHaptics } from './haptics';
+import { createWebImageTools } from './image_tools';
+import { createWebLifecycle } from './lifecycle';
+import { createWebNamedLock } from './named_lock';
+import { createCapacitorPreferences } from './preferences';
+import { QuickNoteWeb } from './quick_note';
+import { createWebSecureStore } from './secure_store';
+import { createWebSystemBars } from './system_bars';
+
+/** A phone browser or the installed web app. */
+export function createWebPlatform(): Platform {
+  return {
+    isNative: false,
+    secureStore: createWebSecureStore(),
+    preferences: createCapacitorPreferences(),
+    clipboard: createWebClipboard(),
+    haptics: createWebHaptics(),
+    lifecycle: createWebLifecycle(),
+    systemBars: createWebSystemBars(),
+    appInfo: createWebAppInfo(),
+    images: createWebImageTools(),
+    locks: createWebNamedLock(),
+    quickNote: new QuickNoteWeb(),
+  };
+}
