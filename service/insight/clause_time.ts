@@ -25,9 +25,11 @@ interface TimeSpan {
 
 const NOW_WORDS = /^(?:现在|立刻|立即|即刻)$/u;
 const BARE_HOUR = /^[0-9一二两三四五六七八九十]{1,3}点$/u;
-const COUNTED_NOUN_AFTER = /^(?:建议|意见|想法|要求|原因|看法|问题|心得|体会|感受|理由|好处|坏处|注意|内容|需求|事)/u;
+const COUNTED_NOUN_AFTER =
+  /^(?:建议|意见|想法|要求|原因|看法|问题|心得|体会|感受|理由|好处|坏处|注意|内容|需求|事)/u;
 const COUNTING_WORD_BEFORE = /[有这那第几前后]$/u;
-const CLOCK_ONLY = /^(?:[0-9]{1,2}[:：][0-9]{2}|[0-9一二两三四五六七八九十]{1,3}点(?:钟|整|半|[0-9一二三四五六七八九十]{1,3}分?)?)$/u;
+const CLOCK_ONLY =
+  /^(?:[0-9]{1,2}[:：][0-9]{2}|[0-9一二两三四五六七八九十]{1,3}点(?:钟|整|半|[0-9一二三四五六七八九十]{1,3}分?)?)$/u;
 const WEEKDAY = /^(?:(上|下|这|本)个?)?(?:星期|礼拜|周)([一二三四五六日天])/u;
 const WEEKDAY_PREFIX_BEFORE = /(?:上|下|这|本)个?$/u;
 const WEEKDAY_NAMES = '一二三四五六日';
@@ -91,7 +93,13 @@ function clockTime(span: TimeSpan): { readonly hour: number; readonly minute: nu
   if (!start.isCertain('hour')) return null;
   let hour = start.get('hour') ?? 0;
   // Nobody plans a to-do for 3 a.m.: an o'clock time from 1 to 5 without 上午/凌晨 means the afternoon.
-  if (!start.isCertain('meridiem') && hour >= 1 && hour <= 5 && /点/u.test(span.text) && !/[后前]/u.test(span.text)) {
+  if (
+    !start.isCertain('meridiem') &&
+    hour >= 1 &&
+    hour <= 5 &&
+    /点/u.test(span.text) &&
+    !/[后前]/u.test(span.text)
+  ) {
     hour += 12;
   }
   return { hour, minute: start.get('minute') ?? 0 };

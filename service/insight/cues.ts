@@ -45,7 +45,10 @@ export const TODO_CUES: readonly Cue[] = [
     /面试|汇报|体检|复习|考试|挂号|续费|申请|签/,
   ),
   // "要" is the commonest modal, but also the head of 要不要 (a decision) and part of 重要/主要/想要.
-  ...cues(1, /(?<![重主只想需不])要(?!不要|是|么|不然)|(?<![觉记懂晓显值获])得(?=去|做|交|买|完成|赶|先|把|早)/),
+  ...cues(
+    1,
+    /(?<![重主只想需不])要(?!不要|是|么|不然)|(?<![觉记懂晓显值获])得(?=去|做|交|买|完成|赶|先|把|早)/,
+  ),
 ];
 
 /** Verbs that make a clause something to do, whatever the note is about. */
@@ -96,7 +99,10 @@ export const INSIGHT_CUES: readonly Cue[] = [
 export const URGENT_CUES: readonly Cue[] = cues(1, /马上|立刻|立即|紧急|加急|尽快|赶紧|赶快|务必|急|asap/i);
 /** Urgent for a to-do: these days are urgent only for something to do on them. */
 export const HIGH_URGENCY_CUES: readonly Cue[] = [...URGENT_CUES, ...cues(1, /今天|今晚|今早|今日/)];
-export const MEDIUM_URGENCY_CUES: readonly Cue[] = cues(1, /明天|明早|明晚|明日|本周|这周|这个星期|本星期|后天/);
+export const MEDIUM_URGENCY_CUES: readonly Cue[] = cues(
+  1,
+  /明天|明早|明晚|明日|本周|这周|这个星期|本星期|后天/,
+);
 
 export const IMPORTANCE_CUES: readonly Cue[] = cues(
   1,

@@ -32,7 +32,11 @@ export const MODEL_NAME = '本地规则引擎 v1';
 export const MODEL_TIER = 0;
 
 function toInsightTodo(todo: ExtractedTodo): InsightTodo {
-  return { content: todo.content, time: todo.due === null ? null : formatLocalIso(todo.due), priority: todo.priority };
+  return {
+    content: todo.content,
+    time: todo.due === null ? null : formatLocalIso(todo.due),
+    priority: todo.priority,
+  };
 }
 
 function routeReasonOf(choice: IntentChoice): string {

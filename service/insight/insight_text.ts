@@ -33,7 +33,8 @@ const TODO_OPENINGS: Phrases = [
 function soonest(todos: readonly ExtractedTodo[]): LocalDateTime | null {
   // Local ISO texts of four-digit years sort chronologically.
   return todos.reduce<LocalDateTime | null>(
-    (best, { due }) => (due !== null && (best === null || formatLocalIso(due) < formatLocalIso(best)) ? due : best),
+    (best, { due }) =>
+      due !== null && (best === null || formatLocalIso(due) < formatLocalIso(best)) ? due : best,
     null,
   );
 }
@@ -46,7 +47,8 @@ function todoText(todos: readonly ExtractedTodo[], seed: number): string {
   return first === null ? opening : `${opening}最近的一项在${formatChineseShort(first)}。`;
 }
 
-const EITHER_OR = /([^，,。！!？?、\s是要该选]{1,10})还是([^，,。！!？?、\s]{1,10}?)(?=[？?呢吧好]|$|[，,。])/u;
+const EITHER_OR =
+  /([^，,。！!？?、\s是要该选]{1,10})还是([^，,。！!？?、\s]{1,10}?)(?=[？?呢吧好]|$|[，,。])/u;
 const WHETHER = /要不要([^，,。！!？?、\s]{1,12}?)(?=[？?呢吧啊]|$|[，,。])/u;
 const DECISION_PROMPTS: Phrases = [
   '这是一个需要权衡的选择。试着写下每个选项最好和最坏的结果，再看看哪个更贴近你真正在意的东西。',

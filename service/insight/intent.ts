@@ -45,7 +45,11 @@ export interface IntentChoice {
  * allowed one with a score is taken instead, and "other" when none is left ("other" is the answer of last resort,
  * so it is given even when the filter leaves it out).
  */
-export function chooseIntent(scores: IntentScores, todoCount: number, filter: readonly Intent[]): IntentChoice {
+export function chooseIntent(
+  scores: IntentScores,
+  todoCount: number,
+  filter: readonly Intent[],
+): IntentChoice {
   const allowed = (intent: Intent): boolean => filter.length === 0 || filter.includes(intent);
   // Each extracted to-do is a cue of its own: "先去银行再去超市" names no to-do word but is a plan.
   const effective: IntentScores = { ...scores, todo: todoCount > 0 ? scores.todo + todoCount : 0 };

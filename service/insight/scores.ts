@@ -14,7 +14,13 @@ export interface ScoreInput {
 
 // Two hundred characters is a long quick note; beyond that length says nothing more.
 const LONG_NOTE = 200;
-const INTENT_IMPORTANCE: Readonly<Record<Intent, number>> = { todo: 10, decision: 15, insight: 10, emotion: 5, other: 0 };
+const INTENT_IMPORTANCE: Readonly<Record<Intent, number>> = {
+  todo: 10,
+  decision: 15,
+  insight: 10,
+  emotion: 5,
+  other: 0,
+};
 
 const PRIORITY_URGENCY: Readonly<Record<InsightTodo['priority'] | 'none', number>> = {
   high: 20,

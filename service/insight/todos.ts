@@ -11,7 +11,13 @@ import {
   hasCue,
 } from './cues';
 import type { InsightTodo } from './types';
-import { daysBetween, sameMondayWeek, type LocalDate, type LocalDateTime, type ZonedNow } from './zoned_clock';
+import {
+  daysBetween,
+  sameMondayWeek,
+  type LocalDate,
+  type LocalDateTime,
+  type ZonedNow,
+} from './zoned_clock';
 
 export interface ExtractedTodo {
   readonly content: string;

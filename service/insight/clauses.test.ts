@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { splitClauses } from './clauses';
+
+describe('splitClauses', () => {
+  it.each<[string, readonly (readonly [string, boolean])[]]>([
+    [
+      '明天开会，周五交报告。',
+      [
+        ['明天开会', false],
+        ['周五交报告', false],
+      ],
+    ],
+    [
+      '先买菜再做饭然后洗碗',
+      [
+        ['先买菜', false],
+        ['做饭', true],
+        ['洗碗', true],
+      ],
+    ],
+    [
+      '我不再拖延，再见',
+      [
+        ['我不再拖延', false],
+        ['再见', false],
+      ],
+    ],
+    [
+      '交报告、回邮件',
+      [
+        ['交报告', false],
+        ['回邮件', true],
+      ],
+    ],
+    ['买牛奶、面包、鸡蛋', [['买牛奶、面包、鸡蛋', false]]],
+    [
+      '15:30开会：带电脑\n然后去吃饭',
+      [
+        ['15:30开会', false],
+        ['带电脑', false],
+        ['去吃饭', true],
+      ],
+    ],
+    ['  ，。！  ', []],
+  ])('%j', (content, expected) => {
+    expect(splitClauses(content).map((clause) => [clause.text, clause.continues])).toEqual(expected);
+  });
+});
