@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { AiInsight } from '../../models/ai_insight';
+import { followUpInsight, INSIGHT_FOLLOW_UP_DELAYS_MS } from './insight_follow_up';
+
+const found = AiInsight.fromJson({ id: 1, noteId: 5, insightContent: '洞察' });
+
+/** Answers "none yet" until the given look, counted from 1; 0 never answers. */
+function serviceFindingItAt(look: number) {
+  let looks = 0;
+  return {
+    get looks() {
+      return looks;
+    },
+    fetchInsight: () => {
+      looks += 1;
+      return Promise.resolve(looks === look ? found : undefined);
+    },
+  };
+}
+
+function recordingWait() {
+  const waits: number[] = [];
+  return { waits, wait: (ms: number) => (waits.push(ms), Promise.resolve()) };
+}
+
+describe('followUpInsight', () => {
+  it('waits about 1.5 s, 3 s and 6 s between looks, then stops without an insight', async () => {
+    const insight = serviceFindingItAt(0);
+    const { waits, wait } = recordingWait();
+    await expect(followUpInsight({ insight, isCurrent: () => true, wait })).resolves.toBeUndefined();
+    expect(INSIGHT_FOLLOW_UP_DELAYS_MS).toEqual([1500, 3000, 6000]);
+    expect(waits).toEqual([1500, 3000, 6000]);
+    expect(insight.looks).toBe(4);
+  });
+
+  it.each([
+    [1, []],
+    [2, [1500]],
+    [4, [1500, 3000, 6000]],
+  ])('stops looking once the insight is there (found at look %i)', async (look, expectedWaits) => {
+    const insight = serviceFindingItAt(look);
+    const { waits, wait } = recordingWait();
+    await expect(followUpInsight({ insight, isCurrent: () => true, wait })).resolves.toBe(found);
+    expect(waits).toEqual(expectedWaits);
+    expect(insight.looks).toBe(look);
+  });
+
+  it('stops when the card no longer names the note by the end of a wait', async () => {
+    const insight = serviceFindingItAt(0);
+    let current = true;
+    const wait = (ms: number) => {
+      if (ms === 3000) current = false;
+      return Promise.resolve();
+    };
+    await expect(followUpInsight({ insight, isCurrent: () => current, wait })).resolves.toBeUndefined();
+    expect(insight.looks).toBe(2);
+  });
+});
