@@ -7,7 +7,7 @@ import { formatChineseShort, formatLocalIso, type LocalDateTime } from './zoned_
 type Phrases = readonly [string, ...string[]];
 
 /** FNV-1a over UTF-16 units: the same note always gets the same wording, in every process. */
-export function stableHash(text: string): number {
+function stableHash(text: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i += 1) {
     hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193) >>> 0;
