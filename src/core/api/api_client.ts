@@ -1,0 +1,255 @@
+import ky, { type KyInstance } from 'ky';
+import { ApiResponse } from '../../models/api_response';
+import { AuthTokens } from '../../models/auth_tokens';
+import { DecodingError, expectObject, isJsonObject, type JsonObject } from '../../models/decoding_error';
+import { User } from '../../models/user';
+import type { ImageFile } from '../../platform/types';
+import { StorageKeys, type SecureStorage } from '../storage/secure_storage';
+import { debugPrint, errorText } from '../utils/log';
+import { ApiException } from './api_exception';
+import { _AuthInterceptor } from './auth_interceptor';
+import { _ErrorInterceptor } from './error_interceptor';
+import { exchange, type ExchangeResult, type PipelineRequest } from './exchange';
+import { parseResponse } from './parse_response';
+import { TransportFailure } from './transport_failure';
+
+export interface ApiClientOptions {
+  /** The service base address used until one is stored: a build setting. */
+  readonly defaultBaseUrl: string;
+  /** How long to wait for an answer's head, and again for its body. */
+  readonly receiveTimeoutMs?: number;
+  /** The fetch that sends; the platform's own when not given. */
+  readonly fetch?: typeof fetch;
+}
+
+/** A JSON body, or a multipart form for uploads. */
+export type RequestData = JsonObject | FormData;
+
+export interface CallOptions {
+  readonly signal?: AbortSignal;
+}
+
+export interface GetOptions extends CallOptions {
+  readonly queryParameters?: Readonly<Record<string, string>>;
+}
+
+/** Converts the envelope's `data` when it is present. */
+export interface DataDecoder<T> {
+  readonly fromJsonT: (data: unknown) => T;
+}
+
+interface RefreshWaiter {
+  resolve(ok: boolean): void;
+  reject(error: unknown): void;
+}
+
+const DEFAULT_RECEIVE_TIMEOUT_MS = 15_000;
+const REFRESH_PATH = '/api/v1/auth/refresh';
+const MAX_CONTENT_LENGTH_PATH = '/api/v1/notes/maxContentLength';
+const AVATAR_PATH = '/api/v1/users/avatar';
+
+function bodyOf(data: RequestData | undefined): Pick<PipelineRequest, 'json' | 'form'> {
+  if (data === undefined) return {};
+  return data instanceof FormData ? { form: data } : { json: data };
+}
+
+/** The single gateway to the service: envelope decoding on top of the request and error stages. */
+export class ApiClient {
+  private readonly _http: KyInstance;
+  // The refresh goes around both stages: it must neither carry a bearer nor be repaired by another refresh.
+  private readonly _refreshHttp: KyInstance;
+  private readonly _errorInterceptor: _ErrorInterceptor;
+  private readonly _receiveTimeoutMs: number;
+  private _baseUrl: string;
+  private _isRefreshing = false;
+  private _refreshWaiters: RefreshWaiter[] = [];
+
+  /** Called when the session cannot be repaired; the session controller signs out there. */
+  onAuthFailed?: () => Promise<void>;
+
+  constructor(
+    private readonly _storage: SecureStorage,
+    options: ApiClientOptions,
+  ) {
+    this._baseUrl = options.defaultBaseUrl;
+    this._receiveTimeoutMs = options.receiveTimeoutMs ?? DEFAULT_RECEIVE_TIMEOUT_MS;
+    const common = { fetch: options.fetch, timeout: this._receiveTimeoutMs, retry: 0 };
+    // "Content-Type: application/json" goes only with a JSON body: a multipart upload needs fetch's boundary, and
+    // a JSON content type on an empty body is refused by strict servers.
+    this._http = ky.create({
+      ...common,
+      headers: { Accept: 'application/json' },
+      hooks: { beforeRequest: [new _AuthInterceptor(this).onRequest] },
+    });
+    this._refreshHttp = ky.create(common);
+    this._errorInterceptor = new _ErrorInterceptor(this);
+  }
+
+  /** Restores the stored base address, or stores the default one when none is stored. */
+  async init(): Promise<void> {
+    const stored = await this._storage.read(StorageKeys.apiBaseUrl);
+    if (stored !== undefined && stored !== '') {
+      this._baseUrl = stored;
+      return;
+    }
+    await this._storage.write(StorageKeys.apiBaseUrl, this._baseUrl);
+  }
+
+  getAccessToken(): Promise<string | undefined> {
+    return this._storage.readAccessToken();
+  }
+
+  get<T>(path: string, options: GetOptions & DataDecoder<T>): Promise<ApiResponse<T>>;
+  get(path: string, options?: GetOptions): Promise<ApiResponse<unknown>>;
+  async get<T>(
+    path: string,
+    options: GetOptions & Partial<DataDecoder<T>> = {},
+  ): Promise<ApiResponse<unknown>> {
+    const { body } = await this._send({
+      method: 'GET',
+      path,
+      searchParams: options.queryParameters,
+      signal: options.signal,
+    });
+    return parseResponse(body, options.fromJsonT);
+  }
+
+  post<T>(
+    path: string,
+    data: RequestData | undefined,
+    options: CallOptions & DataDecoder<T>,
+  ): Promise<ApiResponse<T>>;
+  post(path: string, data?: RequestData, options?: CallOptions): Promise<ApiResponse<unknown>>;
+  async post<T>(
+    path: string,
+    data?: RequestData,
+    options: CallOptions & Partial<DataDecoder<T>> = {},
+  ): Promise<ApiResponse<unknown>> {
+    const { body } = await this._send({ method: 'POST', path, ...bodyOf(data), signal: options.signal });
+    return parseResponse(body, options.fromJsonT);
+  }
+
+  put<T>(path: string, data: RequestData, options: CallOptions & DataDecoder<T>): Promise<ApiResponse<T>>;
+  put(path: string, data: RequestData, options?: CallOptions): Promise<ApiResponse<unknown>>;
+  async put<T>(
+    path: string,
+    data: RequestData,
+    options: CallOptions & Partial<DataDecoder<T>> = {},
+  ): Promise<ApiResponse<unknown>> {
+    const { body } = await this._send({ method: 'PUT', path, ...bodyOf(data), signal: options.signal });
+    return parseResponse(body, options.fromJsonT);
+  }
+
+  async patch(path: string, data: RequestData, options: CallOptions = {}): Promise<ApiResponse<unknown>> {
+    const { body } = await this._send({ method: 'PATCH', path, ...bodyOf(data), signal: options.signal });
+    return parseResponse(body);
+  }
+
+  async delete(path: string, options: CallOptions = {}): Promise<ApiResponse<unknown>> {
+    const { body } = await this._send({ method: 'DELETE', path, signal: options.signal });
+    return parseResponse(body);
+  }
+
+  /** The decoded body, which must be a JSON object; its code is not examined. */
+  async rawGet(path: string, options: CallOptions = {}): Promise<JsonObject> {
+    const { body } = await this._send({ method: 'GET', path, signal: options.signal });
+    return expectObject(body, `GET ${path}`);
+  }
+
+  /** The service's note length limit, answered as a bare JSON integer without an envelope. */
+  async getMaxContentLength(): Promise<number> {
+    const { body } = await this._send({ method: 'GET', path: MAX_CONTENT_LENGTH_PATH });
+    if (typeof body !== 'number' || !Number.isInteger(body)) {
+      throw new DecodingError(`GET ${MAX_CONTENT_LENGTH_PATH}: expected a bare JSON integer`);
+    }
+    return body;
+  }
+
+  /** Uploads a new avatar as the multipart field "file"; gives the user the service answers with. */
+  async uploadAvatar(file: ImageFile): Promise<User> {
+    const form = new FormData();
+    form.append('file', file.data, file.name);
+    const { body } = await this._send({ method: 'POST', path: AVATAR_PATH, form });
+    const { code, message, data } = ApiResponse.fromJson(body);
+    if (code !== 0) throw new ApiException(code, message);
+    if (data === undefined) throw new DecodingError(`POST ${AVATAR_PATH}: the answer carries no user`);
+    return User.fromJson(data);
+  }
+
+  /**
+   * Gets a new token pair and stores it; false when none could be had. One refresh runs at a time: callers that
+   * arrive meanwhile wait for its outcome, and when it fails they fail with its error.
+   */
+  async tryRefreshToken(): Promise<boolean> {
+    if (this._isRefreshing) {
+      return new Promise<boolean>((resolve, reject) => {
+        this._refreshWaiters.push({ resolve, reject });
+      });
+    }
+    this._isRefreshing = true;
+    try {
+      const refreshed = await this._refresh();
+      this._finishRefresh((waiter) => waiter.resolve(refreshed));
+      return refreshed;
+    } catch (error) {
+      debugPrint(`[Auth] 刷新令牌失败: ${errorText(error)}`);
+      this._finishRefresh((waiter) => waiter.reject(error));
+      return false;
+    }
+  }
+
+  /** Runs the authentication-failure callback when one is set; never fails. */
+  async _notifyAuthFailed(): Promise<void> {
+    const callback = this.onAuthFailed;
+    debugPrint(`[Auth] 触发认证失败回调, callback: ${String(callback !== undefined)}`);
+    if (callback === undefined) return;
+    try {
+      await callback();
+    } catch (error) {
+      debugPrint(`[Auth] 认证失败回调执行异常: ${errorText(error)}`);
+    }
+  }
+
+  /** One request through both stages; a 2xx answer's status and decoded body. */
+  async _send(request: PipelineRequest): Promise<ExchangeResult> {
+    try {
+      return await exchange(this._http, this._baseUrl, request, this._receiveTimeoutMs);
+    } catch (error) {
+      if (!(error instanceof TransportFailure)) throw error;
+      return this._errorInterceptor.onError(error, request);
+    }
+  }
+
+  private async _refresh(): Promise<boolean> {
+    const refreshToken = await this._storage.readRefreshToken();
+    if (refreshToken === undefined || refreshToken === '') return false;
+    const { body } = await exchange(
+      this._refreshHttp,
+      this._baseUrl,
+      { method: 'POST', path: REFRESH_PATH, searchParams: { refreshToken } },
+      this._receiveTimeoutMs,
+    );
+    const { data } = parseResponse(body);
+    if (data === undefined) return false;
+    // Decoded whole before anything is stored, so a malformed answer leaves the old pair in place.
+    const tokens = AuthTokens.fromJson(data);
+    await this._storage.saveTokens(
+      tokens.accessToken,
+      tokens.accessTokenExpiresIn,
+      tokens.refreshToken,
+      tokens.refreshTokenExpiresIn,
+    );
+    // No copies go to the plain preferences: they would keep both tokens unencrypted, and the native side reads
+    // the encrypted store.
+    const user = isJsonObject(data) ? data.user : undefined;
+    if (isJsonObject(user)) await this._storage.saveUserJson(JSON.stringify(user));
+    return true;
+  }
+
+  private _finishRefresh(deliver: (waiter: RefreshWaiter) => void): void {
+    const waiters = this._refreshWaiters;
+    this._refreshWaiters = [];
+    this._isRefreshing = false;
+    for (const waiter of waiters) deliver(waiter);
+  }
+}

@@ -1,0 +1,24 @@
+import type { BeforeRequestHook } from 'ky';
+
+// Sign-in and refresh are how a session starts or is repaired: a stale bearer on them could only get in the way.
+const PATHS_WITHOUT_BEARER = ['/auth/sms/', '/auth/refresh'];
+
+/** Whether requests to `path` carry the access token (and so whether a 401 there is about that token). */
+export function carriesBearer(path: string): boolean {
+  return !PATHS_WITHOUT_BEARER.some((part) => path.includes(part));
+}
+
+export interface AuthStageOwner {
+  getAccessToken(): Promise<string | undefined>;
+}
+
+/** The request stage: attaches "Authorization: Bearer <token>" from the store, read afresh for every request. */
+export class _AuthInterceptor {
+  constructor(private readonly _client: AuthStageOwner) {}
+
+  readonly onRequest: BeforeRequestHook = async (request) => {
+    if (!carriesBearer(new URL(request.url).pathname)) return;
+    const token = await this._client.getAccessToken();
+    if (token !== undefined && token !== '') request.headers.set('Authorization', `Bearer ${token}`);
+  };
+}

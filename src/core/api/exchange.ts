@@ -1,0 +1,124 @@
+import { HTTPError, TimeoutError, type KyInstance } from 'ky';
+import type { JsonObject } from '../../models/decoding_error';
+import { TransportFailure, type TransportFailureKind } from './transport_failure';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** One request as the pipeline knows it; kept whole so that the error stage can send it again. */
+export interface PipelineRequest {
+  readonly method: HttpMethod;
+  /** Relative to the base address, beginning with "/api/v1/". */
+  readonly path: string;
+  readonly searchParams?: Readonly<Record<string, string>>;
+  readonly json?: JsonObject;
+  readonly form?: FormData;
+  readonly signal?: AbortSignal;
+  /** Set on the one repeat that follows a token refresh. */
+  readonly repeated?: boolean;
+}
+
+/** A completed exchange with a 2xx status. */
+export interface ExchangeResult {
+  readonly status: number;
+  readonly body: unknown;
+}
+
+// What Node's fetch (undici) puts in a TypeError's cause; browsers give no cause, so there these stay connection errors.
+const CONNECT_TIMEOUT_CODE = 'UND_ERR_CONNECT_TIMEOUT';
+const CERTIFICATE_CODES: ReadonlySet<string> = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_REVOKED',
+  'CERT_UNTRUSTED',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+function causeCode(error: TypeError): string | undefined {
+  const cause = error.cause;
+  if (typeof cause !== 'object' || cause === null || !('code' in cause)) return undefined;
+  return typeof cause.code === 'string' ? cause.code : undefined;
+}
+
+function kindOf(
+  error: unknown,
+  callerSignal: AbortSignal | undefined,
+  deadline: AbortSignal,
+): TransportFailureKind {
+  if (callerSignal?.aborted === true) return 'cancel';
+  if (error instanceof TimeoutError || deadline.aborted) return 'receiveTimeout';
+  if (error instanceof TypeError) {
+    const code = causeCode(error);
+    if (code === CONNECT_TIMEOUT_CODE) return 'connectionTimeout';
+    if (code !== undefined && CERTIFICATE_CODES.has(code)) return 'badCertificate';
+    return 'connectionError';
+  }
+  return 'unknown';
+}
+
+/** JSON when the text is JSON (a bare number included), the text itself otherwise (an HTML error page). */
+function decodeBody(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * ky's deadline ends when the response head arrives; a body that then stalls is given the same time again,
+ * so a half-sent answer cannot hang the caller.
+ */
+async function readBody(response: Response, timeoutMs: number, deadline: AbortController): Promise<unknown> {
+  const timer = setTimeout(() => deadline.abort(), timeoutMs);
+  try {
+    return decodeBody(await response.text());
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Sends one request over `http` and reads its JSON body. Every failure leaves as a `TransportFailure` that keeps the
+ * original error as its cause; an HTTP error status carries the status and the decoded body.
+ */
+export async function exchange(
+  http: KyInstance,
+  baseUrl: string,
+  request: PipelineRequest,
+  timeoutMs: number,
+): Promise<ExchangeResult> {
+  const deadline = new AbortController();
+  const signal =
+    request.signal === undefined ? deadline.signal : AbortSignal.any([request.signal, deadline.signal]);
+  const failed = { method: request.method, path: request.path };
+  const failure = (error: unknown) =>
+    new TransportFailure(kindOf(error, request.signal, deadline.signal), failed, { cause: error });
+  try {
+    const response = await http(baseUrl.replace(/\/+$/, '') + request.path, {
+      method: request.method,
+      searchParams: request.searchParams,
+      json: request.json,
+      body: request.form,
+      signal,
+    });
+    return { status: response.status, body: await readBody(response, timeoutMs, deadline) };
+  } catch (error) {
+    if (!(error instanceof HTTPError)) throw failure(error);
+    let body: unknown;
+    try {
+      body = await readBody(error.response, timeoutMs, deadline);
+    } catch (readError) {
+      throw failure(readError);
+    }
+    throw new TransportFailure('badResponse', failed, {
+      response: { status: error.response.status, body },
+      cause: error,
+    });
+  }
+}
