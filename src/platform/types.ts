@@ -1,6 +1,7 @@
 /**
  * The device capabilities the app relies on. `core/` and `models/` see only these contracts; the entry point picks
- * one implementation per capability (web or native) once, and tests use the in-memory twins of `memory.ts`.
+ * one implementation per capability (web or native) once, and tests use the in-memory twins of `memory/index.ts`
+ * (`createMemoryPlatform()`).
  */
 
 /** Thrown by an adapter whose capability does not exist on the running platform; the caller picks the fallback. */
