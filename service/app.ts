@@ -1,0 +1,95 @@
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import { TokenService } from './auth/token_service';
+import type { LogSink, ServiceConfig } from './config';
+import { openDatabase } from './db/database';
+import { installAppShell } from './http/app_shell';
+import { installAuthGuard } from './http/auth_guard';
+import { installErrorHandler } from './http/error_handler';
+import { logStream } from './http/log_lines';
+import { installRequestClock } from './http/request_context';
+import { authRoutes } from './routes/auth_routes';
+import { InsightRepository } from './notes/insight_repository';
+import { NoteRepository } from './notes/note_repository';
+import { TagRepository } from './notes/tag_repository';
+import { feedbackRoutes } from './routes/feedback_routes';
+import { insightRoutes } from './routes/insight_routes';
+import { noteRoutes } from './routes/note_routes';
+import type { RouteModule, ServiceContext } from './routes/route_module';
+import { tagRoutes } from './routes/tag_routes';
+import { userRoutes } from './routes/user_routes';
+import { ZonedTime } from './time/zoned_time';
+import { AVATAR_MAX_BYTES } from './users/avatar_store';
+import { UserPresenter } from './users/user_json';
+import { UserRepository } from './users/user_repository';
+
+/** Every endpoint family, registered in this order. */
+const ROUTE_MODULES: readonly RouteModule[] = [
+  authRoutes,
+  userRoutes,
+  feedbackRoutes,
+  noteRoutes,
+  tagRoutes,
+  insightRoutes,
+];
+
+const stdoutSink: LogSink = (line) => {
+  process.stdout.write(`${line}\n`);
+};
+
+/** The local service: one factory for the tests (`inject`), `npm start` and the end-to-end runs. */
+export async function buildService(config: ServiceConfig): Promise<FastifyInstance> {
+  const db = openDatabase(config.dbPath);
+  const now = (): number => config.now().getTime();
+  const app = Fastify({
+    logger: { level: 'info', stream: logStream(config.logSink ?? stdoutSink) },
+    // Request lines would bury the SMS codes a person looks for in the terminal; failures are still logged.
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: () => randomUUID(),
+  });
+  app.addHook('onClose', () => {
+    db.close();
+  });
+
+  try {
+    const zone = new ZonedTime(config.timeZone);
+    const tokens = new TokenService(db, config);
+    const users = new UserRepository(db);
+    const insights = new InsightRepository(db);
+    const context: ServiceContext = {
+      db,
+      config,
+      zone,
+      tokens,
+      users,
+      userJson: new UserPresenter(db, zone),
+      notes: new NoteRepository(db, insights),
+      insights,
+      tags: new TagRepository(db),
+    };
+
+    users.purgeExpired(now());
+    tokens.deleteExpired(now());
+
+    installRequestClock(app, now);
+    installErrorHandler(app);
+    installAuthGuard(app, tokens);
+    await app.register(rateLimit, { global: false });
+    await app.register(multipart, { limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10, parts: 11 } });
+    await installAppShell(app, config.staticDir);
+    for (const register of ROUTE_MODULES) register(app, context);
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw new Error('本地服务启动失败', { cause: error });
+  }
+
+  if (config.smsFixedCode !== null) {
+    app.log.warn(
+      `注意：已设置 TRAMSEL_SMS_FIXED_CODE，所有短信验证码都是 ${config.smsFixedCode}。仅用于测试和演示，不要在真实环境中使用！`,
+    );
+  }
+  return app;
+}

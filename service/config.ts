@@ -1,0 +1,82 @@
+/** One formatted log line, handed over without a trailing line break. */
+export type LogSink = (line: string) => void;
+
+export interface ServiceConfig {
+  readonly host: string;
+  /** 0 asks the system for a free port. */
+  readonly port: number;
+  /** A file path, or ":memory:" for a database that lives as long as the service. */
+  readonly dbPath: string;
+  readonly accessTtlSeconds: number;
+  readonly refreshTtlSeconds: number;
+  /** When set, every SMS code is this value (tests and demos only). */
+  readonly smsFixedCode: string | null;
+  readonly timeZone: string;
+  readonly staticDir: string;
+  readonly maxContentLength: number;
+  /** How long after a note's creation its insight becomes visible, as a real model would take. */
+  readonly insightDelayMs: number;
+  /** POST /auth/sms/send per client address and minute. */
+  readonly smsSendPerMinute: number;
+  /** POST /auth/sms/login per phone number and minute. */
+  readonly smsLoginPerMinute: number;
+  /** The service's clock; tests replace it so that expiry needs no sleeping. */
+  readonly now: () => Date;
+  /** Where log lines go; absent means the process's standard output. */
+  readonly logSink?: LogSink;
+}
+
+export class ConfigError extends Error {
+  override readonly name = 'ConfigError';
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name, String(fallback));
+  if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} 必须是整数，当前为 "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new ConfigError(`${name} 必须在 ${min} 到 ${max} 之间，当前为 ${value}`);
+  return value;
+}
+
+function timeZone(env: Env): string {
+  const zone = text(env, 'TRAMSEL_TZ', 'Asia/Shanghai');
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch (error) {
+    throw new ConfigError(`TRAMSEL_TZ 不是有效的时区: ${zone}`, { cause: error });
+  }
+  return zone;
+}
+
+function fixedCode(env: Env): string | null {
+  const value = env.TRAMSEL_SMS_FIXED_CODE?.trim();
+  if (value === undefined || value === '') return null;
+  if (!/^\d{6}$/.test(value)) throw new ConfigError('TRAMSEL_SMS_FIXED_CODE 必须是 6 位数字');
+  return value;
+}
+
+/** Reads the configuration from the environment; every value has a safe default. */
+export function loadConfig(env: Env = process.env): ServiceConfig {
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: integer(env, 'PORT', 8787, 0, 65535),
+    dbPath: text(env, 'TRAMSEL_DB', './data/tramsel.sqlite'),
+    accessTtlSeconds: integer(env, 'TRAMSEL_ACCESS_TTL', 900, 1, 31_536_000),
+    refreshTtlSeconds: integer(env, 'TRAMSEL_REFRESH_TTL', 604_800, 1, 31_536_000),
+    smsFixedCode: fixedCode(env),
+    timeZone: timeZone(env),
+    staticDir: text(env, 'TRAMSEL_STATIC_DIR', './dist'),
+    maxContentLength: integer(env, 'TRAMSEL_MAX_CONTENT_LENGTH', 500, 1, 100_000),
+    insightDelayMs: integer(env, 'TRAMSEL_INSIGHT_DELAY_MS', 0, 0, 86_400_000),
+    smsSendPerMinute: integer(env, 'TRAMSEL_RATE_SMS_SEND', 60, 1, 1_000_000),
+    smsLoginPerMinute: integer(env, 'TRAMSEL_RATE_SMS_LOGIN', 30, 1, 1_000_000),
+    now: () => new Date(),
+  };
+}

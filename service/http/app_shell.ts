@@ -1,0 +1,58 @@
+import helmet from '@fastify/helmet';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { Failures } from './envelope';
+import { sendFailure } from './error_handler';
+
+/**
+ * The built app's policy. 'unsafe-inline' for styles only: antd-mobile sets style attributes at run time.
+ * Scripts come from our own files alone.
+ */
+export const CONTENT_SECURITY_POLICY = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'"],
+  workerSrc: ["'self'"],
+  manifestSrc: ["'self'"],
+  objectSrc: ["'none'"],
+  baseUri: ["'none'"],
+  frameAncestors: ["'none'"],
+  formAction: ["'self'"],
+} as const;
+
+function isPageRoute(url: string): boolean {
+  const path = url.split('?')[0] ?? '';
+  const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+  // A missing asset ("/assets/x.js") is a 404, not the page: HTML in place of a script only hides the fault.
+  return !path.startsWith('/api/') && !lastSegment.includes('.');
+}
+
+/**
+ * Serves the built app (dist/) on the API's origin with its security headers; any other GET of a page route
+ * gets index.html so that client-side routes survive a reload. Without a build only the API answers.
+ */
+export async function installAppShell(app: FastifyInstance, staticDir: string): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    // Plain http on the loopback: HSTS and upgrade-insecure-requests would break the page.
+    hsts: false,
+    crossOriginEmbedderPolicy: false,
+  });
+
+  const root = resolve(staticDir);
+  const hasApp = existsSync(join(root, 'index.html'));
+  if (hasApp) await app.register(fastifyStatic, { root });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && isPageRoute(request.url)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    sendFailure(reply, request, Failures.notFound);
+    return reply;
+  });
+}

@@ -1,0 +1,35 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TokenService } from '../auth/token_service';
+import { ApiError, Failures } from './envelope';
+
+const BEARER = /^Bearer\s+(\S+)\s*$/i;
+
+/**
+ * Sets `request.userId` from the bearer token. Every /api route needs a signed-in user unless it says otherwise in
+ * `config.auth`, so a route added later is protected without remembering to be.
+ */
+export function installAuthGuard(app: FastifyInstance, tokens: TokenService): void {
+  const identify = (request: FastifyRequest): void => {
+    if (request.is404 || !request.url.startsWith('/api/')) return;
+    const mode = request.routeOptions.config.auth ?? 'required';
+    if (mode === 'public') return;
+    const header = request.headers.authorization;
+    const token = header === undefined ? null : (BEARER.exec(header)?.[1] ?? null);
+    if (token === null) {
+      if (mode === 'optional' && header === undefined) return;
+      throw new ApiError(Failures.unauthenticated);
+    }
+    const session = tokens.authenticate(token, request.receivedAt);
+    if (session === null) throw new ApiError(Failures.unauthenticated);
+    if (session.deleted) throw new ApiError(Failures.accountUnusable);
+    request.userId = session.userId;
+  };
+  app.addHook('onRequest', (request, _reply, done) => {
+    try {
+      identify(request);
+      done();
+    } catch (error) {
+      done(error instanceof Error ? error : new Error(String(error)));
+    }
+  });
+}

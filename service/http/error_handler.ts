@@ -1,0 +1,51 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError, failed, Failures, type Failure } from './envelope';
+
+function failureOf(error: FastifyError | ApiError): Failure | null {
+  if (error instanceof ApiError) return error.failure;
+  if (error.validation !== undefined) return Failures.invalidRequest;
+  switch (error.statusCode) {
+    case 413:
+      return Failures.bodyTooLarge;
+    case 415:
+      return Failures.unsupportedMedia;
+    case 429:
+      return Failures.rateLimited;
+    default:
+      return error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
+        ? Failures.invalidRequest
+        : null;
+  }
+}
+
+export function sendFailure(reply: FastifyReply, request: FastifyRequest, failure: Failure, message = failure.message): void {
+  void reply.status(failure.status).send(failed(request, failure.code, message));
+}
+
+/**
+ * Every failure leaves as an envelope: ApiError with its own code, validation and other client faults as 400-family
+ * codes, anything unexpected as 500 with a generic message (the detail goes to the log only).
+ */
+export function installErrorHandler(app: FastifyInstance): void {
+  // A JSON content type with an empty body (the app sends its JSON header on body-less POSTs) reads as no body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    void parseJson(request, text, done);
+  });
+
+  app.setErrorHandler<FastifyError | ApiError>((error, request, reply) => {
+    const failure = failureOf(error);
+    if (failure === null) {
+      request.log.error({ err: error }, '请求处理失败');
+      sendFailure(reply, request, Failures.internal);
+      return;
+    }
+    sendFailure(reply, request, failure, error instanceof ApiError ? error.message : failure.message);
+  });
+}

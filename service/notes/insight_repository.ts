@@ -1,0 +1,147 @@
+import type { Db } from '../db/database';
+import type { InsightTodo, Intent, NoteAnalysis } from '../insight/engine';
+
+export interface InsightRow {
+  readonly id: number;
+  readonly noteId: number;
+  readonly userIntent: Intent;
+  readonly insightContent: string;
+  readonly topicCategory: string | null;
+  readonly modelName: string;
+  readonly modelTier: number;
+  readonly routeReason: string | null;
+  readonly depthScore: number;
+  readonly emotionScore: number;
+  readonly visibleAt: number;
+  readonly userFeedback: number | null;
+  readonly feedbackAt: number | null;
+}
+
+export interface StoredInsight extends InsightRow {
+  readonly todos: readonly InsightTodo[];
+}
+
+/**
+ * Insights and their to-dos. An insight is stored when its note is created and becomes visible at `visible_at`;
+ * until then neither it nor its scores show anywhere, as if the model were still working.
+ */
+export class InsightRepository {
+  private readonly _insert;
+  private readonly _insertTodo;
+  private readonly _applyToNotes;
+  private readonly _markApplied;
+  private readonly _forNote;
+  private readonly _todos;
+  private readonly _feedback;
+  private readonly _byId;
+
+  constructor(private readonly _db: Db) {
+    this._insert = _db.prepare<{
+      noteId: number;
+      userId: number;
+      intent: Intent;
+      content: string;
+      topic: string;
+      modelName: string;
+      modelTier: number;
+      routeReason: string;
+      importance: number;
+      urgency: number;
+      depth: number;
+      emotion: number;
+      decision: number;
+      inspiration: number;
+      priority: number;
+      visibleAt: number;
+    }>(
+      `INSERT INTO insights (note_id, user_id, user_intent, insight_content, topic_category, model_name, model_tier,
+         route_reason, importance_score, urgency_score, depth_score, emotion_score, decision_relevance,
+         inspiration_score, priority_score, visible_at)
+       VALUES (:noteId, :userId, :intent, :content, :topic, :modelName, :modelTier, :routeReason, :importance,
+         :urgency, :depth, :emotion, :decision, :inspiration, :priority, :visibleAt)`,
+    );
+    this._insertTodo = _db.prepare<[number, number, string, string | null, string]>(
+      'INSERT INTO insight_todos (insight_id, position, content, due_time, priority) VALUES (?, ?, ?, ?, ?)',
+    );
+    // A pair the user corrected by hand stays as the user left it.
+    this._applyToNotes = _db.prepare<{ userId: number; now: number }>(
+      `UPDATE notes SET
+         importance_score = CASE WHEN notes.is_manually_important = 1 THEN notes.importance_score ELSE i.importance_score END,
+         urgency_score = CASE WHEN notes.is_manually_important = 1 THEN notes.urgency_score ELSE i.urgency_score END,
+         priority_score = CASE WHEN notes.is_manually_important = 1 THEN notes.priority_score ELSE i.priority_score END,
+         depth_score = i.depth_score, emotion_score = i.emotion_score, decision_relevance = i.decision_relevance,
+         inspiration_score = i.inspiration_score, content_type = i.user_intent, has_insight = 1
+       FROM insights i
+       WHERE i.note_id = notes.id AND i.user_id = :userId AND i.applied = 0 AND i.visible_at <= :now`,
+    );
+    this._markApplied = _db.prepare<{ userId: number; now: number }>(
+      'UPDATE insights SET applied = 1 WHERE user_id = :userId AND applied = 0 AND visible_at <= :now',
+    );
+    const columns = `id, note_id AS noteId, user_intent AS userIntent, insight_content AS insightContent,
+      topic_category AS topicCategory, model_name AS modelName, model_tier AS modelTier, route_reason AS routeReason,
+      depth_score AS depthScore, emotion_score AS emotionScore, visible_at AS visibleAt,
+      user_feedback AS userFeedback, feedback_at AS feedbackAt`;
+    this._forNote = _db.prepare<[number, number, number], InsightRow>(
+      `SELECT ${columns} FROM insights WHERE user_id = ? AND note_id = ? AND visible_at <= ?`,
+    );
+    this._byId = _db.prepare<[number, number, number], InsightRow>(
+      `SELECT ${columns} FROM insights WHERE user_id = ? AND id = ? AND visible_at <= ?`,
+    );
+    this._todos = _db.prepare<[number], { content: string; time: string | null; priority: InsightTodo['priority'] }>(
+      'SELECT content, due_time AS time, priority FROM insight_todos WHERE insight_id = ? ORDER BY position',
+    );
+    this._feedback = _db.prepare<[number, number, number, number, number]>(
+      'UPDATE insights SET user_feedback = ?, feedback_at = ? WHERE user_id = ? AND id = ? AND visible_at <= ?',
+    );
+  }
+
+  /** Stores the analysis of a note, visible from `visibleAt`. Call inside the note's creation transaction. */
+  insert(userId: number, noteId: number, analysis: NoteAnalysis, visibleAt: number): void {
+    const { scores } = analysis;
+    const insightId = Number(
+      this._insert.run({
+        noteId,
+        userId,
+        intent: analysis.intent,
+        content: analysis.insightText,
+        topic: analysis.topicCategory,
+        modelName: analysis.modelName,
+        modelTier: analysis.modelTier,
+        routeReason: analysis.routeReason,
+        importance: scores.importance,
+        urgency: scores.urgency,
+        depth: scores.depth,
+        emotion: scores.emotion,
+        decision: scores.decisionRelevance,
+        inspiration: scores.inspiration,
+        priority: analysis.priorityScore,
+        visibleAt,
+      }).lastInsertRowid,
+    );
+    analysis.todos.forEach((todo, position) => {
+      this._insertTodo.run(insightId, position, todo.content, todo.time, todo.priority);
+    });
+  }
+
+  /** Lets every insight of the user whose time has come set its note's scores, intent and insight flag. */
+  settle(userId: number, now: number): void {
+    this._db.transaction(() => {
+      if (this._applyToNotes.run({ userId, now }).changes > 0) this._markApplied.run({ userId, now });
+    })();
+  }
+
+  private _withTodos(row: InsightRow | undefined): StoredInsight | undefined {
+    return row === undefined ? undefined : { ...row, todos: this._todos.all(row.id) };
+  }
+
+  /** The note's insight once visible. */
+  forNote(userId: number, noteId: number, now: number): StoredInsight | undefined {
+    return this._withTodos(this._forNote.get(userId, noteId, now));
+  }
+
+  /** Records the user's rating and its time; the updated insight, or undefined when there is none to rate. */
+  recordFeedback(userId: number, insightId: number, useful: boolean, now: number): StoredInsight | undefined {
+    if (this._feedback.run(useful ? 1 : 0, now, userId, insightId, now).changes === 0) return undefined;
+    return this._withTodos(this._byId.get(userId, insightId, now));
+  }
+}

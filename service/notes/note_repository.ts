@@ -1,0 +1,199 @@
+import type { Db } from '../db/database';
+import type { InsightRepository } from './insight_repository';
+
+export type ContentType = 'decision' | 'insight' | 'emotion' | 'todo' | 'other';
+
+export interface NoteRow {
+  readonly id: number;
+  readonly clientNoteId: string;
+  readonly content: string;
+  readonly wordCount: number;
+  readonly clientTimestamp: number | null;
+  readonly weather: string | null;
+  readonly location: string | null;
+  readonly isDraft: number;
+  readonly depthScore: number;
+  readonly emotionScore: number;
+  readonly importanceScore: number;
+  readonly urgencyScore: number;
+  readonly decisionRelevance: number;
+  readonly inspirationScore: number;
+  readonly priorityScore: number;
+  readonly hasInsight: number;
+  readonly isManuallyImportant: number;
+  readonly deadline: string | null;
+  readonly contentType: ContentType;
+  readonly createdAt: number;
+}
+
+export interface StoredNote extends NoteRow {
+  readonly tags: readonly string[];
+}
+
+export interface NewNote {
+  readonly clientNoteId: string;
+  readonly content: string;
+  readonly wordCount: number;
+  readonly clientTimestamp: number | null;
+  readonly createdAt: number;
+}
+
+/** Sort key of the note list, newest first: (createdAt, id). */
+export type TimeKey = readonly [createdAt: number, id: number];
+/** Sort key of the ranking, most important first: (importanceScore, createdAt, id). */
+export type RankKey = readonly [importance: number, createdAt: number, id: number];
+
+const COLUMNS = `n.id, n.client_note_id AS clientNoteId, n.content, n.word_count AS wordCount,
+  n.client_timestamp AS clientTimestamp, n.weather, n.location, n.is_draft AS isDraft, n.depth_score AS depthScore,
+  n.emotion_score AS emotionScore, n.importance_score AS importanceScore, n.urgency_score AS urgencyScore,
+  n.decision_relevance AS decisionRelevance, n.inspiration_score AS inspirationScore,
+  n.priority_score AS priorityScore, n.has_insight AS hasInsight, n.is_manually_important AS isManuallyImportant,
+  n.deadline, n.content_type AS contentType, n.created_at AS createdAt`;
+
+// Larger than any stored key: the first page starts "after" it.
+const TOP = Number.MAX_SAFE_INTEGER;
+
+/**
+ * A user's notes. Every query names the user, so another user's note is simply not there. Reads first let any
+ * insight whose time has come reach its note, so a note never shows an analysis that is not visible yet.
+ */
+export class NoteRepository {
+  private readonly _byId;
+  private readonly _byClientId;
+  private readonly _insert;
+  private readonly _page;
+  private readonly _ranking;
+  private readonly _between;
+  private readonly _countBetween;
+  private readonly _delete;
+  private readonly _setDeadline;
+  private readonly _setDimensions;
+  private readonly _tagsOf;
+
+  constructor(
+    db: Db,
+    private readonly _insights: InsightRepository,
+  ) {
+    this._byId = db.prepare<[number, number], NoteRow>(`SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.id = ?`);
+    this._byClientId = db.prepare<[number, string], NoteRow>(
+      `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.client_note_id = ?`,
+    );
+    this._insert = db.prepare<[number, string, string, number, number | null, number]>(
+      `INSERT INTO notes (user_id, client_note_id, content, word_count, client_timestamp, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, client_note_id) DO NOTHING`,
+    );
+    this._page = db.prepare<
+      { userId: number; tagId: number | null; createdAt: number; id: number; limit: number },
+      NoteRow
+    >(
+      `SELECT ${COLUMNS} FROM notes n
+        WHERE n.user_id = :userId
+          AND (:tagId IS NULL OR EXISTS (SELECT 1 FROM note_tags nt WHERE nt.note_id = n.id AND nt.tag_id = :tagId))
+          AND (n.created_at < :createdAt OR (n.created_at = :createdAt AND n.id < :id))
+        ORDER BY n.created_at DESC, n.id DESC
+        LIMIT :limit`,
+    );
+    this._ranking = db.prepare<
+      { userId: number; importance: number; createdAt: number; id: number; limit: number },
+      NoteRow
+    >(
+      `SELECT ${COLUMNS} FROM notes n
+        WHERE n.user_id = :userId AND n.importance_score > 0
+          AND (n.importance_score < :importance
+               OR (n.importance_score = :importance
+                   AND (n.created_at < :createdAt OR (n.created_at = :createdAt AND n.id < :id))))
+        ORDER BY n.importance_score DESC, n.created_at DESC, n.id DESC
+        LIMIT :limit`,
+    );
+    this._between = db.prepare<[number, number, number], NoteRow>(
+      `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.created_at >= ? AND n.created_at < ?
+        ORDER BY n.created_at ASC, n.id ASC`,
+    );
+    this._countBetween = db.prepare<[number, number, number], { count: number }>(
+      'SELECT COUNT(*) AS count FROM notes WHERE user_id = ? AND created_at >= ? AND created_at < ?',
+    );
+    this._delete = db.prepare<[number, number]>('DELETE FROM notes WHERE user_id = ? AND id = ?');
+    this._setDeadline = db.prepare<[string | null, number, number]>(
+      'UPDATE notes SET deadline = ? WHERE user_id = ? AND id = ?',
+    );
+    this._setDimensions = db.prepare<{ importance: number; urgency: number; userId: number; id: number }>(
+      `UPDATE notes SET importance_score = :importance, urgency_score = :urgency,
+              priority_score = :importance + :urgency, is_manually_important = 1
+        WHERE user_id = :userId AND id = :id`,
+    );
+    this._tagsOf = db.prepare<[string], { noteId: number; name: string }>(
+      `SELECT nt.note_id AS noteId, t.name FROM note_tags nt JOIN tags t ON t.id = nt.tag_id
+        WHERE nt.note_id IN (SELECT value FROM json_each(?))
+        ORDER BY nt.note_id, nt.position`,
+    );
+  }
+
+  private _withTags(rows: readonly NoteRow[]): readonly StoredNote[] {
+    if (rows.length === 0) return [];
+    const tags = new Map<number, string[]>();
+    for (const { noteId, name } of this._tagsOf.all(JSON.stringify(rows.map((row) => row.id)))) {
+      const list = tags.get(noteId);
+      if (list === undefined) tags.set(noteId, [name]);
+      else list.push(name);
+    }
+    return rows.map((row) => ({ ...row, tags: tags.get(row.id) ?? [] }));
+  }
+
+  private _one(row: NoteRow | undefined): StoredNote | undefined {
+    return row === undefined ? undefined : this._withTags([row])[0];
+  }
+
+  find(userId: number, id: number, now: number): StoredNote | undefined {
+    this._insights.settle(userId, now);
+    return this._one(this._byId.get(userId, id));
+  }
+
+  findByClientNoteId(userId: number, clientNoteId: string, now: number): StoredNote | undefined {
+    this._insights.settle(userId, now);
+    return this._one(this._byClientId.get(userId, clientNoteId));
+  }
+
+  /** The new note's id, or null when the user already has a note with this clientNoteId. */
+  insert(userId: number, note: NewNote): number | null {
+    const result = this._insert.run(userId, note.clientNoteId, note.content, note.wordCount, note.clientTimestamp, note.createdAt);
+    return result.changes === 0 ? null : Number(result.lastInsertRowid);
+  }
+
+  /** Newest first, strictly after `after`; optionally only notes carrying the tag. */
+  page(userId: number, tagId: number | null, after: TimeKey | null, limit: number, now: number): readonly StoredNote[] {
+    this._insights.settle(userId, now);
+    const [createdAt, id] = after ?? [TOP, TOP];
+    return this._withTags(this._page.all({ userId, tagId, createdAt, id, limit }));
+  }
+
+  /** Notes with an importance score, most important first, strictly after `after`. */
+  ranking(userId: number, after: RankKey | null, limit: number, now: number): readonly StoredNote[] {
+    this._insights.settle(userId, now);
+    const [importance, createdAt, id] = after ?? [TOP, TOP, TOP];
+    return this._withTags(this._ranking.all({ userId, importance, createdAt, id, limit }));
+  }
+
+  /** Notes created in [start, end), oldest first. */
+  between(userId: number, start: number, end: number, now: number): readonly StoredNote[] {
+    this._insights.settle(userId, now);
+    return this._withTags(this._between.all(userId, start, end));
+  }
+
+  countBetween(userId: number, start: number, end: number): number {
+    return this._countBetween.get(userId, start, end)?.count ?? 0;
+  }
+
+  delete(userId: number, id: number): boolean {
+    return this._delete.run(userId, id).changes > 0;
+  }
+
+  setDeadline(userId: number, id: number, deadline: string | null): boolean {
+    return this._setDeadline.run(deadline, userId, id).changes > 0;
+  }
+
+  /** Stores a hand-corrected pair; the priority follows it as the engine computes it (importance + urgency). */
+  setDimensions(userId: number, id: number, importance: number, urgency: number): boolean {
+    return this._setDimensions.run({ importance, urgency, userId, id }).changes > 0;
+  }
+}

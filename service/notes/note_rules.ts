@@ -1,0 +1,38 @@
+import { ApiError, Failures } from '../http/envelope';
+import { codePointLength } from '../text/text_length';
+
+export const MAX_TAGS_PER_NOTE = 10;
+export const MAX_TAG_LENGTH = 30;
+
+/** Refuses a note that is blank or longer than the limit; the content itself is kept exactly as sent. */
+export function checkNoteContent(content: string, maxLength: number): void {
+  if (content.trim() === '') throw new ApiError(Failures.noteEmpty);
+  if (codePointLength(content) > maxLength) {
+    throw new ApiError(Failures.noteTooLong, `笔记内容不能超过${maxLength}字`);
+  }
+}
+
+/** The length a person would count: characters other than white space. */
+export function wordCount(content: string): number {
+  return codePointLength(content.replace(/\s+/gu, ''));
+}
+
+/**
+ * A note's tag list as stored: trimmed, empties and repeats dropped (first one kept, case-sensitive), at most 10
+ * names of at most 30 UTF-16 units each — the same units the tag editor counts.
+ */
+export function normalizeTags(tags: readonly string[]): readonly string[] {
+  const names: string[] = [];
+  for (const raw of tags) {
+    const name = raw.trim();
+    if (name === '' || names.includes(name)) continue;
+    if (name.length > MAX_TAG_LENGTH) throw new ApiError(Failures.tagTooLong);
+    names.push(name);
+  }
+  if (names.length > MAX_TAGS_PER_NOTE) throw new ApiError(Failures.tooManyTags);
+  return names;
+}
+
+export function clampScore(value: number): number {
+  return Math.min(100, Math.max(0, Math.trunc(value)));
+}

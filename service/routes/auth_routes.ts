@@ -1,0 +1,120 @@
+import type { FastifyRequest } from 'fastify';
+import { isValidPhone, maskPhone, phoneHash } from '../auth/phone';
+import { SMS_CODE_TTL_MS, SMS_RESEND_INTERVAL_MS, SmsCodes } from '../auth/sms_codes';
+import type { TokenPair } from '../auth/token_service';
+import { ApiError, Failures, ok } from '../http/envelope';
+import type { UserJson } from '../users/user_json';
+import type { RouteModule } from './route_module';
+
+interface PhoneBody {
+  readonly phone: string;
+}
+interface LoginBody extends PhoneBody {
+  readonly smsCode: string;
+}
+
+const phoneBody = {
+  type: 'object',
+  required: ['phone'],
+  properties: { phone: { type: 'string', maxLength: 32 } },
+} as const;
+
+const loginBody = {
+  type: 'object',
+  required: ['phone', 'smsCode'],
+  properties: { phone: { type: 'string', maxLength: 32 }, smsCode: { type: 'string', maxLength: 16 } },
+} as const;
+
+function checkedPhone(phone: string): string {
+  const trimmed = phone.trim();
+  if (!isValidPhone(trimmed)) throw new ApiError(Failures.phoneInvalid);
+  return trimmed;
+}
+
+/** Sign-in attempts are counted per phone number: many users behind one address must not lock each other out. */
+function phoneKey(request: FastifyRequest): string {
+  const phone = (request.body as Partial<PhoneBody> | undefined)?.phone;
+  return typeof phone === 'string' ? `phone:${phoneHash(phone.trim())}` : `ip:${request.ip}`;
+}
+
+function session(pair: TokenPair, user: UserJson): TokenPair & { readonly user: UserJson } {
+  return { ...pair, user };
+}
+
+export const authRoutes: RouteModule = (app, { db, config, tokens, users, userJson }) => {
+  const codes = new SmsCodes(db, config.smsFixedCode);
+  const minute = 60_000;
+
+  app.post<{ Body: PhoneBody }>(
+    '/api/v1/auth/sms/send',
+    {
+      schema: { body: phoneBody },
+      config: { auth: 'public', rateLimit: { max: config.smsSendPerMinute, timeWindow: minute } },
+    },
+    (request) => {
+      const phone = checkedPhone(request.body.phone);
+      const code = codes.issue(phone, request.receivedAt);
+      // This service has no SMS gateway: the terminal that runs it is where the code is delivered.
+      request.log.info(`短信验证码 ${maskPhone(phone)}：${code}（${SMS_CODE_TTL_MS / minute} 分钟内有效）`);
+      return ok(request, {
+        expiresInSeconds: SMS_CODE_TTL_MS / 1000,
+        resendAfterSeconds: SMS_RESEND_INTERVAL_MS / 1000,
+      });
+    },
+  );
+
+  app.post<{ Body: LoginBody }>(
+    '/api/v1/auth/sms/login',
+    {
+      schema: { body: loginBody },
+      config: {
+        auth: 'public',
+        rateLimit: { max: config.smsLoginPerMinute, timeWindow: minute, hook: 'preHandler', keyGenerator: phoneKey },
+      },
+    },
+    (request) => {
+      const now = request.receivedAt;
+      const phone = checkedPhone(request.body.phone);
+      codes.verify(phone, request.body.smsCode.trim(), now);
+      const user = users.signInAccount(phone, now);
+      return ok(request, session(tokens.signIn(user.id, now), userJson.toJson(user, now)));
+    },
+  );
+
+  app.post<{ Querystring: { readonly refreshToken?: string } }>(
+    '/api/v1/auth/refresh',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { refreshToken: { type: 'string', maxLength: 256 } } },
+      },
+      config: { auth: 'public' },
+    },
+    (request) => {
+      const now = request.receivedAt;
+      const token = request.query.refreshToken ?? '';
+      const rotated = token === '' ? null : tokens.rotate(token, now);
+      const user = rotated === null ? undefined : users.get(rotated.userId);
+      if (rotated === null || user === undefined) throw new ApiError(Failures.refreshInvalid);
+      return ok(request, session(rotated.pair, userJson.toJson(user, now)));
+    },
+  );
+
+  // Holding the refresh token is what entitles ending its session, so no access token is needed.
+  app.post<{ Body: { readonly refreshToken: string } }>(
+    '/api/v1/auth/logout',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['refreshToken'],
+          properties: { refreshToken: { type: 'string', maxLength: 256 } },
+        },
+      },
+      config: { auth: 'public' },
+    },
+    (request) => {
+      tokens.revokeFamilyOf(request.body.refreshToken, request.receivedAt);
+      return ok(request);
+    },
+  );
+};

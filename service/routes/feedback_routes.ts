@@ -1,0 +1,48 @@
+import { ApiError, Failures, ok } from '../http/envelope';
+import { codePointLength } from '../text/text_length';
+import type { RouteModule } from './route_module';
+
+const CONTENT_MAX = 2000;
+const CONTACT_MAX = 100;
+
+interface FeedbackBody {
+  readonly content: string;
+  readonly contact?: string | null;
+}
+
+/** Feedback is accepted signed in or not: the sign-in page offers it to people who cannot sign in. */
+export const feedbackRoutes: RouteModule = (app, { db }) => {
+  const insert = db.prepare<[number | null, string, string | null, number]>(
+    'INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)',
+  );
+
+  app.post<{ Body: FeedbackBody }>(
+    '/api/v1/feedback',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['content'],
+          properties: {
+            content: { type: 'string', maxLength: 20_000 },
+            contact: { type: ['string', 'null'], maxLength: 1000 },
+          },
+        },
+      },
+      config: { auth: 'optional' },
+    },
+    (request) => {
+      const content = request.body.content.trim();
+      const contact = request.body.contact?.trim() ?? '';
+      if (content === '') throw new ApiError(Failures.feedbackInvalid);
+      if (codePointLength(content) > CONTENT_MAX) {
+        throw new ApiError(Failures.feedbackInvalid, `反馈内容不能超过${CONTENT_MAX}字`);
+      }
+      if (codePointLength(contact) > CONTACT_MAX) {
+        throw new ApiError(Failures.feedbackInvalid, `联系方式不能超过${CONTACT_MAX}字`);
+      }
+      insert.run(request.userId === 0 ? null : request.userId, content, contact === '' ? null : contact, request.receivedAt);
+      return ok(request);
+    },
+  );
+};

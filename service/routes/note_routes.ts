@@ -1,0 +1,162 @@
+import { ApiError, Failures, ok } from '../http/envelope';
+import { idParams, PAGE_QUERY_PROPERTIES, pageOf, pageStart, type PageQuery } from '../http/schemas';
+import { noteJson } from '../notes/json_views';
+import { NoteCreation, type NoteSubmission } from '../notes/note_creation';
+import type { RankKey, StoredNote, TimeKey } from '../notes/note_repository';
+import { clampScore, normalizeTags } from '../notes/note_rules';
+import { AiSettingsReader } from '../settings/user_settings';
+import { isCalendarDate } from '../time/zoned_time';
+import type { RouteModule } from './route_module';
+
+interface NoteParams {
+  readonly id: number;
+}
+
+const noteParams = idParams('id');
+
+export const noteRoutes: RouteModule = (app, context) => {
+  const { config, zone, notes, tags } = context;
+  const creation = new NoteCreation({ ...context, settings: new AiSettingsReader(context.db) });
+  const toJson = (note: StoredNote): Record<string, unknown> => noteJson(note, zone);
+  const timeKey = (note: StoredNote): TimeKey => [note.createdAt, note.id];
+  const rankKey = (note: StoredNote): RankKey => [note.importanceScore, note.createdAt, note.id];
+
+  const ownNote = (userId: number, id: number, now: number): StoredNote => {
+    const note = notes.find(userId, id, now);
+    if (note === undefined) throw new ApiError(Failures.noteNotFound);
+    return note;
+  };
+
+  // A bare JSON integer, not an envelope: the app reads it before anyone signs in.
+  app.get('/api/v1/notes/maxContentLength', { config: { auth: 'public' } }, (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(JSON.stringify(config.maxContentLength)),
+  );
+
+  app.get<{ Querystring: PageQuery & { readonly tagId?: number } }>(
+    '/api/v1/notes',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { ...PAGE_QUERY_PROPERTIES, tagId: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
+        },
+      },
+    },
+    (request) => {
+      const { size, tagId } = request.query;
+      const rows = notes.page(
+        request.userId,
+        tagId ?? null,
+        pageStart<TimeKey>(request.query, 2),
+        size + 1,
+        request.receivedAt,
+      );
+      return ok(request, pageOf(rows, size, timeKey, toJson));
+    },
+  );
+
+  app.post<{ Body: NoteSubmission }>(
+    '/api/v1/notes',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['content'],
+          properties: {
+            content: { type: 'string' },
+            clientTimestamp: { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'integer' }, { type: 'null' }] },
+            clientNoteId: { type: 'string', maxLength: 64 },
+          },
+        },
+      },
+    },
+    (request) => ok(request, toJson(creation.create(request.userId, request.body, request.receivedAt, request.log))),
+  );
+
+  app.delete<{ Params: NoteParams }>('/api/v1/notes/:id', { schema: { params: noteParams } }, (request) => {
+    if (!notes.delete(request.userId, request.params.id)) throw new ApiError(Failures.noteNotFound);
+    return ok(request);
+  });
+
+  app.patch<{ Params: NoteParams; Body: { readonly deadline: string | null } }>(
+    '/api/v1/notes/:id/deadline',
+    {
+      schema: {
+        params: noteParams,
+        body: {
+          type: 'object',
+          required: ['deadline'],
+          properties: { deadline: { type: ['string', 'null'], maxLength: 10 } },
+        },
+      },
+    },
+    (request) => {
+      const { deadline } = request.body;
+      if (deadline !== null && !isCalendarDate(deadline)) throw new ApiError(Failures.deadlineInvalid);
+      if (!notes.setDeadline(request.userId, request.params.id, deadline)) throw new ApiError(Failures.noteNotFound);
+      return ok(request, toJson(ownNote(request.userId, request.params.id, request.receivedAt)));
+    },
+  );
+
+  app.put<{ Params: NoteParams; Body: { readonly tags: readonly string[] } }>(
+    '/api/v1/notes/:id/tags',
+    {
+      schema: {
+        params: noteParams,
+        body: {
+          type: 'object',
+          required: ['tags'],
+          properties: { tags: { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 200 } } },
+        },
+      },
+    },
+    (request) => {
+      const names = normalizeTags(request.body.tags);
+      const note = ownNote(request.userId, request.params.id, request.receivedAt);
+      return ok(request, tags.replaceNoteTags(request.userId, note.id, names, request.receivedAt));
+    },
+  );
+
+  app.patch<{ Params: NoteParams; Body: { readonly importanceScore: number; readonly urgencyScore: number } }>(
+    '/api/v1/notes/:id/dimensions',
+    {
+      schema: {
+        params: noteParams,
+        body: {
+          type: 'object',
+          required: ['importanceScore', 'urgencyScore'],
+          properties: { importanceScore: { type: 'integer' }, urgencyScore: { type: 'integer' } },
+        },
+      },
+    },
+    (request) => {
+      const importance = clampScore(request.body.importanceScore);
+      const urgency = clampScore(request.body.urgencyScore);
+      if (!notes.setDimensions(request.userId, request.params.id, importance, urgency)) {
+        throw new ApiError(Failures.noteNotFound);
+      }
+      const note = ownNote(request.userId, request.params.id, request.receivedAt);
+      return ok(request, { importanceScore: note.importanceScore, urgencyScore: note.urgencyScore });
+    },
+  );
+
+  app.get('/api/v1/notes/today', (request) => {
+    const [start, end] = zone.dayBounds(request.receivedAt);
+    return ok(request, notes.between(request.userId, start, end, request.receivedAt).map(toJson));
+  });
+
+  app.get('/api/v1/notes/today-stats', (request) => {
+    const [start, end] = zone.dayBounds(request.receivedAt);
+    return ok(request, { count: notes.countBetween(request.userId, start, end) });
+  });
+
+  app.get<{ Querystring: PageQuery }>(
+    '/api/v1/notes/importance-ranking',
+    { schema: { querystring: { type: 'object', properties: PAGE_QUERY_PROPERTIES } } },
+    (request) => {
+      const { size } = request.query;
+      const rows = notes.ranking(request.userId, pageStart<RankKey>(request.query, 3), size + 1, request.receivedAt);
+      return ok(request, pageOf(rows, size, rankKey, toJson));
+    },
+  );
+};

@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify';
+import type { TokenService } from '../auth/token_service';
+import type { ServiceConfig } from '../config';
+import type { Db } from '../db/database';
+import type { InsightRepository } from '../notes/insight_repository';
+import type { NoteRepository } from '../notes/note_repository';
+import type { TagRepository } from '../notes/tag_repository';
+import type { ZonedTime } from '../time/zoned_time';
+import type { UserPresenter } from '../users/user_json';
+import type { UserRepository } from '../users/user_repository';
+
+/** What every route module is built with; one instance per service. */
+export interface ServiceContext {
+  readonly db: Db;
+  readonly config: ServiceConfig;
+  readonly zone: ZonedTime;
+  readonly tokens: TokenService;
+  readonly users: UserRepository;
+  readonly userJson: UserPresenter;
+  readonly notes: NoteRepository;
+  readonly insights: InsightRepository;
+  readonly tags: TagRepository;
+}
+
+/** One endpoint family: declares its routes on the app. Registered from the factory's single list. */
+export type RouteModule = (app: FastifyInstance, context: ServiceContext) => void;

@@ -1,0 +1,100 @@
+import type { FastifyRequest } from 'fastify';
+import { ApiError, Failures, ok } from '../http/envelope';
+import { AVATAR_FILE_NAME, AvatarStore, detectImage } from '../users/avatar_store';
+import type { UserRow } from '../users/user_repository';
+import { codePointLength } from '../text/text_length';
+import type { RouteModule } from './route_module';
+
+const NICKNAME_MAX = 20;
+
+interface ProfileBody {
+  readonly nickname?: string;
+  readonly aiDataConsent?: boolean;
+}
+
+function checkedNickname(nickname: string | undefined): string | undefined {
+  if (nickname === undefined) return undefined;
+  const trimmed = nickname.trim();
+  const length = codePointLength(trimmed);
+  if (length === 0 || length > NICKNAME_MAX) throw new ApiError(Failures.nicknameInvalid);
+  return trimmed;
+}
+
+export const userRoutes: RouteModule = (app, { db, tokens, users, userJson }) => {
+  const avatars = new AvatarStore(db);
+
+  const currentUser = (request: FastifyRequest): UserRow => {
+    const user = users.get(request.userId);
+    if (user === undefined) throw new ApiError(Failures.accountUnusable);
+    return user;
+  };
+
+  app.delete('/api/v1/users/account', (request) => {
+    users.softDelete(request.userId, request.receivedAt);
+    tokens.revokeUser(request.userId, request.receivedAt);
+    return ok(request);
+  });
+
+  app.put<{ Body: ProfileBody }>(
+    '/api/v1/users/profile',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { nickname: { type: 'string', maxLength: 200 }, aiDataConsent: { type: 'boolean' } },
+        },
+      },
+    },
+    (request) => {
+      const nickname = checkedNickname(request.body.nickname);
+      const { aiDataConsent } = request.body;
+      users.updateProfile(request.userId, {
+        ...(nickname === undefined ? {} : { nickname }),
+        ...(aiDataConsent === undefined ? {} : { aiDataConsent }),
+      });
+      return ok(request, userJson.toJson(currentUser(request), request.receivedAt));
+    },
+  );
+
+  app.post('/api/v1/users/avatar', async (request) => {
+    if (!request.isMultipart()) throw new ApiError(Failures.avatarMissing);
+    const part = await request.file();
+    if (part?.fieldname !== 'file') throw new ApiError(Failures.avatarMissing);
+    let bytes: Buffer;
+    try {
+      bytes = await part.toBuffer();
+    } catch (error) {
+      if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
+        throw new ApiError(Failures.avatarTooLarge, undefined, { cause: error });
+      }
+      throw error;
+    }
+    const kind = detectImage(bytes);
+    if (kind === null) throw new ApiError(Failures.avatarType);
+    avatars.replace(request.userId, kind, bytes, request.receivedAt);
+    return ok(request, userJson.toJson(currentUser(request), request.receivedAt));
+  });
+
+  // Public: an <img> sends no bearer token. The random name is what keeps other users' pictures out of reach.
+  app.get<{ Params: { readonly fileName: string } }>(
+    '/api/v1/users/avatar/:fileName',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['fileName'],
+          properties: { fileName: { type: 'string', pattern: AVATAR_FILE_NAME.source } },
+        },
+      },
+      config: { auth: 'public' },
+    },
+    (request, reply) => {
+      const avatar = avatars.read(request.params.fileName);
+      if (avatar === undefined) throw new ApiError(Failures.notFound, '头像不存在');
+      return reply
+        .type(avatar.mimeType)
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .send(avatar.bytes);
+    },
+  );
+};

@@ -1,0 +1,77 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildService } from './app';
+import { loadConfig, type ServiceConfig } from './config';
+import { maskPhone } from './auth/phone';
+
+/** A clock the tests move by hand, so that expiry and "today" need no sleeping. */
+export class TestClock {
+  constructor(public ms: number = Date.parse('2026-12-19T08:30:00.000+08:00')) {}
+
+  readonly now = (): Date => new Date(this.ms);
+
+  advance(ms: number): void {
+    this.ms += ms;
+  }
+}
+
+export interface Harness {
+  readonly app: FastifyInstance;
+  readonly clock: TestClock;
+  /** Every log line the service wrote. */
+  readonly logs: string[];
+}
+
+/** An in-process service on a fresh in-memory database, without a built app, logging into `logs`. */
+export async function startHarness(overrides: Partial<ServiceConfig> = {}): Promise<Harness> {
+  const clock = new TestClock();
+  const logs: string[] = [];
+  const config: ServiceConfig = {
+    ...loadConfig({}),
+    dbPath: ':memory:',
+    staticDir: join(tmpdir(), 'tramsel-no-app-here'),
+    now: clock.now,
+    logSink: (line) => logs.push(line),
+    ...overrides,
+  };
+  return { app: await buildService(config), clock, logs };
+}
+
+export interface Session {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  readonly userId: number;
+}
+
+export function bearer(token: string): { readonly authorization: string } {
+  return { authorization: `Bearer ${token}` };
+}
+
+/** The envelope of an answer, typed loosely for assertions. */
+export function body(response: LightMyRequestResponse): { code: number; message: string; data?: unknown; meta?: unknown } {
+  return response.json();
+}
+
+/** The code the service logged for the phone's last SMS. */
+export function loggedCode(harness: Harness, phone: string): string {
+  const pattern = new RegExp(`${maskPhone(phone).replace(/\*/g, '\\*')}：(\\d{6})`);
+  const line = harness.logs.findLast((entry) => pattern.test(entry));
+  const code = line === undefined ? undefined : pattern.exec(line)?.[1];
+  if (code === undefined) throw new Error(`no SMS code logged for ${maskPhone(phone)}`);
+  return code;
+}
+
+/** Signs in the way the app does: ask for a code, read it from the log, sign in with it. */
+export async function signIn(harness: Harness, phone = '13800000000'): Promise<Session> {
+  const sent = await harness.app.inject({ method: 'POST', url: '/api/v1/auth/sms/send', payload: { phone } });
+  if (body(sent).code !== 0) throw new Error(`sms/send failed: ${sent.body}`);
+  const login = await harness.app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/sms/login',
+    payload: { phone, smsCode: loggedCode(harness, phone) },
+  });
+  const data = body(login).data as { accessToken: string; refreshToken: string; user: { id: number } } | undefined;
+  if (data === undefined) throw new Error(`sms/login failed: ${login.body}`);
+  return { accessToken: data.accessToken, refreshToken: data.refreshToken, userId: data.user.id };
+}

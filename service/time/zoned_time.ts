@@ -1,0 +1,152 @@
+const DAY_MS = 86_400_000;
+
+interface WallTime {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly ms: number;
+}
+
+// Date, optional time after "T" or a space, optional seconds and fraction, optional "Z" or numeric offset.
+const ISO = /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?$/i;
+const DATE_ONLY = /^(\d{4})-(\d\d)-(\d\d)$/;
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+function isValidDate(year: number, month: number, day: number): boolean {
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+}
+
+function utcOf(wall: WallTime): number {
+  const date = new Date(Date.UTC(2000, 0, 1));
+  date.setUTCFullYear(wall.year, wall.month - 1, wall.day);
+  date.setUTCHours(wall.hour, wall.minute, wall.second, wall.ms);
+  return date.getTime();
+}
+
+/**
+ * Wall-clock time in one IANA zone: the service writes every date-time of its JSON as local time of that zone
+ * without an offset, and "today" is that zone's calendar day.
+ */
+export class ZonedTime {
+  private readonly _parts: Intl.DateTimeFormat;
+
+  constructor(readonly timeZone: string) {
+    this._parts = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+  }
+
+  private _wall(epochMs: number): WallTime {
+    const fields = new Map(this._parts.formatToParts(new Date(epochMs)).map((part) => [part.type, part.value]));
+    const field = (name: Intl.DateTimeFormatPartTypes): number => Number(fields.get(name));
+    return {
+      year: field('year'),
+      month: field('month'),
+      day: field('day'),
+      hour: field('hour'),
+      minute: field('minute'),
+      second: field('second'),
+      ms: ((epochMs % 1000) + 1000) % 1000,
+    };
+  }
+
+  private _offsetAt(epochMs: number): number {
+    return utcOf(this._wall(epochMs)) - epochMs;
+  }
+
+  /** The instant at which the zone's clocks show `wall`; a wall time skipped by a DST jump maps past the gap. */
+  private _instantOf(wall: WallTime): number {
+    const asUtc = utcOf(wall);
+    const guess = asUtc - this._offsetAt(asUtc);
+    return asUtc - this._offsetAt(guess);
+  }
+
+  /** "2026-12-19T08:30:00.000": the instant as the zone's local time, milliseconds always written. */
+  format(epochMs: number): string {
+    const w = this._wall(epochMs);
+    return `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)}T${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}.${pad(w.ms, 3)}`;
+  }
+
+  /** The zone's calendar date of the instant, "YYYY-MM-DD". */
+  localDate(epochMs: number): string {
+    return this.format(epochMs).slice(0, 10);
+  }
+
+  /** The calendar day that holds the instant, as [its first millisecond, the next day's first millisecond). */
+  dayBounds(epochMs: number): readonly [number, number] {
+    const w = this._wall(epochMs);
+    const start = this._instantOf({ ...w, hour: 0, minute: 0, second: 0, ms: 0 });
+    const next = new Date(Date.UTC(w.year, w.month - 1, w.day) + DAY_MS);
+    const end = this._instantOf({
+      year: next.getUTCFullYear(),
+      month: next.getUTCMonth() + 1,
+      day: next.getUTCDate(),
+      hour: 0,
+      minute: 0,
+      second: 0,
+      ms: 0,
+    });
+    return [start, end];
+  }
+
+  /**
+   * Reads a date-time sent by a client: ISO-8601 with or without an offset (without one it is this zone's local time),
+   * or epoch milliseconds as a digit text. Null when it is neither or names no real date.
+   */
+  parse(text: string): number | null {
+    const trimmed = text.trim();
+    if (/^\d{1,15}$/.test(trimmed)) return Number(trimmed);
+    const match = ISO.exec(trimmed);
+    if (match === null) return null;
+    const [, y, mo, d, h, mi, s, frac, zone] = match;
+    const wall: WallTime = {
+      year: Number(y),
+      month: Number(mo),
+      day: Number(d),
+      hour: Number(h ?? 0),
+      minute: Number(mi ?? 0),
+      second: Number(s ?? 0),
+      ms: Number((frac ?? '0').padEnd(3, '0').slice(0, 3)),
+    };
+    if (!isValidDate(wall.year, wall.month, wall.day) || wall.hour > 23 || wall.minute > 59 || wall.second > 59) {
+      return null;
+    }
+    if (zone === undefined) return this._instantOf(wall);
+    if (zone.toUpperCase() === 'Z') return utcOf(wall);
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+    return utcOf(wall) - sign * offsetMinutes * 60_000;
+  }
+}
+
+/** True for "YYYY-MM-DD" naming a real calendar day. */
+export function isCalendarDate(text: string): boolean {
+  const match = DATE_ONLY.exec(text);
+  if (match === null) return false;
+  return isValidDate(Number(match[1]), Number(match[2]), Number(match[3]));
+}
+
+/** The calendar day before a "YYYY-MM-DD" date. */
+export function previousDate(date: string): string {
+  const [y, m, d] = date.split('-').map(Number);
+  const prev = new Date(Date.UTC(y ?? 0, (m ?? 1) - 1, d ?? 1) - DAY_MS);
+  return `${pad(prev.getUTCFullYear(), 4)}-${pad(prev.getUTCMonth() + 1)}-${pad(prev.getUTCDate())}`;
+}
