@@ -711,3 +711,32 @@ describe('uploadAvatar', () => {
     expect(await failureOf((await setup()).client.uploadAvatar(avatar))).toBeInstanceOf(DecodingError);
   });
 });
+
+describe('sendFeedback', () => {
+  const FEEDBACK = '/api/v1/insights/31/feedback';
+
+  it('posts {"feedback": …} to the insight’s own path with the bearer, reading no data', async () => {
+    server.on('POST', FEEDBACK, answer(200, okEnvelope()));
+    const { client } = await setup();
+
+    await client.sendFeedback(31, false);
+
+    const [request] = server.requestsTo(FEEDBACK);
+    expect(request?.headers.authorization).toBe('Bearer access-1');
+    expect(request?.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(request?.body.toString() ?? '')).toEqual({ feedback: false });
+  });
+
+  it('fails a 2xx envelope with a non-zero code as that ApiException, so the rating is not taken as given', async () => {
+    server.on('POST', FEEDBACK, answer(200, { code: 40400, message: '洞察不存在' }));
+    const error = await failureOf((await setup()).client.sendFeedback(31, true));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ code: 40400, message: '洞察不存在' });
+  });
+
+  it('passes an error status on as a transport failure carrying the service’s ApiException', async () => {
+    server.on('POST', FEEDBACK, answer(404, { code: 40400, message: '洞察不存在' }));
+    const { error } = await attachedError((await setup()).client.sendFeedback(31, true));
+    expect(error.code).toBe(40400);
+  });
+});

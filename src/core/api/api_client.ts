@@ -47,6 +47,7 @@ const DEFAULT_RECEIVE_TIMEOUT_MS = 15_000;
 const REFRESH_PATH = '/api/v1/auth/refresh';
 const MAX_CONTENT_LENGTH_PATH = '/api/v1/notes/maxContentLength';
 const AVATAR_PATH = '/api/v1/users/avatar';
+const INSIGHTS_PATH = '/api/v1/insights/';
 
 function bodyOf(data: RequestData | undefined): Pick<PipelineRequest, 'json' | 'form'> {
   if (data === undefined) return {};
@@ -163,6 +164,21 @@ export class ApiClient {
       throw new DecodingError(`GET ${MAX_CONTENT_LENGTH_PATH}: expected a bare JSON integer`);
     }
     return body;
+  }
+
+  /**
+   * Rates an insight (addressed by the insight's id, not the note's). Beyond success, only a refusal is read from
+   * the answer: a 2xx envelope with a non-zero code fails as its `ApiException`, so a rating the service did not take
+   * never shows as taken.
+   */
+  async sendFeedback(insightId: number, feedback: boolean): Promise<void> {
+    const { body } = await this._send({
+      method: 'POST',
+      path: `${INSIGHTS_PATH}${insightId}/feedback`,
+      json: { feedback },
+    });
+    const code = isJsonObject(body) ? body.code : undefined;
+    if (typeof code === 'number' && code !== 0) parseResponse(body);
   }
 
   /** Uploads a new avatar as the multipart field "file"; gives the user the service answers with. */
