@@ -18,7 +18,8 @@ const GENERIC_FAILURE = '提交失败，请稍后重试';
  */
 function failureMessage(error: unknown, variant: FeedbackDialogVariant): string {
   if (!(error instanceof ApiException)) return GENERIC_FAILURE;
-  if (variant === 'settings' && (error.code === 10002 || error.code === 10003)) return '登录状态已过期，请重新登录';
+  if (variant === 'settings' && (error.code === 10002 || error.code === 10003))
+    return '登录状态已过期，请重新登录';
   return error.message;
 }
 

@@ -4,7 +4,10 @@ import { AppTheme, paletteVar, type Palette } from './app_theme';
 
 /** The custom properties declared in the style sheet's ":root:root" block, with their values as written. */
 function rootVariables(): Map<string, string> {
-  const css = readFileSync(new URL('./app_theme.css', import.meta.url), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+  const css = readFileSync(new URL('./app_theme.css', import.meta.url), 'utf8').replace(
+    /\/\*[\s\S]*?\*\//g,
+    '',
+  );
   const block = /:root:root\s*\{([^}]*)\}/.exec(css)?.[1] ?? '';
   const variables = new Map<string, string>();
   for (const match of block.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)) {
@@ -17,10 +20,13 @@ describe('app_theme.css mirrors AppTheme.lightTheme', () => {
   const { colorScheme, palette, fontFamily } = AppTheme.lightTheme;
   const css = rootVariables();
 
-  it.each(Object.keys(palette) as (keyof Palette)[])('palette.%s has its variable with the same value', (name) => {
-    const variable = /^var\((--[\w-]+)\)$/.exec(paletteVar[name])?.[1] ?? '';
-    expect(css.get(variable)).toBe(palette[name]);
-  });
+  it.each(Object.keys(palette) as (keyof Palette)[])(
+    'palette.%s has its variable with the same value',
+    (name) => {
+      const variable = /^var\((--[\w-]+)\)$/.exec(paletteVar[name])?.[1] ?? '';
+      expect(css.get(variable)).toBe(palette[name]);
+    },
+  );
 
   it.each([
     ['--adm-color-primary', colorScheme.primary],

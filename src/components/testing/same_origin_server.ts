@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { LoopbackServer } from '../../core/api/testing/loopback_server';
 
 interface HappyDomWindow {
@@ -5,12 +6,22 @@ interface HappyDomWindow {
 }
 
 /**
- * A loopback service with the test page moved onto its origin. The app is served from the service's own origin, and
- * happy-dom's fetch enforces CORS as a browser does, so a page left on its default origin would see every request
- * blocked before the service's answer is read.
+ * A loopback service for a test file, with the test page moved onto its origin. The app is served from the
+ * service's own origin, and happy-dom's fetch enforces CORS as a browser does, so a page left on its default origin
+ * would see every request blocked before the service's answer is read.
+ *
+ * Starts before the file's tests, forgets routes and recorded requests after each test, closes after the last.
  */
-export async function startSameOriginServer(): Promise<LoopbackServer> {
-  const server = await LoopbackServer.start();
-  (window as unknown as HappyDomWindow).happyDOM.setURL(`${server.url}/`);
-  return server;
+export function sameOriginServerPerFile(): () => LoopbackServer {
+  let server: LoopbackServer | undefined;
+  beforeAll(async () => {
+    server = await LoopbackServer.start();
+    (window as unknown as HappyDomWindow).happyDOM.setURL(`${server.url}/`);
+  });
+  afterEach(() => server?.reset());
+  afterAll(() => server?.close());
+  return () => {
+    if (server === undefined) throw new Error('the loopback server starts in beforeAll');
+    return server;
+  };
 }

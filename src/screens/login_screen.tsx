@@ -1,0 +1,227 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { Button, Input, SpinLoading, type InputRef } from 'antd-mobile';
+import { Check, CircleAlert, Lock, NotebookPen, Send, Smartphone } from 'lucide-react';
+import { FeedbackDialog } from '../components/feedback_dialog';
+import { useMountedRef } from '../components/use_mounted';
+import { ApiException } from '../core/api/api_exception';
+import { TransportFailure } from '../core/api/transport_failure';
+import { apiClientProvider, authProvider } from '../core/providers/providers';
+import { DateTime } from '../core/utils/date_time';
+import { parseStandardInt } from '../core/utils/int_parser';
+import { errorText } from '../core/utils/log';
+import { SnackBarUtils } from '../core/utils/snackbar_utils';
+import { useRead, useWatch } from '../providers/provider_scope';
+import '../theme/login_screen.css';
+
+const COUNTDOWN_SECONDS = 60;
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** Local time as YYYY-MM-DD HH:MM:SS, 24-hour clock. */
+function reportTime(time: DateTime): string {
+  const local = time.toLocal();
+  const date = `${local.year}-${twoDigits(local.month)}-${twoDigits(local.day)}`;
+  return `${date} ${twoDigits(local.hour)}:${twoDigits(local.minute)}:${twoDigits(local.second)}`;
+}
+
+/** A failure as the user should read it: the service's or the client's message wherever there is one. */
+function failureText(failure: unknown): string {
+  if (failure instanceof ApiException) return failure.message;
+  if (failure instanceof TransportFailure && failure.error instanceof ApiException)
+    return failure.error.message;
+  return errorText(failure);
+}
+
+/** The sign-in page: phone number, SMS code, terms, and a way to report a problem from right here. */
+export function LoginScreen() {
+  const auth = useRead(authProvider);
+  const { isLoading, error } = useWatch(authProvider);
+  const apiClient = useRead(apiClientProvider);
+  const navigate = useNavigate();
+  const mounted = useMountedRef();
+  const phoneField = useRef<InputRef>(null);
+  const codeField = useRef<InputRef>(null);
+
+  const [phoneText, setPhoneText] = useState('');
+  const [codeText, setCodeText] = useState('');
+  const [countdown, setCountdown] = useState(0);
+  const [agreedToTerms, setAgreedToTerms] = useState(false);
+  // A second tap while the first request is on its way would ask the service for a second code.
+  const [isSendingCode, setIsSendingCode] = useState(false);
+  const [isReporting, setIsReporting] = useState(false);
+  const [feedbackOpen, setFeedbackOpen] = useState(false);
+
+  const phone = phoneText.trim();
+  const code = codeText.trim();
+  const phoneValid = phone.length === 11 && parseStandardInt(phone) !== undefined;
+  const canSendCode = phoneValid && countdown === 0 && !isSendingCode;
+  const canLogin = phoneValid && code !== '' && agreedToTerms && !isLoading;
+
+  // One tick per second while counting; leaving the page or restarting the countdown cancels the pending tick.
+  useEffect(() => {
+    if (countdown < 1) return;
+    const tick = setTimeout(() => setCountdown(countdown - 1), 1000);
+    return () => clearTimeout(tick);
+  }, [countdown]);
+
+  const _startCountdown = () => setCountdown(COUNTDOWN_SECONDS);
+
+  const _sendSmsCode = async () => {
+    if (!phoneValid || countdown >= 1 || isSendingCode) return;
+    setIsSendingCode(true);
+    const sent = await auth.sendSmsCode(phone);
+    if (!mounted.current) return;
+    setIsSendingCode(false);
+    if (sent) {
+      _startCountdown();
+      SnackBarUtils.showSuccess('验证码已发送');
+    } else {
+      SnackBarUtils.showError(auth.state.error ?? '发送验证码失败');
+    }
+  };
+
+  const _login = async () => {
+    if (!phoneValid || code === '' || auth.state.isLoading) return;
+    if (!agreedToTerms) {
+      SnackBarUtils.showInfo('请先同意用户协议和隐私政策');
+      return;
+    }
+    phoneField.current?.blur();
+    codeField.current?.blur();
+    const signedIn = await auth.smsLogin(phone, code);
+    if (!mounted.current) return;
+    if (signedIn) void navigate('/main', { replace: true });
+    else SnackBarUtils.showError(auth.state.error ?? '登录失败');
+  };
+
+  // The report carries the phone (it goes to our own service, like the sign-in itself) but never the SMS code.
+  const _submitErrorFeedback = async (errorMessage: string) => {
+    const report =
+      `[登录页自动反馈]\n时间: ${reportTime(DateTime.now())}\n错误信息: ${errorMessage}` +
+      `\n手机号: ${phone === '' ? '未输入' : phone}`;
+    setIsReporting(true);
+    try {
+      await apiClient.post('/api/v1/feedback', { content: report, contact: '' });
+      if (mounted.current) SnackBarUtils.showSuccess('反馈已提交，感谢您的帮助');
+    } catch (failure) {
+      if (mounted.current) SnackBarUtils.showError(`反馈提交失败: ${failureText(failure)}`);
+    } finally {
+      if (mounted.current) setIsReporting(false);
+    }
+  };
+
+  const _showFeedbackDialog = () => setFeedbackOpen(true);
+
+  return (
+    <div className="login-screen tramsel-safe-area">
+      <div className="login-screen__column">
+        <header className="login-screen__header">
+          <div className="app-mark">
+            <NotebookPen size={36} aria-hidden />
+          </div>
+          <h1 className="login-screen__title">岚舟</h1>
+          <p className="login-screen__tagline">记录此刻，AI读懂你的心声</p>
+        </header>
+
+        <div className="tramsel-input-field login-screen__phone">
+          <Smartphone className="login-screen__field-icon" size={20} aria-hidden />
+          <Input
+            ref={phoneField}
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel-national"
+            maxLength={11}
+            placeholder="请输入手机号"
+            enterKeyHint="next"
+            value={phoneText}
+            onChange={setPhoneText}
+            onEnterPress={() => codeField.current?.focus()}
+          />
+        </div>
+
+        <div className="tramsel-input-field login-screen__code">
+          <Lock className="login-screen__field-icon" size={20} aria-hidden />
+          <Input
+            ref={codeField}
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            maxLength={6}
+            placeholder="请输入验证码"
+            enterKeyHint="go"
+            value={codeText}
+            onChange={setCodeText}
+            onEnterPress={() => void _login()}
+          />
+          <button
+            type="button"
+            className="login-screen__send-code"
+            disabled={!canSendCode}
+            onClick={() => void _sendSmsCode()}
+          >
+            {countdown === 0 ? '获取验证码' : `${countdown}s后重发`}
+          </button>
+        </div>
+
+        <div className="login-screen__terms">
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={agreedToTerms}
+            aria-label="同意用户协议和隐私政策"
+            className="login-screen__terms-box"
+            onClick={() => setAgreedToTerms(!agreedToTerms)}
+          >
+            {agreedToTerms && <Check size={14} strokeWidth={3} aria-hidden />}
+          </button>
+          <span className="login-screen__terms-text">
+            登录即表示同意 <span className="login-screen__document">《用户协议》</span> 和{' '}
+            <span className="login-screen__document">《隐私政策》</span>
+          </span>
+        </div>
+
+        <Button
+          className="login-screen__login"
+          block
+          color="primary"
+          shape="rounded"
+          aria-label="登录"
+          disabled={!canLogin}
+          onClick={() => void _login()}
+        >
+          {isLoading ? <SpinLoading className="login-screen__spinner" aria-hidden /> : '登录'}
+        </Button>
+
+        {error !== undefined && (
+          <div className="login-screen__error" role="alert">
+            <div className="login-screen__error-message">
+              <CircleAlert size={18} aria-hidden />
+              <span>{error}</span>
+            </div>
+            <button
+              type="button"
+              className="login-screen__report"
+              disabled={isReporting}
+              onClick={() => void _submitErrorFeedback(error)}
+            >
+              <Send size={14} aria-hidden />
+              一键反馈
+            </button>
+          </div>
+        )}
+
+        <button type="button" className="login-screen__feedback-link" onClick={_showFeedbackDialog}>
+          遇到问题？反馈给我们
+        </button>
+      </div>
+
+      {feedbackOpen && (
+        <FeedbackDialog apiClient={apiClient} variant="login" onClose={() => setFeedbackOpen(false)} />
+      )}
+    </div>
+  );
+}
+
+export default LoginScreen;
