@@ -4,32 +4,11 @@ import { ContentType } from './content_type';
 import { DecodingError, expectObject, type JsonObject } from './decoding_error';
 import { readLenientDateTime, readLenientInt } from './json_values';
 
-export interface NoteFields {
-  /** Greater than 0 on the server; a device-only note carries minus its creation time in epoch milliseconds. */
-  readonly id: number;
-  readonly content: string;
-  readonly wordCount: number;
-  readonly serverTimestamp?: DateTime;
-  readonly clientTimestamp?: DateTime;
-  /** Links a device-only note to the server copy that replaces it. */
-  readonly clientNoteId?: string;
-  readonly weather?: string;
-  readonly location?: string;
-  readonly isDraft: boolean;
-  readonly depthScore: number;
-  readonly emotionScore: number;
-  readonly importanceScore: number;
-  readonly urgencyScore: number;
-  readonly decisionRelevance: number;
-  readonly inspirationScore: number;
-  readonly hasInsight: boolean;
-  readonly isManuallyImportant: boolean;
-  readonly deadline?: DateTime;
-  readonly priorityScore: number;
-  readonly createdAt: DateTime;
-  readonly tags: readonly string[];
-  readonly contentType: ContentType;
-}
+/** The data fields of a class: everything but its methods. */
+type DataFields<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+
+/** What a `Note` is built from: its 22 fields. */
+export type NoteFields = Omit<DataFields<Note>, 'displayTime'>;
 
 /** The encoded form: every key present, absent values as null, date-times as ISO-8601 texts. */
 export interface NoteJson {
@@ -93,53 +72,34 @@ function isoOrNull(value: DateTime | undefined): string | null {
 }
 
 /** One note of the user, as the server sends it and the device cache stores it. Immutable. */
-export class Note implements NoteFields {
-  readonly id: number;
-  readonly content: string;
-  readonly wordCount: number;
-  readonly serverTimestamp?: DateTime;
-  readonly clientTimestamp?: DateTime;
-  readonly clientNoteId?: string;
-  readonly weather?: string;
-  readonly location?: string;
-  readonly isDraft: boolean;
-  readonly depthScore: number;
-  readonly emotionScore: number;
-  readonly importanceScore: number;
-  readonly urgencyScore: number;
-  readonly decisionRelevance: number;
-  readonly inspirationScore: number;
-  readonly hasInsight: boolean;
-  readonly isManuallyImportant: boolean;
-  readonly deadline?: DateTime;
-  readonly priorityScore: number;
-  readonly createdAt: DateTime;
-  readonly tags: readonly string[];
-  readonly contentType: ContentType;
+export class Note {
+  /** Greater than 0 on the server; a device-only note carries minus its creation time in epoch milliseconds. */
+  declare readonly id: number;
+  declare readonly content: string;
+  declare readonly wordCount: number;
+  declare readonly serverTimestamp?: DateTime;
+  declare readonly clientTimestamp?: DateTime;
+  /** Links a device-only note to the server copy that replaces it. */
+  declare readonly clientNoteId?: string;
+  declare readonly weather?: string;
+  declare readonly location?: string;
+  declare readonly isDraft: boolean;
+  declare readonly depthScore: number;
+  declare readonly emotionScore: number;
+  declare readonly importanceScore: number;
+  declare readonly urgencyScore: number;
+  declare readonly decisionRelevance: number;
+  declare readonly inspirationScore: number;
+  declare readonly hasInsight: boolean;
+  declare readonly isManuallyImportant: boolean;
+  declare readonly deadline?: DateTime;
+  declare readonly priorityScore: number;
+  declare readonly createdAt: DateTime;
+  declare readonly tags: readonly string[];
+  declare readonly contentType: ContentType;
 
   constructor(fields: NoteFields) {
-    this.id = fields.id;
-    this.content = fields.content;
-    this.wordCount = fields.wordCount;
-    this.serverTimestamp = fields.serverTimestamp;
-    this.clientTimestamp = fields.clientTimestamp;
-    this.clientNoteId = fields.clientNoteId;
-    this.weather = fields.weather;
-    this.location = fields.location;
-    this.isDraft = fields.isDraft;
-    this.depthScore = fields.depthScore;
-    this.emotionScore = fields.emotionScore;
-    this.importanceScore = fields.importanceScore;
-    this.urgencyScore = fields.urgencyScore;
-    this.decisionRelevance = fields.decisionRelevance;
-    this.inspirationScore = fields.inspirationScore;
-    this.hasInsight = fields.hasInsight;
-    this.isManuallyImportant = fields.isManuallyImportant;
-    this.deadline = fields.deadline;
-    this.priorityScore = fields.priorityScore;
-    this.createdAt = fields.createdAt;
-    this.tags = fields.tags;
-    this.contentType = fields.contentType;
+    Object.assign(this, fields);
   }
 
   /** A note that exists only on the device until its server copy replaces it. */

@@ -1,0 +1,265 @@
+import { DecodingError, isJsonObject, type JsonObject } from '../../models/decoding_error';
+import { Note } from '../../models/note';
+import type { NamedLock, PreferencesStore, SecureKeyValueStore } from '../../platform/types';
+import { DateTime } from '../utils/date_time';
+import { jsonEquals } from '../utils/json_equals';
+import { debugPrint, errorText } from '../utils/log';
+
+/** Keys of the encrypted store kept by the repository. */
+export const NotesStorageKeys = {
+  cachedNotes: 'cached_notes',
+  offlineQueue: 'offline_note_queue',
+  syncCursor: 'sync_cursor',
+} as const;
+
+/** The native quick tile's queue in the plain preferences (same name as the app's queue, different store). */
+export const NATIVE_QUEUE_KEY = 'offline_note_queue';
+
+export const CACHE_LIMIT = 50;
+
+// One lock per stored key: Web Locks make the names exclusive across tabs as well.
+const CACHE_LOCK = 'tramsel:cached_notes';
+const QUEUE_LOCK = 'tramsel:offline_note_queue';
+
+/**
+ * A stored queue entry. The app writes {"type": "create", "data": {...}, "queuedAt": ISO text}; entries merged from the
+ * native tile keep whatever keys it wrote, so only object-ness is guaranteed.
+ */
+export type OfflineQueueEntry = JsonObject;
+
+export interface OfflineCreateData {
+  readonly content: string;
+  /** ISO-8601 local time of the submission, as `Note.toJson` writes date-times. */
+  readonly clientTimestamp: string;
+  readonly clientNoteId: string;
+}
+
+/** The entry's data.clientNoteId when it is a non-empty text. */
+export function queuedClientNoteId(entry: OfflineQueueEntry): string | undefined {
+  const data = entry.data;
+  if (!isJsonObject(data)) return undefined;
+  const id = data.clientNoteId;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+function withoutClientNoteId(entry: OfflineQueueEntry): OfflineQueueEntry {
+  const data = entry.data;
+  if (!isJsonObject(data)) return entry;
+  return { ...entry, data: Object.fromEntries(Object.entries(data).filter(([key]) => key !== 'clientNoteId')) };
+}
+
+/**
+ * Whether a native element is already in the app queue: the process may have ended between merging the native queue
+ * and removing it, and merging it again would send those notes twice. The queued copy may since have been given a
+ * clientNoteId by the replay.
+ */
+function isAlreadyQueued(native: OfflineQueueEntry, queue: readonly OfflineQueueEntry[]): boolean {
+  const bare = queuedClientNoteId(native) === undefined ? withoutClientNoteId(native) : undefined;
+  return queue.some(
+    (queued) => jsonEquals(native, queued) || (bare !== undefined && jsonEquals(bare, withoutClientNoteId(queued))),
+  );
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'array' : typeof value;
+}
+
+/** The object elements; every other element is reported (by position and kind, never its text) and left out. */
+function keepObjects(elements: readonly unknown[], source: string): OfflineQueueEntry[] {
+  const kept: OfflineQueueEntry[] = [];
+  elements.forEach((element, index) => {
+    if (isJsonObject(element)) kept.push(element);
+    else debugPrint(`[NotesRepo] ${source}第 ${index + 1} 条不是对象 (${kindOf(element)})，已丢弃`);
+  });
+  return kept;
+}
+
+function isTextArray(value: unknown): value is readonly string[] {
+  return Array.isArray(value) && value.every((element) => typeof element === 'string');
+}
+
+function newestFirst(a: Note, b: Note): number {
+  return b.createdAt.epochMs - a.createdAt.epochMs || b.createdAt.microsecond - a.createdAt.microsecond;
+}
+
+/**
+ * The device's note cache, offline queue and sync cursor. It holds nothing in memory: every operation reads the stored
+ * value and writes it back whole, and every read-modify-write of a key runs under that key's lock, so a note enqueued
+ * while a replay removes sent entries, or two cache writes at once, never overwrite each other.
+ */
+export class NotesRepository {
+  constructor(
+    private readonly _secureStore: SecureKeyValueStore,
+    private readonly _preferences: PreferencesStore,
+    private readonly _lock: NamedLock,
+    private readonly _now: () => DateTime = () => DateTime.now(),
+  ) {}
+
+  /**
+   * The cached notes in stored order; empty when nothing or no JSON array of texts is stored, undecodable elements
+   * skipped. A store that cannot be read rejects.
+   */
+  async getCachedNotes(): Promise<Note[]> {
+    const text = await this._secureStore.read(NotesStorageKeys.cachedNotes);
+    if (text === undefined || text === '') return [];
+    let elements: readonly string[];
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (!isTextArray(parsed)) throw new DecodingError('cached_notes: expected a JSON array of texts');
+      elements = parsed;
+    } catch (error) {
+      debugPrint(`[NotesRepo] 缓存列表解析失败: ${errorText(error)}`);
+      return [];
+    }
+    const notes: Note[] = [];
+    for (const element of elements) {
+      try {
+        notes.push(Note.fromJson(JSON.parse(element)));
+      } catch (error) {
+        debugPrint(`[NotesRepo] 解析缓存笔记失败: ${errorText(error)}`);
+      }
+    }
+    return notes;
+  }
+
+  /**
+   * Adds the notes whose id is not cached yet (a cached copy is never replaced), then keeps the 50 newest by
+   * `createdAt`.
+   */
+  cacheNotes(notes: readonly Note[]): Promise<void> {
+    return this._lock.runExclusive(CACHE_LOCK, async () => {
+      const cached = await this.getCachedNotes();
+      const cachedIds = new Set(cached.map((note) => note.id));
+      const merged = [...cached, ...notes.filter((note) => !cachedIds.has(note.id))];
+      merged.sort(newestFirst);
+      await this._writeCache(merged);
+    });
+  }
+
+  /** Puts the note first, unsorted and whatever its id; the last note falls out of a full cache. */
+  cacheNote(note: Note): Promise<void> {
+    return this._lock.runExclusive(CACHE_LOCK, async () => {
+      await this._writeCache([note, ...(await this.getCachedNotes())]);
+    });
+  }
+
+  updateSyncCursor(cursor: string): Promise<void> {
+    return this._secureStore.write(NotesStorageKeys.syncCursor, cursor);
+  }
+
+  /** Removes the cache and the cursor; the offline queue stays. */
+  async clearAllCaches(): Promise<void> {
+    await this._lock.runExclusive(CACHE_LOCK, () => this._secureStore.delete(NotesStorageKeys.cachedNotes));
+    await this._secureStore.delete(NotesStorageKeys.syncCursor);
+  }
+
+  /** Appends one "create" entry, stamped with the time of enqueueing. */
+  enqueueOfflineCreate(data: OfflineCreateData): Promise<void> {
+    return this._lock.runExclusive(QUEUE_LOCK, async () => {
+      const entry: OfflineQueueEntry = {
+        type: 'create',
+        data: { content: data.content, clientTimestamp: data.clientTimestamp, clientNoteId: data.clientNoteId },
+        queuedAt: this._now().toIso(),
+      };
+      await this._writeQueue([...(await this._getOfflineQueue()), entry]);
+    });
+  }
+
+  /**
+   * The stored queue, oldest appended first; empty when nothing or no JSON array is stored, elements that are not
+   * objects dropped with a diagnostic line. A store that cannot be read rejects, so no caller mistakes it for an
+   * empty queue and overwrites it.
+   */
+  getOfflineQueue(): Promise<readonly OfflineQueueEntry[]> {
+    return this._getOfflineQueue();
+  }
+
+  /** Writes the whole queue. A replay removes entries with `removeOfflineEntry` instead, so it cannot drop new ones. */
+  replaceOfflineQueue(entries: readonly OfflineQueueEntry[]): Promise<void> {
+    return this._lock.runExclusive(QUEUE_LOCK, () => this._writeQueue(entries));
+  }
+
+  /**
+   * Removes one entry from the queue as stored now: the first with the same data.clientNoteId, or, for an entry
+   * without one, the first deeply equal entry. Entries enqueued meanwhile stay. False when no entry matched.
+   */
+  removeOfflineEntry(entry: OfflineQueueEntry): Promise<boolean> {
+    return this._lock.runExclusive(QUEUE_LOCK, async () => {
+      const queue = await this._getOfflineQueue();
+      const index = NotesRepository._indexOf(queue, entry);
+      if (index < 0) return false;
+      await this._writeQueue(queue.filter((_, i) => i !== index));
+      return true;
+    });
+  }
+
+  /**
+   * Replaces, in place, the entry that `removeOfflineEntry(previous)` would remove — the replay fixes a missing
+   * clientNoteId this way before the first attempt. False when no entry matched.
+   */
+  replaceOfflineEntry(previous: OfflineQueueEntry, next: OfflineQueueEntry): Promise<boolean> {
+    return this._lock.runExclusive(QUEUE_LOCK, async () => {
+      const queue = await this._getOfflineQueue();
+      const index = NotesRepository._indexOf(queue, previous);
+      if (index < 0) return false;
+      await this._writeQueue(queue.map((queued, i) => (i === index ? next : queued)));
+      return true;
+    });
+  }
+
+  /**
+   * Moves the native tile's queue behind the app's entries and removes it from the preferences. Never rejects: a
+   * native queue that cannot be read or merged stays where it is for the next replay. Elements that are not objects
+   * are reported and dropped; elements already in the app queue are not added again.
+   */
+  async drainNativeOfflineQueue(): Promise<void> {
+    try {
+      await this._lock.runExclusive(QUEUE_LOCK, async () => {
+        const text = await this._preferences.get(NATIVE_QUEUE_KEY);
+        if (text === undefined || text === '') return;
+        const parsed: unknown = JSON.parse(text);
+        if (!Array.isArray(parsed)) throw new DecodingError('native offline_note_queue: expected a JSON array');
+        if (parsed.length === 0) return;
+        const native = keepObjects(parsed, '原生离线队列');
+        const queue = await this._getOfflineQueue();
+        const fresh = native.filter((entry) => !isAlreadyQueued(entry, queue));
+        const merged = [...queue, ...fresh];
+        await this._writeQueue(merged);
+        await this._preferences.remove(NATIVE_QUEUE_KEY);
+        debugPrint(`[NotesRepo] 合并原生离线队列 ${fresh.length} 条 → 总计 ${merged.length} 条`);
+      });
+    } catch (error) {
+      debugPrint(`[NotesRepo] 原生离线队列合并失败: ${errorText(error)}`);
+    }
+  }
+
+  private async _getOfflineQueue(): Promise<OfflineQueueEntry[]> {
+    const text = await this._secureStore.read(NotesStorageKeys.offlineQueue);
+    if (text === undefined || text === '') return [];
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+      if (!Array.isArray(parsed)) throw new DecodingError('offline_note_queue: expected a JSON array');
+    } catch (error) {
+      debugPrint(`[NotesRepo] 离线队列解析失败: ${errorText(error)}`);
+      return [];
+    }
+    return keepObjects(parsed as readonly unknown[], '离线队列');
+  }
+
+  private static _indexOf(queue: readonly OfflineQueueEntry[], entry: OfflineQueueEntry): number {
+    const id = queuedClientNoteId(entry);
+    if (id !== undefined) return queue.findIndex((queued) => queuedClientNoteId(queued) === id);
+    return queue.findIndex((queued) => jsonEquals(queued, entry));
+  }
+
+  private _writeQueue(entries: readonly OfflineQueueEntry[]): Promise<void> {
+    return this._secureStore.write(NotesStorageKeys.offlineQueue, JSON.stringify(entries));
+  }
+
+  private _writeCache(notes: readonly Note[]): Promise<void> {
+    const texts = notes.slice(0, CACHE_LIMIT).map((note) => JSON.stringify(note.toJson()));
+    return this._secureStore.write(NotesStorageKeys.cachedNotes, JSON.stringify(texts));
+  }
+}
