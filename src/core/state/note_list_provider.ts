@@ -1,0 +1,189 @@
+import { PageResponse } from '../../models/api_response';
+import { Note } from '../../models/note';
+import type { ApiClient } from '../api/api_client';
+import { ApiException } from '../api/api_exception';
+import { StateNotifier } from '../providers/state_notifier';
+import type { NotesRepository } from '../storage/notes_repository';
+import type { DateTime } from '../utils/date_time';
+import { debugPrint, errorText } from '../utils/log';
+import { NoteListState, type NoteListStateFields } from './note_list_state';
+
+const NOTES_PATH = '/api/v1/notes';
+const PAGE_SIZE = '20';
+const LOAD_FAILED = '加载失败';
+
+/** The state's fields as a plain record, to build a successor whose optional fields may be cleared. */
+function fieldsOf(state: NoteListState): NoteListStateFields {
+  return {
+    notes: state.notes,
+    isLoading: state.isLoading,
+    isLoadingMore: state.isLoadingMore,
+    hasMore: state.hasMore,
+    cursor: state.cursor,
+    error: state.error,
+    syncMessage: state.syncMessage,
+    tagId: state.tagId,
+  };
+}
+
+function decodePage(data: unknown): PageResponse<Note> {
+  return PageResponse.fromJson(data, (item) => Note.fromJson(item));
+}
+
+/**
+ * Owns the one list of notes every screen shows: first page with the device cache as fallback, cursor paging, one
+ * tag filter, deletion on the server, and local changes made elsewhere so no screen needs a reload to see them.
+ */
+export class NoteListNotifier extends StateNotifier<NoteListState> {
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _repository: NotesRepository,
+  ) {
+    super(new NoteListState());
+  }
+
+  /** `tagId` absent keeps the current filter, 0 clears it, anything else filters by that tag. Never throws. */
+  async loadNotes(options: { readonly tagId?: number } = {}): Promise<void> {
+    const tagId = options.tagId === undefined ? this.state.tagId : options.tagId === 0 ? undefined : options.tagId;
+    // Built whole rather than by copyWith, which cannot clear the filter: asking for all notes must stick even when
+    // this load fails, or the next refresh would quietly filter by the old tag again.
+    this.setState(new NoteListState({ ...fieldsOf(this.state), isLoading: true, tagId }));
+    if (tagId === undefined) await this._showCachedWhileEmpty();
+
+    let page: PageResponse<Note> | undefined;
+    try {
+      page = (await this._getPage({ tagId })).data;
+    } catch (error) {
+      if (error instanceof ApiException) {
+        this.setState(this.state.copyWith({ isLoading: false, error: error.message }));
+      } else if (this.state.notes.length === 0) {
+        this.setState(this.state.copyWith({ isLoading: false, error: `${LOAD_FAILED}: ${errorText(error)}` }));
+      } else {
+        this.setState(this.state.copyWith({ isLoading: false }));
+      }
+      return;
+    }
+    if (page === undefined) {
+      this._endLoadingWithoutPage();
+      return;
+    }
+    this.setState(new NoteListState({ notes: page.items, hasMore: page.hasMore, cursor: page.cursor, tagId }));
+    if (tagId === undefined) await this._rememberFirstPage(page);
+  }
+
+  /** Loads the next page when one is due; never throws. */
+  async loadMore(): Promise<void> {
+    const { isLoadingMore, hasMore, cursor, tagId } = this.state;
+    if (isLoadingMore || !hasMore || cursor === undefined) return;
+    this.setState(this.state.copyWith({ isLoadingMore: true }));
+
+    let page: PageResponse<Note> | undefined;
+    try {
+      page = (await this._getPage({ tagId, cursor })).data;
+    } catch (error) {
+      const message = error instanceof ApiException ? error.message : LOAD_FAILED;
+      this.setState(this.state.copyWith({ isLoadingMore: false, error: message }));
+      return;
+    }
+    if (page === undefined) {
+      this._endLoadingWithoutPage();
+      return;
+    }
+    this.setState(
+      new NoteListState({
+        notes: [...this.state.notes, ...page.items],
+        hasMore: page.hasMore,
+        cursor: page.cursor,
+        tagId: this.state.tagId,
+      }),
+    );
+  }
+
+  /** Puts a note in front of the list; duplicates are not looked for. */
+  prependNote(note: Note): void {
+    this.setState(this.state.copyWith({ notes: [note, ...this.state.notes] }));
+  }
+
+  /** Swaps the device-only note of `clientNoteId` for its server copy; a note not listed is left to the next load. */
+  replaceTempNoteByClientNoteId(clientNoteId: string, note: Note): void {
+    if (clientNoteId === '') return;
+    const index = this.state.notes.findIndex((listed) => listed.id < 0 && listed.clientNoteId === clientNoteId);
+    if (index < 0) return;
+    const notes = [...this.state.notes];
+    notes[index] = note;
+    this.setState(this.state.copyWith({ notes }));
+  }
+
+  /** Undefined clears the message. */
+  setSyncMessage(message: string | undefined): void {
+    this.setState(new NoteListState({ ...fieldsOf(this.state), syncMessage: message }));
+  }
+
+  /** True when the server deleted the note; the list changes only then. */
+  async deleteNote(id: number): Promise<boolean> {
+    try {
+      await this._api.delete(`${NOTES_PATH}/${id}`);
+    } catch (error) {
+      if (error instanceof ApiException) debugPrint(`[NoteList] 删除失败: ${error.toString()}`);
+      else debugPrint(`[NoteList] 删除异常: ${errorText(error)}`);
+      return false;
+    }
+    this.setState(this.state.copyWith({ notes: this.state.notes.filter((note) => note.id !== id) }));
+    return true;
+  }
+
+  /** Undefined clears the deadline. Local only: the caller has already saved it on the server. */
+  updateNoteDeadline(id: number, deadline: DateTime | undefined): void {
+    this._updateNotes(id, (note) => note.copyWith(deadline === undefined ? { clearDeadline: true } : { deadline }));
+  }
+
+  updateNoteTags(id: number, tags: readonly string[]): void {
+    this._updateNotes(id, (note) => note.copyWith({ tags }));
+  }
+
+  updateNoteDimensions(id: number, importance: number, urgency: number): void {
+    this._updateNotes(id, (note) =>
+      note.copyWith({ importanceScore: importance, urgencyScore: urgency, isManuallyImportant: true }),
+    );
+  }
+
+  updateNoteInsight(id: number): void {
+    this._updateNotes(id, (note) => note.copyWith({ hasInsight: true }));
+  }
+
+  private _getPage(query: { readonly tagId?: number; readonly cursor?: string }) {
+    const queryParameters: Record<string, string> = { size: PAGE_SIZE };
+    if (query.cursor !== undefined) queryParameters.cursor = query.cursor;
+    if (query.tagId !== undefined) queryParameters.tagId = String(query.tagId);
+    return this._api.get(NOTES_PATH, { queryParameters, fromJsonT: decodePage });
+  }
+
+  /** An offline start shows the device cache at once instead of an empty list. */
+  private async _showCachedWhileEmpty(): Promise<void> {
+    try {
+      const cached = await this._repository.getCachedNotes();
+      if (cached.length > 0 && this.state.notes.length === 0) this.setState(this.state.copyWith({ notes: cached }));
+    } catch (error) {
+      debugPrint(`[NoteList] 读取缓存失败: ${errorText(error)}`);
+    }
+  }
+
+  private async _rememberFirstPage(page: PageResponse<Note>): Promise<void> {
+    try {
+      await this._repository.cacheNotes(page.items);
+      if (page.cursor !== undefined) await this._repository.updateSyncCursor(page.cursor);
+    } catch (error) {
+      // The list is already shown; a cache that cannot be written only costs the next offline start.
+      debugPrint(`[NoteList] 写入缓存失败: ${errorText(error)}`);
+    }
+  }
+
+  /** A success envelope without data: nothing to show, but the spinner must not spin forever. */
+  private _endLoadingWithoutPage(): void {
+    this.setState(this.state.copyWith({ isLoading: false, isLoadingMore: false }));
+  }
+
+  private _updateNotes(id: number, change: (note: Note) => Note): void {
+    this.setState(this.state.copyWith({ notes: this.state.notes.map((note) => (note.id === id ? change(note) : note)) }));
+  }
+}
