@@ -2,7 +2,10 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { AppTheme, paletteVar, type Palette } from './app_theme';
 
-/** The custom properties declared in the style sheet's ":root:root" block, with their values as written. */
+/**
+ * The custom properties declared in the style sheet's ":root:root" block. Values are lower-cased: the formatter
+ * writes hex colours that way, and CSS reads colours and font names without regard to case.
+ */
 function rootVariables(): Map<string, string> {
   const css = readFileSync(new URL('./app_theme.css', import.meta.url), 'utf8').replace(
     /\/\*[\s\S]*?\*\//g,
@@ -11,7 +14,7 @@ function rootVariables(): Map<string, string> {
   const block = /:root:root\s*\{([^}]*)\}/.exec(css)?.[1] ?? '';
   const variables = new Map<string, string>();
   for (const match of block.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)) {
-    variables.set(match[1] ?? '', (match[2] ?? '').replace(/\s+/g, ' ').trim());
+    variables.set(match[1] ?? '', (match[2] ?? '').replace(/\s+/g, ' ').trim().toLowerCase());
   }
   return variables;
 }
@@ -24,7 +27,7 @@ describe('app_theme.css mirrors AppTheme.lightTheme', () => {
     'palette.%s has its variable with the same value',
     (name) => {
       const variable = /^var\((--[\w-]+)\)$/.exec(paletteVar[name])?.[1] ?? '';
-      expect(css.get(variable)).toBe(palette[name]);
+      expect(css.get(variable)).toBe(palette[name].toLowerCase());
     },
   );
 
@@ -43,6 +46,6 @@ describe('app_theme.css mirrors AppTheme.lightTheme', () => {
     ['--tramsel-scheme-error', colorScheme.error],
     ['--tramsel-font-family', fontFamily],
   ])('%s is %s', (variable, value) => {
-    expect(css.get(variable)).toBe(value);
+    expect(css.get(variable)).toBe(value.toLowerCase());
   });
 });
