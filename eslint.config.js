@@ -54,6 +54,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests of core/ may exercise the real web encrypted store (over fake-indexeddb) besides the twins.
+    files: ['src/core/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...uiImports, serviceImports] }] },
+  },
+  {
     files: ['src/core/api/**/*.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],

@@ -23,7 +23,7 @@ async function everythingStored(page: Page): Promise<string> {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open(info.name as string);
         request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(new Error(String(request.error)));
       });
       for (const storeName of Array.from(db.objectStoreNames)) {
         const store = db.transaction(storeName, 'readonly').objectStore(storeName);
@@ -32,7 +32,7 @@ async function everythingStored(page: Page): Promise<string> {
             (request) =>
               new Promise<unknown[]>((resolve, reject) => {
                 request.onsuccess = () => resolve(request.result as unknown[]);
-                request.onerror = () => reject(request.error);
+                request.onerror = () => reject(new Error(String(request.error)));
               }),
           ),
         );
@@ -41,8 +41,8 @@ async function everythingStored(page: Page): Promise<string> {
       db.close();
     }
     return JSON.stringify({
-      localStorage: { ...localStorage },
-      sessionStorage: { ...sessionStorage },
+      localStorage: Object.entries(localStorage),
+      sessionStorage: Object.entries(sessionStorage),
       records,
     });
   });
