@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
  * Call once, before any UI.
  */
 export function installAntdMobileRender(): void {
+  // eslint-disable-next-line @typescript-eslint/no-deprecated -- the only hook antd-mobile 5 offers for React 19
   unstableSetRender((node, container) => {
     const root = createRoot(container);
     root.render(node);
