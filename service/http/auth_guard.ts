@@ -10,7 +10,8 @@ const BEARER = /^Bearer\s+(\S+)\s*$/i;
  */
 export function installAuthGuard(app: FastifyInstance, tokens: TokenService): void {
   const identify = (request: FastifyRequest): void => {
-    if (request.is404 || !request.url.startsWith('/api/')) return;
+    // The route's pattern, not the URL: unknown paths and the app's files are no API routes and need no sign-in.
+    if (request.routeOptions.url?.startsWith('/api/') !== true) return;
     const mode = request.routeOptions.config.auth ?? 'required';
     if (mode === 'public') return;
     const header = request.headers.authorization;

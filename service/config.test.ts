@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from './config';
+
+describe('loadConfig', () => {
+  it('has safe defaults', () => {
+    expect(loadConfig({})).toMatchObject({
+      host: '127.0.0.1',
+      port: 8787,
+      dbPath: './data/tramsel.sqlite',
+      accessTtlSeconds: 900,
+      refreshTtlSeconds: 604800,
+      smsFixedCode: null,
+      timeZone: 'Asia/Shanghai',
+      staticDir: './dist',
+      maxContentLength: 500,
+      insightDelayMs: 0,
+    });
+  });
+
+  it('reads the environment', () => {
+    const config = loadConfig({
+      PORT: '0',
+      TRAMSEL_DB: ':memory:',
+      TRAMSEL_SMS_FIXED_CODE: '123456',
+      TRAMSEL_TZ: 'Europe/Berlin',
+      TRAMSEL_MAX_CONTENT_LENGTH: '800',
+      TRAMSEL_INSIGHT_DELAY_MS: '1500',
+      TRAMSEL_RATE_SMS_LOGIN: '1000',
+    });
+    expect(config).toMatchObject({
+      port: 0,
+      dbPath: ':memory:',
+      smsFixedCode: '123456',
+      timeZone: 'Europe/Berlin',
+      maxContentLength: 800,
+      insightDelayMs: 1500,
+      smsLoginPerMinute: 1000,
+    });
+  });
+
+  it.each([
+    { PORT: '70000' },
+    { PORT: '-1' },
+    { TRAMSEL_ACCESS_TTL: '15m' },
+    { TRAMSEL_SMS_FIXED_CODE: '12345' },
+    { TRAMSEL_TZ: 'Mars/Olympus' },
+  ])('refuses %o', (env) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+  });
+});
