@@ -159,6 +159,22 @@ describe('LoginScreen: the SMS code', () => {
     expect(sendButton()).toBeEnabled();
   });
 
+  it('catches up with the time that passed while the app was in the background', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    server().on('POST', SEND, ok);
+    const user = renderLogin();
+    await user.type(phoneField(), PHONE);
+    await user.click(sendButton());
+    await screen.findByRole('button', { name: '60s后重发' });
+
+    // Background: the clock moves on, the page's timers do not run.
+    vi.setSystemTime(Date.now() + 45_000);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(sendButton()).toHaveTextContent('14s后重发');
+  });
+
   it('does not count down after a refused request, and shows the reason in the banner', async () => {
     server().on('POST', SEND, refusal('发送过于频繁'));
     const user = renderLogin();

@@ -48,6 +48,7 @@ export function LoginScreen() {
   const [phoneText, setPhoneText] = useState('');
   const [codeText, setCodeText] = useState('');
   const [countdown, setCountdown] = useState(0);
+  const [resendAt, setResendAt] = useState<number>();
   const [agreedToTerms, setAgreedToTerms] = useState(false);
   // A second tap while the first request is on its way would ask the service for a second code.
   const [isSendingCode, setIsSendingCode] = useState(false);
@@ -60,14 +61,22 @@ export function LoginScreen() {
   const canSendCode = phoneValid && countdown === 0 && !isSendingCode;
   const canLogin = phoneValid && code !== '' && agreedToTerms && !isLoading;
 
-  // One tick per second while counting; leaving the page or restarting the countdown cancels the pending tick.
+  // Counted against a deadline rather than by ticks: timers stop while the app is in the background, and the wait
+  // the service imposes does not.
   useEffect(() => {
-    if (countdown < 1) return;
-    const tick = setTimeout(() => setCountdown(countdown - 1), 1000);
-    return () => clearTimeout(tick);
-  }, [countdown]);
+    if (resendAt === undefined) return;
+    const timer = setInterval(() => {
+      const left = Math.max(0, Math.ceil((resendAt - Date.now()) / 1000));
+      setCountdown(left);
+      if (left === 0) setResendAt(undefined);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [resendAt]);
 
-  const _startCountdown = () => setCountdown(COUNTDOWN_SECONDS);
+  const _startCountdown = () => {
+    setCountdown(COUNTDOWN_SECONDS);
+    setResendAt(Date.now() + COUNTDOWN_SECONDS * 1000);
+  };
 
   const _sendSmsCode = async () => {
     if (!phoneValid || countdown >= 1 || isSendingCode) return;
