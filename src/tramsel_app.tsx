@@ -11,6 +11,8 @@ import MainScreen from './screens/main_screen';
 
 const SettingsScreen = lazy(() => import('./screens/settings_screen'));
 const MarkdownViewerScreen = lazy(() => import('./screens/markdown_viewer_screen'));
+const RecordListScreen = lazy(() => import('./screens/record_list_screen'));
+const RecordDetailScreen = lazy(() => import('./screens/record_detail_screen'));
 
 /** Routes from which the back key leaves the app instead of popping a page. */
 const ROOT_PATHS = new Set(['/', '/main', '/login']);
@@ -84,6 +86,8 @@ export function TramSelApp() {
           <Route path="/login" element={<LoginRoute />} />
           <Route path="/settings" element={<RequireSession><SettingsScreen /></RequireSession>} />
           <Route path="/markdown" element={<RequireSession><MarkdownViewerScreen /></RequireSession>} />
+          <Route path="/records" element={<RequireSession><RecordListScreen /></RequireSession>} />
+          <Route path="/records/:id" element={<RequireSession><RecordDetailScreen /></RequireSession>} />
           <Route path="*" element={<Navigate to="/" replace />} />
         </Routes>
       </Suspense>
