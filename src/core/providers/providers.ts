@@ -1,7 +1,10 @@
 import type { Platform } from '../../platform/types';
 import { ApiClient } from '../api/api_client';
 import { AuthNotifier } from '../state/auth_provider';
+import { NoteInputNotifier } from '../state/note_input_provider';
+import { NoteListNotifier } from '../state/note_list_provider';
 import { TramSelAppState } from '../state/tramsel_app_state';
+import { NotesRepository } from '../storage/notes_repository';
 import { SecureStorage } from '../storage/secure_storage';
 import { provider } from './container';
 
@@ -49,3 +52,24 @@ export const appShellProvider = provider('appShellProvider', (c) => {
     afterNextFrame,
   });
 });
+
+export const notesRepositoryProvider = provider('notesRepositoryProvider', (c) => {
+  const { secureStore, preferences, locks } = c.read(environmentProvider).platform;
+  return new NotesRepository(secureStore, preferences, locks);
+});
+
+export const noteListProvider = provider(
+  'noteListProvider',
+  (c) => new NoteListNotifier(c.read(apiClientProvider), c.read(notesRepositoryProvider)),
+);
+
+export const noteInputProvider = provider(
+  'noteInputProvider',
+  (c) =>
+    new NoteInputNotifier(
+      c.read(apiClientProvider),
+      c.read(notesRepositoryProvider),
+      c.read(noteListProvider),
+      c.read(environmentProvider).platform.locks,
+    ),
+);

@@ -1,0 +1,400 @@
+import type { ServerResponse } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { envelope, serverNoteJson } from '../../../test/note_json';
+import { NotesBackend, type PostRule } from '../../../test/notes_backend';
+import { Note } from '../../models/note';
+import { createMemoryNamedLock, MemoryPreferences, MemorySecureStore } from '../../platform/memory';
+import type { NamedLock } from '../../platform/types';
+import { ApiClient } from '../api/api_client';
+import { LoopbackServer, sendJson } from '../api/testing/loopback_server';
+import { NATIVE_QUEUE_KEY, NotesRepository, queuedClientNoteId, type OfflineQueueEntry } from '../storage/notes_repository';
+import { SecureStorage, StorageKeys } from '../storage/secure_storage';
+import { DateTime } from '../utils/date_time';
+import { setDebugPrint, type DebugPrint } from '../utils/log';
+import { NoteInputNotifier } from './note_input_provider';
+import { NoteListNotifier } from './note_list_provider';
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const LOCAL_ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/;
+
+let backend: NotesBackend;
+let closedUrl: string;
+let lines: string[];
+let previousPrint: DebugPrint;
+
+beforeAll(async () => {
+  backend = await NotesBackend.start();
+  closedUrl = await LoopbackServer.closedPortUrl();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.reset();
+  lines = [];
+  previousPrint = setDebugPrint((line) => lines.push(line));
+});
+afterEach(() => {
+  setDebugPrint(previousPrint);
+  vi.useRealTimers();
+});
+
+interface FixtureOptions {
+  readonly baseUrl?: string;
+  readonly receiveTimeoutMs?: number;
+  readonly signedIn?: boolean;
+  /** Shared with another fixture, as two tabs share one origin's storage and locks. */
+  readonly shared?: Fixture;
+}
+
+interface Fixture {
+  readonly input: NoteInputNotifier;
+  readonly list: NoteListNotifier;
+  readonly repository: NotesRepository;
+  readonly notesStore: MemorySecureStore;
+  readonly sessionStore: MemorySecureStore;
+  readonly preferences: MemoryPreferences;
+  readonly locks: NamedLock;
+}
+
+async function fixture(options: FixtureOptions = {}): Promise<Fixture> {
+  const sessionStore = options.shared?.sessionStore ?? new MemorySecureStore();
+  if (options.signedIn ?? true) await sessionStore.write(StorageKeys.accessToken, 'access-1');
+  const api = new ApiClient(new SecureStorage(sessionStore), {
+    defaultBaseUrl: options.baseUrl ?? backend.url,
+    receiveTimeoutMs: options.receiveTimeoutMs,
+  });
+  const notesStore = options.shared?.notesStore ?? new MemorySecureStore();
+  const preferences = options.shared?.preferences ?? new MemoryPreferences();
+  const locks = options.shared?.locks ?? createMemoryNamedLock();
+  const repository = new NotesRepository(notesStore, preferences, locks);
+  const list = new NoteListNotifier(api, repository);
+  const input = new NoteInputNotifier(api, repository, list, locks);
+  return { input, list, repository, notesStore, sessionStore, preferences, locks };
+}
+
+function entry(clientNoteId: string | undefined, clientTimestamp: string, content = `记 ${clientTimestamp}`): OfflineQueueEntry {
+  const data: Record<string, unknown> = { content, clientTimestamp };
+  if (clientNoteId !== undefined) data.clientNoteId = clientNoteId;
+  return { type: 'create', data, queuedAt: clientTimestamp };
+}
+
+function answerWith(status: number, body: unknown) {
+  return (response: ServerResponse) => sendJson(response, status, body);
+}
+
+async function queuedIds(f: Fixture): Promise<(string | undefined)[]> {
+  return (await f.repository.getOfflineQueue()).map(queuedClientNoteId);
+}
+
+describe('NoteInputNotifier.createNote', () => {
+  it('returns nothing and changes nothing for white space', async () => {
+    const f = await fixture();
+    const before = f.input.state;
+    expect(await f.input.createNote(' \n\t ')).toBeUndefined();
+    expect(f.input.state).toBe(before);
+    expect(backend.posted).toHaveLength(0);
+  });
+
+  it('creates the note on the server and puts it in front of the list and the cache', async () => {
+    const f = await fixture();
+    const states: boolean[] = [];
+    f.input.addListener((state) => states.push(state.isSubmitting));
+
+    const note = await f.input.createNote('  买牛奶 ');
+
+    const [posted] = backend.posted;
+    expect(posted?.content).toBe('  买牛奶 ');
+    expect(posted?.clientNoteId).toMatch(UUID_V4);
+    expect(posted?.clientTimestamp).toMatch(LOCAL_ISO);
+    expect(note?.id).toBe(1);
+    expect(note?.clientNoteId).toBe(posted?.clientNoteId);
+    expect(f.list.state.notes[0]).toEqual(note);
+    expect((await f.repository.getCachedNotes())[0]).toEqual(note);
+    expect(f.input.state).toMatchObject({ isSubmitting: false, error: undefined, todayCount: 1 });
+    expect(states).toEqual([true, false]);
+  });
+
+  it('stands in a device-only note when the created note cannot be decoded', async () => {
+    const f = await fixture();
+    backend.rule = () => answerWith(200, envelope({ id: 5, tags: 'not a list' }));
+    const note = await f.input.createNote('买牛奶');
+    expect(note?.id).toBeLessThan(0);
+    expect(note?.clientNoteId).toBe(backend.posted[0]?.clientNoteId);
+    expect(f.input.state.todayCount).toBe(1);
+    expect(await f.repository.getOfflineQueue()).toHaveLength(0);
+  });
+
+  it('ends the submission with a message when the server answers success without a note', async () => {
+    const f = await fixture();
+    backend.rule = () => answerWith(200, envelope());
+    expect(await f.input.createNote('买牛奶')).toBeUndefined();
+    expect(f.input.state).toMatchObject({ isSubmitting: false, error: '提交失败: 服务器未返回笔记', todayCount: 0 });
+    expect(f.list.state.notes).toHaveLength(0);
+  });
+
+  it.each<[string, FixtureOptions, PostRule, string]>([
+    ['a time-out', { receiveTimeoutMs: 100 }, () => 'hang', '网络连接超时，请检查网络'],
+    ['no connection', { baseUrl: 'closed' }, () => undefined, '无法连接到服务器'],
+    ['a lost answer', {}, () => 'drop', '无法连接到服务器'],
+    ['a 401 that cannot be repaired', {}, () => answerWith(401, { code: 10002, message: 'expired' }), '登录已失效，请重新登录'],
+    ['code 10003 in an error body', {}, () => answerWith(403, { code: 10003, message: '账号已在别处登录' }), '账号已在别处登录'],
+    ['code 10002 in a success status', {}, () => answerWith(200, { code: 10002, message: '会话无效' }), '会话无效'],
+  ])('queues the note on %s', async (_, options, rule, message) => {
+    const f = await fixture({ ...options, baseUrl: options.baseUrl === 'closed' ? closedUrl : options.baseUrl });
+    backend.rule = rule;
+
+    const note = await f.input.createNote('买牛奶');
+
+    const queue = await f.repository.getOfflineQueue();
+    expect(queue).toHaveLength(1);
+    const [queued] = queue;
+    expect(queued?.type).toBe('create');
+    expect(queued?.data).toMatchObject({ content: '买牛奶', clientNoteId: note?.clientNoteId });
+    if (backend.posted.length > 0) expect(backend.posted[0]?.clientNoteId).toBe(note?.clientNoteId);
+    expect(note?.id).toBeLessThan(0);
+    expect(f.list.state.notes[0]).toEqual(note);
+    expect((await f.repository.getCachedNotes())[0]).toEqual(note);
+    expect(f.input.state).toMatchObject({ isSubmitting: false, error: message, todayCount: 1 });
+  });
+
+  it.each<[string, number, unknown, string]>([
+    ['a refusal in the envelope', 200, { code: 20001, message: '内容过长' }, '内容过长'],
+    ['a refusal in an error body', 400, { code: 40001, message: '参数错误' }, '参数错误'],
+    ['an HTML error page', 502, '<html>bad gateway</html>', '提交失败: TransportFailure'],
+  ])('queues nothing and keeps the count on %s', async (_, status, body, message) => {
+    const f = await fixture();
+    backend.rule = () => answerWith(status, body);
+    expect(await f.input.createNote('买牛奶')).toBeUndefined();
+    expect(await f.repository.getOfflineQueue()).toHaveLength(0);
+    expect(f.list.state.notes).toHaveLength(0);
+    expect(f.input.state.isSubmitting).toBe(false);
+    expect(f.input.state.todayCount).toBe(0);
+    expect(f.input.state.error?.startsWith(message)).toBe(true);
+  });
+
+  it('keeps the text in the field when the queue cannot be written', async () => {
+    const f = await fixture({ baseUrl: closedUrl });
+    f.notesStore.failure = new Error('keystore locked');
+    expect(await f.input.createNote('买牛奶')).toBeUndefined();
+    expect(f.input.state).toMatchObject({ isSubmitting: false, error: '提交失败: Error: keystore locked', todayCount: 0 });
+  });
+});
+
+describe('NoteInputNotifier.fetchTodayStats', () => {
+  it.each<[string, unknown, number]>([
+    ['the count', envelope({ count: 4 }), 4],
+    ['0 for an absent count', envelope({}), 0],
+  ])('takes %s and clears the last message', async (_, body, count) => {
+    const f = await fixture();
+    backend.rule = () => answerWith(200, { code: 20001, message: '内容过长' });
+    await f.input.createNote('买牛奶');
+    backend.server.on('GET', '/api/v1/notes/today-stats', (_request, response) => sendJson(response, 200, body));
+    await f.input.fetchTodayStats();
+    expect(f.input.state).toMatchObject({ todayCount: count, error: undefined });
+  });
+
+  it('keeps the state when the statistics cannot be fetched', async () => {
+    const f = await fixture({ baseUrl: closedUrl });
+    await f.input.createNote('买牛奶');
+    const before = f.input.state;
+    await f.input.fetchTodayStats();
+    expect(f.input.state).toBe(before);
+  });
+});
+
+describe('NoteInputNotifier.syncOfflineQueue', () => {
+  it('sends the queue oldest first, swaps the local notes, reloads the list and reports the count', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const f = await fixture();
+    await f.repository.replaceOfflineQueue([
+      entry('b', '2024-03-07T10:00:00.000'),
+      entry('a', '2024-03-07T09:00:00.000'),
+      entry('c', '2024-03-07T11:00:00.000'),
+    ]);
+    f.list.prependNote(Note.local('记 2024-03-07T09:00:00.000', 'a'));
+    const messages: (string | undefined)[] = [];
+    f.list.addListener((state) => messages.push(state.syncMessage));
+
+    await f.input.syncOfflineQueue();
+
+    expect(backend.posted.map((posted) => posted.clientNoteId)).toEqual(['a', 'b', 'c']);
+    expect(backend.posted[0]).toEqual({ content: '记 2024-03-07T09:00:00.000', clientTimestamp: '2024-03-07T09:00:00.000', clientNoteId: 'a' });
+    expect(await f.repository.getOfflineQueue()).toEqual([]);
+    expect(f.list.state.notes.map((note) => note.clientNoteId)).toEqual(['c', 'b', 'a']);
+    expect(f.list.state.notes.every((note) => note.id > 0)).toBe(true);
+    expect(messages).toContain('正在同步 3 条离线笔记…');
+    expect(f.list.state.syncMessage).toBe('已同步 3 条离线笔记');
+    vi.advanceTimersByTime(1999);
+    expect(f.list.state.syncMessage).toBe('已同步 3 条离线笔记');
+    vi.advanceTimersByTime(1);
+    expect(f.list.state.syncMessage).toBeUndefined();
+  });
+
+  it('swaps the local note while the list is still the one from before the reload', async () => {
+    const f = await fixture();
+    await f.repository.replaceOfflineQueue([entry('a', '2024-03-07T09:00:00.000')]);
+    f.list.prependNote(Note.local('记', 'a'));
+    const swapped: boolean[] = [];
+    f.list.addListener((state) => swapped.push(state.notes.some((note) => note.clientNoteId === 'a' && note.id > 0)));
+    await f.input.syncOfflineQueue();
+    expect(swapped[swapped.indexOf(true) - 1]).toBe(false);
+  });
+
+  it('gives an entry without clientNoteId one before its first attempt and reuses it on every later replay', async () => {
+    const f = await fixture();
+    await f.preferences.set(NATIVE_QUEUE_KEY, JSON.stringify([{ data: { content: '磁贴记下的' }, queuedAt: '2024-03-07T08:00:00.000' }]));
+    backend.rule = () => 'drop';
+    await f.input.syncOfflineQueue();
+
+    const [fixedId] = await queuedIds(f);
+    expect(fixedId).toMatch(UUID_V4);
+    expect(backend.posted.map((posted) => posted.clientNoteId)).toEqual([fixedId, fixedId, fixedId]);
+    expect(f.preferences.values.has(NATIVE_QUEUE_KEY)).toBe(false);
+
+    backend.rule = () => undefined;
+    await f.input.syncOfflineQueue();
+    expect(backend.posted.at(-1)?.clientNoteId).toBe(fixedId);
+    expect(await f.repository.getOfflineQueue()).toEqual([]);
+  });
+
+  it('stops at the first entry that fails three times and keeps it and those after it', async () => {
+    const f = await fixture();
+    await f.repository.replaceOfflineQueue([
+      entry('a', '2024-03-07T09:00:00.000'),
+      entry('b', '2024-03-07T10:00:00.000'),
+      entry('c', '2024-03-07T11:00:00.000'),
+    ]);
+    backend.rule = (posted) => (posted.clientNoteId === 'b' ? answerWith(200, { code: 50001, message: '服务繁忙' }) : undefined);
+
+    await f.input.syncOfflineQueue();
+
+    expect(backend.posted.map((posted) => posted.clientNoteId)).toEqual(['a', 'b', 'b', 'b']);
+    expect(await queuedIds(f)).toEqual(['b', 'c']);
+    expect(f.list.state.syncMessage).toBe('已同步 1 条离线笔记');
+    expect(f.list.state.notes.map((note) => note.clientNoteId)).toEqual(['a']);
+    expect(lines).toContain('[OfflineSync] 条目上传失败超过重试次数，停止回放，剩余 2 条');
+  });
+
+  it('counts every kind of failed answer as an attempt and says which it was', async () => {
+    const f = await fixture();
+    await f.repository.replaceOfflineQueue([entry('a', '2024-03-07T09:00:00.000')]);
+    const answers = [answerWith(200, envelope()), answerWith(200, { code: 20001, message: '内容过长' }), answerWith(502, '<html></html>')];
+    backend.rule = (_, attempt) => answers[attempt - 1];
+
+    await f.input.syncOfflineQueue();
+
+    const attempts = lines.filter((line) => line.startsWith('[OfflineSync] 第'));
+    expect(attempts[0]).toBe('[OfflineSync] 第1次上传返回非成功(code=0)');
+    expect(attempts[1]).toBe('[OfflineSync] 第2次上传失败(20001): 内容过长');
+    expect(attempts[2]).toMatch(/^\[OfflineSync\] 第3次上传异常: TransportFailure/);
+    expect(await queuedIds(f)).toEqual(['a']);
+    expect(f.list.state.syncMessage).toBe('已同步 0 条离线笔记');
+  });
+
+  it('sends an entry that succeeds on its third attempt once it is stored, and only once', async () => {
+    const f = await fixture();
+    await f.repository.replaceOfflineQueue([entry('a', '2024-03-07T09:00:00.000')]);
+    backend.rule = (_, attempt) => (attempt < 3 ? 'drop' : undefined);
+    await f.input.syncOfflineQueue();
+    expect(backend.attempts('a')).toBe(3);
+    expect(backend.stored.size).toBe(1);
+    expect(await f.repository.getOfflineQueue()).toEqual([]);
+  });
+
+  it('drops entries without text and keeps unreadable ones without sending them', async () => {
+    const f = await fixture();
+    const unreadable: OfflineQueueEntry[] = [
+      { data: 'not an object', queuedAt: '2024-03-07T07:00:00.000' },
+      { data: { content: 42, clientNoteId: 'n' } },
+      { data: { content: '记', clientNoteId: 'q' }, queuedAt: 1709773200000 },
+    ];
+    await f.repository.replaceOfflineQueue([
+      entry('blank', '2024-03-07T08:00:00.000', '   '),
+      { type: 'create', queuedAt: '2024-03-07T08:30:00.000' },
+      ...unreadable,
+      entry('a', '2024-03-07T09:00:00.000'),
+    ]);
+
+    await expect(f.input.syncOfflineQueue()).resolves.toBeUndefined();
+
+    expect(backend.posted.map((posted) => posted.clientNoteId)).toEqual(['a']);
+    expect(await f.repository.getOfflineQueue()).toEqual(unreadable);
+    expect(f.list.state.syncMessage).toBe('已同步 1 条离线笔记');
+    expect(lines.filter((line) => line.includes('跳过无法读取的离线条目'))).toHaveLength(3);
+  });
+
+  it('sends a queued entry without clientTimestamp with the time of sending, ordered by queuedAt', async () => {
+    const f = await fixture();
+    await f.repository.replaceOfflineQueue([
+      entry('late', '2024-03-07T09:00:00.000'),
+      { type: 'create', data: { content: '早', clientNoteId: 'early' }, queuedAt: '2024-03-07T08:00:00.000' },
+    ]);
+    const before = DateTime.now();
+    await f.input.syncOfflineQueue();
+    expect(backend.posted.map((posted) => posted.clientNoteId)).toEqual(['early', 'late']);
+    const sentAt = DateTime.parse(backend.posted[0]?.clientTimestamp ?? '');
+    expect(sentAt!.isBefore(before)).toBe(false);
+  });
+
+  it('sends each entry once when two replays start at once, in one tab or in two', async () => {
+    const f = await fixture();
+    const otherTab = await fixture({ shared: f });
+    await f.repository.replaceOfflineQueue(['a', 'b', 'c'].map((id, i) => entry(id, `2024-03-07T0${i}:00:00.000`)));
+
+    await Promise.all([f.input.syncOfflineQueue(), f.input.syncOfflineQueue(), otherTab.input.syncOfflineQueue()]);
+
+    expect(backend.posted.map((posted) => posted.clientNoteId)).toEqual(['a', 'b', 'c']);
+    expect(await f.repository.getOfflineQueue()).toEqual([]);
+  });
+
+  it('only merges the native queue when signed out', async () => {
+    const f = await fixture({ signedIn: false });
+    const queued = entry('a', '2024-03-07T09:00:00.000');
+    await f.repository.replaceOfflineQueue([queued]);
+    const native = entry('n', '2024-03-07T10:00:00.000');
+    await f.preferences.set(NATIVE_QUEUE_KEY, JSON.stringify([native]));
+
+    await f.input.syncOfflineQueue();
+
+    expect(await f.repository.getOfflineQueue()).toEqual([queued, native]);
+    expect(backend.server.received).toHaveLength(0);
+    expect(lines).toContain('[OfflineSync] 用户未登录');
+  });
+
+  it('reloads the list without a message when the queue is empty', async () => {
+    const f = await fixture();
+    backend.stored.set('x', serverNoteJson(9));
+    const messages: (string | undefined)[] = [];
+    f.list.addListener((state) => messages.push(state.syncMessage));
+    await f.input.syncOfflineQueue();
+    expect(f.list.state.notes.map((note) => note.id)).toEqual([9]);
+    expect(messages.every((message) => message === undefined)).toBe(true);
+    expect(lines).toContain('[OfflineSync] 离线队列为空，仅刷新列表');
+  });
+
+  it('can replay again after a replay failed on the store', async () => {
+    const f = await fixture();
+    await f.repository.replaceOfflineQueue([entry('a', '2024-03-07T09:00:00.000')]);
+    f.notesStore.failure = new Error('keystore locked');
+    await expect(f.input.syncOfflineQueue()).rejects.toThrow('keystore locked');
+    f.notesStore.failure = undefined;
+    await f.input.syncOfflineQueue();
+    expect(backend.stored.has('a')).toBe(true);
+    expect(await f.repository.getOfflineQueue()).toEqual([]);
+  });
+
+  it('keeps a note queued while the replay sends another', async () => {
+    const f = await fixture();
+    await f.repository.replaceOfflineQueue([entry('a', '2024-03-07T09:00:00.000')]);
+    let during: Promise<Note | undefined> | undefined;
+    backend.rule = (posted) => {
+      if (posted.clientNoteId !== 'a') return 'drop';
+      const queuing = (during ??= f.input.createNote('回放时记下的'));
+      // The replay hears back only once the new note is in the queue, so it removes "a" from a queue holding both.
+      return (response) => void queuing.then(() => sendJson(response, 200, envelope(serverNoteJson(1, { clientNoteId: 'a' }))));
+    };
+    await f.input.syncOfflineQueue();
+    const queuedDuring = await during;
+    expect(queuedDuring?.id).toBeLessThan(0);
+    expect(await queuedIds(f)).toEqual([queuedDuring?.clientNoteId]);
+  });
+});
