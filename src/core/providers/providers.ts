@@ -1,12 +1,13 @@
 import type { Platform } from '../../platform/types';
 import { ApiClient } from '../api/api_client';
 import { AuthNotifier } from '../state/auth_provider';
+import { CurrentNoteInsightNotifier, InsightNotifier } from '../state/insight_provider';
 import { NoteInputNotifier } from '../state/note_input_provider';
 import { NoteListNotifier } from '../state/note_list_provider';
 import { TramSelAppState } from '../state/tramsel_app_state';
 import { NotesRepository } from '../storage/notes_repository';
 import { SecureStorage } from '../storage/secure_storage';
-import { provider } from './container';
+import { family, provider } from './container';
 
 /** What the entry point hands the container: the chosen platform and the build's default service address. */
 export interface AppEnvironment {
@@ -72,4 +73,16 @@ export const noteInputProvider = provider(
       c.read(noteListProvider),
       c.read(environmentProvider).platform.locks,
     ),
+);
+
+/** One insight controller per note id; kept for the container's life, so a reopened note shows what was fetched. */
+export const insightProvider = family(
+  'insightProvider',
+  (c, noteId) => new InsightNotifier(c.read(apiClientProvider), c.read(noteListProvider), noteId),
+);
+
+/** The note whose insight the capture screen's card shows; absent at first. */
+export const currentNoteInsightProvider = provider(
+  'currentNoteInsightProvider',
+  () => new CurrentNoteInsightNotifier(),
 );
