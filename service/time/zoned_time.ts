@@ -1,14 +1,6 @@
-const DAY_MS = 86_400_000;
+import { wallClockIn, type ZonedNow as WallTime } from '../insight/zoned_clock';
 
-interface WallTime {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-  readonly ms: number;
-}
+const DAY_MS = 86_400_000;
 
 // Date, optional time after "T" or a space, optional seconds and fraction, optional "Z" or numeric offset.
 const ISO = /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?$/i;
@@ -29,7 +21,7 @@ function isValidDate(year: number, month: number, day: number): boolean {
 function utcOf(wall: WallTime): number {
   const date = new Date(Date.UTC(2000, 0, 1));
   date.setUTCFullYear(wall.year, wall.month - 1, wall.day);
-  date.setUTCHours(wall.hour, wall.minute, wall.second, wall.ms);
+  date.setUTCHours(wall.hour, wall.minute, wall.second, wall.millisecond);
   return date.getTime();
 }
 
@@ -38,33 +30,13 @@ function utcOf(wall: WallTime): number {
  * without an offset, and "today" is that zone's calendar day.
  */
 export class ZonedTime {
-  private readonly _parts: Intl.DateTimeFormat;
-
+  /** Throws RangeError for an unknown zone. */
   constructor(readonly timeZone: string) {
-    this._parts = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
+    wallClockIn(new Date(0), timeZone);
   }
 
   private _wall(epochMs: number): WallTime {
-    const fields = new Map(this._parts.formatToParts(new Date(epochMs)).map((part) => [part.type, part.value]));
-    const field = (name: Intl.DateTimeFormatPartTypes): number => Number(fields.get(name));
-    return {
-      year: field('year'),
-      month: field('month'),
-      day: field('day'),
-      hour: field('hour'),
-      minute: field('minute'),
-      second: field('second'),
-      ms: ((epochMs % 1000) + 1000) % 1000,
-    };
+    return wallClockIn(new Date(epochMs), this.timeZone);
   }
 
   private _offsetAt(epochMs: number): number {
@@ -81,7 +53,7 @@ export class ZonedTime {
   /** "2026-12-19T08:30:00.000": the instant as the zone's local time, milliseconds always written. */
   format(epochMs: number): string {
     const w = this._wall(epochMs);
-    return `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)}T${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}.${pad(w.ms, 3)}`;
+    return `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)}T${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}.${pad(w.millisecond, 3)}`;
   }
 
   /** The zone's calendar date of the instant, "YYYY-MM-DD". */
@@ -92,7 +64,7 @@ export class ZonedTime {
   /** The calendar day that holds the instant, as [its first millisecond, the next day's first millisecond). */
   dayBounds(epochMs: number): readonly [number, number] {
     const w = this._wall(epochMs);
-    const start = this._instantOf({ ...w, hour: 0, minute: 0, second: 0, ms: 0 });
+    const start = this._instantOf({ ...w, hour: 0, minute: 0, second: 0, millisecond: 0 });
     const next = new Date(Date.UTC(w.year, w.month - 1, w.day) + DAY_MS);
     const end = this._instantOf({
       year: next.getUTCFullYear(),
@@ -101,7 +73,7 @@ export class ZonedTime {
       hour: 0,
       minute: 0,
       second: 0,
-      ms: 0,
+      millisecond: 0,
     });
     return [start, end];
   }
@@ -123,7 +95,7 @@ export class ZonedTime {
       hour: Number(h ?? 0),
       minute: Number(mi ?? 0),
       second: Number(s ?? 0),
-      ms: Number((frac ?? '0').padEnd(3, '0').slice(0, 3)),
+      millisecond: Number((frac ?? '0').padEnd(3, '0').slice(0, 3)),
     };
     if (!isValidDate(wall.year, wall.month, wall.day) || wall.hour > 23 || wall.minute > 59 || wall.second > 59) {
       return null;
