@@ -8,6 +8,7 @@ import { SnackBarHost } from './core/utils/snackbar_utils';
 import { useRead, useWatch } from './providers/provider_scope';
 import LoginScreen from './screens/login_screen';
 import MainScreen from './screens/main_screen';
+import './theme/splash.css';
 
 const SettingsScreen = lazy(() => import('./screens/settings_screen'));
 const MarkdownViewerScreen = lazy(() => import('./screens/markdown_viewer_screen'));

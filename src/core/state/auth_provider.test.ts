@@ -189,6 +189,12 @@ describe('exact answers', () => {
     expect(auth.state.status).toBe(AuthStatus.unknown);
   });
 
+  it('no connection: the banner reads the failure\'s message, not the exchange', async () => {
+    const auth = notifierOver(createMemoryPlatform(), await LoopbackServer.closedPortUrl());
+    expect(await auth.smsLogin('13700000000', '123456')).toBe(false);
+    expect(auth.state.error).toBe('登录失败: 无法连接到服务器');
+  });
+
   it('a malformed sign-in answer stores nothing', async () => {
     server.on('POST', '/api/v1/auth/sms/login', (_request, response) =>
       sendJson(response, 200, { code: 0, message: 'ok', data: { accessToken: 'a', refreshToken: 'r' } }),

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
+import { TransportFailure } from '../api/transport_failure';
 import { AuthTokens } from '../../models/auth_tokens';
 import { isJsonObject } from '../../models/decoding_error';
 import { User } from '../../models/user';
@@ -10,7 +11,10 @@ import { debugPrint, errorText } from '../utils/log';
 import { AuthState, AuthStatus } from './auth_state';
 
 function failureText(error: unknown, prefix: string): string {
-  return error instanceof ApiException ? error.message : prefix + errorText(error);
+  if (error instanceof ApiException) return error.message;
+  // A failed exchange's own text names the method and path; the person reading the banner needs its message.
+  if (error instanceof TransportFailure && error.error instanceof ApiException) return prefix + error.error.message;
+  return prefix + errorText(error);
 }
 
 /** The signed-in session: restore, sign-in, sign-out and the stored user. */
