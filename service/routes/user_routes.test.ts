@@ -57,6 +57,31 @@ describe('profile', () => {
   });
 });
 
+describe('the user object', () => {
+  it('counts all notes and those of the service zone\'s today', async () => {
+    const counting = await startHarness({ accessTtlSeconds: 86_400 });
+    try {
+      counting.clock.ms = Date.parse('2026-12-18T23:00:00.000+08:00');
+      const user = await signIn(counting, '13700000000');
+      const note = (content: string) =>
+        counting.app.inject({ method: 'POST', url: '/api/v1/notes', headers: bearer(user.accessToken), payload: { content } });
+      await note('昨晚');
+      counting.clock.ms = Date.parse('2026-12-19T07:00:00.000+08:00');
+      await note('早上');
+      await note('上午');
+      const answer = await counting.app.inject({
+        method: 'PUT',
+        url: '/api/v1/users/profile',
+        headers: bearer(user.accessToken),
+        payload: {},
+      });
+      expect(body(answer).data).toMatchObject({ totalRecords: 3, todayRecords: 2, continuousDays: 0, totalPoints: 0 });
+    } finally {
+      await counting.app.close();
+    }
+  });
+});
+
 describe('account deletion', () => {
   async function deleteAccount(): Promise<void> {
     const response = await harness.app.inject({
