@@ -3,10 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { envelope, serverNoteJson } from '../../../test/note_json';
 import { NotesBackend, type PostRule } from '../../../test/notes_backend';
 import { Note } from '../../models/note';
-import { createMemoryNamedLock, MemoryPreferences, MemorySecureStore } from '../../platform/memory';
+import { createMemoryNamedLock, createMemoryPlatform, MemoryPreferences, MemorySecureStore } from '../../platform/memory';
 import type { NamedLock } from '../../platform/types';
 import { ApiClient } from '../api/api_client';
 import { LoopbackServer, sendJson } from '../api/testing/loopback_server';
+import { overrideWith, ProviderContainer } from '../providers/container';
+import { appShellProvider, environmentProvider, noteListProvider, notesRepositoryProvider } from '../providers/providers';
 import { NATIVE_QUEUE_KEY, NotesRepository, queuedClientNoteId, type OfflineQueueEntry } from '../storage/notes_repository';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { DateTime } from '../utils/date_time';
@@ -81,8 +83,8 @@ function answerWith(status: number, body: unknown) {
   return (response: ServerResponse) => sendJson(response, status, body);
 }
 
-async function queuedIds(f: Fixture): Promise<(string | undefined)[]> {
-  return (await f.repository.getOfflineQueue()).map(queuedClientNoteId);
+async function queuedIds(repository: NotesRepository): Promise<(string | undefined)[]> {
+  return (await repository.getOfflineQueue()).map(queuedClientNoteId);
 }
 
 describe('NoteInputNotifier.createNote', () => {
@@ -245,7 +247,7 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
     backend.rule = () => 'drop';
     await f.input.syncOfflineQueue();
 
-    const [fixedId] = await queuedIds(f);
+    const [fixedId] = await queuedIds(f.repository);
     expect(fixedId).toMatch(UUID_V4);
     expect(backend.posted.map((posted) => posted.clientNoteId)).toEqual([fixedId, fixedId, fixedId]);
     expect(f.preferences.values.has(NATIVE_QUEUE_KEY)).toBe(false);
@@ -268,7 +270,7 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
     await f.input.syncOfflineQueue();
 
     expect(backend.posted.map((posted) => posted.clientNoteId)).toEqual(['a', 'b', 'b', 'b']);
-    expect(await queuedIds(f)).toEqual(['b', 'c']);
+    expect(await queuedIds(f.repository)).toEqual(['b', 'c']);
     expect(f.list.state.syncMessage).toBe('已同步 1 条离线笔记');
     expect(f.list.state.notes.map((note) => note.clientNoteId)).toEqual(['a']);
     expect(lines).toContain('[OfflineSync] 条目上传失败超过重试次数，停止回放，剩余 2 条');
@@ -286,7 +288,7 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
     expect(attempts[0]).toBe('[OfflineSync] 第1次上传返回非成功(code=0)');
     expect(attempts[1]).toBe('[OfflineSync] 第2次上传失败(20001): 内容过长');
     expect(attempts[2]).toMatch(/^\[OfflineSync\] 第3次上传异常: TransportFailure/);
-    expect(await queuedIds(f)).toEqual(['a']);
+    expect(await queuedIds(f.repository)).toEqual(['a']);
     expect(f.list.state.syncMessage).toBe('已同步 0 条离线笔记');
   });
 
@@ -395,6 +397,37 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
     await f.input.syncOfflineQueue();
     const queuedDuring = await during;
     expect(queuedDuring?.id).toBeLessThan(0);
-    expect(await queuedIds(f)).toEqual([queuedDuring?.clientNoteId]);
+    expect(await queuedIds(f.repository)).toEqual([queuedDuring?.clientNoteId]);
+  });
+});
+
+describe('replay triggers of the signed-in shell', () => {
+  it('replays after the first frame, on every return to the foreground and when the network is back', async () => {
+    const platform = createMemoryPlatform();
+    await new SecureStorage(platform.secureStore).saveTokens('access-1', 900, 'refresh-1', 604800);
+    const frames: (() => void)[] = [];
+    const container = new ProviderContainer([
+      overrideWith(environmentProvider, { platform, defaultBaseUrl: backend.url, afterNextFrame: (run) => frames.push(run) }),
+    ]);
+    const repository = container.read(notesRepositoryProvider);
+    const sentOnce = async (clientNoteId: string) => {
+      await vi.waitFor(async () => expect(await queuedIds(repository)).toEqual([]));
+      expect(backend.attempts(clientNoteId)).toBe(1);
+    };
+
+    await repository.replaceOfflineQueue([entry('a', '2024-03-07T09:00:00.000')]);
+    await container.read(appShellProvider).start();
+    expect(backend.attempts('a')).toBe(0);
+    frames.splice(0).forEach((run) => run());
+    await sentOnce('a');
+
+    await repository.replaceOfflineQueue([entry('b', '2024-03-07T10:00:00.000')]);
+    platform.fireResumed();
+    await sentOnce('b');
+
+    await repository.replaceOfflineQueue([entry('c', '2024-03-07T11:00:00.000')]);
+    platform.fireOnline();
+    await sentOnce('c');
+    await vi.waitFor(() => expect(container.read(noteListProvider).state.notes).toHaveLength(3));
   });
 });
