@@ -41,3 +41,83 @@ export async function signIn(page: Page, phone = uniquePhone()): Promise<string>
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screenshots/${name}.png` });
 }
+
+interface Envelope<T> {
+  readonly code: number;
+  readonly message: string;
+  readonly data: T;
+}
+
+interface SignInData {
+  readonly accessToken: string;
+  readonly user: Record<string, unknown>;
+}
+
+/**
+ * Signs in through the real sign-in page with AI consent given through the API. The consent has to exist before
+ * the sign-in answer reaches the app (the app takes the user from that answer), and a second sign-in is refused
+ * within the SMS resend minute; so the answer is held back while the consent is given with its bearer, and the app
+ * then gets it with the user exactly as the service holds it after the consent.
+ */
+export async function signInWithAiConsent(page: Page, phone = uniquePhone()): Promise<{ phone: string; accessToken: string }> {
+  let accessToken: string | undefined;
+  await page.route('**/api/v1/auth/sms/login', async (route) => {
+    const response = await route.fetch();
+    const envelope = (await response.json()) as Envelope<SignInData>;
+    accessToken = envelope.data.accessToken;
+    const consent = await page.request.put('/api/v1/users/profile', {
+      headers: { Authorization: `Bearer ${accessToken}` },
+      data: { aiDataConsent: true },
+    });
+    const { data: user } = (await consent.json()) as Envelope<Record<string, unknown>>;
+    expect(user.aiDataConsent).toBe(true);
+    await route.fulfill({ response, json: { ...envelope, data: { ...envelope.data, user } } });
+  });
+  await signIn(page, phone);
+  await page.unroute('**/api/v1/auth/sms/login');
+  if (accessToken === undefined) throw new Error('the sign-in answer carried no access token');
+  return { phone, accessToken };
+}
+
+/** The user's notes as the service holds them, newest first (one page of 50, the most the service gives). */
+export async function serviceNotes(page: Page, accessToken: string): Promise<{ id: number; content: string }[]> {
+  const response = await page.request.get('/api/v1/notes?size=50', {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  const { data } = (await response.json()) as Envelope<{ items: { id: number; content: string }[] }>;
+  return data.items;
+}
+
+/** The app goes to the background and comes back, as the browser reports a switch to another app and back. */
+export async function returnToForeground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+declare global {
+  interface Window {
+    __sentBodies?: { url: string; body: string }[];
+  }
+}
+
+/**
+ * Chromium hands Playwright no body for a fetch made with a Request object (the app's HTTP client does that), so
+ * the page records what it sends itself. Call before the first navigation.
+ */
+export async function recordSentBodies(page: Page): Promise<() => Promise<{ url: string; body: string }[]>> {
+  await page.addInitScript(() => {
+    const sent: { url: string; body: string }[] = [];
+    window.__sentBodies = sent;
+    const original = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const request = new Request(input, init);
+      sent.push({ url: request.url, body: await request.clone().text() });
+      return original(request);
+    };
+  });
+  return () => page.evaluate(() => window.__sentBodies ?? []);
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { E2E_SMS_CODE } from './global_setup';
-import { expect, screenshot, signIn, test, uniquePhone } from './fixtures';
+import { expect, recordSentBodies, screenshot, signIn, test, uniquePhone } from './fixtures';
 
 /** Everything the browser keeps for the page, as text: web storage, cookies and every IndexedDB record. */
 async function everythingStored(page: Page): Promise<string> {
@@ -113,27 +113,25 @@ test.describe('sign-in', () => {
   });
 
   test('the feedback dialog refuses blank text and sends trimmed text', async ({ page }) => {
+    const sentBodies = await recordSentBodies(page);
     await page.goto('/');
     await page.getByText('遇到问题？反馈给我们').click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('意见反馈')).toBeVisible();
     await screenshot(page, 'feedback-dialog');
 
-    let requests = 0;
-    page.on('request', (request) => {
-      if (request.url().endsWith('/api/v1/feedback')) requests += 1;
-    });
+    const feedbackBodies = async (): Promise<unknown[]> =>
+      (await sentBodies()).filter(({ url }) => url.endsWith('/api/v1/feedback')).map(({ body }) => JSON.parse(body) as unknown);
     await dialog.getByPlaceholder('请帮助我们做的更好...').fill('   ');
     await dialog.getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('请输入反馈内容')).toBeVisible();
-    expect(requests).toBe(0);
+    expect(await feedbackBodies()).toEqual([]);
 
     await dialog.getByPlaceholder('请帮助我们做的更好...').fill('  记录页面很好用  ');
     await dialog.getByPlaceholder('邮箱或其他').fill('  me@example.com ');
-    const sent = page.waitForRequest('**/api/v1/feedback');
     await dialog.getByRole('button', { name: '提交' }).click();
-    expect((await sent).postDataJSON()).toEqual({ content: '记录页面很好用', contact: 'me@example.com' });
     await expect(page.getByText('反馈提交成功')).toBeVisible();
+    expect(await feedbackBodies()).toEqual([{ content: '记录页面很好用', contact: 'me@example.com' }]);
     await expect(dialog).toHaveCount(0);
   });
 });
