@@ -1,8 +1,107 @@
-/** Placeholder until the tabbed main screen lands: shows that the session is established. */
-export default function MainScreen() {
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { ChartColumn, NotebookPen, UserRound, type LucideIcon } from 'lucide-react';
+import InputScreen from './input_screen';
+import './main_screen.css';
+
+// Only the capture tab is part of the first screen; the others load when first chosen.
+const AnalysisScreen = lazy(() => import('./analysis_screen'));
+const ProfileScreen = lazy(() => import('./profile_screen'));
+
+/** One tab of the main screen. */
+export interface BottomNavItem {
+  /** Shown while the tab is not selected (outlined). */
+  readonly icon: ReactNode;
+  /** Shown while the tab is selected (filled). */
+  readonly activeIcon: ReactNode;
+  /** Shown only while the tab is selected. */
+  readonly label: string;
+  readonly page: ComponentType;
+}
+
+function navItem(Icon: LucideIcon, label: string, page: ComponentType): BottomNavItem {
+  return {
+    icon: <Icon size={22} strokeWidth={1.8} aria-hidden />,
+    activeIcon: <Icon size={22} strokeWidth={2.2} fill="currentColor" fillOpacity={0.18} aria-hidden />,
+    label,
+    page,
+  };
+}
+
+const TABS: readonly BottomNavItem[] = [
+  navItem(NotebookPen, '记录', InputScreen),
+  navItem(ChartColumn, '分析', AnalysisScreen),
+  navItem(UserRound, '我的', ProfileScreen),
+];
+
+function TabPageFallback() {
   return (
-    <main className="page page--placeholder" data-testid="main-screen">
-      <h1 className="placeholder-title">岚舟</h1>
-    </main>
+    <div className="main-screen__loading">
+      <SpinLoading color="primary" aria-label="加载中" />
+    </div>
+  );
+}
+
+/**
+ * The signed-in root: three tabs under a floating capsule bar. A tab's page is created on its first visit and then
+ * stays mounted while hidden, so it keeps its scroll position, input and data.
+ */
+export default function MainScreen() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  const onTabTapped = (index: number) => {
+    // The selected tab again: no reload, no scroll, nothing.
+    if (index === currentIndex) return;
+    setCurrentIndex(index);
+    setVisitedTabs((visited) => (visited.has(index) ? visited : new Set([...visited, index])));
+  };
+
+  return (
+    <div className="main-screen" data-testid="main-screen">
+      <div className="main-screen__pages">
+        {TABS.map(({ label, page: Page }, index) => (
+          <div
+            key={label}
+            className="main-screen__page"
+            role="tabpanel"
+            aria-label={label}
+            hidden={index !== currentIndex}
+          >
+            {visitedTabs.has(index) && (
+              <Suspense fallback={<TabPageFallback />}>
+                <Page />
+              </Suspense>
+            )}
+          </div>
+        ))}
+      </div>
+      <nav className="main-screen__tab-bar tramsel-safe-bottom">
+        <div className="main-screen__capsule" role="tablist">
+          {TABS.map((tab, index) => {
+            const selected = index === currentIndex;
+            return (
+              <button
+                key={tab.label}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                aria-label={tab.label}
+                className={`main-screen__tab${selected ? ' main-screen__tab--selected' : ''}`}
+                onClick={() => onTabTapped(index)}
+              >
+                <span className="main-screen__tab-pill">
+                  {selected ? tab.activeIcon : tab.icon}
+                  {/* Always there, so the change of look can animate; collapsed and silent while not selected. */}
+                  <span className="main-screen__tab-label" aria-hidden>
+                    {tab.label}
+                  </span>
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      </nav>
+    </div>
   );
 }

@@ -1,0 +1,379 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import {
+  ChevronRight,
+  ClipboardPaste,
+  CloudUpload,
+  Eraser,
+  Info,
+  NotebookPen,
+  NotebookText,
+  Pencil,
+  Sparkles,
+} from 'lucide-react';
+import { InsightCard } from '../components/insight_card/insight_card';
+import { useMountedRef } from '../components/use_mounted';
+import {
+  authProvider,
+  currentNoteInsightProvider,
+  environmentProvider,
+  insightProvider,
+  noteInputProvider,
+  noteListProvider,
+  notesRepositoryProvider,
+} from '../core/providers/providers';
+import { followUpInsight, waitMs } from '../core/state/insight_follow_up';
+import { PendingSyncNotifier } from '../core/state/pending_sync_notifier';
+import { PreferenceKeys } from '../core/storage/preference_keys';
+import { DateTime } from '../core/utils/date_time';
+import { DateUtils } from '../core/utils/date_utils';
+import { parseStandardInt } from '../core/utils/int_parser';
+import { SnackBarUtils } from '../core/utils/snackbar_utils';
+import type { Note } from '../models/note';
+import { useContainer, useRead, useWatch } from '../providers/provider_scope';
+import './input_screen.css';
+
+/** The note length limit until the one the service reported is read from the preferences. */
+export const DEFAULT_MAX_CONTENT_LENGTH = 500;
+const RECENT_COUNT = 5;
+
+/** The insight card for the note the holder names; nothing until that note's insight has arrived. */
+function AiInsightCard({
+  noteId,
+  selected,
+  onToggle,
+}: {
+  noteId: number;
+  selected: ReadonlySet<string>;
+  onToggle: (content: string) => void;
+}) {
+  const insightNotifier = useRead(insightProvider(noteId));
+  const holder = useRead(currentNoteInsightProvider);
+  const { insight } = useWatch(insightProvider(noteId));
+  if (insight === undefined) return null;
+  return (
+    <InsightCard
+      insight={insight}
+      title="AI 闪现洞察"
+      onClose={() => holder.set(undefined)}
+      selected={selected}
+      onToggle={onToggle}
+      onRate={(useful) => void insightNotifier.updateFeedback(useful)}
+    />
+  );
+}
+
+/**
+ * The first tab: today's count, a card to type a note within the length limit and send it, the insight of the
+ * note just sent, and the five newest notes. Sending never loses the text: offline it waits in the queue.
+ */
+export default function InputScreen() {
+  const container = useContainer();
+  const { platform, afterNextFrame } = useRead(environmentProvider);
+  const noteList = useRead(noteListProvider);
+  const noteInput = useRead(noteInputProvider);
+  const holder = useRead(currentNoteInsightProvider);
+  const { notes, isLoading } = useWatch(noteListProvider);
+  const { isSubmitting, todayCount } = useWatch(noteInputProvider);
+  const currentNoteId = useWatch(currentNoteInsightProvider);
+  const aiConsent = useWatch(authProvider).user?.aiConsent === true;
+  const navigate = useNavigate();
+  const mounted = useMountedRef();
+
+  // The screen's own: only this screen shows the count, and it lives as long as the main screen.
+  const [pending] = useState(() => new PendingSyncNotifier(container.read(notesRepositoryProvider)));
+  const pendingCount = useSyncExternalStore(
+    (onChange) => pending.addListener(onChange),
+    () => pending.state,
+  );
+  const [isReplaying, setIsReplaying] = useState(false);
+
+  const [text, setText] = useState('');
+  const [maxContentLength, setMaxContentLength] = useState(DEFAULT_MAX_CONTENT_LENGTH);
+  const [selectedTodos, setSelectedTodos] = useState<ReadonlySet<string>>(() => new Set());
+  const field = useRef<HTMLTextAreaElement>(null);
+  // Until the field has had a caret its selection says nothing about where the user wants text to go.
+  const hadCaret = useRef(false);
+  const caretAfterPaste = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    const _loadMaxContentLength = async () => {
+      try {
+        const stored = await platform.preferences.get(PreferenceKeys.noteMaxContentLength);
+        const limit = stored === undefined ? undefined : parseStandardInt(stored);
+        if (limit !== undefined && limit > 0 && mounted.current) setMaxContentLength(limit);
+      } catch {
+        // The default limit stands; the shell stores a fresh value at the next start.
+      }
+    };
+    void _loadMaxContentLength();
+  }, [platform, mounted]);
+
+  useEffect(() => {
+    afterNextFrame(() => {
+      if (!mounted.current) return;
+      void noteList.loadNotes();
+      void noteInput.fetchTodayStats();
+      holder.set(undefined);
+    });
+    void pending.refresh();
+  }, [afterNextFrame, noteList, noteInput, holder, pending, mounted]);
+
+  // Each replay message shows once; the queue has changed whenever one arrives, so the count is read again.
+  useEffect(() => {
+    let previous = noteList.state.syncMessage;
+    return noteList.addListener(({ syncMessage }) => {
+      if (syncMessage === previous) return;
+      previous = syncMessage;
+      if (syncMessage !== undefined) SnackBarUtils.showInfo(syncMessage);
+      void pending.refresh();
+    });
+  }, [noteList, pending]);
+
+  // A card for another note starts with nothing selected; closing the card keeps the selection.
+  useEffect(() => {
+    let previous = holder.state;
+    return holder.addListener((noteId) => {
+      if (noteId !== undefined && noteId !== previous) setSelectedTodos(new Set());
+      previous = noteId;
+    });
+  }, [holder]);
+
+  useLayoutEffect(() => {
+    const caret = caretAfterPaste.current;
+    if (caret === undefined) return;
+    caretAfterPaste.current = undefined;
+    field.current?.setSelectionRange(caret, caret);
+  }, [text]);
+
+  const _showInsightOf = (note: Note) => {
+    holder.set(note.id);
+    void followUpInsight({
+      insight: container.read(insightProvider(note.id)),
+      isCurrent: () => mounted.current && holder.state === note.id,
+      wait: waitMs,
+    });
+  };
+
+  const _submitNote = async () => {
+    const content = text.trim();
+    if (content === '' || noteInput.state.isSubmitting) return;
+    const note = await noteInput.createNote(content);
+    if (!mounted.current) return;
+    void pending.refresh();
+    if (note === undefined) {
+      const { error } = noteInput.state;
+      if (error !== undefined) SnackBarUtils.showError(error);
+      return;
+    }
+    setText('');
+    // Only a note the service holds can have an insight, and only a consenting user gets one.
+    if (note.id > 0 && aiConsent) _showInsightOf(note);
+  };
+
+  const _pasteFromClipboard = async () => {
+    const pasted = await platform.clipboard.readText();
+    if (!mounted.current) return;
+    if (pasted === undefined || pasted === '') {
+      SnackBarUtils.showInfo('剪贴板为空');
+      return;
+    }
+    const room = maxContentLength - text.length;
+    if (room <= 0) {
+      SnackBarUtils.showError(`已达到最大字数限制 ${maxContentLength}`);
+      return;
+    }
+    const insert = pasted.slice(0, room);
+    const element = field.current;
+    const start = hadCaret.current && element !== null ? element.selectionStart : text.length;
+    const end = hadCaret.current && element !== null ? element.selectionEnd : text.length;
+    caretAfterPaste.current = start + insert.length;
+    setText(text.slice(0, start) + insert + text.slice(end));
+  };
+
+  const _clearInput = () => setText('');
+
+  const _replayNow = async () => {
+    setIsReplaying(true);
+    try {
+      await noteInput.syncOfflineQueue();
+    } catch {
+      // The replay reports what it could not send through its own messages; the count below says what is left.
+    }
+    await pending.refresh();
+    if (mounted.current) setIsReplaying(false);
+  };
+
+  const _toggleTodo = (content: string) => {
+    setSelectedTodos((selected) => {
+      const next = new Set(selected);
+      if (!next.delete(content)) next.add(content);
+      return next;
+    });
+  };
+
+  const _openRecord = (note: Note) => {
+    // History state is structured-cloned: the note travels as its JSON form.
+    void navigate(`/records/${note.id}`, { state: { note: note.toJson() } });
+  };
+
+  const _buildHeader = () => (
+    <header className="input-screen__header">
+      <div className="input-screen__title-row">
+        <span className="input-screen__badge" aria-hidden>
+          <NotebookPen size={18} />
+        </span>
+        <h1 className="input-screen__title">岚舟</h1>
+        {pendingCount > 0 && (
+          <button
+            type="button"
+            className="input-screen__pending"
+            onClick={() => void _replayNow()}
+            disabled={isReplaying}
+            aria-label={`${pendingCount} 条待同步，点按立即同步`}
+          >
+            {isReplaying ? <SpinLoading style={{ '--size': '12px' }} /> : <CloudUpload size={13} aria-hidden />}
+            {pendingCount} 条待同步
+          </button>
+        )}
+        <span className="input-screen__today">
+          <Pencil size={12} aria-hidden />
+          今天已记 {todayCount} 条
+        </span>
+      </div>
+      <p className="input-screen__date">{DateUtils.formatHeaderDate(DateTime.now())}</p>
+    </header>
+  );
+
+  const length = text.length;
+  const canSend = length > 0 && !isSubmitting;
+  const canClear = length > 0 && !isSubmitting;
+
+  const _buildInputCard = () => (
+    <section className="input-card" aria-label="记录">
+      <textarea
+        ref={field}
+        className="input-card__field"
+        value={text}
+        placeholder="记录此刻的想法、情绪或灵感..."
+        maxLength={maxContentLength}
+        rows={3}
+        disabled={isSubmitting}
+        aria-label="笔记内容"
+        onChange={(event: ChangeEvent<HTMLTextAreaElement>) => setText(event.target.value)}
+        onFocus={() => (hadCaret.current = true)}
+      />
+      <div className="input-card__row">
+        <span className="input-card__limit">
+          <Info size={12} aria-hidden />
+          最多 {maxContentLength} 字
+        </span>
+        <button
+          type="button"
+          className="input-card__action"
+          disabled={isSubmitting}
+          onClick={() => void _pasteFromClipboard()}
+        >
+          <ClipboardPaste size={13} aria-hidden />
+          粘贴
+        </button>
+        <button
+          type="button"
+          className={`input-card__action${canClear ? '' : ' input-card__action--hidden'}`}
+          disabled={!canClear}
+          onClick={_clearInput}
+        >
+          <Eraser size={13} aria-hidden />
+          清空
+        </button>
+        <span
+          className={`input-card__counter${length > 0.9 * maxContentLength ? ' input-card__counter--over' : ''}`}
+          data-testid="input-counter"
+        >
+          {length}/{maxContentLength}
+        </span>
+        <button
+          type="button"
+          className="input-card__send"
+          disabled={!canSend}
+          aria-label="完成"
+          onClick={() => void _submitNote()}
+        >
+          {isSubmitting ? <SpinLoading color="white" style={{ '--size': '14px' }} aria-label="发送中" /> : '完成'}
+        </button>
+      </div>
+    </section>
+  );
+
+  const _buildRecordItem = (note: Note) => (
+    <li key={`${note.id}:${note.clientNoteId ?? ''}`}>
+      <button type="button" className="record-item" onClick={() => _openRecord(note)}>
+        <span className="record-item__content">{note.content}</span>
+        <span className="record-item__meta">
+          <span className="record-item__time">{note.displayTime}</span>
+          {note.hasInsight && (
+            <span className="record-item__insight">
+              <Sparkles size={11} aria-hidden />
+              AI洞察
+            </span>
+          )}
+        </span>
+      </button>
+    </li>
+  );
+
+  const _buildEmptyState = () => (
+    <div className="input-screen__empty">
+      <NotebookText size={36} aria-hidden />
+      <p>还没有记录，写点什么吧</p>
+    </div>
+  );
+
+  const _buildRecent = () => {
+    if (notes.length > 0) {
+      return <ul className="input-screen__records">{notes.slice(0, RECENT_COUNT).map(_buildRecordItem)}</ul>;
+    }
+    if (isLoading) {
+      return (
+        <div className="input-screen__loading">
+          <SpinLoading color="primary" aria-label="加载中" />
+        </div>
+      );
+    }
+    return _buildEmptyState();
+  };
+
+  const _buildBody = () => (
+    <div className="input-screen__scroll">
+      <PullToRefresh
+        onRefresh={async () => {
+          await noteList.loadNotes();
+          await noteInput.fetchTodayStats();
+        }}
+      >
+        <div className="input-screen__body">
+          {_buildInputCard()}
+          {currentNoteId !== undefined && aiConsent && (
+            <AiInsightCard noteId={currentNoteId} selected={selectedTodos} onToggle={_toggleTodo} />
+          )}
+          <div className="input-screen__heading">
+            <h2>最近记录</h2>
+            <button type="button" className="input-screen__all" onClick={() => void navigate('/records')}>
+              查看全部
+              <ChevronRight size={14} aria-hidden />
+            </button>
+          </div>
+          {_buildRecent()}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+
+  return (
+    <div className="input-screen tramsel-safe-top" data-testid="input-screen">
+      {_buildHeader()}
+      {_buildBody()}
+    </div>
+  );
+}
