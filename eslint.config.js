@@ -9,12 +9,38 @@ const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 
 );
 
 const uiImports = [
-  { group: ['react', 'react-dom', 'react-dom/*', 'antd-mobile', 'antd-mobile/*', 'lucide-react', 'react-router-dom'], message: 'core/ and models/ run in plain Node: no UI libraries.' },
-  { group: ['**/screens/**', '**/components/**', '**/theme/**'], message: 'core/ and models/ never import the UI layer.' },
+  {
+    group: [
+      'react',
+      'react-dom',
+      'react-dom/*',
+      'antd-mobile',
+      'antd-mobile/*',
+      'lucide-react',
+      'react-router-dom',
+    ],
+    message: 'core/ and models/ run in plain Node: no UI libraries.',
+  },
+  {
+    group: ['**/screens/**', '**/components/**', '**/theme/**'],
+    message: 'core/ and models/ never import the UI layer.',
+  },
 ];
-const capacitorImports = { group: ['@capacitor/*', '@aparajita/*', 'idb-keyval', 'idb'], message: 'Only platform/ touches Capacitor and browser storage.' };
+const capacitorImports = {
+  group: ['@capacitor/*', '@aparajita/*', 'idb-keyval', 'idb'],
+  message: 'Only platform/ touches Capacitor and browser storage.',
+};
 // Contracts (types.ts) and the in-memory twins are the only parts of platform/ that plain-Node layers may see.
-const platformImplementations = { group: ['**/platform/web', '**/platform/web/**', '**/platform/native', '**/platform/native/**', '**/platform/select'], message: 'Receive platform capabilities through a constructor, typed by a platform/ contract.' };
+const platformImplementations = {
+  group: [
+    '**/platform/web',
+    '**/platform/web/**',
+    '**/platform/native',
+    '**/platform/native/**',
+    '**/platform/select',
+  ],
+  message: 'Receive platform capabilities through a constructor, typed by a platform/ contract.',
+};
 const serviceImports = { group: ['**/service/**'], message: 'The app never imports the local service.' };
 const appImports = { group: ['**/src/**'], message: 'The local service is independent of the app.' };
 
@@ -42,7 +68,27 @@ export default tseslint.config(
     files: ['src/models/**/*.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-imports': ['error', { patterns: [...uiImports, capacitorImports, platformImplementations, serviceImports, { group: ['**/core/api/**', '**/core/state/**', '**/core/storage/**', '**/core/providers/**', '**/platform/**'], message: 'models/ depends on core/utils helpers only.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...uiImports,
+            capacitorImports,
+            platformImplementations,
+            serviceImports,
+            {
+              group: [
+                '**/core/api/**',
+                '**/core/state/**',
+                '**/core/storage/**',
+                '**/core/providers/**',
+                '**/platform/**',
+              ],
+              message: 'models/ depends on core/utils helpers only.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -50,7 +96,18 @@ export default tseslint.config(
     ignores: ['src/core/utils/snackbar_utils.ts', 'src/core/utils/snackbar_utils.tsx'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-imports': ['error', { patterns: [...uiImports, capacitorImports, platformImplementations, serviceImports, { group: ['ky'], message: 'Only core/api talks HTTP.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...uiImports,
+            capacitorImports,
+            platformImplementations,
+            serviceImports,
+            { group: ['ky'], message: 'Only core/api talks HTTP.' },
+          ],
+        },
+      ],
     },
   },
   {
@@ -62,13 +119,26 @@ export default tseslint.config(
     files: ['src/core/api/**/*.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-imports': ['error', { patterns: [...uiImports, capacitorImports, platformImplementations, serviceImports] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...uiImports, capacitorImports, platformImplementations, serviceImports] },
+      ],
     },
   },
   {
     files: ['src/screens/**', 'src/components/**', 'src/theme/**', 'src/providers/**', 'src/*.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [capacitorImports, platformImplementations, serviceImports, { group: ['ky'], message: 'Screens reach the service through the shared ApiClient.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            capacitorImports,
+            platformImplementations,
+            serviceImports,
+            { group: ['ky'], message: 'Screens reach the service through the shared ApiClient.' },
+          ],
+        },
+      ],
     },
   },
   {

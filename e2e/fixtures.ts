@@ -59,7 +59,10 @@ interface SignInData {
  * within the SMS resend minute; so the answer is held back while the consent is given with its bearer, and the app
  * then gets it with the user exactly as the service holds it after the consent.
  */
-export async function signInWithAiConsent(page: Page, phone = uniquePhone()): Promise<{ phone: string; accessToken: string }> {
+export async function signInWithAiConsent(
+  page: Page,
+  phone = uniquePhone(),
+): Promise<{ phone: string; accessToken: string }> {
   let accessToken: string | undefined;
   await page.route('**/api/v1/auth/sms/login', async (route) => {
     const response = await route.fetch();
@@ -80,7 +83,10 @@ export async function signInWithAiConsent(page: Page, phone = uniquePhone()): Pr
 }
 
 /** The user's notes as the service holds them, newest first (one page of 50, the most the service gives). */
-export async function serviceNotes(page: Page, accessToken: string): Promise<{ id: number; content: string }[]> {
+export async function serviceNotes(
+  page: Page,
+  accessToken: string,
+): Promise<{ id: number; content: string }[]> {
   const response = await page.request.get('/api/v1/notes?size=50', {
     headers: { Authorization: `Bearer ${accessToken}` },
   });

@@ -121,7 +121,9 @@ test.describe('sign-in', () => {
     await screenshot(page, 'feedback-dialog');
 
     const feedbackBodies = async (): Promise<unknown[]> =>
-      (await sentBodies()).filter(({ url }) => url.endsWith('/api/v1/feedback')).map(({ body }) => JSON.parse(body) as unknown);
+      (await sentBodies())
+        .filter(({ url }) => url.endsWith('/api/v1/feedback'))
+        .map(({ body }) => JSON.parse(body) as unknown);
     await dialog.getByPlaceholder('请帮助我们做的更好...').fill('   ');
     await dialog.getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('请输入反馈内容')).toBeVisible();

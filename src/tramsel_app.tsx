@@ -5,6 +5,7 @@ import { NotebookPen } from 'lucide-react';
 import { appShellProvider, authProvider, environmentProvider } from './core/providers/providers';
 import { AuthStatus } from './core/state/auth_state';
 import { SnackBarHost } from './core/utils/snackbar_utils';
+import { handleBackInOverlay } from './providers/back_stack';
 import { useRead, useWatch } from './providers/provider_scope';
 import LoginScreen from './screens/login_screen';
 import MainScreen from './screens/main_screen';
@@ -24,7 +25,12 @@ function SplashScreen() {
       <div className="app-mark app-mark--splash">
         <NotebookPen size={36} color="white" aria-hidden />
       </div>
-      <SpinLoading className="splash__spinner" color="primary" style={{ '--size': '24px' }} aria-label="加载中" />
+      <SpinLoading
+        className="splash__spinner"
+        color="primary"
+        style={{ '--size': '24px' }}
+        aria-label="加载中"
+      />
     </div>
   );
 }
@@ -63,6 +69,7 @@ function BackButton() {
   useEffect(
     () =>
       lifecycle.onBackButton(() => {
+        if (handleBackInOverlay()) return;
         if (ROOT_PATHS.has(location.pathname)) void lifecycle.exitApp();
         else void navigate(-1);
       }),
@@ -83,12 +90,47 @@ export function TramSelApp() {
       <Suspense fallback={<SplashScreen />}>
         <Routes>
           <Route path="/" element={<HomePage />} />
-          <Route path="/main" element={<RequireSession><MainScreen /></RequireSession>} />
+          <Route
+            path="/main"
+            element={
+              <RequireSession>
+                <MainScreen />
+              </RequireSession>
+            }
+          />
           <Route path="/login" element={<LoginRoute />} />
-          <Route path="/settings" element={<RequireSession><SettingsScreen /></RequireSession>} />
-          <Route path="/markdown" element={<RequireSession><MarkdownViewerScreen /></RequireSession>} />
-          <Route path="/records" element={<RequireSession><RecordListScreen /></RequireSession>} />
-          <Route path="/records/:id" element={<RequireSession><RecordDetailScreen /></RequireSession>} />
+          <Route
+            path="/settings"
+            element={
+              <RequireSession>
+                <SettingsScreen />
+              </RequireSession>
+            }
+          />
+          <Route
+            path="/markdown"
+            element={
+              <RequireSession>
+                <MarkdownViewerScreen />
+              </RequireSession>
+            }
+          />
+          <Route
+            path="/records"
+            element={
+              <RequireSession>
+                <RecordListScreen />
+              </RequireSession>
+            }
+          />
+          <Route
+            path="/records/:id"
+            element={
+              <RequireSession>
+                <RecordDetailScreen />
+              </RequireSession>
+            }
+          />
           <Route path="*" element={<Navigate to="/" replace />} />
         </Routes>
       </Suspense>

@@ -3,6 +3,7 @@ import { Dialog, Input, TextArea } from 'antd-mobile';
 import type { ApiClient } from '../core/api/api_client';
 import { ApiException } from '../core/api/api_exception';
 import { SnackBarUtils } from '../core/utils/snackbar_utils';
+import { useBackHandler } from '../providers/back_stack';
 import { useMountedRef } from './use_mounted';
 import './feedback_dialog.css';
 
@@ -42,6 +43,7 @@ export function FeedbackDialog({ apiClient, variant, onClose }: FeedbackDialogPr
   const mounted = useMountedRef();
   const contentId = useId();
   const contactId = useId();
+  useBackHandler(visible && !isSubmitting, () => setVisible(false));
 
   const _submitFeedback = async () => {
     const trimmedContent = content.trim();

@@ -4,7 +4,12 @@ export type VipStatus = 'vip' | 'expired' | 'free';
 
 export const DEFAULT_NICKNAME = '岚舟用户';
 
-function optionalOfKind<T>(json: JsonObject, key: string, test: (v: unknown) => v is T, kind: string): T | undefined {
+function optionalOfKind<T>(
+  json: JsonObject,
+  key: string,
+  test: (v: unknown) => v is T,
+  kind: string,
+): T | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (!test(value)) throw new DecodingError(`User.${key}: expected ${kind}`);

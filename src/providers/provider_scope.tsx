@@ -4,7 +4,13 @@ import type { StateNotifier } from '../core/providers/state_notifier';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
-export function ProviderScope({ container, children }: { container: ProviderContainer; children: ReactNode }) {
+export function ProviderScope({
+  container,
+  children,
+}: {
+  container: ProviderContainer;
+  children: ReactNode;
+}) {
   return <ContainerContext value={container}>{children}</ContainerContext>;
 }
 

@@ -18,7 +18,10 @@ export function provider<T>(name: string, create: (container: ProviderContainer)
 }
 
 /** A family of entries keyed by an integer; the same key always gives the same entry. */
-export function family<T>(name: string, create: (container: ProviderContainer, key: number) => T): (key: number) => Provider<T> {
+export function family<T>(
+  name: string,
+  create: (container: ProviderContainer, key: number) => T,
+): (key: number) => Provider<T> {
   const members = new Map<number, Provider<T>>();
   return (key) => {
     let member = members.get(key);

@@ -28,7 +28,10 @@ export const secureStorageProvider = provider(
 
 export const apiClientProvider = provider(
   'apiClientProvider',
-  (c) => new ApiClient(c.read(secureStorageProvider), { defaultBaseUrl: c.read(environmentProvider).defaultBaseUrl }),
+  (c) =>
+    new ApiClient(c.read(secureStorageProvider), {
+      defaultBaseUrl: c.read(environmentProvider).defaultBaseUrl,
+    }),
 );
 
 export const authProvider = provider(

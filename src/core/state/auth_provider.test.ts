@@ -42,7 +42,11 @@ describe('restoring the session at start-up', () => {
     },
     {
       name: 'refresh token expiring within the minute',
-      stored: { ...tokens, [StorageKeys.refreshExpiresIn]: '100', [StorageKeys.tokensObtainedAt]: secondsAgo(45) },
+      stored: {
+        ...tokens,
+        [StorageKeys.refreshExpiresIn]: '100',
+        [StorageKeys.tokensObtainedAt]: secondsAgo(45),
+      },
       status: 'unauthenticated',
     },
     {
@@ -69,7 +73,10 @@ describe('restoring the session at start-up', () => {
     const auth = notifierOver(platform, 'http://127.0.0.1:9');
     await auth.checkAuthStatus();
     expect(auth.state.status).toBe(AuthStatus.unauthenticated);
-    expect([...platform.secureStore.entries.keys()].sort()).toEqual([StorageKeys.accessToken, StorageKeys.userJson]);
+    expect([...platform.secureStore.entries.keys()].sort()).toEqual([
+      StorageKeys.accessToken,
+      StorageKeys.userJson,
+    ]);
   });
 
   it('an unreadable store counts as no stored session', async () => {
@@ -110,7 +117,11 @@ describe('against the local service', () => {
 
   it('signs in, stores the pair and the user as received, and restores them without the network', async () => {
     await signIn();
-    expect(auth.state).toMatchObject({ status: AuthStatus.authenticated, isLoading: false, error: undefined });
+    expect(auth.state).toMatchObject({
+      status: AuthStatus.authenticated,
+      isLoading: false,
+      error: undefined,
+    });
     const stored = platform.secureStore.entries;
     expect(stored.get(StorageKeys.accessToken)).toBe(auth.state.tokens?.accessToken);
     expect(JSON.parse(stored.get(StorageKeys.userJson) ?? '{}')).toMatchObject({ id: auth.state.user?.id });
@@ -143,9 +154,15 @@ describe('against the local service', () => {
     await store(platform, { cached_notes: '[]', api_base_url: service.url });
     const refreshToken = auth.state.tokens?.refreshToken ?? '';
     await auth.logout();
-    expect(auth.state).toMatchObject({ status: AuthStatus.unauthenticated, user: undefined, tokens: undefined });
+    expect(auth.state).toMatchObject({
+      status: AuthStatus.unauthenticated,
+      user: undefined,
+      tokens: undefined,
+    });
     expect([...platform.secureStore.entries.keys()].sort()).toEqual(['api_base_url', 'cached_notes']);
-    const refresh = await fetch(`${service.url}/api/v1/auth/refresh?refreshToken=${refreshToken}`, { method: 'POST' });
+    const refresh = await fetch(`${service.url}/api/v1/auth/refresh?refreshToken=${refreshToken}`, {
+      method: 'POST',
+    });
     expect(((await refresh.json()) as { code: number }).code).toBe(10002);
   });
 
@@ -182,14 +199,16 @@ describe('exact answers', () => {
   beforeEach(() => server.reset());
 
   it('a sign-in answered with code 0 and no data gives false and ends loading', async () => {
-    server.on('POST', '/api/v1/auth/sms/login', (_request, response) => sendJson(response, 200, { code: 0, message: 'ok' }));
+    server.on('POST', '/api/v1/auth/sms/login', (_request, response) =>
+      sendJson(response, 200, { code: 0, message: 'ok' }),
+    );
     const auth = notifierOver(createMemoryPlatform(), server.url);
     expect(await auth.smsLogin('13700000000', '123456')).toBe(false);
     expect(auth.state.isLoading).toBe(false);
     expect(auth.state.status).toBe(AuthStatus.unknown);
   });
 
-  it('no connection: the banner reads the failure\'s message, not the exchange', async () => {
+  it("no connection: the banner reads the failure's message, not the exchange", async () => {
     const auth = notifierOver(createMemoryPlatform(), await LoopbackServer.closedPortUrl());
     expect(await auth.smsLogin('13700000000', '123456')).toBe(false);
     expect(auth.state.error).toBe('登录失败: 无法连接到服务器');
@@ -225,7 +244,9 @@ describe('exact answers', () => {
     expect(await auth.smsLogin('13700000000', '123456')).toBe(true);
     expect(auth.state.user?.vipStatus).toBe('vip');
     await auth.updateUser(auth.state.user ?? User.defaultUser);
-    expect(JSON.parse(platform.secureStore.entries.get(StorageKeys.userJson) ?? '{}')).toMatchObject({ vipStatus: 1 });
+    expect(JSON.parse(platform.secureStore.entries.get(StorageKeys.userJson) ?? '{}')).toMatchObject({
+      vipStatus: 1,
+    });
     const restarted = notifierOver(platform, server.url);
     await restarted.checkAuthStatus();
     expect(restarted.state.user?.vipStatus).toBe('vip');
@@ -240,7 +261,11 @@ describe('exact answers', () => {
     const auth = notifierOver(platform, server.url);
     await auth.checkAuthStatus();
     await expect(auth.deleteAccount()).rejects.toThrow('账号存在未完成的订单');
-    expect(auth.state).toMatchObject({ status: AuthStatus.authenticated, isLoading: false, error: '账号存在未完成的订单' });
+    expect(auth.state).toMatchObject({
+      status: AuthStatus.authenticated,
+      isLoading: false,
+      error: '账号存在未完成的订单',
+    });
     expect(platform.secureStore.entries.has(StorageKeys.accessToken)).toBe(true);
   });
 
@@ -251,7 +276,9 @@ describe('exact answers', () => {
     const previous = setDebugPrint((line) => lines.push(line));
     await Promise.all([auth.silentLogout(), auth.silentLogout(), auth.silentLogout()]);
     setDebugPrint(previous);
-    expect(lines.filter((line) => line === '[Auth] 已清除本地缓存，状态更新为 unauthenticated')).toHaveLength(1);
+    expect(lines.filter((line) => line === '[Auth] 已清除本地缓存，状态更新为 unauthenticated')).toHaveLength(
+      1,
+    );
     expect(lines.filter((line) => line === '[Auth] 登出中，忽略重复调用')).toHaveLength(2);
   });
 });

@@ -13,7 +13,8 @@ import { AuthState, AuthStatus } from './auth_state';
 function failureText(error: unknown, prefix: string): string {
   if (error instanceof ApiException) return error.message;
   // A failed exchange's own text names the method and path; the person reading the banner needs its message.
-  if (error instanceof TransportFailure && error.error instanceof ApiException) return prefix + error.error.message;
+  if (error instanceof TransportFailure && error.error instanceof ApiException)
+    return prefix + error.error.message;
   return prefix + errorText(error);
 }
 

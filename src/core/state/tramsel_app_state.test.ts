@@ -9,7 +9,12 @@ import { AuthNotifier } from './auth_provider';
 import { AuthStatus } from './auth_state';
 import { TramSelAppState } from './tramsel_app_state';
 
-const LOGIN_DATA = { accessToken: 'a', refreshToken: 'r', accessTokenExpiresIn: 900, refreshTokenExpiresIn: 604800 };
+const LOGIN_DATA = {
+  accessToken: 'a',
+  refreshToken: 'r',
+  accessTokenExpiresIn: 900,
+  refreshTokenExpiresIn: 604800,
+};
 
 let server: LoopbackServer;
 beforeAll(async () => {
@@ -22,7 +27,9 @@ beforeEach(() => {
   server.on('POST', '/api/v1/auth/sms/login', (_request, response) =>
     sendJson(response, 200, { code: 0, message: 'ok', data: LOGIN_DATA }),
   );
-  server.on('POST', '/api/v1/auth/logout', (_request, response) => sendJson(response, 200, { code: 0, message: 'ok' }));
+  server.on('POST', '/api/v1/auth/logout', (_request, response) =>
+    sendJson(response, 200, { code: 0, message: 'ok' }),
+  );
 });
 
 interface Shell {
@@ -34,7 +41,9 @@ interface Shell {
   readonly drawFrame: () => void;
 }
 
-async function startShell(prepare: (platform: MemoryPlatform) => Promise<void> = () => Promise.resolve()): Promise<Shell> {
+async function startShell(
+  prepare: (platform: MemoryPlatform) => Promise<void> = () => Promise.resolve(),
+): Promise<Shell> {
   const platform = createMemoryPlatform();
   await prepare(platform);
   const storage = new SecureStorage(platform.secureStore);
@@ -55,7 +64,13 @@ async function startShell(prepare: (platform: MemoryPlatform) => Promise<void> =
     afterNextFrame: (callback) => frameCallbacks.push(callback),
   });
   await state.start();
-  return { platform, auth, state, replays, drawFrame: () => frameCallbacks.splice(0).forEach((run) => run()) };
+  return {
+    platform,
+    auth,
+    state,
+    replays,
+    drawFrame: () => frameCallbacks.splice(0).forEach((run) => run()),
+  };
 }
 
 const signedIn = (platform: MemoryPlatform) =>
@@ -75,18 +90,26 @@ describe('start routine', () => {
 
   it('stores the length limit the service reports', async () => {
     const { platform } = await startShell();
-    await vi.waitFor(() => expect(platform.preferences.values.get(PreferenceKeys.noteMaxContentLength)).toBe('800'));
+    await vi.waitFor(() =>
+      expect(platform.preferences.values.get(PreferenceKeys.noteMaxContentLength)).toBe('800'),
+    );
   });
 
   it.each([
     ['an envelope instead of a bare integer', { code: 0, message: 'ok', data: 800 }],
     ['a server error', { code: 50000, message: 'down' }],
   ])('a failed length fetch (%s) keeps the stored limit', async (_name, answer) => {
-    server.on('GET', '/api/v1/notes/maxContentLength', (_request, response) => sendJson(response, 500, answer));
+    server.on('GET', '/api/v1/notes/maxContentLength', (_request, response) =>
+      sendJson(response, 500, answer),
+    );
     const lines: string[] = [];
     const previous = setDebugPrint((line) => lines.push(line));
-    const { platform } = await startShell((p) => p.preferences.set(PreferenceKeys.noteMaxContentLength, '300'));
-    await vi.waitFor(() => expect(lines.some((line) => line.startsWith('[Config] 获取字数限制失败'))).toBe(true));
+    const { platform } = await startShell((p) =>
+      p.preferences.set(PreferenceKeys.noteMaxContentLength, '300'),
+    );
+    await vi.waitFor(() =>
+      expect(lines.some((line) => line.startsWith('[Config] 获取字数限制失败'))).toBe(true),
+    );
     setDebugPrint(previous);
     expect(await platform.preferences.get(PreferenceKeys.noteMaxContentLength)).toBe('300');
     expect(lines.some((line) => line.startsWith('[Config] 获取字数限制失败，保留本地缓存: '))).toBe(true);

@@ -72,7 +72,10 @@ export class SecureStorage {
     return {
       accessToken,
       refreshToken,
-      accessTokenExpiresIn: storedSeconds(await this._store.read(StorageKeys.accessExpiresIn), DEFAULT_ACCESS_EXPIRES_IN),
+      accessTokenExpiresIn: storedSeconds(
+        await this._store.read(StorageKeys.accessExpiresIn),
+        DEFAULT_ACCESS_EXPIRES_IN,
+      ),
       refreshTokenExpiresIn: storedSeconds(
         await this._store.read(StorageKeys.refreshExpiresIn),
         DEFAULT_REFRESH_EXPIRES_IN,

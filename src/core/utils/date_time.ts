@@ -79,12 +79,28 @@ export class DateTime {
     return new DateTime(date.getTime(), 0, false);
   }
 
-  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0): DateTime {
-    return new DateTime(wallClockToEpochMs(false, year, month, day, hour, minute, second, millisecond), 0, false);
+  static local(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+  ): DateTime {
+    return new DateTime(
+      wallClockToEpochMs(false, year, month, day, hour, minute, second, millisecond),
+      0,
+      false,
+    );
   }
 
   static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0): DateTime {
-    return new DateTime(wallClockToEpochMs(true, year, month, day, hour, minute, second, millisecond), 0, true);
+    return new DateTime(
+      wallClockToEpochMs(true, year, month, day, hour, minute, second, millisecond),
+      0,
+      true,
+    );
   }
 
   /**
@@ -207,7 +223,9 @@ export class DateTime {
 
   /** Same instant and same local/UTC flag. */
   equals(other: DateTime): boolean {
-    return this.epochMs === other.epochMs && this.microsecond === other.microsecond && this.isUtc === other.isUtc;
+    return (
+      this.epochMs === other.epochMs && this.microsecond === other.microsecond && this.isUtc === other.isUtc
+    );
   }
 
   /** "YYYY-MM-DDTHH:mm:ss.SSS", then microseconds only when not zero, then "Z" for a UTC value. */
