@@ -15,9 +15,12 @@ import { InsightRepository } from './notes/insight_repository';
 import { NoteRepository } from './notes/note_repository';
 import { TagRepository } from './notes/tag_repository';
 import { feedbackRoutes } from './routes/feedback_routes';
+import { gamifyRoutes } from './routes/gamify_routes';
 import { insightRoutes } from './routes/insight_routes';
 import { noteRoutes } from './routes/note_routes';
 import type { RouteModule, ServiceContext } from './routes/route_module';
+import { securityRoutes } from './routes/security_routes';
+import { settingsRoutes } from './routes/settings_routes';
 import { tagRoutes } from './routes/tag_routes';
 import { userRoutes } from './routes/user_routes';
 import { ZonedTime } from './time/zoned_time';
@@ -33,6 +36,9 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   noteRoutes,
   tagRoutes,
   insightRoutes,
+  gamifyRoutes,
+  settingsRoutes,
+  securityRoutes,
 ];
 
 const stdoutSink: LogSink = (line) => {

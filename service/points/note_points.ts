@@ -1,5 +1,7 @@
 import type { Db } from '../db/database';
 import type { ZonedTime } from '../time/zoned_time';
+import { ledgerOf } from './point_ledger';
+import { noteCredit, PointType } from './point_rules';
 
 export interface NotePointsContext {
   readonly db: Db;
@@ -13,5 +15,10 @@ export interface NotePointsContext {
  */
 export type NotePointsHook = (context: NotePointsContext, userId: number, noteId: number, now: number) => void;
 
-// The ledger rules belong to the points endpoints and are not built yet: until then a note earns no points.
-export const creditNotePoints: NotePointsHook = () => undefined;
+/** A point per note, up to the daily cap of the service zone's calendar day. */
+export const creditNotePoints: NotePointsHook = ({ db, zone }, userId, noteId, now) => {
+  const ledger = ledgerOf(db);
+  const [start, end] = zone.dayBounds(now);
+  const credit = noteCredit(noteId, ledger.sumOfType(userId, PointType.note, start, end));
+  if (credit !== null) ledger.credit(userId, [credit], now);
+};

@@ -75,7 +75,7 @@ describe('the user object', () => {
         headers: bearer(user.accessToken),
         payload: {},
       });
-      expect(body(answer).data).toMatchObject({ totalRecords: 3, todayRecords: 2, continuousDays: 0, totalPoints: 0 });
+      expect(body(answer).data).toMatchObject({ totalRecords: 3, todayRecords: 2, continuousDays: 0, totalPoints: 3 });
     } finally {
       await counting.app.close();
     }

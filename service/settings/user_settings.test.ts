@@ -23,6 +23,11 @@ describe('AI settings', () => {
     expect(new AiSettingsReader(db).read(1)).toEqual({ aiInsightEnabled: false, intentFilter: ['emotion'] });
   });
 
+  it('give the engine "other" alone when the user ticked no intent, as it reads an empty filter as every intent', () => {
+    db.prepare("INSERT INTO user_settings (user_id, ai_intent_filter, updated_at) VALUES (1, '', 0)").run();
+    expect(new AiSettingsReader(db).read(1).intentFilter).toEqual(['other']);
+  });
+
   it.each([
     ['todo,decision', ['todo', 'decision']],
     [' emotion , insight ', ['emotion', 'insight']],

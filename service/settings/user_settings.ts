@@ -1,15 +1,36 @@
 import type { Db } from '../db/database';
 import type { Intent } from '../insight/engine';
 
-const INTENTS: readonly Intent[] = ['todo', 'decision', 'emotion', 'insight', 'other'];
+export const INTENTS: readonly Intent[] = ['todo', 'decision', 'emotion', 'insight', 'other'];
 
-/** Every intent a user can choose; "other" is the engine's fallback, not a choice. */
+/** The selection a user starts with: every intent with cues of its own; "other" is the engine's fallback either way. */
 export const DEFAULT_INTENT_FILTER: readonly Intent[] = ['todo', 'decision', 'emotion', 'insight'];
 
 export interface AiSettings {
   readonly aiInsightEnabled: boolean;
   readonly intentFilter: readonly Intent[];
 }
+
+/** The server-side preferences of one user. */
+export interface UserSettings {
+  readonly contentEncEnabled: boolean;
+  readonly aiInsightEnabled: boolean;
+  readonly weatherLocation: boolean;
+  readonly aiIntentFilter: readonly Intent[];
+  /** Rises by one with every applied change, so a client holding an older one knows it has been overtaken. */
+  readonly version: number;
+}
+
+export type SettingsChange = Partial<Omit<UserSettings, 'version'>>;
+
+/** A user without a settings row has these: the column defaults of the table. */
+export const DEFAULT_SETTINGS: UserSettings = {
+  contentEncEnabled: false,
+  aiInsightEnabled: true,
+  weatherLocation: false,
+  aiIntentFilter: DEFAULT_INTENT_FILTER,
+  version: 1,
+};
 
 function isIntent(code: string): code is Intent {
   return (INTENTS as readonly string[]).includes(code);
@@ -23,19 +44,91 @@ export function parseIntentFilter(text: string): readonly Intent[] {
     .filter(isIntent);
 }
 
-/** The AI preferences the note pipeline needs; a user without a settings row has the defaults. */
-export class AiSettingsReader {
-  private readonly _read;
+interface SettingsRow {
+  readonly version: number;
+  readonly contentEnc: number;
+  readonly aiInsight: number;
+  readonly weather: number;
+  readonly filter: string;
+}
 
-  constructor(db: Db) {
-    this._read = db.prepare<[number], { enabled: number; filter: string }>(
-      'SELECT ai_insight_enabled AS enabled, ai_intent_filter AS filter FROM user_settings WHERE user_id = ?',
+/** The user_settings rows. */
+export class SettingsStore {
+  private readonly _read;
+  private readonly _write;
+
+  constructor(private readonly _db: Db) {
+    this._read = _db.prepare<[number], SettingsRow>(
+      `SELECT version, content_enc_enabled AS contentEnc, ai_insight_enabled AS aiInsight,
+              weather_location AS weather, ai_intent_filter AS filter
+         FROM user_settings WHERE user_id = ?`,
+    );
+    this._write = _db.prepare<{
+      userId: number;
+      version: number;
+      contentEnc: number;
+      aiInsight: number;
+      weather: number;
+      filter: string;
+      now: number;
+    }>(
+      `INSERT INTO user_settings (user_id, version, content_enc_enabled, ai_insight_enabled, weather_location,
+         ai_intent_filter, updated_at)
+       VALUES (:userId, :version, :contentEnc, :aiInsight, :weather, :filter, :now)
+       ON CONFLICT (user_id) DO UPDATE SET version = excluded.version,
+         content_enc_enabled = excluded.content_enc_enabled, ai_insight_enabled = excluded.ai_insight_enabled,
+         weather_location = excluded.weather_location, ai_intent_filter = excluded.ai_intent_filter,
+         updated_at = excluded.updated_at`,
     );
   }
 
-  read(userId: number): AiSettings {
+  read(userId: number): UserSettings {
     const row = this._read.get(userId);
-    if (row === undefined) return { aiInsightEnabled: true, intentFilter: DEFAULT_INTENT_FILTER };
-    return { aiInsightEnabled: row.enabled === 1, intentFilter: parseIntentFilter(row.filter) };
+    if (row === undefined) return DEFAULT_SETTINGS;
+    return {
+      contentEncEnabled: row.contentEnc === 1,
+      aiInsightEnabled: row.aiInsight === 1,
+      weatherLocation: row.weather === 1,
+      aiIntentFilter: parseIntentFilter(row.filter),
+      version: row.version,
+    };
+  }
+
+  /**
+   * Applies the given keys and bumps the version. With `expectedVersion` the change applies only while that is
+   * still the stored version: null means someone changed the settings since the client read them.
+   */
+  update(userId: number, change: SettingsChange, expectedVersion: number | undefined, now: number): UserSettings | null {
+    return this._db.transaction(() => {
+      const current = this.read(userId);
+      if (expectedVersion !== undefined && expectedVersion !== current.version) return null;
+      const next: UserSettings = { ...current, ...change, version: current.version + 1 };
+      this._write.run({
+        userId,
+        version: next.version,
+        contentEnc: next.contentEncEnabled ? 1 : 0,
+        aiInsight: next.aiInsightEnabled ? 1 : 0,
+        weather: next.weatherLocation ? 1 : 0,
+        filter: [...new Set(next.aiIntentFilter)].join(','),
+        now,
+      });
+      return this.read(userId);
+    }).immediate();
+  }
+}
+
+/** The AI preferences the note pipeline needs; a user without a settings row has the defaults. */
+export class AiSettingsReader {
+  private readonly _store;
+
+  constructor(db: Db) {
+    this._store = new SettingsStore(db);
+  }
+
+  read(userId: number): AiSettings {
+    const { aiInsightEnabled, aiIntentFilter } = this._store.read(userId);
+    // The engine reads an empty filter as "every intent", but a user who ticked none asked for the basic analysis
+    // only: "other" alone gives exactly that.
+    return { aiInsightEnabled, intentFilter: aiIntentFilter.length === 0 ? ['other'] : aiIntentFilter };
   }
 }
