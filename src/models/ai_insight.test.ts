@@ -44,7 +44,9 @@ describe('AiInsight.fromJson', () => {
 
   it('keeps feedbackAt null absent, but turns an unreadable feedbackAt into the decoding time', () => {
     expect(AiInsight.fromJson({ feedbackAt: null }).feedbackAt).toBeUndefined();
-    const { value, before, after } = decodeAround(() => AiInsight.fromJson({ feedbackAt: 'gestern', generatedAt: true }));
+    const { value, before, after } = decodeAround(() =>
+      AiInsight.fromJson({ feedbackAt: 'gestern', generatedAt: true }),
+    );
     for (const time of [value.feedbackAt?.epochMs, value.generatedAt.epochMs]) {
       expect(time).toBeGreaterThanOrEqual(before);
       expect(time).toBeLessThanOrEqual(after);
@@ -133,7 +135,12 @@ describe('AiInsight.toJson', () => {
       'userIntent',
       'todoItems',
     ]);
-    expect(json).toMatchObject({ emotionScore: null, userFeedback: null, feedbackAt: null, userIntent: null });
+    expect(json).toMatchObject({
+      emotionScore: null,
+      userFeedback: null,
+      feedbackAt: null,
+      userIntent: null,
+    });
     expect(json.generatedAt).toBe('2025-05-03T08:00:00.000');
   });
 
@@ -147,7 +154,12 @@ describe('AiInsight.toJson', () => {
 
 describe('AiInsight.copyWith', () => {
   it('replaces the rating and copies everything else', () => {
-    const rated = AiInsight.fromJson({ id: 3, insightContent: '想法', userIntent: 'idea', userFeedback: true });
+    const rated = AiInsight.fromJson({
+      id: 3,
+      insightContent: '想法',
+      userIntent: 'idea',
+      userFeedback: true,
+    });
     const at = DateTime.local(2025, 5, 3, 9);
     const copy = rated.copyWith({ userFeedback: false, feedbackAt: at });
     expect(copy.userFeedback).toBe(false);
@@ -171,7 +183,12 @@ describe('AiInsight decoding properties', () => {
   );
   const insight = fc.record(
     {
-      id: fc.oneof(fc.maxSafeInteger(), fc.double({ noNaN: true, noDefaultInfinity: true }), fc.string(), fc.boolean()),
+      id: fc.oneof(
+        fc.maxSafeInteger(),
+        fc.double({ noNaN: true, noDefaultInfinity: true }),
+        fc.string(),
+        fc.boolean(),
+      ),
       noteId: fc.maxSafeInteger(),
       insightContent: fc.string(),
       emotionScore: fc.oneof(fc.integer({ min: 0, max: 100 }), fc.double({ min: 0, max: 100, noNaN: true })),

@@ -233,7 +233,11 @@ export default function InputScreen() {
             disabled={isReplaying}
             aria-label={`${pendingCount} 条待同步，点按立即同步`}
           >
-            {isReplaying ? <SpinLoading style={{ '--size': '12px' }} /> : <CloudUpload size={13} aria-hidden />}
+            {isReplaying ? (
+              <SpinLoading style={{ '--size': '12px' }} />
+            ) : (
+              <CloudUpload size={13} aria-hidden />
+            )}
             {pendingCount} 条待同步
           </button>
         )}
@@ -300,7 +304,11 @@ export default function InputScreen() {
           aria-label="完成"
           onClick={() => void _submitNote()}
         >
-          {isSubmitting ? <SpinLoading color="white" style={{ '--size': '14px' }} aria-label="发送中" /> : '完成'}
+          {isSubmitting ? (
+            <SpinLoading color="white" style={{ '--size': '14px' }} aria-label="发送中" />
+          ) : (
+            '完成'
+          )}
         </button>
       </div>
     </section>

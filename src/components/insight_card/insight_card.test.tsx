@@ -24,7 +24,15 @@ function insightOf(json: object): AiInsight {
 }
 
 /** The card as a page shows it: the page owns the selection. */
-function Page({ insight, onRate, onClose }: { insight: AiInsight; onRate: (useful: boolean) => void; onClose?: () => void }) {
+function Page({
+  insight,
+  onRate,
+  onClose,
+}: {
+  insight: AiInsight;
+  onRate: (useful: boolean) => void;
+  onClose?: () => void;
+}) {
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const toggle = (content: string) =>
     setSelected((current) => {
@@ -47,7 +55,11 @@ function Page({ insight, onRate, onClose }: { insight: AiInsight; onRate: (usefu
 function renderCard(insight: AiInsight, options: { onClose?: () => void } = {}) {
   const platform: MemoryPlatform = createMemoryPlatform();
   const container = new ProviderContainer([
-    overrideWith(environmentProvider, { platform, defaultBaseUrl: 'http://127.0.0.1:9', afterNextFrame: (f) => f() }),
+    overrideWith(environmentProvider, {
+      platform,
+      defaultBaseUrl: 'http://127.0.0.1:9',
+      afterNextFrame: (f) => f(),
+    }),
   ]);
   const onRate = vi.fn<(useful: boolean) => void>();
   render(
@@ -117,7 +129,9 @@ describe('insight card to-do list', () => {
   it('copies every to-do while none is selected', async () => {
     const { platform, user } = renderCard(todoInsight);
     await user.click(screen.getByRole('button', { name: '复制全部' }));
-    expect(platform.clipboard.text).toBe('1. 交周报 (2025-05-03 14:30)\n2. 买牛奶\n3. 打电话 (2025-05-04)\n4. 整理桌面');
+    expect(platform.clipboard.text).toBe(
+      '1. 交周报 (2025-05-03 14:30)\n2. 买牛奶\n3. 打电话 (2025-05-04)\n4. 整理桌面',
+    );
     expect(await screen.findByText('已复制 4 项待办')).toBeInTheDocument();
   });
 
@@ -132,7 +146,9 @@ describe('insight card to-do list', () => {
   });
 
   it('selects two to-dos with the same text together, and a second tap unselects them', async () => {
-    const { user } = renderCard(insightOf({ userIntent: 'todo', todoItems: [{ content: '喝水' }, { content: '喝水' }] }));
+    const { user } = renderCard(
+      insightOf({ userIntent: 'todo', todoItems: [{ content: '喝水' }, { content: '喝水' }] }),
+    );
     const [first, second] = screen.getAllByRole('button', { name: /喝水/ });
     if (first === undefined || second === undefined) throw new Error('two rows expected');
     await user.click(second);

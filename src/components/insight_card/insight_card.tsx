@@ -19,7 +19,15 @@ export interface InsightCardProps {
 }
 
 /** One note's insight: header, text or to-do list, and the rating row. Each placement owns its selection. */
-export function InsightCard({ insight, title, onClose, selected, onToggle, onRate, footer }: InsightCardProps) {
+export function InsightCard({
+  insight,
+  title,
+  onClose,
+  selected,
+  onToggle,
+  onRate,
+  footer,
+}: InsightCardProps) {
   return (
     <section className="insight-card" aria-label={title ?? 'AI 洞察'} data-testid="insight-card">
       <div className="insight-card__header">

@@ -15,7 +15,8 @@ export interface InsightContentProps {
  */
 export function InsightContent({ insight, selected, onToggle }: InsightContentProps) {
   const { copyText } = useInsightCopy();
-  if (insight.showsTodoList) return <TodoList items={insight.todoItems} selected={selected} onToggle={onToggle} />;
+  if (insight.showsTodoList)
+    return <TodoList items={insight.todoItems} selected={selected} onToggle={onToggle} />;
   return (
     <button
       type="button"

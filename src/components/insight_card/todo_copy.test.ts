@@ -14,7 +14,12 @@ describe('todo copy format', () => {
     ['nothing selected copies all', [a, b], [], '1. A (2025-05-03 14:30)\n2. B'],
     ['only the second selected', [a, b], ['B'], '1. B'],
     ['the second and fourth of four, renumbered', [a, b, c, d], ['B', 'D'], '1. B\n2. D (2025-05-04 00:00)'],
-    ['selection order does not matter', [a, b, c, d], ['D', 'C'], '1. C (2025-05-04)\n2. D (2025-05-04 00:00)'],
+    [
+      'selection order does not matter',
+      [a, b, c, d],
+      ['D', 'C'],
+      '1. C (2025-05-04)\n2. D (2025-05-04 00:00)',
+    ],
     ['the same text twice goes together', [a, b, aAgain], ['A'], '1. A (2025-05-03 14:30)\n2. A'],
     ['a selected text no longer listed copies nothing', [a], ['Z'], ''],
     ['no to-dos at all', [], [], ''],

@@ -28,7 +28,15 @@ export interface TodoListProps {
   readonly onToggle: (content: string) => void;
 }
 
-function TodoItemRow({ item, isSelected, onToggle }: { item: TodoItem; isSelected: boolean; onToggle: () => void }) {
+function TodoItemRow({
+  item,
+  isSelected,
+  onToggle,
+}: {
+  item: TodoItem;
+  isSelected: boolean;
+  onToggle: () => void;
+}) {
   const time = DateUtils.formatTodoTime(item.time);
   const chip = priorityChip(item.priority);
   return (
@@ -47,7 +55,10 @@ function TodoItemRow({ item, isSelected, onToggle }: { item: TodoItem; isSelecte
           {time !== '' && <span className="todo-item__time">{time}</span>}
         </span>
         {chip !== undefined && (
-          <span className={`todo-item__priority todo-item__priority--${chip.tone}`} data-testid="todo-priority">
+          <span
+            className={`todo-item__priority todo-item__priority--${chip.tone}`}
+            data-testid="todo-priority"
+          >
             {chip.label}
           </span>
         )}

@@ -1,10 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../models/decoding_error';
 import { setDebugPrint, type DebugPrint } from '../utils/log';
-import { CurrentNoteInsightNotifier, InsightNotifier, InsightState, type InsightApi } from './insight_provider';
+import {
+  CurrentNoteInsightNotifier,
+  InsightNotifier,
+  InsightState,
+  type InsightApi,
+} from './insight_provider';
 
 const NOTE_ID = 42;
-const insightJson = { id: 7, noteId: NOTE_ID, insightContent: '先做最难的那件事', generatedAt: '2025-05-03T08:00:00.000' };
+const insightJson = {
+  id: 7,
+  noteId: NOTE_ID,
+  insightContent: '先做最难的那件事',
+  generatedAt: '2025-05-03T08:00:00.000',
+};
 
 /** A service stand-in with the real client's contract: answers are queued per call, failures are thrown. */
 class FakeInsightApi implements InsightApi {
@@ -63,7 +73,9 @@ describe('InsightState.copyWith', () => {
     const held = new InsightState(undefined, 'boom').copyWith({ error: 'again' });
     expect(held.error).toBe('again');
     expect(held.copyWith().error).toBeUndefined();
-    expect(new InsightState(undefined, 'x').copyWith({ insight: notifier.state.insight }).error).toBeUndefined();
+    expect(
+      new InsightState(undefined, 'x').copyWith({ insight: notifier.state.insight }).error,
+    ).toBeUndefined();
   });
 });
 
@@ -104,11 +116,10 @@ describe('InsightNotifier.fetchInsight', () => {
   });
 
   it('keeps the held insight through a failure, and the next success clears the error', async () => {
-    const { notifier } = setUp(
-      { code: 0, data: insightJson },
-      new Error('offline'),
-      { code: 0, data: { ...insightJson, insightContent: '新的' } },
-    );
+    const { notifier } = setUp({ code: 0, data: insightJson }, new Error('offline'), {
+      code: 0,
+      data: { ...insightJson, insightContent: '新的' },
+    });
     const first = await notifier.fetchInsight();
     await notifier.fetchInsight();
     expect(notifier.state.insight).toBe(first);
@@ -174,7 +185,10 @@ describe('InsightNotifier.updateFeedback', () => {
   });
 
   it('is replaced by the service values on a later fetch', async () => {
-    const { notifier } = setUp({ code: 0, data: insightJson }, { code: 0, data: { ...insightJson, userFeedback: false } });
+    const { notifier } = setUp(
+      { code: 0, data: insightJson },
+      { code: 0, data: { ...insightJson, userFeedback: false } },
+    );
     await notifier.fetchInsight();
     await notifier.updateFeedback(true);
     await notifier.fetchInsight();

@@ -63,7 +63,9 @@ export class InsightNotifier extends StateNotifier<InsightState> {
     // The state may have moved on while the request ran (a newer fetch): rate the insight held now.
     const current = this.state.insight ?? held;
     this.setState(
-      this.state.copyWith({ insight: current.copyWith({ userFeedback: feedback, feedbackAt: DateTime.now() }) }),
+      this.state.copyWith({
+        insight: current.copyWith({ userFeedback: feedback, feedbackAt: DateTime.now() }),
+      }),
     );
   }
 

@@ -9,7 +9,11 @@ function setUp() {
   return { platform, repository, pending: new PendingSyncNotifier(repository) };
 }
 
-const entry = (n: number) => ({ content: `离线 ${n}`, clientTimestamp: '2025-05-03T09:00:00.000', clientNoteId: `id-${n}` });
+const entry = (n: number) => ({
+  content: `离线 ${n}`,
+  clientTimestamp: '2025-05-03T09:00:00.000',
+  clientNoteId: `id-${n}`,
+});
 
 describe('PendingSyncNotifier', () => {
   it('counts the stored queue on each refresh', async () => {
@@ -29,7 +33,9 @@ describe('PendingSyncNotifier', () => {
     let release: (queue: readonly OfflineQueueEntry[]) => void = () => undefined;
     const slow = new Promise<readonly OfflineQueueEntry[]>((resolve) => (release = resolve));
     const answers = [slow, Promise.resolve([{}])];
-    const pending = new PendingSyncNotifier({ getOfflineQueue: () => answers.shift() ?? Promise.resolve([]) });
+    const pending = new PendingSyncNotifier({
+      getOfflineQueue: () => answers.shift() ?? Promise.resolve([]),
+    });
     const first = pending.refresh();
     await pending.refresh();
     release([{}, {}, {}]);

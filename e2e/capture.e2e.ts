@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import { expect, returnToForeground, screenshot, serviceNotes, signInWithAiConsent, test } from './fixtures';
+
+interface InsightJson {
+  readonly id: number;
+  readonly todoItems: readonly { readonly content: string; readonly time: string | null }[];
+}
+
+const field = (page: Page) => page.getByRole('textbox', { name: '笔记内容' });
+const recent = (page: Page) => page.locator('.input-screen__records > li');
+
+async function capture(page: Page, text: string): Promise<void> {
+  await field(page).fill(text);
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(field(page)).toHaveValue('');
+}
+
+/** The service's own insight for the note, asked for with the user's bearer. */
+async function serviceInsight(page: Page, accessToken: string, noteId: number): Promise<InsightJson> {
+  const response = await page.request.get(`/api/v1/insights/note/${noteId}`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  return ((await response.json()) as { data: InsightJson }).data;
+}
+
+/** "2026-12-21T15:00:00.000" → "2026-12-21 15:00"; a time at midnight is the date alone. */
+function dueText(localIso: string): string {
+  const clock = localIso.slice(11, 19);
+  return clock === '00:00:00' ? localIso.slice(0, 10) : `${localIso.slice(0, 10)} ${localIso.slice(11, 16)}`;
+}
+
+test('a captured note goes on top and its insight card shows the engine’s to-dos, rates and copies', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const { accessToken } = await signInWithAiConsent(page);
+  await expect(page.getByText('还没有记录，写点什么吧')).toBeVisible();
+  await expect(page.getByText('今天已记 0 条')).toBeVisible();
+  await screenshot(page, 'capture-empty');
+
+  await capture(page, '早上想到：先写提纲再动笔');
+  await capture(page, '明天下午3点交季度报告，周五记得买牛奶');
+  await expect(recent(page).first()).toContainText('明天下午3点交季度报告');
+  await expect(page.getByText('今天已记 2 条')).toBeVisible();
+
+  const [newest] = await serviceNotes(page, accessToken);
+  expect(newest?.content).toBe('明天下午3点交季度报告，周五记得买牛奶');
+  const insight = await serviceInsight(page, accessToken, newest?.id ?? 0);
+  expect(insight.todoItems.length).toBeGreaterThan(1);
+
+  const card = page.getByTestId('insight-card');
+  await expect(card.getByText('AI 闪现洞察')).toBeVisible();
+  for (const todo of insight.todoItems)
+    await expect(card.getByText(todo.content, { exact: true })).toBeVisible();
+  await expect(recent(page).first()).toContainText('AI洞察');
+
+  const useful = card.getByRole('button', { name: '有用' });
+  await useful.click();
+  await expect(useful).toHaveClass(/feedback-buttons__button--useful/);
+  await expect(useful).toHaveCSS('color', 'rgb(212, 130, 74)');
+
+  await card.getByRole('button', { name: '复制全部' }).click();
+  await expect(page.getByText(`已复制 ${insight.todoItems.length} 项待办`)).toBeVisible();
+  const expected = insight.todoItems
+    .map((todo, i) => `${i + 1}. ${todo.content}${todo.time === null ? '' : ` (${dueText(todo.time)})`}`)
+    .join('\n');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected);
+  await screenshot(page, 'capture-with-notes-and-card');
+
+  // The rating reached the service.
+  expect((await serviceInsight(page, accessToken, newest?.id ?? 0)) as unknown).toMatchObject({
+    userFeedback: true,
+  });
+});
+
+test('offline, two notes wait on the device; back online they reach the service exactly once', async ({
+  page,
+  context,
+}) => {
+  const { accessToken } = await signInWithAiConsent(page);
+  await expect(page.getByText('还没有记录，写点什么吧')).toBeVisible();
+
+  await context.setOffline(true);
+  await capture(page, '地铁里没信号，先记下');
+  await capture(page, '第二条离线笔记');
+  await expect(recent(page).nth(0)).toContainText('第二条离线笔记');
+  await expect(recent(page).nth(1)).toContainText('地铁里没信号，先记下');
+  const pending = page.getByRole('button', { name: /2 条待同步/ });
+  await expect(pending).toBeVisible();
+  await expect(page.locator('.tramsel-snack-bar')).toHaveCount(0);
+  await expect(page.getByText('网络异常，已暂存到离线队列')).toHaveCount(0);
+  await screenshot(page, 'capture-offline-pending');
+
+  await context.setOffline(false);
+  await returnToForeground(page);
+  await expect(page.getByText('已同步 2 条离线笔记')).toBeVisible();
+  await expect(pending).toHaveCount(0);
+
+  const stored = (await serviceNotes(page, accessToken)).map((note) => note.content);
+  expect(stored.sort()).toEqual(['地铁里没信号，先记下', '第二条离线笔记'].sort());
+  await screenshot(page, 'capture-offline-synced');
+});
+
+test('a creation whose answer is lost after the service stored it still ends as one note', async ({
+  page,
+}) => {
+  const { accessToken } = await signInWithAiConsent(page);
+  await expect(page.getByText('还没有记录，写点什么吧')).toBeVisible();
+
+  let lost = 0;
+  await page.route(
+    (url) => url.pathname === '/api/v1/notes',
+    async (route) => {
+      if (route.request().method() !== 'POST' || lost > 0) return route.fallback();
+      lost += 1;
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+  );
+  await capture(page, '回答丢了的笔记');
+  expect(lost).toBe(1);
+  await expect(page.getByRole('button', { name: /1 条待同步/ })).toBeVisible();
+  expect((await serviceNotes(page, accessToken)).map((note) => note.content)).toEqual(['回答丢了的笔记']);
+
+  await page.unrouteAll();
+  await returnToForeground(page);
+  await expect(page.getByText('已同步 1 条离线笔记')).toBeVisible();
+  expect((await serviceNotes(page, accessToken)).map((note) => note.content)).toEqual(['回答丢了的笔记']);
+  await expect(recent(page)).toHaveCount(1);
+  await screenshot(page, 'capture-lost-answer');
+});
