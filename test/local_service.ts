@@ -32,6 +32,11 @@ async function postJson(url: string, body: object): Promise<unknown> {
   return envelope.data;
 }
 
+async function signIn(url: string, phone: string): Promise<ServiceSession> {
+  await postJson(`${url}/api/v1/auth/sms/send`, { phone });
+  return (await postJson(`${url}/api/v1/auth/sms/login`, { phone, smsCode: SMS_CODE })) as ServiceSession;
+}
+
 /**
  * The real local service on 127.0.0.1 with an in-memory database, a fixed SMS code, no log output and rate limits
  * high enough for hundreds of sign-ins in one run.
@@ -53,12 +58,45 @@ export async function startLocalService(overrides: Partial<ServiceConfig> = {}):
   await app.listen({ host: config.host, port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
+  return { url, signIn: (phone) => signIn(url, phone), close: () => app.close() };
+}
+
+const READY = /岚舟 local service: (http:\/\/\S+)/;
+
+/**
+ * The same service in a process of its own, as it runs beside the app in real use: for measurements in which the
+ * service's work must not share the measuring thread.
+ */
+export async function startLocalServiceProcess(): Promise<LocalService> {
+  const { spawn } = await import('node:child_process');
+  const { createInterface } = await import('node:readline');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      TRAMSEL_DB: ':memory:',
+      TRAMSEL_SMS_FIXED_CODE: SMS_CODE,
+      TRAMSEL_STATIC_DIR: '/nonexistent-app-build',
+      TRAMSEL_RATE_SMS_SEND: '1000000',
+      TRAMSEL_RATE_SMS_LOGIN: '1000000',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`local service exited with ${String(code)}`)));
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const match = READY.exec(line);
+      if (match?.[1] !== undefined) resolve(match[1]);
+    });
+  });
   return {
     url,
-    async signIn(phone) {
-      await postJson(`${url}/api/v1/auth/sms/send`, { phone });
-      return (await postJson(`${url}/api/v1/auth/sms/login`, { phone, smsCode: SMS_CODE })) as ServiceSession;
+    signIn: (phone) => signIn(url, phone),
+    close: async () => {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
     },
-    close: () => app.close(),
   };
 }

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureDebugLines } from '../../../test/debug_lines';
 import { envelope, serverNoteJson } from '../../../test/note_json';
 import { NotesBackend, type PostRule } from '../../../test/notes_backend';
 import { Note } from '../../models/note';
@@ -12,7 +13,6 @@ import { appShellProvider, environmentProvider, noteListProvider, notesRepositor
 import { NATIVE_QUEUE_KEY, NotesRepository, queuedClientNoteId, type OfflineQueueEntry } from '../storage/notes_repository';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { DateTime } from '../utils/date_time';
-import { setDebugPrint, type DebugPrint } from '../utils/log';
 import { NoteInputNotifier } from './note_input_provider';
 import { NoteListNotifier } from './note_list_provider';
 
@@ -21,8 +21,7 @@ const LOCAL_ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/;
 
 let backend: NotesBackend;
 let closedUrl: string;
-let lines: string[];
-let previousPrint: DebugPrint;
+const lines = captureDebugLines();
 
 beforeAll(async () => {
   backend = await NotesBackend.start();
@@ -31,11 +30,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => {
   backend.reset();
-  lines = [];
-  previousPrint = setDebugPrint((line) => lines.push(line));
 });
 afterEach(() => {
-  setDebugPrint(previousPrint);
   vi.useRealTimers();
 });
 
@@ -205,7 +201,6 @@ describe('NoteInputNotifier.fetchTodayStats', () => {
 
 describe('NoteInputNotifier.syncOfflineQueue', () => {
   it('sends the queue oldest first, swaps the local notes, reloads the list and reports the count', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
     const f = await fixture();
     await f.repository.replaceOfflineQueue([
       entry('b', '2024-03-07T10:00:00.000'),
@@ -225,8 +220,18 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
     expect(f.list.state.notes.every((note) => note.id > 0)).toBe(true);
     expect(messages).toContain('正在同步 3 条离线笔记…');
     expect(f.list.state.syncMessage).toBe('已同步 3 条离线笔记');
+  });
+
+  it('clears the result message 2 seconds after the replay', async () => {
+    const f = await fixture();
+    await f.repository.replaceOfflineQueue([entry('a', '2024-03-07T09:00:00.000')]);
+    // Refused, so nothing is removed from the queue and the clearing is the replay's only timer.
+    backend.rule = () => answerWith(200, { code: 50001, message: '服务繁忙' });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await f.input.syncOfflineQueue();
+    expect(f.list.state.syncMessage).toBe('已同步 0 条离线笔记');
     vi.advanceTimersByTime(1999);
-    expect(f.list.state.syncMessage).toBe('已同步 3 条离线笔记');
+    expect(f.list.state.syncMessage).toBe('已同步 0 条离线笔记');
     vi.advanceTimersByTime(1);
     expect(f.list.state.syncMessage).toBeUndefined();
   });
@@ -382,6 +387,23 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
     await f.input.syncOfflineQueue();
     expect(backend.stored.has('a')).toBe(true);
     expect(await f.repository.getOfflineQueue()).toEqual([]);
+  });
+
+  it('fails when sent entries cannot be removed, and the next replay sends them again without duplicates', async () => {
+    const f = await fixture();
+    await f.repository.replaceOfflineQueue(['a', 'b', 'c'].map((id, i) => entry(id, `2024-03-07T0${i}:00:00.000`)));
+    backend.rule = (posted) => {
+      if (posted.clientNoteId === 'a') f.notesStore.failure = new Error('keystore locked');
+      return undefined;
+    };
+    await expect(f.input.syncOfflineQueue()).rejects.toThrow('keystore locked');
+    expect(backend.attempts('c')).toBe(0);
+
+    f.notesStore.failure = undefined;
+    backend.rule = () => undefined;
+    await f.input.syncOfflineQueue();
+    expect(await f.repository.getOfflineQueue()).toEqual([]);
+    expect([...backend.stored.keys()].sort()).toEqual(['a', 'b', 'c']);
   });
 
   it('keeps a note queued while the replay sends another', async () => {

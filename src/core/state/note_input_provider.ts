@@ -38,6 +38,11 @@ const QUEUEING_KINDS: ReadonlySet<TransportFailureKind> = new Set([
 // Before every real time, so an entry without a readable time is sent first.
 const YEAR_ZERO = DateTime.local(0);
 
+/** Resolves on a later turn of the event loop, once the request started meanwhile has gone out. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** The `ApiException` a failure carries: thrown directly, or attached by the error stage. */
 function apiExceptionOf(error: unknown): ApiException | undefined {
   if (error instanceof ApiException) return error;
@@ -243,14 +248,29 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     return prepared;
   }
 
-  /** Sends the entries in order; stops at the first that fails every attempt. Gives the number sent. */
+  /**
+   * Sends the entries in order; stops at the first that fails every attempt. Gives the number sent. Each sent entry
+   * is removed from the stored queue while the next one is on the wire: removal rereads and rewrites the whole
+   * encrypted queue, which would otherwise add its full cost to every entry. Removals still run in order, each after
+   * its entry was sent, and all have finished (or the replay fails) before this returns.
+   */
   private async _sendAll(entries: readonly OfflineQueueEntry[]): Promise<number> {
+    const removals: { done: Promise<unknown>; failed: boolean } = { done: Promise.resolve(), failed: false };
+    const remove = (entry: OfflineQueueEntry): void => {
+      removals.done = removals.done.then(nextTurn).then(() => this._repository.removeOfflineEntry(entry));
+      removals.done.catch(() => {
+        removals.failed = true;
+      });
+    };
+
     let synced = 0;
     for (const [index, entry] of entries.entries()) {
+      // A queue that cannot be written would make every later send a repeat at the next replay.
+      if (removals.failed) break;
       const data = dataOf(entry);
       const content = (textAt(data, 'content') ?? '').trim();
       if (content === '') {
-        await this._repository.removeOfflineEntry(entry);
+        remove(entry);
         continue;
       }
       const clientNoteId = textAt(data, 'clientNoteId') ?? '';
@@ -263,8 +283,9 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
       const serverId = note.clientNoteId === undefined || note.clientNoteId === '' ? clientNoteId : note.clientNoteId;
       this._noteList.replaceTempNoteByClientNoteId(serverId, note);
       synced += 1;
-      await this._repository.removeOfflineEntry(entry);
+      remove(entry);
     }
+    await removals.done;
     return synced;
   }
 

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { captureDebugLines } from '../../../test/debug_lines';
 import { envelope, serverNoteJson } from '../../../test/note_json';
 import { Note } from '../../models/note';
 import { createMemoryNamedLock, MemoryPreferences, MemorySecureStore } from '../../platform/memory';
@@ -7,7 +8,6 @@ import { LoopbackServer, sendJson } from '../api/testing/loopback_server';
 import { NotesRepository, NotesStorageKeys } from '../storage/notes_repository';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { DateTime } from '../utils/date_time';
-import { setDebugPrint, type DebugPrint } from '../utils/log';
 import { NoteListNotifier } from './note_list_provider';
 import { NoteListState } from './note_list_state';
 
@@ -15,8 +15,7 @@ const NOTES = '/api/v1/notes';
 
 let server: LoopbackServer;
 let closedUrl: string;
-let lines: string[];
-let previousPrint: DebugPrint;
+const lines = captureDebugLines();
 
 beforeAll(async () => {
   server = await LoopbackServer.start();
@@ -25,11 +24,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
-  lines = [];
-  previousPrint = setDebugPrint((line) => lines.push(line));
-});
-afterEach(() => {
-  setDebugPrint(previousPrint);
 });
 
 interface Fixture {
