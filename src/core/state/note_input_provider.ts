@@ -17,7 +17,7 @@ const NOTES_PATH = '/api/v1/notes';
 const TODAY_STATS_PATH = '/api/v1/notes/today-stats';
 
 /** Held for a whole replay: Web Locks make it exclusive across tabs, which `_isSyncing` alone cannot. */
-export const REPLAY_LOCK = 'tramsel:offline_replay';
+const REPLAY_LOCK = 'tramsel:offline_replay';
 const MAX_ATTEMPTS = 3;
 const SYNC_MESSAGE_MS = 2000;
 
