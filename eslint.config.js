@@ -41,8 +41,34 @@ const platformImplementations = {
   ],
   message: 'Receive platform capabilities through a constructor, typed by a platform/ contract.',
 };
+const kyImports = {
+  group: ['ky'],
+  message: 'Only core/api talks HTTP; everything else goes through the shared ApiClient.',
+};
 const serviceImports = { group: ['**/service/**'], message: 'The app never imports the local service.' };
 const appImports = { group: ['**/src/**'], message: 'The local service is independent of the app.' };
+
+/** core/ and models/ run in plain Node: no UI, no Capacitor, no browser globals, no platform implementation. */
+function plainNodeLayer(files, extraPatterns) {
+  return {
+    files,
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...uiImports,
+            capacitorImports,
+            platformImplementations,
+            serviceImports,
+            ...extraPatterns,
+          ],
+        },
+      ],
+    },
+  };
+}
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'data', 'dev-dist'] },
@@ -64,66 +90,31 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: { ...reactHooks.configs.recommended.rules },
   },
+  plainNodeLayer(
+    ['src/models/**/*.ts'],
+    [
+      kyImports,
+      {
+        group: [
+          '**/core/api/**',
+          '**/core/state/**',
+          '**/core/storage/**',
+          '**/core/providers/**',
+          '**/platform/**',
+        ],
+        message: 'models/ depends on core/utils helpers only.',
+      },
+    ],
+  ),
   {
-    files: ['src/models/**/*.ts'],
-    rules: {
-      'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...uiImports,
-            capacitorImports,
-            platformImplementations,
-            serviceImports,
-            {
-              group: [
-                '**/core/api/**',
-                '**/core/state/**',
-                '**/core/storage/**',
-                '**/core/providers/**',
-                '**/platform/**',
-              ],
-              message: 'models/ depends on core/utils helpers only.',
-            },
-          ],
-        },
-      ],
-    },
+    ...plainNodeLayer(['src/core/**/*.ts'], [kyImports]),
+    ignores: ['src/core/utils/snackbar_utils.tsx', 'src/core/api/**'],
   },
-  {
-    files: ['src/core/**/*.ts'],
-    ignores: ['src/core/utils/snackbar_utils.ts', 'src/core/utils/snackbar_utils.tsx'],
-    rules: {
-      'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...uiImports,
-            capacitorImports,
-            platformImplementations,
-            serviceImports,
-            { group: ['ky'], message: 'Only core/api talks HTTP.' },
-          ],
-        },
-      ],
-    },
-  },
+  plainNodeLayer(['src/core/api/**/*.ts'], []),
   {
     // Tests of core/ may exercise the real web encrypted store (over fake-indexeddb) besides the twins.
     files: ['src/core/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [...uiImports, serviceImports] }] },
-  },
-  {
-    files: ['src/core/api/**/*.ts'],
-    rules: {
-      'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-imports': [
-        'error',
-        { patterns: [...uiImports, capacitorImports, platformImplementations, serviceImports] },
-      ],
-    },
   },
   {
     files: ['src/screens/**', 'src/components/**', 'src/theme/**', 'src/providers/**', 'src/*.tsx'],
@@ -131,12 +122,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            capacitorImports,
-            platformImplementations,
-            serviceImports,
-            { group: ['ky'], message: 'Screens reach the service through the shared ApiClient.' },
-          ],
+          patterns: [capacitorImports, platformImplementations, serviceImports, kyImports],
         },
       ],
     },

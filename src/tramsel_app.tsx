@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { BrowserRouter, Navigate, Route, Routes, useLocation, useNavigate } from 'react-router-dom';
 import { SpinLoading } from 'antd-mobile';
 import { NotebookPen } from 'lucide-react';
@@ -15,6 +15,15 @@ const SettingsScreen = lazy(() => import('./screens/settings_screen'));
 const MarkdownViewerScreen = lazy(() => import('./screens/markdown_viewer_screen'));
 const RecordListScreen = lazy(() => import('./screens/record_list_screen'));
 const RecordDetailScreen = lazy(() => import('./screens/record_detail_screen'));
+
+/** The named routes and pushed pages that need a session. */
+const SIGNED_IN_ROUTES: readonly (readonly [string, ComponentType])[] = [
+  ['/main', MainScreen],
+  ['/settings', SettingsScreen],
+  ['/markdown', MarkdownViewerScreen],
+  ['/records', RecordListScreen],
+  ['/records/:id', RecordDetailScreen],
+];
 
 /** Routes from which the back key leaves the app instead of popping a page. */
 const ROOT_PATHS = new Set(['/', '/main', '/login']);
@@ -90,47 +99,18 @@ export function TramSelApp() {
       <Suspense fallback={<SplashScreen />}>
         <Routes>
           <Route path="/" element={<HomePage />} />
-          <Route
-            path="/main"
-            element={
-              <RequireSession>
-                <MainScreen />
-              </RequireSession>
-            }
-          />
           <Route path="/login" element={<LoginRoute />} />
-          <Route
-            path="/settings"
-            element={
-              <RequireSession>
-                <SettingsScreen />
-              </RequireSession>
-            }
-          />
-          <Route
-            path="/markdown"
-            element={
-              <RequireSession>
-                <MarkdownViewerScreen />
-              </RequireSession>
-            }
-          />
-          <Route
-            path="/records"
-            element={
-              <RequireSession>
-                <RecordListScreen />
-              </RequireSession>
-            }
-          />
-          <Route
-            path="/records/:id"
-            element={
-              <RequireSession>
-                <RecordDetailScreen />
-              </RequireSession>
-            }
-          />
+          {SIGNED_IN_ROUTES.map(([path, Page]) => (
+            <Route
+              key={path}
+              path={path}
+              element={
+                <RequireSession>
+                  <Page />
+                </RequireSession>
+              }
+            />
+          ))}
           <Route path="*" element={<Navigate to="/" replace />} />
         </Routes>
       </Suspense>
