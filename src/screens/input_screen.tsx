@@ -1,6 +1,15 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ChangeEvent,
+} from 'react';
 import { useNavigate } from 'react-router-dom';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import {
   ChevronRight,
   ClipboardPaste,
@@ -64,34 +73,131 @@ function AiInsightCard({
   );
 }
 
-/**
- * The first tab: today's count, a card to type a note within the length limit and send it, the insight of the
- * note just sent, and the five newest notes. Sending never loses the text: offline it waits in the queue.
- */
-export default function InputScreen() {
-  const container = useContainer();
-  const { platform, afterNextFrame } = useRead(environmentProvider);
-  const noteList = useRead(noteListProvider);
-  const noteInput = useRead(noteInputProvider);
-  const holder = useRead(currentNoteInsightProvider);
-  const { notes, isLoading } = useWatch(noteListProvider);
-  const { isSubmitting, todayCount } = useWatch(noteInputProvider);
-  const currentNoteId = useWatch(currentNoteInsightProvider);
-  const aiConsent = useWatch(authProvider).user?.aiConsent === true;
-  const navigate = useNavigate();
-  const mounted = useMountedRef();
+/** A small spinner drawn by CSS alone: the toolkit's spinner runs a script on every frame, in the hot path of a send. */
+function Spinner({ label }: { label: string }) {
+  return <span className="input-screen__spinner" role="progressbar" aria-label={label} />;
+}
 
-  // The screen's own: only this screen shows the count, and it lives as long as the main screen.
-  const [pending] = useState(() => new PendingSyncNotifier(container.read(notesRepositoryProvider)));
-  const pendingCount = useSyncExternalStore(
-    (onChange) => pending.addListener(onChange),
-    () => pending.state,
-  );
+/** "N 条待同步": a tap replays the queue now; the spinner shows until that replay has ended. */
+function PendingSyncButton({ count, onReplay }: { count: number; onReplay: () => Promise<void> }) {
   const [isReplaying, setIsReplaying] = useState(false);
+  const mounted = useMountedRef();
+  const replay = async () => {
+    setIsReplaying(true);
+    await onReplay();
+    if (mounted.current) setIsReplaying(false);
+  };
+  return (
+    <button
+      type="button"
+      className="input-screen__pending"
+      onClick={() => void replay()}
+      disabled={isReplaying}
+      aria-label={`${count} 条待同步，点按立即同步`}
+    >
+      {isReplaying ? <Spinner label="同步中" /> : <CloudUpload size={13} aria-hidden />}
+      {count} 条待同步
+    </button>
+  );
+}
 
+interface HeaderProps {
+  readonly pendingCount: number;
+  /** Replays the offline queue; never fails. */
+  readonly onReplay: () => Promise<void>;
+}
+
+/** `_buildHeader`: outside the scrolling part; redrawn only when one of its counts changes. */
+const InputHeader = memo(function InputHeader({ pendingCount, onReplay }: HeaderProps) {
+  const { todayCount } = useWatch(noteInputProvider);
+  return (
+    <header className="input-screen__header">
+      <div className="input-screen__title-row">
+        <span className="input-screen__badge" aria-hidden>
+          <NotebookPen size={18} />
+        </span>
+        <h1 className="input-screen__title">岚舟</h1>
+        {pendingCount > 0 && <PendingSyncButton count={pendingCount} onReplay={onReplay} />}
+        <span className="input-screen__today">
+          <Pencil size={12} aria-hidden />
+          今天已记 {todayCount} 条
+        </span>
+      </div>
+      <p className="input-screen__date">{DateUtils.formatHeaderDate(DateTime.now())}</p>
+    </header>
+  );
+});
+
+/** `_buildRecordItem`: a note drawn again only when it changes, so a new note costs one row. */
+const RecordItem = memo(function RecordItem({ note, onOpen }: { note: Note; onOpen: (note: Note) => void }) {
+  return (
+    <li>
+      <button type="button" className="record-item" onClick={() => onOpen(note)}>
+        <span className="record-item__content">{note.content}</span>
+        <span className="record-item__meta">
+          <span className="record-item__time">{note.displayTime}</span>
+          {note.hasInsight && (
+            <span className="record-item__insight">
+              <Sparkles size={11} aria-hidden />
+              AI洞察
+            </span>
+          )}
+        </span>
+      </button>
+    </li>
+  );
+});
+
+function _buildEmptyState() {
+  return (
+    <div className="input-screen__empty">
+      <NotebookText size={36} aria-hidden />
+      <p>还没有记录，写点什么吧</p>
+    </div>
+  );
+}
+
+/**
+ * The newest notes; a spinner while the first load runs with nothing to show; else the empty state. It alone
+ * watches the list, so a new note redraws the list and not the whole screen.
+ */
+const RecentRecords = memo(function RecentRecords({ onOpen }: { onOpen: (note: Note) => void }) {
+  const { notes, isLoading } = useWatch(noteListProvider);
+  if (notes.length > 0) {
+    return (
+      <ul className="input-screen__records">
+        {notes.slice(0, RECENT_COUNT).map((note) => (
+          <RecordItem key={`${note.id}:${note.clientNoteId ?? ''}`} note={note} onOpen={onOpen} />
+        ))}
+      </ul>
+    );
+  }
+  if (isLoading) {
+    return (
+      <div className="input-screen__loading">
+        <Spinner label="加载中" />
+      </div>
+    );
+  }
+  return _buildEmptyState();
+});
+
+interface InputCardProps {
+  /** After each submission: the created or queued note, or undefined when none was made. */
+  readonly onSubmitted: (note: Note | undefined) => void;
+}
+
+/**
+ * `_buildInputCard`: the text being typed, within the stored length limit, with paste, clear, the counter and
+ * "完成". It owns the text, so typing redraws the card alone.
+ */
+const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
+  const { platform } = useRead(environmentProvider);
+  const noteInput = useRead(noteInputProvider);
+  const { isSubmitting } = useWatch(noteInputProvider);
+  const mounted = useMountedRef();
   const [text, setText] = useState('');
   const [maxContentLength, setMaxContentLength] = useState(DEFAULT_MAX_CONTENT_LENGTH);
-  const [selectedTodos, setSelectedTodos] = useState<ReadonlySet<string>>(() => new Set());
   const field = useRef<HTMLTextAreaElement>(null);
   // Until the field has had a caret its selection says nothing about where the user wants text to go.
   const hadCaret = useRef(false);
@@ -110,36 +216,6 @@ export default function InputScreen() {
     void _loadMaxContentLength();
   }, [platform, mounted]);
 
-  useEffect(() => {
-    afterNextFrame(() => {
-      if (!mounted.current) return;
-      void noteList.loadNotes();
-      void noteInput.fetchTodayStats();
-      holder.set(undefined);
-    });
-    void pending.refresh();
-  }, [afterNextFrame, noteList, noteInput, holder, pending, mounted]);
-
-  // Each replay message shows once; the queue has changed whenever one arrives, so the count is read again.
-  useEffect(() => {
-    let previous = noteList.state.syncMessage;
-    return noteList.addListener(({ syncMessage }) => {
-      if (syncMessage === previous) return;
-      previous = syncMessage;
-      if (syncMessage !== undefined) SnackBarUtils.showInfo(syncMessage);
-      void pending.refresh();
-    });
-  }, [noteList, pending]);
-
-  // A card for another note starts with nothing selected; closing the card keeps the selection.
-  useEffect(() => {
-    let previous = holder.state;
-    return holder.addListener((noteId) => {
-      if (noteId !== undefined && noteId !== previous) setSelectedTodos(new Set());
-      previous = noteId;
-    });
-  }, [holder]);
-
   useLayoutEffect(() => {
     const caret = caretAfterPaste.current;
     if (caret === undefined) return;
@@ -147,29 +223,18 @@ export default function InputScreen() {
     field.current?.setSelectionRange(caret, caret);
   }, [text]);
 
-  const _showInsightOf = (note: Note) => {
-    holder.set(note.id);
-    void followUpInsight({
-      insight: container.read(insightProvider(note.id)),
-      isCurrent: () => mounted.current && holder.state === note.id,
-      wait: waitMs,
-    });
-  };
-
   const _submitNote = async () => {
     const content = text.trim();
     if (content === '' || noteInput.state.isSubmitting) return;
     const note = await noteInput.createNote(content);
     if (!mounted.current) return;
-    void pending.refresh();
     if (note === undefined) {
       const { error } = noteInput.state;
       if (error !== undefined) SnackBarUtils.showError(error);
-      return;
+    } else {
+      setText('');
     }
-    setText('');
-    // Only a note the service holds can have an insight, and only a consenting user gets one.
-    if (note.id > 0 && aiConsent) _showInsightOf(note);
+    onSubmitted(note);
   };
 
   const _pasteFromClipboard = async () => {
@@ -194,67 +259,11 @@ export default function InputScreen() {
 
   const _clearInput = () => setText('');
 
-  const _replayNow = async () => {
-    setIsReplaying(true);
-    try {
-      await noteInput.syncOfflineQueue();
-    } catch {
-      // The replay reports what it could not send through its own messages; the count below says what is left.
-    }
-    await pending.refresh();
-    if (mounted.current) setIsReplaying(false);
-  };
-
-  const _toggleTodo = (content: string) => {
-    setSelectedTodos((selected) => {
-      const next = new Set(selected);
-      if (!next.delete(content)) next.add(content);
-      return next;
-    });
-  };
-
-  const _openRecord = (note: Note) => {
-    // History state is structured-cloned: the note travels as its JSON form.
-    void navigate(`/records/${note.id}`, { state: { note: note.toJson() } });
-  };
-
-  const _buildHeader = () => (
-    <header className="input-screen__header">
-      <div className="input-screen__title-row">
-        <span className="input-screen__badge" aria-hidden>
-          <NotebookPen size={18} />
-        </span>
-        <h1 className="input-screen__title">岚舟</h1>
-        {pendingCount > 0 && (
-          <button
-            type="button"
-            className="input-screen__pending"
-            onClick={() => void _replayNow()}
-            disabled={isReplaying}
-            aria-label={`${pendingCount} 条待同步，点按立即同步`}
-          >
-            {isReplaying ? (
-              <SpinLoading style={{ '--size': '12px' }} />
-            ) : (
-              <CloudUpload size={13} aria-hidden />
-            )}
-            {pendingCount} 条待同步
-          </button>
-        )}
-        <span className="input-screen__today">
-          <Pencil size={12} aria-hidden />
-          今天已记 {todayCount} 条
-        </span>
-      </div>
-      <p className="input-screen__date">{DateUtils.formatHeaderDate(DateTime.now())}</p>
-    </header>
-  );
-
   const length = text.length;
   const canSend = length > 0 && !isSubmitting;
   const canClear = length > 0 && !isSubmitting;
 
-  const _buildInputCard = () => (
+  return (
     <section className="input-card" aria-label="记录">
       <textarea
         ref={field}
@@ -304,53 +313,108 @@ export default function InputScreen() {
           aria-label="完成"
           onClick={() => void _submitNote()}
         >
-          {isSubmitting ? (
-            <SpinLoading color="white" style={{ '--size': '14px' }} aria-label="发送中" />
-          ) : (
-            '完成'
-          )}
+          {isSubmitting ? <Spinner label="发送中" /> : '完成'}
         </button>
       </div>
     </section>
   );
+});
 
-  const _buildRecordItem = (note: Note) => (
-    <li key={`${note.id}:${note.clientNoteId ?? ''}`}>
-      <button type="button" className="record-item" onClick={() => _openRecord(note)}>
-        <span className="record-item__content">{note.content}</span>
-        <span className="record-item__meta">
-          <span className="record-item__time">{note.displayTime}</span>
-          {note.hasInsight && (
-            <span className="record-item__insight">
-              <Sparkles size={11} aria-hidden />
-              AI洞察
-            </span>
-          )}
-        </span>
-      </button>
-    </li>
+/**
+ * The first tab: today's count, a card to type a note within the length limit and send it, the insight of the
+ * note just sent, and the five newest notes. Sending never loses the text: offline it waits in the queue.
+ */
+export default function InputScreen() {
+  const container = useContainer();
+  const { afterNextFrame } = useRead(environmentProvider);
+  const noteList = useRead(noteListProvider);
+  const noteInput = useRead(noteInputProvider);
+  const holder = useRead(currentNoteInsightProvider);
+  const currentNoteId = useWatch(currentNoteInsightProvider);
+  const aiConsent = useWatch(authProvider).user?.aiConsent === true;
+  const navigate = useNavigate();
+  const mounted = useMountedRef();
+
+  // The screen's own: only this screen shows the count, and it lives as long as the main screen.
+  const [pending] = useState(() => new PendingSyncNotifier(container.read(notesRepositoryProvider)));
+  const pendingCount = useSyncExternalStore(
+    (onChange) => pending.addListener(onChange),
+    () => pending.state,
   );
 
-  const _buildEmptyState = () => (
-    <div className="input-screen__empty">
-      <NotebookText size={36} aria-hidden />
-      <p>还没有记录，写点什么吧</p>
-    </div>
+  const [selectedTodos, setSelectedTodos] = useState<ReadonlySet<string>>(() => new Set());
+
+  useEffect(() => {
+    afterNextFrame(() => {
+      if (!mounted.current) return;
+      void noteList.loadNotes();
+      void noteInput.fetchTodayStats();
+      holder.set(undefined);
+    });
+    void pending.refresh();
+    // The card is this screen's alone: once it is gone (signed out), looking for its note's insight must stop.
+    return () => holder.set(undefined);
+  }, [afterNextFrame, noteList, noteInput, holder, pending, mounted]);
+
+  // Each replay message shows once; the queue has changed whenever one arrives, so the count is read again.
+  useEffect(() => {
+    let previous = noteList.state.syncMessage;
+    return noteList.addListener(({ syncMessage }) => {
+      if (syncMessage === previous) return;
+      previous = syncMessage;
+      if (syncMessage !== undefined) SnackBarUtils.showInfo(syncMessage);
+      void pending.refresh();
+    });
+  }, [noteList, pending]);
+
+  // A card for another note starts with nothing selected; closing the card keeps the selection.
+  useEffect(() => {
+    let previous = holder.state;
+    return holder.addListener((noteId) => {
+      if (noteId !== undefined && noteId !== previous) setSelectedTodos(new Set());
+      previous = noteId;
+    });
+  }, [holder]);
+
+  const _afterSubmit = useCallback(
+    (note: Note | undefined) => {
+      void pending.refresh();
+      // Only a note the service holds can have an insight, and only a consenting user gets one.
+      if (note === undefined || note.id <= 0 || !aiConsent) return;
+      holder.set(note.id);
+      void followUpInsight({
+        insight: container.read(insightProvider(note.id)),
+        isCurrent: () => holder.state === note.id,
+        wait: waitMs,
+      });
+    },
+    [pending, aiConsent, holder, container],
   );
 
-  const _buildRecent = () => {
-    if (notes.length > 0) {
-      return <ul className="input-screen__records">{notes.slice(0, RECENT_COUNT).map(_buildRecordItem)}</ul>;
+  const _replayNow = useCallback(async () => {
+    try {
+      await noteInput.syncOfflineQueue();
+    } catch {
+      // The replay reports what it could not send through its own messages; the count says what is left.
     }
-    if (isLoading) {
-      return (
-        <div className="input-screen__loading">
-          <SpinLoading color="primary" aria-label="加载中" />
-        </div>
-      );
-    }
-    return _buildEmptyState();
+    await pending.refresh();
+  }, [noteInput, pending]);
+
+  const _toggleTodo = (content: string) => {
+    setSelectedTodos((selected) => {
+      const next = new Set(selected);
+      if (!next.delete(content)) next.add(content);
+      return next;
+    });
   };
+
+  const _openRecord = useCallback(
+    (note: Note) => {
+      // History state is structured-cloned: the note travels as its JSON form.
+      void navigate(`/records/${note.id}`, { state: { note: note.toJson() } });
+    },
+    [navigate],
+  );
 
   const _buildBody = () => (
     <div className="input-screen__scroll">
@@ -361,7 +425,7 @@ export default function InputScreen() {
         }}
       >
         <div className="input-screen__body">
-          {_buildInputCard()}
+          <InputCard onSubmitted={_afterSubmit} />
           {currentNoteId !== undefined && aiConsent && (
             <AiInsightCard noteId={currentNoteId} selected={selectedTodos} onToggle={_toggleTodo} />
           )}
@@ -372,7 +436,7 @@ export default function InputScreen() {
               <ChevronRight size={14} aria-hidden />
             </button>
           </div>
-          {_buildRecent()}
+          <RecentRecords onOpen={_openRecord} />
         </div>
       </PullToRefresh>
     </div>
@@ -380,7 +444,7 @@ export default function InputScreen() {
 
   return (
     <div className="input-screen tramsel-safe-top" data-testid="input-screen">
-      {_buildHeader()}
+      <InputHeader pendingCount={pendingCount} onReplay={_replayNow} />
       {_buildBody()}
     </div>
   );
