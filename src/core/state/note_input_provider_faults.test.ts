@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startFaultProxy, type Fault, type ProxiedRequest } from '../../../test/fault_proxy';
-import { startLocalService, type LocalService } from '../../../test/local_service';
+import { startLocalServiceProcess, type LocalService } from '../../../test/local_service';
 import { SeededRandom } from '../../../test/seeded_random';
 import { isJsonObject } from '../../models/decoding_error';
 import { Note } from '../../models/note';
@@ -32,7 +32,7 @@ let service: LocalService;
 let previousPrint: DebugPrint;
 
 beforeAll(async () => {
-  service = await startLocalService();
+  service = await startLocalServiceProcess();
   previousPrint = setDebugPrint(() => undefined);
 });
 afterAll(async () => {
