@@ -64,8 +64,8 @@ export async function startLocalService(overrides: Partial<ServiceConfig> = {}):
 const READY = /岚舟 local service: (http:\/\/\S+)/;
 
 /**
- * The same service in a process of its own, as it runs beside the app in real use: for measurements in which the
- * service's work must not share the measuring thread.
+ * The same service in a process of its own, as it runs beside the app in real use: for measurements, and for tests
+ * with short time-outs, in which the service's work must not share the client's thread.
  */
 export async function startLocalServiceProcess(): Promise<LocalService> {
   const { spawn } = await import('node:child_process');
