@@ -1,13 +1,14 @@
 /**
  * Capture tap → note at the top of the recent list, in Chromium at 4× CPU throttling against the real local service
  * serving the built app (run `npm run build` first). Also reports the gzip size of the JS the sign-in and capture
- * screens load. Run alone with `TZ=Asia/Shanghai npx tsx bench/capture_to_list.bench.ts`.
+ * screens load. Run alone with `npm run bench -- capture`.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import { startLocalService } from '../test/local_service';
+import { figureLine, type BenchReport } from './benchmark';
 
 const CAPTURES = 20;
 const CPU_THROTTLING = 4;
@@ -131,24 +132,26 @@ export async function runCaptureToListBench(): Promise<CaptureBenchResult> {
   }
 }
 
-/** Human-readable lines, and whether both budgets hold. */
-export function reportCaptureToList(result: CaptureBenchResult): { lines: string[]; ok: boolean } {
+/** The two figures against their budgets, then what each first-screen file weighs. */
+export function reportCaptureToList(result: CaptureBenchResult): BenchReport {
   const kb = result.firstScreenJsGzipBytes / 1024;
-  const captureOk = result.p75Ms <= CAPTURE_BUDGET_P75_MS;
-  const jsOk = kb <= FIRST_SCREEN_JS_BUDGET_KB;
-  const lines = [
-    `capture → list at ${CPU_THROTTLING}× CPU, ${CAPTURES} captures: p50 ${result.p50Ms.toFixed(1)} ms, ` +
-      `p75 ${result.p75Ms.toFixed(1)} ms, p95 ${result.p95Ms.toFixed(1)} ms ` +
-      `(budget p75 ≤ ${CAPTURE_BUDGET_P75_MS} ms: ${captureOk ? 'ok' : 'OVER'})`,
-    `first-screen JS: ${kb.toFixed(1)} KB gzip in ${result.firstScreenJs.size} files ` +
-      `(budget ≤ ${FIRST_SCREEN_JS_BUDGET_KB} KB: ${jsOk ? 'ok' : 'OVER'})`,
-    ...[...result.firstScreenJs].map(([path, bytes]) => `  ${path}: ${(bytes / 1024).toFixed(1)} KB`),
-  ];
-  return { lines, ok: captureOk && jsOk };
-}
-
-if (import.meta.url === `file://${process.argv[1] ?? ''}`) {
-  const { lines, ok } = reportCaptureToList(await runCaptureToListBench());
-  process.stdout.write(`${lines.join('\n')}\n`);
-  process.exitCode = ok ? 0 : 1;
+  return {
+    lines: [
+      figureLine(
+        `capture → list at ${CPU_THROTTLING}× CPU, p75 of ${CAPTURES}`,
+        result.p75Ms,
+        ' ms',
+        CAPTURE_BUDGET_P75_MS,
+      ),
+      `  p50 ${result.p50Ms.toFixed(1)} ms, p95 ${result.p95Ms.toFixed(1)} ms`,
+      figureLine(
+        `first-screen JS, gzip, ${result.firstScreenJs.size} files`,
+        kb,
+        ' KB',
+        FIRST_SCREEN_JS_BUDGET_KB,
+      ),
+      ...[...result.firstScreenJs].map(([path, bytes]) => `  ${path}: ${(bytes / 1024).toFixed(1)} KB`),
+    ],
+    ok: result.p75Ms <= CAPTURE_BUDGET_P75_MS && kb <= FIRST_SCREEN_JS_BUDGET_KB,
+  };
 }

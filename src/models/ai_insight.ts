@@ -70,22 +70,13 @@ export class TodoItem {
   }
 }
 
-export interface AiInsightFields {
-  readonly id: number;
-  readonly noteId: number;
-  readonly insightContent: string;
-  readonly emotionScore?: number;
-  readonly depthScore?: number;
-  readonly topicCategory?: string;
-  readonly modelTier?: number;
-  readonly modelName?: string;
-  readonly routeReason?: string;
-  readonly generatedAt: DateTime;
-  readonly userFeedback?: boolean;
-  readonly feedbackAt?: DateTime;
-  readonly userIntent?: string;
-  readonly todoItems: readonly TodoItem[];
-}
+/** The data fields of a class: everything but its methods. */
+type DataFields<T> = {
+  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
+/** What an `AiInsight` is built from: its 14 fields. */
+export type AiInsightFields = Omit<DataFields<AiInsight>, 'showsTodoList'>;
 
 /** The encoded form: all fourteen keys in this order, absent values as null. */
 export interface AiInsightJson {
@@ -106,38 +97,25 @@ export interface AiInsightJson {
 }
 
 /** A note's AI insight as the service produced it, with the user's rating. Immutable. */
-export class AiInsight implements AiInsightFields {
-  readonly id: number;
-  readonly noteId: number;
-  readonly insightContent: string;
-  readonly emotionScore?: number;
-  readonly depthScore?: number;
-  readonly topicCategory?: string;
-  readonly modelTier?: number;
-  readonly modelName?: string;
-  readonly routeReason?: string;
-  readonly generatedAt: DateTime;
+export class AiInsight {
+  declare readonly id: number;
+  declare readonly noteId: number;
+  declare readonly insightContent: string;
+  declare readonly emotionScore?: number;
+  declare readonly depthScore?: number;
+  declare readonly topicCategory?: string;
+  declare readonly modelTier?: number;
+  declare readonly modelName?: string;
+  declare readonly routeReason?: string;
+  declare readonly generatedAt: DateTime;
   /** True for useful, false for not useful, absent while not rated. */
-  readonly userFeedback?: boolean;
-  readonly feedbackAt?: DateTime;
-  readonly userIntent?: string;
-  readonly todoItems: readonly TodoItem[];
+  declare readonly userFeedback?: boolean;
+  declare readonly feedbackAt?: DateTime;
+  declare readonly userIntent?: string;
+  declare readonly todoItems: readonly TodoItem[];
 
   constructor(fields: AiInsightFields) {
-    this.id = fields.id;
-    this.noteId = fields.noteId;
-    this.insightContent = fields.insightContent;
-    this.emotionScore = fields.emotionScore;
-    this.depthScore = fields.depthScore;
-    this.topicCategory = fields.topicCategory;
-    this.modelTier = fields.modelTier;
-    this.modelName = fields.modelName;
-    this.routeReason = fields.routeReason;
-    this.generatedAt = fields.generatedAt;
-    this.userFeedback = fields.userFeedback;
-    this.feedbackAt = fields.feedbackAt;
-    this.userIntent = fields.userIntent;
-    this.todoItems = fields.todoItems;
+    Object.assign(this, fields);
   }
 
   /**
