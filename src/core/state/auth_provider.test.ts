@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { captureDebugLines } from '../../../test/debug_lines';
 import { startLocalService, type LocalService } from '../../../test/local_service';
 import { User } from '../../models/user';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
@@ -6,9 +7,10 @@ import { ApiClient } from '../api/api_client';
 import { LoopbackServer, sendJson } from '../api/testing/loopback_server';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { DateTime } from '../utils/date_time';
-import { setDebugPrint } from '../utils/log';
 import { AuthNotifier } from './auth_provider';
 import { AuthStatus } from './auth_state';
+
+const lines = captureDebugLines();
 
 const SMS_CODE = '135790';
 
@@ -82,11 +84,8 @@ describe('restoring the session at start-up', () => {
   it('an unreadable store counts as no stored session', async () => {
     const platform = createMemoryPlatform();
     platform.secureStore.failure = new Error('keystore locked');
-    const lines: string[] = [];
-    const previous = setDebugPrint((line) => lines.push(line));
     const auth = notifierOver(platform, 'http://127.0.0.1:9');
     await auth.checkAuthStatus();
-    setDebugPrint(previous);
     expect(auth.state.status).toBe(AuthStatus.unauthenticated);
     expect(lines.some((line) => line.startsWith('[Auth] 读取本地会话失败'))).toBe(true);
   });
@@ -272,10 +271,7 @@ describe('exact answers', () => {
   it('overlapping silent sign-outs clear the session once', async () => {
     const platform = createMemoryPlatform();
     const auth = notifierOver(platform, server.url);
-    const lines: string[] = [];
-    const previous = setDebugPrint((line) => lines.push(line));
     await Promise.all([auth.silentLogout(), auth.silentLogout(), auth.silentLogout()]);
-    setDebugPrint(previous);
     expect(lines.filter((line) => line === '[Auth] 已清除本地缓存，状态更新为 unauthenticated')).toHaveLength(
       1,
     );

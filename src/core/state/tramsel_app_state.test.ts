@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureDebugLines } from '../../../test/debug_lines';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { ApiClient } from '../api/api_client';
 import { LoopbackServer, sendJson } from '../api/testing/loopback_server';
 import { PreferenceKeys } from '../storage/preference_keys';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
-import { setDebugPrint } from '../utils/log';
 import { AuthNotifier } from './auth_provider';
 import { AuthStatus } from './auth_state';
 import { TramSelAppState } from './tramsel_app_state';
+
+const lines = captureDebugLines();
 
 const LOGIN_DATA = {
   accessToken: 'a',
@@ -102,15 +104,12 @@ describe('start routine', () => {
     server.on('GET', '/api/v1/notes/maxContentLength', (_request, response) =>
       sendJson(response, 500, answer),
     );
-    const lines: string[] = [];
-    const previous = setDebugPrint((line) => lines.push(line));
     const { platform } = await startShell((p) =>
       p.preferences.set(PreferenceKeys.noteMaxContentLength, '300'),
     );
     await vi.waitFor(() =>
       expect(lines.some((line) => line.startsWith('[Config] 获取字数限制失败'))).toBe(true),
     );
-    setDebugPrint(previous);
     expect(await platform.preferences.get(PreferenceKeys.noteMaxContentLength)).toBe('300');
     expect(lines.some((line) => line.startsWith('[Config] 获取字数限制失败，保留本地缓存: '))).toBe(true);
   });
@@ -149,14 +148,11 @@ describe('"startApm"', () => {
   });
 
   it('a failure is logged and not retried', async () => {
-    const lines: string[] = [];
-    const previous = setDebugPrint((line) => lines.push(line));
     const shell = await startShell(async (platform) => {
       platform.quickNote.failures.set('startApm', new Error('not implemented'));
       await signedIn(platform);
     });
     await vi.waitFor(() => expect(lines.some((line) => line.startsWith('[Tramsel]'))).toBe(true));
-    setDebugPrint(previous);
     expect(shell.state.apmStarted).toBe(true);
     expect(lines).toContain('[Tramsel] APM 启动失败（可能非 Android 平台）: Error: not implemented');
   });
