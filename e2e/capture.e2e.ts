@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, returnToForeground, screenshot, serviceNotes, signInWithAiConsent, test } from './fixtures';
+import {
+  expect,
+  recordMessages,
+  returnToForeground,
+  screenshot,
+  serviceNotes,
+  signInWithAiConsent,
+  test,
+} from './fixtures';
 
 interface InsightJson {
   readonly id: number;
@@ -81,6 +89,7 @@ test('offline, two notes wait on the device; back online they reach the service 
   const { accessToken } = await signInWithAiConsent(page);
   await expect(page.getByText('还没有记录，写点什么吧')).toBeVisible();
 
+  const messages = await recordMessages(page);
   await context.setOffline(true);
   await capture(page, '地铁里没信号，先记下');
   await capture(page, '第二条离线笔记');
@@ -88,13 +97,12 @@ test('offline, two notes wait on the device; back online they reach the service 
   await expect(recent(page).nth(1)).toContainText('地铁里没信号，先记下');
   const pending = page.getByRole('button', { name: /2 条待同步/ });
   await expect(pending).toBeVisible();
-  await expect(page.locator('.tramsel-snack-bar')).toHaveCount(0);
-  await expect(page.getByText('网络异常，已暂存到离线队列')).toHaveCount(0);
+  expect(await messages()).toEqual([]);
   await screenshot(page, 'capture-offline-pending');
 
   await context.setOffline(false);
   await returnToForeground(page);
-  await expect(page.getByText('已同步 2 条离线笔记')).toBeVisible();
+  await expect.poll(messages).toContain('已同步 2 条离线笔记');
   await expect(pending).toHaveCount(0);
 
   const stored = (await serviceNotes(page, accessToken)).map((note) => note.content);
@@ -107,6 +115,7 @@ test('a creation whose answer is lost after the service stored it still ends as 
 }) => {
   const { accessToken } = await signInWithAiConsent(page);
   await expect(page.getByText('还没有记录，写点什么吧')).toBeVisible();
+  const messages = await recordMessages(page);
 
   let lost = 0;
   await page.route(
@@ -125,7 +134,7 @@ test('a creation whose answer is lost after the service stored it still ends as 
 
   await page.unrouteAll();
   await returnToForeground(page);
-  await expect(page.getByText('已同步 1 条离线笔记')).toBeVisible();
+  await expect.poll(messages).toContain('已同步 1 条离线笔记');
   expect((await serviceNotes(page, accessToken)).map((note) => note.content)).toEqual(['回答丢了的笔记']);
   await expect(recent(page)).toHaveCount(1);
   await screenshot(page, 'capture-lost-answer');

@@ -127,3 +127,21 @@ export async function recordSentBodies(page: Page): Promise<() => Promise<{ url:
   });
   return () => page.evaluate(() => window.__sentBodies ?? []);
 }
+
+/**
+ * Records every transient message the page shows from now on. A message stays 800 ms, shorter than an assertion's
+ * later polling intervals, so journeys check the record instead of catching the message on screen.
+ */
+export async function recordMessages(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const host = document.querySelector('.tramsel-snack-bar-host');
+    if (host === null) throw new Error('no message host on the page');
+    const seen: string[] = [];
+    Object.assign(window, { e2eMessages: seen });
+    new MutationObserver(() => {
+      const text = host.textContent;
+      if (text !== '' && seen.at(-1) !== text) seen.push(text);
+    }).observe(host, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { e2eMessages: string[] }).e2eMessages);
+}
