@@ -1,4 +1,4 @@
-import { ThumbsDown, ThumbsUp } from 'lucide-react';
+import { ThumbsDown, ThumbsUp, type LucideIcon } from 'lucide-react';
 
 export interface FeedbackButtonsProps {
   /** The rating the service has accepted: true useful, false not useful, absent while not rated. */
@@ -7,30 +7,30 @@ export interface FeedbackButtonsProps {
   readonly onRate: (useful: boolean) => void;
 }
 
+const RATINGS: readonly { useful: boolean; label: string; Icon: LucideIcon; ratedClass: string }[] = [
+  { useful: true, label: '有用', Icon: ThumbsUp, ratedClass: 'feedback-buttons__button--useful' },
+  { useful: false, label: '无用', Icon: ThumbsDown, ratedClass: 'feedback-buttons__button--useless' },
+];
+
 /** "有用" / "无用": coloured only once the service has accepted the rating, so there is nothing to undo. */
 export function FeedbackButtons({ userFeedback, onRate }: FeedbackButtonsProps) {
-  const useful = userFeedback === true;
-  const useless = userFeedback === false;
   return (
     <div className="feedback-buttons">
-      <button
-        type="button"
-        className={`feedback-buttons__button${useful ? ' feedback-buttons__button--useful' : ''}`}
-        aria-pressed={useful}
-        onClick={() => onRate(true)}
-      >
-        <ThumbsUp size={15} aria-hidden />
-        有用
-      </button>
-      <button
-        type="button"
-        className={`feedback-buttons__button${useless ? ' feedback-buttons__button--useless' : ''}`}
-        aria-pressed={useless}
-        onClick={() => onRate(false)}
-      >
-        <ThumbsDown size={15} aria-hidden />
-        无用
-      </button>
+      {RATINGS.map(({ useful, label, Icon, ratedClass }) => {
+        const rated = userFeedback === useful;
+        return (
+          <button
+            key={label}
+            type="button"
+            className={`feedback-buttons__button${rated ? ` ${ratedClass}` : ''}`}
+            aria-pressed={rated}
+            onClick={() => onRate(useful)}
+          >
+            <Icon size={15} aria-hidden />
+            {label}
+          </button>
+        );
+      })}
     </div>
   );
 }
