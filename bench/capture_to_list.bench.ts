@@ -43,7 +43,12 @@ function chromiumPath(): string {
  * text became the first recent record (the round trip to the service included).
  */
 async function timedCapture(page: Page, text: string): Promise<number> {
-  await page.getByRole('textbox', { name: '笔记内容' }).fill(text);
+  const field = page.getByRole('textbox', { name: '笔记内容' });
+  // Each capture starts from a quiet screen: the previous one's cache write and counts have finished, as they
+  // would have between two notes a person types.
+  await field.and(page.locator(':enabled')).waitFor();
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+  await field.fill(text);
   return page.evaluate(
     (content) =>
       // No named functions in here: tsx would wrap them in a helper that does not exist in the page.
