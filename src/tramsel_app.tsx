@@ -1,5 +1,5 @@
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
-import { BrowserRouter, Navigate, Route, Routes, useLocation, useNavigate } from 'react-router-dom';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { BrowserRouter, Navigate, Outlet, Route, Routes, useLocation, useNavigate } from 'react-router-dom';
 import { SpinLoading } from 'antd-mobile';
 import { NotebookPen } from 'lucide-react';
 import { appShellProvider, authProvider, environmentProvider } from './core/providers/providers';
@@ -16,9 +16,11 @@ const MarkdownViewerScreen = lazy(() => import('./screens/markdown_viewer_screen
 const RecordListScreen = lazy(() => import('./screens/record_list_screen'));
 const RecordDetailScreen = lazy(() => import('./screens/record_detail_screen'));
 
-/** The named routes and pushed pages that need a session. */
-const SIGNED_IN_ROUTES: readonly (readonly [string, ComponentType])[] = [
-  ['/main', MainScreen],
+/** Where the main screen shows; every other signed-in route is a page pushed over it. */
+const MAIN_PATHS = new Set(['/', '/main']);
+
+/** The named routes and pages pushed over the main screen. */
+const PUSHED_PAGES: readonly (readonly [string, ComponentType])[] = [
   ['/settings', SettingsScreen],
   ['/markdown', MarkdownViewerScreen],
   ['/records', RecordListScreen],
@@ -26,7 +28,7 @@ const SIGNED_IN_ROUTES: readonly (readonly [string, ComponentType])[] = [
 ];
 
 /** Routes from which the back key leaves the app instead of popping a page. */
-const ROOT_PATHS = new Set(['/', '/main', '/login']);
+const ROOT_PATHS = new Set([...MAIN_PATHS, '/login']);
 
 function SplashScreen() {
   return (
@@ -44,12 +46,26 @@ function SplashScreen() {
   );
 }
 
-/** Signed-in pages: after a sign-out (explicit or silent) they give way to the sign-in page, never stay on top. */
-function RequireSession({ children }: { children: ReactNode }) {
+/**
+ * The session gate of every route but the sign-in page. Signed in, the main screen stays mounted (hidden) under
+ * pushed pages, so its tabs, scroll and typed text survive opening a record. After a sign-out (explicit or silent)
+ * a signed-in page gives way to the sign-in page, never stays on top; the root "/" shows the sign-in page in place.
+ */
+function SessionGate() {
   const { status } = useWatch(authProvider);
+  const { pathname } = useLocation();
+  const onMain = MAIN_PATHS.has(pathname);
   if (status === AuthStatus.unknown) return <SplashScreen />;
-  if (status === AuthStatus.unauthenticated) return <Navigate to="/login" replace />;
-  return children;
+  if (status === AuthStatus.unauthenticated)
+    return pathname === '/' ? <LoginScreen /> : <Navigate to="/login" replace />;
+  return (
+    <>
+      <div className="main-layer" hidden={!onMain}>
+        <MainScreen />
+      </div>
+      {onMain ? null : <Outlet />}
+    </>
+  );
 }
 
 function LoginRoute() {
@@ -57,18 +73,6 @@ function LoginRoute() {
   if (status === AuthStatus.unknown) return <SplashScreen />;
   if (status === AuthStatus.authenticated) return <Navigate to="/main" replace />;
   return <LoginScreen />;
-}
-
-function HomePage() {
-  const { status } = useWatch(authProvider);
-  switch (status) {
-    case AuthStatus.unknown:
-      return <SplashScreen />;
-    case AuthStatus.unauthenticated:
-      return <LoginScreen />;
-    case AuthStatus.authenticated:
-      return <MainScreen />;
-  }
 }
 
 function BackButton() {
@@ -98,19 +102,15 @@ export function TramSelApp() {
       <BackButton />
       <Suspense fallback={<SplashScreen />}>
         <Routes>
-          <Route path="/" element={<HomePage />} />
           <Route path="/login" element={<LoginRoute />} />
-          {SIGNED_IN_ROUTES.map(([path, Page]) => (
-            <Route
-              key={path}
-              path={path}
-              element={
-                <RequireSession>
-                  <Page />
-                </RequireSession>
-              }
-            />
-          ))}
+          <Route element={<SessionGate />}>
+            {[...MAIN_PATHS].map((path) => (
+              <Route key={path} path={path} element={null} />
+            ))}
+            {PUSHED_PAGES.map(([path, Page]) => (
+              <Route key={path} path={path} element={<Page />} />
+            ))}
+          </Route>
           <Route path="*" element={<Navigate to="/" replace />} />
         </Routes>
       </Suspense>
