@@ -40,7 +40,8 @@ function chromiumPath(): string {
 
 /**
  * One capture as the user makes it, timed inside the page: from the tap on "完成" to the frame after the note's
- * text became the first recent record (the round trip to the service included).
+ * text became the first recent record. The note is listed before the service answers, so the round trip runs after
+ * this figure; the next capture still waits for it, as the field stays disabled until the answer.
  */
 async function timedCapture(page: Page, text: string): Promise<number> {
   const field = page.getByRole('textbox', { name: '笔记内容' });

@@ -167,7 +167,7 @@ describe('sending', () => {
     expect(screen.getByText('今天已记 2 条')).toBeInTheDocument();
   });
 
-  it('while a note is on its way, the field, send and clear do nothing', async () => {
+  it('while a note is on its way, it is listed already and the field, send and clear do nothing', async () => {
     serveNotes([]);
     let release: () => void = () => undefined;
     const answered = new Promise<void>((resolve) => (release = resolve));
@@ -179,6 +179,7 @@ describe('sending', () => {
     await user.type(field, '慢');
     await user.click(send());
     await waitFor(() => expect(field).toBeDisabled());
+    expect(screen.getAllByRole('listitem')[0]).toHaveTextContent('慢');
     expect(send()).toBeDisabled();
     expect(screen.getByRole('button', { name: '清空' })).toBeDisabled();
     await user.click(send());
@@ -191,14 +192,16 @@ describe('sending', () => {
     ).toHaveLength(1);
   });
 
-  it('keeps the text and shows the service refusal', async () => {
-    serveNotes([]);
+  it('keeps the text, shows the service refusal and lists the refused note no longer', async () => {
+    serveNotes([noteJson(1, '旧的')]);
     server().on('POST', NOTES, answer(200, { code: 40001, message: '内容包含敏感词' }));
     const { user, field } = await renderScreen();
+    await screen.findByText('旧的');
     await user.type(field, '不行');
     await user.click(send());
     expect(await screen.findByText('内容包含敏感词')).toBeInTheDocument();
     expect(field.value).toBe('不行');
+    expect(screen.getAllByRole('listitem').map((item) => item.textContent.slice(0, 2))).toEqual(['旧的']);
   });
 
   it('offline: empties the field, shows the local note on top, no error, and counts it as waiting', async () => {

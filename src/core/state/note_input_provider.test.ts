@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLines } from '../../../test/debug_lines';
 import { envelope, serverNoteJson } from '../../../test/note_json';
-import { NotesBackend, type PostRule } from '../../../test/notes_backend';
+import { NotesBackend, type PostedNote, type PostRule } from '../../../test/notes_backend';
 import { Note } from '../../models/note';
 import { createMemoryNamedLock, createMemoryPlatform, MemoryPreferences, MemorySecureStore } from '../../platform/memory';
 import type { NamedLock } from '../../platform/types';
@@ -79,6 +79,33 @@ function answerWith(status: number, body: unknown) {
   return (response: ServerResponse) => sendJson(response, status, body);
 }
 
+/**
+ * A POST rule that keeps the request waiting on the server until `release` is called, then answers with `answer`:
+ * the time a note spends on the wire, made as long as a test needs.
+ */
+function holdAnswer(answer: (posted: PostedNote) => (response: ServerResponse) => void) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let arrive: (posted: PostedNote) => void = () => undefined;
+  const arrived = new Promise<PostedNote>((resolve) => (arrive = resolve));
+  const rule: PostRule = (posted) => (response) => {
+    arrive(posted);
+    void released.then(() => answer(posted)(response));
+  };
+  return { rule, arrived, release };
+}
+
+function answerCreated(id: number) {
+  return (posted: PostedNote) => answerWith(200, envelope(serverNoteJson(id, posted)));
+}
+
+/** A server note and an older device-only note already listed, as the list looks before a submission. */
+function listedBeforehand(f: Fixture): readonly Note[] {
+  f.list.prependNote(Note.local('早先离线记下的', 'queued-earlier', DateTime.local(2024, 3, 7, 8)));
+  f.list.prependNote(Note.fromJson(serverNoteJson(1)));
+  return f.list.state.notes;
+}
+
 async function queuedIds(repository: NotesRepository): Promise<(string | undefined)[]> {
   return (await repository.getOfflineQueue()).map(queuedClientNoteId);
 }
@@ -105,10 +132,53 @@ describe('NoteInputNotifier.createNote', () => {
     expect(posted?.clientTimestamp).toMatch(LOCAL_ISO);
     expect(note?.id).toBe(1);
     expect(note?.clientNoteId).toBe(posted?.clientNoteId);
-    expect(f.list.state.notes[0]).toEqual(note);
+    expect(f.list.state.notes).toEqual([note]);
     expect((await f.repository.getCachedNotes())[0]).toEqual(note);
     expect(f.input.state).toMatchObject({ isSubmitting: false, error: undefined, todayCount: 1 });
     expect(states).toEqual([true, false]);
+  });
+
+  it('lists the note before the server has answered, then puts the server copy in its place', async () => {
+    const f = await fixture();
+    const earlier = Note.fromJson(serverNoteJson(1));
+    f.list.prependNote(earlier);
+    const held = holdAnswer(answerCreated(2));
+    backend.rule = held.rule;
+
+    const creating = f.input.createNote('买牛奶');
+    const posted = await held.arrived;
+    const [shown, ...rest] = f.list.state.notes;
+    expect(shown).toMatchObject({ content: '买牛奶', clientNoteId: posted.clientNoteId });
+    expect(shown?.id).toBeLessThan(0);
+    expect(rest).toEqual([earlier]);
+    expect(f.input.state.isSubmitting).toBe(true);
+
+    held.release();
+    const note = await creating;
+    expect(note?.id).toBe(2);
+    expect(f.list.state.notes).toEqual([note, earlier]);
+  });
+
+  it.each<[string, (posted: PostedNote) => (response: ServerResponse) => void, boolean, number]>([
+    ['the server copy the reload missed', answerCreated(7), false, 7],
+    ['the server copy the reload brought, once', answerCreated(7), true, 7],
+    ['the queued note the reload dropped', () => (response) => response.socket?.destroy(), false, -1],
+  ])('after a reload during the request, lists %s', async (_, answer, storedBeforeReload, id) => {
+    const f = await fixture();
+    const held = holdAnswer(answer);
+    backend.rule = held.rule;
+
+    const creating = f.input.createNote('买牛奶');
+    const posted = await held.arrived;
+    if (storedBeforeReload) backend.stored.set(posted.clientNoteId, serverNoteJson(7, posted));
+    await f.list.loadNotes();
+    expect(f.list.state.notes.some((listed) => listed.id < 0)).toBe(false);
+
+    held.release();
+    const note = await creating;
+    expect(Math.sign(note?.id ?? 0)).toBe(Math.sign(id));
+    expect(f.list.state.notes).toHaveLength(1);
+    expect(f.list.state.notes[0]).toEqual(storedBeforeReload ? Note.fromJson(serverNoteJson(7, posted)) : note);
   });
 
   it('stands in a device-only note when the created note cannot be decoded', async () => {
@@ -117,16 +187,18 @@ describe('NoteInputNotifier.createNote', () => {
     const note = await f.input.createNote('买牛奶');
     expect(note?.id).toBeLessThan(0);
     expect(note?.clientNoteId).toBe(backend.posted[0]?.clientNoteId);
+    expect(f.list.state.notes).toEqual([note]);
     expect(f.input.state.todayCount).toBe(1);
     expect(await f.repository.getOfflineQueue()).toHaveLength(0);
   });
 
-  it('ends the submission with a message when the server answers success without a note', async () => {
+  it('ends the submission with a message and takes the note out of the list on success without a note', async () => {
     const f = await fixture();
+    const before = listedBeforehand(f);
     backend.rule = () => answerWith(200, envelope());
     expect(await f.input.createNote('买牛奶')).toBeUndefined();
     expect(f.input.state).toMatchObject({ isSubmitting: false, error: '提交失败: 服务器未返回笔记', todayCount: 0 });
-    expect(f.list.state.notes).toHaveLength(0);
+    expect(f.list.state.notes).toEqual(before);
   });
 
   it.each<[string, FixtureOptions, PostRule, string]>([
@@ -149,7 +221,7 @@ describe('NoteInputNotifier.createNote', () => {
     expect(queued?.data).toMatchObject({ content: '买牛奶', clientNoteId: note?.clientNoteId });
     if (backend.posted.length > 0) expect(backend.posted[0]?.clientNoteId).toBe(note?.clientNoteId);
     expect(note?.id).toBeLessThan(0);
-    expect(f.list.state.notes[0]).toEqual(note);
+    expect(f.list.state.notes).toEqual([note]);
     expect((await f.repository.getCachedNotes())[0]).toEqual(note);
     expect(f.input.state).toMatchObject({ isSubmitting: false, error: message, todayCount: 1 });
   });
@@ -158,12 +230,13 @@ describe('NoteInputNotifier.createNote', () => {
     ['a refusal in the envelope', 200, { code: 20001, message: '内容过长' }, '内容过长'],
     ['a refusal in an error body', 400, { code: 40001, message: '参数错误' }, '参数错误'],
     ['an HTML error page', 502, '<html>bad gateway</html>', '提交失败: TransportFailure'],
-  ])('queues nothing and keeps the count on %s', async (_, status, body, message) => {
+  ])('queues nothing, keeps the count and leaves the list as it was on %s', async (_, status, body, message) => {
     const f = await fixture();
+    const before = listedBeforehand(f);
     backend.rule = () => answerWith(status, body);
     expect(await f.input.createNote('买牛奶')).toBeUndefined();
     expect(await f.repository.getOfflineQueue()).toHaveLength(0);
-    expect(f.list.state.notes).toHaveLength(0);
+    expect(f.list.state.notes).toEqual(before);
     expect(f.input.state.isSubmitting).toBe(false);
     expect(f.input.state.todayCount).toBe(0);
     expect(f.input.state.error?.startsWith(message)).toBe(true);
@@ -171,9 +244,11 @@ describe('NoteInputNotifier.createNote', () => {
 
   it('keeps the text in the field when the queue cannot be written', async () => {
     const f = await fixture({ baseUrl: closedUrl });
+    const before = listedBeforehand(f);
     f.notesStore.failure = new Error('keystore locked');
     expect(await f.input.createNote('买牛奶')).toBeUndefined();
     expect(f.input.state).toMatchObject({ isSubmitting: false, error: '提交失败: Error: keystore locked', todayCount: 0 });
+    expect(f.list.state.notes).toEqual(before);
   });
 });
 

@@ -110,31 +110,37 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     super(new NoteInputState());
   }
 
-  /** The created note, the device-only note standing in for a queued one, or undefined when nothing was made. */
+  /**
+   * The created note, the device-only note standing in for a queued one, or undefined when nothing was made. The
+   * device-only note is listed before the request goes out, so the note is on screen at the tap whatever the network
+   * does; the answer then decides whether the server's copy takes its place, it stays as the queued note, or it goes.
+   */
   async createNote(content: string): Promise<Note | undefined> {
     if (content.trim() === '') return undefined;
     this.setState(this.state.copyWith({ isSubmitting: true }));
     const clientNoteId = generateUuidV4();
+    const local = Note.local(content, clientNoteId);
+    this._noteList.prependNote(local);
 
     let data: unknown;
     try {
       ({ data } = await this._api.post(NOTES_PATH, { content, clientTimestamp: DateTime.now().toIso(), clientNoteId }));
     } catch (error) {
-      return this._onSubmitFailure(content, clientNoteId, error);
+      return this._onSubmitFailure(local, clientNoteId, error);
     }
     if (data === undefined) {
-      this.setState(this.state.copyWith({ isSubmitting: false, error: NO_NOTE_RETURNED }));
+      this._withdraw(clientNoteId, NO_NOTE_RETURNED);
       return undefined;
     }
-    let note: Note;
+    let note = local;
     try {
       note = Note.fromJson(data);
+      this._noteList.replaceTempNoteByClientNoteId(clientNoteId, note);
     } catch (error) {
-      // The server has the note; a local stand-in keeps it visible until the next load brings the real one.
+      // The server has the note; the local stand-in stays listed until the next load brings the real one.
       debugPrint(`[OfflineSync] 解析新建笔记失败: ${errorText(error)}`);
-      note = Note.local(content, clientNoteId);
     }
-    await this._show(note, undefined);
+    await this._keep(note, clientNoteId, undefined);
     return note;
   }
 
@@ -164,31 +170,37 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     }
   }
 
-  private async _onSubmitFailure(content: string, clientNoteId: string, error: unknown): Promise<Note | undefined> {
+  private async _onSubmitFailure(local: Note, clientNoteId: string, error: unknown): Promise<Note | undefined> {
     const reason = offlineReason(error);
     let failure = error;
     if (reason !== undefined) {
       try {
-        return await this._enqueueAndReturnTemp(content, clientNoteId, reason);
+        return await this._enqueueAndReturnTemp(local, clientNoteId, reason);
       } catch (enqueueError) {
         // Not queued: returning nothing keeps the text in the input field, so it is still not lost.
         failure = enqueueError;
       }
     }
-    this.setState(this.state.copyWith({ isSubmitting: false, error: failureMessage(failure) }));
+    this._withdraw(clientNoteId, failureMessage(failure));
     return undefined;
   }
 
-  private async _enqueueAndReturnTemp(content: string, clientNoteId: string, message: string): Promise<Note> {
+  private async _enqueueAndReturnTemp(local: Note, clientNoteId: string, message: string): Promise<Note> {
+    const { content } = local;
     await this._repository.enqueueOfflineCreate({ content, clientTimestamp: DateTime.now().toIso(), clientNoteId });
-    const note = Note.local(content, clientNoteId);
-    await this._show(note, message);
-    return note;
+    await this._keep(local, clientNoteId, message);
+    return local;
   }
 
-  /** Puts a new note in front of the list and the cache, and counts it. */
-  private async _show(note: Note, message: string | undefined): Promise<void> {
-    this._noteList.prependNote(note);
+  /**
+   * Keeps a submitted note listed, caches it and counts it. A list reloaded while the request was out no longer holds
+   * the device-only note; the note goes in front again unless the reload already brought the server's copy.
+   */
+  private async _keep(note: Note, clientNoteId: string, message: string | undefined): Promise<void> {
+    const listed = this._noteList.state.notes.some(
+      ({ id, clientNoteId: listedId }) => listedId === clientNoteId || (note.id > 0 && id === note.id),
+    );
+    if (!listed) this._noteList.prependNote(note);
     try {
       await this._repository.cacheNote(note);
     } catch (error) {
@@ -196,6 +208,12 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
       debugPrint(`[OfflineSync] 写入缓存失败: ${errorText(error)}`);
     }
     this.setState(this.state.copyWith({ isSubmitting: false, error: message, todayCount: this.state.todayCount + 1 }));
+  }
+
+  /** Nothing was made: the device-only note leaves the list, and the text stays in the field with the message. */
+  private _withdraw(clientNoteId: string, message: string): void {
+    this._noteList.removeTempNote(clientNoteId);
+    this.setState(this.state.copyWith({ isSubmitting: false, error: message }));
   }
 
   private async _replay(): Promise<void> {

@@ -225,6 +225,20 @@ describe('NoteListNotifier local changes', () => {
     expect(f.list.state.notes).toEqual([server1]);
   });
 
+  it('takes out the device-only note of a clientNoteId and never a note the server holds', async () => {
+    const f = await fixture();
+    const onServer = Note.fromJson(serverNoteJson(1, { clientNoteId: 'cid-1' }));
+    const other = Note.local('另一条', 'cid-2', DateTime.local(2024, 3, 7, 8));
+    for (const note of [onServer, other, local]) f.list.prependNote(note);
+    f.list.removeTempNote('');
+    f.list.removeTempNote('cid-unknown');
+    expect(f.list.state.notes).toEqual([local, other, onServer]);
+    f.list.removeTempNote('cid-1');
+    expect(f.list.state.notes).toEqual([other, onServer]);
+    f.list.removeTempNote('cid-1');
+    expect(f.list.state.notes).toEqual([other, onServer]);
+  });
+
   it('clears the sync message when given none', async () => {
     const f = await fixture();
     f.list.setSyncMessage('已同步 2 条离线笔记');

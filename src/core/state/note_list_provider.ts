@@ -114,6 +114,13 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
     this.setState(this.state.copyWith({ notes }));
   }
 
+  /** Takes the device-only note of `clientNoteId` out of the list; a note the server holds is never removed here. */
+  removeTempNote(clientNoteId: string): void {
+    if (clientNoteId === '') return;
+    const notes = this.state.notes.filter((listed) => listed.id >= 0 || listed.clientNoteId !== clientNoteId);
+    if (notes.length !== this.state.notes.length) this.setState(this.state.copyWith({ notes }));
+  }
+
   /** Undefined clears the message. */
   setSyncMessage(message: string | undefined): void {
     this.setState(new NoteListState({ ...fieldsOf(this.state), syncMessage: message }));
