@@ -35,11 +35,20 @@ interface Client {
 
 async function client(baseUrl: string, session: ServiceSession, store: SecureKeyValueStore): Promise<Client> {
   const tokens = new SecureStorage(store);
-  await tokens.saveTokens(session.accessToken, session.accessTokenExpiresIn, session.refreshToken, session.refreshTokenExpiresIn);
+  await tokens.saveTokens(
+    session.accessToken,
+    session.accessTokenExpiresIn,
+    session.refreshToken,
+    session.refreshTokenExpiresIn,
+  );
   const api = new ApiClient(tokens, { defaultBaseUrl: baseUrl });
   const locks = createMemoryNamedLock();
   const repository = new NotesRepository(store, new MemoryPreferences(), locks);
-  return { api, repository, input: new NoteInputNotifier(api, repository, new NoteListNotifier(api, repository), locks) };
+  return {
+    api,
+    repository,
+    input: new NoteInputNotifier(api, repository, new NoteListNotifier(api, repository), locks),
+  };
 }
 
 let batch = 0;
@@ -67,7 +76,11 @@ async function sequentialPosts({ api }: Client): Promise<number> {
 }
 
 async function replay({ repository, input }: Client): Promise<number> {
-  const queue: OfflineQueueEntry[] = newNotes().map((data) => ({ type: 'create', data, queuedAt: data.clientTimestamp }));
+  const queue: OfflineQueueEntry[] = newNotes().map((data) => ({
+    type: 'create',
+    data,
+    queuedAt: data.clientTimestamp,
+  }));
   await repository.replaceOfflineQueue(queue);
   const ms = await timed(() => input.syncOfflineQueue());
   const left = (await repository.getOfflineQueue()).length;
@@ -81,7 +94,11 @@ async function runReplayBench(): Promise<BenchReport> {
   try {
     const session = await service.signIn('13800000500');
     const twin = await client(service.url, session, new MemorySecureStore());
-    const encrypted = await client(service.url, session, createWebSecureStore({ databaseName: `replay-bench-${Date.now()}` }));
+    const encrypted = await client(
+      service.url,
+      session,
+      createWebSecureStore({ databaseName: `replay-bench-${Date.now()}` }),
+    );
     for (const note of newNotes().slice(0, WARM_UP_POSTS)) await twin.api.post('/api/v1/notes', note);
 
     const plainMs: number[] = [];

@@ -13,7 +13,9 @@ const BENCHMARKS: readonly Benchmark[] = [
 ];
 
 const wanted = process.argv.slice(2);
-const selected = BENCHMARKS.filter((bench) => wanted.length === 0 || wanted.some((name) => bench.name.includes(name)));
+const selected = BENCHMARKS.filter(
+  (bench) => wanted.length === 0 || wanted.some((name) => bench.name.includes(name)),
+);
 let allOk = selected.length > 0;
 if (selected.length === 0) process.stdout.write(`no benchmark matches ${wanted.join(', ')}\n`);
 

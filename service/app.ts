@@ -83,7 +83,9 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
     installErrorHandler(app);
     installAuthGuard(app, tokens);
     await app.register(rateLimit, { global: false });
-    await app.register(multipart, { limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10, parts: 11 } });
+    await app.register(multipart, {
+      limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10, parts: 11 },
+    });
     await installAppShell(app, config.staticDir);
     for (const register of ROUTE_MODULES) register(app, context);
     await app.ready();

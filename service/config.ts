@@ -41,7 +41,8 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   const raw = text(env, name, String(fallback));
   if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} 必须是整数，当前为 "${raw}"`);
   const value = Number(raw);
-  if (value < min || value > max) throw new ConfigError(`${name} 必须在 ${min} 到 ${max} 之间，当前为 ${value}`);
+  if (value < min || value > max)
+    throw new ConfigError(`${name} 必须在 ${min} 到 ${max} 之间，当前为 ${value}`);
   return value;
 }
 

@@ -19,7 +19,11 @@ describe('startService', () => {
       return true;
     });
     app = await startService({
-      ...loadConfig({ PORT: '0', TRAMSEL_DB: ':memory:', TRAMSEL_STATIC_DIR: join(tmpdir(), 'tramsel-none') }),
+      ...loadConfig({
+        PORT: '0',
+        TRAMSEL_DB: ':memory:',
+        TRAMSEL_STATIC_DIR: join(tmpdir(), 'tramsel-none'),
+      }),
       logSink: () => undefined,
     });
     vi.restoreAllMocks();

@@ -16,7 +16,10 @@ function options(): { readonly phone: string; readonly notes: number } {
   let values: { readonly phone: string; readonly notes: string };
   try {
     ({ values } = parseArgs({
-      options: { phone: { type: 'string', default: '13800000000' }, notes: { type: 'string', default: '200' } },
+      options: {
+        phone: { type: 'string', default: '13800000000' },
+        notes: { type: 'string', default: '200' },
+      },
     }));
   } catch (error) {
     throw new UsageError(`无法识别的参数。${USAGE}`, { cause: error });
@@ -24,7 +27,8 @@ function options(): { readonly phone: string; readonly notes: number } {
   const phone = values.phone.trim();
   if (!isValidPhone(phone)) throw new UsageError(`手机号无效：需要11位手机号。${USAGE}`);
   const notes = Number(values.notes);
-  if (!Number.isInteger(notes) || notes < 1 || notes > MAX_NOTES) throw new UsageError(`--notes 需为 1 到 ${MAX_NOTES} 的整数。${USAGE}`);
+  if (!Number.isInteger(notes) || notes < 1 || notes > MAX_NOTES)
+    throw new UsageError(`--notes 需为 1 到 ${MAX_NOTES} 的整数。${USAGE}`);
   return { phone, notes };
 }
 

@@ -49,7 +49,12 @@ export function bearer(token: string): { readonly authorization: string } {
 }
 
 /** The envelope of an answer, typed loosely for assertions. */
-export function body(response: LightMyRequestResponse): { code: number; message: string; data?: unknown; meta?: unknown } {
+export function body(response: LightMyRequestResponse): {
+  code: number;
+  message: string;
+  data?: unknown;
+  meta?: unknown;
+} {
   return response.json();
 }
 
@@ -71,7 +76,8 @@ export async function signIn(harness: Harness, phone = '13800000000'): Promise<S
     url: '/api/v1/auth/sms/login',
     payload: { phone, smsCode: loggedCode(harness, phone) },
   });
-  const data = body(login).data as { accessToken: string; refreshToken: string; user: { id: number } } | undefined;
+  const data = body(login).data as
+    { accessToken: string; refreshToken: string; user: { id: number } } | undefined;
   if (data === undefined) throw new Error(`sms/login failed: ${login.body}`);
   return { accessToken: data.accessToken, refreshToken: data.refreshToken, userId: data.user.id };
 }

@@ -79,7 +79,8 @@ export async function startFaultProxy(
         },
         (answer) => {
           readAll(answer).then(
-            (answerBody) => resolve({ status: answer.statusCode ?? 502, headers: answer.headers, body: answerBody }),
+            (answerBody) =>
+              resolve({ status: answer.statusCode ?? 502, headers: answer.headers, body: answerBody }),
             reject,
           );
         },
@@ -92,7 +93,11 @@ export async function startFaultProxy(
     const socket = incoming.socket;
     void (async () => {
       const body = await readAll(incoming);
-      const fault = decide({ method: incoming.method ?? 'GET', url: incoming.url ?? '/', body: body.toString('utf8') });
+      const fault = decide({
+        method: incoming.method ?? 'GET',
+        url: incoming.url ?? '/',
+        body: body.toString('utf8'),
+      });
       applied[fault] += 1;
       if (fault === 'dropRequest') {
         socket.destroy();
@@ -117,7 +122,10 @@ export async function startFaultProxy(
         socket.destroy();
         return;
       }
-      reply.writeHead(result.status, { ...endToEnd(result.headers), 'content-length': String(result.body.length) });
+      reply.writeHead(result.status, {
+        ...endToEnd(result.headers),
+        'content-length': String(result.body.length),
+      });
       reply.end(result.body);
     })();
   });
@@ -136,7 +144,9 @@ export async function startFaultProxy(
     },
     async close() {
       for (const socket of sockets) socket.destroy();
-      await new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
+      await new Promise<void>((resolve, reject) =>
+        server.close((error) => (error ? reject(error) : resolve())),
+      );
     },
   };
 }

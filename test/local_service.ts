@@ -28,7 +28,8 @@ async function postJson(url: string, body: object): Promise<unknown> {
     body: JSON.stringify(body),
   });
   const envelope = (await response.json()) as { code: number; message: string; data?: unknown };
-  if (!response.ok || envelope.code !== 0) throw new Error(`POST ${url}: ${response.status} ${envelope.message}`);
+  if (!response.ok || envelope.code !== 0)
+    throw new Error(`POST ${url}: ${response.status} ${envelope.message}`);
   return envelope.data;
 }
 

@@ -1,7 +1,11 @@
 /** A note object as the service sends it: server id, content, optional clientNoteId and tags, fixed creation time. */
 export function serverNoteJson(
   id: number,
-  options: { readonly content?: string; readonly clientNoteId?: string; readonly tags?: readonly string[] } = {},
+  options: {
+    readonly content?: string;
+    readonly clientNoteId?: string;
+    readonly tags?: readonly string[];
+  } = {},
 ): Record<string, unknown> {
   return {
     id,

@@ -12,7 +12,10 @@ export interface PostedNote {
  * How the backend treats one POST before storing anything: `undefined` stores it (or answers the stored copy), a
  * function answers instead, "drop" destroys the connection, "hang" never answers.
  */
-export type PostRule = (posted: PostedNote, attempt: number) => ((response: ServerResponse) => void) | 'drop' | 'hang' | undefined;
+export type PostRule = (
+  posted: PostedNote,
+  attempt: number,
+) => ((response: ServerResponse) => void) | 'drop' | 'hang' | undefined;
 
 function parsePosted(request: ReceivedRequest): PostedNote {
   return JSON.parse(request.body.toString('utf8')) as PostedNote;

@@ -64,7 +64,12 @@ export class SmsCodes {
   verify(phone: string, code: string, now: number): void {
     const account = phoneHash(phone);
     const row = this._find.get(account);
-    if (row === undefined || row.used === 1 || row.expiresAt <= now || row.failedAttempts >= SMS_MAX_WRONG_TRIES) {
+    if (
+      row === undefined ||
+      row.used === 1 ||
+      row.expiresAt <= now ||
+      row.failedAttempts >= SMS_MAX_WRONG_TRIES
+    ) {
       throw new ApiError(Failures.smsCodeInvalid);
     }
     if (!sameDigest(row.codeHash, digest(account, code))) {

@@ -47,7 +47,9 @@ export class TokenService {
     private readonly _db: Db,
     private readonly _lifetimes: TokenLifetimes,
   ) {
-    this._insertFamily = _db.prepare<[number, number]>('INSERT INTO token_families (user_id, created_at) VALUES (?, ?)');
+    this._insertFamily = _db.prepare<[number, number]>(
+      'INSERT INTO token_families (user_id, created_at) VALUES (?, ?)',
+    );
     this._insertRefresh = _db.prepare<[string, number, number, number]>(
       'INSERT INTO refresh_tokens (token_hash, family_id, issued_at, expires_at) VALUES (?, ?, ?, ?)',
     );
@@ -87,7 +89,12 @@ export class TokenService {
     const { accessTtlSeconds, refreshTtlSeconds } = this._lifetimes;
     this._insertAccess.run(sha256Hex(accessToken), familyId, userId, now + accessTtlSeconds * 1000);
     this._insertRefresh.run(sha256Hex(refreshToken), familyId, now, now + refreshTtlSeconds * 1000);
-    return { accessToken, refreshToken, accessTokenExpiresIn: accessTtlSeconds, refreshTokenExpiresIn: refreshTtlSeconds };
+    return {
+      accessToken,
+      refreshToken,
+      accessTokenExpiresIn: accessTtlSeconds,
+      refreshTokenExpiresIn: refreshTtlSeconds,
+    };
   }
 
   /** A new family for a fresh sign-in. */

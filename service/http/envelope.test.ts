@@ -20,7 +20,11 @@ describe('the envelope and its failures', () => {
     });
     expect(response.statusCode).toBe(200);
     const envelope = body(response);
-    expect(envelope).toMatchObject({ code: 0, message: expect.any(String) as unknown, data: { id: session.userId } });
+    expect(envelope).toMatchObject({
+      code: 0,
+      message: expect.any(String) as unknown,
+      data: { id: session.userId },
+    });
     expect(envelope.meta).toEqual({
       requestId: expect.stringMatching(/^[0-9a-f-]{36}$/) as unknown,
       timestamp: new Date(harness.clock.ms).toISOString(),
@@ -40,7 +44,11 @@ describe('the envelope and its failures', () => {
 
   it('answers 401 once the access token has outlived its lifetime', async () => {
     const session = await signIn(harness);
-    const request = { method: 'GET' as const, url: '/api/v1/notes/today', headers: bearer(session.accessToken) };
+    const request = {
+      method: 'GET' as const,
+      url: '/api/v1/notes/today',
+      headers: bearer(session.accessToken),
+    };
     harness.clock.advance(899_000);
     expect((await harness.app.inject(request)).statusCode).toBe(200);
     harness.clock.advance(1_000);

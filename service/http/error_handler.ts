@@ -18,7 +18,12 @@ function failureOf(error: FastifyError | ApiError): Failure | null {
   }
 }
 
-export function sendFailure(reply: FastifyReply, request: FastifyRequest, failure: Failure, message = failure.message): void {
+export function sendFailure(
+  reply: FastifyReply,
+  request: FastifyRequest,
+  failure: Failure,
+  message = failure.message,
+): void {
   void reply.status(failure.status).send(failed(request, failure.code, message));
 }
 

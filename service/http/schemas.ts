@@ -32,7 +32,12 @@ export function pageStart<K extends readonly number[]>(query: PageQuery, length:
 }
 
 /** A page from `size + 1` rows read in order: the extra row only tells that more follow. */
-export function pageOf<R, T>(rows: readonly R[], size: number, keyOf: (row: R) => readonly number[], toJson: (row: R) => T): Page<T> {
+export function pageOf<R, T>(
+  rows: readonly R[],
+  size: number,
+  keyOf: (row: R) => readonly number[],
+  toJson: (row: R) => T,
+): Page<T> {
   const items = rows.slice(0, size);
   const last = items.at(-1);
   const hasMore = rows.length > size && last !== undefined;

@@ -87,9 +87,10 @@ export class InsightRepository {
     this._byId = _db.prepare<[number, number, number], InsightRow>(
       `SELECT ${columns} FROM insights WHERE user_id = ? AND id = ? AND visible_at <= ?`,
     );
-    this._todos = _db.prepare<[number], { content: string; time: string | null; priority: InsightTodo['priority'] }>(
-      'SELECT content, due_time AS time, priority FROM insight_todos WHERE insight_id = ? ORDER BY position',
-    );
+    this._todos = _db.prepare<
+      [number],
+      { content: string; time: string | null; priority: InsightTodo['priority'] }
+    >('SELECT content, due_time AS time, priority FROM insight_todos WHERE insight_id = ? ORDER BY position');
     this._feedback = _db.prepare<[number, number, number, number, number]>(
       'UPDATE insights SET user_feedback = ?, feedback_at = ? WHERE user_id = ? AND id = ? AND visible_at <= ?',
     );

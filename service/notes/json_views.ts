@@ -50,6 +50,10 @@ export function insightJson(insight: StoredInsight, zone: ZonedTime): Record<str
     userFeedback: insight.userFeedback === null ? null : insight.userFeedback === 1,
     feedbackAt: insight.feedbackAt === null ? null : zone.format(insight.feedbackAt),
     userIntent: insight.userIntent,
-    todoItems: insight.todos.map((todo) => ({ content: todo.content, time: todo.time, priority: todo.priority })),
+    todoItems: insight.todos.map((todo) => ({
+      content: todo.content,
+      time: todo.time,
+      priority: todo.priority,
+    })),
   };
 }

@@ -40,12 +40,22 @@ export class NoteCreation {
     return null;
   }
 
-  private _analyse(userId: number, content: string, now: number, log: FastifyBaseLogger): NoteAnalysis | null {
+  private _analyse(
+    userId: number,
+    content: string,
+    now: number,
+    log: FastifyBaseLogger,
+  ): NoteAnalysis | null {
     const { users, settings, zone } = this._deps;
     const ai = settings.read(userId);
     if (users.get(userId)?.aiDataConsent !== 1 || !ai.aiInsightEnabled) return null;
     try {
-      return analyzeNote({ content, now: new Date(now), timeZone: zone.timeZone, intentFilter: ai.intentFilter });
+      return analyzeNote({
+        content,
+        now: new Date(now),
+        timeZone: zone.timeZone,
+        intentFilter: ai.intentFilter,
+      });
     } catch (error) {
       // The note matters more than its analysis: keep it and go without an insight.
       log.error({ err: error }, '洞察引擎分析失败，笔记已保存但没有洞察');

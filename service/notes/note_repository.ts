@@ -74,7 +74,9 @@ export class NoteRepository {
     db: Db,
     private readonly _insights: InsightRepository,
   ) {
-    this._byId = db.prepare<[number, number], NoteRow>(`SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.id = ?`);
+    this._byId = db.prepare<[number, number], NoteRow>(
+      `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.id = ?`,
+    );
     this._byClientId = db.prepare<[number, string], NoteRow>(
       `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.client_note_id = ?`,
     );
@@ -156,12 +158,25 @@ export class NoteRepository {
 
   /** The new note's id, or null when the user already has a note with this clientNoteId. */
   insert(userId: number, note: NewNote): number | null {
-    const result = this._insert.run(userId, note.clientNoteId, note.content, note.wordCount, note.clientTimestamp, note.createdAt);
+    const result = this._insert.run(
+      userId,
+      note.clientNoteId,
+      note.content,
+      note.wordCount,
+      note.clientTimestamp,
+      note.createdAt,
+    );
     return result.changes === 0 ? null : Number(result.lastInsertRowid);
   }
 
   /** Newest first, strictly after `after`; optionally only notes carrying the tag. */
-  page(userId: number, tagId: number | null, after: TimeKey | null, limit: number, now: number): readonly StoredNote[] {
+  page(
+    userId: number,
+    tagId: number | null,
+    after: TimeKey | null,
+    limit: number,
+    now: number,
+  ): readonly StoredNote[] {
     this._insights.settle(userId, now);
     const [createdAt, id] = after ?? [TOP, TOP];
     return this._withTags(this._page.all({ userId, tagId, createdAt, id, limit }));

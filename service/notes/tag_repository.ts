@@ -23,9 +23,13 @@ export class TagRepository {
     this._ensure = _db.prepare<[number, string, number]>(
       'INSERT INTO tags (user_id, name, created_at) VALUES (?, ?, ?) ON CONFLICT (user_id, name) DO NOTHING',
     );
-    this._idOf = _db.prepare<[number, string], { id: number }>('SELECT id FROM tags WHERE user_id = ? AND name = ?');
+    this._idOf = _db.prepare<[number, string], { id: number }>(
+      'SELECT id FROM tags WHERE user_id = ? AND name = ?',
+    );
     this._clear = _db.prepare<[number]>('DELETE FROM note_tags WHERE note_id = ?');
-    this._attach = _db.prepare<[number, number, number]>('INSERT INTO note_tags (note_id, tag_id, position) VALUES (?, ?, ?)');
+    this._attach = _db.prepare<[number, number, number]>(
+      'INSERT INTO note_tags (note_id, tag_id, position) VALUES (?, ?, ?)',
+    );
     this._namesOf = _db.prepare<[number], { name: string }>(
       'SELECT t.name FROM note_tags nt JOIN tags t ON t.id = nt.tag_id WHERE nt.note_id = ? ORDER BY nt.position',
     );

@@ -49,16 +49,18 @@ export class CheckIns {
 
   /** Checks the user in for today and credits its points; null when today's check-in was already made. */
   checkIn(userId: number, now: number): CheckInResult | null {
-    return this._db.transaction(() => {
-      const today = this._zone.localDate(now);
-      if (this._onDay.get(userId, today) !== undefined) return null;
-      // Not checked in today, so this counts the run that ended yesterday (0 after a gap).
-      const streak = this._users.continuousDays(userId, now) + 1;
-      const credits = checkInCredits(streak);
-      const pointsEarned = credits.reduce((sum, credit) => sum + credit.amount, 0);
-      if (this._insert.run(userId, today, streak, pointsEarned, now).changes === 0) return null;
-      const totalPoints = this._ledger.credit(userId, credits, now);
-      return { pointsEarned, continuousDays: streak, totalPoints };
-    }).immediate();
+    return this._db
+      .transaction(() => {
+        const today = this._zone.localDate(now);
+        if (this._onDay.get(userId, today) !== undefined) return null;
+        // Not checked in today, so this counts the run that ended yesterday (0 after a gap).
+        const streak = this._users.continuousDays(userId, now) + 1;
+        const credits = checkInCredits(streak);
+        const pointsEarned = credits.reduce((sum, credit) => sum + credit.amount, 0);
+        if (this._insert.run(userId, today, streak, pointsEarned, now).changes === 0) return null;
+        const totalPoints = this._ledger.credit(userId, credits, now);
+        return { pointsEarned, continuousDays: streak, totalPoints };
+      })
+      .immediate();
   }
 }

@@ -13,7 +13,12 @@ export interface NotePointsContext {
  * balance. Called once per new note (never for a repeated clientNoteId), inside the transaction that creates it,
  * so a credit and its note commit or fail together.
  */
-export type NotePointsHook = (context: NotePointsContext, userId: number, noteId: number, now: number) => void;
+export type NotePointsHook = (
+  context: NotePointsContext,
+  userId: number,
+  noteId: number,
+  now: number,
+) => void;
 
 /** A point per note, up to the daily cap of the service zone's calendar day. */
 export const creditNotePoints: NotePointsHook = ({ db, zone }, userId, noteId, now) => {

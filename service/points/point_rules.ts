@@ -55,5 +55,11 @@ export function checkInCredits(streak: number): readonly PointCredit[] {
 /** What a new note earns, given the note points already earned on its day; null once the day's cap is reached. */
 export function noteCredit(noteId: number, earnedToday: number): PointCredit | null {
   if (earnedToday + NOTE_POINTS > NOTE_POINTS_DAILY_CAP) return null;
-  return { type: PointType.note, typeDesc: '记录笔记', amount: NOTE_POINTS, description: '记录一条笔记', noteId };
+  return {
+    type: PointType.note,
+    typeDesc: '记录笔记',
+    amount: NOTE_POINTS,
+    description: '记录一条笔记',
+    noteId,
+  };
 }

@@ -27,7 +27,10 @@ function login(smsCode: string, phone = PHONE) {
 }
 
 function refresh(refreshToken: string) {
-  return harness.app.inject({ method: 'POST', url: `/api/v1/auth/refresh?refreshToken=${encodeURIComponent(refreshToken)}` });
+  return harness.app.inject({
+    method: 'POST',
+    url: `/api/v1/auth/refresh?refreshToken=${encodeURIComponent(refreshToken)}`,
+  });
 }
 
 function today(accessToken: string) {
@@ -50,10 +53,13 @@ describe('SMS codes', () => {
     expect(harness.logs.some((line) => line.includes('138****0000'))).toBe(true);
   });
 
-  it.each(['1381234000', '138123400001', '23812340000', '138-1234-000'])('refuses the phone number %s', async (phone) => {
-    await start();
-    expect(body(await send(phone))).toMatchObject({ code: 10010, message: '请输入正确的11位手机号' });
-  });
+  it.each(['1381234000', '138123400001', '23812340000', '138-1234-000'])(
+    'refuses the phone number %s',
+    async (phone) => {
+      await start();
+      expect(body(await send(phone))).toMatchObject({ code: 10010, message: '请输入正确的11位手机号' });
+    },
+  );
 
   it('allows one code a minute per phone, and a new code replaces the old one', async () => {
     await start();
@@ -74,9 +80,15 @@ describe('SMS codes', () => {
     await send();
     const code = loggedCode(harness, PHONE);
     for (let left = 4; left >= 1; left -= 1) {
-      expect(body(await login(wrongCodeFor(code)))).toMatchObject({ code: 10011, message: `验证码错误，还可尝试${left}次` });
+      expect(body(await login(wrongCodeFor(code)))).toMatchObject({
+        code: 10011,
+        message: `验证码错误，还可尝试${left}次`,
+      });
     }
-    expect(body(await login(wrongCodeFor(code)))).toMatchObject({ code: 10012, message: '验证码错误次数过多，请重新获取' });
+    expect(body(await login(wrongCodeFor(code)))).toMatchObject({
+      code: 10012,
+      message: '验证码错误次数过多，请重新获取',
+    });
     expect(body(await login(code)).code).toBe(10012);
   });
 
@@ -153,7 +165,8 @@ describe('sign-in', () => {
         .map((name) => readFileSync(join(folder, name)).toString('latin1'))
         .join('');
       expect(stored).toContain('138****0000');
-      for (const secret of [session.accessToken, session.refreshToken, PHONE]) expect(stored).not.toContain(secret);
+      for (const secret of [session.accessToken, session.refreshToken, PHONE])
+        expect(stored).not.toContain(secret);
       await start();
     } finally {
       rmSync(folder, { recursive: true, force: true });
@@ -177,7 +190,10 @@ describe('refresh and sign-out', () => {
   it('ends the whole family when an already rotated refresh token comes back', async () => {
     await start();
     const session = await signIn(harness, PHONE);
-    const pair = body(await refresh(session.refreshToken)).data as { accessToken: string; refreshToken: string };
+    const pair = body(await refresh(session.refreshToken)).data as {
+      accessToken: string;
+      refreshToken: string;
+    };
     const replay = await refresh(session.refreshToken);
     expect(replay.statusCode).toBe(200);
     expect(body(replay)).toMatchObject({ code: 10002, message: '登录已失效，请重新登录' });

@@ -69,7 +69,12 @@ export const authRoutes: RouteModule = (app, { db, config, tokens, users, userJs
       schema: { body: loginBody },
       config: {
         auth: 'public',
-        rateLimit: { max: config.smsLoginPerMinute, timeWindow: minute, hook: 'preHandler', keyGenerator: phoneKey },
+        rateLimit: {
+          max: config.smsLoginPerMinute,
+          timeWindow: minute,
+          hook: 'preHandler',
+          keyGenerator: phoneKey,
+        },
       },
     },
     (request) => {

@@ -41,7 +41,12 @@ export const feedbackRoutes: RouteModule = (app, { db }) => {
       if (codePointLength(contact) > CONTACT_MAX) {
         throw new ApiError(Failures.feedbackInvalid, `联系方式不能超过${CONTACT_MAX}字`);
       }
-      insert.run(request.userId === 0 ? null : request.userId, content, contact === '' ? null : contact, request.receivedAt);
+      insert.run(
+        request.userId === 0 ? null : request.userId,
+        content,
+        contact === '' ? null : contact,
+        request.receivedAt,
+      );
       return ok(request);
     },
   );

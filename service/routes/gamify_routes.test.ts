@@ -2,7 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bearer, body, signIn, startHarness, type Harness, type Session } from '../test_harness';
 
 const DAY = 86_400_000;
-const TRANSACTION_KEYS = ['id', 'type', 'typeDesc', 'amount', 'balanceAfter', 'description', 'createdAt', 'status', 'statusDesc'];
+const TRANSACTION_KEYS = [
+  'id',
+  'type',
+  'typeDesc',
+  'amount',
+  'balanceAfter',
+  'description',
+  'createdAt',
+  'status',
+  'statusDesc',
+];
 
 interface Transaction {
   readonly id: number;
@@ -32,7 +42,12 @@ afterEach(async () => {
 });
 
 function call(session: Session, method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) {
-  return harness.app.inject({ method, url, headers: bearer(session.accessToken), ...(payload === undefined ? {} : { payload }) });
+  return harness.app.inject({
+    method,
+    url,
+    headers: bearer(session.accessToken),
+    ...(payload === undefined ? {} : { payload }),
+  });
 }
 
 async function checkIn(session: Session = alice) {
@@ -53,7 +68,10 @@ async function wholeHistory(session: Session, size: number): Promise<Transaction
   const rows: Transaction[] = [];
   let cursor: string | null = null;
   do {
-    const page: HistoryPage = await history(session, `?size=${size}${cursor === null ? '' : `&cursor=${cursor}`}`);
+    const page: HistoryPage = await history(
+      session,
+      `?size=${size}${cursor === null ? '' : `&cursor=${cursor}`}`,
+    );
     rows.push(...page.items);
     cursor = page.hasMore ? page.cursor : null;
   } while (cursor !== null);
@@ -62,11 +80,16 @@ async function wholeHistory(session: Session, size: number): Promise<Transaction
 
 /** The user object, as sign-in and profile answers carry it. */
 async function userObject(session: Session = alice) {
-  return body(await call(session, 'PUT', '/api/v1/users/profile', {})).data as { totalPoints: number; continuousDays: number };
+  return body(await call(session, 'PUT', '/api/v1/users/profile', {})).data as {
+    totalPoints: number;
+    continuousDays: number;
+  };
 }
 
 async function writeNote(session: Session = alice, clientNoteId = `note-${(notes += 1)}`) {
-  const envelope = body(await call(session, 'POST', '/api/v1/notes', { content: '今天读完了一章书', clientNoteId }));
+  const envelope = body(
+    await call(session, 'POST', '/api/v1/notes', { content: '今天读完了一章书', clientNoteId }),
+  );
   expect(envelope.code).toBe(0);
 }
 
@@ -82,7 +105,10 @@ function expectRunningBalance(newestFirst: readonly Transaction[]): void {
 describe('daily check-in', () => {
   it('checks in once a day: a second one is HTTP 200 with code 70001 and earns nothing', async () => {
     expect(await status()).toEqual({ signedToday: false, continuousDays: 0, totalPoints: 0 });
-    expect(await checkIn()).toMatchObject({ code: 0, data: { pointsEarned: 5, continuousDays: 1, totalPoints: 5 } });
+    expect(await checkIn()).toMatchObject({
+      code: 0,
+      data: { pointsEarned: 5, continuousDays: 1, totalPoints: 5 },
+    });
     expect(await status()).toEqual({ signedToday: true, continuousDays: 1, totalPoints: 5 });
 
     const again = await call(alice, 'POST', '/api/v1/gamify/check-in');
@@ -126,7 +152,7 @@ describe('daily check-in', () => {
     expect((await checkIn()).data).toEqual({ pointsEarned: 5, continuousDays: 1, totalPoints: 16 });
   });
 
-  it('keeps the user object\'s points and streak equal to the check-in status', async () => {
+  it("keeps the user object's points and streak equal to the check-in status", async () => {
     await checkIn();
     harness.clock.advance(DAY);
     await checkIn();
@@ -136,7 +162,8 @@ describe('daily check-in', () => {
   });
 
   it('refuses a client that keeps trying, per user', async () => {
-    for (let attempt = 0; attempt < 20; attempt += 1) expect((await call(alice, 'POST', '/api/v1/gamify/check-in')).statusCode).toBe(200);
+    for (let attempt = 0; attempt < 20; attempt += 1)
+      expect((await call(alice, 'POST', '/api/v1/gamify/check-in')).statusCode).toBe(200);
     const limited = await call(alice, 'POST', '/api/v1/gamify/check-in');
     expect(limited.statusCode).toBe(429);
     expect(body(limited)).toMatchObject({ code: 42900 });
@@ -145,7 +172,11 @@ describe('daily check-in', () => {
   });
 
   it('needs a signed-in user', async () => {
-    for (const [method, url] of [['GET', '/api/v1/gamify/check-in/status'], ['POST', '/api/v1/gamify/check-in'], ['GET', '/api/v1/gamify/points/history']] as const) {
+    for (const [method, url] of [
+      ['GET', '/api/v1/gamify/check-in/status'],
+      ['POST', '/api/v1/gamify/check-in'],
+      ['GET', '/api/v1/gamify/points/history'],
+    ] as const) {
       const response = await harness.app.inject({ method, url });
       expect(response.statusCode).toBe(401);
       expect(body(response).code).toBe(10001);
@@ -165,7 +196,13 @@ describe('points for notes', () => {
     await writeNote();
     const rows = await history(alice, '?size=50');
     expect(rows.items).toHaveLength(11);
-    expect(rows.items[0]).toMatchObject({ type: 2, amount: 1, balanceAfter: 11, description: '记录一条笔记', createdAt: '2026-12-20T00:00:00.000' });
+    expect(rows.items[0]).toMatchObject({
+      type: 2,
+      amount: 1,
+      balanceAfter: 11,
+      description: '记录一条笔记',
+      createdAt: '2026-12-20T00:00:00.000',
+    });
   });
 });
 
@@ -178,8 +215,25 @@ describe('points history', () => {
     expect({ hasMore, cursor }).toEqual({ hasMore: false, cursor: null });
     expect(items.map((row) => Object.keys(row))).toEqual([TRANSACTION_KEYS, TRANSACTION_KEYS]);
     expect(items).toMatchObject([
-      { type: 2, typeDesc: '记录笔记', amount: 1, balanceAfter: 6, createdAt: '2026-12-19T08:31:00.000', status: 1, statusDesc: '已到账' },
-      { type: 1, typeDesc: '每日签到', amount: 5, balanceAfter: 5, description: '每日签到', createdAt: '2026-12-19T08:30:00.000', status: 1, statusDesc: '已到账' },
+      {
+        type: 2,
+        typeDesc: '记录笔记',
+        amount: 1,
+        balanceAfter: 6,
+        createdAt: '2026-12-19T08:31:00.000',
+        status: 1,
+        statusDesc: '已到账',
+      },
+      {
+        type: 1,
+        typeDesc: '每日签到',
+        amount: 5,
+        balanceAfter: 5,
+        description: '每日签到',
+        createdAt: '2026-12-19T08:30:00.000',
+        status: 1,
+        statusDesc: '已到账',
+      },
     ]);
   });
 
@@ -209,16 +263,19 @@ describe('points history', () => {
     expect(all[0]?.balanceAfter).toBe((await userObject()).totalPoints);
   });
 
-  it('shows only the user\'s own ledger', async () => {
+  it("shows only the user's own ledger", async () => {
     await checkIn();
     const bob = await signIn(harness, '13800000002');
     expect((await history(bob)).items).toEqual([]);
     expect(await status(bob)).toEqual({ signedToday: false, continuousDays: 0, totalPoints: 0 });
   });
 
-  it.each(['?size=0', '?size=51', '?size=abc', '?cursor=not-a-cursor'])('refuses the query %s', async (query) => {
-    const response = await call(alice, 'GET', `/api/v1/gamify/points/history${query}`);
-    expect(response.statusCode).toBe(400);
-    expect(body(response).code).toBe(40000);
-  });
+  it.each(['?size=0', '?size=51', '?size=abc', '?cursor=not-a-cursor'])(
+    'refuses the query %s',
+    async (query) => {
+      const response = await call(alice, 'GET', `/api/v1/gamify/points/history${query}`);
+      expect(response.statusCode).toBe(400);
+      expect(body(response).code).toBe(40000);
+    },
+  );
 });

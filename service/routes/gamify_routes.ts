@@ -18,11 +18,15 @@ export const gamifyRoutes: RouteModule = (app, { db, zone, userJson }) => {
     ok(request, checkIns.status(request.userId, request.receivedAt)),
   );
 
-  app.post('/api/v1/gamify/check-in', { config: { rateLimit: perUserLimit(CHECK_IN_PER_MINUTE) } }, (request) => {
-    const result = checkIns.checkIn(request.userId, request.receivedAt);
-    if (result === null) throw new ApiError(Failures.alreadyCheckedIn);
-    return ok(request, result);
-  });
+  app.post(
+    '/api/v1/gamify/check-in',
+    { config: { rateLimit: perUserLimit(CHECK_IN_PER_MINUTE) } },
+    (request) => {
+      const result = checkIns.checkIn(request.userId, request.receivedAt);
+      if (result === null) throw new ApiError(Failures.alreadyCheckedIn);
+      return ok(request, result);
+    },
+  );
 
   app.get<{ Querystring: PageQuery }>(
     '/api/v1/gamify/points/history',
@@ -30,7 +34,10 @@ export const gamifyRoutes: RouteModule = (app, { db, zone, userJson }) => {
     (request) => {
       const { size } = request.query;
       const rows = ledger.page(request.userId, pageStart<LedgerKey>(request.query, 2), size + 1);
-      return ok(request, pageOf(rows, size, keyOf, (row) => pointTransactionJson(row, zone)));
+      return ok(
+        request,
+        pageOf(rows, size, keyOf, (row) => pointTransactionJson(row, zone)),
+      );
     },
   );
 };

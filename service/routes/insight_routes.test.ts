@@ -3,8 +3,20 @@ import type { ServiceConfig } from '../config';
 import { bearer, body, signIn, startHarness, type Harness, type Session } from '../test_harness';
 
 const INSIGHT_KEYS = [
-  'id', 'noteId', 'insightContent', 'emotionScore', 'depthScore', 'topicCategory', 'modelTier', 'modelName',
-  'routeReason', 'generatedAt', 'userFeedback', 'feedbackAt', 'userIntent', 'todoItems',
+  'id',
+  'noteId',
+  'insightContent',
+  'emotionScore',
+  'depthScore',
+  'topicCategory',
+  'modelTier',
+  'modelName',
+  'routeReason',
+  'generatedAt',
+  'userFeedback',
+  'feedbackAt',
+  'userIntent',
+  'todoItems',
 ];
 const TODO_NOTE = '明天下午3点和设计组开会，记得带上周报';
 
@@ -40,11 +52,17 @@ async function consentingUser(overrides: Partial<ServiceConfig> = {}, consent = 
 }
 
 function call(session: Session, method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) {
-  return harness.app.inject({ method, url, headers: bearer(session.accessToken), ...(payload === undefined ? {} : { payload }) });
+  return harness.app.inject({
+    method,
+    url,
+    headers: bearer(session.accessToken),
+    ...(payload === undefined ? {} : { payload }),
+  });
 }
 
 async function create(session: Session, content: string): Promise<NoteJson> {
-  return body(await call(session, 'POST', '/api/v1/notes', { content, clientNoteId: content })).data as NoteJson;
+  return body(await call(session, 'POST', '/api/v1/notes', { content, clientNoteId: content }))
+    .data as NoteJson;
 }
 
 async function insightOf(session: Session, noteId: number): Promise<InsightJson | null> {
@@ -62,10 +80,15 @@ async function listed(session: Session): Promise<NoteJson> {
 }
 
 describe('insights at note creation', () => {
-  it('analyses nothing without the user\'s AI consent', async () => {
+  it("analyses nothing without the user's AI consent", async () => {
     const session = await consentingUser({}, false);
     const note = await create(session, TODO_NOTE);
-    expect(note).toMatchObject({ hasInsight: false, contentType: 'other', importanceScore: 0, priorityScore: 0 });
+    expect(note).toMatchObject({
+      hasInsight: false,
+      contentType: 'other',
+      importanceScore: 0,
+      priorityScore: 0,
+    });
     expect(await insightOf(session, note.id)).toBeNull();
   });
 
@@ -107,7 +130,10 @@ describe('insights at note creation', () => {
   it('keeps a hand-set pair when a delayed insight arrives later', async () => {
     const session = await consentingUser({ insightDelayMs: 5_000 });
     const note = await create(session, TODO_NOTE);
-    await call(session, 'PATCH', `/api/v1/notes/${note.id}/dimensions`, { importanceScore: 7, urgencyScore: 3 });
+    await call(session, 'PATCH', `/api/v1/notes/${note.id}/dimensions`, {
+      importanceScore: 7,
+      urgencyScore: 3,
+    });
     harness.clock.advance(5_000);
     expect(await listed(session)).toMatchObject({
       hasInsight: true,
@@ -125,17 +151,24 @@ describe('rating an insight', () => {
     const note = await create(session, TODO_NOTE);
     const insight = await insightOf(session, note.id);
     harness.clock.advance(60_000);
-    const rated = body(await call(session, 'POST', `/api/v1/insights/${insight?.id}/feedback`, { feedback: true }));
-    expect(rated).toMatchObject({ code: 0, data: { userFeedback: true, feedbackAt: '2026-12-19T08:31:00.000' } });
+    const rated = body(
+      await call(session, 'POST', `/api/v1/insights/${insight?.id}/feedback`, { feedback: true }),
+    );
+    expect(rated).toMatchObject({
+      code: 0,
+      data: { userFeedback: true, feedbackAt: '2026-12-19T08:31:00.000' },
+    });
     await call(session, 'POST', `/api/v1/insights/${insight?.id}/feedback`, { feedback: false });
     expect(await insightOf(session, note.id)).toMatchObject({ userFeedback: false });
   });
 
-  it('cannot rate another user\'s insight, an unknown one or one not visible yet', async () => {
+  it("cannot rate another user's insight, an unknown one or one not visible yet", async () => {
     const session = await consentingUser({ insightDelayMs: 1_000 });
     const note = await create(session, TODO_NOTE);
     const hiddenId = note.id; // insight ids follow note ids in a fresh database
-    expect(body(await call(session, 'POST', `/api/v1/insights/${hiddenId}/feedback`, { feedback: true })).code).toBe(31001);
+    expect(
+      body(await call(session, 'POST', `/api/v1/insights/${hiddenId}/feedback`, { feedback: true })).code,
+    ).toBe(31001);
     harness.clock.advance(1_000);
     const insight = await insightOf(session, note.id);
     const bob = await signIn(harness, '13900000000');

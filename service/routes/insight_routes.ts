@@ -9,7 +9,8 @@ export const insightRoutes: RouteModule = (app, { zone, notes, insights }) => {
     { schema: { params: idParams('noteId') } },
     (request) => {
       const { userId, receivedAt: now } = request;
-      if (notes.find(userId, request.params.noteId, now) === undefined) throw new ApiError(Failures.noteNotFound);
+      if (notes.find(userId, request.params.noteId, now) === undefined)
+        throw new ApiError(Failures.noteNotFound);
       const insight = insights.forNote(userId, request.params.noteId, now);
       // No insight yet is not a failure: the note simply has none (consent off, or the model is still working).
       return ok(request, insight === undefined ? null : insightJson(insight, zone));
@@ -25,7 +26,12 @@ export const insightRoutes: RouteModule = (app, { zone, notes, insights }) => {
       },
     },
     (request) => {
-      const rated = insights.recordFeedback(request.userId, request.params.id, request.body.feedback, request.receivedAt);
+      const rated = insights.recordFeedback(
+        request.userId,
+        request.params.id,
+        request.body.feedback,
+        request.receivedAt,
+      );
       if (rated === undefined) throw new ApiError(Failures.insightNotFound);
       return ok(request, insightJson(rated, zone));
     },

@@ -15,9 +15,28 @@ interface PageJson {
 }
 
 const NOTE_KEYS = [
-  'id', 'content', 'wordCount', 'serverTimestamp', 'clientTimestamp', 'clientNoteId', 'weather', 'location', 'isDraft',
-  'depthScore', 'emotionScore', 'importanceScore', 'urgencyScore', 'decisionRelevance', 'inspirationScore',
-  'priorityScore', 'hasInsight', 'isManuallyImportant', 'deadline', 'createdAt', 'tags', 'contentType',
+  'id',
+  'content',
+  'wordCount',
+  'serverTimestamp',
+  'clientTimestamp',
+  'clientNoteId',
+  'weather',
+  'location',
+  'isDraft',
+  'depthScore',
+  'emotionScore',
+  'importanceScore',
+  'urgencyScore',
+  'decisionRelevance',
+  'inspirationScore',
+  'priorityScore',
+  'hasInsight',
+  'isManuallyImportant',
+  'deadline',
+  'createdAt',
+  'tags',
+  'contentType',
 ];
 
 let harness: Harness;
@@ -32,13 +51,25 @@ afterEach(async () => {
   await harness.app.close();
 });
 
-function call(session: Session, method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string, payload?: object) {
-  return harness.app.inject({ method, url, headers: bearer(session.accessToken), ...(payload === undefined ? {} : { payload }) });
+function call(
+  session: Session,
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+  url: string,
+  payload?: object,
+) {
+  return harness.app.inject({
+    method,
+    url,
+    headers: bearer(session.accessToken),
+    ...(payload === undefined ? {} : { payload }),
+  });
 }
 
 async function create(session: Session, content: string, extra: object = {}): Promise<NoteJson> {
   counter += 1;
-  const envelope = body(await call(session, 'POST', '/api/v1/notes', { content, clientNoteId: `note-${counter}`, ...extra }));
+  const envelope = body(
+    await call(session, 'POST', '/api/v1/notes', { content, clientNoteId: `note-${counter}`, ...extra }),
+  );
   if (envelope.code !== 0) throw new Error(`create failed: ${JSON.stringify(envelope)}`);
   return envelope.data as NoteJson;
 }
@@ -79,8 +110,14 @@ describe('creating notes', () => {
   });
 
   it('gives ten concurrent submissions of one clientNoteId one note and ten identical answers', async () => {
-    const payload = { content: '只存一次', clientNoteId: 'same-id', clientTimestamp: '2026-12-19T08:29:00.000' };
-    const answers = await Promise.all(Array.from({ length: 10 }, () => call(alice, 'POST', '/api/v1/notes', payload)));
+    const payload = {
+      content: '只存一次',
+      clientNoteId: 'same-id',
+      clientTimestamp: '2026-12-19T08:29:00.000',
+    };
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => call(alice, 'POST', '/api/v1/notes', payload)),
+    );
     const datas = answers.map((answer) => body(answer).data);
     expect(new Set(answers.map((answer) => body(answer).code))).toEqual(new Set([0]));
     for (const data of datas) expect(data).toEqual(datas[0]);
@@ -90,7 +127,9 @@ describe('creating notes', () => {
   it('answers a later repeat with the stored note, even with other content', async () => {
     const first = await create(alice, '原文', { clientNoteId: 'retry-1' });
     harness.clock.advance(5_000);
-    const again = body(await call(alice, 'POST', '/api/v1/notes', { content: '改过', clientNoteId: 'retry-1' }));
+    const again = body(
+      await call(alice, 'POST', '/api/v1/notes', { content: '改过', clientNoteId: 'retry-1' }),
+    );
     expect(again).toMatchObject({ code: 0, data: first });
   });
 
@@ -98,12 +137,15 @@ describe('creating notes', () => {
     ['empty', '', 30001, '笔记内容不能为空'],
     ['blank', ' \n\t ', 30001, '笔记内容不能为空'],
     ['501 characters', '记'.repeat(501), 30002, '笔记内容不能超过500字'],
-  ])('refuses %s content with a Chinese message and stores nothing', async (_name, content, code, message) => {
-    const response = await call(alice, 'POST', '/api/v1/notes', { content, clientNoteId: 'refused' });
-    expect(response.statusCode).toBe(200);
-    expect(body(response)).toMatchObject({ code, message });
-    expect((await page(alice, '')).items).toHaveLength(0);
-  });
+  ])(
+    'refuses %s content with a Chinese message and stores nothing',
+    async (_name, content, code, message) => {
+      const response = await call(alice, 'POST', '/api/v1/notes', { content, clientNoteId: 'refused' });
+      expect(response.statusCode).toBe(200);
+      expect(body(response)).toMatchObject({ code, message });
+      expect((await page(alice, '')).items).toHaveLength(0);
+    },
+  );
 
   it('accepts content at the limit, counting an emoji as one character', async () => {
     expect((await create(alice, '😀'.repeat(500))).content).toBe('😀'.repeat(500));
@@ -121,7 +163,9 @@ describe('the note length limit', () => {
   it('follows the configuration, also when refusing', async () => {
     const small = await startHarness({ maxContentLength: 10 });
     try {
-      expect((await small.app.inject({ method: 'GET', url: '/api/v1/notes/maxContentLength' })).json()).toBe(10);
+      expect((await small.app.inject({ method: 'GET', url: '/api/v1/notes/maxContentLength' })).json()).toBe(
+        10,
+      );
       const session = await signIn(small);
       const response = await small.app.inject({
         method: 'POST',
@@ -170,14 +214,17 @@ describe('paging the notes', () => {
     expect(filtered.items[0]?.tags).toEqual(['工作']);
   });
 
-  it.each(['?size=51', '?size=abc', '?cursor=not-a-cursor', '?tagId=0'])('answers 400 for %s', async (query) => {
-    const response = await call(alice, 'GET', `/api/v1/notes${query}`);
-    expect(response.statusCode).toBe(400);
-    expect(body(response).code).toBe(40000);
-  });
+  it.each(['?size=51', '?size=abc', '?cursor=not-a-cursor', '?tagId=0'])(
+    'answers 400 for %s',
+    async (query) => {
+      const response = await call(alice, 'GET', `/api/v1/notes${query}`);
+      expect(response.statusCode).toBe(400);
+      expect(body(response).code).toBe(40000);
+    },
+  );
 });
 
-describe('another user\'s notes', () => {
+describe("another user's notes", () => {
   it('are never visible and every change to them is "not found"', async () => {
     const note = await create(alice, '私密');
     const bob = await signIn(harness, '13800000002');
@@ -214,7 +261,9 @@ describe('changing a note', () => {
 
   it('sets and clears the deadline as a calendar day', async () => {
     const note = await create(alice, '交报告');
-    const set = body(await call(alice, 'PATCH', `/api/v1/notes/${note.id}/deadline`, { deadline: '2025-05-03' }));
+    const set = body(
+      await call(alice, 'PATCH', `/api/v1/notes/${note.id}/deadline`, { deadline: '2025-05-03' }),
+    );
     expect(set).toMatchObject({ code: 0, data: { deadline: '2025-05-03T23:59:59.000' } });
     const cleared = body(await call(alice, 'PATCH', `/api/v1/notes/${note.id}/deadline`, { deadline: null }));
     expect(cleared).toMatchObject({ code: 0, data: { deadline: null } });
@@ -233,7 +282,11 @@ describe('changing a note', () => {
 
   it('stores tags trimmed, without empties or repeats, and answers the stored list', async () => {
     const note = await create(alice, '标签');
-    const stored = body(await call(alice, 'PUT', `/api/v1/notes/${note.id}/tags`, { tags: [' 工作 ', '', '灵感', '工作', 'Work', '  '] }));
+    const stored = body(
+      await call(alice, 'PUT', `/api/v1/notes/${note.id}/tags`, {
+        tags: [' 工作 ', '', '灵感', '工作', 'Work', '  '],
+      }),
+    );
     expect(stored).toMatchObject({ code: 0, data: ['工作', '灵感', 'Work'] });
     expect((await page(alice, '')).items[0]?.tags).toEqual(['工作', '灵感', 'Work']);
     expect(body(await call(alice, 'PUT', `/api/v1/notes/${note.id}/tags`, { tags: [] })).data).toEqual([]);
@@ -245,7 +298,10 @@ describe('changing a note', () => {
   ])('refuses %s and keeps the old ones', async (_name, tags, code, message) => {
     const note = await create(alice, '标签');
     await call(alice, 'PUT', `/api/v1/notes/${note.id}/tags`, { tags: ['旧'] });
-    expect(body(await call(alice, 'PUT', `/api/v1/notes/${note.id}/tags`, { tags }))).toMatchObject({ code, message });
+    expect(body(await call(alice, 'PUT', `/api/v1/notes/${note.id}/tags`, { tags }))).toMatchObject({
+      code,
+      message,
+    });
     expect((await page(alice, '')).items[0]?.tags).toEqual(['旧']);
   });
 
@@ -258,7 +314,10 @@ describe('changing a note', () => {
   it('clamps hand-set dimensions to 0–100 and marks the note', async () => {
     const note = await create(alice, '调整');
     const answer = body(
-      await call(alice, 'PATCH', `/api/v1/notes/${note.id}/dimensions`, { importanceScore: 150, urgencyScore: -5 }),
+      await call(alice, 'PATCH', `/api/v1/notes/${note.id}/dimensions`, {
+        importanceScore: 150,
+        urgencyScore: -5,
+      }),
     );
     expect(answer).toMatchObject({ code: 0, data: { importanceScore: 100, urgencyScore: 0 } });
     expect((await page(alice, '')).items[0]).toMatchObject({
@@ -271,19 +330,23 @@ describe('changing a note', () => {
 });
 
 describe('tags', () => {
-  it('lists the user\'s tags with their use counts, most used first', async () => {
+  it("lists the user's tags with their use counts, most used first", async () => {
     const notes = [await create(alice, '一'), await create(alice, '二'), await create(alice, '三')];
     await call(alice, 'PUT', `/api/v1/notes/${notes[0]?.id}/tags`, { tags: ['灵感'] });
     await call(alice, 'PUT', `/api/v1/notes/${notes[1]?.id}/tags`, { tags: ['工作', '灵感'] });
     await call(alice, 'PUT', `/api/v1/notes/${notes[2]?.id}/tags`, { tags: ['工作', '灵感', '情绪'] });
     const tags = body(await call(alice, 'GET', '/api/v1/tags')).data as { name: string; useCount: number }[];
-    expect(tags.map(({ name, useCount }) => [name, useCount])).toEqual([['灵感', 3], ['工作', 2], ['情绪', 1]]);
+    expect(tags.map(({ name, useCount }) => [name, useCount])).toEqual([
+      ['灵感', 3],
+      ['工作', 2],
+      ['情绪', 1],
+    ]);
     expect(Object.keys(tags[0] ?? {})).toEqual(['id', 'name', 'useCount']);
   });
 });
 
 describe('today', () => {
-  it('counts and lists the notes of the service zone\'s day, oldest first', async () => {
+  it("counts and lists the notes of the service zone's day, oldest first", async () => {
     harness.clock.ms = Date.parse('2026-12-18T23:59:00.000+08:00');
     const night = await signIn(harness, '13800000003');
     harness.clock.ms = Date.parse('2026-12-18T23:59:59.999+08:00');
@@ -307,7 +370,11 @@ describe('the importance ranking', () => {
       harness.clock.advance(1);
       const note = await create(alice, `重要度${score}`);
       ids.push(note.id);
-      if (score > 0) await call(alice, 'PATCH', `/api/v1/notes/${note.id}/dimensions`, { importanceScore: score, urgencyScore: 0 });
+      if (score > 0)
+        await call(alice, 'PATCH', `/api/v1/notes/${note.id}/dimensions`, {
+          importanceScore: score,
+          urgencyScore: 0,
+        });
     }
     const seen: NoteJson[] = [];
     let cursor: string | null = null;

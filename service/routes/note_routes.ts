@@ -38,7 +38,10 @@ export const noteRoutes: RouteModule = (app, context) => {
       schema: {
         querystring: {
           type: 'object',
-          properties: { ...PAGE_QUERY_PROPERTIES, tagId: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
+          properties: {
+            ...PAGE_QUERY_PROPERTIES,
+            tagId: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+          },
         },
       },
     },
@@ -64,13 +67,16 @@ export const noteRoutes: RouteModule = (app, context) => {
           required: ['content'],
           properties: {
             content: { type: 'string' },
-            clientTimestamp: { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'integer' }, { type: 'null' }] },
+            clientTimestamp: {
+              anyOf: [{ type: 'string', maxLength: 64 }, { type: 'integer' }, { type: 'null' }],
+            },
             clientNoteId: { type: 'string', maxLength: 64 },
           },
         },
       },
     },
-    (request) => ok(request, toJson(creation.create(request.userId, request.body, request.receivedAt, request.log))),
+    (request) =>
+      ok(request, toJson(creation.create(request.userId, request.body, request.receivedAt, request.log))),
   );
 
   app.delete<{ Params: NoteParams }>('/api/v1/notes/:id', { schema: { params: noteParams } }, (request) => {
@@ -93,7 +99,8 @@ export const noteRoutes: RouteModule = (app, context) => {
     (request) => {
       const { deadline } = request.body;
       if (deadline !== null && !isCalendarDate(deadline)) throw new ApiError(Failures.deadlineInvalid);
-      if (!notes.setDeadline(request.userId, request.params.id, deadline)) throw new ApiError(Failures.noteNotFound);
+      if (!notes.setDeadline(request.userId, request.params.id, deadline))
+        throw new ApiError(Failures.noteNotFound);
       return ok(request, toJson(ownNote(request.userId, request.params.id, request.receivedAt)));
     },
   );
@@ -117,7 +124,10 @@ export const noteRoutes: RouteModule = (app, context) => {
     },
   );
 
-  app.patch<{ Params: NoteParams; Body: { readonly importanceScore: number; readonly urgencyScore: number } }>(
+  app.patch<{
+    Params: NoteParams;
+    Body: { readonly importanceScore: number; readonly urgencyScore: number };
+  }>(
     '/api/v1/notes/:id/dimensions',
     {
       schema: {
@@ -155,7 +165,12 @@ export const noteRoutes: RouteModule = (app, context) => {
     { schema: { querystring: { type: 'object', properties: PAGE_QUERY_PROPERTIES } } },
     (request) => {
       const { size } = request.query;
-      const rows = notes.ranking(request.userId, pageStart<RankKey>(request.query, 3), size + 1, request.receivedAt);
+      const rows = notes.ranking(
+        request.userId,
+        pageStart<RankKey>(request.query, 3),
+        size + 1,
+        request.receivedAt,
+      );
       return ok(request, pageOf(rows, size, rankKey, toJson));
     },
   );

@@ -12,7 +12,13 @@ afterEach(async () => {
 describe('AI data notice', () => {
   it('is a Chinese text of several paragraphs for a signed-in user', async () => {
     const session = await signIn(harness);
-    const envelope = body(await harness.app.inject({ method: 'GET', url: '/api/v1/security/ai-data-notice', headers: bearer(session.accessToken) }));
+    const envelope = body(
+      await harness.app.inject({
+        method: 'GET',
+        url: '/api/v1/security/ai-data-notice',
+        headers: bearer(session.accessToken),
+      }),
+    );
     expect(envelope.code).toBe(0);
     const { content } = envelope.data as { content: string };
     expect(content.split(/\n\n/u).length).toBeGreaterThanOrEqual(3);
@@ -20,6 +26,8 @@ describe('AI data notice', () => {
   });
 
   it('needs a sign-in', async () => {
-    expect((await harness.app.inject({ method: 'GET', url: '/api/v1/security/ai-data-notice' })).statusCode).toBe(401);
+    expect(
+      (await harness.app.inject({ method: 'GET', url: '/api/v1/security/ai-data-notice' })).statusCode,
+    ).toBe(401);
   });
 });

@@ -21,7 +21,12 @@ afterEach(async () => {
 });
 
 function call(session: Session, method: 'GET' | 'PUT' | 'POST', url: string, payload?: object) {
-  return harness.app.inject({ method, url, headers: bearer(session.accessToken), ...(payload === undefined ? {} : { payload }) });
+  return harness.app.inject({
+    method,
+    url,
+    headers: bearer(session.accessToken),
+    ...(payload === undefined ? {} : { payload }),
+  });
 }
 
 async function settings(session: Session = alice) {
@@ -56,7 +61,12 @@ describe('settings', () => {
     });
     // The same value again is still an applied change: another device must learn that its copy is old.
     expect(await put({ contentEncEnabled: true })).toMatchObject({ data: { version: 4 } });
-    expect(await settings()).toEqual({ ...DEFAULTS, contentEncEnabled: true, aiIntentFilter: 'emotion,todo', version: 4 });
+    expect(await settings()).toEqual({
+      ...DEFAULTS,
+      contentEncEnabled: true,
+      aiIntentFilter: 'emotion,todo',
+      version: 4,
+    });
   });
 
   it('refuse a change made against an old version with HTTP 200 and code 20009, changing nothing', async () => {
@@ -69,13 +79,21 @@ describe('settings', () => {
   });
 
   it('let one of two devices holding the same version win; without a version a change always applies', async () => {
-    const [first, second] = await Promise.all([put({ weatherLocation: true, version: 1 }), put({ contentEncEnabled: true, version: 1 })]);
+    const [first, second] = await Promise.all([
+      put({ weatherLocation: true, version: 1 }),
+      put({ contentEncEnabled: true, version: 1 }),
+    ]);
     expect([first.code, second.code]).toEqual([0, 20009]);
-    expect(await put({ contentEncEnabled: true })).toMatchObject({ code: 0, data: { weatherLocation: true, contentEncEnabled: true, version: 3 } });
+    expect(await put({ contentEncEnabled: true })).toMatchObject({
+      code: 0,
+      data: { weatherLocation: true, contentEncEnabled: true, version: 3 },
+    });
   });
 
   it('read a null as "not given", so no switch is turned off by it', async () => {
-    expect(await put({ weatherLocation: true, aiInsightEnabled: null, aiIntentFilter: null, version: null })).toMatchObject({
+    expect(
+      await put({ weatherLocation: true, aiInsightEnabled: null, aiIntentFilter: null, version: null }),
+    ).toMatchObject({
       code: 0,
       data: { ...DEFAULTS, weatherLocation: true, version: 2 },
     });
@@ -106,7 +124,8 @@ describe('settings', () => {
   });
 
   it('limit how often one user may change them', async () => {
-    for (let change = 0; change < 60; change += 1) expect((await put({ weatherLocation: change % 2 === 0 })).code).toBe(0);
+    for (let change = 0; change < 60; change += 1)
+      expect((await put({ weatherLocation: change % 2 === 0 })).code).toBe(0);
     expect((await call(alice, 'PUT', '/api/v1/settings', { weatherLocation: true })).statusCode).toBe(429);
   });
 });
@@ -135,8 +154,14 @@ describe('what the settings do to new notes', () => {
   const TODO_NOTE = '明天下午3点和设计组开会，记得带上周报';
 
   async function newNote(content: string, clientNoteId: string) {
-    const note = body(await call(alice, 'POST', '/api/v1/notes', { content, clientNoteId })).data as { id: number; hasInsight: boolean; contentType: string };
-    const insight = body(await call(alice, 'GET', `/api/v1/insights/note/${note.id}`)).data as { userIntent: string } | null;
+    const note = body(await call(alice, 'POST', '/api/v1/notes', { content, clientNoteId })).data as {
+      id: number;
+      hasInsight: boolean;
+      contentType: string;
+    };
+    const insight = body(await call(alice, 'GET', `/api/v1/insights/note/${note.id}`)).data as {
+      userIntent: string;
+    } | null;
     return { note, insight };
   }
 

@@ -1,7 +1,13 @@
 import { ApiError, Failures, ok } from '../http/envelope';
 import type { Intent } from '../insight/engine';
 import { INTENT_OPTIONS } from '../settings/intent_options';
-import { INTENTS, parseIntentFilter, SettingsStore, type SettingsChange, type UserSettings } from '../settings/user_settings';
+import {
+  INTENTS,
+  parseIntentFilter,
+  SettingsStore,
+  type SettingsChange,
+  type UserSettings,
+} from '../settings/user_settings';
 import { perUserLimit } from './per_user_limit';
 import type { RouteModule } from './route_module';
 
@@ -65,7 +71,12 @@ export const settingsRoutes: RouteModule = (app, { db }) => {
     (request) => {
       const change = changeOf(request.body);
       if (Object.keys(change).length === 0) throw new ApiError(Failures.invalidRequest, '没有要修改的设置');
-      const saved = store.update(request.userId, change, request.body.version ?? undefined, request.receivedAt);
+      const saved = store.update(
+        request.userId,
+        change,
+        request.body.version ?? undefined,
+        request.receivedAt,
+      );
       if (saved === null) throw new ApiError(Failures.settingsStale);
       return ok(request, settingsJson(saved));
     },

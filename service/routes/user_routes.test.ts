@@ -5,7 +5,11 @@ const DAY = 86_400_000;
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00]);
 
-function multipart(field: string, fileName: string, bytes: Buffer): { payload: Buffer; headers: Record<string, string> } {
+function multipart(
+  field: string,
+  fileName: string,
+  bytes: Buffer,
+): { payload: Buffer; headers: Record<string, string> } {
   const boundary = '----tramsel-test-boundary';
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: image/jpeg\r\n\r\n`;
   return {
@@ -25,7 +29,12 @@ afterEach(async () => {
 });
 
 function profile(payload: object) {
-  return harness.app.inject({ method: 'PUT', url: '/api/v1/users/profile', headers: bearer(session.accessToken), payload });
+  return harness.app.inject({
+    method: 'PUT',
+    url: '/api/v1/users/profile',
+    headers: bearer(session.accessToken),
+    payload,
+  });
 }
 
 function upload(field: string, fileName: string, bytes: Buffer) {
@@ -42,8 +51,16 @@ describe('profile', () => {
   it('changes the trimmed nickname and the AI consent, and answers the user', async () => {
     const envelope = body(await profile({ nickname: '  小岚  ', aiDataConsent: true }));
     expect(envelope.code).toBe(0);
-    expect(envelope.data).toMatchObject({ id: session.userId, nickname: '小岚', aiDataConsent: true, vipStatus: 0 });
-    expect(body(await profile({ aiDataConsent: false })).data).toMatchObject({ nickname: '小岚', aiDataConsent: false });
+    expect(envelope.data).toMatchObject({
+      id: session.userId,
+      nickname: '小岚',
+      aiDataConsent: true,
+      vipStatus: 0,
+    });
+    expect(body(await profile({ aiDataConsent: false })).data).toMatchObject({
+      nickname: '小岚',
+      aiDataConsent: false,
+    });
   });
 
   it.each([
@@ -58,13 +75,18 @@ describe('profile', () => {
 });
 
 describe('the user object', () => {
-  it('counts all notes and those of the service zone\'s today', async () => {
+  it("counts all notes and those of the service zone's today", async () => {
     const counting = await startHarness({ accessTtlSeconds: 86_400 });
     try {
       counting.clock.ms = Date.parse('2026-12-18T23:00:00.000+08:00');
       const user = await signIn(counting, '13700000000');
       const note = (content: string) =>
-        counting.app.inject({ method: 'POST', url: '/api/v1/notes', headers: bearer(user.accessToken), payload: { content } });
+        counting.app.inject({
+          method: 'POST',
+          url: '/api/v1/notes',
+          headers: bearer(user.accessToken),
+          payload: { content },
+        });
       await note('昨晚');
       counting.clock.ms = Date.parse('2026-12-19T07:00:00.000+08:00');
       await note('早上');
@@ -75,7 +97,12 @@ describe('the user object', () => {
         headers: bearer(user.accessToken),
         payload: {},
       });
-      expect(body(answer).data).toMatchObject({ totalRecords: 3, todayRecords: 2, continuousDays: 0, totalPoints: 3 });
+      expect(body(answer).data).toMatchObject({
+        totalRecords: 3,
+        todayRecords: 2,
+        continuousDays: 0,
+        totalPoints: 3,
+      });
     } finally {
       await counting.app.close();
     }
@@ -103,13 +130,21 @@ describe('account deletion', () => {
   }
 
   async function noteCount(token: string): Promise<number> {
-    const response = await harness.app.inject({ method: 'GET', url: '/api/v1/notes', headers: bearer(token) });
+    const response = await harness.app.inject({
+      method: 'GET',
+      url: '/api/v1/notes',
+      headers: bearer(token),
+    });
     return (body(response).data as { items: unknown[] }).items.length;
   }
 
   it('ends every session at once', async () => {
     await deleteAccount();
-    const after = await harness.app.inject({ method: 'GET', url: '/api/v1/notes', headers: bearer(session.accessToken) });
+    const after = await harness.app.inject({
+      method: 'GET',
+      url: '/api/v1/notes',
+      headers: bearer(session.accessToken),
+    });
     expect(after.statusCode).toBe(401);
     const refresh = await harness.app.inject({
       method: 'POST',
@@ -141,19 +176,22 @@ describe('avatar', () => {
   it.each([
     ['JPEG', JPEG, 'image/jpeg', /\.jpg$/],
     ['PNG', PNG, 'image/png', /\.png$/],
-  ])('stores a %s by its bytes and serves it back under the user\'s avatarUrl', async (_name, bytes, type, extension) => {
-    // A misleading file name must not matter: the type comes from the bytes.
-    const envelope = body(await upload('file', 'picture.gif', bytes));
-    expect(envelope.code).toBe(0);
-    const { avatarUrl } = envelope.data as { avatarUrl: string };
-    expect(avatarUrl).toMatch(/^\/api\/v1\/users\/avatar\/[0-9a-f]{32}\.(jpg|png)$/);
-    expect(avatarUrl).toMatch(extension);
+  ])(
+    "stores a %s by its bytes and serves it back under the user's avatarUrl",
+    async (_name, bytes, type, extension) => {
+      // A misleading file name must not matter: the type comes from the bytes.
+      const envelope = body(await upload('file', 'picture.gif', bytes));
+      expect(envelope.code).toBe(0);
+      const { avatarUrl } = envelope.data as { avatarUrl: string };
+      expect(avatarUrl).toMatch(/^\/api\/v1\/users\/avatar\/[0-9a-f]{32}\.(jpg|png)$/);
+      expect(avatarUrl).toMatch(extension);
 
-    const served = await harness.app.inject({ method: 'GET', url: avatarUrl });
-    expect(served.statusCode).toBe(200);
-    expect(served.headers['content-type']).toBe(type);
-    expect(served.rawPayload.equals(bytes)).toBe(true);
-  });
+      const served = await harness.app.inject({ method: 'GET', url: avatarUrl });
+      expect(served.statusCode).toBe(200);
+      expect(served.headers['content-type']).toBe(type);
+      expect(served.rawPayload.equals(bytes)).toBe(true);
+    },
+  );
 
   it('replaces the previous picture', async () => {
     const first = (body(await upload('file', 'a.jpg', JPEG)).data as { avatarUrl: string }).avatarUrl;
@@ -166,7 +204,13 @@ describe('avatar', () => {
   it.each([
     ['a GIF', 'file', Buffer.from('GIF89a\x01\x00\x01\x00'), 11003, '头像仅支持 JPG 或 PNG 图片'],
     ['text named .jpg', 'file', Buffer.from('hello'), 11003, '头像仅支持 JPG 或 PNG 图片'],
-    ['a JPEG over 2 MB', 'file', Buffer.concat([JPEG, Buffer.alloc(2 * 1024 * 1024)]), 11004, '头像图片不能超过2MB'],
+    [
+      'a JPEG over 2 MB',
+      'file',
+      Buffer.concat([JPEG, Buffer.alloc(2 * 1024 * 1024)]),
+      11004,
+      '头像图片不能超过2MB',
+    ],
     ['a file in another field', 'photo', JPEG, 11002, '请选择要上传的头像图片'],
   ])('refuses %s with a Chinese message', async (_name, field, bytes, code, message) => {
     expect(body(await upload(field, 'avatar.jpg', bytes))).toMatchObject({ code, message });
@@ -196,7 +240,9 @@ describe('feedback', () => {
 
   it('is accepted signed in and signed out', async () => {
     expect(body(await feedback({ content: '登录不了', contact: '' })).code).toBe(0);
-    expect(body(await feedback({ content: '很好用', contact: 'a@b.c' }, bearer(session.accessToken))).code).toBe(0);
+    expect(
+      body(await feedback({ content: '很好用', contact: 'a@b.c' }, bearer(session.accessToken))).code,
+    ).toBe(0);
   });
 
   it('answers 401 for a stale token rather than filing it anonymously', async () => {

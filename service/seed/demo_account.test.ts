@@ -56,22 +56,28 @@ describe('the demo account', () => {
     for (const count of [first.deadlines, first.adjusted, first.ratings]) expect(count).toBeGreaterThan(5);
 
     const span = read((db) =>
-      db.prepare<[], { oldest: number; newest: number; days: number }>(
-        'SELECT MIN(created_at) AS oldest, MAX(created_at) AS newest, COUNT(DISTINCT created_at / 86400000) AS days FROM notes',
-      ).get(),
+      db
+        .prepare<[], { oldest: number; newest: number; days: number }>(
+          'SELECT MIN(created_at) AS oldest, MAX(created_at) AS newest, COUNT(DISTINCT created_at / 86400000) AS days FROM notes',
+        )
+        .get(),
     );
     expect(span?.oldest).toBeGreaterThanOrEqual(zone.dayBounds(NOW - 59 * DAY)[0]);
     expect(span?.newest).toBeLessThan(NOW);
     expect(span?.days).toBeGreaterThan(40);
-    const kinds = read((db) => db.prepare<[], { kind: string }>('SELECT DISTINCT content_type AS kind FROM notes').all());
+    const kinds = read((db) =>
+      db.prepare<[], { kind: string }>('SELECT DISTINCT content_type AS kind FROM notes').all(),
+    );
     expect(kinds.map((row) => row.kind).sort()).toEqual(['decision', 'emotion', 'insight', 'other', 'todo']);
   });
 
-  it('has a points ledger whose every balance is the running sum, ending in the account\'s points', () => {
+  it("has a points ledger whose every balance is the running sum, ending in the account's points", () => {
     const rows = read((db) =>
-      db.prepare<[], { amount: number; balance: number; type: number }>(
-        'SELECT amount, balance_after AS balance, type FROM point_ledger ORDER BY created_at, id',
-      ).all(),
+      db
+        .prepare<[], { amount: number; balance: number; type: number }>(
+          'SELECT amount, balance_after AS balance, type FROM point_ledger ORDER BY created_at, id',
+        )
+        .all(),
     );
     let sum = 0;
     for (const row of rows) {
@@ -88,11 +94,20 @@ describe('the demo account', () => {
     const harness: Harness = await startHarness({ dbPath });
     try {
       const other: Session = await signIn(harness, '13900000000');
-      await harness.app.inject({ method: 'POST', url: '/api/v1/notes', headers: bearer(other.accessToken), payload: { content: '别人的笔记' } });
+      await harness.app.inject({
+        method: 'POST',
+        url: '/api/v1/notes',
+        headers: bearer(other.accessToken),
+        payload: { content: '别人的笔记' },
+      });
       const again = seed();
       expect({ ...again, phoneMasked: first.phoneMasked }).toEqual(first);
-      expect(read((db) => db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM users').get()?.count)).toBe(2);
-      const page = body(await harness.app.inject({ method: 'GET', url: '/api/v1/notes', headers: bearer(other.accessToken) }));
+      expect(
+        read((db) => db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM users').get()?.count),
+      ).toBe(2);
+      const page = body(
+        await harness.app.inject({ method: 'GET', url: '/api/v1/notes', headers: bearer(other.accessToken) }),
+      );
       expect(page.data).toMatchObject({ items: [{ content: '别人的笔记' }] });
     } finally {
       await harness.app.close();
@@ -103,22 +118,37 @@ describe('the demo account', () => {
     const harness = await startHarness({ dbPath });
     try {
       const session = await signIn(harness, PHONE);
-      const get = async (url: string) => body(await harness.app.inject({ method: 'GET', url, headers: bearer(session.accessToken) })).data;
+      const get = async (url: string) =>
+        body(await harness.app.inject({ method: 'GET', url, headers: bearer(session.accessToken) })).data;
 
       expect(await get('/api/v1/notes')).toMatchObject({ hasMore: true });
       expect(((await get('/api/v1/notes/today')) as unknown[]).length).toBeGreaterThanOrEqual(3);
-      expect(((await get('/api/v1/notes/importance-ranking')) as { items: unknown[] }).items).toHaveLength(20);
+      expect(((await get('/api/v1/notes/importance-ranking')) as { items: unknown[] }).items).toHaveLength(
+        20,
+      );
       expect(((await get('/api/v1/tags')) as unknown[]).length).toBe(first.tags);
       expect(await get('/api/v1/gamify/check-in/status')).toEqual({
         signedToday: false,
         continuousDays: first.continuousDays,
         totalPoints: first.totalPoints,
       });
-      const history = (await get('/api/v1/gamify/points/history')) as { hasMore: boolean; items: { balanceAfter: number }[] };
+      const history = (await get('/api/v1/gamify/points/history')) as {
+        hasMore: boolean;
+        items: { balanceAfter: number }[];
+      };
       expect(history.hasMore).toBe(true);
       expect(history.items[0]?.balanceAfter).toBe(first.totalPoints);
-      const login = await harness.app.inject({ method: 'PUT', url: '/api/v1/users/profile', headers: bearer(session.accessToken), payload: {} });
-      expect(body(login).data).toMatchObject({ aiDataConsent: true, totalRecords: 200, totalPoints: first.totalPoints });
+      const login = await harness.app.inject({
+        method: 'PUT',
+        url: '/api/v1/users/profile',
+        headers: bearer(session.accessToken),
+        payload: {},
+      });
+      expect(body(login).data).toMatchObject({
+        aiDataConsent: true,
+        totalRecords: 200,
+        totalPoints: first.totalPoints,
+      });
     } finally {
       await harness.app.close();
     }

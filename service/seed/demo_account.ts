@@ -85,9 +85,15 @@ export function seedDemoAccount(db: Db, { phone, notes: noteCount, now, config }
   const write = (userId: number, event: Extract<DemoEvent, { kind: 'note' }>): void => {
     const { at } = event;
     const clientNoteId = randomUUID();
-    const note = creation.create(userId, { content: event.content, clientNoteId, clientTimestamp: at - random.int(200, 3000) }, at, consoleLogger);
+    const note = creation.create(
+      userId,
+      { content: event.content, clientNoteId, clientTimestamp: at - random.int(200, 3000) },
+      at,
+      consoleLogger,
+    );
     if (event.tags.length > 0) tags.replaceNoteTags(userId, note.id, event.tags, at);
-    if (event.actionable && random.chance(0.3)) notes.setDeadline(userId, note.id, zone.localDate(at + random.int(1, 7) * DAY));
+    if (event.actionable && random.chance(0.3))
+      notes.setDeadline(userId, note.id, zone.localDate(at + random.int(1, 7) * DAY));
     if (random.chance(0.08)) notes.setDimensions(userId, note.id, random.int(40, 95), random.int(20, 95));
     if (random.chance(0.35)) {
       const insight = insights.forNote(userId, note.id, at);
@@ -112,10 +118,14 @@ export function seedDemoAccount(db: Db, { phone, notes: noteCount, now, config }
       phoneMasked: maskPhone(phone),
       notes: count('SELECT COUNT(*) AS count FROM notes WHERE user_id = ?'),
       insights: count('SELECT COUNT(*) AS count FROM insights WHERE user_id = ?'),
-      todos: count('SELECT COUNT(*) AS count FROM insight_todos t JOIN insights i ON i.id = t.insight_id WHERE i.user_id = ?'),
+      todos: count(
+        'SELECT COUNT(*) AS count FROM insight_todos t JOIN insights i ON i.id = t.insight_id WHERE i.user_id = ?',
+      ),
       tags: count('SELECT COUNT(*) AS count FROM tags WHERE user_id = ?'),
       deadlines: count('SELECT COUNT(*) AS count FROM notes WHERE user_id = ? AND deadline IS NOT NULL'),
-      ratings: count('SELECT COUNT(*) AS count FROM insights WHERE user_id = ? AND user_feedback IS NOT NULL'),
+      ratings: count(
+        'SELECT COUNT(*) AS count FROM insights WHERE user_id = ? AND user_feedback IS NOT NULL',
+      ),
       adjusted: count('SELECT COUNT(*) AS count FROM notes WHERE user_id = ? AND is_manually_important = 1'),
       checkIns: count('SELECT COUNT(*) AS count FROM check_ins WHERE user_id = ?'),
       continuousDays: presenter.continuousDays(account.id, now),

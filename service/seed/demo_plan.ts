@@ -70,7 +70,13 @@ function tagsOf(topic: DemoTopic, random: SeededRandom): readonly string[] {
 
 function noteAt(at: number, random: SeededRandom): DemoEvent {
   const topic = weighted(random, DEMO_TOPICS, (candidate) => candidate.weight);
-  return { kind: 'note', at, content: fill(random.pick(topic.texts), random), tags: tagsOf(topic, random), actionable: topic.actionable };
+  return {
+    kind: 'note',
+    at,
+    content: fill(random.pick(topic.texts), random),
+    tags: tagsOf(topic, random),
+    actionable: topic.actionable,
+  };
 }
 
 /** A time in the waking hours of a past day. */
@@ -107,7 +113,9 @@ export function planDemo({ notes, days, now, zone, random }: DemoPlanOptions): r
   const todayCount = past.length === 0 ? notes : Math.min(TODAY_NOTES, notes);
   for (let note = 0; note < todayCount; note += 1) events.push(noteAt(todayTime(today, now, random), random));
   // Some days get nothing written, as in real use; the rest share the notes by how busy the day is.
-  const busyness = past.map((day) => (random.chance(0.08) ? 0 : (day.weekend ? 0.7 : 1) * (0.3 + random.next() * 1.4)));
+  const busyness = past.map((day) =>
+    random.chance(0.08) ? 0 : (day.weekend ? 0.7 : 1) * (0.3 + random.next() * 1.4),
+  );
   const pastDays = past.map((day, index) => ({ day, weight: busyness[index] ?? 1 }));
   for (let note = todayCount; note < notes; note += 1) {
     events.push(noteAt(pastTime(weighted(random, pastDays, (entry) => entry.weight).day, random), random));

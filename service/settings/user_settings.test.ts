@@ -6,20 +6,30 @@ describe('AI settings', () => {
   let db: Db;
   beforeEach(() => {
     db = openDatabase(':memory:');
-    db.prepare("INSERT INTO users (phone_hash, phone_masked, nickname, created_at) VALUES ('h', 'm', 'n', 0)").run();
+    db.prepare(
+      "INSERT INTO users (phone_hash, phone_masked, nickname, created_at) VALUES ('h', 'm', 'n', 0)",
+    ).run();
   });
   afterEach(() => {
     db.close();
   });
 
   it('are the defaults while the user has no settings row: analysis on, every intent', () => {
-    expect(new AiSettingsReader(db).read(1)).toEqual({ aiInsightEnabled: true, intentFilter: DEFAULT_INTENT_FILTER });
+    expect(new AiSettingsReader(db).read(1)).toEqual({
+      aiInsightEnabled: true,
+      intentFilter: DEFAULT_INTENT_FILTER,
+    });
   });
 
   it('follow the stored row, whose column defaults match the code', () => {
     db.prepare('INSERT INTO user_settings (user_id, updated_at) VALUES (1, 0)').run();
-    expect(new AiSettingsReader(db).read(1)).toEqual({ aiInsightEnabled: true, intentFilter: DEFAULT_INTENT_FILTER });
-    db.prepare("UPDATE user_settings SET ai_insight_enabled = 0, ai_intent_filter = 'emotion' WHERE user_id = 1").run();
+    expect(new AiSettingsReader(db).read(1)).toEqual({
+      aiInsightEnabled: true,
+      intentFilter: DEFAULT_INTENT_FILTER,
+    });
+    db.prepare(
+      "UPDATE user_settings SET ai_insight_enabled = 0, ai_intent_filter = 'emotion' WHERE user_id = 1",
+    ).run();
     expect(new AiSettingsReader(db).read(1)).toEqual({ aiInsightEnabled: false, intentFilter: ['emotion'] });
   });
 

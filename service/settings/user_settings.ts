@@ -98,22 +98,29 @@ export class SettingsStore {
    * Applies the given keys and bumps the version. With `expectedVersion` the change applies only while that is
    * still the stored version: null means someone changed the settings since the client read them.
    */
-  update(userId: number, change: SettingsChange, expectedVersion: number | undefined, now: number): UserSettings | null {
-    return this._db.transaction(() => {
-      const current = this.read(userId);
-      if (expectedVersion !== undefined && expectedVersion !== current.version) return null;
-      const next: UserSettings = { ...current, ...change, version: current.version + 1 };
-      this._write.run({
-        userId,
-        version: next.version,
-        contentEnc: next.contentEncEnabled ? 1 : 0,
-        aiInsight: next.aiInsightEnabled ? 1 : 0,
-        weather: next.weatherLocation ? 1 : 0,
-        filter: [...new Set(next.aiIntentFilter)].join(','),
-        now,
-      });
-      return this.read(userId);
-    }).immediate();
+  update(
+    userId: number,
+    change: SettingsChange,
+    expectedVersion: number | undefined,
+    now: number,
+  ): UserSettings | null {
+    return this._db
+      .transaction(() => {
+        const current = this.read(userId);
+        if (expectedVersion !== undefined && expectedVersion !== current.version) return null;
+        const next: UserSettings = { ...current, ...change, version: current.version + 1 };
+        this._write.run({
+          userId,
+          version: next.version,
+          contentEnc: next.contentEncEnabled ? 1 : 0,
+          aiInsight: next.aiInsightEnabled ? 1 : 0,
+          weather: next.weatherLocation ? 1 : 0,
+          filter: [...new Set(next.aiIntentFilter)].join(','),
+          now,
+        });
+        return this.read(userId);
+      })
+      .immediate();
   }
 }
 

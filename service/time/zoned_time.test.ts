@@ -34,9 +34,12 @@ describe('ZonedTime', () => {
     expect(new Date(shanghai.parse(text) ?? Number.NaN).toISOString()).toBe(iso);
   });
 
-  it.each(['', 'tomorrow', '2026-02-30T08:00:00', '2026-12-19T24:00:00', '2026/12/19'])('reads nothing from "%s"', (text) => {
-    expect(shanghai.parse(text)).toBeNull();
-  });
+  it.each(['', 'tomorrow', '2026-02-30T08:00:00', '2026-12-19T24:00:00', '2026/12/19'])(
+    'reads nothing from "%s"',
+    (text) => {
+      expect(shanghai.parse(text)).toBeNull();
+    },
+  );
 });
 
 describe('calendar dates', () => {

@@ -3,7 +3,8 @@ import { wallClockIn, type ZonedNow as WallTime } from '../insight/zoned_clock';
 const DAY_MS = 86_400_000;
 
 // Date, optional time after "T" or a space, optional seconds and fraction, optional "Z" or numeric offset.
-const ISO = /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?$/i;
+const ISO =
+  /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?$/i;
 const DATE_ONLY = /^(\d{4})-(\d\d)-(\d\d)$/;
 
 function pad(value: number, width = 2): string {
@@ -97,7 +98,12 @@ export class ZonedTime {
       second: Number(s ?? 0),
       millisecond: Number((frac ?? '0').padEnd(3, '0').slice(0, 3)),
     };
-    if (!isValidDate(wall.year, wall.month, wall.day) || wall.hour > 23 || wall.minute > 59 || wall.second > 59) {
+    if (
+      !isValidDate(wall.year, wall.month, wall.day) ||
+      wall.hour > 23 ||
+      wall.minute > 59 ||
+      wall.second > 59
+    ) {
       return null;
     }
     if (zone === undefined) return this._instantOf(wall);

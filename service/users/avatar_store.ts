@@ -16,8 +16,10 @@ const JPEG_SIGNATURE = Buffer.from([0xff, 0xd8, 0xff]);
 
 /** The image type by its first bytes; the file name and the declared type are not trusted. */
 export function detectImage(bytes: Buffer): ImageKind | null {
-  if (bytes.subarray(0, JPEG_SIGNATURE.length).equals(JPEG_SIGNATURE)) return { mimeType: 'image/jpeg', extension: 'jpg' };
-  if (bytes.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE)) return { mimeType: 'image/png', extension: 'png' };
+  if (bytes.subarray(0, JPEG_SIGNATURE.length).equals(JPEG_SIGNATURE))
+    return { mimeType: 'image/jpeg', extension: 'jpg' };
+  if (bytes.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE))
+    return { mimeType: 'image/png', extension: 'png' };
   return null;
 }
 

@@ -39,7 +39,9 @@ export class UserRepository {
       'INSERT INTO users (phone_hash, phone_masked, nickname, created_at) VALUES (?, ?, ?, ?)',
     );
     this._restore = _db.prepare<[number]>('UPDATE users SET deleted_at = NULL WHERE id = ?');
-    this._softDelete = _db.prepare<[number, number]>('UPDATE users SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL');
+    this._softDelete = _db.prepare<[number, number]>(
+      'UPDATE users SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL',
+    );
     this._purge = _db.prepare<[number]>('DELETE FROM users WHERE deleted_at IS NOT NULL AND deleted_at <= ?');
     this._setNickname = _db.prepare<[string, number]>('UPDATE users SET nickname = ? WHERE id = ?');
     this._setConsent = _db.prepare<[number, number]>('UPDATE users SET ai_data_consent = ? WHERE id = ?');

@@ -103,16 +103,17 @@ describe('Note.fromJson reads date-times', () => {
     expect(local?.isUtc).toBe(false);
   });
 
-  it.each([['missing', undefined], ['unparseable', 'soon'], ['out of range', -MAX_MS - 1]])(
-    'createdAt %s gives the decoding time, shown as "刚刚"',
-    (_, createdAt) => {
-      vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(new Date(epoch));
-      const note = Note.fromJson({ content: 'x', createdAt });
-      expect(note.createdAt.epochMs).toBe(epoch);
-      expect(note.displayTime).toBe('刚刚');
-    },
-  );
+  it.each([
+    ['missing', undefined],
+    ['unparseable', 'soon'],
+    ['out of range', -MAX_MS - 1],
+  ])('createdAt %s gives the decoding time, shown as "刚刚"', (_, createdAt) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(epoch));
+    const note = Note.fromJson({ content: 'x', createdAt });
+    expect(note.createdAt.epochMs).toBe(epoch);
+    expect(note.displayTime).toBe('刚刚');
+  });
 });
 
 describe('Note.fromJson texts, lists and kinds', () => {
@@ -123,7 +124,13 @@ describe('Note.fromJson texts, lists and kinds', () => {
   });
 
   it('tag elements take their text form', () => {
-    expect(decode({ tags: ['工作', 5, true, null, { a: 1 }] }).tags).toEqual(['工作', '5', 'true', 'null', '{"a":1}']);
+    expect(decode({ tags: ['工作', 5, true, null, { a: 1 }] }).tags).toEqual([
+      '工作',
+      '5',
+      'true',
+      'null',
+      '{"a":1}',
+    ]);
   });
 
   it('absent content is the empty text; absent optional texts stay absent', () => {
@@ -171,7 +178,11 @@ describe('ContentType.fromString', () => {
 
 describe('Note.toJson', () => {
   it('writes exactly the 22 keys in order, absent values as null', () => {
-    const json = Note.local('买牛奶', 'c0ffee00-0000-4000-8000-000000000000', DateTime.local(2024, 3, 7, 9, 5)).toJson();
+    const json = Note.local(
+      '买牛奶',
+      'c0ffee00-0000-4000-8000-000000000000',
+      DateTime.local(2024, 3, 7, 9, 5),
+    ).toJson();
     expect(Object.keys(json)).toEqual([
       'id',
       'content',
@@ -196,7 +207,13 @@ describe('Note.toJson', () => {
       'tags',
       'contentType',
     ]);
-    expect(json).toMatchObject({ serverTimestamp: null, weather: null, deadline: null, tags: [], contentType: 'other' });
+    expect(json).toMatchObject({
+      serverTimestamp: null,
+      weather: null,
+      deadline: null,
+      tags: [],
+      contentType: 'other',
+    });
     expect(json.createdAt).toBe('2024-03-07T09:05:00.000');
   });
 
@@ -249,13 +266,26 @@ describe('Note.copyWith', () => {
   });
 
   it('clearDeadline wins over a given deadline', () => {
-    expect(note.copyWith({ deadline: DateTime.local(2025, 1, 1), clearDeadline: true }).deadline).toBeUndefined();
+    expect(
+      note.copyWith({ deadline: DateTime.local(2025, 1, 1), clearDeadline: true }).deadline,
+    ).toBeUndefined();
   });
 
   it('replaces the given fields and keeps priorityScore as it was', () => {
     const deadline = DateTime.local(2025, 1, 1);
-    const changed = note.copyWith({ importanceScore: 90, urgencyScore: 80, isManuallyImportant: true, deadline, tags: ['灵感'] });
-    expect(changed).toMatchObject({ importanceScore: 90, urgencyScore: 80, isManuallyImportant: true, priorityScore: 90 });
+    const changed = note.copyWith({
+      importanceScore: 90,
+      urgencyScore: 80,
+      isManuallyImportant: true,
+      deadline,
+      tags: ['灵感'],
+    });
+    expect(changed).toMatchObject({
+      importanceScore: 90,
+      urgencyScore: 80,
+      isManuallyImportant: true,
+      priorityScore: 90,
+    });
     expect(changed.deadline).toBe(deadline);
     expect(changed.tags).toEqual(['灵感']);
     expect(note.importanceScore).toBe(60);
@@ -352,7 +382,9 @@ describe('Note decoding properties', () => {
       deadline: dateValue,
       createdAt: dateValue,
       tags: fc.option(fc.array(fc.jsonValue({ maxDepth: 1 }), { maxLength: 4 }), { nil: null }),
-      contentType: fc.option(fc.oneof(fc.constantFrom(...ContentType.values, 'Todo'), fc.string()), { nil: null }),
+      contentType: fc.option(fc.oneof(fc.constantFrom(...ContentType.values, 'Todo'), fc.string()), {
+        nil: null,
+      }),
     },
     { requiredKeys: [] },
   );

@@ -5,7 +5,9 @@ import { DecodingError, expectObject, type JsonObject } from './decoding_error';
 import { readLenientDateTime, readLenientInt } from './json_values';
 
 /** The data fields of a class: everything but its methods. */
-type DataFields<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+type DataFields<T> = {
+  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
 
 /** What a `Note` is built from: its 22 fields. */
 export type NoteFields = Omit<DataFields<Note>, 'displayTime'>;
@@ -138,7 +140,8 @@ export class Note {
     const priority = valueAt(json, 'priorityScore');
 
     const isManuallyImportant = valueAt(json, 'isManuallyImportant') ?? false;
-    if (typeof isManuallyImportant !== 'boolean') throw new DecodingError('Note.isManuallyImportant: expected a boolean');
+    if (typeof isManuallyImportant !== 'boolean')
+      throw new DecodingError('Note.isManuallyImportant: expected a boolean');
 
     const rawTags = valueAt(json, 'tags') ?? [];
     if (!Array.isArray(rawTags)) throw new DecodingError('Note.tags: expected a list');

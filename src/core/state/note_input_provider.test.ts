@@ -4,13 +4,28 @@ import { captureDebugLines } from '../../../test/debug_lines';
 import { envelope, serverNoteJson } from '../../../test/note_json';
 import { NotesBackend, type PostedNote, type PostRule } from '../../../test/notes_backend';
 import { Note } from '../../models/note';
-import { createMemoryNamedLock, createMemoryPlatform, MemoryPreferences, MemorySecureStore } from '../../platform/memory';
+import {
+  createMemoryNamedLock,
+  createMemoryPlatform,
+  MemoryPreferences,
+  MemorySecureStore,
+} from '../../platform/memory';
 import type { NamedLock } from '../../platform/types';
 import { ApiClient } from '../api/api_client';
 import { LoopbackServer, sendJson } from '../api/testing/loopback_server';
 import { overrideWith, ProviderContainer } from '../providers/container';
-import { appShellProvider, environmentProvider, noteListProvider, notesRepositoryProvider } from '../providers/providers';
-import { NATIVE_QUEUE_KEY, NotesRepository, queuedClientNoteId, type OfflineQueueEntry } from '../storage/notes_repository';
+import {
+  appShellProvider,
+  environmentProvider,
+  noteListProvider,
+  notesRepositoryProvider,
+} from '../providers/providers';
+import {
+  NATIVE_QUEUE_KEY,
+  NotesRepository,
+  queuedClientNoteId,
+  type OfflineQueueEntry,
+} from '../storage/notes_repository';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { DateTime } from '../utils/date_time';
 import { NoteInputNotifier } from './note_input_provider';
@@ -69,7 +84,11 @@ async function fixture(options: FixtureOptions = {}): Promise<Fixture> {
   return { input, list, repository, notesStore, sessionStore, preferences, locks };
 }
 
-function entry(clientNoteId: string | undefined, clientTimestamp: string, content = `记 ${clientTimestamp}`): OfflineQueueEntry {
+function entry(
+  clientNoteId: string | undefined,
+  clientTimestamp: string,
+  content = `记 ${clientTimestamp}`,
+): OfflineQueueEntry {
   const data: Record<string, unknown> = { content, clientTimestamp };
   if (clientNoteId !== undefined) data.clientNoteId = clientNoteId;
   return { type: 'create', data, queuedAt: clientTimestamp };
@@ -178,7 +197,9 @@ describe('NoteInputNotifier.createNote', () => {
     const note = await creating;
     expect(Math.sign(note?.id ?? 0)).toBe(Math.sign(id));
     expect(f.list.state.notes).toHaveLength(1);
-    expect(f.list.state.notes[0]).toEqual(storedBeforeReload ? Note.fromJson(serverNoteJson(7, posted)) : note);
+    expect(f.list.state.notes[0]).toEqual(
+      storedBeforeReload ? Note.fromJson(serverNoteJson(7, posted)) : note,
+    );
   });
 
   it('stands in a device-only note when the created note cannot be decoded', async () => {
@@ -197,7 +218,11 @@ describe('NoteInputNotifier.createNote', () => {
     const before = listedBeforehand(f);
     backend.rule = () => answerWith(200, envelope());
     expect(await f.input.createNote('买牛奶')).toBeUndefined();
-    expect(f.input.state).toMatchObject({ isSubmitting: false, error: '提交失败: 服务器未返回笔记', todayCount: 0 });
+    expect(f.input.state).toMatchObject({
+      isSubmitting: false,
+      error: '提交失败: 服务器未返回笔记',
+      todayCount: 0,
+    });
     expect(f.list.state.notes).toEqual(before);
   });
 
@@ -205,11 +230,29 @@ describe('NoteInputNotifier.createNote', () => {
     ['a time-out', { receiveTimeoutMs: 100 }, () => 'hang', '网络连接超时，请检查网络'],
     ['no connection', { baseUrl: 'closed' }, () => undefined, '无法连接到服务器'],
     ['a lost answer', {}, () => 'drop', '无法连接到服务器'],
-    ['a 401 that cannot be repaired', {}, () => answerWith(401, { code: 10002, message: 'expired' }), '登录已失效，请重新登录'],
-    ['code 10003 in an error body', {}, () => answerWith(403, { code: 10003, message: '账号已在别处登录' }), '账号已在别处登录'],
-    ['code 10002 in a success status', {}, () => answerWith(200, { code: 10002, message: '会话无效' }), '会话无效'],
+    [
+      'a 401 that cannot be repaired',
+      {},
+      () => answerWith(401, { code: 10002, message: 'expired' }),
+      '登录已失效，请重新登录',
+    ],
+    [
+      'code 10003 in an error body',
+      {},
+      () => answerWith(403, { code: 10003, message: '账号已在别处登录' }),
+      '账号已在别处登录',
+    ],
+    [
+      'code 10002 in a success status',
+      {},
+      () => answerWith(200, { code: 10002, message: '会话无效' }),
+      '会话无效',
+    ],
   ])('queues the note on %s', async (_, options, rule, message) => {
-    const f = await fixture({ ...options, baseUrl: options.baseUrl === 'closed' ? closedUrl : options.baseUrl });
+    const f = await fixture({
+      ...options,
+      baseUrl: options.baseUrl === 'closed' ? closedUrl : options.baseUrl,
+    });
     backend.rule = rule;
 
     const note = await f.input.createNote('买牛奶');
@@ -230,24 +273,31 @@ describe('NoteInputNotifier.createNote', () => {
     ['a refusal in the envelope', 200, { code: 20001, message: '内容过长' }, '内容过长'],
     ['a refusal in an error body', 400, { code: 40001, message: '参数错误' }, '参数错误'],
     ['an HTML error page', 502, '<html>bad gateway</html>', '提交失败: TransportFailure'],
-  ])('queues nothing, keeps the count and leaves the list as it was on %s', async (_, status, body, message) => {
-    const f = await fixture();
-    const before = listedBeforehand(f);
-    backend.rule = () => answerWith(status, body);
-    expect(await f.input.createNote('买牛奶')).toBeUndefined();
-    expect(await f.repository.getOfflineQueue()).toHaveLength(0);
-    expect(f.list.state.notes).toEqual(before);
-    expect(f.input.state.isSubmitting).toBe(false);
-    expect(f.input.state.todayCount).toBe(0);
-    expect(f.input.state.error?.startsWith(message)).toBe(true);
-  });
+  ])(
+    'queues nothing, keeps the count and leaves the list as it was on %s',
+    async (_, status, body, message) => {
+      const f = await fixture();
+      const before = listedBeforehand(f);
+      backend.rule = () => answerWith(status, body);
+      expect(await f.input.createNote('买牛奶')).toBeUndefined();
+      expect(await f.repository.getOfflineQueue()).toHaveLength(0);
+      expect(f.list.state.notes).toEqual(before);
+      expect(f.input.state.isSubmitting).toBe(false);
+      expect(f.input.state.todayCount).toBe(0);
+      expect(f.input.state.error?.startsWith(message)).toBe(true);
+    },
+  );
 
   it('keeps the text in the field when the queue cannot be written', async () => {
     const f = await fixture({ baseUrl: closedUrl });
     const before = listedBeforehand(f);
     f.notesStore.failure = new Error('keystore locked');
     expect(await f.input.createNote('买牛奶')).toBeUndefined();
-    expect(f.input.state).toMatchObject({ isSubmitting: false, error: '提交失败: Error: keystore locked', todayCount: 0 });
+    expect(f.input.state).toMatchObject({
+      isSubmitting: false,
+      error: '提交失败: Error: keystore locked',
+      todayCount: 0,
+    });
     expect(f.list.state.notes).toEqual(before);
   });
 });
@@ -260,7 +310,9 @@ describe('NoteInputNotifier.fetchTodayStats', () => {
     const f = await fixture();
     backend.rule = () => answerWith(200, { code: 20001, message: '内容过长' });
     await f.input.createNote('买牛奶');
-    backend.server.on('GET', '/api/v1/notes/today-stats', (_request, response) => sendJson(response, 200, body));
+    backend.server.on('GET', '/api/v1/notes/today-stats', (_request, response) =>
+      sendJson(response, 200, body),
+    );
     await f.input.fetchTodayStats();
     expect(f.input.state).toMatchObject({ todayCount: count, error: undefined });
   });
@@ -289,7 +341,11 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
     await f.input.syncOfflineQueue();
 
     expect(backend.posted.map((posted) => posted.clientNoteId)).toEqual(['a', 'b', 'c']);
-    expect(backend.posted[0]).toEqual({ content: '记 2024-03-07T09:00:00.000', clientTimestamp: '2024-03-07T09:00:00.000', clientNoteId: 'a' });
+    expect(backend.posted[0]).toEqual({
+      content: '记 2024-03-07T09:00:00.000',
+      clientTimestamp: '2024-03-07T09:00:00.000',
+      clientNoteId: 'a',
+    });
     expect(await f.repository.getOfflineQueue()).toEqual([]);
     expect(f.list.state.notes.map((note) => note.clientNoteId)).toEqual(['c', 'b', 'a']);
     expect(f.list.state.notes.every((note) => note.id > 0)).toBe(true);
@@ -316,14 +372,19 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
     await f.repository.replaceOfflineQueue([entry('a', '2024-03-07T09:00:00.000')]);
     f.list.prependNote(Note.local('记', 'a'));
     const swapped: boolean[] = [];
-    f.list.addListener((state) => swapped.push(state.notes.some((note) => note.clientNoteId === 'a' && note.id > 0)));
+    f.list.addListener((state) =>
+      swapped.push(state.notes.some((note) => note.clientNoteId === 'a' && note.id > 0)),
+    );
     await f.input.syncOfflineQueue();
     expect(swapped[swapped.indexOf(true) - 1]).toBe(false);
   });
 
   it('gives an entry without clientNoteId one before its first attempt and reuses it on every later replay', async () => {
     const f = await fixture();
-    await f.preferences.set(NATIVE_QUEUE_KEY, JSON.stringify([{ data: { content: '磁贴记下的' }, queuedAt: '2024-03-07T08:00:00.000' }]));
+    await f.preferences.set(
+      NATIVE_QUEUE_KEY,
+      JSON.stringify([{ data: { content: '磁贴记下的' }, queuedAt: '2024-03-07T08:00:00.000' }]),
+    );
     backend.rule = () => 'drop';
     await f.input.syncOfflineQueue();
 
@@ -345,7 +406,8 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
       entry('b', '2024-03-07T10:00:00.000'),
       entry('c', '2024-03-07T11:00:00.000'),
     ]);
-    backend.rule = (posted) => (posted.clientNoteId === 'b' ? answerWith(200, { code: 50001, message: '服务繁忙' }) : undefined);
+    backend.rule = (posted) =>
+      posted.clientNoteId === 'b' ? answerWith(200, { code: 50001, message: '服务繁忙' }) : undefined;
 
     await f.input.syncOfflineQueue();
 
@@ -359,7 +421,11 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
   it('counts every kind of failed answer as an attempt and says which it was', async () => {
     const f = await fixture();
     await f.repository.replaceOfflineQueue([entry('a', '2024-03-07T09:00:00.000')]);
-    const answers = [answerWith(200, envelope()), answerWith(200, { code: 20001, message: '内容过长' }), answerWith(502, '<html></html>')];
+    const answers = [
+      answerWith(200, envelope()),
+      answerWith(200, { code: 20001, message: '内容过长' }),
+      answerWith(502, '<html></html>'),
+    ];
     backend.rule = (_, attempt) => answers[attempt - 1];
 
     await f.input.syncOfflineQueue();
@@ -420,9 +486,15 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
   it('sends each entry once when two replays start at once, in one tab or in two', async () => {
     const f = await fixture();
     const otherTab = await fixture({ shared: f });
-    await f.repository.replaceOfflineQueue(['a', 'b', 'c'].map((id, i) => entry(id, `2024-03-07T0${i}:00:00.000`)));
+    await f.repository.replaceOfflineQueue(
+      ['a', 'b', 'c'].map((id, i) => entry(id, `2024-03-07T0${i}:00:00.000`)),
+    );
 
-    await Promise.all([f.input.syncOfflineQueue(), f.input.syncOfflineQueue(), otherTab.input.syncOfflineQueue()]);
+    await Promise.all([
+      f.input.syncOfflineQueue(),
+      f.input.syncOfflineQueue(),
+      otherTab.input.syncOfflineQueue(),
+    ]);
 
     expect(backend.posted.map((posted) => posted.clientNoteId)).toEqual(['a', 'b', 'c']);
     expect(await f.repository.getOfflineQueue()).toEqual([]);
@@ -466,7 +538,9 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
 
   it('fails when sent entries cannot be removed, and the next replay sends them again without duplicates', async () => {
     const f = await fixture();
-    await f.repository.replaceOfflineQueue(['a', 'b', 'c'].map((id, i) => entry(id, `2024-03-07T0${i}:00:00.000`)));
+    await f.repository.replaceOfflineQueue(
+      ['a', 'b', 'c'].map((id, i) => entry(id, `2024-03-07T0${i}:00:00.000`)),
+    );
     backend.rule = (posted) => {
       if (posted.clientNoteId === 'a') f.notesStore.failure = new Error('keystore locked');
       return undefined;
@@ -489,7 +563,8 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
       if (posted.clientNoteId !== 'a') return 'drop';
       const queuing = (during ??= f.input.createNote('回放时记下的'));
       // The replay hears back only once the new note is in the queue, so it removes "a" from a queue holding both.
-      return (response) => void queuing.then(() => sendJson(response, 200, envelope(serverNoteJson(1, { clientNoteId: 'a' }))));
+      return (response) =>
+        void queuing.then(() => sendJson(response, 200, envelope(serverNoteJson(1, { clientNoteId: 'a' }))));
     };
     await f.input.syncOfflineQueue();
     const queuedDuring = await during;
@@ -504,7 +579,11 @@ describe('replay triggers of the signed-in shell', () => {
     await new SecureStorage(platform.secureStore).saveTokens('access-1', 900, 'refresh-1', 604800);
     const frames: (() => void)[] = [];
     const container = new ProviderContainer([
-      overrideWith(environmentProvider, { platform, defaultBaseUrl: backend.url, afterNextFrame: (run) => frames.push(run) }),
+      overrideWith(environmentProvider, {
+        platform,
+        defaultBaseUrl: backend.url,
+        afterNextFrame: (run) => frames.push(run),
+      }),
     ]);
     const repository = container.read(notesRepositoryProvider);
     const sentOnce = async (clientNoteId: string) => {

@@ -6,7 +6,11 @@ import type { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
 import { TransportFailure, type TransportFailureKind } from '../api/transport_failure';
 import { StateNotifier } from '../providers/state_notifier';
-import { queuedClientNoteId, type NotesRepository, type OfflineQueueEntry } from '../storage/notes_repository';
+import {
+  queuedClientNoteId,
+  type NotesRepository,
+  type OfflineQueueEntry,
+} from '../storage/notes_repository';
 import { DateTime } from '../utils/date_time';
 import { debugPrint, errorText } from '../utils/log';
 import { generateUuidV4 } from '../utils/uuid';
@@ -124,7 +128,11 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
 
     let data: unknown;
     try {
-      ({ data } = await this._api.post(NOTES_PATH, { content, clientTimestamp: DateTime.now().toIso(), clientNoteId }));
+      ({ data } = await this._api.post(NOTES_PATH, {
+        content,
+        clientTimestamp: DateTime.now().toIso(),
+        clientNoteId,
+      }));
     } catch (error) {
       return this._onSubmitFailure(local, clientNoteId, error);
     }
@@ -170,7 +178,11 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     }
   }
 
-  private async _onSubmitFailure(local: Note, clientNoteId: string, error: unknown): Promise<Note | undefined> {
+  private async _onSubmitFailure(
+    local: Note,
+    clientNoteId: string,
+    error: unknown,
+  ): Promise<Note | undefined> {
     const reason = offlineReason(error);
     let failure = error;
     if (reason !== undefined) {
@@ -187,7 +199,11 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
 
   private async _enqueueAndReturnTemp(local: Note, clientNoteId: string, message: string): Promise<Note> {
     const { content } = local;
-    await this._repository.enqueueOfflineCreate({ content, clientTimestamp: DateTime.now().toIso(), clientNoteId });
+    await this._repository.enqueueOfflineCreate({
+      content,
+      clientTimestamp: DateTime.now().toIso(),
+      clientNoteId,
+    });
     await this._keep(local, clientNoteId, message);
     return local;
   }
@@ -207,7 +223,9 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
       // The note is on the server or in the queue already; the cache only speeds up the next cold start.
       debugPrint(`[OfflineSync] 写入缓存失败: ${errorText(error)}`);
     }
-    this.setState(this.state.copyWith({ isSubmitting: false, error: message, todayCount: this.state.todayCount + 1 }));
+    this.setState(
+      this.state.copyWith({ isSubmitting: false, error: message, todayCount: this.state.todayCount + 1 }),
+    );
   }
 
   /** Nothing was made: the device-only note leaves the list, and the text stays in the field with the message. */
@@ -244,7 +262,8 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
   private async _prepare(queue: readonly OfflineQueueEntry[]): Promise<OfflineQueueEntry[]> {
     const readable = queue.filter((entry) => {
       const problem = malformation(entry);
-      if (problem !== undefined) debugPrint(`[OfflineSync] 跳过无法读取的离线条目（${problem}），保留在队列中`);
+      if (problem !== undefined)
+        debugPrint(`[OfflineSync] 跳过无法读取的离线条目（${problem}），保留在队列中`);
       return problem === undefined;
     });
     const sorted = readable
@@ -298,7 +317,8 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
         debugPrint(`[OfflineSync] 条目上传失败超过重试次数，停止回放，剩余 ${entries.length - index} 条`);
         break;
       }
-      const serverId = note.clientNoteId === undefined || note.clientNoteId === '' ? clientNoteId : note.clientNoteId;
+      const serverId =
+        note.clientNoteId === undefined || note.clientNoteId === '' ? clientNoteId : note.clientNoteId;
       this._noteList.replaceTempNoteByClientNoteId(serverId, note);
       synced += 1;
       remove(entry);
@@ -308,7 +328,11 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
   }
 
   /** The server's copy after at most three immediate attempts, or undefined when all failed. */
-  private async _upload(body: { content: string; clientTimestamp: string; clientNoteId: string }): Promise<Note | undefined> {
+  private async _upload(body: {
+    content: string;
+    clientTimestamp: string;
+    clientNoteId: string;
+  }): Promise<Note | undefined> {
     for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt += 1) {
       try {
         const response = await this._api.post(NOTES_PATH, body);

@@ -24,7 +24,15 @@ const PARALLEL = 8;
 // Short, so that a stalled answer costs about a tenth of a second.
 const RECEIVE_TIMEOUT_MS = 100;
 const FAULT_RATES = [0, 0.15, 0.3, 0.5, 0.75];
-const WEIGHTED_FAULTS: readonly Fault[] = ['dropRequest', 'dropRequest', 'dropResponse', 'dropResponse', 'reset', 'reset', 'stall'];
+const WEIGHTED_FAULTS: readonly Fault[] = [
+  'dropRequest',
+  'dropRequest',
+  'dropResponse',
+  'dropResponse',
+  'reset',
+  'reset',
+  'stall',
+];
 // A busy machine can push a good answer past the short time-out too; the queue must still drain.
 const FINAL_REPLAYS = 20;
 
@@ -92,7 +100,12 @@ async function runScenario(seed: number): Promise<void> {
     const session = await service.signIn(`139${String(seed).padStart(8, '0')}`);
     const store = new MemorySecureStore();
     const tokens = new SecureStorage(store);
-    await tokens.saveTokens(session.accessToken, session.accessTokenExpiresIn, session.refreshToken, session.refreshTokenExpiresIn);
+    await tokens.saveTokens(
+      session.accessToken,
+      session.accessTokenExpiresIn,
+      session.refreshToken,
+      session.refreshTokenExpiresIn,
+    );
     const api = new ApiClient(tokens, { defaultBaseUrl: proxy.url, receiveTimeoutMs: RECEIVE_TIMEOUT_MS });
     const locks = createMemoryNamedLock();
     const repository = new NotesRepository(store, new MemoryPreferences(), locks);
@@ -116,15 +129,26 @@ async function runScenario(seed: number): Promise<void> {
 
     proxy.setDecide(() => 'pass');
     // At least one: its reload also brings the server copies of notes swapped before their local stand-in was listed.
-    for (let i = 0; i === 0 || (i < FINAL_REPLAYS && (await repository.getOfflineQueue()).length > 0); i += 1) {
+    for (
+      let i = 0;
+      i === 0 || (i < FINAL_REPLAYS && (await repository.getOfflineQueue()).length > 0);
+      i += 1
+    ) {
       await input.syncOfflineQueue();
     }
 
     expect(await repository.getOfflineQueue(), `${label}: queue left over`).toEqual([]);
     const onService = await allNotesOnService(service.url, tokens);
-    expect(onService.map((note) => note.content).sort(), `${label}: notes on the service`).toEqual([...contents].sort());
-    expect(new Set(onService.map((note) => note.clientNoteId)).size, `${label}: clientNoteIds`).toBe(onService.length);
-    expect(list.state.notes.filter((note) => note.id <= 0), `${label}: device-only notes left in the list`).toEqual([]);
+    expect(onService.map((note) => note.content).sort(), `${label}: notes on the service`).toEqual(
+      [...contents].sort(),
+    );
+    expect(new Set(onService.map((note) => note.clientNoteId)).size, `${label}: clientNoteIds`).toBe(
+      onService.length,
+    );
+    expect(
+      list.state.notes.filter((note) => note.id <= 0),
+      `${label}: device-only notes left in the list`,
+    ).toEqual([]);
   } finally {
     await proxy.close();
   }

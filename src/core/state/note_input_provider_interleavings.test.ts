@@ -67,12 +67,17 @@ it('1,000 random interleavings of new notes with a running replay lose no entry 
     fc.asyncProperty(scenario, async ({ queued, creates, jitterSeed }) => {
       backend.reset();
       // The network fails for every new note's own submission, so each one goes to the queue mid-replay.
-      backend.rule = (posted, attempt) => (posted.content.startsWith(NEW_NOTE) && attempt === 1 ? 'drop' : undefined);
+      backend.rule = (posted, attempt) =>
+        posted.content.startsWith(NEW_NOTE) && attempt === 1 ? 'drop' : undefined;
       const sessionStore = new MemorySecureStore();
       await sessionStore.write(StorageKeys.accessToken, 'access-1');
       const api = new ApiClient(new SecureStorage(sessionStore), { defaultBaseUrl: backend.url });
       const locks = createMemoryNamedLock();
-      const repository = new NotesRepository(new JitteryStore(new SeededRandom(jitterSeed)), new MemoryPreferences(), locks);
+      const repository = new NotesRepository(
+        new JitteryStore(new SeededRandom(jitterSeed)),
+        new MemoryPreferences(),
+        locks,
+      );
       const input = new NoteInputNotifier(api, repository, new NoteListNotifier(api, repository), locks);
 
       const initialIds = Array.from({ length: queued }, (_, i) => `queued-${i}`);

@@ -128,11 +128,29 @@ describe('NoteListNotifier.loadNotes', () => {
   });
 
   it.each<[string, number, unknown, boolean, string | undefined]>([
-    ['a refusal in the envelope, list empty', 200, { code: 20001, message: '列表暂不可用' }, false, '列表暂不可用'],
-    ['a refusal in the envelope, list shown', 200, { code: 20001, message: '列表暂不可用' }, true, '列表暂不可用'],
+    [
+      'a refusal in the envelope, list empty',
+      200,
+      { code: 20001, message: '列表暂不可用' },
+      false,
+      '列表暂不可用',
+    ],
+    [
+      'a refusal in the envelope, list shown',
+      200,
+      { code: 20001, message: '列表暂不可用' },
+      true,
+      '列表暂不可用',
+    ],
     ['an HTML error page, list empty', 502, '<html>bad gateway</html>', false, '加载失败: TransportFailure'],
     ['an HTML error page, list shown', 502, '<html>bad gateway</html>', true, undefined],
-    ['an undecodable note, list empty', 200, envelope({ items: [{ id: 1, tags: 'x' }] }), false, '加载失败: DecodingError'],
+    [
+      'an undecodable note, list empty',
+      200,
+      envelope({ items: [{ id: 1, tags: 'x' }] }),
+      false,
+      '加载失败: DecodingError',
+    ],
   ])('ends loading on %s', async (_, status, body, listShown, error) => {
     const f = await fixture();
     if (listShown) {
@@ -250,7 +268,9 @@ describe('NoteListNotifier local changes', () => {
   it('changes every listed note with the id and no other', async () => {
     const f = await fixture();
     const deadline = DateTime.local(2024, 4, 1);
-    const [a, b, other] = [serverNoteJson(4), serverNoteJson(4), serverNoteJson(5)].map((json) => Note.fromJson(json));
+    const [a, b, other] = [serverNoteJson(4), serverNoteJson(4), serverNoteJson(5)].map((json) =>
+      Note.fromJson(json),
+    );
     for (const note of [other, b, a]) if (note !== undefined) f.list.prependNote(note);
 
     f.list.updateNoteDeadline(4, deadline);
@@ -259,7 +279,14 @@ describe('NoteListNotifier local changes', () => {
     f.list.updateNoteInsight(4);
     const [first, second, untouched] = f.list.state.notes;
     expect(first).toEqual(second);
-    expect(first).toMatchObject({ deadline, tags: ['工作'], importanceScore: 90, urgencyScore: 10, isManuallyImportant: true, hasInsight: true });
+    expect(first).toMatchObject({
+      deadline,
+      tags: ['工作'],
+      importanceScore: 90,
+      urgencyScore: 10,
+      isManuallyImportant: true,
+      hasInsight: true,
+    });
     expect(first?.priorityScore).toBe(70);
     expect(untouched).toEqual(other);
 
@@ -272,7 +299,9 @@ describe('NoteListNotifier local changes', () => {
     answerNotes(page([2, 1, 2]));
     await f.list.loadNotes();
     server.on('DELETE', `${NOTES}/2`, (_, response) => sendJson(response, 200, envelope()));
-    server.on('DELETE', `${NOTES}/1`, (_, response) => sendJson(response, 200, { code: 40401, message: '笔记不存在' }));
+    server.on('DELETE', `${NOTES}/1`, (_, response) =>
+      sendJson(response, 200, { code: 40401, message: '笔记不存在' }),
+    );
 
     expect(await f.list.deleteNote(1)).toBe(false);
     expect(lines).toContain('[NoteList] 删除失败: ApiException(40401): 笔记不存在');
@@ -292,7 +321,19 @@ describe('NoteListNotifier local changes', () => {
 describe('NoteListState.copyWith', () => {
   it('cannot clear error, syncMessage or tagId and never changes the paging', () => {
     const state = new NoteListState({ error: 'e', syncMessage: 's', tagId: 7, hasMore: false, cursor: 'c' });
-    const next = state.copyWith({ isLoading: true, error: undefined, syncMessage: undefined, tagId: undefined });
-    expect(next).toMatchObject({ isLoading: true, error: 'e', syncMessage: 's', tagId: 7, hasMore: false, cursor: 'c' });
+    const next = state.copyWith({
+      isLoading: true,
+      error: undefined,
+      syncMessage: undefined,
+      tagId: undefined,
+    });
+    expect(next).toMatchObject({
+      isLoading: true,
+      error: 'e',
+      syncMessage: 's',
+      tagId: 7,
+      hasMore: false,
+      cursor: 'c',
+    });
   });
 });

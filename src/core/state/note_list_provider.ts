@@ -44,7 +44,8 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
 
   /** `tagId` absent keeps the current filter, 0 clears it, anything else filters by that tag. Never throws. */
   async loadNotes(options: { readonly tagId?: number } = {}): Promise<void> {
-    const tagId = options.tagId === undefined ? this.state.tagId : options.tagId === 0 ? undefined : options.tagId;
+    const tagId =
+      options.tagId === undefined ? this.state.tagId : options.tagId === 0 ? undefined : options.tagId;
     // Built whole rather than by copyWith, which cannot clear the filter: asking for all notes must stick even when
     // this load fails, or the next refresh would quietly filter by the old tag again.
     this.setState(new NoteListState({ ...fieldsOf(this.state), isLoading: true, tagId }));
@@ -57,7 +58,9 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
       if (error instanceof ApiException) {
         this.setState(this.state.copyWith({ isLoading: false, error: error.message }));
       } else if (this.state.notes.length === 0) {
-        this.setState(this.state.copyWith({ isLoading: false, error: `${LOAD_FAILED}: ${errorText(error)}` }));
+        this.setState(
+          this.state.copyWith({ isLoading: false, error: `${LOAD_FAILED}: ${errorText(error)}` }),
+        );
       } else {
         this.setState(this.state.copyWith({ isLoading: false }));
       }
@@ -67,7 +70,9 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
       this._endLoadingWithoutPage();
       return;
     }
-    this.setState(new NoteListState({ notes: page.items, hasMore: page.hasMore, cursor: page.cursor, tagId }));
+    this.setState(
+      new NoteListState({ notes: page.items, hasMore: page.hasMore, cursor: page.cursor, tagId }),
+    );
     if (tagId === undefined) await this._rememberFirstPage(page);
   }
 
@@ -107,7 +112,9 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
   /** Swaps the device-only note of `clientNoteId` for its server copy; a note not listed is left to the next load. */
   replaceTempNoteByClientNoteId(clientNoteId: string, note: Note): void {
     if (clientNoteId === '') return;
-    const index = this.state.notes.findIndex((listed) => listed.id < 0 && listed.clientNoteId === clientNoteId);
+    const index = this.state.notes.findIndex(
+      (listed) => listed.id < 0 && listed.clientNoteId === clientNoteId,
+    );
     if (index < 0) return;
     const notes = [...this.state.notes];
     notes[index] = note;
@@ -141,7 +148,9 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
 
   /** Undefined clears the deadline. Local only: the caller has already saved it on the server. */
   updateNoteDeadline(id: number, deadline: DateTime | undefined): void {
-    this._updateNotes(id, (note) => note.copyWith(deadline === undefined ? { clearDeadline: true } : { deadline }));
+    this._updateNotes(id, (note) =>
+      note.copyWith(deadline === undefined ? { clearDeadline: true } : { deadline }),
+    );
   }
 
   updateNoteTags(id: number, tags: readonly string[]): void {
@@ -169,7 +178,8 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
   private async _showCachedWhileEmpty(): Promise<void> {
     try {
       const cached = await this._repository.getCachedNotes();
-      if (cached.length > 0 && this.state.notes.length === 0) this.setState(this.state.copyWith({ notes: cached }));
+      if (cached.length > 0 && this.state.notes.length === 0)
+        this.setState(this.state.copyWith({ notes: cached }));
     } catch (error) {
       debugPrint(`[NoteList] 读取缓存失败: ${errorText(error)}`);
     }
@@ -191,6 +201,8 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
   }
 
   private _updateNotes(id: number, change: (note: Note) => Note): void {
-    this.setState(this.state.copyWith({ notes: this.state.notes.map((note) => (note.id === id ? change(note) : note)) }));
+    this.setState(
+      this.state.copyWith({ notes: this.state.notes.map((note) => (note.id === id ? change(note) : note)) }),
+    );
   }
 }

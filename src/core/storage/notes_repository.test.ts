@@ -37,7 +37,11 @@ function noteAt(id: number, minute: number, content = `note ${id}`): Note {
 }
 
 function queued(id: string, content = `text ${id}`): OfflineQueueEntry {
-  return { type: 'create', data: { content, clientTimestamp: CLIENT_TIME, clientNoteId: id }, queuedAt: CLIENT_TIME };
+  return {
+    type: 'create',
+    data: { content, clientTimestamp: CLIENT_TIME, clientNoteId: id },
+    queuedAt: CLIENT_TIME,
+  };
 }
 
 function contentOf(entry: OfflineQueueEntry): unknown {
@@ -130,7 +134,10 @@ describe.each<[string, () => SecureKeyValueStore]>([
 
     it('skips a corrupt element and returns the others in order', async () => {
       const good = [JSON.stringify(noteAt(1, 1).toJson()), JSON.stringify(noteAt(2, 2).toJson())];
-      await f.store.write(NotesStorageKeys.cachedNotes, JSON.stringify([good[0], '{"tags":"x"}', 'not json', good[1]]));
+      await f.store.write(
+        NotesStorageKeys.cachedNotes,
+        JSON.stringify([good[0], '{"tags":"x"}', 'not json', good[1]]),
+      );
       expect((await f.repository.getCachedNotes()).map((note) => note.id)).toEqual([1, 2]);
       expect(lines).toHaveLength(2);
       expect(lines.every((line) => line.startsWith('[NotesRepo] 解析缓存笔记失败: '))).toBe(true);
@@ -139,7 +146,11 @@ describe.each<[string, () => SecureKeyValueStore]>([
     it('clearAllCaches removes the cache and the cursor but leaves the offline queue', async () => {
       await f.repository.cacheNote(noteAt(1, 1));
       await f.repository.updateSyncCursor('cursor-7');
-      await f.repository.enqueueOfflineCreate({ content: '买牛奶', clientTimestamp: CLIENT_TIME, clientNoteId: 'a' });
+      await f.repository.enqueueOfflineCreate({
+        content: '买牛奶',
+        clientTimestamp: CLIENT_TIME,
+        clientNoteId: 'a',
+      });
       await f.repository.clearAllCaches();
       expect(await f.store.read(NotesStorageKeys.cachedNotes)).toBeUndefined();
       expect(await f.store.read(NotesStorageKeys.syncCursor)).toBeUndefined();
@@ -149,13 +160,29 @@ describe.each<[string, () => SecureKeyValueStore]>([
 
   describe('offline queue', () => {
     it('appends a "create" entry with keys in order and the time of enqueueing', async () => {
-      await f.repository.enqueueOfflineCreate({ content: '第一条', clientTimestamp: CLIENT_TIME, clientNoteId: 'a' });
-      await f.repository.enqueueOfflineCreate({ content: '第二条', clientTimestamp: CLIENT_TIME, clientNoteId: 'b' });
+      await f.repository.enqueueOfflineCreate({
+        content: '第一条',
+        clientTimestamp: CLIENT_TIME,
+        clientNoteId: 'a',
+      });
+      await f.repository.enqueueOfflineCreate({
+        content: '第二条',
+        clientTimestamp: CLIENT_TIME,
+        clientNoteId: 'b',
+      });
       const text = await f.store.read(NotesStorageKeys.offlineQueue);
       expect(text).toBe(
         JSON.stringify([
-          { type: 'create', data: { content: '第一条', clientTimestamp: CLIENT_TIME, clientNoteId: 'a' }, queuedAt: QUEUED_AT.toIso() },
-          { type: 'create', data: { content: '第二条', clientTimestamp: CLIENT_TIME, clientNoteId: 'b' }, queuedAt: QUEUED_AT.toIso() },
+          {
+            type: 'create',
+            data: { content: '第一条', clientTimestamp: CLIENT_TIME, clientNoteId: 'a' },
+            queuedAt: QUEUED_AT.toIso(),
+          },
+          {
+            type: 'create',
+            data: { content: '第二条', clientTimestamp: CLIENT_TIME, clientNoteId: 'b' },
+            queuedAt: QUEUED_AT.toIso(),
+          },
         ]),
       );
     });
@@ -164,12 +191,19 @@ describe.each<[string, () => SecureKeyValueStore]>([
       await f.store.write(NotesStorageKeys.offlineQueue, '{"broken":');
       expect(await f.repository.getOfflineQueue()).toEqual([]);
       expect(lines).toEqual([expect.stringMatching(/^\[NotesRepo\] 离线队列解析失败: /)]);
-      await f.repository.enqueueOfflineCreate({ content: 'x', clientTimestamp: CLIENT_TIME, clientNoteId: 'a' });
+      await f.repository.enqueueOfflineCreate({
+        content: 'x',
+        clientTimestamp: CLIENT_TIME,
+        clientNoteId: 'a',
+      });
       expect((await f.repository.getOfflineQueue()).map(queuedClientNoteId)).toEqual(['a']);
     });
 
     it('drops elements that are not objects, with a line each, and keeps the objects in order', async () => {
-      await f.store.write(NotesStorageKeys.offlineQueue, JSON.stringify([queued('a'), 'text', null, [1], queued('b')]));
+      await f.store.write(
+        NotesStorageKeys.offlineQueue,
+        JSON.stringify([queued('a'), 'text', null, [1], queued('b')]),
+      );
       expect((await f.repository.getOfflineQueue()).map(queuedClientNoteId)).toEqual(['a', 'b']);
       expect(lines).toHaveLength(3);
       await f.repository.removeOfflineEntry(queued('a'));
@@ -193,7 +227,9 @@ describe.each<[string, () => SecureKeyValueStore]>([
     it('removes an entry without clientNoteId by deep equality, whatever the key order', async () => {
       const native = { data: { content: '磁贴记录' }, queuedAt: CLIENT_TIME };
       await f.repository.replaceOfflineQueue([queued('a'), native, { data: { content: '另一条' } }]);
-      expect(await f.repository.removeOfflineEntry({ queuedAt: CLIENT_TIME, data: { content: '磁贴记录' } })).toBe(true);
+      expect(
+        await f.repository.removeOfflineEntry({ queuedAt: CLIENT_TIME, data: { content: '磁贴记录' } }),
+      ).toBe(true);
       expect((await f.repository.getOfflineQueue()).map(contentOf)).toEqual(['text a', '另一条']);
       expect(await f.repository.removeOfflineEntry({ data: { content: '磁贴记录' } })).toBe(false);
     });
@@ -211,7 +247,10 @@ describe.each<[string, () => SecureKeyValueStore]>([
   describe('native queue', () => {
     it('moves the native entries behind the app entries and removes the preference', async () => {
       await f.repository.replaceOfflineQueue([queued('a')]);
-      const native = [{ data: { content: '磁贴一' }, queuedAt: CLIENT_TIME }, { data: { content: '磁贴二' } }];
+      const native = [
+        { data: { content: '磁贴一' }, queuedAt: CLIENT_TIME },
+        { data: { content: '磁贴二' } },
+      ];
       await f.preferences.set(NATIVE_QUEUE_KEY, JSON.stringify(native));
       await f.repository.drainNativeOfflineQueue();
       expect((await f.repository.getOfflineQueue()).map(contentOf)).toEqual(['text a', '磁贴一', '磁贴二']);
@@ -246,8 +285,13 @@ describe.each<[string, () => SecureKeyValueStore]>([
     });
 
     it('does not merge again what an interrupted drain already merged, even after the replay gave it an id', async () => {
-      const native = [{ data: { content: '磁贴一' }, queuedAt: CLIENT_TIME }, { data: { content: '磁贴二' } }];
-      await f.repository.replaceOfflineQueue([{ data: { content: '磁贴一', clientNoteId: 'n1' }, queuedAt: CLIENT_TIME }]);
+      const native = [
+        { data: { content: '磁贴一' }, queuedAt: CLIENT_TIME },
+        { data: { content: '磁贴二' } },
+      ];
+      await f.repository.replaceOfflineQueue([
+        { data: { content: '磁贴一', clientNoteId: 'n1' }, queuedAt: CLIENT_TIME },
+      ]);
       await f.preferences.set(NATIVE_QUEUE_KEY, JSON.stringify(native));
       await f.repository.drainNativeOfflineQueue();
       expect((await f.repository.getOfflineQueue()).map(contentOf)).toEqual(['磁贴一', '磁贴二']);
@@ -336,7 +380,9 @@ describe('NotesRepository under concurrent enqueue and replay', () => {
             JSON.stringify(Array.from({ length: counts.stored }, (_, i) => queued(`s${i}`, name('s', i)))),
           );
           // Native entries come without a clientNoteId; the replay fixes one before sending.
-          const native = Array.from({ length: counts.native }, (_, i) => ({ data: { content: name('n', i) } }));
+          const native = Array.from({ length: counts.native }, (_, i) => ({
+            data: { content: name('n', i) },
+          }));
           await preferences.set(NATIVE_QUEUE_KEY, JSON.stringify(native));
 
           const sent: unknown[] = [];
@@ -346,7 +392,10 @@ describe('NotesRepository under concurrent enqueue and replay', () => {
               for (const entry of await repository.getOfflineQueue()) {
                 let current = entry;
                 if (queuedClientNoteId(entry) === undefined) {
-                  current = { ...entry, data: { ...(entry.data as object), clientNoteId: `id-${String(contentOf(entry))}` } };
+                  current = {
+                    ...entry,
+                    data: { ...(entry.data as object), clientNoteId: `id-${String(contentOf(entry))}` },
+                  };
                   if (!(await repository.replaceOfflineEntry(entry, current))) continue;
                 }
                 await s.schedule(Promise.resolve(), `POST ${String(contentOf(current))}`);
@@ -356,9 +405,13 @@ describe('NotesRepository under concurrent enqueue and replay', () => {
           };
           const enqueues = Array.from({ length: counts.enqueued }, (_, i) => {
             const content = name('e', i);
-            return s
-              .schedule(Promise.resolve(), `start enqueue ${content}`)
-              .then(() => repository.enqueueOfflineCreate({ content, clientTimestamp: CLIENT_TIME, clientNoteId: `e${i}` }));
+            return s.schedule(Promise.resolve(), `start enqueue ${content}`).then(() =>
+              repository.enqueueOfflineCreate({
+                content,
+                clientTimestamp: CLIENT_TIME,
+                clientNoteId: `e${i}`,
+              }),
+            );
           });
 
           await s.waitFor(Promise.all([replay(), ...enqueues]));

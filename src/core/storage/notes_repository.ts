@@ -45,7 +45,10 @@ export function queuedClientNoteId(entry: OfflineQueueEntry): string | undefined
 function withoutClientNoteId(entry: OfflineQueueEntry): OfflineQueueEntry {
   const data = entry.data;
   if (!isJsonObject(data)) return entry;
-  return { ...entry, data: Object.fromEntries(Object.entries(data).filter(([key]) => key !== 'clientNoteId')) };
+  return {
+    ...entry,
+    data: Object.fromEntries(Object.entries(data).filter(([key]) => key !== 'clientNoteId')),
+  };
 }
 
 /**
@@ -56,7 +59,8 @@ function withoutClientNoteId(entry: OfflineQueueEntry): OfflineQueueEntry {
 function isAlreadyQueued(native: OfflineQueueEntry, queue: readonly OfflineQueueEntry[]): boolean {
   const bare = queuedClientNoteId(native) === undefined ? withoutClientNoteId(native) : undefined;
   return queue.some(
-    (queued) => jsonEquals(native, queued) || (bare !== undefined && jsonEquals(bare, withoutClientNoteId(queued))),
+    (queued) =>
+      jsonEquals(native, queued) || (bare !== undefined && jsonEquals(bare, withoutClientNoteId(queued))),
   );
 }
 
@@ -159,7 +163,11 @@ export class NotesRepository {
     return this._lock.runExclusive(QUEUE_LOCK, async () => {
       const entry: OfflineQueueEntry = {
         type: 'create',
-        data: { content: data.content, clientTimestamp: data.clientTimestamp, clientNoteId: data.clientNoteId },
+        data: {
+          content: data.content,
+          clientTimestamp: data.clientTimestamp,
+          clientNoteId: data.clientNoteId,
+        },
         queuedAt: this._now().toIso(),
       };
       await this._writeQueue([...(await this._getOfflineQueue()), entry]);
@@ -219,7 +227,8 @@ export class NotesRepository {
         const text = await this._preferences.get(NATIVE_QUEUE_KEY);
         if (text === undefined || text === '') return;
         const parsed: unknown = JSON.parse(text);
-        if (!Array.isArray(parsed)) throw new DecodingError('native offline_note_queue: expected a JSON array');
+        if (!Array.isArray(parsed))
+          throw new DecodingError('native offline_note_queue: expected a JSON array');
         if (parsed.length === 0) return;
         const native = keepObjects(parsed, '原生离线队列');
         const queue = await this._getOfflineQueue();
