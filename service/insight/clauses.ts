@@ -4,12 +4,15 @@ export interface Clause {
   readonly text: string;
   /** Continues the plan of the clause before it ("…然后…", "…再…", list items), so it shares that clause's day. */
   readonly continues: boolean;
+  /** Index of the sentence (up to 。！？；or a line break) it belongs to: observations and reports span a sentence. */
+  readonly sentence: number;
 }
 
+const SENTENCE_BREAK = /[。；;！!？?\n\r]+/u;
 // A colon between digits is a clock time (15:30), not a break.
-const SENTENCE_BREAK = /(?:[，,。；;！!？?：\n\r]|(?<![0-9]):|:(?![0-9]))+/u;
-// "再" splits "先买菜再做饭" but not 再见/再次/不再/一再/再说/再也.
-const SEQUENCE_BREAK = /然后|接着|(?<![不一])再(?![见次说也来])/u;
+const CLAUSE_BREAK = /(?:[，,：]|(?<![0-9]):|:(?![0-9]))+/u;
+// "再" splits "先买菜再做饭" but not 再见/再次/不再/一再/再说/再也, nor the second choice of "…还是再…".
+const SEQUENCE_BREAK = /然后|接着|(?<![不一]|还是)再(?![见次说也来])/u;
 const CONTINUATION_START = /^(?:然后|接着|之后|顺便|再(?![见次说也来]))/u;
 const LIST_BREAK = '、';
 
@@ -32,17 +35,21 @@ function splitList(part: string): readonly string[] {
 /** Splits a note into its clauses, in text order, trimmed, none empty. */
 export function splitClauses(content: string): readonly Clause[] {
   const clauses: Clause[] = [];
-  for (const sentence of content.split(SENTENCE_BREAK)) {
-    const trimmed = sentence.trim();
-    let continues = CONTINUATION_START.test(trimmed);
-    for (const part of trimmed.split(SEQUENCE_BREAK)) {
-      for (const text of splitList(part)) {
-        clauses.push({ text, continues });
+  let sentence = 0;
+  for (const sentenceText of content.split(SENTENCE_BREAK)) {
+    for (const clauseText of sentenceText.split(CLAUSE_BREAK)) {
+      const trimmed = clauseText.trim();
+      let continues = CONTINUATION_START.test(trimmed);
+      for (const part of trimmed.split(SEQUENCE_BREAK)) {
+        for (const text of splitList(part)) {
+          clauses.push({ text, continues, sentence });
+          continues = true;
+        }
+        // What follows a sequence word continues the plan, even when nothing came before it in this clause.
         continues = true;
       }
-      // What follows a sequence word continues the plan, even when nothing came before it in this sentence.
-      continues = true;
     }
+    if (clauses.at(-1)?.sentence === sentence) sentence += 1;
   }
   return clauses;
 }

@@ -36,19 +36,23 @@ export const TIME_CUES: readonly Cue[] = cues(
   /[0-9]{1,2}[:：][0-9]{2}|[0-9两三四五六七八九十]{1,3}点/,
 );
 
+// Words of intent: shared by the to-do score and by the reading of a clause against its context.
+const REMINDER = /记得|别忘|不要忘|提醒/;
+const FIRM_INTENT = /必须|务必|一定要/;
+const PLANNING = /需要|计划|打算|准备/;
+// "要" is the commonest modal, but also the head of 要不要 (a decision) and part of 重要/主要/想要.
+const WEAK_MODAL =
+  /(?<![重主只想需不])要(?!不要|是|么|不然)|(?<![觉记懂晓显值获])得(?=去|做|交|买|完成|赶|先|把|早)/;
+
 export const TODO_CUES: readonly Cue[] = [
-  ...cues(3, /记得|别忘|不要忘|提醒我?|待办|截止|deadline|ddl/),
-  ...cues(2, /必须|务必|一定要|需要|计划|打算|准备/),
+  ...cues(3, REMINDER, /待办|截止|deadline|ddl/),
+  ...cues(2, FIRM_INTENT, PLANNING),
   ...cues(
     2,
-    /开会|会议|(?<![社外成])交(?!流|通|朋友|往|际|谈|友)|提交|买|完成|预约|报名|打电话|回复|缴|付款|还款|订|寄|快递/,
+    /开会|会议|(?<![社外成])交(?!流|通|朋友|往|际|谈|友)|提交|买|完成|预约|报名|打个?电话|回复|缴|付款|还款|订|寄|快递/,
     /面试|汇报|体检|复习|考试|挂号|续费|申请|签/,
   ),
-  // "要" is the commonest modal, but also the head of 要不要 (a decision) and part of 重要/主要/想要.
-  ...cues(
-    1,
-    /(?<![重主只想需不])要(?!不要|是|么|不然)|(?<![觉记懂晓显值获])得(?=去|做|交|买|完成|赶|先|把|早)/,
-  ),
+  ...cues(1, WEAK_MODAL),
 ];
 
 /** Verbs that make a clause something to do, whatever the note is about. */
@@ -56,17 +60,56 @@ export const ACTION_CUES: readonly Cue[] = [
   ...TODO_CUES,
   ...cues(
     1,
-    /做|去|写|发|回|带|拿|接|送|见|看|读|学|练|办|改|修|洗|取|约|联系|整理|打扫|处理|检查|确认|安排|参加|跑步|健身|上线|发布|充值|领|搬|吃药/,
+    /做|去|写|发|回|带|拿|接|送|见|看|读|学|练|办|改|修|洗|取|约|联系|整理|打扫|处理|检查|确认|安排|参加|跑步|健身|上线|发布|充值|领|搬|吃药|出门|出发/,
+    // 还 is mostly "still": it is paying or giving back after 把 ("把账单还了") or before what is owed.
+    /把[^，,。；;！!？?\n]{0,12}还(?=了|掉|清|上|给|回)|还(?=信用卡|花呗|钱|贷款|房贷|车贷|书)/,
   ),
 ];
 
-/** A clause that reports what is done, did not or need not happen is no to-do ("要…了" is still ahead)… */
-export const NOT_ACTION_CUES: readonly Cue[] = cues(
+/** A clause that says what did not, need not or will not happen is no to-do ("明天就不去了")… */
+export const NEGATION_CUES: readonly Cue[] = cues(
   1,
-  /已经|还?没有?|不想|不用|不必|不需要|无需|不会|不能|(?<!为)(?<!(?:别忘|不要忘|要|快|该)\S*)了(?!解)/,
+  /还?没有?|不想|不用|不必|不需要|无需|不会|不能/,
+  /不(?:去|做|买|交|写|开会|参加|办|见)(?!不行|不可)/,
 );
-/** …unless it is a reminder ("别忘了…", "不要忘记…"). */
-export const REMINDER_CUES: readonly Cue[] = cues(1, /记得|别忘|不要忘|提醒/);
+/** …and a reminder is one whatever else it says ("别忘了…", "不要忘记…"). */
+export const REMINDER_CUES: readonly Cue[] = cues(1, REMINDER);
+
+/**
+ * What is done or over: past days (not "上周的报告", which is a thing to work on), 已经/终于/刚才, and a 了 after the
+ * verb. "要/快/该/别…了" is still ahead, and so is what 约了 arranges: the date is made, the meeting is to come.
+ */
+export const PAST_CUES: readonly Cue[] = cues(
+  1,
+  /已经|终于|刚刚|刚才|(?:昨天|昨晚|昨日|前天|去年|上周|上个?(?:星期|礼拜|月)|前几天)(?!的)/,
+  /(?<![为除]|约好?)(?<!(?:(?<!特)别|(?<![重主只想需])要|快(?!递)|该)\S*)了(?!解)/,
+);
+
+/**
+ * Days clearly ahead, and deadlines ("周五之前", "下班前", "十一点前"): a clause with one is a plan even in the
+ * perfective ("明天之前把账单还了", "明天约了小王"). 今天 and a bare weekday say nothing about the tense.
+ */
+export const AHEAD_CUES: readonly Cue[] = cues(
+  1,
+  /明天|明早|明晚|明日|后天|下周|下个?(?:星期|礼拜|月)|(?:这|本)个?(?:周|星期|礼拜)[一二三四五六日天]/,
+  /(?:(?<![0-9一二三四五六七八九十几两])天|(?:周|星期|礼拜)[一二三四五六日天末]|[0-9一二三四五六七八九十][号日]|月底|月初|年底|下班|点)(?:之|以)?前/,
+);
+
+/** Commitments strong enough to keep a clause a to-do inside an observation or after a feeling about it. */
+export const FIRM_INTENT_CUES: readonly Cue[] = cues(
+  1,
+  REMINDER,
+  FIRM_INTENT,
+  /马上|立刻|立即|赶紧|赶快|尽快/,
+);
+
+/** Weaker signs of a plan: enough for a bare action beside a report ("背了单词，周末复习一遍"). */
+export const INTENT_CUES: readonly Cue[] = cues(
+  1,
+  PLANNING,
+  WEAK_MODAL,
+  /周末|今晚|(?:周|星期|礼拜)[一二三四五六日天]|[0-9]{1,2}[:：][0-9]{2}|[0-9两三四五六七八九十]{1,3}点/,
+);
 
 export const DECISION_CUES: readonly Cue[] = [
   ...cues(3, /要不要|该不该|纠结|犹豫|抉择|拿不定|决定不了|选哪|哪个好|不知道(?:该|要)|到底(?:该|要)/),
@@ -77,23 +120,32 @@ export const DECISION_CUES: readonly Cue[] = [
 
 export const POSITIVE_EMOTION_CUES: readonly Cue[] = [
   ...cues(3, /开心|高兴|快乐|幸福|感动|满足|兴奋|激动|温暖|治愈|感恩|欣慰/),
-  ...cues(2, /喜欢|期待|放松|舒服|爽|太棒|真好/),
+  ...cues(2, /喜欢|期待|放松|舒服|爽(?!约)|太棒|真好/),
   ...cues(2, /[😀😁😂😃😄😆😊😍🥰😘🥳❤💕👍🎉☺]/u),
 ];
 
 export const NEGATIVE_EMOTION_CUES: readonly Cue[] = [
   ...cues(
     3,
-    /难过|伤心|焦虑|烦|郁闷|生气|崩溃|委屈|失落|孤独|害怕|担心|紧张|沮丧|心累|难受|痛苦|绝望|失眠|emo|哭|(?<![积连])累(?!计|积)/,
+    /难过|伤心|焦虑|(?<!麻)烦|郁闷|生气|崩溃|委屈|失落|孤独|害怕|担心|紧张|沮丧|心累|难受|痛苦|绝望|失眠|emo|哭|(?<![积连])累(?!计|积)/,
   ),
   ...cues(2, /压力|无语|烦躁|不爽|想哭|后悔/),
   ...cues(2, /[😭😢😞😔😣😫😩😡😠😤💔☹😰😱😓😥]/u),
 ];
 
+// Realising or weighing something: an insight cue, and what makes a sentence the report of a thought, not a plan.
+const REALISATION = /发现|想到|原来|领悟|意识到|顿悟|想通|明白了|悟到|突然想|才知道|灵感|启发|感悟/;
+const REFLECTION = /其实|值得|不是[^。！!？?；;\n]*而是/;
+
 export const INSIGHT_CUES: readonly Cue[] = [
-  ...cues(3, /发现|想到|原来|领悟|灵感|意识到|顿悟|想通|明白了|悟到|启发|感悟|点子|创意|突然想/),
-  ...cues(2, /其实|本质|规律|心得|体会|学到|收获|想法|道理/),
+  ...cues(3, REALISATION, /点子|创意/),
+  ...cues(2, REFLECTION, /本质|规律|心得|体会|学到|收获|想法|道理/),
 ];
+
+/** Realising and weighing: they make their whole sentence an observation ("发现…，反而更容易按时完成"). */
+export const OBSERVATION_CUES: readonly Cue[] = cues(1, REALISATION, REFLECTION);
+/** A view (感觉/觉得) covers only its own clause: "感觉…效率更高" is one, what follows may well be a plan. */
+export const VIEW_CUES: readonly Cue[] = cues(1, /感觉|觉得|认为/);
 
 /** Urgent whatever the note is about. */
 export const URGENT_CUES: readonly Cue[] = cues(1, /马上|立刻|立即|紧急|加急|尽快|赶紧|赶快|务必|急|asap/i);

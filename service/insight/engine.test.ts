@@ -146,6 +146,49 @@ describe('analyzeNote on Chinese notes (Saturday 2026-12-19 10:00, Asia/Shanghai
   });
 });
 
+describe('analyzeNote tells a plan from a report, an observation, a feeling or a choice', () => {
+  it.each<[string, Intent]>([
+    ['发现做计划时留出空白时间，反而更容易按时完成', 'insight'],
+    ['发现每天早上的第一个小时效率最高，重要的事要放在这时候做', 'insight'],
+    ['读书笔记的关键不是抄句子，而是写下自己的联想', 'insight'],
+    ['小王提的方案思路很清楚，值得学习：先讲结论再讲原因', 'insight'],
+    ['觉得开会前先发议程效果更好', 'other'],
+    ['今天把接口文档补完了，小王那边可以开始联调了', 'other'],
+    ['终于把报告交上去', 'other'],
+    ['整理了一下本月的工作：上线两个功能，修了3个问题', 'other'],
+    ['今天跑步30分钟，出了一身汗', 'other'],
+    ['今天学会了做饺子，下次可以做给家里人吃', 'other'],
+    ['翻到去年旅行的照片，好想再去一次海边', 'other'],
+    ['明天就不去了', 'other'],
+    ['焦虑明天的汇报，反复改了好几遍PPT', 'emotion'],
+    ['担心明天的面试表现不好', 'emotion'],
+    ['买新电脑还是把旧的修一修，预算有限', 'decision'],
+    ['周末去爬山还是去看电影', 'decision'],
+  ])('%s → %s, no to-do', (content, intent) => {
+    const analysis = analyze(content);
+    expect(analysis.intent).toBe(intent);
+    expect(analysis.todos).toEqual([]);
+  });
+
+  it.each<[string, readonly string[]]>([
+    ['明天之前把信用卡账单还了', ['把信用卡账单还']],
+    ['明天上午9点约了小王过需求', ['约了小王过需求']],
+    ['月底前还信用卡', ['月底前还信用卡']],
+    ['晚上给爸妈打个电话', ['给爸妈打个电话']],
+    ['把上周的报告改一下', ['把上周的报告改一下']],
+    ['交报告，别迟到了', ['交报告']],
+    ['背了30个单词，周末复习一遍', ['周末复习一遍']],
+    ['昨晚只睡了五个小时，今天一定要十一点前睡', ['今天一定要十一点前睡']],
+    ['快递到了，在小区门口的快递柜，下班记得取', ['下班记得取']],
+    ['发现牛奶没了，记得明天去超市买', ['去超市买']],
+    ['发现钥匙丢了，必须马上去配一把', ['马上去配一把']],
+  ])('%s is still a to-do', (content, todos) => {
+    const analysis = analyze(content);
+    expect(analysis.intent).toBe('todo');
+    expect(analysis.todos.map((todo) => todo.content)).toEqual(todos);
+  });
+});
+
 describe('analyzeNote intent filter', () => {
   const planWithMood = '明天下午3点开会，好焦虑';
 

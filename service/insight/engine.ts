@@ -3,15 +3,19 @@
  * and zone always give the same analysis.
  *
  * - Intent: weighted cue words per intent (to-do: 记得/提醒/明天/下周/开会/交/买/完成…; decision: 要不要/是否/纠结/
- *   …还是…？; emotion: 开心/难过/焦虑/累/烦 and face emoji; insight: 发现/想到/原来/领悟/灵感…). The highest score
- *   wins, ties in the order todo, decision, emotion, insight; "todo" also needs an extracted to-do. The user's
- *   intent filter (empty = everything) removes intents: the next best allowed one is used, and "other" when none is
- *   left — also when "other" itself is filtered out, as an analysis must name some intent.
- * - To-dos (only for the intent "todo"): the action clauses of the note, each with the time chrono's Simplified
- *   Chinese parser finds in it, read against `now` on the wall clock of `timeZone` and written as a local ISO time of
- *   that zone. Weeks start on Monday; a bare o'clock time of 1–5 means the afternoon; a part of the day without a clock
- *   time is 09:00 (上午/早), 12:00 (中午), 15:00 (下午) or 20:00 (晚); a day alone is due at 00:00, which the app shows
- *   as the date without a time.
+ *   …还是…？, or an action set against something else with 还是; emotion: 开心/难过/焦虑/累/烦 and face emoji;
+ *   insight: 发现/想到/原来/领悟/灵感…). The highest score wins, ties in the order todo, decision, emotion, insight;
+ *   "todo" also needs an extracted to-do. The user's intent filter (empty = everything) removes intents: the next
+ *   best allowed one is used, and "other" when none is left — also when "other" itself is filtered out, as an
+ *   analysis must name some intent.
+ * - To-dos (only for the intent "todo"): the clauses of the note that plan an action. A clause that reports it as
+ *   done (…了/已经/终于/昨天), sits in an observation (发现/原来/想到/值得/不是…而是…, 感觉/觉得), names a feeling
+ *   about it (焦虑明天的汇报), weighs it (…还是…) or denies it is none; a reminder always is one, and a day ahead
+ *   (明天/…之前) or a firm commitment (必须/一定要/马上) keeps a clause a plan against its context. Each comes with
+ *   the time chrono's Simplified Chinese parser finds in it, read against `now` on the wall clock of `timeZone` and
+ *   written as a local ISO time of that zone. Weeks start on Monday; a bare o'clock time of 1–5 means the afternoon;
+ *   a part of the day without a clock time is 09:00 (上午/早), 12:00 (中午), 15:00 (下午) or 20:00 (晚); a day alone
+ *   is due at 00:00, which the app shows as the date without a time.
  * - Priority per to-do: 马上/立刻/紧急/今天/尽快… high, 明天/本周… medium, else by the due day (today → high,
  *   tomorrow or this week → medium), else low.
  * - Scores: integers 0–100 from cue counts, length, intent and to-dos; `priorityScore` = importance + urgency.

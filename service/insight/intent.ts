@@ -1,3 +1,4 @@
+import { splitClauses } from './clauses';
 import {
   DECISION_CUES,
   INSIGHT_CUES,
@@ -6,7 +7,9 @@ import {
   TIME_CUES,
   TODO_CUES,
   cueScore,
+  hasCue,
 } from './cues';
+import { offersChoice } from './stance';
 import type { Intent } from './types';
 
 export type CueIntent = Exclude<Intent, 'other'>;
@@ -24,10 +27,20 @@ export const INTENT_LABELS: Readonly<Record<Intent, string>> = {
 
 export type IntentScores = Readonly<Record<CueIntent, number>>;
 
+// "买新电脑还是把旧的修一修" weighs as much as an either-or asked with a question mark.
+const CHOICE_WEIGHT = 3;
+
+/** Clauses that set an action against another without any decision word ("…还是…？" is one already). */
+function unmarkedChoices(content: string): number {
+  return splitClauses(content).filter(
+    (clause) => offersChoice(clause.text) && !hasCue(clause.text, DECISION_CUES),
+  ).length;
+}
+
 export function scoreIntents(content: string): IntentScores {
   return {
     todo: cueScore(content, TODO_CUES) + cueScore(content, TIME_CUES),
-    decision: cueScore(content, DECISION_CUES),
+    decision: cueScore(content, DECISION_CUES) + CHOICE_WEIGHT * unmarkedChoices(content),
     emotion: cueScore(content, POSITIVE_EMOTION_CUES) + cueScore(content, NEGATIVE_EMOTION_CUES),
     insight: cueScore(content, INSIGHT_CUES),
   };

@@ -1,15 +1,7 @@
 import { parseClauseTime } from './clause_time';
 import { splitClauses } from './clauses';
-import {
-  ACTION_CUES,
-  DECISION_CUES,
-  HIGH_URGENCY_CUES,
-  MEDIUM_URGENCY_CUES,
-  NOT_ACTION_CUES,
-  REMINDER_CUES,
-  TIME_CUES,
-  hasCue,
-} from './cues';
+import { HIGH_URGENCY_CUES, MEDIUM_URGENCY_CUES, TIME_CUES, hasCue } from './cues';
+import { stancesOf } from './stance';
 import type { InsightTodo } from './types';
 import {
   daysBetween,
@@ -31,11 +23,6 @@ const MIN_CONTENT_LENGTH = 2;
 const LEADING_FILLER =
   /^(?:(?:我们|我|你)|(?:一定要|记得要|记得|别忘了|别忘记|别忘|不要忘了|不要忘记|提醒我|提醒|还要|还得|需要|必须|务必|要|得|先|然后|接着|之后|顺便|再))+/u;
 const TRAILING_FILLER = /[了吧啊呀哦哈~～]+$/u;
-
-function isActionClause(text: string): boolean {
-  if (!hasCue(text, ACTION_CUES) || hasCue(text, DECISION_CUES)) return false;
-  return !hasCue(text, NOT_ACTION_CUES) || hasCue(text, REMINDER_CUES);
-}
 
 function tidy(text: string): string {
   return text.replace(LEADING_FILLER, '').replace(TRAILING_FILLER, '').replace(/\s+/gu, ' ').trim();
@@ -63,18 +50,20 @@ function dayOnly(time: LocalDateTime): LocalDateTime {
 }
 
 /**
- * The to-dos of a note, in text order. A clause counts when it holds an action (交/买/开会/记得…) and is neither a
- * question of choice nor a report of what did not or need not happen. A clause that names only a time lends it to
- * the next action clause ("明天下午3点，开会"); a clause that continues a plan ("…然后…", "…再…", a list item)
- * shares the day of the one before it when it names none.
+ * The to-dos of a note, in text order: the clauses that plan an action (交/买/开会/记得…), not those that weigh,
+ * deny or report one, name what a feeling is about or sit in an observation (see `stancesOf`). A clause that names
+ * only a time lends it to the next action clause ("明天下午3点，开会"); a clause that continues a plan ("…然后…",
+ * "…再…", a list item) shares the day of the one before it when it names none.
  */
 export function extractTodos(content: string, now: ZonedNow, reference: Date): readonly ExtractedTodo[] {
   const todos: ExtractedTodo[] = [];
   let lentTime: LocalDateTime | null = null;
   let planDay: LocalDateTime | null = null;
-  for (const clause of splitClauses(content)) {
+  const clauses = splitClauses(content);
+  const stances = stancesOf(clauses);
+  for (const [index, clause] of clauses.entries()) {
     if (todos.length === MAX_TODOS) break;
-    const action = isActionClause(clause.text);
+    const action = stances[index] === 'plan';
     if (!clause.continues) planDay = null;
     if (!action) {
       // Only a clause that looks dated is worth chrono's time: long notes are mostly prose.
