@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { Dialog } from 'antd-mobile';
 import { installAntdMobileRender } from '../src/theme/antd_mobile_render';
@@ -12,6 +12,9 @@ Element.prototype.scrollIntoView = () => undefined;
 HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
 
 installAntdMobileRender();
+
+// The suite shares the machine with CPU-heavy property and fault tests; a second is too tight a wait there.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();

@@ -17,6 +17,7 @@ import { overrideWith, ProviderContainer } from '../providers/container';
 import {
   appShellProvider,
   environmentProvider,
+  noteInputProvider,
   noteListProvider,
   notesRepositoryProvider,
 } from '../providers/providers';
@@ -586,8 +587,13 @@ describe('replay triggers of the signed-in shell', () => {
       }),
     ]);
     const repository = container.read(notesRepositoryProvider);
-    const sentOnce = async (clientNoteId: string) => {
-      await vi.waitFor(async () => expect(await queuedIds(repository)).toEqual([]));
+    // Each trigger must start a replay of its own: waiting for the previous one to end keeps a trigger from landing
+    // while that replay still runs (and so, rightly, being ignored).
+    const replays = vi.spyOn(container.read(noteInputProvider), 'syncOfflineQueue');
+    const sentOnce = async (clientNoteId: string, replayCount: number) => {
+      await vi.waitFor(() => expect(replays).toHaveBeenCalledTimes(replayCount));
+      await Promise.all(replays.mock.results.map(({ value }) => value as Promise<void>));
+      expect(await queuedIds(repository)).toEqual([]);
       expect(backend.attempts(clientNoteId)).toBe(1);
     };
 
@@ -595,15 +601,15 @@ describe('replay triggers of the signed-in shell', () => {
     await container.read(appShellProvider).start();
     expect(backend.attempts('a')).toBe(0);
     frames.splice(0).forEach((run) => run());
-    await sentOnce('a');
+    await sentOnce('a', 1);
 
     await repository.replaceOfflineQueue([entry('b', '2024-03-07T10:00:00.000')]);
     platform.fireResumed();
-    await sentOnce('b');
+    await sentOnce('b', 2);
 
     await repository.replaceOfflineQueue([entry('c', '2024-03-07T11:00:00.000')]);
     platform.fireOnline();
-    await sentOnce('c');
+    await sentOnce('c', 3);
     await vi.waitFor(() => expect(container.read(noteListProvider).state.notes).toHaveLength(3));
   });
 });
