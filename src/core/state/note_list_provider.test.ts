@@ -210,6 +210,35 @@ describe('NoteListNotifier.loadMore', () => {
     expect(ids(f.list)).toEqual([9, 8]);
   });
 
+  it.each<[string, { readonly tagId?: number }]>([
+    ['with another filter', { tagId: 0 }],
+    ['with the same filter', {}],
+  ])('drops a next page that arrives after the list was reloaded %s', async (_, reload) => {
+    const f = await fixture();
+    answerNotes(page([9, 8], { cursor: 'c-1', hasMore: true }));
+    await f.list.loadNotes({ tagId: 3 });
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    server.on('GET', NOTES, async (request, response) => {
+      if (request.query.has('cursor')) {
+        await released;
+        sendJson(response, 200, page([7, 6], { cursor: 'c-2', hasMore: true }));
+      } else {
+        sendJson(response, 200, page([21, 20], { cursor: 'fresh-1', hasMore: true }));
+      }
+    });
+    const more = f.list.loadMore();
+    await expect.poll(() => server.requestsTo(NOTES).length).toBe(2);
+    await f.list.loadNotes(reload);
+    release();
+    await more;
+    // Page two of the old list would hide whatever the fresh first page pushed past its end, or mix in other tags.
+    expect(ids(f.list)).toEqual([21, 20]);
+    expect(f.list.state).toMatchObject({ cursor: 'fresh-1', isLoadingMore: false, error: undefined });
+    await f.list.loadMore();
+    expect(server.requestsTo(NOTES).at(-1)?.query.get('cursor')).toBe('fresh-1');
+  });
+
   it.each<[string, number, unknown, string | undefined]>([
     ['a refusal in the envelope', 200, { code: 20001, message: '列表暂不可用' }, '列表暂不可用'],
     ['an HTML error page', 502, '<html>bad gateway</html>', '加载失败'],

@@ -35,6 +35,10 @@ function decodePage(data: unknown): PageResponse<Note> {
  * tag filter, deletion on the server, and local changes made elsewhere so no screen needs a reload to see them.
  */
 export class NoteListNotifier extends StateNotifier<NoteListState> {
+  // A next page continues the list it was asked for; once a first-page load has begun, that list is gone.
+  private _listGeneration = 0;
+  private _loadMoreTicket = 0;
+
   constructor(
     private readonly _api: ApiClient,
     private readonly _repository: NotesRepository,
@@ -46,6 +50,7 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
   async loadNotes(options: { readonly tagId?: number } = {}): Promise<void> {
     const tagId =
       options.tagId === undefined ? this.state.tagId : options.tagId === 0 ? undefined : options.tagId;
+    this._listGeneration += 1;
     // Built whole rather than by copyWith, which cannot clear the filter: asking for all notes must stick even when
     // this load fails, or the next refresh would quietly filter by the old tag again.
     this.setState(new NoteListState({ ...fieldsOf(this.state), isLoading: true, tagId }));
@@ -81,15 +86,26 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
     const { isLoadingMore, hasMore, cursor, tagId } = this.state;
     if (isLoadingMore || !hasMore || cursor === undefined) return;
     this.setState(this.state.copyWith({ isLoadingMore: true }));
+    const generation = this._listGeneration;
+    const ticket = ++this._loadMoreTicket;
+    const isStale = (): boolean => {
+      if (generation === this._listGeneration) return false;
+      // Only the flag is ours to end, and only while no later next-page load has taken it over.
+      if (ticket === this._loadMoreTicket && this.state.isLoadingMore)
+        this.setState(this.state.copyWith({ isLoadingMore: false }));
+      return true;
+    };
 
     let page: PageResponse<Note> | undefined;
     try {
       page = (await this._getPage({ tagId, cursor })).data;
     } catch (error) {
+      if (isStale()) return;
       const message = error instanceof ApiException ? error.message : LOAD_FAILED;
       this.setState(this.state.copyWith({ isLoadingMore: false, error: message }));
       return;
     }
+    if (isStale()) return;
     if (page === undefined) {
       this._endLoadingWithoutPage();
       return;
