@@ -368,6 +368,20 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
     expect(f.list.state.syncMessage).toBeUndefined();
   });
 
+  it("a later replay's message stays its full 2 seconds", async () => {
+    const f = await fixture();
+    await f.repository.replaceOfflineQueue([entry('a', '2024-03-07T09:00:00.000')]);
+    backend.rule = () => answerWith(200, { code: 50001, message: '服务繁忙' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await f.input.syncOfflineQueue();
+    vi.advanceTimersByTime(1000);
+    await f.input.syncOfflineQueue();
+    vi.advanceTimersByTime(1999);
+    expect(f.list.state.syncMessage).toBe('已同步 0 条离线笔记');
+    vi.advanceTimersByTime(1);
+    expect(f.list.state.syncMessage).toBeUndefined();
+  });
+
   it('swaps the local note while the list is still the one from before the reload', async () => {
     const f = await fixture();
     await f.repository.replaceOfflineQueue([entry('a', '2024-03-07T09:00:00.000')]);

@@ -104,6 +104,8 @@ function dataOf(entry: OfflineQueueEntry): JsonObject {
  */
 export class NoteInputNotifier extends StateNotifier<NoteInputState> {
   private _isSyncing = false;
+  /** Clears the last replay's result message; a newer replay's message must not be cleared by an older timer. */
+  private _syncMessageTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly _api: ApiClient,
@@ -243,15 +245,17 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     }
     const queue = await this._repository.getOfflineQueue();
     const hadEntries = queue.length > 0;
-    if (hadEntries) this._noteList.setSyncMessage(`正在同步 ${queue.length} 条离线笔记…`);
-    else debugPrint('[OfflineSync] 离线队列为空，仅刷新列表');
+    if (hadEntries) {
+      clearTimeout(this._syncMessageTimer);
+      this._noteList.setSyncMessage(`正在同步 ${queue.length} 条离线笔记…`);
+    } else debugPrint('[OfflineSync] 离线队列为空，仅刷新列表');
 
     const synced = await this._sendAll(await this._prepare(queue));
     await this._noteList.loadNotes();
     if (hadEntries) {
       const message = `已同步 ${synced} 条离线笔记`;
       this._noteList.setSyncMessage(message);
-      setTimeout(() => this._noteList.setSyncMessage(undefined), SYNC_MESSAGE_MS);
+      this._syncMessageTimer = setTimeout(() => this._noteList.setSyncMessage(undefined), SYNC_MESSAGE_MS);
     }
   }
 
