@@ -19,7 +19,7 @@ import { generateUuidV4 } from '../src/core/utils/uuid';
 import { createMemoryNamedLock, MemoryPreferences, MemorySecureStore } from '../src/platform/memory';
 import type { SecureKeyValueStore } from '../src/platform/types';
 import { createWebSecureStore } from '../src/platform/web/secure_store';
-import { startLocalServiceProcess, type ServiceSession } from '../test/local_service';
+import { startLocalServiceProcess, storeSession, type ServiceSession } from '../test/local_service';
 import { figureLine, median, type Benchmark, type BenchReport } from './benchmark';
 
 const NOTES = 500;
@@ -35,12 +35,7 @@ interface Client {
 
 async function client(baseUrl: string, session: ServiceSession, store: SecureKeyValueStore): Promise<Client> {
   const tokens = new SecureStorage(store);
-  await tokens.saveTokens(
-    session.accessToken,
-    session.accessTokenExpiresIn,
-    session.refreshToken,
-    session.refreshTokenExpiresIn,
-  );
+  await storeSession(tokens, session);
   const api = new ApiClient(tokens, { defaultBaseUrl: baseUrl });
   const locks = createMemoryNamedLock();
   const repository = new NotesRepository(store, new MemoryPreferences(), locks);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import type { SecureStorage } from '../src/core/storage/secure_storage';
 import { buildService } from '../service/app';
 import { loadConfig, type ServiceConfig } from '../service/config';
 
@@ -100,4 +101,14 @@ export async function startLocalServiceProcess(): Promise<LocalService> {
       await exited;
     },
   };
+}
+
+/** Stores a session the service issued, as a sign-in would, so a client built over `storage` sends its bearer. */
+export function storeSession(storage: SecureStorage, session: ServiceSession): Promise<void> {
+  return storage.saveTokens(
+    session.accessToken,
+    session.accessTokenExpiresIn,
+    session.refreshToken,
+    session.refreshTokenExpiresIn,
+  );
 }

@@ -1,3 +1,4 @@
+import type { DataFields } from './data_fields';
 import { DateTime } from '../core/utils/date_time';
 import { DecodingError, expectObject, type JsonObject } from './decoding_error';
 import { readLenientDateTime, readLenientInt } from './json_values';
@@ -69,11 +70,6 @@ export class TodoItem {
     return { content: this.content, time: isoOrNull(this.time), priority: this.priority ?? null };
   }
 }
-
-/** The data fields of a class: everything but its methods. */
-type DataFields<T> = {
-  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-};
 
 /** What an `AiInsight` is built from: its 14 fields. */
 export type AiInsightFields = Omit<DataFields<AiInsight>, 'showsTodoList'>;

@@ -1,13 +1,9 @@
+import type { DataFields } from './data_fields';
 import { DateTime } from '../core/utils/date_time';
 import { relativeDisplayTime } from '../core/utils/relative_time';
 import { ContentType } from './content_type';
 import { DecodingError, expectObject, type JsonObject } from './decoding_error';
 import { readLenientDateTime, readLenientInt } from './json_values';
-
-/** The data fields of a class: everything but its methods. */
-type DataFields<T> = {
-  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-};
 
 /** What a `Note` is built from: its 22 fields. */
 export type NoteFields = Omit<DataFields<Note>, 'displayTime'>;

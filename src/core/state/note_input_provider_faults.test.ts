@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startFaultProxy, type Fault, type ProxiedRequest } from '../../../test/fault_proxy';
-import { startLocalServiceProcess, type LocalService } from '../../../test/local_service';
+import { startLocalServiceProcess, storeSession, type LocalService } from '../../../test/local_service';
 import { SeededRandom } from '../../../test/seeded_random';
 import { isJsonObject } from '../../models/decoding_error';
 import { Note } from '../../models/note';
@@ -100,12 +100,7 @@ async function runScenario(seed: number): Promise<void> {
     const session = await service.signIn(`139${String(seed).padStart(8, '0')}`);
     const store = new MemorySecureStore();
     const tokens = new SecureStorage(store);
-    await tokens.saveTokens(
-      session.accessToken,
-      session.accessTokenExpiresIn,
-      session.refreshToken,
-      session.refreshTokenExpiresIn,
-    );
+    await storeSession(tokens, session);
     const api = new ApiClient(tokens, { defaultBaseUrl: proxy.url, receiveTimeoutMs: RECEIVE_TIMEOUT_MS });
     const locks = createMemoryNamedLock();
     const repository = new NotesRepository(store, new MemoryPreferences(), locks);
