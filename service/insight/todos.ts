@@ -1,6 +1,6 @@
-import { parseClauseTime } from './clause_time';
-import { splitClauses } from './clauses';
-import { HIGH_URGENCY_CUES, MEDIUM_URGENCY_CUES, TIME_CUES, hasCue } from './cues';
+import { dueOf, parseClauseTime, type ClauseTime } from './clause_time';
+import { splitClauses, type Clause } from './clauses';
+import { HIGH_URGENCY_CUES, MEDIUM_URGENCY_CUES, REMINDER_CUES, TIME_CUES, hasCue } from './cues';
 import { stancesOf } from './stance';
 import type { InsightTodo } from './types';
 import {
@@ -21,16 +21,18 @@ export interface ExtractedTodo {
 const MAX_TODOS = 20;
 const MIN_CONTENT_LENGTH = 2;
 const LEADING_FILLER =
-  /^(?:(?:我们|我|你)|(?:一定要|记得要|记得|别忘了|别忘记|别忘|不要忘了|不要忘记|提醒我|提醒|还要|还得|需要|必须|务必|要|得|先|然后|接着|之后|顺便|再))+/u;
+  /^(?:(?:我们|我|你)|(?:一定要|记得要|记得|别忘了|别忘记|别忘|不要忘了|不要忘记|提醒我|提醒自己|还要|还得|需要|必须|务必|要|得|先|然后|接着|之后|顺便|再))+/u;
 const TRAILING_FILLER = /[了吧啊呀哦哈~～]+$/u;
+/** What is left of "1月5日截止" once its day is taken out: the deadline of the to-do before it. */
+const DEADLINE_ONLY = /^(?:截止|截至|到期|为止|之前|前|ddl|deadline)$/iu;
+const NO_TIME: ClauseTime = { day: null, timeOfDay: null, rest: '' };
 
 function tidy(text: string): string {
   return text.replace(LEADING_FILLER, '').replace(TRAILING_FILLER, '').replace(/\s+/gu, ' ').trim();
 }
 
-function contentOf(clause: string, rest: string): string {
-  const tidied = tidy(rest);
-  return Array.from(tidied).length >= MIN_CONTENT_LENGTH ? tidied : clause;
+function hasContent(rest: string): boolean {
+  return Array.from(tidy(rest)).length >= MIN_CONTENT_LENGTH;
 }
 
 /**
@@ -45,41 +47,106 @@ function priorityOf(clause: string, due: LocalDate | null, today: LocalDate): In
   return sameMondayWeek(today, due) || daysBetween(today, due) === 1 ? 'medium' : 'low';
 }
 
-function dayOnly(time: LocalDateTime): LocalDateTime {
-  return { ...time, hour: 0, minute: 0 };
+interface ReadClause {
+  readonly clause: Clause;
+  readonly plan: boolean;
+  readonly time: ClauseTime;
+  /** Names a time and nothing else ("明天下午3点，开会"): it lends that time to the next to-do. */
+  readonly timeOnly: boolean;
+  readonly deadline: boolean;
+  /** "别忘了", "记得": a reminder with no to-do of its own points at the event beside it. */
+  readonly bareReminder: boolean;
+}
+
+function readClauses(content: string, now: ZonedNow, reference: Date): readonly ReadClause[] {
+  const clauses = splitClauses(content);
+  // Only a clause that looks dated is worth chrono's time: long notes are mostly prose.
+  const times = clauses.map((clause) =>
+    hasCue(clause.text, TIME_CUES)
+      ? parseClauseTime(clause.text, now, reference)
+      : { ...NO_TIME, rest: clause.text },
+  );
+  const stances = stancesOf(
+    clauses,
+    times.map((time) => time.rest),
+  );
+  return clauses.map((clause, index) => {
+    const plan = stances[index] === 'plan';
+    const time = times[index] ?? { ...NO_TIME, rest: clause.text };
+    const named = time.day !== null || time.timeOfDay !== null;
+    const leftOver = tidy(time.rest);
+    return {
+      clause,
+      plan,
+      time,
+      timeOnly: named && leftOver === '',
+      deadline: named && DEADLINE_ONLY.test(leftOver),
+      bareReminder: hasCue(clause.text, REMINDER_CUES) && !hasContent(time.rest),
+    };
+  });
+}
+
+/** The clause whose content a bare reminder stands for: itself when it has content, else its event neighbour. */
+function eventOf(clauses: readonly ReadClause[], index: number): ReadClause | null {
+  const previous = clauses[index - 1];
+  const next = clauses[index + 1];
+  const isEvent = (candidate: ReadClause | undefined): candidate is ReadClause =>
+    candidate !== undefined &&
+    candidate.clause.sentence === clauses[index]?.clause.sentence &&
+    !candidate.plan &&
+    hasContent(candidate.time.rest);
+  if (isEvent(previous)) return previous;
+  return isEvent(next) ? next : null;
 }
 
 /**
- * The to-dos of a note, in text order: the clauses that plan an action (交/买/开会/记得…), not those that weigh,
- * deny or report one, name what a feeling is about or sit in an observation (see `stancesOf`). A clause that names
- * only a time lends it to the next action clause ("明天下午3点，开会"); a clause that continues a plan ("…然后…",
- * "…再…", a list item) shares the day of the one before it when it names none.
+ * The to-dos of a note, in text order: the clauses that plan an action (see `stancesOf`), with their due times.
+ *
+ * - A clause that names only a time lends it to the next to-do ("明天下午3点，开会"); one that names only a deadline
+ *   ("1月5日截止") gives it to the to-do before it.
+ * - A time of day alone keeps the last day named before it ("后天上午去医院，下午开会"); a to-do without any time
+ *   shares the day of the to-do before it in its sentence, or of the plan it continues ("…然后…", "…再…").
+ * - A bare reminder ("…部门聚餐，别忘了") makes a to-do of the event it sits beside.
  */
 export function extractTodos(content: string, now: ZonedNow, reference: Date): readonly ExtractedTodo[] {
   const todos: ExtractedTodo[] = [];
-  let lentTime: LocalDateTime | null = null;
-  let planDay: LocalDateTime | null = null;
-  const clauses = splitClauses(content);
-  const stances = stancesOf(clauses);
-  for (const [index, clause] of clauses.entries()) {
+  const clauses = readClauses(content, now, reference);
+  const used = new Set<ReadClause>();
+  let lent: ClauseTime | null = null;
+  let lastNamedDay: LocalDate | null = null;
+  let planDay: LocalDate | null = null;
+  let planSentence = -1;
+  for (const [index, read] of clauses.entries()) {
     if (todos.length === MAX_TODOS) break;
-    const action = stances[index] === 'plan';
-    if (!clause.continues) planDay = null;
-    if (!action) {
-      // Only a clause that looks dated is worth chrono's time: long notes are mostly prose.
-      const parsed = hasCue(clause.text, TIME_CUES) ? parseClauseTime(clause.text, now, reference) : null;
-      lentTime = parsed !== null && parsed.due !== null && tidy(parsed.rest) === '' ? parsed.due : null;
+    const { clause, time } = read;
+    if (!clause.continues && clause.sentence !== planSentence) planDay = null;
+    const previousTodo = todos.at(-1);
+    if (read.deadline && previousTodo !== undefined && previousTodo.due === null) {
+      todos[todos.length - 1] = { ...previousTodo, due: dueOf(time, lastNamedDay, now) };
+      lastNamedDay = time.day ?? lastNamedDay;
       continue;
     }
-    const parsed = parseClauseTime(clause.text, now, reference);
-    const due: LocalDateTime | null = parsed.due ?? lentTime ?? planDay;
+    let source: ReadClause | null = read.plan ? read : null;
+    if (read.bareReminder) source = eventOf(clauses, index);
+    if (source === null || used.has(source)) {
+      if (read.timeOnly) lent = time;
+      lastNamedDay = time.day ?? lastNamedDay;
+      continue;
+    }
+    used.add(source);
+    const own =
+      source.time.day !== null || source.time.timeOfDay !== null ? source.time : (lent ?? source.time);
+    const due = dueOf(own, own.timeOfDay === null ? planDay : lastNamedDay, now);
+    const rest = tidy(source.time.rest);
     todos.push({
-      content: contentOf(clause.text, parsed.rest),
+      content: Array.from(rest).length >= MIN_CONTENT_LENGTH ? rest : source.clause.text,
       due,
-      priority: priorityOf(clause.text, due, now),
+      priority: priorityOf(source.clause.text, due, now),
     });
-    lentTime = null;
-    planDay = due === null ? null : dayOnly(due);
+    lent = null;
+    lastNamedDay = own.day ?? lastNamedDay;
+    planDay = due;
+    planSentence = clause.sentence;
   }
   return todos;
 }
