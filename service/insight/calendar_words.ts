@@ -1,4 +1,4 @@
-import { addDays, mondayBasedWeekday, type LocalDate } from './zoned_clock';
+import { addDays, daysBetween, mondayBasedWeekday, type LocalDate } from './zoned_clock';
 
 /** A day named by a word chrono does not read (周末, 月底, 下个月初…), where it stands in the clause. */
 export interface CalendarWord {
@@ -9,10 +9,12 @@ export interface CalendarWord {
 
 const SATURDAY = 5;
 const SUNDAY = 6;
-// 去年底 and 上个月底 are past and name no due time; they are left out so that the plan reads without a day.
+// 上周末, 上个月底 and 去年底 are past and name no due time: they are not read.
 const WEEKEND = /(?<!上个?)(下个?|这个?|本)?(?:周末|礼拜末|星期末)/gu;
-// "3月底" is chrono's (a month named by its number); 每个月底 is this month's, as good a due day as any.
+// 每个月底 is this month's, as good a due day as any.
 const MONTH_PART = /(?<![0-9一二三四五六七八九十两上])(?<!上个)(下个?|这个?|本)?月(底|末|初|中旬|中)/gu;
+const NUMBERED_MONTH_PART = /(?<![0-9])(1[0-2]|[1-9]|十[一二]?|[一二三四五六七八九])月(底|末|初|中旬|中)/gu;
+const CHINESE_MONTHS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二'];
 const YEAR_PART = /(?<![去前0-9一二三四五六七八九十])(明|今)?年(底|末|初)/gu;
 
 function lastDayOfMonth(year: number, month: number): LocalDate {
@@ -43,14 +45,21 @@ function weekendDay(prefix: string | undefined, today: LocalDate): LocalDate {
 function monthPartDay(prefix: string | undefined, part: string, today: LocalDate): LocalDate {
   const ahead = prefix?.startsWith('下') === true;
   const named = prefix !== undefined;
-  if (part === '底' || part === '末') {
-    const { year, month } = monthAfter(today, ahead ? 1 : 0);
-    return lastDayOfMonth(year, month);
-  }
-  const dayOfMonth = part === '初' ? 1 : 15;
-  const passed = today.day > dayOfMonth;
+  const passed = part !== '底' && part !== '末' && today.day > (part === '初' ? 1 : 15);
   const { year, month } = monthAfter(today, ahead || (!named && passed) ? 1 : 0);
-  return { year, month, day: dayOfMonth };
+  return partDay(year, month, part);
+}
+
+function partDay(year: number, month: number, part: string): LocalDate {
+  if (part === '底' || part === '末') return lastDayOfMonth(year, month);
+  return { year, month, day: part === '初' ? 1 : 15 };
+}
+
+/** "3月底" is that day of March this year, or of next year once it is past. */
+function numberedMonthPartDay(monthText: string, part: string, today: LocalDate): LocalDate {
+  const month = /^[0-9]/u.test(monthText) ? Number(monthText) : CHINESE_MONTHS.indexOf(monthText) + 1;
+  const thisYear = partDay(today.year, month, part);
+  return daysBetween(today, thisYear) >= 0 ? thisYear : partDay(today.year + 1, month, part);
 }
 
 /** 年底 is 31 December of this year (明年底 of next year); 年初 the coming 1 January. */
@@ -71,6 +80,9 @@ export function calendarWordsIn(clause: string, today: LocalDate): readonly Cale
   };
   for (const match of clause.matchAll(WEEKEND)) add(match, weekendDay(match[1], today));
   for (const match of clause.matchAll(MONTH_PART)) add(match, monthPartDay(match[1], match[2] ?? '', today));
+  for (const match of clause.matchAll(NUMBERED_MONTH_PART)) {
+    add(match, numberedMonthPartDay(match[1] ?? '', match[2] ?? '', today));
+  }
   for (const match of clause.matchAll(YEAR_PART)) add(match, yearPartDay(match[1], match[2] ?? '', today));
   return words.sort((a, b) => a.start - b.start);
 }

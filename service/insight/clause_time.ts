@@ -161,7 +161,7 @@ function withoutSpans(
 ): string {
   let rest = clause;
   for (const span of [...spans].sort((a, b) => b.start - a.start)) {
-    const before = rest.slice(0, span.start).replace(/(?:在|于)$/u, '');
+    const before = rest.slice(0, span.start).replace(/(?:在|于|每)$/u, '');
     const after = rest.slice(span.end).replace(/^(?:之前|以前|之内|以内|前|左右|的时候|时)/u, '');
     rest = `${before}${after}`;
   }

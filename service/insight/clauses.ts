@@ -15,6 +15,8 @@ const CLAUSE_BREAK = /(?:[，,：]|(?<![0-9]):|:(?![0-9]))+/u;
 const SEQUENCE_BREAK = /然后|接着|(?<![不一]|还是)再(?![见次说也来])/u;
 const CONTINUATION_START = /^(?:然后|接着|之后|顺便|再(?![见次说也来]))/u;
 const LIST_BREAK = '、';
+// "1. 买菜 2. 做饭", "1、买菜", "- 买菜": each item of a numbered or bulleted list stands alone.
+const LIST_MARKER = /(?:^|(?<=\s))(?:[0-9]{1,2}|[一二三四五六七八九十])[.．、)）](?![0-9])|^\s*[-•·*]\s/gmu;
 
 /**
  * Items of an enumeration that carry no verb of their own belong to the item before them:
@@ -36,7 +38,7 @@ function splitList(part: string): readonly string[] {
 export function splitClauses(content: string): readonly Clause[] {
   const clauses: Clause[] = [];
   let sentence = 0;
-  for (const sentenceText of content.split(SENTENCE_BREAK)) {
+  for (const sentenceText of content.replace(LIST_MARKER, '\n').split(SENTENCE_BREAK)) {
     for (const clauseText of sentenceText.split(CLAUSE_BREAK)) {
       const trimmed = clauseText.trim();
       let continues = CONTINUATION_START.test(trimmed);

@@ -1,4 +1,10 @@
-/** A Chinese cue: a pattern and how strongly one occurrence points at its meaning. */
+/**
+ * A Chinese cue: a pattern and how strongly one occurrence points at its meaning. One scale for every intent:
+ * 4 — a sentence form that states the intent outright (不是…而是…, 与其…不如…);
+ * 3 — a word that names it (纠结, 焦虑, 发现, 记得);
+ * 2 — a word that leans towards it (期待, 值得, 是否, 一个时间);
+ * 1 — a hint that many other notes share too (决定, 考虑, a bare 要).
+ */
 export interface Cue {
   readonly pattern: RegExp;
   readonly weight: number;
@@ -63,7 +69,7 @@ export const ACTION_CUES: readonly Cue[] = [
   ...cues(
     1,
     /做|去|写|发|回|带|拿|接|送|见|看|读|学|练|办|改|修|洗|取|约|联系|整理|打扫|处理|检查|确认|安排|参加|跑步|健身|上线|发布|充值|领|搬|吃药|出门|出发/,
-    /换|擦|拖地|浇|打印|炖|煮|收拾|清理|清洗|赶|抢|存|考|查|陪|扔|晒|喂|遛|退|续|复查|看房|吃饭|转(?=账|钱|给|发|房租)|开[^，,。；;！!？?\n]{0,3}会/,
+    /换|擦|拖地|浇|打印|炖|煮|收拾|清理|清洗|赶|抢|存|考|查|陪|扔|晒|喂|遛|退|续|复查|看房|吃饭|出差|穿|视频|睡觉|早点睡|转(?=账|钱|给|发|房租)|开[^，,。；;！!？?\n]{0,3}会/,
     // 还 is mostly "still": it is paying or giving back after 把 ("把账单还了") or before what is owed.
     /把[^，,。；;！!？?\n]{0,12}还(?=了|掉|清|上|给|回)|还(?=信用卡|花呗|钱|贷款|房贷|车贷|书)/,
   ),
@@ -166,7 +172,8 @@ const REFLECTION = /其实|值得|原来|难的是|关键是/;
 const IDEA = /点子|创意|想法|主意|技巧|心得|体会|学到/;
 
 export const INSIGHT_CUES: readonly Cue[] = [
-  ...cues(3, REALISATION, CONTRAST, /点子|创意/),
+  ...cues(4, CONTRAST),
+  ...cues(3, REALISATION, /点子|创意/),
   ...cues(2, REFLECTION, /本质|规律|心得|体会|学到|收获|想法|道理|技巧|意义/),
 ];
 

@@ -78,6 +78,9 @@ const BEFORE_VERB =
 // Verbs that take their object first: "把书还了", "给花浇水", "和房东看房".
 const COVERB = /^(?:把|给|帮|跟|和|带|陪|找|约|替|为|去|到)/u;
 
+// "待办：", "明日计划：": the heading of a list, not an item of it.
+const HEADING = /^(?:今日|今天|明天|明日|本周|这周)?(?:待办(?:事项)?|清单|计划|安排|todo|to-do)$/iu;
+
 /** The clause, its time words taken out, begins with what to do: "交报销单", "给花浇水". */
 function isImperative(rest: string): boolean {
   const core = rest.replace(BEFORE_VERB, '');
@@ -103,7 +106,9 @@ interface SentenceContext {
  */
 function stanceOf(text: string, rest: string, opensSentence: boolean, context: SentenceContext): Stance {
   const dated = hasCue(text, TIME_CUES);
-  if (!hasCue(text, ACTION_CUES) && !(dated && hasCue(text, EVENT_CUES))) return 'none';
+  if (HEADING.test(text.trim())) return 'none';
+  const action = hasCue(text, ACTION_CUES) || GET_IT_DONE.test(text);
+  if (!action && !(dated && hasCue(text, EVENT_CUES))) return 'none';
   if (hasCue(text, DECISION_CUES) || offersChoice(text)) return 'choice';
   if (hasCue(text, REMINDER_CUES)) return 'plan';
   if (hasCue(text, NEGATION_CUES)) return 'negated';

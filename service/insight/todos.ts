@@ -1,7 +1,14 @@
 import { dueOf, parseClauseTime, type ClauseTime } from './clause_time';
 import { splitClauses, type Clause } from './clauses';
-import { HIGH_URGENCY_CUES, MEDIUM_URGENCY_CUES, REMINDER_CUES, TIME_CUES, hasCue } from './cues';
-import { stancesOf } from './stance';
+import {
+  FIRM_INTENT_CUES,
+  HIGH_URGENCY_CUES,
+  MEDIUM_URGENCY_CUES,
+  REMINDER_CUES,
+  TIME_CUES,
+  hasCue,
+} from './cues';
+import { stancesOf, type Stance } from './stance';
 import type { InsightTodo } from './types';
 import {
   daysBetween,
@@ -21,10 +28,10 @@ export interface ExtractedTodo {
 const MAX_TODOS = 20;
 const MIN_CONTENT_LENGTH = 2;
 const LEADING_FILLER =
-  /^(?:(?:我们|我|你)|(?:一定要|记得要|记得|别忘了|别忘记|别忘|不要忘了|不要忘记|提醒我|提醒自己|还要|还得|需要|必须|务必|要|得|先|然后|接着|之后|顺便|再))+/u;
+  /^(?:(?:我们|我|你|的)|(?:一定要|记得要|记得|别忘了|别忘记|别忘|不要忘了|不要忘记|提醒我|提醒自己|还要|还得|需要|必须|务必|打算|准备|计划|要|得|先|然后|接着|之后|顺便|再))+/u;
 const TRAILING_FILLER = /[了吧啊呀哦哈~～]+$/u;
 /** What is left of "1月5日截止" once its day is taken out: the deadline of the to-do before it. */
-const DEADLINE_ONLY = /^(?:截止|截至|到期|为止|之前|前|ddl|deadline)$/iu;
+const DEADLINE_ONLY = /^(?:(?:截止|截至)(?:到|日期|时间)?|到期|为止|之前|前|ddl|deadline)$/iu;
 const NO_TIME: ClauseTime = { day: null, timeOfDay: null, rest: '' };
 
 function tidy(text: string): string {
@@ -49,12 +56,13 @@ function priorityOf(clause: string, due: LocalDate | null, today: LocalDate): In
 
 interface ReadClause {
   readonly clause: Clause;
+  readonly stance: Stance;
   readonly plan: boolean;
   readonly time: ClauseTime;
   /** Names a time and nothing else ("明天下午3点，开会"): it lends that time to the next to-do. */
   readonly timeOnly: boolean;
   readonly deadline: boolean;
-  /** "别忘了", "记得": a reminder with no to-do of its own points at the event beside it. */
+  /** "别忘了", "一定要看": a reminder with no to-do of its own points at the event beside it. */
   readonly bareReminder: boolean;
 }
 
@@ -71,30 +79,43 @@ function readClauses(content: string, now: ZonedNow, reference: Date): readonly 
     times.map((time) => time.rest),
   );
   return clauses.map((clause, index) => {
-    const plan = stances[index] === 'plan';
+    const stance = stances[index] ?? 'none';
+    const plan = stance === 'plan';
     const time = times[index] ?? { ...NO_TIME, rest: clause.text };
-    const named = time.day !== null || time.timeOfDay !== null;
+    const named = namesTime(time);
     const leftOver = tidy(time.rest);
     return {
       clause,
+      stance,
       plan,
       time,
       timeOnly: named && leftOver === '',
       deadline: named && DEADLINE_ONLY.test(leftOver),
-      bareReminder: hasCue(clause.text, REMINDER_CUES) && !hasContent(time.rest),
+      bareReminder:
+        (hasCue(clause.text, REMINDER_CUES) || hasCue(clause.text, FIRM_INTENT_CUES)) &&
+        !hasContent(time.rest),
     };
   });
 }
 
-/** The clause whose content a bare reminder stands for: itself when it has content, else its event neighbour. */
-function eventOf(clauses: readonly ReadClause[], index: number): ReadClause | null {
-  const previous = clauses[index - 1];
-  const next = clauses[index + 1];
+function namesTime(time: ClauseTime): boolean {
+  return time.day !== null || time.timeOfDay !== null;
+}
+
+/**
+ * The event a bare reminder stands for: the clause beside it in its sentence that names a time not yet past and
+ * no action of its own ("晚上九点有球赛，一定要看"). What was done or felt is no event to remember.
+ */
+function eventOf(clauses: readonly ReadClause[], index: number, now: ZonedNow): ReadClause | null {
   const isEvent = (candidate: ReadClause | undefined): candidate is ReadClause =>
     candidate !== undefined &&
     candidate.clause.sentence === clauses[index]?.clause.sentence &&
-    !candidate.plan &&
-    hasContent(candidate.time.rest);
+    (candidate.stance === 'none' || candidate.stance === 'remark') &&
+    hasContent(candidate.time.rest) &&
+    namesTime(candidate.time) &&
+    (candidate.time.day === null || daysBetween(now, candidate.time.day) >= 0);
+  const previous = clauses[index - 1];
+  const next = clauses[index + 1];
   if (isEvent(previous)) return previous;
   return isEvent(next) ? next : null;
 }
@@ -105,7 +126,8 @@ function eventOf(clauses: readonly ReadClause[], index: number): ReadClause | nu
  * - A clause that names only a time lends it to the next to-do ("明天下午3点，开会"); one that names only a deadline
  *   ("1月5日截止") gives it to the to-do before it.
  * - A time of day alone keeps the last day named before it ("后天上午去医院，下午开会"); a to-do without any time
- *   shares the day of the to-do before it in its sentence, or of the plan it continues ("…然后…", "…再…").
+ *   shares the day of the to-do before it in its sentence (or a day ahead named there: "后天是妈妈生日，订个蛋糕"),
+ *   or of the plan it continues ("…然后…", "…再…").
  * - A bare reminder ("…部门聚餐，别忘了") makes a to-do of the event it sits beside.
  */
 export function extractTodos(content: string, now: ZonedNow, reference: Date): readonly ExtractedTodo[] {
@@ -127,15 +149,20 @@ export function extractTodos(content: string, now: ZonedNow, reference: Date): r
       continue;
     }
     let source: ReadClause | null = read.plan ? read : null;
-    if (read.bareReminder) source = eventOf(clauses, index);
+    // A bare reminder with no event beside it is a to-do only when it names its own time ("今天一定要十一点前睡").
+    if (read.bareReminder) source = eventOf(clauses, index, now) ?? (namesTime(time) ? source : null);
     if (source === null || used.has(source)) {
       if (read.timeOnly) lent = time;
       lastNamedDay = time.day ?? lastNamedDay;
+      // "后天是妈妈生日，订个蛋糕": a day ahead named in the sentence is the day of its to-dos.
+      if (time.day !== null && daysBetween(now, time.day) >= 0) {
+        planDay = time.day;
+        planSentence = clause.sentence;
+      }
       continue;
     }
     used.add(source);
-    const own =
-      source.time.day !== null || source.time.timeOfDay !== null ? source.time : (lent ?? source.time);
+    const own = namesTime(source.time) ? source.time : (lent ?? source.time);
     const due = dueOf(own, own.timeOfDay === null ? planDay : lastNamedDay, now);
     const rest = tidy(source.time.rest);
     todos.push({

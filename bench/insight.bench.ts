@@ -1,0 +1,111 @@
+/**
+ * The insight engine on everyday notes labelled by hand: how often it reads them as a person would (intent per
+ * class, whether a note is a to-do note, the number of its to-dos, their due times), on the notes the rules were
+ * shaped on and on the held-out ones, and how long it takes per note, short and long.
+ */
+import { performance } from 'node:perf_hooks';
+import { analyzeNote } from '../service/insight/engine';
+import { evaluate, share, sum, type Evaluation, type Tally } from '../service/insight/evaluation/evaluate';
+import { EVERYDAY_NOTES } from '../service/insight/evaluation/everyday_notes';
+import { HELD_OUT_NOTES } from '../service/insight/evaluation/held_out_notes';
+import { EVALUATION_ZONE, type NoteBatch } from '../service/insight/evaluation/labelled_note';
+import { figureLine, median, type Benchmark, type BenchReport } from './benchmark';
+
+const TARGET_SHARE = 0.9;
+const WARM_UP_ROUNDS = 3;
+const ROUNDS = 9;
+// Ten everyday notes in a row: 150–250 characters, a long note for a phone.
+const NOTES_PER_LONG_NOTE = 10;
+export const MS_PER_NOTE_BUDGET = 0.5;
+export const MS_PER_LONG_NOTE_BUDGET = 2;
+
+function shareLine(label: string, tally: Tally): { readonly line: string; readonly ok: boolean } {
+  const value = share(tally);
+  const ok = value >= TARGET_SHARE;
+  const percent = (value * 100).toFixed(1);
+  return {
+    line: `${label}: ${percent} % (${tally.right}/${tally.total}) (target ≥ ${TARGET_SHARE * 100} %: ${ok ? 'ok' : 'UNDER'})`,
+    ok,
+  };
+}
+
+function accuracyLines(name: string, evaluation: Evaluation): BenchReport {
+  const { intentByClass } = evaluation;
+  const figures = [
+    shareLine(`${name}: intent, all ${evaluation.notes} notes`, evaluation.intent),
+    ...Object.entries(intentByClass).map(([intent, tally]) =>
+      shareLine(`${name}:   intent ${intent}`, tally),
+    ),
+    shareLine(`${name}: to-do note precision`, evaluation.todoPrecision),
+    shareLine(`${name}: to-do note recall`, evaluation.todoRecall),
+    shareLine(`${name}: number of to-dos right`, evaluation.todoCount),
+    shareLine(`${name}: due times right`, sum([evaluation.clockTimes, evaluation.dayOnlyTimes])),
+    shareLine(`${name}:   with a clock time`, evaluation.clockTimes),
+    shareLine(`${name}:   day only`, evaluation.dayOnlyTimes),
+  ];
+  const misses = evaluation.misses.map(
+    (miss) => `${name}: ✗ ${miss.text} — labelled ${miss.expected}; read ${miss.got}`,
+  );
+  return { lines: [...figures.map((figure) => figure.line), ...misses], ok: figures.every((f) => f.ok) };
+}
+
+interface TimedNote {
+  readonly content: string;
+  readonly now: Date;
+}
+
+function timedNotes(batches: readonly NoteBatch[]): readonly TimedNote[] {
+  return batches.flatMap((batch) =>
+    batch.notes.map((note) => ({ content: note.text, now: new Date(batch.writtenAt) })),
+  );
+}
+
+function longNotes(notes: readonly TimedNote[]): readonly TimedNote[] {
+  const long: TimedNote[] = [];
+  for (let i = 0; i + NOTES_PER_LONG_NOTE <= notes.length; i += NOTES_PER_LONG_NOTE) {
+    const group = notes.slice(i, i + NOTES_PER_LONG_NOTE);
+    long.push({ content: group.map((note) => note.content).join('。'), now: group[0]?.now ?? new Date() });
+  }
+  return long;
+}
+
+/** Median over rounds of the mean time per note, after warm-up rounds (the engine's caches and the JIT). */
+function msPerNote(notes: readonly TimedNote[]): number {
+  const round = (): number => {
+    const started = performance.now();
+    for (const note of notes) {
+      analyzeNote({ content: note.content, now: note.now, timeZone: EVALUATION_ZONE, intentFilter: [] });
+    }
+    return (performance.now() - started) / notes.length;
+  };
+  for (let i = 0; i < WARM_UP_ROUNDS; i += 1) round();
+  return median(Array.from({ length: ROUNDS }, round));
+}
+
+export const insightBenchmark: Benchmark = {
+  name: 'insight',
+  run: () => {
+    const tuned = accuracyLines('everyday', evaluate(EVERYDAY_NOTES));
+    const heldOut = accuracyLines('held-out', evaluate(HELD_OUT_NOTES));
+    const notes = timedNotes([...EVERYDAY_NOTES, ...HELD_OUT_NOTES]);
+    const long = longNotes(notes);
+    const perNote = msPerNote(notes);
+    const perLongNote = msPerNote(long);
+    const averageLength =
+      long.reduce((total, note) => total + Array.from(note.content).length, 0) / long.length;
+    return Promise.resolve({
+      lines: [
+        ...tuned.lines,
+        ...heldOut.lines,
+        figureLine(`time per note, warm (${notes.length} notes)`, perNote, ' ms', MS_PER_NOTE_BUDGET),
+        figureLine(
+          `time per long note, warm (${long.length} notes of ${Math.round(averageLength)} characters on average)`,
+          perLongNote,
+          ' ms',
+          MS_PER_LONG_NOTE_BUDGET,
+        ),
+      ],
+      ok: tuned.ok && heldOut.ok && perNote <= MS_PER_NOTE_BUDGET && perLongNote <= MS_PER_LONG_NOTE_BUDGET,
+    });
+  },
+};
