@@ -162,7 +162,7 @@ function withoutSpans(
   let rest = clause;
   for (const span of [...spans].sort((a, b) => b.start - a.start)) {
     const before = rest.slice(0, span.start).replace(/(?:在|于|每)$/u, '');
-    const after = rest.slice(span.end).replace(/^(?:之前|以前|之内|以内|前|左右|的时候|时)/u, '');
+    const after = rest.slice(span.end).replace(/^(?:之前|以前|之内|以内|前|左右|的时候|时|的)/u, '');
     rest = `${before}${after}`;
   }
   return rest.trim();

@@ -69,7 +69,7 @@ export const ACTION_CUES: readonly Cue[] = [
   ...cues(
     1,
     /做|去|写|发|回|带|拿|接|送|见|看|读|学|练|办|改|修|洗|取|约|联系|整理|打扫|处理|检查|确认|安排|参加|跑步|健身|上线|发布|充值|领|搬|吃药|出门|出发/,
-    /换|擦|拖地|浇|打印|炖|煮|收拾|清理|清洗|赶|抢|存|考|查|陪|扔|晒|喂|遛|退|续|复查|看房|吃饭|出差|穿|视频|睡觉|早点睡|转(?=账|钱|给|发|房租)|开[^，,。；;！!？?\n]{0,3}会/,
+    /换|擦|拖地|浇|打印|炖|煮|收拾|清理|清洗|赶|抢|存|考|查|陪|扔|晒|喂|遛|退|续|复查|看房|吃饭|出差|穿|视频|睡觉|早点睡|(?:说|聊|问|讲|谈)一下|问问|转(?=账|钱|给|发|房租)|开[^，,。；;！!？?\n]{0,3}会/,
     // 还 is mostly "still": it is paying or giving back after 把 ("把账单还了") or before what is owed.
     /把[^，,。；;！!？?\n]{0,12}还(?=了|掉|清|上|给|回)|还(?=信用卡|花呗|钱|贷款|房贷|车贷|书)/,
   ),
@@ -97,6 +97,8 @@ export const REMINDER_CUES: readonly Cue[] = cues(1, REMINDER);
 export const PAST_WORD_CUES: readonly Cue[] = cues(
   1,
   /已经|终于|刚刚|刚才|(?:昨天|昨晚|昨日|前天|去年|上周|上个?(?:星期|礼拜|月)|前几天)(?!的)/,
+  // 读到/看到/收到…: what came one's way, not what one sets out to do.
+  /(?:读|看|听|收|遇|碰|学)到(?!时|的时候)/,
 );
 export const PERFECTIVE_CUES: readonly Cue[] = cues(
   1,
@@ -126,6 +128,8 @@ export const INTENT_CUES: readonly Cue[] = cues(
   1,
   PLANNING,
   WEAK_MODAL,
+  // Putting a thing off to a later moment is planning it: "抽空…", "回头…", "等会儿…".
+  /抽空|有空|回头|改天|找时间|等会儿?|待会儿?|一会儿|过两天|到时候/,
   /(?<![应])该(?!不该)|应该/,
   /周末|今晚|(?:周|星期|礼拜)[一二三四五六日天]|[0-9]{1,2}[:：][0-9]{2}|[0-9两三四五六七八九十]{1,3}点/,
 );
@@ -135,6 +139,9 @@ export const HABIT_CUES: readonly Cue[] = cues(
   1,
   /(?<!小|到|按|及|准|同|临|暂|平|当)时(?![间候刻代尚])|的时候|每次|每当|总是|经常|平时|一般|通常|习惯/,
 );
+
+/** Someone else's words: "说下周回来", "通知我们…". */
+export const HEARSAY_CUES: readonly Cue[] = cues(1, /(?<![小听])说(?![服明话课])|告诉我|通知/);
 
 /** A sentence that keeps a code (a tracking number, an account): its verbs say what the code is for. */
 export const RECORD_CUES: readonly Cue[] = cues(1, /[A-Za-z0-9][A-Za-z0-9-]{7,}/);

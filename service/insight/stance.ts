@@ -9,6 +9,7 @@ import {
   NEGATION_CUES,
   EVENT_CUES,
   HABIT_CUES,
+  HEARSAY_CUES,
   OBSERVATION_CUES,
   PAST_WORD_CUES,
   PERFECTIVE_CUES,
@@ -106,7 +107,7 @@ interface SentenceContext {
  */
 function stanceOf(text: string, rest: string, opensSentence: boolean, context: SentenceContext): Stance {
   const dated = hasCue(text, TIME_CUES);
-  if (HEADING.test(text.trim())) return 'none';
+  if (HEADING.test(text.trim()) || HEADING.test(rest.trim())) return 'none';
   const action = hasCue(text, ACTION_CUES) || GET_IT_DONE.test(text);
   if (!action && !(dated && hasCue(text, EVENT_CUES))) return 'none';
   if (hasCue(text, DECISION_CUES) || offersChoice(text)) return 'choice';
@@ -124,6 +125,8 @@ function stanceOf(text: string, rest: string, opensSentence: boolean, context: S
   // "今天跑步30分钟，出了一身汗" and "…：上线两个功能，修了3个问题" tell what was done.
   if (context.reported && !intended && !(opensSentence && isImperative(text))) return 'report';
   if (context.recorded && !intended) return 'remark';
+  // "妈妈打电话说下周回来": what someone said is news, not the writer's plan.
+  if (hasCue(text, HEARSAY_CUES) && !intended && !isImperative(rest)) return 'remark';
   if (hasCue(text, HABIT_CUES) && !intended) return 'habit';
   return intended || dated || isImperative(rest) ? 'plan' : 'remark';
 }
