@@ -64,9 +64,9 @@ function isUsable(span: TimeSpan, clause: string): boolean {
 }
 
 /** chrono leaves 本 out of "本周五"; the prefix decides the week, so it belongs to the span. */
-function spanOf(result: ParsedResult, clause: string): TimeSpan {
-  const end = result.index + result.text.length;
-  let start = result.index;
+function spanOf(result: ParsedResult, clause: string, offset: number): TimeSpan {
+  const end = result.index - offset + result.text.length;
+  let start = result.index - offset;
   if (/^(?:星期|礼拜|周)/u.test(result.text)) {
     const prefix = WEEKDAY_PREFIX_BEFORE.exec(clause.slice(0, start));
     if (prefix !== null) start -= prefix[0].length;
@@ -168,18 +168,50 @@ function withoutSpans(
   return rest.trim();
 }
 
+/** chrono's reading of a whole note: one parse instead of one per clause, which is most of the engine's time. */
+export interface NoteTimes {
+  readonly content: string;
+  readonly reference: Date;
+  readonly results: readonly ParsedResult[];
+}
+
+export function parseNoteTimes(content: string, reference: Date): NoteTimes {
+  return { content, reference, results: chrono.zh.hans.parse(content, reference, { forwardDate: true }) };
+}
+
 /**
- * The time a clause names, read by chrono's Simplified Chinese parser against the zone's wall clock, and by the
+ * The results of the note that lie in the clause, each with the clause's offset in the note. A result that runs over
+ * the clause's edge read two clauses as one time ("周五，下午"), so such a clause is parsed alone.
+ */
+function chronoResultsIn(
+  clause: string,
+  start: number,
+  note: NoteTimes,
+): readonly (readonly [ParsedResult, number])[] {
+  const end = start + clause.length;
+  const inside = note.results.filter(
+    (result) => result.index < end && result.index + result.text.length > start,
+  );
+  const crossing = inside.some((result) => result.index < start || result.index + result.text.length > end);
+  if (start < 0 || crossing) {
+    return chrono.zh.hans
+      .parse(clause, note.reference, { forwardDate: true })
+      .map((result) => [result, 0] as const);
+  }
+  return inside.map((result) => [result, start] as const);
+}
+
+/**
+ * The time a clause (starting at `start` in the note, -1 when unknown) names, read by chrono's Simplified Chinese parser against the zone's wall clock, and by the
  * calendar words chrono does not know. When a clause names several days, the first one not in the past is used
  * (the first of all when every one is past).
  */
-export function parseClauseTime(clause: string, now: ZonedNow, reference: Date): ClauseTime {
+export function parseClauseTime(clause: string, start: number, now: ZonedNow, note: NoteTimes): ClauseTime {
   const calendar = calendarWordsIn(clause, now);
   const overlapsCalendar = (span: TimeSpan): boolean =>
     calendar.some((word) => span.start < word.end && word.start < span.end);
-  const spans = chrono.zh.hans
-    .parse(clause, reference, { forwardDate: true })
-    .map((result) => spanOf(result, clause))
+  const spans = chronoResultsIn(clause, start, note)
+    .map(([result, offset]) => spanOf(result, clause, offset))
     .filter((span) => isUsable(span, clause) && !overlapsCalendar(span));
   const readings = mergeReadings([
     ...spans.map((span) => readingOf(span, now)),

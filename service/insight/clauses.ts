@@ -6,6 +6,8 @@ export interface Clause {
   readonly continues: boolean;
   /** Index of the sentence (up to 。！？；or a line break) it belongs to: observations and reports span a sentence. */
   readonly sentence: number;
+  /** Where the text starts in the note; -1 when it is not a plain substring of it (list items rejoined). */
+  readonly start: number;
 }
 
 const SENTENCE_BREAK = /[。；;！!？?\n\r]+/u;
@@ -38,13 +40,19 @@ function splitList(part: string): readonly string[] {
 export function splitClauses(content: string): readonly Clause[] {
   const clauses: Clause[] = [];
   let sentence = 0;
+  let cursor = 0;
+  const located = (text: string): number => {
+    const start = content.indexOf(text, cursor);
+    if (start >= 0) cursor = start + text.length;
+    return start;
+  };
   for (const sentenceText of content.replace(LIST_MARKER, '\n').split(SENTENCE_BREAK)) {
     for (const clauseText of sentenceText.split(CLAUSE_BREAK)) {
       const trimmed = clauseText.trim();
       let continues = CONTINUATION_START.test(trimmed);
       for (const part of trimmed.split(SEQUENCE_BREAK)) {
         for (const text of splitList(part)) {
-          clauses.push({ text, continues, sentence });
+          clauses.push({ text, continues, sentence, start: located(text) });
           continues = true;
         }
         // What follows a sequence word continues the plan, even when nothing came before it in this clause.

@@ -6,7 +6,10 @@
  * 1 — a hint that many other notes share too (决定, 考虑, a bare 要).
  */
 export interface Cue {
+  /** Global: for counting occurrences. */
   readonly pattern: RegExp;
+  /** The same pattern without the global flag: `test` on it keeps no state between calls. */
+  readonly probe: RegExp;
   readonly weight: number;
 }
 
@@ -16,7 +19,11 @@ const MAX_OCCURRENCES_PER_CUE = 3;
 function cues(weight: number, ...patterns: readonly RegExp[]): readonly Cue[] {
   return patterns.map((pattern) => {
     const flags = pattern.flags.replace(/[gu]/gu, '');
-    return { pattern: new RegExp(pattern.source, `${flags}gu`), weight };
+    return {
+      pattern: new RegExp(pattern.source, `${flags}gu`),
+      probe: new RegExp(pattern.source, `${flags}u`),
+      weight,
+    };
   });
 }
 
@@ -30,7 +37,7 @@ export function cueScore(text: string, table: readonly Cue[]): number {
 }
 
 export function hasCue(text: string, table: readonly Cue[]): boolean {
-  return cueScore(text, table) > 0;
+  return table.some((cue) => cue.weight > 0 && cue.probe.test(text));
 }
 
 /** Words that date a plan: they make a note read as a to-do when an action comes with them. */

@@ -22,6 +22,7 @@
  *
  * Throws RangeError only for an invalid `now` or an unknown `timeZone`; any text, empty included, is analysed.
  */
+import { splitClauses } from './clauses';
 import { chooseIntent, INTENT_LABELS, scoreIntents, type IntentChoice } from './intent';
 import { composeInsightText } from './insight_text';
 import { scoreNote } from './scores';
@@ -64,15 +65,16 @@ export function analyzeNote(input: {
 }): NoteAnalysis {
   const { content } = input;
   const now = wallClockIn(input.now, input.timeZone);
-  const candidates = extractTodos(content, now, processLocalMirror(now));
-  const intentScores = scoreIntents(content);
+  const clauses = splitClauses(content);
+  const candidates = extractTodos(content, clauses, now, processLocalMirror(now));
+  const intentScores = scoreIntents(content, clauses);
   const choice = chooseIntent(intentScores, candidates.length, input.intentFilter);
   const todos = choice.intent === 'todo' ? candidates : [];
   const scores = scoreNote({ content, intent: choice.intent, intentScores, todos, today: now });
   return {
     intent: choice.intent,
     todos: todos.map(toInsightTodo),
-    insightText: composeInsightText(content, choice.intent, todos),
+    insightText: composeInsightText(content, clauses, choice.intent, todos),
     scores,
     priorityScore: scores.importance + scores.urgency,
     topicCategory: topicOf(content, choice.intent),

@@ -1,4 +1,4 @@
-import { splitClauses } from './clauses';
+import { splitClauses, type Clause } from './clauses';
 import {
   DECISION_CUES,
   INSIGHT_CUES,
@@ -31,16 +31,17 @@ export type IntentScores = Readonly<Record<CueIntent, number>>;
 const CHOICE_WEIGHT = 3;
 
 /** Clauses that set an action against another without any decision word ("…还是…？" is one already). */
-function unmarkedChoices(content: string): number {
-  return splitClauses(content).filter(
-    (clause) => offersChoice(clause.text) && !hasCue(clause.text, DECISION_CUES),
-  ).length;
+function unmarkedChoices(clauses: readonly Clause[]): number {
+  return clauses.filter((clause) => offersChoice(clause.text) && !hasCue(clause.text, DECISION_CUES)).length;
 }
 
-export function scoreIntents(content: string): IntentScores {
+export function scoreIntents(
+  content: string,
+  clauses: readonly Clause[] = splitClauses(content),
+): IntentScores {
   return {
     todo: cueScore(content, TODO_CUES) + cueScore(content, TIME_CUES),
-    decision: cueScore(content, DECISION_CUES) + CHOICE_WEIGHT * unmarkedChoices(content),
+    decision: cueScore(content, DECISION_CUES) + CHOICE_WEIGHT * unmarkedChoices(clauses),
     emotion: cueScore(content, POSITIVE_EMOTION_CUES) + cueScore(content, NEGATIVE_EMOTION_CUES),
     insight: cueScore(content, INSIGHT_CUES),
   };

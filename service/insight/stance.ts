@@ -82,10 +82,12 @@ const COVERB = /^(?:把|给|帮|跟|和|带|陪|找|约|替|为|去|到)/u;
 // "待办：", "明日计划：": the heading of a list, not an item of it.
 const HEADING = /^(?:今日|今天|明天|明日|本周|这周)?(?:待办(?:事项)?|清单|计划|安排|todo|to-do)$/iu;
 
+const ACTION_FIRST = new RegExp(`^(?:${ACTION_CUES.map(({ probe }) => probe.source).join('|')})`, 'u');
+
 /** The clause, its time words taken out, begins with what to do: "交报销单", "给花浇水". */
 function isImperative(rest: string): boolean {
   const core = rest.replace(BEFORE_VERB, '');
-  return COVERB.test(core) || ACTION_CUES.some(({ pattern }) => core.search(pattern) === 0);
+  return COVERB.test(core) || ACTION_FIRST.test(core);
 }
 
 interface SentenceContext {

@@ -1,5 +1,5 @@
-import { dueOf, parseClauseTime, type ClauseTime } from './clause_time';
-import { splitClauses, type Clause } from './clauses';
+import { dueOf, parseClauseTime, parseNoteTimes, type ClauseTime } from './clause_time';
+import type { Clause } from './clauses';
 import {
   FIRM_INTENT_CUES,
   HIGH_URGENCY_CUES,
@@ -66,12 +66,17 @@ interface ReadClause {
   readonly bareReminder: boolean;
 }
 
-function readClauses(content: string, now: ZonedNow, reference: Date): readonly ReadClause[] {
-  const clauses = splitClauses(content);
-  // Only a clause that looks dated is worth chrono's time: long notes are mostly prose.
+function readClauses(
+  content: string,
+  clauses: readonly Clause[],
+  now: ZonedNow,
+  reference: Date,
+): readonly ReadClause[] {
+  const note = parseNoteTimes(content, reference);
+  // Only a clause that looks dated is read for a time: chrono also finds "一点" in "买一点水果".
   const times = clauses.map((clause) =>
     hasCue(clause.text, TIME_CUES)
-      ? parseClauseTime(clause.text, now, reference)
+      ? parseClauseTime(clause.text, clause.start, now, note)
       : { ...NO_TIME, rest: clause.text },
   );
   const stances = stancesOf(
@@ -130,9 +135,14 @@ function eventOf(clauses: readonly ReadClause[], index: number, now: ZonedNow): 
  *   or of the plan it continues ("…然后…", "…再…").
  * - A bare reminder ("…部门聚餐，别忘了") makes a to-do of the event it sits beside.
  */
-export function extractTodos(content: string, now: ZonedNow, reference: Date): readonly ExtractedTodo[] {
+export function extractTodos(
+  content: string,
+  noteClauses: readonly Clause[],
+  now: ZonedNow,
+  reference: Date,
+): readonly ExtractedTodo[] {
   const todos: ExtractedTodo[] = [];
-  const clauses = readClauses(content, now, reference);
+  const clauses = readClauses(content, noteClauses, now, reference);
   const used = new Set<ReadClause>();
   let lent: ClauseTime | null = null;
   let lastNamedDay: LocalDate | null = null;
