@@ -14,7 +14,7 @@ export interface Cue {
 }
 
 // Repeating a word adds a little, but never enough to outweigh a second, different cue.
-const MAX_OCCURRENCES_PER_CUE = 3;
+export const MAX_OCCURRENCES_PER_CUE = 3;
 
 function cues(weight: number, ...patterns: readonly RegExp[]): readonly Cue[] {
   return patterns.map((pattern) => {
@@ -76,7 +76,7 @@ export const ACTION_CUES: readonly Cue[] = [
   ...cues(
     1,
     /做|去|写|发|回|带|拿|接|送|见|看|读|学|练|办|改|修|洗|取|约|联系|整理|打扫|处理|检查|确认|安排|参加|跑步|健身|上线|发布|充值|领|搬|吃药|出门|出发/,
-    /换|擦|拖地|浇|打印|炖|煮|收拾|清理|清洗|赶|抢|存|考|查|陪|扔|晒|喂|遛|退|续|复查|看房|吃饭|出差|穿|视频|睡觉|早点睡|(?:说|聊|问|讲|谈)一下|问问|转(?=账|钱|给|发|房租)|开[^，,。；;！!？?\n]{0,3}会/,
+    /换|擦|拖地|浇|打印|炖|煮|收拾|清理|清洗|赶|抢|存|考|查|陪|扔|晒|喂|遛|退|续|复查|看房|吃饭|出差|穿|视频|睡觉|早点睡|(?!等)[\u4e00-\u9fff]一下(?!子)|问问|转(?=账|钱|给|发|房租)|开[^，,。；;！!？?\n]{0,3}会/,
     // 还 is mostly "still": it is paying or giving back after 把 ("把账单还了") or before what is owed.
     /把[^，,。；;！!？?\n]{0,12}还(?=了|掉|清|上|给|回)|还(?=信用卡|花呗|钱|贷款|房贷|车贷|书)/,
   ),
@@ -158,6 +158,8 @@ export const DECISION_CUES: readonly Cue[] = [
   ...cues(3, /还是[^，,。！!？?\n]{0,12}[？?]/),
   ...cues(3, /二选一|怎么选|选哪|该选|不知道选|(接|去|买|做|换|辞|留|报|要|回|搬|考|选|学|卖|租|分)不\1/),
   ...cues(2, /是否|选择|权衡|利弊|取舍|两难/),
+  // A deadline to answer or decide is part of the decision, not a to-do beside it.
+  ...cues(2, /给答复|答复|做决定|拿主意|做选择/),
   ...cues(1, /决定|或者|考虑/),
 ];
 
@@ -178,11 +180,11 @@ export const NEGATIVE_EMOTION_CUES: readonly Cue[] = [
 ];
 
 // Realising or weighing something: an insight cue, and what makes a sentence the report of a thought, not a plan.
-const REALISATION = /发现|想到|领悟|意识到|顿悟|想通|明白了|悟到|突然想|才知道|灵感|启发|感悟/;
+// 原来的 is "former" (原来的房子), not a realisation.
+const REALISATION = /发现|想到|原来(?!的)|领悟|意识到|顿悟|想通|明白了|悟到|突然想|才知道|灵感|启发|感悟/;
 // A view set against another ("不是…而是…", "与其…不如…") states a thought outright, whatever it is about.
 const CONTRAST = /不是[^。！!？?；;\n]*而是|不在于[^。！!？?；;\n]*而在于|与其[^。！!？?；;\n]*不如/;
-// 原来 is also plain "formerly" (原来的房子), so it only leans towards a realisation.
-const REFLECTION = /其实|值得|原来|难的是|关键是/;
+const REFLECTION = /其实|值得|难的是|关键是/;
 const IDEA = /点子|创意|想法|主意|技巧|心得|体会|学到/;
 
 export const INSIGHT_CUES: readonly Cue[] = [
@@ -190,6 +192,11 @@ export const INSIGHT_CUES: readonly Cue[] = [
   ...cues(3, REALISATION, /点子|创意/),
   ...cues(2, REFLECTION, /本质|规律|心得|体会|学到|收获|想法|道理|技巧|意义/),
 ];
+
+/** A general statement ("其实…", "原来…", "不是…而是…"): the feelings it names are its topic, not the writer's mood. */
+export const REFLECTION_CUES: readonly Cue[] = cues(1, CONTRAST, REFLECTION, /原来(?!的)/);
+/** Right before a feeling, someone has it now: "好焦虑", "我有点慌", "心里很开心". */
+export const FELT_BEFORE = /(?:我|好|太|真|挺|超|很|有点|特别|非常|心里|心情)$/u;
 
 /**
  * Realising, weighing and telling an idea: they make their whole sentence an observation ("发现…，反而更容易按时

@@ -86,6 +86,7 @@ describe('analyzeNote keeps a to-do whole', () => {
     ['周六要擦窗户、拖地、给花浇水', ['擦窗户', '拖地', '给花浇水']],
     ['明天要换灯泡、修水龙头、清理冰箱', ['换灯泡', '修水龙头', '清理冰箱']],
     ['晚上炖排骨汤，打印合同', ['炖排骨汤', '打印合同']],
+    ['明天和小王核对一下账目，晚上改方案', ['和小王核对一下账目', '改方案']],
     ['买牛奶、面包、鸡蛋', ['买牛奶、面包、鸡蛋']],
   ])('splits %s into one to-do per action, not per item', (content, todos) => {
     expect(contents(content)).toEqual(todos);

@@ -51,6 +51,13 @@ describe('scoreIntents weighs cues on one scale', () => {
     ['a judgement of worth outweighs a hint of weighing', '这个方案值得考虑', 'insight'],
     ['a word naming a dilemma outweighs a realisation that leans', '其实我很纠结要不要回去', 'decision'],
     ['equal names of two intents go to the earlier rule', '纠结了一晚上，好焦虑', 'decision'],
+    [
+      'a feeling named as the topic of a general statement weighs one point',
+      '原来紧张的时候深呼吸真的有用',
+      'insight',
+    ],
+    ['a feeling someone has keeps its weight in a general statement', '其实我好焦虑', 'emotion'],
+    ['a deadline to answer belongs to the decision', '留下还是走，周五前要给答复', 'decision'],
   ])('%s: %s', (_, content, intent) => {
     expect(chooseIntent(scoreIntents(content), 0, []).intent).toBe(intent);
   });
