@@ -113,6 +113,8 @@ describe('analyzeNote wants an intention of the writer before it makes a to-do',
     '周五交报告',
     '跑步时记得带水',
     '快递单号SF1234567890，记得寄给小李',
+    '月底前还清花呗',
+    '给房东转押金',
   ])('%s stays a to-do: an imperative, a modal, a time or a reminder', (content) => {
     expect(analyze(content).todos).toHaveLength(1);
   });
@@ -132,6 +134,8 @@ describe('analyzeNote knows everyday feelings and choices', () => {
     ['两个offer二选一', 'decision'],
     ['这个项目接还是不接', 'decision'],
     ['是租房还是买房', 'decision'],
+    ['留在成都还是回北京', 'decision'],
+    ['要离开了，心里酸酸的', 'emotion'],
     // 还是 as "still" offers no choice.
     ['我还是很累', 'emotion'],
     ['最后还是去了', 'other'],

@@ -42,8 +42,9 @@ function firstIndexOf(text: string, table: readonly Cue[]): number {
 
 // After 还是, these read "still" ("还是很累", "还是没来"), not "or".
 const STILL_AFTER = /^(?:很|挺|太|没|会|觉得|有点|那么|一样|老样子|算了|不错|不行|可以|得|要(?!么)|不(?!.))/u;
-// Before 还是, a subject or a linking adverb alone is no first option ("我还是…", "最后还是…").
-const NO_OPTION_BEFORE = /(?:^|[我你他她它们也却倒都就但可]|最后|结果|后来|终究|仍然)$/u;
+// Before 还是, a subject or a linking adverb alone is no first option ("我还是…", "他也还是…", "最后还是…"); a 都
+// that ends a place (成都) is one.
+const NO_OPTION_BEFORE = /(?:^|[我你他她它们])[也却倒都就但可]?$|(?:最后|结果|后来|终究|仍然|但是|可是)$/u;
 
 /**
  * "留在北京还是回老家", "接还是不接": 还是 between two options is a choice, even without a question mark or an action

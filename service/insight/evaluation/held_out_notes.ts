@@ -1,6 +1,8 @@
 /**
- * A second set labelled the same way as `everyday_notes.ts`, written with it and never looked at while the rules
- * were tuned: its figures show how the engine reads notes it was not shaped on.
+ * Notes labelled the same way as `everyday_notes.ts` and kept out of the shaping of the rules: their figures show how
+ * the engine reads notes it was not shaped on. The Wednesday batch was written with the everyday notes and scored
+ * once the rules were settled; three general causes its misses showed were mended after that, so it no longer counts
+ * as unseen. The Saturday batch was written after that mending and is scored as it came out.
  */
 import type { NoteBatch } from './labelled_note';
 
@@ -81,4 +83,62 @@ const WEDNESDAY_EVENING: NoteBatch = {
   ],
 };
 
-export const HELD_OUT_NOTES: readonly NoteBatch[] = [WEDNESDAY_EVENING];
+/** Saturday 2027-03-06 11:00: 周末 is today, 下周末 the 13th, 后天 and 下周一 Monday 8, 月底 the 31st. */
+const SATURDAY_LATE_MORNING: NoteBatch = {
+  writtenAt: '2027-03-06T11:00:00+08:00',
+  notes: [
+    { text: '下周二下午四点去4S店取车', intent: 'todo', todos: [['取车', '2027-03-09T16:00']] },
+    { text: '明天中午前把周报发出去', intent: 'todo', todos: [['周报', '2027-03-07T12:00']] },
+    { text: '月底交个税汇算', intent: 'todo', todos: [['个税', '2027-03-31T00:00']] },
+    { text: '下周末陪女朋友去看樱花', intent: 'todo', todos: [['樱花', '2027-03-13T00:00']] },
+    {
+      text: '后天上午十点半开组会，下午去实验室',
+      intent: 'todo',
+      todos: [
+        ['组会', '2027-03-08T10:30'],
+        ['实验室', '2027-03-08T15:00'],
+      ],
+    },
+    { text: '记得给手机充话费', intent: 'todo', todos: [['话费', null]] },
+    { text: '周三晚上八点线上课，别忘了', intent: 'todo', todos: [['线上课', '2027-03-10T20:00']] },
+    {
+      text: '今天把快递退了、把床单换了',
+      intent: 'todo',
+      todos: [
+        ['快递', '2027-03-06T00:00'],
+        ['床单', '2027-03-06T00:00'],
+      ],
+    },
+    { text: '下个月初给爸妈转生活费', intent: 'todo', todos: [['生活费', '2027-04-01T00:00']] },
+    { text: '3月12日之前交体检表', intent: 'todo', todos: [['体检表', '2027-03-12T00:00']] },
+    { text: '明早八点送孩子去兴趣班', intent: 'todo', todos: [['兴趣班', '2027-03-07T08:00']] },
+    {
+      text: '周一上午九点交房租，然后去银行存钱',
+      intent: 'todo',
+      todos: [
+        ['房租', '2027-03-08T09:00'],
+        ['存钱', '2027-03-08T00:00'],
+      ],
+    },
+    { text: '买电池、灯泡和垃圾袋', intent: 'todo', todos: [['电池', null]] },
+    { text: '年底前还清信用卡', intent: 'todo', todos: [['信用卡', '2027-12-31T00:00']] },
+    { text: '读博还是工作，导师让我下周给答复', intent: 'decision', todos: [] },
+    { text: '要不要把房子卖了换个大的', intent: 'decision', todos: [] },
+    { text: '去成都还是去重庆玩，还没想好', intent: 'decision', todos: [] },
+    { text: '这个月的奖金存起来还是买相机', intent: 'decision', todos: [] },
+    { text: '一个人加班到深夜，好孤单', intent: 'emotion', todos: [] },
+    { text: '明天就要离职了，心里空落落的', intent: 'emotion', todos: [] },
+    { text: '被朋友误会了，很委屈', intent: 'emotion', todos: [] },
+    { text: '今天收到了惊喜礼物，太感动了', intent: 'emotion', todos: [] },
+    { text: '原来每天写三行日记就能让心情平静下来', intent: 'insight', todos: [] },
+    { text: '发现最好的休息不是躺着，而是换件事做', intent: 'insight', todos: [] },
+    { text: '其实大部分担心的事最后都没有发生', intent: 'insight', todos: [] },
+    { text: '学到一招：先做最难的事，后面就轻松了', intent: 'insight', todos: [] },
+    { text: '今天晴，气温18度', intent: 'other', todos: [] },
+    { text: '午饭：牛肉饭+可乐，35元', intent: 'other', todos: [] },
+    { text: '楼下便利店换了新老板', intent: 'other', todos: [] },
+    { text: '电梯又坏了，爬了十二层楼', intent: 'other', todos: [] },
+  ],
+};
+
+export const HELD_OUT_NOTES: readonly NoteBatch[] = [WEDNESDAY_EVENING, SATURDAY_LATE_MORNING];
