@@ -176,8 +176,8 @@ export const NEGATIVE_EMOTION_CUES: readonly Cue[] = [
     /孤单|寂寞|想家|(?<![恐惊])慌|睡不着|吵架|气(?=死|得|人|炸|哭)|憋屈|烦人|心酸|无助|不开心|空落落|不舍|舍不得/,
   ),
   ...cues(2, /压力|无语|烦躁|不爽|想哭|后悔/),
-  // "心里空落落的", "心里酸酸的": how the heart feels, whatever the word.
-  ...cues(2, /心里[^，,。；;！!？?\n]{1,4}的/),
+  // "心里空落落的", "心里酸酸的": how the heart feels, whatever the word, names a feeling.
+  ...cues(3, /心里[^，,。；;！!？?\n]{1,4}的/),
   ...cues(2, /[😭😢😞😔😣😫😩😡😠😤💔☹😰😱😓😥]/u),
 ];
 
