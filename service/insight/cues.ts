@@ -130,15 +130,17 @@ export const FIRM_INTENT_CUES: readonly Cue[] = cues(
   /马上|立刻|立即|赶紧|赶快|尽快/,
 );
 
-/** Weaker signs of a plan: enough for a bare action beside a report ("背了单词，周末复习一遍"). */
+/**
+ * Weaker signs of a plan: enough for a bare action beside a report ("背了单词，要再复习一遍"); a time still ahead is
+ * one too, which the clause's reading of its time tells.
+ */
 export const INTENT_CUES: readonly Cue[] = cues(
   1,
   PLANNING,
   WEAK_MODAL,
+  /(?<![应])该(?!不该)|应该/,
   // Putting a thing off to a later moment is planning it: "抽空…", "回头…", "等会儿…".
   /抽空|有空|回头|改天|找时间|等会儿?|待会儿?|一会儿|过两天|到时候/,
-  /(?<![应])该(?!不该)|应该/,
-  /周末|今晚|(?:周|星期|礼拜)[一二三四五六日天]|[0-9]{1,2}[:：][0-9]{2}|[0-9两三四五六七八九十]{1,3}点/,
 );
 
 /** A habit or a circumstance ("跑步时顺便听播客"): what one does when, not something to do. */
@@ -166,6 +168,7 @@ export const DECISION_CUES: readonly Cue[] = [
 export const POSITIVE_EMOTION_CUES: readonly Cue[] = [
   ...cues(3, /开心|高兴|快乐|幸福|感动|满足|兴奋|激动|温暖|治愈|感恩|欣慰/),
   ...cues(2, /喜欢|期待|放松|舒服|爽(?!约)|太棒|真好/),
+  ...cues(3, /松了[一口]*气|如释重负|踏实/),
   ...cues(2, /[😀😁😂😃😄😆😊😍🥰😘🥳❤💕👍🎉☺]/u),
 ];
 

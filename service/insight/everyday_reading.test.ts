@@ -107,6 +107,19 @@ describe('analyzeNote wants an intention of the writer before it makes a to-do',
     expect(analysis.todos).toEqual([]);
   });
 
+  it.each<[string, readonly string[]]>([
+    ['周五下午三点半牙科复诊', ['牙科复诊']],
+    ['年底前减重十斤', ['减重十斤']],
+    // What follows the time is a state of things, the time is past, or 今天 may tell of the day so far.
+    ['明天降温', []],
+    ['周五是我生日', []],
+    ['早上七点楼上装修', []],
+    ['今天的体重68.5公斤', []],
+    ['一个人在出租屋过周末', []],
+  ])('makes a to-do of a time still ahead written first, whatever the verb: %s', (content, todos) => {
+    expect(contents(content)).toEqual(todos);
+  });
+
   it.each([
     '给阳台的花浇水',
     '要去银行',
@@ -135,6 +148,7 @@ describe('analyzeNote knows everyday feelings and choices', () => {
     ['这个项目接还是不接', 'decision'],
     ['是租房还是买房', 'decision'],
     ['留在成都还是回北京', 'decision'],
+    ['搬去郊区住，还是继续租在市中心', 'decision'],
     ['要离开了，心里酸酸的', 'emotion'],
     // 还是 as "still" offers no choice.
     ['我还是很累', 'emotion'],

@@ -13,7 +13,7 @@ import {
   hasCue,
   type Cue,
 } from './cues';
-import { offersChoice } from './stance';
+import { continuesChoice, offersChoice } from './stance';
 import type { Intent } from './types';
 
 export type CueIntent = Exclude<Intent, 'other'>;
@@ -36,7 +36,10 @@ const CHOICE_WEIGHT = 3;
 
 /** Clauses that set an action against another without any decision word ("…还是…？" is one already). */
 function unmarkedChoices(clauses: readonly Clause[]): number {
-  return clauses.filter((clause) => offersChoice(clause.text) && !hasCue(clause.text, DECISION_CUES)).length;
+  return clauses.filter((clause, index) => {
+    const across = continuesChoice(clause.text) && clauses[index - 1]?.sentence === clause.sentence;
+    return (offersChoice(clause.text) || across) && !hasCue(clause.text, DECISION_CUES);
+  }).length;
 }
 
 const EMOTION_CUES: readonly Cue[] = [...POSITIVE_EMOTION_CUES, ...NEGATIVE_EMOTION_CUES];

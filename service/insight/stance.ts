@@ -60,6 +60,13 @@ export function offersChoice(text: string): boolean {
   return before !== '' && !NO_OPTION_BEFORE.test(before) && !STILL_AFTER.test(after);
 }
 
+/** "…，还是继续每天通勤": a clause that opens with 还是 sets itself against the clause before it. */
+export function continuesChoice(text: string): boolean {
+  if (!text.startsWith(CHOICE_WORD)) return false;
+  const after = text.slice(CHOICE_WORD.length);
+  return Array.from(after).length >= MIN_CHOICE_LENGTH && !STILL_AFTER.test(after);
+}
+
 /** "焦虑明天的汇报": a feeling named before the action is about that action, not a plan to do it. */
 function namesFeelingFirst(text: string): boolean {
   const feeling = firstIndexOf(text, EMOTION_CUES);
@@ -79,6 +86,9 @@ const BEFORE_VERB =
   /^(?:[我你]们?|咱们|先|再|然后|接着|之后|顺便|也|还|就|赶紧|赶快|马上|立刻|尽快|一起|一定)+/u;
 // Verbs that take their object first: "把书还了", "给花浇水", "和房东看房".
 const COVERB = /^(?:把|给|帮|跟|和|带|陪|找|约|替|为|去|到)/u;
+
+const STATE =
+  /^(?:是|有|会|没|下雨|下雪|降温|升温|刮风|天气|放假|休息|生日|纪念日|过节|开学|晴|阴|多云|[0-9一二三四五六七八九十]+度)/u;
 
 // "待办：", "明日计划：": the heading of a list, not an item of it.
 const HEADING = /^(?:今日|今天|明天|明日|本周|这周)?(?:待办(?:事项)?|清单|计划|安排|todo|to-do)$/iu;
@@ -108,11 +118,20 @@ interface SentenceContext {
  * without some intention of the writer: a modal, a time, or the verb in front as an imperative ("交报销单") —
  * "公交上看见一位老人" tells what happened, "跑步时听播客" what one does.
  */
-function stanceOf(text: string, rest: string, opensSentence: boolean, context: SentenceContext): Stance {
+function stanceOf(
+  text: string,
+  reading: ClauseReading,
+  opensSentence: boolean,
+  context: SentenceContext,
+): Stance {
+  const { rest } = reading;
   const dated = hasCue(text, TIME_CUES);
   if (HEADING.test(text.trim()) || HEADING.test(rest.trim())) return 'none';
   const action = hasCue(text, ACTION_CUES) || GET_IT_DONE.test(text);
-  if (!action && !(dated && hasCue(text, EVENT_CUES))) return 'none';
+  // A time still ahead written first is a plan whatever its verb ("周五下午三点半牙科复诊"), unless what follows is
+  // a state of things ("明天降温", "周五是我生日").
+  const scheduled = reading.scheduled && !STATE.test(rest);
+  if (!action && !scheduled && !(dated && hasCue(text, EVENT_CUES))) return 'none';
   if (hasCue(text, DECISION_CUES) || offersChoice(text)) return 'choice';
   if (hasCue(text, REMINDER_CUES)) return 'plan';
   if (hasCue(text, NEGATION_CUES)) return 'negated';
@@ -123,7 +142,7 @@ function stanceOf(text: string, rest: string, opensSentence: boolean, context: S
   if (isReport(text)) return 'report';
   const committed = firm || hasCue(text, AHEAD_CUES);
   if ((context.observed || hasCue(text, VIEW_CUES)) && !committed) return 'observation';
-  const intended = committed || modal;
+  const intended = committed || modal || reading.timeAhead;
   // Beside a report, only a command that opens the sentence keeps a verb a plan ("给车换机油，已经超了两千公里");
   // "今天跑步30分钟，出了一身汗" and "…：上线两个功能，修了3个问题" tell what was done.
   if (context.reported && !intended && !(opensSentence && isImperative(text))) return 'report';
@@ -131,7 +150,7 @@ function stanceOf(text: string, rest: string, opensSentence: boolean, context: S
   // "妈妈打电话说下周回来": what someone said is news, not the writer's plan.
   if (hasCue(text, HEARSAY_CUES) && !intended && !isImperative(rest)) return 'remark';
   if (hasCue(text, HABIT_CUES) && !intended) return 'habit';
-  return intended || dated || isImperative(rest) ? 'plan' : 'remark';
+  return intended || isImperative(rest) ? 'plan' : 'remark';
 }
 
 function contextOf(sentence: readonly Clause[]): SentenceContext {
@@ -143,11 +162,17 @@ function contextOf(sentence: readonly Clause[]): SentenceContext {
   };
 }
 
-/**
- * The stance of each clause, in order, each read against the other clauses of its sentence; `rests` are the clauses
- * with their time words taken out.
- */
-export function stancesOf(clauses: readonly Clause[], rests: readonly string[]): readonly Stance[] {
+export interface ClauseReading {
+  /** The clause with its time words taken out. */
+  readonly rest: string;
+  /** It names a time still to come: today or a later day, or a later hour today. */
+  readonly timeAhead: boolean;
+  /** It opens with a later day or a later hour today, then says something ("周五下午三点半牙科复诊"). */
+  readonly scheduled: boolean;
+}
+
+/** The stance of each clause, in order, each read against the other clauses of its sentence. */
+export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseReading[]): readonly Stance[] {
   const sentences = new Map<number, Clause[]>();
   for (const clause of clauses) {
     const sentence = sentences.get(clause.sentence);
@@ -160,10 +185,17 @@ export function stancesOf(clauses: readonly Clause[], rests: readonly string[]):
   const stances: Stance[] = [];
   for (const [index, clause] of clauses.entries()) {
     const before = clauses[index - 1];
+    const opensSentence = before?.sentence !== clause.sentence;
+    if (!opensSentence && continuesChoice(clause.text)) {
+      // "搬到公司附近住，还是继续通勤": both sides of the choice are weighed, neither is planned.
+      stances[stances.length - 1] = 'choice';
+      stances.push('choice');
+      continue;
+    }
     const stance = stanceOf(
       clause.text,
-      rests[index] ?? clause.text,
-      before?.sentence !== clause.sentence,
+      readings[index] ?? { rest: clause.text, timeAhead: false, scheduled: false },
+      opensSentence,
       contexts.get(clause.sentence) ?? { observed: false, reported: false, recorded: false },
     );
     // "今天把快递寄出去，单号发给客户": an action right after a plan in its sentence goes on with that plan.

@@ -1,4 +1,4 @@
-import { dueOf, parseClauseTime, parseNoteTimes, type ClauseTime } from './clause_time';
+import { dueOf, parseClauseTime, parseNoteTimes, type ClauseTime, type TimeOfDay } from './clause_time';
 import type { Clause } from './clauses';
 import {
   FIRM_INTENT_CUES,
@@ -32,6 +32,7 @@ const LEADING_FILLER =
 const TRAILING_FILLER = /[了吧啊呀哦哈~～]+$/u;
 /** What is left of "1月5日截止" once its day is taken out: the deadline of the to-do before it. */
 const DEADLINE_ONLY = /^(?:(?:截止|截至)(?:到|日期|时间)?|到期|为止|之前|前|ddl|deadline)$/iu;
+const TODAY = /今天|今日/u;
 const NO_TIME: ClauseTime = { day: null, timeOfDay: null, rest: '' };
 
 function tidy(text: string): string {
@@ -81,7 +82,15 @@ function readClauses(
   );
   const stances = stancesOf(
     clauses,
-    times.map((time) => time.rest),
+    clauses.map((clause, index) => {
+      const time = times[index] ?? NO_TIME;
+      const timeFirst = hasContent(time.rest) && clause.text.endsWith(time.rest);
+      return {
+        rest: time.rest,
+        timeAhead: isAhead(time, now, !TODAY.test(clause.text)),
+        scheduled: timeFirst && isAhead(time, now, false),
+      };
+    }),
   );
   return clauses.map((clause, index) => {
     const stance = stances[index] ?? 'none';
@@ -101,6 +110,21 @@ function readClauses(
         !hasContent(time.rest),
     };
   });
+}
+
+function later(time: TimeOfDay, now: ZonedNow): boolean {
+  return time.hour * 60 + time.minute > now.hour * 60 + now.minute;
+}
+
+/**
+ * Still to come: a later day, or a later hour today. Today without an hour counts only when `todayCounts`: a weekday
+ * or 周末 that falls today plans it, while 今天 tells of the day so far as often as of a plan for it ("今天跑步30分钟，
+ * 出了一身汗", "今天的体重…").
+ */
+function isAhead(time: ClauseTime, now: ZonedNow, todayCounts: boolean): boolean {
+  if (time.day === null) return time.timeOfDay !== null && later(time.timeOfDay, now);
+  const days = daysBetween(now, time.day);
+  return days > 0 || (days === 0 && (time.timeOfDay === null ? todayCounts : later(time.timeOfDay, now)));
 }
 
 function namesTime(time: ClauseTime): boolean {

@@ -2,7 +2,8 @@
  * Notes labelled the same way as `everyday_notes.ts` and kept out of the shaping of the rules: their figures show how
  * the engine reads notes it was not shaped on. The Wednesday batch was written with the everyday notes and scored
  * once the rules were settled; three general causes its misses showed were mended after that, so it no longer counts
- * as unseen. The Saturday batch was written after that mending and is scored as it came out.
+ * as unseen. The Saturday batch was written after that mending, scored once, and its misses mended too. The Monday
+ * batch was written after all of that and has not shaped any rule.
  */
 import type { NoteBatch } from './labelled_note';
 
@@ -141,4 +142,84 @@ const SATURDAY_LATE_MORNING: NoteBatch = {
   ],
 };
 
-export const HELD_OUT_NOTES: readonly NoteBatch[] = [WEDNESDAY_EVENING, SATURDAY_LATE_MORNING];
+/** Monday 2027-05-31 19:00, a month's last day: 月底 is today, 下个月初 tomorrow, 周末 Saturday 5 June, 月中 15 June. */
+const MONDAY_EVENING: NoteBatch = {
+  writtenAt: '2027-05-31T19:00:00+08:00',
+  notes: [
+    { text: '明天早上九点前到公司打卡', intent: 'todo', todos: [['打卡', '2027-06-01T09:00']] },
+    { text: '今晚九点给客户回电话', intent: 'todo', todos: [['回电话', '2027-05-31T21:00']] },
+    { text: '周五下午三点半牙科复诊', intent: 'todo', todos: [['复诊', '2027-06-04T15:30']] },
+    { text: '下个月初去车管所年检', intent: 'todo', todos: [['年检', '2027-06-01T00:00']] },
+    {
+      text: '周末带狗去打疫苗，顺便买狗粮',
+      intent: 'todo',
+      todos: [
+        ['疫苗', '2027-06-05T00:00'],
+        ['狗粮', '2027-06-05T00:00'],
+      ],
+    },
+    {
+      text: '后天上午交实习报告，下午答辩',
+      intent: 'todo',
+      todos: [
+        ['实习报告', '2027-06-02T09:00'],
+        ['答辩', '2027-06-02T15:00'],
+      ],
+    },
+    { text: '下周一之前把押金退给租客', intent: 'todo', todos: [['押金', '2027-06-07T00:00']] },
+    { text: '记得周三给奶奶打个电话', intent: 'todo', todos: [['电话', '2027-06-02T00:00']] },
+    {
+      text: '明天要洗衣服、晒被子、打扫阳台',
+      intent: 'todo',
+      todos: [
+        ['洗衣服', '2027-06-01T00:00'],
+        ['被子', '2027-06-01T00:00'],
+        ['阳台', '2027-06-01T00:00'],
+      ],
+    },
+    { text: '6月10日前续交宽带费', intent: 'todo', todos: [['宽带费', '2027-06-10T00:00']] },
+    { text: '下周末和老同学聚会，别忘了', intent: 'todo', todos: [['聚会', '2027-06-12T00:00']] },
+    { text: '把体检报告打印两份', intent: 'todo', todos: [['体检报告', null]] },
+    {
+      text: '明天中午和客户吃饭，下午两点签合同',
+      intent: 'todo',
+      todos: [
+        ['吃饭', '2027-06-01T12:00'],
+        ['合同', '2027-06-01T14:00'],
+      ],
+    },
+    { text: '年底前减重十斤', intent: 'todo', todos: [['减重', '2027-12-31T00:00']] },
+    { text: '抽空去修一下自行车', intent: 'todo', todos: [['自行车', null]] },
+    { text: '月中之前提交报销材料', intent: 'todo', todos: [['报销材料', '2027-06-15T00:00']] },
+    { text: '暑假去打工还是去旅游', intent: 'decision', todos: [] },
+    { text: '要不要给孩子报游泳班', intent: 'decision', todos: [] },
+    { text: '换不换工作，想了一个月了', intent: 'decision', todos: [] },
+    { text: '猫粮选进口的还是国产的', intent: 'decision', todos: [] },
+    { text: '在犹豫明年要不要考研', intent: 'decision', todos: [] },
+    { text: '搬到公司附近住，还是继续每天通勤两小时', intent: 'decision', todos: [] },
+    { text: '今天被夸了，开心一整天', intent: 'emotion', todos: [] },
+    { text: '毕业了，舍不得室友们', intent: 'emotion', todos: [] },
+    { text: '又失眠了，好烦', intent: 'emotion', todos: [] },
+    { text: '堵车堵了一个小时，气死我了', intent: 'emotion', todos: [] },
+    { text: '一个人在医院排队，突然很想哭', intent: 'emotion', todos: [] },
+    { text: '项目终于上线了，松了一口气', intent: 'emotion', todos: [] },
+    { text: '原来番茄钟真的能让人更专注', intent: 'insight', todos: [] },
+    { text: '发现晚上不看手机，第二天精神好很多', intent: 'insight', todos: [] },
+    { text: '其实焦虑的时候，写下来就好了一半', intent: 'insight', todos: [] },
+    { text: '与其抱怨环境，不如先改变自己', intent: 'insight', todos: [] },
+    { text: '灵感：做一个帮老人挂号的小工具', intent: 'insight', todos: [] },
+    { text: '体会到坚持比天赋更重要', intent: 'insight', todos: [] },
+    { text: '今天下了一整天的雨', intent: 'other', todos: [] },
+    { text: '晚饭吃了饺子，二十个', intent: 'other', todos: [] },
+    { text: '地铁10号线今天停运了两站', intent: 'other', todos: [] },
+    { text: '会员卡号 6225880012345678', intent: 'other', todos: [] },
+    { text: '小区里的栀子花开了，好香', intent: 'other', todos: [] },
+    { text: '这周一共跑了 25 公里', intent: 'other', todos: [] },
+  ],
+};
+
+export const HELD_OUT_NOTES: readonly NoteBatch[] = [
+  WEDNESDAY_EVENING,
+  SATURDAY_LATE_MORNING,
+  MONDAY_EVENING,
+];
