@@ -112,6 +112,7 @@ describe('analyzeNote wants an intention of the writer before it makes a to-do',
     ['年底前减重十斤', ['减重十斤']],
     // What follows the time is a state of things, the time is past, or 今天 may tell of the day so far.
     ['明天降温', []],
+    ['明天要下雨，记得带伞', ['带伞']],
     ['周五是我生日', []],
     ['早上七点楼上装修', []],
     ['今天的体重68.5公斤', []],

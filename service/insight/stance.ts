@@ -90,6 +90,9 @@ const COVERB = /^(?:把|给|帮|跟|和|带|陪|找|约|替|为|去|到)/u;
 const STATE =
   /^(?:是|有|会|没|下雨|下雪|降温|升温|刮风|天气|放假|休息|生日|纪念日|过节|开学|晴|阴|多云|[0-9一二三四五六七八九十]+度)/u;
 
+// "明天要下雨": the weather is nobody's to-do, whatever modal it comes with.
+const WEATHER = /^(?:要|会|就|还|可能)?(?:下雨|下雪|降温|升温|刮风|变天|降雨|放晴|晴|阴|多云)/u;
+
 // "待办：", "明日计划：": the heading of a list, not an item of it.
 const HEADING = /^(?:今日|今天|明天|明日|本周|这周)?(?:待办(?:事项)?|清单|计划|安排|todo|to-do)$/iu;
 
@@ -126,7 +129,7 @@ function stanceOf(
 ): Stance {
   const { rest } = reading;
   const dated = hasCue(text, TIME_CUES);
-  if (HEADING.test(text.trim()) || HEADING.test(rest.trim())) return 'none';
+  if (HEADING.test(text.trim()) || HEADING.test(rest.trim()) || WEATHER.test(rest.trim())) return 'none';
   const action = hasCue(text, ACTION_CUES) || GET_IT_DONE.test(text);
   // A time still ahead written first is a plan whatever its verb ("周五下午三点半牙科复诊"), unless what follows is
   // a state of things ("明天降温", "周五是我生日").
