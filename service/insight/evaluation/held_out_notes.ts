@@ -2,8 +2,8 @@
  * Notes labelled the same way as `everyday_notes.ts` and kept out of the shaping of the rules: their figures show how
  * the engine reads notes it was not shaped on. The Wednesday batch was written with the everyday notes and scored
  * once the rules were settled; three general causes its misses showed were mended after that, so it no longer counts
- * as unseen. The Saturday batch was written after that mending, scored once, and its misses mended too. The Monday
- * batch was written after all of that and has not shaped any rule.
+ * as unseen. The Saturday and Monday batches were each written after the mending before them, scored once, and
+ * their misses mended too. The Friday batch was written after all of that and has shaped no rule.
  */
 import type { NoteBatch } from './labelled_note';
 
@@ -218,8 +218,80 @@ const MONDAY_EVENING: NoteBatch = {
   ],
 };
 
-export const HELD_OUT_NOTES: readonly NoteBatch[] = [
+/** Friday 2027-08-20 08:30: 周末 is Saturday 21, 下周末 the 28th, 下周一 the 23rd, 月底 the 31st. */
+const FRIDAY_MORNING: NoteBatch = {
+  writtenAt: '2027-08-20T08:30:00+08:00',
+  notes: [
+    { text: '今晚七点半和房东视频看房', intent: 'todo', todos: [['看房', '2027-08-20T19:30']] },
+    { text: '明天上午去菜市场买排骨', intent: 'todo', todos: [['排骨', '2027-08-21T09:00']] },
+    { text: '下周三之前提交签证材料', intent: 'todo', todos: [['签证材料', '2027-08-25T00:00']] },
+    { text: '月底前把这季度的发票整理好', intent: 'todo', todos: [['发票', '2027-08-31T00:00']] },
+    { text: '下个月初续办健身卡', intent: 'todo', todos: [['健身卡', '2027-09-01T00:00']] },
+    {
+      text: '周末去看外婆，带点水果',
+      intent: 'todo',
+      todos: [
+        ['外婆', '2027-08-21T00:00'],
+        ['水果', '2027-08-21T00:00'],
+      ],
+    },
+    { text: '下午3点电话面试，别忘了', intent: 'todo', todos: [['面试', '2027-08-20T15:00']] },
+    { text: '后天早上六点去机场接人', intent: 'todo', todos: [['接人', '2027-08-22T06:00']] },
+    { text: '给老妈寄两盒月饼', intent: 'todo', todos: [['月饼', null]] },
+    {
+      text: '下周一上午交辞职信，下午办交接',
+      intent: 'todo',
+      todos: [
+        ['辞职信', '2027-08-23T09:00'],
+        ['交接', '2027-08-23T15:00'],
+      ],
+    },
+    { text: '记得明天给绿萝换盆', intent: 'todo', todos: [['换盆', '2027-08-21T00:00']] },
+    { text: '把空调滤网洗一下', intent: 'todo', todos: [['滤网', null]] },
+    { text: '周日晚上九点前把作业检查完', intent: 'todo', todos: [['作业', '2027-08-22T21:00']] },
+    { text: '下周末带爸妈去海边', intent: 'todo', todos: [['海边', '2027-08-28T00:00']] },
+    {
+      text: '今天要把房租转给房东，还要交水电费',
+      intent: 'todo',
+      todos: [
+        ['房租', '2027-08-20T00:00'],
+        ['水电费', '2027-08-20T00:00'],
+      ],
+    },
+    { text: '9月3日上午十点驾照体检', intent: 'todo', todos: [['体检', '2027-09-03T10:00']] },
+    { text: '国庆去云南还是在家躺着', intent: 'decision', todos: [] },
+    { text: '要不要给老房子重新装修', intent: 'decision', todos: [] },
+    { text: '学日语还是学韩语，纠结好久了', intent: 'decision', todos: [] },
+    { text: '孩子上公立还是私立，明天得拿主意', intent: 'decision', todos: [] },
+    { text: '要不要接受那个外派的机会', intent: 'decision', todos: [] },
+    { text: '旧手机修还是不修', intent: 'decision', todos: [] },
+    { text: '今天被老板骂了，心情很差', intent: 'emotion', todos: [] },
+    { text: '好久没见的朋友突然联系我，好感动', intent: 'emotion', todos: [] },
+    { text: '周五了，终于可以休息了，好开心', intent: 'emotion', todos: [] },
+    { text: '一想到下周的考试就紧张', intent: 'emotion', todos: [] },
+    { text: '宝宝今天第一次叫妈妈，幸福得想哭', intent: 'emotion', todos: [] },
+    { text: '房东突然要涨房租，好烦', intent: 'emotion', todos: [] },
+    { text: '原来多喝水真的能减少头疼', intent: 'insight', todos: [] },
+    { text: '发现列清单之后，周末的效率高了很多', intent: 'insight', todos: [] },
+    { text: '其实不是没时间，只是不够重视', intent: 'insight', todos: [] },
+    { text: '与其熬夜赶工，不如早上早起一小时', intent: 'insight', todos: [] },
+    { text: '想法：给社区做一个二手交换群', intent: 'insight', todos: [] },
+    { text: '这次搬家学到了：东西越少越自由', intent: 'insight', todos: [] },
+    { text: '早上八点的地铁挤得要命', intent: 'other', todos: [] },
+    { text: '今天空气质量优', intent: 'other', todos: [] },
+    { text: '早餐：豆浆油条，六块五', intent: 'other', todos: [] },
+    { text: '快递取件码 3-5-2207', intent: 'other', todos: [] },
+    { text: '隔壁搬来了一户新邻居', intent: 'other', todos: [] },
+    { text: '今年已经读了十二本书', intent: 'other', todos: [] },
+  ],
+};
+
+/** Scored once each, then their misses' causes mended: no longer unseen. */
+export const MENDED_HELD_OUT_NOTES: readonly NoteBatch[] = [
   WEDNESDAY_EVENING,
   SATURDAY_LATE_MORNING,
   MONDAY_EVENING,
 ];
+
+/** Never looked at while shaping the rules: keep it so, and mend what it shows only with a new unseen batch. */
+export const UNSEEN_NOTES: readonly NoteBatch[] = [FRIDAY_MORNING];
