@@ -51,6 +51,32 @@ export class ZonedTime {
     return asUtc - this._offsetAt(guess);
   }
 
+  /**
+   * True when the instant's local time in this zone falls in the years 0001 to 9999: only those print as the
+   * four-digit ISO-8601 dates of the JSON and read back as the same instant.
+   */
+  isWithinYears(epochMs: number): boolean {
+    const first = this._instantOf({
+      year: 1,
+      month: 1,
+      day: 1,
+      hour: 0,
+      minute: 0,
+      second: 0,
+      millisecond: 0,
+    });
+    const beyond = this._instantOf({
+      year: 10_000,
+      month: 1,
+      day: 1,
+      hour: 0,
+      minute: 0,
+      second: 0,
+      millisecond: 0,
+    });
+    return epochMs >= first && epochMs < beyond;
+  }
+
   /** "2026-12-19T08:30:00.000": the instant as the zone's local time, milliseconds always written. */
   format(epochMs: number): string {
     const w = this._wall(epochMs);
