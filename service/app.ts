@@ -9,7 +9,8 @@ import { installAuthGuard } from './http/auth_guard';
 import { installErrorHandler } from './http/error_handler';
 import { logStream } from './http/log_lines';
 import { installRequestClock } from './http/request_context';
-import { installStrictInput, rewriteMalformedUrl } from './http/strict_input';
+import { answerClientError } from './http/client_errors';
+import { installStrictInput, MAX_URL_LENGTH, rewriteMalformedUrl } from './http/strict_input';
 import { RateCounters } from './limits/rate_counters';
 import { authRoutes } from './routes/auth_routes';
 import { InsightRepository } from './notes/insight_repository';
@@ -59,8 +60,9 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
     // A body means what its JSON says: no "0x32" read as 50, no null read as an empty list.
     ajv: { customOptions: { coerceTypes: false } },
     rewriteUrl: (request) => rewriteMalformedUrl(request.url),
-    // Over-long path parameters are refused by their schema, with the envelope, rather than by the router.
-    routerOptions: { maxParamLength: 16_384 },
+    // Over-long URLs are rewritten above, so the router never refuses a parameter with its own body.
+    routerOptions: { maxParamLength: MAX_URL_LENGTH },
+    clientErrorHandler: answerClientError,
   });
   app.addHook('onClose', () => {
     db.close();

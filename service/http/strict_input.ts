@@ -3,6 +3,8 @@ import { ApiError, Failures } from './envelope';
 
 /** Where a request whose path cannot be decoded is sent, so that it passes every hook and gets the envelope. */
 export const MALFORMED_URL_PATH = '/api/v1/malformed-url';
+/** Longer URLs are refused as malformed; none of ours comes near it. */
+export const MAX_URL_LENGTH = 8192;
 
 const DECIMAL_INTEGER = /^-?\d{1,16}$/;
 
@@ -16,9 +18,9 @@ function decodablePath(url: string): boolean {
   }
 }
 
-/** The router's URL: the same one unless its path holds a broken escape ("/api/v1/notes/%"). */
+/** The router's URL: the same one unless it is over-long or its path holds a broken escape ("/api/v1/notes/%"). */
 export function rewriteMalformedUrl(url: string | undefined): string {
-  return url !== undefined && decodablePath(url) ? url : MALFORMED_URL_PATH;
+  return url !== undefined && url.length <= MAX_URL_LENGTH && decodablePath(url) ? url : MALFORMED_URL_PATH;
 }
 
 function integerProperties(schema: unknown): readonly string[] {
