@@ -70,7 +70,7 @@ const SCORES: readonly Case[] = [
 const TAGS: readonly Case[] = (
   [null, 'a', [1], [null], { 0: 'a' }, undefined] as const satisfies readonly unknown[]
 ).map((tags): Case => [
-  `tags ${JSON.stringify(tags) ?? 'missing'}`,
+  `tags ${tags === undefined ? 'missing' : JSON.stringify(tags)}`,
   json('PUT', '/api/v1/notes/38/tags', { tags }),
 ]);
 
@@ -263,10 +263,9 @@ describe('bad input', () => {
     const [head = '', text = ''] = answer.split('\r\n\r\n');
     expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
     expect(head.toLowerCase()).toContain('x-content-type-options: nosniff');
-    expect(JSON.parse(text)).toMatchObject({
-      code: 40000,
-      message: expect.stringMatching(/\p{Script=Han}/u),
-    });
+    const envelope = JSON.parse(text) as { code: unknown; message: unknown };
+    expect(envelope.code).toBe(40000);
+    expect(envelope.message).toMatch(/\p{Script=Han}/u);
   });
 
   it('keeps what a request means when it is sent right', async () => {

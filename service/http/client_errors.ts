@@ -13,8 +13,10 @@ const SOCKET_ANSWER_HEADERS = [
 ];
 
 function failureOf(code: string | undefined): Failure {
-  if (code === 'HPE_HEADER_OVERFLOW') return { ...Failures.invalidRequest, status: 431, message: '请求头过大' };
-  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return { ...Failures.invalidRequest, status: 408, message: '请求超时' };
+  if (code === 'HPE_HEADER_OVERFLOW')
+    return { ...Failures.invalidRequest, status: 431, message: '请求头过大' };
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT')
+    return { ...Failures.invalidRequest, status: 408, message: '请求超时' };
   return { ...Failures.invalidRequest, message: '请求格式不正确' };
 }
 
