@@ -73,7 +73,9 @@ describe('phone numbers at rest', () => {
       )
       .get();
     db.close();
-    expect(row?.codeHash).not.toBe(sha256(`sms:${row.account}:${code}`));
+    if (row === undefined) throw new Error('no SMS code stored');
+    expect(row.codeHash).toMatch(/^[0-9a-f]{64}$/);
+    expect(row.codeHash).not.toBe(sha256(`sms:${row.account}:${code}`));
   });
 
   it('are keyed under a random key made once beside the database, owner-only, and reused', async () => {
