@@ -14,7 +14,11 @@ import {
 const NOTES = '/api/v1/notes';
 
 function note(i: number): Record<string, unknown> {
-  return { id: i, content: `笔记 ${i}`, clientTimestamp: `2025-03-05T08:00:00.${String(i).padStart(3, '0')}` };
+  return {
+    id: i,
+    content: `笔记 ${i}`,
+    clientTimestamp: `2025-03-05T08:00:00.${String(i).padStart(3, '0')}`,
+  };
 }
 
 describe('collectExportRecords', () => {
@@ -38,7 +42,11 @@ describe('collectExportRecords', () => {
       sendJson(response, 200, {
         code: 0,
         message: 'ok',
-        data: { items: notes.slice(start, end), hasMore: end < total, cursor: end < total ? String(end) : null },
+        data: {
+          items: notes.slice(start, end),
+          hasMore: end < total,
+          cursor: end < total ? String(end) : null,
+        },
       });
     });
   }
@@ -74,7 +82,12 @@ describe('collectExportRecords', () => {
   it('fails when a later page fails, so nothing partial is exported', async () => {
     server.on('GET', NOTES, (request, response) => {
       if (request.query.has('cursor')) sendJson(response, 500, { code: 50000, message: '服务器开小差了' });
-      else sendJson(response, 200, { code: 0, message: 'ok', data: { items: [note(1)], hasMore: true, cursor: 'x' } });
+      else
+        sendJson(response, 200, {
+          code: 0,
+          message: 'ok',
+          data: { items: [note(1)], hasMore: true, cursor: 'x' },
+        });
     });
     await expect(collectExportRecords(api, () => undefined)).rejects.toThrow('服务器开小差了');
   });

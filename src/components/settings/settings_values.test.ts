@@ -10,8 +10,14 @@ describe('parseSettings', () => {
       { aiInsightEnabled: true, contentEncEnabled: false, weatherLocation: true, version: 7 },
       { aiInsightEnabled: true, contentEncEnabled: false, weatherLocation: true, version: 7 },
     ],
-    [{ contentEncEnabled: true }, { aiInsightEnabled: false, contentEncEnabled: true, weatherLocation: false }],
-    [{ version: null, aiInsightEnabled: null }, { aiInsightEnabled: false, contentEncEnabled: false, weatherLocation: false }],
+    [
+      { contentEncEnabled: true },
+      { aiInsightEnabled: false, contentEncEnabled: true, weatherLocation: false },
+    ],
+    [
+      { version: null, aiInsightEnabled: null },
+      { aiInsightEnabled: false, contentEncEnabled: false, weatherLocation: false },
+    ],
   ])('reads %j with absent flags as false and no version when none is sent', (data, expected) => {
     expect(parseSettings(data)).toEqual(expected);
   });
@@ -30,10 +36,12 @@ describe('parseSettings', () => {
 
 describe('parseIntentChoices', () => {
   it('decodes the options and takes every selected element as text', () => {
-    expect(parseIntentChoices({ options: [{ code: 'todo', label: '待办' }], selected: ['todo', 3] })).toEqual({
-      options: [new AiIntentOption('todo', '待办', '')],
-      selected: ['todo', '3'],
-    });
+    expect(parseIntentChoices({ options: [{ code: 'todo', label: '待办' }], selected: ['todo', 3] })).toEqual(
+      {
+        options: [new AiIntentOption('todo', '待办', '')],
+        selected: ['todo', '3'],
+      },
+    );
     expect(parseIntentChoices({})).toEqual({ options: [], selected: [] });
   });
 });
