@@ -206,6 +206,7 @@ test('exports hold exactly the service’s notes, as JSON and as text', async ({
     await sheet(page, '选择导出格式').getByText(choice).click();
     if (holdNotes) {
       await expect(page.getByText(/正在导出… 已获取 \d+ 条/)).toBeVisible();
+      await expect(sheet(page, '选择导出格式')).toBeHidden();
       await screenshot(page, 'settings-export-progress');
     }
     const file = await download;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { NavBar } from 'antd-mobile';
 import { readMarkdownPageState } from '../components/markdown/bundled_document';
@@ -15,6 +15,10 @@ export default function MarkdownViewerScreen() {
     const page = readMarkdownPageState(location.state);
     return { title: page.title, _parsedContent: parseMarkdown(page.content) };
   });
+  // The page that pushed this one may have been scrolled; a document starts at its top.
+  useLayoutEffect(() => {
+    window.scrollTo(0, 0);
+  }, []);
   return (
     <div className="markdown-page tramsel-safe-top" data-testid="markdown-viewer-screen">
       <NavBar className="markdown-page__bar" onBack={() => void navigate(-1)}>

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { NavBar, SpinLoading } from 'antd-mobile';
 import {
@@ -88,6 +88,11 @@ export default function SettingsScreen() {
     setOverlay(next);
     run?.();
   };
+
+  // Opened from a scrolled profile tab, the page still starts at its top.
+  useLayoutEffect(() => {
+    window.scrollTo(0, 0);
+  }, []);
 
   const showIntents = state.aiConsent && state.aiInsightEnabled && state.intentOptions.length > 0;
 
