@@ -5,6 +5,7 @@ import { CurrentNoteInsightNotifier, InsightNotifier } from '../state/insight_pr
 import { NoteInputNotifier } from '../state/note_input_provider';
 import { NoteListNotifier } from '../state/note_list_provider';
 import { TramSelAppState } from '../state/tramsel_app_state';
+import { NoteDraftStore } from '../storage/note_draft_store';
 import { NotesRepository } from '../storage/notes_repository';
 import { SecureStorage } from '../storage/secure_storage';
 import { family, provider } from './container';
@@ -75,6 +76,7 @@ export const noteInputProvider = provider(
       c.read(notesRepositoryProvider),
       c.read(noteListProvider),
       c.read(environmentProvider).platform.locks,
+      new NoteDraftStore(c.read(environmentProvider).platform.secureStore),
     ),
 );
 
