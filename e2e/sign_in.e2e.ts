@@ -124,12 +124,12 @@ test.describe('sign-in', () => {
       (await sentBodies())
         .filter(({ url }) => url.endsWith('/api/v1/feedback'))
         .map(({ body }) => JSON.parse(body) as unknown);
-    await dialog.getByPlaceholder('请帮助我们做的更好...').fill('   ');
+    await dialog.getByPlaceholder('请帮助我们做得更好...').fill('   ');
     await dialog.getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('请输入反馈内容')).toBeVisible();
     expect(await feedbackBodies()).toEqual([]);
 
-    await dialog.getByPlaceholder('请帮助我们做的更好...').fill('  记录页面很好用  ');
+    await dialog.getByPlaceholder('请帮助我们做得更好...').fill('  记录页面很好用  ');
     await dialog.getByPlaceholder('邮箱或其他').fill('  me@example.com ');
     await dialog.getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('反馈提交成功')).toBeVisible();
