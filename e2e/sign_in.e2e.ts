@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { E2E_SMS_CODE } from './global_setup';
-import { expect, recordSentBodies, screenshot, signIn, test, uniquePhone } from './fixtures';
+import {
+  expect,
+  recordSentBodies,
+  screenshot,
+  signIn,
+  test,
+  expectTouchTarget,
+  uniquePhone,
+} from './fixtures';
 
 /** Everything the browser keeps for the page, as text: web storage, cookies and every IndexedDB record. */
 async function everythingStored(page: Page): Promise<string> {
@@ -110,6 +118,24 @@ test.describe('sign-in', () => {
     await expect(banner).toContainText(message);
     await expect(banner.getByText('一键反馈')).toBeVisible();
     await screenshot(page, 'sign-in-error-banner');
+  });
+
+  test('the small controls of the sign-in page take a 44 × 44 touch', async ({ page }) => {
+    await page.goto('/');
+    await page.getByPlaceholder('请输入手机号').fill(uniquePhone());
+    await page.getByPlaceholder('请输入验证码').fill('000000');
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+
+    for (const control of [
+      page.getByRole('button', { name: '获取验证码' }),
+      page.getByRole('checkbox'),
+      page.getByRole('button', { name: '一键反馈' }),
+      page.getByRole('button', { name: '遇到问题？反馈给我们' }),
+    ])
+      await expectTouchTarget(control);
+    await screenshot(page, 'sign-in-touch-targets');
   });
 
   test('the feedback dialog refuses blank text and sends trimmed text', async ({ page }) => {
