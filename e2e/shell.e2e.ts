@@ -38,6 +38,8 @@ test('the tab bar takes taps on every tab, there and back, whatever the pages ho
     await expect(page.getByTestId(testId)).toBeVisible();
   }
   await tabButton(page, '分析').tap();
+  // The selected look animates in; the screenshot waits for its end.
+  await expect(tabButton(page, '分析').locator('.main-screen__tab-label')).toHaveCSS('opacity', '1');
   await screenshot(page, 'shell-analysis-tab');
 });
 
