@@ -16,6 +16,7 @@ const SettingsScreen = lazy(() => import('./screens/settings_screen'));
 const MarkdownViewerScreen = lazy(() => import('./screens/markdown_viewer_screen'));
 const RecordListScreen = lazy(() => import('./screens/record_list_screen'));
 const RecordDetailScreen = lazy(() => import('./screens/record_detail_screen'));
+const PointHistoryScreen = lazy(() => import('./screens/point_history_screen'));
 
 /** The named routes and pages pushed over the main screen. */
 const PUSHED_PAGES: readonly (readonly [string, ComponentType])[] = [
@@ -23,6 +24,7 @@ const PUSHED_PAGES: readonly (readonly [string, ComponentType])[] = [
   ['/markdown', MarkdownViewerScreen],
   ['/records', RecordListScreen],
   ['/records/:id', RecordDetailScreen],
+  ['/points', PointHistoryScreen],
 ];
 
 /** Routes from which the back key leaves the app instead of popping a page. */

@@ -8,6 +8,7 @@ import { TramSelAppState } from '../state/tramsel_app_state';
 import { NoteDraftStore } from '../storage/note_draft_store';
 import { NotesRepository } from '../storage/notes_repository';
 import { SecureStorage } from '../storage/secure_storage';
+import { AppInfo } from '../utils/app_info';
 import { family, provider } from './container';
 
 /** What the entry point hands the container: the chosen platform and the build's default service address. */
@@ -90,4 +91,9 @@ export const insightProvider = family(
 export const currentNoteInsightProvider = provider(
   'currentNoteInsightProvider',
   () => new CurrentNoteInsightNotifier(),
+);
+
+export const appInfoProvider = provider(
+  'appInfoProvider',
+  (c) => new AppInfo(c.read(environmentProvider).platform.appInfo),
 );
