@@ -120,10 +120,17 @@ test.describe('sign-in', () => {
     await screenshot(page, 'sign-in-error-banner');
   });
 
-  test('the small controls of the sign-in page take a 44 × 44 touch', async ({ page }) => {
+  test('an unticked terms box is pointed out, and the small controls take a 44 × 44 touch', async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.getByPlaceholder('请输入手机号').fill(uniquePhone());
     await page.getByPlaceholder('请输入验证码').fill('000000');
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(page.getByText('请先同意用户协议和隐私政策')).toBeVisible();
+    await expect(page.getByTestId('terms-row')).toHaveClass(/login-screen__terms--attention/);
+    await screenshot(page, 'sign-in-terms-attention');
+
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: '登录' }).click();
     await expect(page.getByRole('alert')).toBeVisible();
