@@ -7,10 +7,12 @@ import type { Benchmark } from './benchmark';
 import { reportCaptureToList, runCaptureToListBench } from './capture_to_list.bench';
 import { insightBenchmark } from './insight.bench';
 import { replayBenchmark } from './replay.bench';
+import { serviceBenchmark } from './service.bench';
 
 const BENCHMARKS: readonly Benchmark[] = [
   replayBenchmark,
   insightBenchmark,
+  serviceBenchmark,
   { name: 'capture-to-list', run: async () => reportCaptureToList(await runCaptureToListBench()) },
 ];
 
