@@ -19,6 +19,11 @@ function contents(content: string): readonly string[] {
 
 type TimeRow = readonly [content: string, sunday: readonly string[], wednesday: readonly string[]];
 
+function readsDueTimes(content: string, sunday: readonly string[], wednesday: readonly string[]): void {
+  expect(dueTimes(content, SUNDAY)).toEqual(sunday);
+  expect(dueTimes(content, WEDNESDAY)).toEqual(wednesday);
+}
+
 describe('analyzeNote dates to-dos as a reader would, said on a Sunday and on a Wednesday', () => {
   it.each<TimeRow>([
     ['周末打扫卫生', ['2026-12-26T00:00'], ['2026-11-14T00:00']],
@@ -28,10 +33,7 @@ describe('analyzeNote dates to-dos as a reader would, said on a Sunday and on a 
     ['月中去银行', ['2027-01-15T00:00'], ['2026-11-15T00:00']],
     ['年底前考完驾照', ['2026-12-31T00:00'], ['2026-12-31T00:00']],
     ['下周一交报告', ['2026-12-21T00:00'], ['2026-11-16T00:00']],
-  ])('reads the calendar word of %s', (content, sunday, wednesday) => {
-    expect(dueTimes(content, SUNDAY)).toEqual(sunday);
-    expect(dueTimes(content, WEDNESDAY)).toEqual(wednesday);
-  });
+  ])('reads the calendar word of %s', readsDueTimes);
 
   it.each<TimeRow>([
     ['下周三下午交报销单', ['2026-12-23T15:00'], ['2026-11-18T15:00']],
@@ -39,10 +41,7 @@ describe('analyzeNote dates to-dos as a reader would, said on a Sunday and on a 
     ['周五晚上看电影', ['2026-12-25T20:00'], ['2026-11-13T20:00']],
     ['月底下午三点交表', ['2026-12-31T15:00'], ['2026-11-30T15:00']],
     ['周末上午打扫', ['2026-12-26T09:00'], ['2026-11-14T09:00']],
-  ])('gives the day of %s the part of the day written after it', (content, sunday, wednesday) => {
-    expect(dueTimes(content, SUNDAY)).toEqual(sunday);
-    expect(dueTimes(content, WEDNESDAY)).toEqual(wednesday);
-  });
+  ])('gives the day of %s the part of the day written after it', readsDueTimes);
 
   it.each<TimeRow>([
     [
@@ -62,10 +61,7 @@ describe('analyzeNote dates to-dos as a reader would, said on a Sunday and on a 
     ],
     // With no day named before it, a time of day still ahead is today's.
     ['下午三点开会', ['2026-12-20T15:00'], ['2026-11-11T15:00']],
-  ])('keeps the last named day for a later time of day: %s', (content, sunday, wednesday) => {
-    expect(dueTimes(content, SUNDAY)).toEqual(sunday);
-    expect(dueTimes(content, WEDNESDAY)).toEqual(wednesday);
-  });
+  ])('keeps the last named day for a later time of day: %s', readsDueTimes);
 });
 
 describe('analyzeNote keeps a to-do whole', () => {
