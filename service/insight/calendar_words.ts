@@ -15,6 +15,9 @@ const WEEKEND = /(?<!上个?)(下个?|这个?|本)?(?:周末|礼拜末|星期末
 const MONTH_PART = /(?<![0-9一二三四五六七八九十两上])(?<!上个)(下个?|这个?|本)?月(底|末|初|中旬|中)/gu;
 const NUMBERED_MONTH_PART = /(?<![0-9])(1[0-2]|[1-9]|十[一二]?|[一二三四五六七八九])月(底|末|初|中旬|中)/gu;
 const CHINESE_MONTHS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二'];
+// "5号交房租": a day of the month without its month. Not 3号线, 5号楼, 2号门… (lines, buildings, gates).
+const DAY_OF_MONTH =
+  /(?<![0-9])(?<![0-9一二三四五六七八九十]月)([1-9]|[12][0-9]|3[01])号(?![线楼门房床窗位院桌机码])/gu;
 const YEAR_PART = /(?<![去前0-9一二三四五六七八九十])(明|今)?年(底|末|初)/gu;
 
 function lastDayOfMonth(year: number, month: number): LocalDate {
@@ -62,6 +65,15 @@ function numberedMonthPartDay(monthText: string, part: string, today: LocalDate)
   return daysBetween(today, thisYear) >= 0 ? thisYear : partDay(today.year + 1, month, part);
 }
 
+/** "5号" is the coming 5th: of this month while it is not past, else of the next month that has that day. */
+function dayOfMonth(dayText: string, today: LocalDate): LocalDate {
+  const day = Number(dayText);
+  for (let months = today.day > day ? 1 : 0; ; months += 1) {
+    const { year, month } = monthAfter(today, months);
+    if (lastDayOfMonth(year, month).day >= day) return { year, month, day };
+  }
+}
+
 /** 年底 is 31 December of this year (明年底 of next year); 年初 the coming 1 January. */
 function yearPartDay(prefix: string | undefined, part: string, today: LocalDate): LocalDate {
   if (part === '初') {
@@ -83,6 +95,7 @@ export function calendarWordsIn(clause: string, today: LocalDate): readonly Cale
   for (const match of clause.matchAll(NUMBERED_MONTH_PART)) {
     add(match, numberedMonthPartDay(match[1] ?? '', match[2] ?? '', today));
   }
+  for (const match of clause.matchAll(DAY_OF_MONTH)) add(match, dayOfMonth(match[1] ?? '', today));
   for (const match of clause.matchAll(YEAR_PART)) add(match, yearPartDay(match[1], match[2] ?? '', today));
   return words.sort((a, b) => a.start - b.start);
 }
