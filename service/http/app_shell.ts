@@ -1,6 +1,6 @@
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Failures } from './envelope';
@@ -33,15 +33,45 @@ function isPageRoute(url: string): boolean {
 }
 
 /**
+ * The headers helmet sets, read once from a probe answer. They are the same for every answer, and the plugin builds
+ * its middleware anew for each request, a cost every API call would pay.
+ */
+async function securityHeaders(): Promise<Record<string, string>> {
+  const answer = async (withHelmet: boolean): Promise<Record<string, unknown>> => {
+    const probe = Fastify();
+    try {
+      if (withHelmet) {
+        await probe.register(helmet, {
+          contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+          // Plain http on the loopback: HSTS and upgrade-insecure-requests would break the page.
+          hsts: false,
+          crossOriginEmbedderPolicy: false,
+        });
+      }
+      probe.get('/', () => 'probe');
+      return (await probe.inject({ method: 'GET', url: '/' })).headers;
+    } finally {
+      await probe.close();
+    }
+  };
+  const plain = await answer(false);
+  const secured = await answer(true);
+  return Object.fromEntries(
+    Object.entries(secured)
+      .filter(([name]) => !(name in plain))
+      .map(([name, value]) => [name, String(value)]),
+  );
+}
+
+/**
  * Serves the built app (dist/) on the API's origin with its security headers; any other GET of a page route
  * gets index.html so that client-side routes survive a reload. Without a build only the API answers.
  */
 export async function installAppShell(app: FastifyInstance, staticDir: string): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
-    // Plain http on the loopback: HSTS and upgrade-insecure-requests would break the page.
-    hsts: false,
-    crossOriginEmbedderPolicy: false,
+  const headers = await securityHeaders();
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 
   const root = resolve(staticDir);
