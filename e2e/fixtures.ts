@@ -145,3 +145,19 @@ export async function recordMessages(page: Page): Promise<() => Promise<string[]
   });
   return () => page.evaluate(() => (window as unknown as { e2eMessages: string[] }).e2eMessages);
 }
+
+/**
+ * Makes the phone's account a seeded demo account (`npm run seed`), in the running service's database. Sign in
+ * afterwards: the seed replaces the account's notes, tags and settings.
+ */
+export async function seedAccount(phone: string, notes = 200): Promise<void> {
+  const dbPath = process.env.E2E_DB_PATH;
+  if (dbPath === undefined) throw new Error('E2E_DB_PATH is set by the global setup');
+  const { execFile } = await import('node:child_process');
+  const { promisify } = await import('node:util');
+  await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', 'service/seed.ts', '--phone', phone, '--notes', String(notes)],
+    { env: { ...process.env, TZ: 'Asia/Shanghai', TRAMSEL_DB: dbPath } },
+  );
+}
