@@ -5,11 +5,13 @@
  */
 import type { Benchmark } from './benchmark';
 import { reportCaptureToList, runCaptureToListBench } from './capture_to_list.bench';
+import { recordsBenchmark } from './records.bench';
 import { replayBenchmark } from './replay.bench';
 
 const BENCHMARKS: readonly Benchmark[] = [
   replayBenchmark,
   { name: 'capture-to-list', run: async () => reportCaptureToList(await runCaptureToListBench()) },
+  recordsBenchmark,
 ];
 
 const wanted = process.argv.slice(2);
