@@ -170,7 +170,9 @@ export async function runRecordsBench(): Promise<RecordsBenchResult> {
     await page.getByRole('searchbox', { name: '搜索记录' }).fill('的');
     const loadStart = performance.now();
     await page.getByRole('button', { name: '搜索全部记录' }).click();
-    await page.getByRole('button', { name: '搜索全部记录' }).waitFor({ state: 'detached', timeout: 300_000 });
+    // The bar with its progress goes once no page is left.
+    await page.getByText('已加载').waitFor();
+    await page.locator('.record-search__bar').waitFor({ state: 'detached', timeout: 300_000 });
     const loadAllMs = performance.now() - loadStart;
     await page.getByRole('button', { name: '关闭搜索' }).click();
     await page.getByRole('button', { name: '返回' }).click();

@@ -128,8 +128,11 @@ test('a tag chip filters; reopened, the list says "全部" while the filter stay
   const filter = page.getByRole('region', { name: '标签筛选' });
   await filter.getByRole('button', { name: '展开' }).click();
   await expect(filter.getByRole('searchbox', { name: '搜索标签' })).toBeVisible();
-  await filter.getByRole('searchbox', { name: '搜索标签' }).fill('作');
+  await expect(filter.getByRole('button', { name: '收起' })).toBeVisible();
   await screenshot(page, 'records-filter-expanded');
+  await filter.getByRole('searchbox', { name: '搜索标签' }).fill('作');
+  await expect(filter.getByRole('button', { name: '工作', exact: true })).toBeVisible();
+  await expect(filter.getByRole('button', { name: '生活', exact: true })).toHaveCount(0);
   const tagRequest = page.waitForRequest((request) => request.url().includes('tagId='));
   await filter.getByRole('button', { name: '工作', exact: true }).click();
   const tagId = Number(new URL((await tagRequest).url()).searchParams.get('tagId'));
@@ -209,6 +212,7 @@ test('a record’s deadline is set with the picker and cleared; the service and 
   await expect(control).toContainText(day);
   await expect.poll(messages).toContain('截止日期已更新');
   expect((await serviceNote(page, accessToken, target.id))?.deadline?.slice(0, 10)).toBe(day);
+  await expect(picker).toBeHidden();
   await screenshot(page, 'record-detail-deadline');
 
   // The list's copy carries it: the page opened again from the list shows it.

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -28,16 +28,19 @@ interface Options {
   readonly handed?: Note;
   readonly cached?: readonly Note[];
   readonly path?: string;
+  /** The test serves the user's tags itself. */
+  readonly keepTagRoute?: boolean;
 }
 
-async function renderPage({ handed, cached = [], path = '/records/42' }: Options = {}) {
+async function renderPage(options: Options = {}) {
+  const { handed, cached = [], path = '/records/42' } = options;
   const platform = createMemoryPlatform();
   await new SecureStorage(platform.secureStore).saveTokens('access-1', 900, 'refresh-1', 604800);
   const container = new ProviderContainer([
     overrideWith(environmentProvider, { platform, defaultBaseUrl: server().url, afterNextFrame: (f) => f() }),
   ]);
   await container.read(notesRepositoryProvider).cacheNotes([...cached]);
-  server().on('GET', '/api/v1/tags', answer(200, envelope([])));
+  if (!options.keepTagRoute) server().on('GET', '/api/v1/tags', answer(200, envelope([])));
   const view = render(
     <ProviderScope container={container}>
       <MemoryRouter initialEntries={[{ pathname: path, state: handed && { note: handed.toJson() } }]}>
@@ -143,5 +146,78 @@ describe('deadline', () => {
     await waitFor(() => expect(container.read(noteListProvider).state.notes[0]?.deadline).toBeUndefined());
     render(<SnackBarHost />);
     expect(screen.queryByText('截止日期已清除')).toBeNull();
+  });
+});
+
+describe('tag editor', () => {
+  const TAGS = '/api/v1/notes/42/tags';
+  const sentTags = () =>
+    server()
+      .requestsTo(TAGS)
+      .map((request) => JSON.parse(request.body.toString()) as unknown);
+  const frequent = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, name: `常用${i + 1}` }));
+
+  async function openEditor(tags: string[]) {
+    server().on('GET', '/api/v1/tags', answer(200, envelope(frequent)));
+    const page = await renderPage({ handed: note({ tags }), keepTagRoute: true });
+    await page.user.click(
+      await screen.findByRole('button', { name: tags.length === 0 ? '添加标签' : '编辑标签' }),
+    );
+    await screen.findByText('常用标签');
+    return page;
+  }
+
+  it('offers the first 8 frequent tags not yet chosen, and refuses an 11th tag from a chip', async () => {
+    const { user } = await openEditor(['常用2', '常用5', ...Array.from({ length: 8 }, (_, i) => `已有${i}`)]);
+    const chips = within(screen.getByTestId('tag-editor-frequent')).getAllByRole('button');
+    expect(chips.map((chip) => chip.textContent)).toEqual([
+      '常用1',
+      '常用3',
+      '常用4',
+      '常用6',
+      '常用7',
+      '常用8',
+      '常用9',
+      '常用10',
+    ]);
+    await user.click(chips[0] as HTMLElement);
+    expect(screen.getByText('单条记录标签最多10个')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '移除标签 已有0' }));
+    await user.click(
+      within(screen.getByTestId('tag-editor-frequent')).getByRole('button', { name: '常用1' }),
+    );
+    expect(within(screen.getByTestId('tag-editor-working')).getByText('常用1')).toBeInTheDocument();
+    expect(sentTags()).toEqual([]);
+  });
+
+  it('"清空" and "保存" send an empty list; the page then offers "添加标签"', async () => {
+    server().on('PUT', TAGS, answer(200, envelope([])));
+    const { user } = await openEditor(['工作', '灵感']);
+    await user.click(screen.getByRole('button', { name: '清空' }));
+    expect(screen.getByText('暂无标签')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '添加标签' })).toBeInTheDocument());
+    expect(sentTags()).toEqual([{ tags: [] }]);
+    expect(screen.queryByTestId('record-tags')).toBeNull();
+  });
+
+  it('shows the list in the service’s order after a save, and keeps the old one when the save fails', async () => {
+    server().on('PUT', TAGS, answer(200, envelope(['灵感', '工作', '新的'])));
+    const { user, container } = await openEditor(['工作', '灵感']);
+    container.read(noteListProvider).prependNote(note({ tags: ['工作', '灵感'] }));
+    const field = screen.getByRole('textbox', { name: '输入标签名' });
+    await user.type(field, '  新的 {Enter}');
+    expect(field).toHaveValue('');
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(screen.getByTestId('record-tags')).toHaveTextContent('灵感工作新的'));
+    expect(sentTags()).toEqual([{ tags: ['工作', '灵感', '新的'] }]);
+    expect(container.read(noteListProvider).state.notes[0]?.tags).toEqual(['灵感', '工作', '新的']);
+
+    server().on('PUT', TAGS, answer(500, { code: 50000, message: '服务异常' }));
+    await user.click(screen.getByRole('button', { name: '编辑标签' }));
+    await user.click(await screen.findByRole('button', { name: '移除标签 工作' }));
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(screen.getByText('标签更新失败，请重试')).toBeInTheDocument());
+    expect(screen.getByTestId('record-tags')).toHaveTextContent('灵感工作新的');
   });
 });

@@ -7,7 +7,8 @@ import { useEffect, useState } from 'react';
 export function useKeyboardInset(active: boolean): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
-    const viewport = window.visualViewport;
+    // Typed as never undefined, but older WebViews (and happy-dom) have no visual viewport at all.
+    const viewport = (window.visualViewport as VisualViewport | null | undefined) ?? null;
     if (!active || viewport === null) return undefined;
     const update = () =>
       setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
