@@ -18,8 +18,11 @@ const NOTES = 10_000;
 const CPU_THROTTLING = 4;
 const OPEN_ROUNDS = 5;
 const FRAME_MS = 1000 / 60;
-const FLING_PX = 6000;
-const FLING_SPEED_PX_S = 30_000;
+const FLING_STEPS = 10;
+const FLING_STEP_PX = 60;
+/** How long the list coasts after each fling before the next finger catches it. */
+const COAST_MS = 120;
+const MAX_FLINGS = 3000;
 const PHONE = '13700000009';
 const SMS_CODE = '864200';
 const DIST = 'dist';
@@ -36,6 +39,11 @@ export interface RecordsBenchResult {
   readonly maxExtraCards: number;
   readonly maxMountedCards: number;
   readonly loadAllMs: number;
+}
+
+/** Where the long run is, on stderr: paging 10,000 notes and flinging through them take minutes. */
+function progress(line: string): void {
+  process.stderr.write(`  … ${line}\n`);
 }
 
 function chromiumPath(): string {
@@ -135,6 +143,7 @@ export async function runRecordsBench(): Promise<RecordsBenchResult> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tramsel-records-bench-'));
   const dbPath = join(dataDir, 'bench.sqlite');
   seed(dbPath);
+  progress(`seeded ${NOTES} notes`);
   const service = await startLocalService({ staticDir: DIST, smsFixedCode: SMS_CODE, dbPath });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -174,6 +183,7 @@ export async function runRecordsBench(): Promise<RecordsBenchResult> {
     await page.getByText('已加载').waitFor();
     await page.locator('.record-search__bar').waitFor({ state: 'detached', timeout: 300_000 });
     const loadAllMs = performance.now() - loadStart;
+    progress(`paged in every note in ${(loadAllMs / 1000).toFixed(1)} s`);
     await page.getByRole('button', { name: '关闭搜索' }).click();
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByTestId('input-screen').waitFor();
@@ -190,24 +200,35 @@ export async function runRecordsBench(): Promise<RecordsBenchResult> {
       }
     }
 
-    // Flings from the top to the end of the list.
+    progress(`opened the list in ${openSamplesMs.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+    // Flings from the top to the end of the list: quick finger drags, each released while moving, so the list
+    // coasts on until the next one catches it. Synthesized scroll gestures do not scroll touch content here.
     const scroller = page.getByTestId('record-rows');
     const box = await scroller.boundingBox();
     if (box === null) throw new Error('the record list is not on screen');
+    const x = Math.round(box.x + box.width / 2);
+    const startY = Math.round(box.y + box.height * 0.85);
     await startFrameRecorder(page);
-    for (;;) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(box.x + box.width / 2),
-        y: Math.round(box.y + box.height * 0.8),
-        yDistance: -FLING_PX,
-        speed: FLING_SPEED_PX_S,
-        gestureSourceType: 'touch',
-        repeatCount: 1,
-      });
-      const atEnd = await scroller.evaluate(
-        (element) => element.scrollTop >= element.scrollHeight - element.clientHeight - 2,
-      );
+    let stalled = 0;
+    let previousTop = -1;
+    for (let fling = 0; ; fling += 1) {
+      if (fling >= MAX_FLINGS) throw new Error(`the end of the list was not reached in ${MAX_FLINGS} flings`);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: startY }] });
+      for (let step = 1; step <= FLING_STEPS; step += 1) {
+        const y = startY - step * FLING_STEP_PX;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(COAST_MS);
+      const { top, atEnd } = await scroller.evaluate((element) => ({
+        top: element.scrollTop,
+        atEnd: element.scrollTop >= element.scrollHeight - element.clientHeight - 2,
+      }));
       if (atEnd) break;
+      stalled = top > previousTop ? 0 : stalled + 1;
+      if (stalled >= 10) throw new Error(`the list stopped scrolling at ${top} px`);
+      previousTop = top;
+      if (fling % 100 === 0) progress(`fling ${fling}: ${Math.round(top)} px`);
     }
     const record = await stopFrameRecorder(page);
     const mountedNotes = await page.evaluate(

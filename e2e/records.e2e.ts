@@ -170,6 +170,16 @@ test('swipe and "取消" keeps the card; swipe and "确定删除" removes it her
   await expect(page.getByTestId(`note_${id}`)).toBeVisible();
   expect(await serviceNote(page, accessToken, id)).toBeDefined();
 
+  // A refusal keeps the card too.
+  await page.route(`**/api/v1/notes/${id}`, (route) =>
+    route.fulfill({ status: 500, json: { code: 50000, message: '服务异常' } }),
+  );
+  await swipeLeft(context, page, page.getByTestId(`note_${id}`));
+  await page.getByRole('dialog').getByRole('button', { name: '确定删除' }).click();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(page.getByTestId(`note_${id}`)).toBeVisible();
+  await page.unroute(`**/api/v1/notes/${id}`);
+
   await swipeLeft(context, page, page.getByTestId(`note_${id}`));
   await screenshot(page, 'records-swipe-revealed');
   await page.getByRole('dialog').getByRole('button', { name: '确定删除' }).click();

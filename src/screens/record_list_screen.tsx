@@ -13,6 +13,10 @@ import { useBackHandler } from '../providers/back_stack';
 import { useRead, useWatch } from '../providers/provider_scope';
 import '../components/record_list/record_list.css';
 
+// One for every visit: the shared list outlives this page, so its grouping does too, and reopening the page with
+// thousands of notes loaded costs nothing to regroup.
+const listGrouping = new NoteDayGrouper();
+
 interface PendingDelete {
   readonly note: Note;
   readonly close: () => void;
@@ -33,8 +37,7 @@ export default function RecordListScreen() {
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
   const [pendingDelete, setPendingDelete] = useState<PendingDelete | undefined>(undefined);
-  const [grouper] = useState(() => new NoteDayGrouper());
-  const { rows } = useMemo(() => grouper.group(notes), [grouper, notes]);
+  const { rows } = useMemo(() => listGrouping.group(notes), [notes]);
 
   useEffect(() => {
     if (noteList.state.notes.length === 0) void noteList.loadNotes();
