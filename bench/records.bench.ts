@@ -9,8 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { loadConfig } from '../service/config';
-import { openDatabase } from '../service/db/database';
 import { seedDemoAccount } from '../service/seed/demo_account';
+import { openServiceStore } from '../service/service_store';
 import { startLocalService } from '../test/local_service';
 import { figureLine, median, type Benchmark, type BenchReport } from './benchmark';
 
@@ -18,11 +18,10 @@ const NOTES = 10_000;
 const CPU_THROTTLING = 4;
 const OPEN_ROUNDS = 5;
 const FRAME_MS = 1000 / 60;
-const FLING_STEPS = 10;
-const FLING_STEP_PX = 60;
-/** How long the list coasts after each fling before the next finger catches it. */
-const COAST_MS = 120;
-const MAX_FLINGS = 3000;
+/** A fast fling on a phone. */
+const FLING_SPEED_PX_S = 12_000;
+const GESTURE_PX = 24_000;
+const MAX_GESTURES = 200;
 const PHONE = '13700000009';
 const SMS_CODE = '864200';
 const DIST = 'dist';
@@ -52,9 +51,10 @@ function chromiumPath(): string {
 }
 
 function seed(dbPath: string): void {
-  const db = openDatabase(dbPath);
+  const config = { ...loadConfig({}), dbPath };
+  const { db, keys } = openServiceStore(config);
   try {
-    seedDemoAccount(db, { phone: PHONE, notes: NOTES, now: Date.now(), config: loadConfig({}) });
+    seedDemoAccount(db, { phone: PHONE, notes: NOTES, now: Date.now(), config, keys });
   } finally {
     db.close();
   }
@@ -201,34 +201,33 @@ export async function runRecordsBench(): Promise<RecordsBenchResult> {
     }
 
     progress(`opened the list in ${openSamplesMs.map((ms) => ms.toFixed(0)).join(', ')} ms`);
-    // Flings from the top to the end of the list: quick finger drags, each released while moving, so the list
-    // coasts on until the next one catches it. Synthesized scroll gestures do not scroll touch content here.
+    // From the top to the end of the list in scroll gestures at a fling's speed. Synthesized touch gestures do
+    // not scroll touch content in headless Chromium, and touch drags sent one by one move about 650 px each (two
+    // thousand of them for this list); a wheel gesture scrolls the same list through the same compositor and
+    // virtualizer, at a constant speed where a fling would slow down, which is the harder case.
     const scroller = page.getByTestId('record-rows');
     const box = await scroller.boundingBox();
     if (box === null) throw new Error('the record list is not on screen');
-    const x = Math.round(box.x + box.width / 2);
-    const startY = Math.round(box.y + box.height * 0.85);
     await startFrameRecorder(page);
-    let stalled = 0;
     let previousTop = -1;
-    for (let fling = 0; ; fling += 1) {
-      if (fling >= MAX_FLINGS) throw new Error(`the end of the list was not reached in ${MAX_FLINGS} flings`);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: startY }] });
-      for (let step = 1; step <= FLING_STEPS; step += 1) {
-        const y = startY - step * FLING_STEP_PX;
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(COAST_MS);
+    for (let gesture = 0; ; gesture += 1) {
+      if (gesture >= MAX_GESTURES)
+        throw new Error(`the end of the list was not reached in ${MAX_GESTURES} gestures`);
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height / 2),
+        yDistance: -GESTURE_PX,
+        speed: FLING_SPEED_PX_S,
+        gestureSourceType: 'mouse',
+      });
       const { top, atEnd } = await scroller.evaluate((element) => ({
         top: element.scrollTop,
         atEnd: element.scrollTop >= element.scrollHeight - element.clientHeight - 2,
       }));
       if (atEnd) break;
-      stalled = top > previousTop ? 0 : stalled + 1;
-      if (stalled >= 10) throw new Error(`the list stopped scrolling at ${top} px`);
+      if (top <= previousTop) throw new Error(`the list stopped scrolling at ${top} px`);
       previousTop = top;
-      if (fling % 100 === 0) progress(`fling ${fling}: ${Math.round(top)} px`);
+      if (gesture % 10 === 0) progress(`gesture ${gesture}: ${Math.round(top)} px`);
     }
     const record = await stopFrameRecorder(page);
     const mountedNotes = await page.evaluate(
@@ -264,7 +263,7 @@ export function reportRecords(result: RecordsBenchResult): BenchReport {
       ),
       `  samples ${result.openSamplesMs.map((ms) => ms.toFixed(0)).join(', ')} ms`,
       figureLine(
-        `frames over ${FRAME_MS.toFixed(1)} ms while flinging end to end (${result.frames} frames)`,
+        `frames over ${FRAME_MS.toFixed(1)} ms while flinging end to end at 12,000 px/s (${result.frames} frames)`,
         longPercent,
         ' %',
         LONG_FRAME_BUDGET_PERCENT,

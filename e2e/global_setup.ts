@@ -36,7 +36,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     });
   });
   process.env.E2E_BASE_URL = baseUrl;
-  // Journeys that need a seeded account run the seed against the running service's database.
+  // Journeys that need a lived-in account seed it into the running service's database.
   process.env.E2E_DB_PATH = dbPath;
   return async () => {
     const exited = new Promise((resolve) => child.once('exit', resolve));

@@ -6,8 +6,10 @@ import { NoteInputNotifier } from '../state/note_input_provider';
 import { NoteListNotifier } from '../state/note_list_provider';
 import { TagListNotifier } from '../state/tag_provider';
 import { TramSelAppState } from '../state/tramsel_app_state';
+import { NoteDraftStore } from '../storage/note_draft_store';
 import { NotesRepository } from '../storage/notes_repository';
 import { SecureStorage } from '../storage/secure_storage';
+import { AppInfo } from '../utils/app_info';
 import { family, provider } from './container';
 
 /** What the entry point hands the container: the chosen platform and the build's default service address. */
@@ -32,6 +34,7 @@ export const apiClientProvider = provider(
   (c) =>
     new ApiClient(c.read(secureStorageProvider), {
       defaultBaseUrl: c.read(environmentProvider).defaultBaseUrl,
+      locks: c.read(environmentProvider).platform.locks,
     }),
 );
 
@@ -76,6 +79,7 @@ export const noteInputProvider = provider(
       c.read(notesRepositoryProvider),
       c.read(noteListProvider),
       c.read(environmentProvider).platform.locks,
+      new NoteDraftStore(c.read(environmentProvider).platform.secureStore),
     ),
 );
 
@@ -94,4 +98,9 @@ export const currentNoteInsightProvider = provider(
 export const tagListProvider = provider(
   'tagListProvider',
   (c) => new TagListNotifier(c.read(apiClientProvider)),
+);
+
+export const appInfoProvider = provider(
+  'appInfoProvider',
+  (c) => new AppInfo(c.read(environmentProvider).platform.appInfo),
 );
