@@ -1,0 +1,127 @@
+import type { TooltipComponentFormatterCallbackParams } from 'echarts';
+import type { LineSeriesOption } from 'echarts/charts';
+import type { GridComponentOption, TooltipComponentOption } from 'echarts/components';
+import type { ComposeOption } from 'echarts/core';
+import type { Note } from '../../models/note';
+import { shortenedText } from '../analysis/shortened_text';
+import { DIMENSIONS } from '../radar_chart_widget/dimensions';
+
+export type CurveOption = ComposeOption<LineSeriesOption | GridComponentOption | TooltipComponentOption>;
+
+/** Six flags in table order: which curves are drawn. */
+export type Visibility = readonly boolean[];
+
+export const ALL_VISIBLE: Visibility = DIMENSIONS.map(() => true);
+
+export const MIN_NOTES_FOR_CURVES = 3;
+const WIDTH_PER_NOTE = 40;
+const SCREEN_MARGIN = 40;
+const SUMMARY_UNITS = 18;
+const LABELED_VALUES = new Set([0, 20, 40, 60, 80, 100]);
+
+/** The chart is as wide as the screen allows, or 40 per note when that is wider (it then scrolls sideways). */
+export function curveChartWidth(screenWidth: number, noteCount: number): number {
+  return Math.max(screenWidth - SCREEN_MARGIN, WIDTH_PER_NOTE * noteCount);
+}
+
+/** Left-axis labels only on the round scores; the range's ends (−10, 110) stay bare. */
+export function yAxisLabel(value: number): string {
+  const whole = Math.trunc(value);
+  return LABELED_VALUES.has(whole) ? String(whole) : '';
+}
+
+/** The note's text as the tooltip's first line. */
+export function tooltipSummary(note: Note): string {
+  return shortenedText(note.content, SUMMARY_UNITS);
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+interface TouchedPoint {
+  readonly seriesIndex?: number;
+  readonly data: unknown;
+}
+
+function pointX(point: TouchedPoint): number {
+  return Array.isArray(point.data) && typeof point.data[0] === 'number' ? point.data[0] : 1;
+}
+
+/**
+ * The tooltip's HTML: the touched note's summary, then one line per touched visible curve in table order. The
+ * note's text is the user's own, so it is escaped before it goes into the markup.
+ */
+export function tooltipHtml(notes: readonly Note[], params: TooltipComponentFormatterCallbackParams): string {
+  const touched: readonly TouchedPoint[] = Array.isArray(params) ? params : [params];
+  const first = touched[0];
+  if (first === undefined || notes.length === 0) return '';
+  const index = Math.min(notes.length - 1, Math.max(0, pointX(first) - 1));
+  const note = notes[index];
+  if (note === undefined) return '';
+  const lines = [...touched]
+    .sort((a, b) => (a.seriesIndex ?? 0) - (b.seriesIndex ?? 0))
+    .flatMap((point) => {
+      const dimension = DIMENSIONS[point.seriesIndex ?? -1];
+      if (dimension === undefined) return [];
+      return [
+        `<div class="curve-tooltip__line" style="color:${dimension.color}">` +
+          `${dimension.label}：${Math.trunc(dimension.value(note))}</div>`,
+      ];
+    });
+  return `<div class="curve-tooltip__summary">${escapeHtml(tooltipSummary(note))}</div>${lines.join('')}`;
+}
+
+/**
+ * Six curves, one per dimension, over the notes' positions (x = 1 … n). A hidden curve keeps its place with no
+ * points, so it is neither drawn nor touchable and the others keep their colours and order.
+ */
+export function curveOption(notes: readonly Note[], visible: Visibility): CurveOption {
+  return {
+    animationDuration: 150,
+    animationDurationUpdate: 150,
+    animationEasing: 'linear',
+    animationEasingUpdate: 'linear',
+    grid: { left: 28, right: 8, top: 10, bottom: 10 },
+    xAxis: {
+      type: 'value',
+      min: 1,
+      max: Math.max(1, notes.length),
+      axisLabel: { show: false },
+      axisLine: { show: false },
+      axisTick: { show: false },
+      splitLine: { show: false },
+    },
+    yAxis: {
+      type: 'value',
+      min: -10,
+      max: 110,
+      interval: 20,
+      axisLine: { show: false },
+      axisTick: { show: false },
+      axisLabel: { formatter: yAxisLabel, color: '#9CA3AF', fontSize: 11, margin: 8 },
+      splitLine: { show: true, showMinLine: false, showMaxLine: false, lineStyle: { color: '#ECE0CE' } },
+    },
+    tooltip: {
+      trigger: 'axis',
+      axisPointer: { type: 'line', lineStyle: { color: '#9CA3AF' } },
+      backgroundColor: '#607D8B',
+      borderWidth: 0,
+      padding: [8, 16],
+      extraCssText: 'border-radius:4px;max-width:120px;text-align:center;white-space:normal;',
+      formatter: (params) => tooltipHtml(notes, params),
+    },
+    series: DIMENSIONS.map((dimension, d) => ({
+      type: 'line',
+      name: dimension.label,
+      data: visible[d] === true ? notes.map((note, i) => [i + 1, dimension.value(note)]) : [],
+      smooth: 0.35,
+      smoothMonotone: 'x',
+      showSymbol: false,
+      symbol: 'none',
+      clip: false,
+      color: dimension.color,
+      lineStyle: { width: 2.5, cap: 'round', color: dimension.color },
+    })),
+  };
+}
