@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { CurveSection } from '../components/analysis/curve_section';
 import { RankingSection } from '../components/analysis/ranking_section';
@@ -19,14 +19,14 @@ export default function AnalysisScreen() {
   const mounted = useMountedRef();
   const loaded = useRef(false);
 
-  // The tab is created on its first visit and then kept, so this first load runs once.
-  useEffect(() => {
+  // The tab is created on its first visit and then kept, so this first load runs once. It starts after the
+  // commit but before the first paint: both loads publish their loading state at once, so the tab never flashes
+  // the empty ranking before the spinner.
+  useLayoutEffect(() => {
     if (loaded.current) return;
     loaded.current = true;
-    queueMicrotask(() => {
-      void todayNotes.load();
-      void ranking.refresh();
-    });
+    void todayNotes.load();
+    void ranking.refresh();
   }, [ranking, todayNotes]);
 
   // Back in the foreground the ranking may have changed elsewhere; today's curves wait for a pull.

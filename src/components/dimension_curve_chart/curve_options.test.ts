@@ -17,9 +17,9 @@ function series(option: ReturnType<typeof curveOption>): LineSeriesOption[] {
   return option.series as LineSeriesOption[];
 }
 
-/** The points ECharts hands the formatter when the given series are touched at note position x. */
-function touched(x: number, seriesIndexes: readonly number[]) {
-  return seriesIndexes.map((seriesIndex) => ({ seriesIndex, data: [x, 0] })) as unknown as Parameters<
+/** The points ECharts hands the formatter when the named curves are touched at note position x. */
+function touched(x: number, seriesNames: readonly string[]) {
+  return seriesNames.map((seriesName) => ({ seriesName, data: [x, 0] })) as unknown as Parameters<
     typeof tooltipHtml
   >[1];
 }
@@ -64,14 +64,22 @@ describe('the curve chart’s options', () => {
     ]);
   });
 
-  it('gives a hidden curve no points, so it is neither drawn nor touched', () => {
-    const curves = series(curveOption(notes, [false, true, true, true, true, true]));
-    expect(curves[0]?.data).toEqual([]);
-    expect(curves[1]?.data).toHaveLength(3);
+  it('leaves a hidden curve out, so it is neither drawn nor touched', () => {
+    const curves = series(curveOption(notes, [false, true, true, false, true, true]));
+    expect(curves.map((curve) => curve.name)).toEqual(['紧急', '思考', '决策', '灵感']);
+    expect(curves[0]).toMatchObject({
+      color: '#EF4444',
+      data: [
+        [1, 20],
+        [2, 60],
+        [3, 0],
+      ],
+    });
+    expect(series(curveOption(notes, [false, false, false, false, false, false]))).toEqual([]);
   });
 
   it('shows the touched note’s escaped summary and one line per touched curve in table order', () => {
-    const html = tooltipHtml(notes, touched(3, [2, 1]));
+    const html = tooltipHtml(notes, touched(3, ['思考', '紧急']));
     expect(html).toContain('&#60;b&#62;买&#60;/b&#62; &#38; &#34;卖&#34;');
     expect(html).not.toContain('<b>');
     expect(html.indexOf('紧急：0')).toBeLessThan(html.indexOf('思考：0'));
@@ -84,6 +92,6 @@ describe('the curve chart’s options', () => {
     [2, '第2条'],
     [9, '买'],
   ])('takes the note at x = %s (clamped to the list)', (x, summary) => {
-    expect(tooltipHtml(notes, touched(x, [0]))).toContain(summary);
+    expect(tooltipHtml(notes, touched(x, ['重要']))).toContain(summary);
   });
 });

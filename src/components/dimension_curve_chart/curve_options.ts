@@ -40,9 +40,11 @@ function escapeHtml(text: string): string {
 }
 
 interface TouchedPoint {
-  readonly seriesIndex?: number;
+  readonly seriesName?: string;
   readonly data: unknown;
 }
+
+const tableIndex = (point: TouchedPoint) => DIMENSIONS.findIndex(({ label }) => label === point.seriesName);
 
 function pointX(point: TouchedPoint): number {
   return Array.isArray(point.data) && typeof point.data[0] === 'number' ? point.data[0] : 1;
@@ -60,9 +62,9 @@ export function tooltipHtml(notes: readonly Note[], params: TooltipComponentForm
   const note = notes[index];
   if (note === undefined) return '';
   const lines = [...touched]
-    .sort((a, b) => (a.seriesIndex ?? 0) - (b.seriesIndex ?? 0))
+    .sort((a, b) => tableIndex(a) - tableIndex(b))
     .flatMap((point) => {
-      const dimension = DIMENSIONS[point.seriesIndex ?? -1];
+      const dimension = DIMENSIONS[tableIndex(point)];
       if (dimension === undefined) return [];
       return [
         `<div class="curve-tooltip__line" style="color:${dimension.color}">` +
@@ -73,8 +75,8 @@ export function tooltipHtml(notes: readonly Note[], params: TooltipComponentForm
 }
 
 /**
- * Six curves, one per dimension, over the notes' positions (x = 1 … n). A hidden curve keeps its place with no
- * points, so it is neither drawn nor touchable and the others keep their colours and order.
+ * One curve per visible dimension, in table order, over the notes' positions (x = 1 … n). A hidden curve is left
+ * out, so it is neither drawn nor touchable; set it with `replaceMerge: ['series']` so a curve left out is removed.
  */
 export function curveOption(notes: readonly Note[], visible: Visibility): CurveOption {
   return {
@@ -111,10 +113,11 @@ export function curveOption(notes: readonly Note[], visible: Visibility): CurveO
       extraCssText: 'border-radius:4px;max-width:120px;text-align:center;white-space:normal;',
       formatter: (params) => tooltipHtml(notes, params),
     },
-    series: DIMENSIONS.map((dimension, d) => ({
+    series: DIMENSIONS.filter((_, d) => visible[d] === true).map((dimension) => ({
       type: 'line',
+      id: dimension.label,
       name: dimension.label,
-      data: visible[d] === true ? notes.map((note, i) => [i + 1, dimension.value(note)]) : [],
+      data: notes.map((note, i) => [i + 1, dimension.value(note)]),
       smooth: 0.35,
       smoothMonotone: 'x',
       showSymbol: false,

@@ -88,7 +88,7 @@ function CurveCanvas({
   }, [width]);
 
   useEffect(() => {
-    chart.current?.setOption(curveOption(notes, visible));
+    chart.current?.setOption(curveOption(notes, visible), { replaceMerge: ['series'] });
   }, [notes, visible]);
 
   return (
