@@ -37,7 +37,10 @@ function holdUpArrow(start: number, holdMs: number) {
   pressedAt = Date.now();
   fireEvent.pointerDown(up, { button: 0 });
   // A millisecond at a time, each in its own act, so every step sees the value the previous one drew.
-  for (let held = 0; held < holdMs; held += 1) act(() => vi.advanceTimersByTime(1));
+  for (let held = 0; held < holdMs; held += 1)
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
   return { up, steps, haptics };
 }
 
@@ -71,9 +74,13 @@ describe('the held arrow', () => {
     render(<DimensionSlider icon={Star} label="重要" value={50} onChanged={onChanged} haptics={haptics} />);
     const down = screen.getByRole('button', { name: '减一' });
     fireEvent.pointerDown(down, { button: 0 });
-    act(() => vi.advanceTimersByTime(350));
+    act(() => {
+      vi.advanceTimersByTime(350);
+    });
     fireEvent.pointerUp(down);
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(onChanged.mock.calls).toEqual([[49], [49]]);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -83,7 +90,9 @@ describe('the held arrow', () => {
     const onChanged = vi.fn();
     render(<DimensionSlider icon={Star} label="重要" value={100} onChanged={onChanged} haptics={haptics} />);
     fireEvent.pointerDown(screen.getByRole('button', { name: '加一' }), { button: 0 });
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(onChanged).not.toHaveBeenCalled();
     expect(haptics.events).toEqual([]);
   });
