@@ -3,11 +3,8 @@ import { PullToRefresh } from 'antd-mobile';
 import { CurveSection } from '../components/analysis/curve_section';
 import { RankingSection } from '../components/analysis/ranking_section';
 import { useMountedRef } from '../components/use_mounted';
-import {
-  environmentProvider,
-  importanceRankingProvider,
-  todayNotesProvider,
-} from '../core/providers/providers';
+import { importanceRankingProvider, todayNotesProvider } from '../core/providers/analysis_providers';
+import { environmentProvider } from '../core/providers/providers';
 import { useRead } from '../providers/provider_scope';
 import './analysis_screen.css';
 

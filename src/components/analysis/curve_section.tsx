@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { todayNotesProvider } from '../../core/providers/providers';
+import { todayNotesProvider } from '../../core/providers/analysis_providers';
 import { useWatch } from '../../providers/provider_scope';
 import { DimensionCurveChart } from '../dimension_curve_chart/dimension_curve_chart';
 

@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { CircleAlert, Inbox } from 'lucide-react';
-import { importanceRankingProvider } from '../../core/providers/providers';
+import { importanceRankingProvider } from '../../core/providers/analysis_providers';
 import { useRead, useWatch } from '../../providers/provider_scope';
 import { ImportanceNoteTile } from '../importance_note_tile/importance_note_tile';
 

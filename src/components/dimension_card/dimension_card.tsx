@@ -1,11 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { ChevronDown, ChevronUp, PencilLine, Radar } from 'lucide-react';
-import {
-  apiClientProvider,
-  environmentProvider,
-  importanceRankingProvider,
-  noteListProvider,
-} from '../../core/providers/providers';
+import { importanceRankingProvider } from '../../core/providers/analysis_providers';
+import { apiClientProvider, environmentProvider, noteListProvider } from '../../core/providers/providers';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import type { Note } from '../../models/note';
 import { dimensionAdjustProvider } from '../../providers/dimension_adjust_provider';

@@ -1,11 +1,9 @@
 import type { Platform } from '../../platform/types';
 import { ApiClient } from '../api/api_client';
 import { AuthNotifier } from '../state/auth_provider';
-import { ImportanceRankingNotifier } from '../state/importance_ranking_provider';
 import { CurrentNoteInsightNotifier, InsightNotifier } from '../state/insight_provider';
 import { NoteInputNotifier } from '../state/note_input_provider';
 import { NoteListNotifier } from '../state/note_list_provider';
-import { TodayNotesNotifier } from '../state/today_notes_provider';
 import { TramSelAppState } from '../state/tramsel_app_state';
 import { NotesRepository } from '../storage/notes_repository';
 import { SecureStorage } from '../storage/secure_storage';
@@ -90,16 +88,4 @@ export const insightProvider = family(
 export const currentNoteInsightProvider = provider(
   'currentNoteInsightProvider',
   () => new CurrentNoteInsightNotifier(),
-);
-
-/** The analysis tab's importance ranking; the record detail page refreshes it after a correction. */
-export const importanceRankingProvider = provider(
-  'importanceRankingProvider',
-  (c) => new ImportanceRankingNotifier(c.read(apiClientProvider)),
-);
-
-/** Today's notes behind the analysis tab's six curves. */
-export const todayNotesProvider = provider(
-  'todayNotesProvider',
-  (c) => new TodayNotesNotifier(c.read(apiClientProvider)),
 );
