@@ -48,7 +48,12 @@ describe('the curve chart’s options', () => {
   it('draws six smoothed curves over positions 1…n on −10…110, without symbols', () => {
     const option = curveOption(notes, ALL_VISIBLE);
     expect(option.xAxis).toMatchObject({ min: 1, max: 3 });
-    expect(option.yAxis).toMatchObject({ min: -10, max: 110, interval: 20 });
+    expect(option.yAxis).toMatchObject({
+      min: -10,
+      max: 110,
+      axisLabel: { customValues: [0, 20, 40, 60, 80, 100] },
+      axisTick: { customValues: [0, 20, 40, 60, 80, 100] },
+    });
     const curves = series(option);
     expect(curves.map((curve) => curve.name)).toEqual(['重要', '紧急', '思考', '情绪', '决策', '灵感']);
     expect(curves[0]).toMatchObject({

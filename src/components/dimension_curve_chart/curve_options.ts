@@ -17,7 +17,8 @@ export const MIN_NOTES_FOR_CURVES = 3;
 const WIDTH_PER_NOTE = 40;
 const SCREEN_MARGIN = 40;
 const SUMMARY_UNITS = 18;
-const LABELED_VALUES = new Set([0, 20, 40, 60, 80, 100]);
+const GRID_VALUES = [0, 20, 40, 60, 80, 100];
+const LABELED_VALUES = new Set(GRID_VALUES);
 
 /** The chart is as wide as the screen allows, or 40 per note when that is wider (it then scrolls sideways). */
 export function curveChartWidth(screenWidth: number, noteCount: number): number {
@@ -98,11 +99,17 @@ export function curveOption(notes: readonly Note[], visible: Visibility): CurveO
       type: 'value',
       min: -10,
       max: 110,
-      interval: 20,
+      // Grid lines and labels every 20 from 0: left to itself the axis would count its steps from −10.
+      axisTick: { show: false, customValues: GRID_VALUES },
       axisLine: { show: false },
-      axisTick: { show: false },
-      axisLabel: { formatter: yAxisLabel, color: '#9CA3AF', fontSize: 11, margin: 8 },
-      splitLine: { show: true, showMinLine: false, showMaxLine: false, lineStyle: { color: '#ECE0CE' } },
+      axisLabel: {
+        customValues: GRID_VALUES,
+        formatter: yAxisLabel,
+        color: '#9CA3AF',
+        fontSize: 11,
+        margin: 8,
+      },
+      splitLine: { show: true, lineStyle: { color: '#ECE0CE' } },
     },
     tooltip: {
       trigger: 'axis',
@@ -111,20 +118,28 @@ export function curveOption(notes: readonly Note[], visible: Visibility): CurveO
       borderWidth: 0,
       padding: [8, 16],
       extraCssText: 'border-radius:4px;max-width:120px;text-align:center;white-space:normal;',
+      // Kept inside the chart: the sideways scroller would cut off a tooltip that reaches above it.
+      confine: true,
       formatter: (params) => tooltipHtml(notes, params),
     },
-    series: DIMENSIONS.filter((_, d) => visible[d] === true).map((dimension) => ({
-      type: 'line',
-      id: dimension.label,
-      name: dimension.label,
-      data: notes.map((note, i) => [i + 1, dimension.value(note)]),
-      smooth: 0.35,
-      smoothMonotone: 'x',
-      showSymbol: false,
-      symbol: 'none',
-      clip: false,
-      color: dimension.color,
-      lineStyle: { width: 2.5, cap: 'round', color: dimension.color },
-    })),
+    series: DIMENSIONS.flatMap((dimension, d) => (visible[d] === true ? [{ dimension, d }] : [])).map(
+      ({ dimension, d }) => ({
+        type: 'line',
+        id: dimension.label,
+        name: dimension.label,
+        data: notes.map((note, i) => [i + 1, dimension.value(note)]),
+        smooth: 0.35,
+        smoothMonotone: 'x',
+        showSymbol: false,
+        symbol: 'none',
+        clip: false,
+        // A touched curve keeps its own colour and width; the tooltip is the only answer to a touch.
+        emphasis: { disabled: true },
+        // Layered in table order however often a curve was hidden and shown again.
+        z: 10 + d,
+        color: dimension.color,
+        lineStyle: { width: 2.5, cap: 'round', color: dimension.color },
+      }),
+    ),
   };
 }
