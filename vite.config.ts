@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { IMAGE_CACHE_NAME } from './src/platform/web/image_cache';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -30,6 +31,14 @@ export default defineConfig({
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//],
         maximumFileSizeToCacheInBytes: 3_000_000,
+        // Avatars are served under random, never-reused names, so a kept copy is always the right one.
+        runtimeCaching: [
+          {
+            urlPattern: /\/api\/v1\/users\/avatar\/[^/]+$/,
+            handler: 'CacheFirst',
+            options: { cacheName: IMAGE_CACHE_NAME, expiration: { maxEntries: 20 } },
+          },
+        ],
       },
     }),
   ],

@@ -12,12 +12,13 @@ const READY = /岚舟 local service: (http:\/\/\S+)/;
 /** Starts the local service on a free port with a fresh database, serving the built app. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tramsel-e2e-'));
+  const dbPath = join(dataDir, 'e2e.sqlite');
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
     env: {
       ...process.env,
       HOST: '127.0.0.1',
       PORT: '0',
-      TRAMSEL_DB: join(dataDir, 'e2e.sqlite'),
+      TRAMSEL_DB: dbPath,
       TRAMSEL_SMS_FIXED_CODE: E2E_SMS_CODE,
       TRAMSEL_STATIC_DIR: 'dist',
     },
@@ -35,6 +36,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     });
   });
   process.env.E2E_BASE_URL = baseUrl;
+  // Journeys that need a lived-in account seed it into the running service's database.
+  process.env.E2E_DB_PATH = dbPath;
   return async () => {
     const exited = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');

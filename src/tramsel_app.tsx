@@ -15,6 +15,7 @@ const SettingsScreen = lazy(() => import('./screens/settings_screen'));
 const MarkdownViewerScreen = lazy(() => import('./screens/markdown_viewer_screen'));
 const RecordListScreen = lazy(() => import('./screens/record_list_screen'));
 const RecordDetailScreen = lazy(() => import('./screens/record_detail_screen'));
+const PointHistoryScreen = lazy(() => import('./screens/point_history_screen'));
 
 /** Where the main screen shows; every other signed-in route is a page pushed over it. */
 const MAIN_PATHS = new Set(['/', '/main']);
@@ -25,6 +26,7 @@ const PUSHED_PAGES: readonly (readonly [string, ComponentType])[] = [
   ['/markdown', MarkdownViewerScreen],
   ['/records', RecordListScreen],
   ['/records/:id', RecordDetailScreen],
+  ['/points', PointHistoryScreen],
 ];
 
 /** Routes from which the back key leaves the app instead of popping a page. */

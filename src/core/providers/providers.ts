@@ -7,6 +7,7 @@ import { NoteListNotifier } from '../state/note_list_provider';
 import { TramSelAppState } from '../state/tramsel_app_state';
 import { NotesRepository } from '../storage/notes_repository';
 import { SecureStorage } from '../storage/secure_storage';
+import { AppInfo } from '../utils/app_info';
 import { family, provider } from './container';
 
 /** What the entry point hands the container: the chosen platform and the build's default service address. */
@@ -88,4 +89,9 @@ export const insightProvider = family(
 export const currentNoteInsightProvider = provider(
   'currentNoteInsightProvider',
   () => new CurrentNoteInsightNotifier(),
+);
+
+export const appInfoProvider = provider(
+  'appInfoProvider',
+  (c) => new AppInfo(c.read(environmentProvider).platform.appInfo),
 );
