@@ -1,5 +1,14 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot, signInWithAiConsent, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  pullDown,
+  screenshot,
+  seedAccount,
+  signInWithAiConsent,
+  test,
+  uniquePhone,
+} from './fixtures';
+import { tileText } from '../src/components/importance_note_tile/tile_text';
 
 const NOTE_TEXTS = [
   '明天上午9点前必须把季度报告交给老板，非常重要',
@@ -29,11 +38,11 @@ async function createNotes(page: Page, accessToken: string, count: number): Prom
   }
 }
 
-/** The service's ranking pages, followed by cursor: each note's text in the service's order. */
-async function serviceRanking(page: Page, accessToken: string): Promise<string[]> {
+/** The service's first `pages` ranking pages, followed by cursor: each note's text in the service's order. */
+async function serviceRanking(page: Page, accessToken: string, pages: number): Promise<string[]> {
   const contents: string[] = [];
   let cursor: string | null = null;
-  do {
+  for (let read = 0; read < pages; read += 1) {
     const query: string = cursor === null ? '' : `&cursor=${encodeURIComponent(cursor)}`;
     const response = await page.request.get(`/api/v1/notes/importance-ranking?size=20${query}`, {
       headers: { Authorization: `Bearer ${accessToken}` },
@@ -42,8 +51,9 @@ async function serviceRanking(page: Page, accessToken: string): Promise<string[]
       data: { items: { content: string }[]; cursor: string | null; hasMore: boolean };
     };
     contents.push(...data.items.map((item) => item.content));
-    cursor = data.hasMore ? data.cursor : null;
-  } while (cursor !== null);
+    if (!data.hasMore || data.cursor === null) break;
+    cursor = data.cursor;
+  }
   return contents;
 }
 
@@ -58,20 +68,6 @@ async function curveColours(page: Page): Promise<string[]> {
   return strokes.map((stroke) => stroke.toUpperCase()).filter((stroke) => /^#(?!ECE0CE|9CA3AF)/.test(stroke));
 }
 
-/** A finger pulling the list down from its top, as the touch screen reports it. */
-async function pullToRefresh(page: Page, from: Locator): Promise<void> {
-  const box = await from.boundingBox();
-  if (box === null) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step += 1)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 async function openAnalysisTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '分析' }).click();
   await expect(page.getByTestId('analysis-screen')).toBeVisible();
@@ -82,14 +78,16 @@ const ALL_COLOURS = ['#D4824A', '#EF4444', '#1E88E5', '#8E24AA', '#43A047', '#00
 test('the analysis tab ranks the notes as the service does, draws six curves and pages on', async ({
   page,
 }) => {
-  const { accessToken } = await signInWithAiConsent(page);
-  await createNotes(page, accessToken, 23);
-  const ranking = await serviceRanking(page, accessToken);
-  expect(ranking).toHaveLength(23);
+  const phone = uniquePhone();
+  seedAccount(phone);
+  const { accessToken } = await signInWithAiConsent(page, phone);
+  await createNotes(page, accessToken, 3);
+  const ranking = await serviceRanking(page, accessToken, 2);
+  expect(ranking).toHaveLength(40);
 
   await openAnalysisTab(page);
   await expect(page.getByText('今日六维波动 · 重要性排序')).toBeVisible();
-  await expect(tileTexts(page)).toHaveText(ranking.slice(0, 20));
+  await expect(tileTexts(page)).toHaveText(ranking.slice(0, 20).map((content) => tileText(content)));
   await expect.poll(() => curveColours(page)).toEqual(ALL_COLOURS);
 
   const importance = page.getByRole('button', { name: '重要', exact: true });
@@ -107,7 +105,7 @@ test('the analysis tab ranks the notes as the service does, draws six curves and
   await expect(canvas.getByText(/^重要：/)).toHaveCount(0);
   await screenshot(page, 'analysis-curves-tooltip');
 
-  await pullToRefresh(page, page.locator('.analysis-screen__header'));
+  await pullDown(page, page.locator('.analysis-screen__header'));
   await expect(importance).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => curveColours(page)).toEqual(ALL_COLOURS);
 
@@ -115,8 +113,7 @@ test('the analysis tab ranks the notes as the service does, draws six curves and
   await more.scrollIntoViewIfNeeded();
   await screenshot(page, 'analysis-ranking-load-more');
   await more.click();
-  await expect(tileTexts(page)).toHaveText(ranking);
-  await expect(more).toHaveCount(0);
+  await expect(tileTexts(page)).toHaveText(ranking.map((content) => tileText(content)));
 });
 
 test('two notes today give the fewer-than-three card instead of curves', async ({ page }) => {
