@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import { startLocalService } from '../test/local_service';
-import { figureLine, type BenchReport } from './benchmark';
+import { chromiumPath, figureLine, type BenchReport } from './benchmark';
 
 const CAPTURES = 20;
 const CPU_THROTTLING = 4;
@@ -30,12 +30,6 @@ export interface CaptureBenchResult {
 function percentile(sorted: readonly number[], p: number): number {
   const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
   return sorted[Math.max(0, index)] ?? Number.NaN;
-}
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured !== undefined && configured !== '') return configured;
-  return '/usr/bin/chromium';
 }
 
 /**

@@ -5,11 +5,13 @@
  */
 import type { Benchmark } from './benchmark';
 import { reportCaptureToList, runCaptureToListBench } from './capture_to_list.bench';
+import { analysisBenchmark } from './analysis.bench';
 import { replayBenchmark } from './replay.bench';
 
 const BENCHMARKS: readonly Benchmark[] = [
   replayBenchmark,
   { name: 'capture-to-list', run: async () => reportCaptureToList(await runCaptureToListBench()) },
+  analysisBenchmark,
 ];
 
 const wanted = process.argv.slice(2);

@@ -86,15 +86,8 @@ export function curveOption(notes: readonly Note[], visible: Visibility): CurveO
     animationEasing: 'linear',
     animationEasingUpdate: 'linear',
     grid: { left: 28, right: 8, top: 10, bottom: 10 },
-    xAxis: {
-      type: 'value',
-      min: 1,
-      max: Math.max(1, notes.length),
-      axisLabel: { show: false },
-      axisLine: { show: false },
-      axisTick: { show: false },
-      splitLine: { show: false },
-    },
+    // Positions, not times: the x axis carries no line, label or grid, so it is not drawn at all.
+    xAxis: { type: 'value', show: false, min: 1, max: Math.max(1, notes.length) },
     yAxis: {
       type: 'value',
       min: -10,
