@@ -1,8 +1,7 @@
 import { memo } from 'react';
-import { radarGeometry, type Point } from './radar_geometry';
+import { radarGeometry, radarHeight, type Point } from './radar_geometry';
 import { useElementWidth } from './use_element_width';
 
-const HEIGHT = 280;
 const FALLBACK_WIDTH = 350;
 
 function pointsAttr(points: readonly Point[]): string {
@@ -16,18 +15,19 @@ interface RadarChartPainterProps {
 }
 
 /**
- * The six-axis radar, full width and 280 high: grid, then the data polygon and its dots, then the labels. It
+ * The six-axis radar, full width and at least 280 high: grid, then the data polygon and its dots, then the labels. It
  * redraws only for a different value or label list object.
  */
 export const RadarChartPainter = memo(function RadarChartPainter({ values, labels }: RadarChartPainterProps) {
   const [ref, width] = useElementWidth(FALLBACK_WIDTH);
-  const geometry = radarGeometry(width, HEIGHT, values, labels);
+  const height = radarHeight(width);
+  const geometry = radarGeometry(width, height, values, labels);
   return (
     <div ref={ref} className="radar-chart">
       <svg
         width={width}
-        height={HEIGHT}
-        viewBox={`0 0 ${width} ${HEIGHT}`}
+        height={height}
+        viewBox={`0 0 ${width} ${height}`}
         role="img"
         aria-label={labels.map((label, i) => `${label} ${values[i] ?? 0}`).join('，')}
       >

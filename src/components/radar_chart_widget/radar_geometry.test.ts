@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { radarGeometry, type Point } from './radar_geometry';
+import { radarGeometry, radarHeight, type Point } from './radar_geometry';
 
 const LABELS = ['重要', '紧急', '思考', '情绪', '决策', '灵感'];
 const WIDTH = 350;
@@ -48,5 +48,15 @@ describe('radarGeometry', () => {
   it('keeps a value above 100 beyond the outer hexagon, unclamped', () => {
     const { center, polygon } = radarGeometry(WIDTH, HEIGHT, [120, 0, 0, 0, 0, 0], LABELS);
     expect(distance(center, polygon?.[0] ?? center)).toBeCloseTo(1.2 * R);
+  });
+
+  it.each([
+    [200, 280],
+    [300, 304],
+    [350, 342],
+  ])('on a %s-wide area is %s high, so the top and bottom labels stay inside', (width, height) => {
+    expect(radarHeight(width)).toBeCloseTo(height);
+    const { labels } = radarGeometry(width, radarHeight(width), [0, 0, 0, 0, 0, 0], LABELS);
+    expect(labels[0]?.y).toBeGreaterThanOrEqual(10 - 1e-9);
   });
 });

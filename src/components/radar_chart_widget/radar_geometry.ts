@@ -26,6 +26,22 @@ export interface RadarGeometry {
 const MAX_VALUE = 100;
 const GRID_RINGS = 5;
 const LABEL_GAP = 28;
+const MIN_HEIGHT = 280;
+/** Half the height of a 12 px label line, with a little air. */
+const LABEL_HALF_HEIGHT = 10;
+
+/** The radar's radius on a drawing area `width` wide. */
+export function radarRadius(width: number): number {
+  return 0.38 * width;
+}
+
+/**
+ * The drawing area's height: 280, or taller where the radius the width gives would put the top and bottom
+ * labels outside it (on most phones), so they never cover the card's header or legend.
+ */
+export function radarHeight(width: number): number {
+  return Math.max(MIN_HEIGHT, 2 * (radarRadius(width) + LABEL_GAP + LABEL_HALF_HEIGHT));
+}
 
 /** Axis i of n: axis 0 straight up, the others clockwise (y grows downwards). */
 function axisPoint(center: Point, i: number, count: number, distance: number): Point {
@@ -42,7 +58,7 @@ export function radarGeometry(
 ): RadarGeometry {
   const count = values.length;
   const center = { x: width / 2, y: height / 2 };
-  const radius = 0.38 * width;
+  const radius = radarRadius(width);
   const ring = (distance: number) =>
     Array.from({ length: count }, (_, i) => axisPoint(center, i, count, distance));
   const vertices = values.map((value, i) => axisPoint(center, i, count, (radius * value) / MAX_VALUE));
