@@ -11,6 +11,7 @@ import 'fake-indexeddb/auto';
 import { ApiClient } from '../src/core/api/api_client';
 import { NoteInputNotifier } from '../src/core/state/note_input_provider';
 import { NoteListNotifier } from '../src/core/state/note_list_provider';
+import { NoteDraftStore } from '../src/core/storage/note_draft_store';
 import { NotesRepository, type OfflineQueueEntry } from '../src/core/storage/notes_repository';
 import { SecureStorage } from '../src/core/storage/secure_storage';
 import { DateTime } from '../src/core/utils/date_time';
@@ -42,7 +43,13 @@ async function client(baseUrl: string, session: ServiceSession, store: SecureKey
   return {
     api,
     repository,
-    input: new NoteInputNotifier(api, repository, new NoteListNotifier(api, repository), locks),
+    input: new NoteInputNotifier(
+      api,
+      repository,
+      new NoteListNotifier(api, repository),
+      locks,
+      new NoteDraftStore(store),
+    ),
   };
 }
 

@@ -43,10 +43,8 @@ async function serviceUser(page: Page, accessToken: string): Promise<Record<stri
 
 /** Opens the settings page over the main screen, as the profile tab's gear does. */
 async function openSettings(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    history.pushState({}, '', '/settings');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('profile-screen').getByRole('button', { name: '设置', exact: true }).click();
   await expect(page.getByRole('button', { name: /版本信息/ })).toBeVisible();
 }
 
@@ -124,6 +122,7 @@ test('withdrawing consent turns analysis off; granting it back brings the insigh
   await expect.poll(async () => (await serviceSettings(page, accessToken)).aiInsightEnabled).toBe(true);
 
   await page.goBack();
+  await page.getByRole('tab', { name: '记录' }).click();
   const field = page.getByRole('textbox', { name: '笔记内容' });
   await field.fill('明天上午10点和设计组对一下首页改版');
   await page.getByRole('button', { name: '完成' }).click();
@@ -170,6 +169,8 @@ test('the nickname change reaches the service and the stored user', async ({ pag
   await expect(dialog).toBeHidden();
   await expect.poll(messages).toContain('昵称修改成功');
   expect((await serviceUser(page, accessToken)).nickname).toBe('小舟');
+  await page.goBack();
+  await expect(page.getByTestId('profile-screen').getByText('小舟')).toBeVisible();
 
   // The session keeps the new name across a restart.
   await page.reload();
@@ -226,6 +227,7 @@ test('clearing the cache keeps notes queued offline, which are sent later', asyn
   // The page's code is fetched while online: offline, only an installed service worker could serve it.
   await openSettings(page);
   await page.goBack();
+  await page.getByRole('tab', { name: '记录' }).click();
   await context.setOffline(true);
   const field = page.getByRole('textbox', { name: '笔记内容' });
   for (const text of ['离线一', '离线二']) {

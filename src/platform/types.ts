@@ -54,6 +54,8 @@ export interface Lifecycle {
   onResumed(listener: () => void): () => void;
   /** Calls the listener when the device regains a network connection. Returns the unsubscribe function. */
   onOnline(listener: () => void): () => void;
+  /** False when the device reports no network connection; true where it cannot tell. */
+  isOnline(): boolean;
   /** The hardware back key (Android); never fires in a browser. Returns the unsubscribe function. */
   onBackButton(listener: () => void): () => void;
   /** Leaves the app (Android); a no-op in a browser. */

@@ -14,7 +14,7 @@ import {
 import { StatsCard } from '../components/profile/stats_card';
 import { UserCard } from '../components/profile/user_card';
 import { useMountedRef } from '../components/use_mounted';
-import { apiClientProvider, authProvider, environmentProvider } from '../core/providers/providers';
+import { apiClientProvider, appInfoProvider, authProvider } from '../core/providers/providers';
 import { AuthStatus } from '../core/state/auth_state';
 import { SnackBarUtils } from '../core/utils/snackbar_utils';
 import { DEFAULT_NICKNAME } from '../models/user';
@@ -29,7 +29,7 @@ const CHECK_IN_PATH = '/api/v1/gamify/check-in';
 export default function ProfileScreen() {
   const api = useRead(apiClientProvider);
   const auth = useRead(authProvider);
-  const { appInfo } = useRead(environmentProvider).platform;
+  const appInfo = useRead(appInfoProvider);
   const { status, user } = useWatch(authProvider);
   const navigate = useNavigate();
   const mounted = useMountedRef();
@@ -44,7 +44,7 @@ export default function ProfileScreen() {
         api.get(CHECK_IN_STATUS_PATH),
         api.get(TODAY_STATS_PATH),
       ]);
-      const { version: appVersion } = await appInfo.getPackageInfo();
+      const appVersion = await appInfo.getVersion();
       if (!mounted.current) return;
       setCounters((shown) => countersFromLoad(shown, checkInStatus.data, todayStats.data));
       setVersion(appVersion);

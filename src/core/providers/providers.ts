@@ -5,6 +5,7 @@ import { CurrentNoteInsightNotifier, InsightNotifier } from '../state/insight_pr
 import { NoteInputNotifier } from '../state/note_input_provider';
 import { NoteListNotifier } from '../state/note_list_provider';
 import { TramSelAppState } from '../state/tramsel_app_state';
+import { NoteDraftStore } from '../storage/note_draft_store';
 import { NotesRepository } from '../storage/notes_repository';
 import { SecureStorage } from '../storage/secure_storage';
 import { AppInfo } from '../utils/app_info';
@@ -76,6 +77,7 @@ export const noteInputProvider = provider(
       c.read(notesRepositoryProvider),
       c.read(noteListProvider),
       c.read(environmentProvider).platform.locks,
+      new NoteDraftStore(c.read(environmentProvider).platform.secureStore),
     ),
 );
 
