@@ -5,11 +5,9 @@
  * the longest main-thread task in that span. Each round is a fresh page, so the tab opens for the first time.
  * Run alone with `npm run bench -- analysis`.
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startLocalService } from '../test/local_service';
-import { chromiumPath, figureLine, median, type BenchReport, type Benchmark } from './benchmark';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { figureLine, median, type BenchReport, type Benchmark } from './benchmark';
+import { openPhoneBrowser } from './phone_browser';
 
 const ROUNDS = 5;
 const TODAY_NOTES = 50;
@@ -17,7 +15,6 @@ const CPU_THROTTLING = 4;
 export const FIRST_PAINT_BUDGET_MS = 600;
 export const LONGEST_TASK_BUDGET_MS = 50;
 const SMS_CODE = '864211';
-const DIST = 'dist';
 const PHONE = '13700000002';
 
 interface TraceEvent {
@@ -133,27 +130,9 @@ export interface AnalysisBenchResult {
 }
 
 export async function runAnalysisBench(): Promise<AnalysisBenchResult> {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
-  const service = await startLocalService({ staticDir: DIST, smsFixedCode: SMS_CODE });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const phone = await openPhoneBrowser(SMS_CODE);
+  const { browser, context } = phone;
   try {
-    const context = await browser.newContext({
-      baseURL: service.url,
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-      serviceWorkers: 'block',
-    });
     const setup = await context.newPage();
     await writeTodayNotes(setup, await signIn(setup));
     // The first open fills the HTTP cache with the tab's chunks; the measured rounds find them there.
@@ -172,8 +151,7 @@ export async function runAnalysisBench(): Promise<AnalysisBenchResult> {
     }
     return { firstPaintMs, longestTaskMs };
   } finally {
-    await browser.close();
-    await service.close();
+    await phone.close();
   }
 }
 
