@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   expect,
+  expectTouchTarget,
   pullDown,
   screenshot,
   seedAccount,
@@ -91,6 +92,9 @@ test('the analysis tab ranks the notes as the service does, draws six curves and
   await expect.poll(() => curveColours(page)).toEqual(ALL_COLOURS);
 
   const importance = page.getByRole('button', { name: '重要', exact: true });
+  for (const label of ['重要', '紧急', '思考', '情绪', '决策', '灵感'])
+    await expectTouchTarget(page.getByRole('button', { name: label, exact: true }));
+  await page.locator('.analysis-screen__scroll').evaluate((list) => list.scrollTo(0, 0));
   await importance.click();
   await expect(importance).toHaveAttribute('aria-pressed', 'false');
   await expect(importance).toHaveCSS('color', 'rgb(156, 163, 175)');
@@ -110,7 +114,7 @@ test('the analysis tab ranks the notes as the service does, draws six curves and
   await expect.poll(() => curveColours(page)).toEqual(ALL_COLOURS);
 
   const more = page.getByRole('button', { name: '加载更多' });
-  await more.scrollIntoViewIfNeeded();
+  await expectTouchTarget(more);
   await screenshot(page, 'analysis-ranking-load-more');
   await more.click();
   await expect(tileTexts(page)).toHaveText(ranking.map((content) => tileText(content)));
