@@ -7,9 +7,11 @@ import type { Benchmark } from './benchmark';
 import { reportCaptureToList, runCaptureToListBench } from './capture_to_list.bench';
 import { analysisBenchmark } from './analysis.bench';
 import { replayBenchmark } from './replay.bench';
+import { serviceBenchmark } from './service.bench';
 
 const BENCHMARKS: readonly Benchmark[] = [
   replayBenchmark,
+  serviceBenchmark,
   { name: 'capture-to-list', run: async () => reportCaptureToList(await runCaptureToListBench()) },
   analysisBenchmark,
 ];

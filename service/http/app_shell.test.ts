@@ -14,6 +14,8 @@ describe('the served app', () => {
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'index.html'), INDEX);
     writeFileSync(join(dist, 'assets', 'app.js'), 'export {};');
+    writeFileSync(join(dist, 'assets', 'app.js.map'), '{"sources":["/home/builder/src/main.tsx"]}');
+    writeFileSync(join(dist, 'sw.js.map'), '{"sources":["/home/builder/sw.ts"]}');
     harness = await startHarness({ staticDir: dist });
   });
   afterAll(async () => {
@@ -52,6 +54,12 @@ describe('the served app', () => {
     const missing = await harness.app.inject({ method: 'GET', url: '/assets/gone.js' });
     expect(missing.statusCode).toBe(404);
     expect(body(missing).code).toBe(40400);
+  });
+
+  it.each(['/assets/app.js.map', '/sw.js.map'])('never serves the source map %s', async (url) => {
+    const response = await harness.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(404);
+    expect(body(response).code).toBe(40400);
   });
 
   it('never answers an unknown API path with the page', async () => {

@@ -46,7 +46,8 @@ export async function installAppShell(app: FastifyInstance, staticDir: string): 
 
   const root = resolve(staticDir);
   const hasApp = existsSync(join(root, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root });
+  // Source maps hold the full source and the build's paths: kept beside the build for debugging, never served.
+  if (hasApp) await app.register(fastifyStatic, { root, allowedPath: (path) => !path.endsWith('.map') });
 
   app.setNotFoundHandler(async (request, reply) => {
     if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && isPageRoute(request.url)) {
