@@ -1,7 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
 import { todayNotesProvider } from '../../core/providers/analysis_providers';
 import { useWatch } from '../../providers/provider_scope';
 import { DimensionCurveChart } from '../dimension_curve_chart/dimension_curve_chart';
+import { RingSpinner } from './ring_spinner';
 
 /** Today's curves; a spinner card only while the very first load has nothing to show yet. */
 export function CurveSection() {
@@ -9,7 +9,7 @@ export function CurveSection() {
   if (isLoading && notes.length === 0) {
     return (
       <div className="analysis-screen__curve-loading">
-        <SpinLoading color="primary" aria-label="加载中" />
+        <RingSpinner size={28} label="加载中" />
       </div>
     );
   }

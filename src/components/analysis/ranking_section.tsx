@@ -1,8 +1,8 @@
-import { SpinLoading } from 'antd-mobile';
 import { CircleAlert, Inbox } from 'lucide-react';
 import { importanceRankingProvider } from '../../core/providers/analysis_providers';
 import { useRead, useWatch } from '../../providers/provider_scope';
 import { ImportanceNoteTile } from '../importance_note_tile/importance_note_tile';
+import { RingSpinner } from './ring_spinner';
 
 /** "重要列表": the ranked tiles, the spinner or empty state, and the way to the next page. */
 export function RankingSection() {
@@ -24,7 +24,7 @@ export function RankingSection() {
       {items.length === 0 &&
         (isLoading ? (
           <div className="analysis-ranking__spinner">
-            <SpinLoading color="primary" aria-label="加载中" />
+            <RingSpinner size={28} label="加载中" />
           </div>
         ) : (
           <div className="analysis-ranking__empty">
@@ -34,7 +34,7 @@ export function RankingSection() {
         ))}
       {isLoadingMore && (
         <div className="analysis-ranking__spinner">
-          <SpinLoading color="primary" style={{ '--size': '24px' }} aria-label="加载中" />
+          <RingSpinner size={22} label="加载中" />
         </div>
       )}
       {hasMore && !isLoadingMore && (
