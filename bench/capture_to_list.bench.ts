@@ -3,19 +3,18 @@
  * serving the built app (run `npm run build` first). Also reports the gzip size of the JS the sign-in and capture
  * screens load. Run alone with `npm run bench -- capture`.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
-import { startLocalService } from '../test/local_service';
+import type { Page } from 'playwright-core';
 import { figureLine, type BenchReport } from './benchmark';
+import { DIST, openPhoneBrowser } from './phone_browser';
 
 const CAPTURES = 20;
 const CPU_THROTTLING = 4;
 export const CAPTURE_BUDGET_P75_MS = 100;
 export const FIRST_SCREEN_JS_BUDGET_KB = 180;
 const SMS_CODE = '864200';
-const DIST = 'dist';
 
 export interface CaptureBenchResult {
   readonly samplesMs: readonly number[];
@@ -30,12 +29,6 @@ export interface CaptureBenchResult {
 function percentile(sorted: readonly number[], p: number): number {
   const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
   return sorted[Math.max(0, index)] ?? Number.NaN;
-}
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured !== undefined && configured !== '') return configured;
-  return '/usr/bin/chromium';
 }
 
 /**
@@ -75,27 +68,9 @@ async function timedCapture(page: Page, text: string): Promise<number> {
 }
 
 export async function runCaptureToListBench(): Promise<CaptureBenchResult> {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
-  const service = await startLocalService({ staticDir: DIST, smsFixedCode: SMS_CODE });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const phone = await openPhoneBrowser(SMS_CODE);
+  const { service, context } = phone;
   try {
-    const context = await browser.newContext({
-      baseURL: service.url,
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-      serviceWorkers: 'block',
-    });
     const page = await context.newPage();
     const scripts = new Set<string>();
     page.on('response', (response) => {
@@ -133,8 +108,7 @@ export async function runCaptureToListBench(): Promise<CaptureBenchResult> {
       firstScreenJsGzipBytes: [...firstScreenJs.values()].reduce((sum, bytes) => sum + bytes, 0),
     };
   } finally {
-    await browser.close();
-    await service.close();
+    await phone.close();
   }
 }
 

@@ -3,17 +3,21 @@
  * each figure against its budget. Exits with 1 when a figure is over budget or a benchmark could not run.
  * To add one: export a `Benchmark` from bench/<name>.bench.ts and list it below.
  */
+import { analysisBenchmark } from './analysis.bench';
 import type { Benchmark } from './benchmark';
 import { reportCaptureToList, runCaptureToListBench } from './capture_to_list.bench';
 import { recordsBenchmark } from './records.bench';
+import { insightBenchmark } from './insight.bench';
 import { replayBenchmark } from './replay.bench';
 import { serviceBenchmark } from './service.bench';
 
 const BENCHMARKS: readonly Benchmark[] = [
   replayBenchmark,
+  insightBenchmark,
   serviceBenchmark,
   { name: 'capture-to-list', run: async () => reportCaptureToList(await runCaptureToListBench()) },
   recordsBenchmark,
+  analysisBenchmark,
 ];
 
 const wanted = process.argv.slice(2);

@@ -1,6 +1,15 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, recordMessages, screenshot, seedAccount, signIn, test, uniquePhone } from './fixtures';
+import {
+  expect,
+  pullDown,
+  recordMessages,
+  screenshot,
+  seedAccount,
+  signIn,
+  test,
+  uniquePhone,
+} from './fixtures';
 
 interface Envelope<T> {
   readonly code: number;
@@ -27,24 +36,6 @@ async function serviceGet<T>(page: Page, token: string, path: string): Promise<T
   return ((await response.json()) as Envelope<T>).data;
 }
 
-/** A finger drags the page down from `target`'s top and lets go, as a pull-to-refresh. */
-async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('nothing to pull');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    });
-  await touch('touchStart', 0);
-  for (let dy = 10; dy <= 200; dy += 10) await touch('touchMove', dy);
-  await touch('touchEnd', 200);
-  await cdp.detach();
-}
-
 const statsCard = (page: Page) => page.getByRole('region', { name: '统计' });
 const pointsCounter = (page: Page) => page.getByRole('button', { name: /^积分 \d+/ });
 
@@ -57,7 +48,7 @@ test('the profile shows the seeded account, checks in once a day and opens the l
   page,
 }) => {
   const phone = uniquePhone();
-  await seedAccount(phone, 60);
+  seedAccount(phone);
   const token = await signInKeepingToken(page, phone);
   const status = await serviceGet<CheckInStatus>(page, token, '/api/v1/gamify/check-in/status');
   const today = await serviceGet<{ count: number }>(page, token, '/api/v1/notes/today-stats');

@@ -45,7 +45,7 @@ async function serviceNote(page: Page, accessToken: string, id: number): Promise
 /** Signs a freshly seeded demo account in and opens "查看全部". */
 async function openSeededRecords(page: Page): Promise<{ accessToken: string }> {
   const phone = uniquePhone();
-  await seedAccount(phone);
+  seedAccount(phone, 200);
   const { accessToken } = await signInWithAiConsent(page, phone);
   await page.getByRole('button', { name: '查看全部' }).click();
   await expect(page.getByTestId('record-list-screen')).toBeVisible();

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { SpinLoading } from 'antd-mobile';
 import { ArrowLeft, FileQuestion } from 'lucide-react';
+import { DimensionCard } from '../components/dimension_card/dimension_card';
 import { DeadlineAction } from '../components/record_detail/deadline_action';
-import { DimensionPlaceholderCard } from '../components/record_detail/dimension_placeholder_card';
 import { InsightSection } from '../components/record_detail/insight_section';
 import { NoteMeta } from '../components/record_detail/note_meta';
 import { useDeadlineControl } from '../components/record_detail/use_deadline_control';
@@ -123,7 +123,7 @@ function RecordDetail({ note }: { note: Note }) {
     <>
       <main className="record-detail__body">
         <NoteMeta note={note} tags={tags} onEditTags={onService ? _openTagEditor : undefined} />
-        <DimensionPlaceholderCard note={note} />
+        <DimensionCard note={note} />
         {note.hasInsight && onService && <InsightSection noteId={note.id} />}
         <DeadlineAction control={deadline} enabled={onService} />
       </main>

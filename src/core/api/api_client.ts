@@ -1,7 +1,8 @@
 import ky, { type KyInstance } from 'ky';
-import { ApiResponse } from '../../models/api_response';
+import { ApiResponse, PageResponse } from '../../models/api_response';
 import { AuthTokens } from '../../models/auth_tokens';
 import { DecodingError, expectObject, isJsonObject, type JsonObject } from '../../models/decoding_error';
+import { Note } from '../../models/note';
 import { TagVO, tagText } from '../../models/tag';
 import { User } from '../../models/user';
 import type { ImageFile, NamedLock } from '../../platform/types';
@@ -56,6 +57,9 @@ const AVATAR_PATH = '/api/v1/users/avatar';
 const INSIGHTS_PATH = '/api/v1/insights/';
 const TAGS_PATH = '/api/v1/tags';
 const NOTES_PATH = '/api/v1/notes/';
+const RANKING_PATH = '/api/v1/notes/importance-ranking';
+const TODAY_NOTES_PATH = '/api/v1/notes/today';
+const RANKING_PAGE_SIZE = '20';
 /** The lock every client of this app takes around a token refresh. */
 export const REFRESH_LOCK = 'tramsel-token-refresh';
 
@@ -206,6 +210,26 @@ export class ApiClient {
     });
     const code = isJsonObject(body) ? body.code : undefined;
     if (typeof code === 'number' && code !== 0) parseResponse(body);
+  }
+
+  /**
+   * One page of the notes ranked by importance, in the service's order. An empty cursor is never sent: it would ask
+   * for a page after nothing. An envelope without data is an empty last page.
+   */
+  async getImportanceRanking(cursor?: string): Promise<PageResponse<Note>> {
+    const queryParameters: Record<string, string> = { size: RANKING_PAGE_SIZE };
+    if (cursor !== undefined && cursor !== '') queryParameters.cursor = cursor;
+    const { data } = await this.get(RANKING_PATH, {
+      queryParameters,
+      fromJsonT: (page) => PageResponse.fromJson(page, (item) => Note.fromJson(item)),
+    });
+    return data ?? new PageResponse<Note>([], false);
+  }
+
+  /** Today's notes in the service's order; data that is not an array gives none. */
+  async getTodayNotes(): Promise<readonly Note[]> {
+    const { data } = await this.get(TODAY_NOTES_PATH);
+    return Array.isArray(data) ? data.map((item: unknown) => Note.fromJson(item)) : [];
   }
 
   /** Uploads a new avatar as the multipart field "file"; gives the user the service answers with. */
