@@ -1,5 +1,5 @@
 import type { Platform } from '../types';
-import { createCapacitorPreferences } from '../web/preferences';
+import { createNativePreferences } from './preferences';
 import { createWebNamedLock } from '../web/named_lock';
 import { createNativeAppInfo } from './app_info';
 import { createNativeClipboard } from './clipboard';
@@ -10,12 +10,12 @@ import { createNativeQuickNote } from './quick_note';
 import { createNativeSecureStore } from './secure_store';
 import { createNativeSystemBars } from './system_bars';
 
-/** The Android shell. Preferences and locks are the web ones: the plugin and the WebView already do the native part. */
+/** The Android shell. Locks are the web ones: the WebView already does the native part. */
 export function createNativePlatform(): Platform {
   return {
     isNative: true,
     secureStore: createNativeSecureStore(),
-    preferences: createCapacitorPreferences(),
+    preferences: createNativePreferences(),
     clipboard: createNativeClipboard(),
     haptics: createNativeHaptics(),
     lifecycle: createNativeLifecycle(),
