@@ -15,6 +15,7 @@ import { DateTime } from '../utils/date_time';
 import { debugPrint, errorText } from '../utils/log';
 import { generateUuidV4 } from '../utils/uuid';
 import type { NoteListNotifier } from './note_list_provider';
+import { CoalescedRemovals } from './coalesced_removals';
 import { NoteInputState } from './note_input_state';
 
 const NOTES_PATH = '/api/v1/notes';
@@ -41,11 +42,6 @@ const QUEUEING_KINDS: ReadonlySet<TransportFailureKind> = new Set([
 
 // Before every real time, so an entry without a readable time is sent first.
 const YEAR_ZERO = DateTime.local(0);
-
-/** Resolves on a later turn of the event loop, once the request started meanwhile has gone out. */
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /** The `ApiException` a failure carries: thrown directly, or attached by the error stage. */
 function apiExceptionOf(error: unknown): ApiException | undefined {
@@ -290,19 +286,14 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
   }
 
   /**
-   * Sends the entries in order; stops at the first that fails every attempt. Gives the number sent. Each sent entry
-   * is removed from the stored queue while the next one is on the wire: removal rereads and rewrites the whole
-   * encrypted queue, which would otherwise add its full cost to every entry. Removals still run in order, each after
-   * its entry was sent, and all have finished (or the replay fails) before this returns.
+   * Sends the entries in order; stops at the first that fails every attempt. Gives the number sent. Sent entries
+   * leave the stored queue while the next ones are on the wire, coalesced: every removal rereads and rewrites the
+   * whole encrypted queue, so the entries sent during one write go together in the next. The service is
+   * idempotent on clientNoteId, so a crash between a send and its removal only sends that note again. All removals
+   * have finished (or the replay fails) before this returns.
    */
   private async _sendAll(entries: readonly OfflineQueueEntry[]): Promise<number> {
-    const removals: { done: Promise<unknown>; failed: boolean } = { done: Promise.resolve(), failed: false };
-    const remove = (entry: OfflineQueueEntry): void => {
-      removals.done = removals.done.then(nextTurn).then(() => this._repository.removeOfflineEntry(entry));
-      removals.done.catch(() => {
-        removals.failed = true;
-      });
-    };
+    const removals = new CoalescedRemovals((batch) => this._repository.removeOfflineEntries(batch));
 
     let synced = 0;
     for (const [index, entry] of entries.entries()) {
@@ -311,7 +302,7 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
       const data = dataOf(entry);
       const content = (textAt(data, 'content') ?? '').trim();
       if (content === '') {
-        remove(entry);
+        removals.add(entry);
         continue;
       }
       const clientNoteId = textAt(data, 'clientNoteId') ?? '';
@@ -325,9 +316,9 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
         note.clientNoteId === undefined || note.clientNoteId === '' ? clientNoteId : note.clientNoteId;
       this._noteList.replaceTempNoteByClientNoteId(serverId, note);
       synced += 1;
-      remove(entry);
+      removals.add(entry);
     }
-    await removals.done;
+    await removals.settled();
     return synced;
   }
 
