@@ -4,12 +4,18 @@
  * To add one: export a `Benchmark` from bench/<name>.bench.ts and list it below.
  */
 import type { Benchmark } from './benchmark';
-import { reportCaptureToList, runCaptureToListBench } from './capture_to_list.bench';
+import { captureBenchmark } from './capture_to_list.bench';
+import { cacheWriteBenchmark } from './cache_write.bench';
+import { coldStartBenchmark } from './cold_start.bench';
+import { firstScreenBenchmark } from './first_screen.bench';
 import { replayBenchmark } from './replay.bench';
 
 const BENCHMARKS: readonly Benchmark[] = [
   replayBenchmark,
-  { name: 'capture-to-list', run: async () => reportCaptureToList(await runCaptureToListBench()) },
+  cacheWriteBenchmark,
+  coldStartBenchmark,
+  firstScreenBenchmark,
+  captureBenchmark,
 ];
 
 const wanted = process.argv.slice(2);

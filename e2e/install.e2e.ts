@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { expect, returnToForeground, screenshot, test } from './fixtures';
-import { serveApp } from './global_setup';
+import { serveApp } from '../test/served_app';
+import { E2E_SMS_CODE } from './global_setup';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -39,7 +40,7 @@ test('the served app is installable: Chromium reports no installability error', 
 test('a build deployed under the running page is announced, and taken on a tap', async ({ browser }) => {
   const build = mkdtempSync(join(tmpdir(), 'tramsel-build-'));
   cpSync('dist', build, { recursive: true });
-  const served = await serveApp(build);
+  const served = await serveApp(build, { smsCode: E2E_SMS_CODE });
   const context = await browser.newContext({ baseURL: served.url, serviceWorkers: 'allow' });
   try {
     const page = await context.newPage();
