@@ -157,8 +157,10 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
   async syncOfflineQueue(): Promise<void> {
     if (this._isSyncing) return;
     this._isSyncing = true;
+    // Read now: a first page the screen starts loading while this replay waits for the lock counts as fresh.
+    const listMark = this._noteList.firstPageLoadMark;
     try {
-      await this._locks.runExclusive(REPLAY_LOCK, () => this._replay());
+      await this._locks.runExclusive(REPLAY_LOCK, () => this._replay(listMark));
     } finally {
       this._isSyncing = false;
     }
@@ -232,7 +234,7 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     this.setState(this.state.copyWith({ isSubmitting: false, error: message }));
   }
 
-  private async _replay(): Promise<void> {
+  private async _replay(listMark: number): Promise<void> {
     await this._repository.drainNativeOfflineQueue();
     const token = await this._api.getAccessToken();
     if (token === undefined || token === '') {
@@ -247,7 +249,9 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     } else debugPrint('[OfflineSync] 离线队列为空，仅刷新列表');
 
     const synced = await this._sendAll(await this._prepare(queue));
-    await this._noteList.loadNotes();
+    // With nothing sent, a first page the screen loaded meanwhile is as fresh: the start of the app asks once.
+    if (synced === 0) await this._noteList.reloadUnlessLoadedSince(listMark);
+    else await this._noteList.loadNotes();
     if (hadEntries) {
       const message = `已同步 ${synced} 条离线笔记`;
       this._noteList.setSyncMessage(message);
