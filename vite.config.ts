@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { AppTheme } from './src/theme/app_theme';
+import { IMAGE_CACHE_NAME } from './src/platform/web/image_cache';
 import { precompress } from './vite_precompress';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -38,13 +39,21 @@ export default defineConfig({
       },
       workbox: {
         // The shell, every chunk, the fonts, icons and documents: the app opens and captures with no network.
-        // The API is never cached here: its answers belong to the app's own encrypted cache.
+        // API answers are never cached here (they belong to the app's own encrypted cache); avatars are images.
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,md}'],
         navigateFallback: '/index.html',
         // The first install takes the open page at once, so it works offline without a reload; later builds wait.
         clientsClaim: true,
         navigateFallbackDenylist: [/^\/api\//],
         maximumFileSizeToCacheInBytes: 3_000_000,
+        // Avatars are served under random, never-reused names, so a kept copy is always the right one.
+        runtimeCaching: [
+          {
+            urlPattern: /\/api\/v1\/users\/avatar\/[^/]+$/,
+            handler: 'CacheFirst',
+            options: { cacheName: IMAGE_CACHE_NAME, expiration: { maxEntries: 20 } },
+          },
+        ],
       },
     }),
     precompress(),

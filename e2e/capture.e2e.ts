@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
 import {
   expect,
+  looksPressed,
   recordMessages,
   returnToForeground,
   screenshot,
   serviceNotes,
   signInWithAiConsent,
   test,
+  expectTouchTarget,
 } from './fixtures';
 
 interface InsightJson {
@@ -138,4 +140,137 @@ test('a creation whose answer is lost after the service stored it still ends as 
   expect((await serviceNotes(page, accessToken)).map((note) => note.content)).toEqual(['回答丢了的笔记']);
   await expect(recent(page)).toHaveCount(1);
   await screenshot(page, 'capture-lost-answer');
+});
+
+/** Keys the encrypted store holds (the values stay sealed); a write has landed once its key is there. */
+async function encryptedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const keys: string[] = [];
+    for (const info of await indexedDB.databases()) {
+      if (info.name?.endsWith('-values') !== true) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name as string);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(new Error(String(request.error)));
+      });
+      const request = db.transaction('values', 'readonly').objectStore('values').getAllKeys();
+      keys.push(
+        ...(await new Promise<string[]>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result.map(String));
+          request.onerror = () => reject(new Error(String(request.error)));
+        })),
+      );
+      db.close();
+    }
+    return keys;
+  });
+}
+
+test('a note whose creation is on the wire when the page reloads reaches the service once', async ({
+  page,
+}) => {
+  const { accessToken } = await signInWithAiConsent(page);
+  await expect(page.getByText('还没有记录，写点什么吧')).toBeVisible();
+
+  // The first creation is held on the wire; the reload cuts it off before any answer.
+  let onWire: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => (onWire = resolve));
+  let held = false;
+  await page.route(
+    (url) => url.pathname === '/api/v1/notes',
+    async (route) => {
+      if (route.request().method() !== 'POST' || held) return route.fallback();
+      held = true;
+      onWire();
+      await new Promise((resolve) => setTimeout(resolve, 4000));
+      await route.abort('connectionreset').catch(() => undefined);
+    },
+  );
+  await field(page).fill('刷新时还在路上的笔记');
+  await page.getByRole('button', { name: '完成' }).click();
+  await arrived;
+  await page.reload();
+
+  await expect(recent(page).first()).toContainText('刷新时还在路上的笔记');
+  await expect
+    .poll(async () => (await serviceNotes(page, accessToken)).map((note) => note.content))
+    .toEqual(['刷新时还在路上的笔记']);
+  await expect(field(page)).toHaveValue('');
+  await expect(page.getByRole('button', { name: /条待同步/ })).toHaveCount(0);
+  await screenshot(page, 'capture-reload-on-the-wire');
+});
+
+test('the typed text survives a reload, and is gone once the note is taken', async ({ page }) => {
+  await signInWithAiConsent(page);
+  await field(page).fill('写到一半被打断');
+  await expect.poll(() => encryptedKeys(page)).toContain('note_draft');
+  await page.reload();
+  await expect(field(page)).toHaveValue('写到一半被打断');
+  await screenshot(page, 'capture-draft-restored');
+
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(field(page)).toHaveValue('');
+  await expect.poll(() => encryptedKeys(page)).not.toContain('note_draft');
+  await page.reload();
+  await expect(recent(page).first()).toContainText('写到一半被打断');
+  await expect(field(page)).toHaveValue('');
+});
+
+test("today's count is the service's after a start without a network and the replay", async ({
+  page,
+  context,
+}) => {
+  const { accessToken } = await signInWithAiConsent(page);
+  for (const content of ['早上的笔记', '中午的笔记', '下午的笔记']) {
+    const response = await page.request.post('/api/v1/notes', {
+      headers: { Authorization: `Bearer ${accessToken}` },
+      data: { content, clientTimestamp: '2026-01-01T08:00:00.000', clientNoteId: crypto.randomUUID() },
+    });
+    expect(response.ok()).toBe(true);
+  }
+
+  // The page itself loads, but the service cannot be reached: a start without a network.
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(page.getByText('今天已记 0 条')).toBeVisible();
+  await context.setOffline(true);
+  await page.unrouteAll();
+  await capture(page, '没网时记下的');
+  await expect(page.getByText('今天已记 1 条')).toBeVisible();
+
+  const messages = await recordMessages(page);
+  await context.setOffline(false);
+  await expect.poll(messages).toContain('已同步 1 条离线笔记');
+  await expect(page.getByText('今天已记 4 条')).toBeVisible();
+  await screenshot(page, 'capture-count-after-replay');
+});
+
+test('every control of the capture screen and its card takes a 44 × 44 touch and shows a press', async ({
+  page,
+}) => {
+  await signInWithAiConsent(page);
+  await capture(page, '明天下午3点交季度报告，周五记得买牛奶');
+  const card = page.getByTestId('insight-card');
+  await expect(card.getByText('AI 闪现洞察')).toBeVisible();
+  await field(page).fill('还没写完');
+
+  const send = page.getByRole('button', { name: '完成' });
+  const all = page.getByRole('button', { name: '查看全部' });
+  const controls = [
+    page.getByRole('button', { name: '粘贴' }),
+    page.getByRole('button', { name: '清空' }),
+    send,
+    all,
+    card.getByRole('button', { name: '关闭洞察' }),
+    card.getByRole('button', { name: '复制全部' }),
+    card.getByRole('button', { name: '有用' }),
+    card.getByRole('button', { name: '无用' }),
+  ];
+  for (const control of controls) await expectTouchTarget(control);
+  for (const control of [send, all]) expect(await looksPressed(page, control), String(control)).toBe(true);
+  await screenshot(page, 'capture-touch-targets');
+
+  await all.click();
+  const back = page.locator('.adm-nav-bar-back');
+  await expectTouchTarget(back);
 });

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { E2E_SMS_CODE } from './global_setup';
 
 export { expect };
@@ -144,4 +144,57 @@ export async function recordMessages(page: Page): Promise<() => Promise<string[]
     }).observe(host, { childList: true, subtree: true, characterData: true });
   });
   return () => page.evaluate(() => (window as unknown as { e2eMessages: string[] }).e2eMessages);
+}
+
+/** The smallest square a finger must be able to hit on any tappable control. */
+export const MIN_TOUCH_TARGET_PX = 44;
+
+/**
+ * How far a control takes touches, in CSS pixels, along the horizontal and the vertical line through its centre, as
+ * the browser's own hit test finds it: the drawn box plus any invisible extension, less whatever covers it.
+ */
+export async function touchTargetSpan(locator: Locator): Promise<{ width: number; height: number }> {
+  await locator.scrollIntoViewIfNeeded();
+  return locator.evaluate((element, limit) => {
+    const rect = element.getBoundingClientRect();
+    const x = rect.left + rect.width / 2;
+    const y = rect.top + rect.height / 2;
+    const hits = (px: number, py: number) => {
+      const hit = document.elementFromPoint(px, py);
+      return hit !== null && element.contains(hit);
+    };
+    const reach = (dx: number, dy: number) => {
+      let steps = 0;
+      while (steps < limit && hits(x + dx * (steps + 1), y + dy * (steps + 1))) steps += 1;
+      return steps;
+    };
+    if (!hits(x, y)) return { width: 0, height: 0 };
+    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
+  }, MIN_TOUCH_TARGET_PX);
+}
+
+/** The control takes touches on at least 44 × 44. */
+export async function expectTouchTarget(control: Locator): Promise<void> {
+  const span = await touchTargetSpan(control);
+  expect(span.width, `${String(control)} width`).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET_PX);
+  expect(span.height, `${String(control)} height`).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET_PX);
+}
+
+/** Whether pressing the control changes how it is drawn (background, opacity, colour or transform). */
+export async function looksPressed(page: Page, locator: Locator): Promise<boolean> {
+  const look = () =>
+    locator.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [style.backgroundColor, style.opacity, style.color, style.transform].join('|');
+    });
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('the control is not drawn');
+  const idle = await look();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const pressed = await look();
+  // Released away from the control, so the press does not also tap it.
+  await page.mouse.move(0, 0);
+  await page.mouse.up();
+  return pressed !== idle;
 }

@@ -1,4 +1,5 @@
-import { expect, signIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, screenshot, signIn, test } from './fixtures';
 
 test('a page pushed over the main screen keeps the typed text and the tab underneath', async ({ page }) => {
   await signIn(page);
@@ -16,4 +17,48 @@ test('a signed-in page opened without a session gives way to the sign-in page', 
   await page.goto('/records');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+});
+
+const tabButton = (page: Page, label: string) => page.getByRole('tab', { name: label });
+
+test('the tab bar takes taps on every tab, there and back, whatever the pages hold', async ({ page }) => {
+  await signIn(page);
+  const pages: readonly (readonly [string, string])[] = [
+    ['分析', 'analysis-screen'],
+    ['我的', 'profile-screen'],
+    ['记录', 'input-screen'],
+    ['我的', 'profile-screen'],
+    ['分析', 'analysis-screen'],
+    ['记录', 'input-screen'],
+  ];
+  for (const [label, testId] of pages) {
+    // A tap lands on whatever is drawn on top: a page painted over the bar would take it instead.
+    await tabButton(page, label).tap();
+    await expect(tabButton(page, label)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId(testId)).toBeVisible();
+  }
+  await tabButton(page, '分析').tap();
+  // The selected look animates in; the screenshot waits for its end.
+  await expect(tabButton(page, '分析').locator('.main-screen__tab-label')).toHaveCSS('opacity', '1');
+  await screenshot(page, 'shell-analysis-tab');
+});
+
+test('back on 分析 or 我的 returns to 记录, and only from 记录 does back leave the app', async ({ page }) => {
+  await signIn(page);
+  const field = page.getByRole('textbox', { name: '笔记内容' });
+  await field.fill('切换标签也还在');
+  for (const label of ['分析', '我的']) {
+    await tabButton(page, label).tap();
+    await expect(field).toBeHidden();
+    await page.goBack();
+    await expect(tabButton(page, '记录')).toHaveAttribute('aria-selected', 'true');
+    await expect(field).toHaveValue('切换标签也还在');
+  }
+  await tabButton(page, '分析').tap();
+  await tabButton(page, '我的').tap();
+  await page.goBack();
+  await expect(tabButton(page, '记录')).toHaveAttribute('aria-selected', 'true');
+
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });

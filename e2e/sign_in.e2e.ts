@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { E2E_SMS_CODE } from './global_setup';
-import { expect, recordSentBodies, screenshot, signIn, test, uniquePhone } from './fixtures';
+import {
+  expect,
+  recordSentBodies,
+  screenshot,
+  signIn,
+  test,
+  expectTouchTarget,
+  uniquePhone,
+} from './fixtures';
 
 /** Everything the browser keeps for the page, as text: web storage, cookies and every IndexedDB record. */
 async function everythingStored(page: Page): Promise<string> {
@@ -112,6 +120,31 @@ test.describe('sign-in', () => {
     await screenshot(page, 'sign-in-error-banner');
   });
 
+  test('an unticked terms box is pointed out, and the small controls take a 44 × 44 touch', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByPlaceholder('请输入手机号').fill(uniquePhone());
+    await page.getByPlaceholder('请输入验证码').fill('000000');
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(page.getByText('请先同意用户协议和隐私政策')).toBeVisible();
+    await expect(page.getByTestId('terms-row')).toHaveClass(/login-screen__terms--attention/);
+    await screenshot(page, 'sign-in-terms-attention');
+
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+
+    for (const control of [
+      page.getByRole('button', { name: '获取验证码' }),
+      page.getByRole('checkbox'),
+      page.getByRole('button', { name: '一键反馈' }),
+      page.getByRole('button', { name: '遇到问题？反馈给我们' }),
+    ])
+      await expectTouchTarget(control);
+    await screenshot(page, 'sign-in-touch-targets');
+  });
+
   test('the feedback dialog refuses blank text and sends trimmed text', async ({ page }) => {
     const sentBodies = await recordSentBodies(page);
     await page.goto('/');
@@ -124,12 +157,12 @@ test.describe('sign-in', () => {
       (await sentBodies())
         .filter(({ url }) => url.endsWith('/api/v1/feedback'))
         .map(({ body }) => JSON.parse(body) as unknown);
-    await dialog.getByPlaceholder('请帮助我们做的更好...').fill('   ');
+    await dialog.getByPlaceholder('请帮助我们做得更好...').fill('   ');
     await dialog.getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('请输入反馈内容')).toBeVisible();
     expect(await feedbackBodies()).toEqual([]);
 
-    await dialog.getByPlaceholder('请帮助我们做的更好...').fill('  记录页面很好用  ');
+    await dialog.getByPlaceholder('请帮助我们做得更好...').fill('  记录页面很好用  ');
     await dialog.getByPlaceholder('邮箱或其他').fill('  me@example.com ');
     await dialog.getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('反馈提交成功')).toBeVisible();

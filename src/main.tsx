@@ -9,6 +9,7 @@ import { ProviderScope } from './providers/provider_scope';
 import { TramSelApp } from './tramsel_app';
 import { installAntdMobileRender } from './theme/antd_mobile_render';
 import './theme/app_theme.css';
+import './theme/touch_targets.css';
 
 function afterNextFrame(callback: () => void): void {
   // requestAnimationFrame runs before the paint; the timeout lands after it.

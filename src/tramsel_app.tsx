@@ -5,6 +5,7 @@ import { NotebookPen } from 'lucide-react';
 import { appShellProvider, authProvider, environmentProvider } from './core/providers/providers';
 import { AuthStatus } from './core/state/auth_state';
 import { SnackBarHost } from './core/utils/snackbar_utils';
+import { MAIN_PATHS, tabOfHistoryState } from './components/main_screen/tab_history';
 import { handleBackInOverlay } from './providers/back_stack';
 import { useRead, useWatch } from './providers/provider_scope';
 import LoginScreen from './screens/login_screen';
@@ -15,9 +16,7 @@ const SettingsScreen = lazy(() => import('./screens/settings_screen'));
 const MarkdownViewerScreen = lazy(() => import('./screens/markdown_viewer_screen'));
 const RecordListScreen = lazy(() => import('./screens/record_list_screen'));
 const RecordDetailScreen = lazy(() => import('./screens/record_detail_screen'));
-
-/** Where the main screen shows; every other signed-in route is a page pushed over it. */
-const MAIN_PATHS = new Set(['/', '/main']);
+const PointHistoryScreen = lazy(() => import('./screens/point_history_screen'));
 
 /** The named routes and pages pushed over the main screen. */
 const PUSHED_PAGES: readonly (readonly [string, ComponentType])[] = [
@@ -25,6 +24,7 @@ const PUSHED_PAGES: readonly (readonly [string, ComponentType])[] = [
   ['/markdown', MarkdownViewerScreen],
   ['/records', RecordListScreen],
   ['/records/:id', RecordDetailScreen],
+  ['/points', PointHistoryScreen],
 ];
 
 /** Routes from which the back key leaves the app instead of popping a page. */
@@ -83,10 +83,12 @@ function BackButton() {
     () =>
       lifecycle.onBackButton(() => {
         if (handleBackInOverlay()) return;
-        if (ROOT_PATHS.has(location.pathname)) void lifecycle.exitApp();
+        // "分析" and "我的" are entries over "记录": the app is left from "记录" only.
+        const onFirstTab = tabOfHistoryState(location.state) === 0;
+        if (ROOT_PATHS.has(location.pathname) && onFirstTab) void lifecycle.exitApp();
         else void navigate(-1);
       }),
-    [lifecycle, navigate, location.pathname],
+    [lifecycle, navigate, location.pathname, location.state],
   );
   return null;
 }

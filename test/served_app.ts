@@ -9,6 +9,8 @@ const READY = /岚舟 local service: (http:\/\/\S+)/;
 export interface ServedApp {
   /** "http://127.0.0.1:<port>". */
   readonly url: string;
+  /** The database the service runs on. */
+  readonly dbPath: string;
   stop(): Promise<void>;
 }
 
@@ -27,12 +29,13 @@ export async function serveApp(
   { smsCode, dbPath, env = {} }: ServeOptions,
 ): Promise<ServedApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tramsel-served-'));
+  const database = dbPath ?? join(dataDir, 'served.sqlite');
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
     env: {
       ...process.env,
       HOST: '127.0.0.1',
       PORT: '0',
-      TRAMSEL_DB: dbPath ?? join(dataDir, 'served.sqlite'),
+      TRAMSEL_DB: database,
       TRAMSEL_SMS_FIXED_CODE: smsCode,
       TRAMSEL_STATIC_DIR: staticDir,
       ...env,
@@ -52,6 +55,7 @@ export async function serveApp(
   });
   return {
     url,
+    dbPath: database,
     async stop() {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');

@@ -5,6 +5,7 @@
 import { ApiClient } from '../../src/core/api/api_client';
 import { NoteInputNotifier } from '../../src/core/state/note_input_provider';
 import { NoteListNotifier } from '../../src/core/state/note_list_provider';
+import { NoteDraftStore } from '../../src/core/storage/note_draft_store';
 import { NotesRepository, type OfflineQueueEntry } from '../../src/core/storage/notes_repository';
 import { SecureStorage } from '../../src/core/storage/secure_storage';
 import { DateTime } from '../../src/core/utils/date_time';
@@ -55,7 +56,13 @@ async function measure(
   const api = new ApiClient(tokens, { defaultBaseUrl: location.origin });
   const locks = createWebNamedLock();
   const repository = new NotesRepository(store, createCapacitorPreferences(), locks);
-  const input = new NoteInputNotifier(api, repository, new NoteListNotifier(api, repository), locks);
+  const input = new NoteInputNotifier(
+    api,
+    repository,
+    new NoteListNotifier(api, repository),
+    locks,
+    new NoteDraftStore(store),
+  );
   for (const note of newNotes(20)) await api.post('/api/v1/notes', note);
 
   const postsMs: number[] = [];

@@ -44,7 +44,7 @@ describe('FeedbackDialog', () => {
     server().on('POST', FEEDBACK, (_request, response) =>
       sendJson(response, 200, { code: 0, message: 'ok' }),
     );
-    await user.type(await screen.findByPlaceholderText('请帮助我们做的更好...'), '   ');
+    await user.type(await screen.findByPlaceholderText('请帮助我们做得更好...'), '   ');
     await user.click(screen.getByRole('button', { name: '提交' }));
 
     expect(await screen.findByText('请输入反馈内容')).toBeInTheDocument();
@@ -53,12 +53,28 @@ describe('FeedbackDialog', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
+  it('replaces a stale "请输入反馈内容" with the success at once', async () => {
+    const { user } = openDialog();
+    server().on('POST', FEEDBACK, (_request, response) =>
+      sendJson(response, 200, { code: 0, message: 'ok' }),
+    );
+    const field = await screen.findByPlaceholderText('请帮助我们做得更好...');
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(await screen.findByText('请输入反馈内容')).toBeInTheDocument();
+    await user.type(field, '好用');
+    await user.click(screen.getByRole('button', { name: '提交' }));
+
+    // Well within the 800 ms the stale message would otherwise stay.
+    expect(await screen.findByText('反馈提交成功', {}, { timeout: 400 })).toBeInTheDocument();
+    expect(screen.queryByText('请输入反馈内容')).not.toBeInTheDocument();
+  });
+
   it('sends the trimmed content and a contact of spaces as the empty text, then closes', async () => {
     const { user, onClose } = openDialog();
     server().on('POST', FEEDBACK, (_request, response) =>
       sendJson(response, 200, { code: 0, message: 'ok' }),
     );
-    await user.type(await screen.findByPlaceholderText('请帮助我们做的更好...'), '  列表滑动有点卡  ');
+    await user.type(await screen.findByPlaceholderText('请帮助我们做得更好...'), '  列表滑动有点卡  ');
     await user.type(screen.getByPlaceholderText('邮箱或其他'), '    ');
     await user.click(screen.getByRole('button', { name: '提交' }));
 
@@ -73,7 +89,7 @@ describe('FeedbackDialog', () => {
     server().on('POST', FEEDBACK, (_request, response) => {
       answer = () => sendJson(response, 200, { code: 20001, message: '内容包含敏感词' });
     });
-    await user.type(await screen.findByPlaceholderText('请帮助我们做的更好...'), '反馈');
+    await user.type(await screen.findByPlaceholderText('请帮助我们做得更好...'), '反馈');
     await user.click(screen.getByRole('button', { name: '提交' }));
 
     expect(await screen.findByRole('button', { name: '提交中...' })).toBeDisabled();
@@ -84,13 +100,13 @@ describe('FeedbackDialog', () => {
     expect(await screen.findByText('内容包含敏感词')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '提交' })).toBeEnabled();
     expect(screen.getByRole('button', { name: '取消' })).toBeEnabled();
-    expect(screen.getByPlaceholderText('请帮助我们做的更好...')).toHaveValue('反馈');
+    expect(screen.getByPlaceholderText('请帮助我们做得更好...')).toHaveValue('反馈');
     expect(onClose).not.toHaveBeenCalled();
   });
 
   it('cancel closes without sending', async () => {
     const { user, onClose } = openDialog();
-    await user.type(await screen.findByPlaceholderText('请帮助我们做的更好...'), '算了');
+    await user.type(await screen.findByPlaceholderText('请帮助我们做得更好...'), '算了');
     await user.click(screen.getByRole('button', { name: '取消' }));
 
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
@@ -136,7 +152,7 @@ describe('FeedbackDialog', () => {
   ])('%s in the %s variant shows "%s"', async (_case, variant, message, answer) => {
     const { user } = openDialog(variant);
     server().on('POST', FEEDBACK, (_request, response) => answer(response));
-    await user.type(await screen.findByPlaceholderText('请帮助我们做的更好...'), '反馈');
+    await user.type(await screen.findByPlaceholderText('请帮助我们做得更好...'), '反馈');
     await user.click(screen.getByRole('button', { name: '提交' }));
 
     expect(await screen.findByText(message)).toBeInTheDocument();

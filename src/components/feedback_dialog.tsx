@@ -56,6 +56,8 @@ export function FeedbackDialog({ apiClient, variant, onClose }: FeedbackDialogPr
       await apiClient.post('/api/v1/feedback', { content: trimmedContent, contact: contact.trim() });
       if (!mounted.current) return;
       setVisible(false);
+      // An earlier "请输入反馈内容" still on screen or waiting would contradict the success.
+      SnackBarUtils.clear();
       SnackBarUtils.showSuccess('反馈提交成功');
     } catch (error) {
       if (mounted.current) SnackBarUtils.showError(failureMessage(error, variant));
@@ -80,7 +82,7 @@ export function FeedbackDialog({ apiClient, variant, onClose }: FeedbackDialogPr
           <TextArea
             id={contentId}
             className="feedback-dialog__field"
-            placeholder="请帮助我们做的更好..."
+            placeholder="请帮助我们做得更好..."
             rows={4}
             maxLength={CONTENT_MAX_LENGTH}
             showCount

@@ -54,6 +54,8 @@ export interface Lifecycle {
   onResumed(listener: () => void): () => void;
   /** Calls the listener when the device regains a network connection. Returns the unsubscribe function. */
   onOnline(listener: () => void): () => void;
+  /** False when the device reports no network connection; true where it cannot tell. */
+  isOnline(): boolean;
   /** The hardware back key (Android); never fires in a browser. Returns the unsubscribe function. */
   onBackButton(listener: () => void): () => void;
   /** Leaves the app (Android); a no-op in a browser. */
@@ -117,6 +119,31 @@ export interface QuickNoteChannel {
   requestAddTile(): Promise<AddTileResult>;
 }
 
+/** A text file handed to the user: the system's share sheet where there is one, else a download. */
+export interface FileSharer {
+  /**
+   * Writes `content` as UTF-8 under `fileName` (replacing a file of that name) and offers it with the accompanying
+   * `text`. Resolves once the file has been handed over; a share sheet the user dismisses is not a failure.
+   * Rejects when the file cannot be written or handed over.
+   */
+  shareTextFile(file: TextFileToShare): Promise<void>;
+}
+
+export interface TextFileToShare {
+  readonly fileName: string;
+  readonly content: string;
+  /** "application/json", "text/plain". */
+  readonly mimeType: string;
+  /** Goes along with the file where the sharer takes a text. */
+  readonly text: string;
+}
+
+/** The images the app keeps for the network (avatars). */
+export interface ImageCache {
+  /** Empties the kept images; resolves when there were none or no such cache exists on the platform. */
+  clear(): Promise<void>;
+}
+
 /** Every capability, as chosen once at start-up. */
 export interface Platform {
   /** True inside the Android app, false in a browser or an installed web app. */
@@ -131,4 +158,6 @@ export interface Platform {
   readonly images: ImageTools;
   readonly locks: NamedLock;
   readonly quickNote: QuickNoteChannel;
+  readonly files: FileSharer;
+  readonly imageCache: ImageCache;
 }

@@ -13,6 +13,7 @@ import {
   noteListProvider,
   notesRepositoryProvider,
 } from '../core/providers/providers';
+import { NoteDraftStore } from '../core/storage/note_draft_store';
 import { SecureStorage } from '../core/storage/secure_storage';
 import { SnackBarHost, SnackBarUtils } from '../core/utils/snackbar_utils';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
@@ -46,8 +47,18 @@ function Location() {
   return <p data-testid="location">{`${pathname} ${JSON.stringify(state)}`}</p>;
 }
 
-async function renderScreen(options: { consent?: boolean; stored?: Record<string, string> } = {}) {
+interface ScreenOptions {
+  readonly consent?: boolean;
+  readonly stored?: Record<string, string>;
+  /** Notes waiting in the offline queue before the screen opens. */
+  readonly queued?: readonly string[];
+  /** The capture field's stored draft. */
+  readonly draft?: string;
+}
+
+async function renderScreen(options: ScreenOptions = {}) {
   const platform: MemoryPlatform = createMemoryPlatform();
+  if (options.draft !== undefined) await new NoteDraftStore(platform.secureStore).save(options.draft);
   for (const [key, value] of Object.entries(options.stored ?? {}))
     platform.preferences.values.set(key, value);
   const storage = new SecureStorage(platform.secureStore);
@@ -57,6 +68,13 @@ async function renderScreen(options: { consent?: boolean; stored?: Record<string
     overrideWith(environmentProvider, { platform, defaultBaseUrl: server().url, afterNextFrame: (f) => f() }),
   ]);
   await container.read(authProvider).checkAuthStatus();
+  for (const [index, content] of (options.queued ?? []).entries()) {
+    await container.read(notesRepositoryProvider).enqueueOfflineCreate({
+      content,
+      clientTimestamp: '2025-05-03T09:00:00.000',
+      clientNoteId: `queued-${index}`,
+    });
+  }
   render(
     <ProviderScope container={container}>
       <MemoryRouter>
@@ -121,6 +139,7 @@ describe('paste', () => {
     await user.click(screen.getByRole('button', { name: '粘贴' }));
     expect(field.value).toBe('a'.repeat(480) + 'b'.repeat(20));
     expect(counter()).toHaveTextContent('500/500');
+    expect(await screen.findByText('已粘贴 20 字，超出上限的 80 字未粘贴')).toBeInTheDocument();
   });
 
   it('replaces the selection and puts the caret after the inserted text', async () => {
@@ -217,6 +236,32 @@ describe('sending', () => {
     expect(await screen.findByRole('button', { name: /1 条待同步/ })).toBeInTheDocument();
     expect(screen.queryByText('网络异常，已暂存到离线队列')).not.toBeInTheDocument();
     expect(screen.queryByTestId('insight-card')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['empty', ''],
+    ['spaces and line breaks only', '  \n '],
+  ])('is not possible while the text is %s', async (_, typed) => {
+    serveNotes([]);
+    const { field } = await renderScreen();
+    fireEvent.change(field, { target: { value: typed } });
+    expect(send()).toBeDisabled();
+    fireEvent.change(field, { target: { value: `${typed}字` } });
+    expect(send()).toBeEnabled();
+  });
+
+  it('tapping the waiting count without a network says so and sends nothing', async () => {
+    serveNotes([]);
+    const { platform, user } = await renderScreen({ queued: ['等网络'] });
+    platform.lifecycle.connected = false;
+    await user.click(await screen.findByRole('button', { name: /1 条待同步/ }));
+    expect(await screen.findByText('网络不可用，恢复后自动同步')).toBeInTheDocument();
+    expect(screen.queryByText(/已同步/)).not.toBeInTheDocument();
+    expect(
+      server()
+        .requestsTo(NOTES)
+        .filter((r) => r.method === 'POST'),
+    ).toHaveLength(0);
   });
 
   it('tapping the waiting count replays the queue and the count goes', async () => {
@@ -375,6 +420,27 @@ describe('insight card after capture', () => {
   });
 });
 
+describe('draft', () => {
+  it('restores the stored draft at start and keeps what is typed on the device', async () => {
+    serveNotes([]);
+    const { platform, user, field } = await renderScreen({ draft: '昨晚没写完的' });
+    await waitFor(() => expect(field.value).toBe('昨晚没写完的'));
+    await user.type(field, '一句');
+    const draft = new NoteDraftStore(platform.secureStore);
+    await waitFor(async () => expect(await draft.read()).toBe('昨晚没写完的一句'));
+  });
+
+  it('is gone once the note is taken', async () => {
+    serveNotes([]);
+    server().on('POST', NOTES, answer(200, envelope(noteJson(2, '写完了'))));
+    const { platform, user, field } = await renderScreen({ draft: '写完了', consent: false });
+    await waitFor(() => expect(field.value).toBe('写完了'));
+    await user.click(send());
+    await waitFor(() => expect(field.value).toBe(''));
+    expect(await new NoteDraftStore(platform.secureStore).read()).toBe('');
+  });
+});
+
 describe('start', () => {
   it('loads the list and today’s count, and clears the card’s note', async () => {
     serveNotes([noteJson(1, '一条')], 4);
@@ -382,5 +448,18 @@ describe('start', () => {
     expect(await screen.findByText('今天已记 4 条')).toBeInTheDocument();
     expect(container.read(currentNoteInsightProvider).state).toBeUndefined();
     expect(await container.read(notesRepositoryProvider).getOfflineQueue()).toEqual([]);
+  });
+
+  it('asks for today’s count again when the network returns after a start without one', async () => {
+    serveNotes([]);
+    server().on('GET', TODAY, (_request, response) => {
+      response.socket?.destroy();
+    });
+    const { platform } = await renderScreen();
+    await waitFor(() => expect(server().requestsTo(TODAY)).toHaveLength(1));
+    expect(screen.getByText('今天已记 0 条')).toBeInTheDocument();
+    server().on('GET', TODAY, answer(200, envelope({ count: 12 })));
+    act(() => platform.lifecycle.fireOnline());
+    expect(await screen.findByText('今天已记 12 条')).toBeInTheDocument();
   });
 });

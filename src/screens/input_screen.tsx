@@ -30,7 +30,6 @@ import {
   insightProvider,
   noteInputProvider,
   noteListProvider,
-  notesRepositoryProvider,
 } from '../core/providers/providers';
 import { followUpInsight, waitMs } from '../core/state/insight_follow_up';
 import { PendingSyncNotifier } from '../core/state/pending_sync_notifier';
@@ -202,6 +201,8 @@ const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
   // Until the field has had a caret its selection says nothing about where the user wants text to go.
   const hadCaret = useRef(false);
   const caretAfterPaste = useRef<number | undefined>(undefined);
+  // Nothing is saved before the stored draft has been read: saving the empty field first would erase it.
+  const draftRestored = useRef(false);
 
   useEffect(() => {
     const _loadMaxContentLength = async () => {
@@ -215,6 +216,19 @@ const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
     };
     void _loadMaxContentLength();
   }, [platform, mounted]);
+
+  useEffect(() => {
+    void noteInput.restoreDraft().then((draft) => {
+      if (!mounted.current) return;
+      draftRestored.current = true;
+      // Text typed while the draft was being read wins over it.
+      if (draft !== '') setText((typed) => (typed === '' ? draft : typed));
+    });
+  }, [noteInput, mounted]);
+
+  useEffect(() => {
+    if (draftRestored.current) noteInput.saveDraft(text);
+  }, [noteInput, text]);
 
   useLayoutEffect(() => {
     const caret = caretAfterPaste.current;
@@ -250,6 +264,10 @@ const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
       return;
     }
     const insert = pasted.slice(0, room);
+    if (insert.length < pasted.length)
+      SnackBarUtils.showInfo(
+        `已粘贴 ${insert.length} 字，超出上限的 ${pasted.length - insert.length} 字未粘贴`,
+      );
     const element = field.current;
     const start = hadCaret.current && element !== null ? element.selectionStart : text.length;
     const end = hadCaret.current && element !== null ? element.selectionEnd : text.length;
@@ -260,7 +278,8 @@ const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
   const _clearInput = () => setText('');
 
   const length = text.length;
-  const canSend = length > 0 && !isSubmitting;
+  // A text of spaces alone makes no note, so it cannot be sent either.
+  const canSend = text.trim() !== '' && !isSubmitting;
   const canClear = length > 0 && !isSubmitting;
 
   return (
@@ -326,7 +345,7 @@ const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
  */
 export default function InputScreen() {
   const container = useContainer();
-  const { afterNextFrame } = useRead(environmentProvider);
+  const { afterNextFrame, platform } = useRead(environmentProvider);
   const noteList = useRead(noteListProvider);
   const noteInput = useRead(noteInputProvider);
   const holder = useRead(currentNoteInsightProvider);
@@ -336,7 +355,9 @@ export default function InputScreen() {
   const mounted = useMountedRef();
 
   // The screen's own: only this screen shows the count, and it lives as long as the main screen.
-  const [pending] = useState(() => new PendingSyncNotifier(container.read(notesRepositoryProvider)));
+  const [pending] = useState(
+    () => new PendingSyncNotifier({ getOfflineQueue: () => noteInput.waitingEntries() }),
+  );
   const pendingCount = useSyncExternalStore(
     (onChange) => pending.addListener(onChange),
     () => pending.state,
@@ -367,6 +388,9 @@ export default function InputScreen() {
     });
   }, [noteList, pending]);
 
+  // Started without a network, the count is 0 until the service can be asked again.
+  useEffect(() => platform.lifecycle.onOnline(() => void noteInput.fetchTodayStats()), [platform, noteInput]);
+
   // A card for another note starts with nothing selected; closing the card keeps the selection.
   useEffect(() => {
     let previous = holder.state;
@@ -392,13 +416,18 @@ export default function InputScreen() {
   );
 
   const _replayNow = useCallback(async () => {
+    // Without a network every entry would fail and the replay would report "已同步 0 条", which reads as success.
+    if (!platform.lifecycle.isOnline()) {
+      SnackBarUtils.showInfo('网络不可用，恢复后自动同步');
+      return;
+    }
     try {
       await noteInput.syncOfflineQueue();
     } catch {
       // The replay reports what it could not send through its own messages; the count says what is left.
     }
     await pending.refresh();
-  }, [noteInput, pending]);
+  }, [noteInput, pending, platform]);
 
   const _toggleTodo = (content: string) => {
     setSelectedTodos((selected) => {

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -41,10 +41,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderLogin() {
+/** The sign-in page; a platform handed in again is the same device after a reload. */
+function renderLogin(platform = createMemoryPlatform()) {
   const container = new ProviderContainer([
     overrideWith(environmentProvider, {
-      platform: createMemoryPlatform(),
+      platform,
       defaultBaseUrl: server().url,
       afterNextFrame: (callback) => callback(),
     }),
@@ -90,16 +91,43 @@ describe('LoginScreen: what can be pressed', () => {
     expect(loginButton()).toHaveProperty('disabled', !enabled);
   });
 
-  it('keeps 登录 disabled with a 6-digit code until the terms are ticked', async () => {
+  it('lets 登录 be tapped with the terms unticked: it asks for them, marks the box and sends nothing', async () => {
     const user = renderLogin();
     await user.type(phoneField(), PHONE);
     await user.type(codeField(), '123456');
     expect(termsBox()).toHaveAttribute('aria-checked', 'false');
-    expect(loginButton()).toBeDisabled();
+    const row = screen.getByTestId('terms-row');
+    await user.click(loginButton());
+
+    expect(await screen.findByText('请先同意用户协议和隐私政策')).toBeInTheDocument();
+    expect(row).toHaveClass('login-screen__terms--attention');
+    expect(server().requestsTo(LOGIN)).toHaveLength(0);
 
     await user.click(termsBox());
-    expect(termsBox()).toHaveAttribute('aria-checked', 'true');
-    expect(loginButton()).toBeEnabled();
+    expect(row).not.toHaveClass('login-screen__terms--attention');
+  });
+
+  it.each(['138 0013 8000', '+86 138-0013-8000', '008613800138000'])(
+    'keeps the digits of a pasted "%s" without the country prefix',
+    async (pasted) => {
+      const user = renderLogin();
+      await user.click(phoneField());
+      await user.paste(pasted);
+      expect(phoneField()).toHaveValue(PHONE);
+      expect(sendButton()).toBeEnabled();
+    },
+  );
+
+  it('shows a refused sign-in once, in the banner', async () => {
+    server().on('POST', LOGIN, refusal('验证码错误'));
+    const user = renderLogin();
+    await user.type(phoneField(), PHONE);
+    await user.type(codeField(), '000000');
+    await user.click(termsBox());
+    await user.click(loginButton());
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('验证码错误');
+    expect(screen.getAllByText('验证码错误')).toHaveLength(1);
   });
 
   it('asks for the terms and sends nothing when the code is submitted from the keyboard unticked', async () => {
@@ -184,6 +212,35 @@ describe('LoginScreen: the SMS code', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('发送过于频繁');
     expect(sendButton()).toHaveTextContent('获取验证码');
     expect(sendButton()).toBeEnabled();
+  });
+
+  it('resumes the countdown of the number after a reload, and not for another number', async () => {
+    server().on('POST', SEND, ok);
+    const platform = createMemoryPlatform();
+    const user = renderLogin(platform);
+    await user.type(phoneField(), PHONE);
+    await user.click(sendButton());
+    await screen.findByRole('button', { name: '60s后重发' });
+    cleanup();
+
+    const again = renderLogin(platform);
+    await again.type(phoneField(), PHONE);
+    expect(await screen.findByRole('button', { name: /^(60|59)s后重发$/ })).toBeDisabled();
+    await again.clear(phoneField());
+    await again.type(phoneField(), '13900139000');
+    expect(sendButton()).toHaveTextContent('获取验证码');
+    expect(sendButton()).toBeEnabled();
+    expect(server().requestsTo(SEND)).toHaveLength(1);
+  });
+
+  it('counts down from the wait the service names when it refuses a request as too frequent', async () => {
+    server().on('POST', SEND, refusal('验证码发送过于频繁，请42秒后再试'));
+    const user = renderLogin();
+    await user.type(phoneField(), PHONE);
+    await user.click(sendButton());
+
+    expect(await screen.findByRole('button', { name: '42s后重发' })).toBeDisabled();
+    expect(screen.getAllByText('验证码发送过于频繁，请42秒后再试')).toHaveLength(1);
   });
 
   it('sends one request for a double tap', async () => {

@@ -6,15 +6,19 @@ import { FeedbackDialog } from '../components/feedback_dialog';
 import { useMountedRef } from '../components/use_mounted';
 import { ApiException } from '../core/api/api_exception';
 import { TransportFailure } from '../core/api/transport_failure';
-import { apiClientProvider, authProvider } from '../core/providers/providers';
+import { apiClientProvider, authProvider, environmentProvider } from '../core/providers/providers';
+import { SmsResendDeadlines } from '../core/storage/sms_resend_deadlines';
 import { DateTime } from '../core/utils/date_time';
 import { parseStandardInt } from '../core/utils/int_parser';
+import { normalizePhoneInput } from '../core/utils/phone_number';
 import { errorText } from '../core/utils/log';
 import { SnackBarUtils } from '../core/utils/snackbar_utils';
 import { useRead, useWatch } from '../providers/provider_scope';
 import '../theme/login_screen.css';
 
 const COUNTDOWN_SECONDS = 60;
+/** The wait the service names when it refuses a code request as too frequent ("…请59秒后再试"). */
+const WAIT_SECONDS = /(\d+)\s*秒后再试/;
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
@@ -40,6 +44,8 @@ export function LoginScreen() {
   const auth = useRead(authProvider);
   const { isLoading, error } = useWatch(authProvider);
   const apiClient = useRead(apiClientProvider);
+  const { platform } = useRead(environmentProvider);
+  const [deadlines] = useState(() => new SmsResendDeadlines(platform.secureStore));
   const navigate = useNavigate();
   const mounted = useMountedRef();
   const phoneField = useRef<InputRef>(null);
@@ -47,9 +53,12 @@ export function LoginScreen() {
 
   const [phoneText, setPhoneText] = useState('');
   const [codeText, setCodeText] = useState('');
-  const [countdown, setCountdown] = useState(0);
-  const [resendAt, setResendAt] = useState<number>();
+  // The wait before the next code request, for the number it was started for; another number has none.
+  const [resend, setResend] = useState<{ readonly phone: string; readonly at: number }>();
+  const [now, setNow] = useState(() => Date.now());
   const [agreedToTerms, setAgreedToTerms] = useState(false);
+  // Set by a sign-in tap with the terms unticked: the box is drawn to catch the eye until it is ticked.
+  const [termsAttention, setTermsAttention] = useState(false);
   // A second tap while the first request is on its way would ask the service for a second code.
   const [isSendingCode, setIsSendingCode] = useState(false);
   const [isReporting, setIsReporting] = useState(false);
@@ -58,24 +67,44 @@ export function LoginScreen() {
   const phone = phoneText.trim();
   const code = codeText.trim();
   const phoneValid = phone.length === 11 && parseStandardInt(phone) !== undefined;
+  const resendAt = resend?.phone === phone ? resend.at : undefined;
+  const countdown = resendAt === undefined ? 0 : Math.max(0, Math.ceil((resendAt - now) / 1000));
   const canSendCode = phoneValid && countdown === 0 && !isSendingCode;
-  const canLogin = phoneValid && code !== '' && agreedToTerms && !isLoading;
+  // Not held back by the unticked terms box: the tap says what is missing, where a grey button would not.
+  const canLogin = phoneValid && code !== '' && !isLoading;
 
   // Counted against a deadline rather than by ticks: timers stop while the app is in the background, and the wait
   // the service imposes does not.
   useEffect(() => {
-    if (resendAt === undefined) return;
+    if (resendAt === undefined) return undefined;
     const timer = setInterval(() => {
-      const left = Math.max(0, Math.ceil((resendAt - Date.now()) / 1000));
-      setCountdown(left);
-      if (left === 0) setResendAt(undefined);
+      const time = Date.now();
+      setNow(time);
+      if (time >= resendAt) setResend(undefined);
     }, 1000);
     return () => clearInterval(timer);
   }, [resendAt]);
 
-  const _startCountdown = () => {
-    setCountdown(COUNTDOWN_SECONDS);
-    setResendAt(Date.now() + COUNTDOWN_SECONDS * 1000);
+  // A wait still running for this number (after a reload or a kill, or the number typed again) resumes.
+  useEffect(() => {
+    if (!phoneValid) return undefined;
+    let current = true;
+    void deadlines.deadlineFor(phone).then((at) => {
+      if (!current || at === undefined) return;
+      setNow(Date.now());
+      setResend({ phone, at });
+    });
+    return () => {
+      current = false;
+    };
+  }, [deadlines, phone, phoneValid]);
+
+  const _startCountdown = (seconds: number) => {
+    const time = Date.now();
+    const at = time + seconds * 1000;
+    setNow(time);
+    setResend({ phone, at });
+    void deadlines.save(phone, at);
   };
 
   const _sendSmsCode = async () => {
@@ -85,17 +114,23 @@ export function LoginScreen() {
     if (!mounted.current) return;
     setIsSendingCode(false);
     if (sent) {
-      _startCountdown();
+      _startCountdown(COUNTDOWN_SECONDS);
       SnackBarUtils.showSuccess('验证码已发送');
-    } else {
-      SnackBarUtils.showError(auth.state.error ?? '发送验证码失败');
+      return;
     }
+    const { error: failure } = auth.state;
+    // Refused as too frequent: the service's wait is the one to count down, not a fresh minute.
+    const wait = failure === undefined ? undefined : WAIT_SECONDS.exec(failure)?.[1];
+    if (wait !== undefined) _startCountdown(Number(wait));
+    // A failure the banner shows is not repeated as a message.
+    if (failure === undefined) SnackBarUtils.showError('发送验证码失败');
   };
 
   const _login = async () => {
     if (!phoneValid || code === '' || auth.state.isLoading) return;
     if (!agreedToTerms) {
       SnackBarUtils.showInfo('请先同意用户协议和隐私政策');
+      setTermsAttention(true);
       return;
     }
     phoneField.current?.blur();
@@ -103,7 +138,8 @@ export function LoginScreen() {
     const signedIn = await auth.smsLogin(phone, code);
     if (!mounted.current) return;
     if (signedIn) void navigate('/main', { replace: true });
-    else SnackBarUtils.showError(auth.state.error ?? '登录失败');
+    // A failure the banner shows is not repeated as a message.
+    else if (auth.state.error === undefined) SnackBarUtils.showError('登录失败');
   };
 
   // The report carries the phone (it goes to our own service, like the sign-in itself) but never the SMS code.
@@ -142,11 +178,10 @@ export function LoginScreen() {
             type="tel"
             inputMode="tel"
             autoComplete="tel-national"
-            maxLength={11}
             placeholder="请输入手机号"
             enterKeyHint="next"
             value={phoneText}
-            onChange={setPhoneText}
+            onChange={(text) => setPhoneText(normalizePhoneInput(text))}
             onEnterPress={() => codeField.current?.focus()}
           />
         </div>
@@ -174,14 +209,20 @@ export function LoginScreen() {
           </button>
         </div>
 
-        <div className="login-screen__terms">
+        <div
+          className={`login-screen__terms${termsAttention && !agreedToTerms ? ' login-screen__terms--attention' : ''}`}
+          data-testid="terms-row"
+        >
           <button
             type="button"
             role="checkbox"
             aria-checked={agreedToTerms}
             aria-label="同意用户协议和隐私政策"
             className="login-screen__terms-box"
-            onClick={() => setAgreedToTerms(!agreedToTerms)}
+            onClick={() => {
+              setAgreedToTerms(!agreedToTerms);
+              setTermsAttention(false);
+            }}
           >
             {agreedToTerms && <Check size={14} strokeWidth={3} aria-hidden />}
           </button>

@@ -1,6 +1,8 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
 import { SpinLoading } from 'antd-mobile';
 import { ChartColumn, NotebookPen, UserRound, type LucideIcon } from 'lucide-react';
+import { MAIN_PATHS, tabOfHistoryState, type TabHistoryState } from '../components/main_screen/tab_history';
 import InputScreen from './input_screen';
 import './main_screen.css';
 
@@ -34,6 +36,11 @@ const TABS: readonly BottomNavItem[] = [
   navItem(UserRound, '我的', ProfileScreen),
 ];
 
+function tabOf(state: unknown): number {
+  const tab = tabOfHistoryState(state);
+  return tab < TABS.length ? tab : 0;
+}
+
 function TabPageFallback() {
   return (
     <div className="main-screen__loading">
@@ -47,14 +54,25 @@ function TabPageFallback() {
  * stays mounted while hidden, so it keeps its scroll position, input and data.
  */
 export default function MainScreen() {
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const location = useLocation();
+  const navigate = useNavigate();
+  const [currentIndex, setCurrentIndex] = useState(() => tabOf(location.state));
+  const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<number>>(() => new Set([0, currentIndex]));
+
+  // The history entry decides the tab (a back from "分析" lands on the "记录" entry); under a pushed page the
+  // entry is that page's, and the tab stays as it was.
+  const entryTab = MAIN_PATHS.has(location.pathname) ? tabOf(location.state) : currentIndex;
+  if (entryTab !== currentIndex) {
+    setCurrentIndex(entryTab);
+    if (!visitedTabs.has(entryTab)) setVisitedTabs(new Set([...visitedTabs, entryTab]));
+  }
 
   const onTabTapped = (index: number) => {
     // The selected tab again: no reload, no scroll, nothing.
     if (index === currentIndex) return;
-    setCurrentIndex(index);
-    setVisitedTabs((visited) => (visited.has(index) ? visited : new Set([...visited, index])));
+    const state: TabHistoryState = { tab: index };
+    if (index === 0) void navigate(-1);
+    else void navigate(location.pathname, { state, replace: currentIndex !== 0 });
   };
 
   return (

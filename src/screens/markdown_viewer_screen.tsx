@@ -1,4 +1,32 @@
-/** Placeholder until the document viewer lands; the named route opens it with an empty title and text. */
+import { useLayoutEffect, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { NavBar } from 'antd-mobile';
+import { readMarkdownPageState } from '../components/markdown/bundled_document';
+import { MarkdownBlocks } from '../components/markdown/markdown_blocks';
+import { parseMarkdown } from '../components/markdown/markdown_parser';
+import './markdown_viewer_screen.css';
+
+/** A document page; it gets its title and text through the navigation state (empty when opened by the route). */
 export default function MarkdownViewerScreen() {
-  return <main className="page page--placeholder" data-testid="markdown-viewer-screen" />;
+  const navigate = useNavigate();
+  const location = useLocation();
+  // Parsed once when the page is created.
+  const [{ title, _parsedContent }] = useState(() => {
+    const page = readMarkdownPageState(location.state);
+    return { title: page.title, _parsedContent: parseMarkdown(page.content) };
+  });
+  // The page that pushed this one may have been scrolled; a document starts at its top.
+  useLayoutEffect(() => {
+    window.scrollTo(0, 0);
+  }, []);
+  return (
+    <div className="markdown-page tramsel-safe-top" data-testid="markdown-viewer-screen">
+      <NavBar className="markdown-page__bar" onBack={() => void navigate(-1)}>
+        {title}
+      </NavBar>
+      <main className="markdown-page__body tramsel-safe-bottom">
+        <MarkdownBlocks blocks={_parsedContent} />
+      </main>
+    </div>
+  );
 }

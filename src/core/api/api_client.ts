@@ -96,6 +96,16 @@ export class ApiClient {
     await this._storage.write(StorageKeys.apiBaseUrl, this._baseUrl);
   }
 
+  /**
+   * An address the service gave as a path of its own ("/api/v1/users/avatar/…") made absolute, so an image loads
+   * from the service also where the app is not served by it (the Android app); an absolute address stays as it is.
+   */
+  resolveUrl(pathOrUrl: string): string {
+    if (/^[a-z][a-z\d+.-]*:/i.test(pathOrUrl)) return pathOrUrl;
+    const path = pathOrUrl.startsWith('/') ? pathOrUrl : `/${pathOrUrl}`;
+    return this._baseUrl.replace(/\/+$/, '') + path;
+  }
+
   getAccessToken(): Promise<string | undefined> {
     return this._storage.readAccessToken();
   }

@@ -5,8 +5,10 @@ import { CurrentNoteInsightNotifier, InsightNotifier } from '../state/insight_pr
 import { NoteInputNotifier } from '../state/note_input_provider';
 import { NoteListNotifier } from '../state/note_list_provider';
 import { TramSelAppState } from '../state/tramsel_app_state';
+import { NoteDraftStore } from '../storage/note_draft_store';
 import { NotesRepository } from '../storage/notes_repository';
 import { SecureStorage } from '../storage/secure_storage';
+import { AppInfo } from '../utils/app_info';
 import { family, provider } from './container';
 
 /** What the entry point hands the container: the chosen platform and the build's default service address. */
@@ -75,6 +77,7 @@ export const noteInputProvider = provider(
       c.read(notesRepositoryProvider),
       c.read(noteListProvider),
       c.read(environmentProvider).platform.locks,
+      new NoteDraftStore(c.read(environmentProvider).platform.secureStore),
     ),
 );
 
@@ -88,4 +91,9 @@ export const insightProvider = family(
 export const currentNoteInsightProvider = provider(
   'currentNoteInsightProvider',
   () => new CurrentNoteInsightNotifier(),
+);
+
+export const appInfoProvider = provider(
+  'appInfoProvider',
+  (c) => new AppInfo(c.read(environmentProvider).platform.appInfo),
 );

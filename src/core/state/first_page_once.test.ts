@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NotesBackend } from '../../../test/notes_backend';
 import { createMemoryNamedLock, MemoryPreferences, MemorySecureStore } from '../../platform/memory';
 import { ApiClient } from '../api/api_client';
+import { NoteDraftStore } from '../storage/note_draft_store';
 import { NotesRepository } from '../storage/notes_repository';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { NoteInputNotifier } from './note_input_provider';
@@ -21,7 +22,11 @@ async function app() {
   const locks = createMemoryNamedLock();
   const repository = new NotesRepository(new MemorySecureStore(), new MemoryPreferences(), locks);
   const list = new NoteListNotifier(api, repository);
-  return { repository, list, input: new NoteInputNotifier(api, repository, list, locks) };
+  return {
+    repository,
+    list,
+    input: new NoteInputNotifier(api, repository, list, locks, new NoteDraftStore(new MemorySecureStore())),
+  };
 }
 
 const requests = () =>

@@ -21,6 +21,7 @@ import {
   noteListProvider,
   notesRepositoryProvider,
 } from '../providers/providers';
+import { NoteDraftStore } from '../storage/note_draft_store';
 import {
   NATIVE_QUEUE_KEY,
   NotesRepository,
@@ -81,7 +82,7 @@ async function fixture(options: FixtureOptions = {}): Promise<Fixture> {
   const locks = options.shared?.locks ?? createMemoryNamedLock();
   const repository = new NotesRepository(notesStore, preferences, locks);
   const list = new NoteListNotifier(api, repository);
-  const input = new NoteInputNotifier(api, repository, list, locks);
+  const input = new NoteInputNotifier(api, repository, list, locks, new NoteDraftStore(notesStore));
   return { input, list, repository, notesStore, sessionStore, preferences, locks };
 }
 
@@ -303,6 +304,93 @@ describe('NoteInputNotifier.createNote', () => {
   });
 });
 
+describe('a note on the wire is already on the device', () => {
+  it('waits in the queue while the request is out and leaves it once the service has the note', async () => {
+    const f = await fixture();
+    const held = holdAnswer(answerCreated(3));
+    backend.rule = held.rule;
+
+    const creating = f.input.createNote('买牛奶');
+    const posted = await held.arrived;
+    const [queued, ...others] = await f.repository.getOfflineQueue();
+    expect(others).toEqual([]);
+    expect(queued?.data).toEqual({
+      content: '买牛奶',
+      clientTimestamp: posted.clientTimestamp,
+      clientNoteId: posted.clientNoteId,
+    });
+    expect(await f.input.waitingEntries()).toEqual([]);
+
+    held.release();
+    expect((await creating)?.id).toBe(3);
+    expect(await f.repository.getOfflineQueue()).toEqual([]);
+    expect(f.input.state.error).toBeUndefined();
+  });
+
+  it('survives the app ending mid-request: the next start sends it again and the service keeps one', async () => {
+    const f = await fixture();
+    const held = holdAnswer(answerCreated(3));
+    backend.rule = held.rule;
+    void f.input.createNote('地铁上想到的');
+    const first = await held.arrived;
+
+    // A new process on the same device storage; the first request never got its answer.
+    backend.rule = () => undefined;
+    const restarted = await fixture({ shared: f });
+    await restarted.input.syncOfflineQueue();
+    expect(backend.posted.map((posted) => posted.clientNoteId)).toEqual([
+      first.clientNoteId,
+      first.clientNoteId,
+    ]);
+    expect([...backend.stored.values()].map((note) => note.content)).toEqual(['地铁上想到的']);
+    expect(await restarted.repository.getOfflineQueue()).toEqual([]);
+    expect(restarted.list.state.notes.map((note) => note.content)).toEqual(['地铁上想到的']);
+    held.release();
+  });
+
+  it('is not sent or reported by a replay that runs while it is on the wire', async () => {
+    const f = await fixture();
+    const held = holdAnswer(answerCreated(3));
+    backend.rule = held.rule;
+    const messages: (string | undefined)[] = [];
+    f.list.addListener((state) => messages.push(state.syncMessage));
+
+    const creating = f.input.createNote('买牛奶');
+    await held.arrived;
+    await f.input.syncOfflineQueue();
+    expect(backend.posted).toHaveLength(1);
+    expect(messages.filter((message) => message !== undefined)).toEqual([]);
+
+    held.release();
+    await creating;
+    expect(await f.repository.getOfflineQueue()).toEqual([]);
+  });
+
+  it.each<[string, PostRule]>([
+    ['refused', () => answerWith(200, { code: 20001, message: '内容过长' })],
+    ['answered without a note', () => answerWith(200, envelope())],
+  ])('leaves the queue when %s, and the text is the draft again', async (_, rule) => {
+    const f = await fixture();
+    backend.rule = rule;
+    f.input.saveDraft('  买牛奶 ');
+    expect(await f.input.createNote('买牛奶')).toBeUndefined();
+    expect(await f.repository.getOfflineQueue()).toEqual([]);
+    expect(await f.input.restoreDraft()).toBe('买牛奶');
+  });
+
+  it.each<[string, PostRule]>([
+    ['created', () => undefined],
+    ['queued', () => 'drop'],
+  ])('takes the draft once the note is %s', async (_, rule) => {
+    const f = await fixture();
+    backend.rule = rule;
+    f.input.saveDraft('买牛奶');
+    expect(await f.input.restoreDraft()).toBe('买牛奶');
+    expect(await f.input.createNote('买牛奶')).toBeDefined();
+    expect(await f.input.restoreDraft()).toBe('');
+  });
+});
+
 describe('NoteInputNotifier.fetchTodayStats', () => {
   it.each<[string, unknown, number]>([
     ['the count', envelope({ count: 4 }), 4],
@@ -352,6 +440,17 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
     expect(f.list.state.notes.every((note) => note.id > 0)).toBe(true);
     expect(messages).toContain('正在同步 3 条离线笔记…');
     expect(f.list.state.syncMessage).toBe('已同步 3 条离线笔记');
+  });
+
+  it("takes today's count from the service after a replay that sent notes, not after one that sent none", async () => {
+    const f = await fixture();
+    for (const id of ['s1', 's2']) backend.stored.set(id, serverNoteJson(backend.stored.size + 1));
+    await f.input.syncOfflineQueue();
+    expect(f.input.state.todayCount).toBe(0);
+
+    await f.repository.replaceOfflineQueue([entry('a', '2024-03-07T09:00:00.000')]);
+    await f.input.syncOfflineQueue();
+    expect(f.input.state.todayCount).toBe(3);
   });
 
   it('clears the result message 2 seconds after the replay', async () => {

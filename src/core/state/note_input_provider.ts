@@ -6,9 +6,11 @@ import type { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
 import { TransportFailure, type TransportFailureKind } from '../api/transport_failure';
 import { StateNotifier } from '../providers/state_notifier';
+import type { NoteDraftStore } from '../storage/note_draft_store';
 import {
   queuedClientNoteId,
   type NotesRepository,
+  type OfflineCreateData,
   type OfflineQueueEntry,
 } from '../storage/notes_repository';
 import { DateTime } from '../utils/date_time';
@@ -100,6 +102,8 @@ function dataOf(entry: OfflineQueueEntry): JsonObject {
  */
 export class NoteInputNotifier extends StateNotifier<NoteInputState> {
   private _isSyncing = false;
+  /** clientNoteIds of the creations on the wire: queued already, but sent by `createNote`, not by a replay. */
+  private readonly _sending = new Set<string>();
   /** Clears the last replay's result message; a newer replay's message must not be cleared by an older timer. */
   private _syncMessageTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -108,6 +112,7 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     private readonly _repository: NotesRepository,
     private readonly _noteList: NoteListNotifier,
     private readonly _locks: NamedLock,
+    private readonly _draft: NoteDraftStore,
   ) {
     super(new NoteInputState());
   }
@@ -115,39 +120,52 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
   /**
    * The created note, the device-only note standing in for a queued one, or undefined when nothing was made. The
    * device-only note is listed before the request goes out, so the note is on screen at the tap whatever the network
-   * does; the answer then decides whether the server's copy takes its place, it stays as the queued note, or it goes.
+   * does. The note is written to the offline queue before it is sent, so a reload or a killed app while it is on the
+   * wire loses nothing: the next replay sends it again and the service keeps it single by its clientNoteId. The
+   * answer then decides whether the server's copy takes its place (and the entry leaves the queue), it stays as the
+   * queued note, or it goes (refused: the entry leaves the queue and the text stays in the field).
    */
   async createNote(content: string): Promise<Note | undefined> {
     if (content.trim() === '') return undefined;
     this.setState(this.state.copyWith({ isSubmitting: true }));
-    const clientNoteId = generateUuidV4();
-    const local = Note.local(content, clientNoteId);
+    const data: OfflineCreateData = {
+      content,
+      clientTimestamp: DateTime.now().toIso(),
+      clientNoteId: generateUuidV4(),
+    };
+    const local = Note.local(content, data.clientNoteId);
     this._noteList.prependNote(local);
+    // Marked before it is queued: a replay running meanwhile must not send it a second time and report it.
+    this._sending.add(data.clientNoteId);
+    try {
+      const queued = await this._takeIntoQueue(data);
+      return await this._send(local, data, queued);
+    } finally {
+      this._sending.delete(data.clientNoteId);
+    }
+  }
 
-    let data: unknown;
+  /** The stored draft of the capture field; empty when none is stored or it cannot be read. */
+  async restoreDraft(): Promise<string> {
     try {
-      ({ data } = await this._api.post(NOTES_PATH, {
-        content,
-        clientTimestamp: DateTime.now().toIso(),
-        clientNoteId,
-      }));
+      return await this._draft.read();
     } catch (error) {
-      return this._onSubmitFailure(local, clientNoteId, error);
+      debugPrint(`[OfflineSync] 读取草稿失败: ${errorText(error)}`);
+      return '';
     }
-    if (data === undefined) {
-      this._withdraw(clientNoteId, NO_NOTE_RETURNED);
-      return undefined;
-    }
-    let note = local;
-    try {
-      note = Note.fromJson(data);
-      this._noteList.replaceTempNoteByClientNoteId(clientNoteId, note);
-    } catch (error) {
-      // The server has the note; the local stand-in stays listed until the next load brings the real one.
-      debugPrint(`[OfflineSync] 解析新建笔记失败: ${errorText(error)}`);
-    }
-    await this._keep(note, clientNoteId, undefined);
-    return note;
+  }
+
+  /** Keeps the capture field's text on the device while it is typed; never fails. */
+  saveDraft(text: string): void {
+    this._draft.save(text).catch((error: unknown) => {
+      debugPrint(`[OfflineSync] 保存草稿失败: ${errorText(error)}`);
+    });
+  }
+
+  /** The queued entries that wait for a replay: those of a creation still on the wire are not among them. */
+  async waitingEntries(): Promise<readonly OfflineQueueEntry[]> {
+    const queue = await this._repository.getOfflineQueue();
+    return queue.filter((entry) => !this._isBeingSent(entry));
   }
 
   /**
@@ -178,34 +196,93 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     }
   }
 
+  /**
+   * Writes the submission to the queue and takes the draft away (the queue holds the text now). False when the
+   * queue cannot be written: the note is sent all the same, and the text stays in the field should that fail too.
+   */
+  private async _takeIntoQueue(data: OfflineCreateData): Promise<boolean> {
+    try {
+      await this._repository.enqueueOfflineCreate(data);
+    } catch (error) {
+      debugPrint(`[OfflineSync] 写入离线队列失败: ${errorText(error)}`);
+      return false;
+    }
+    this.saveDraft('');
+    return true;
+  }
+
+  private async _send(local: Note, body: OfflineCreateData, queued: boolean): Promise<Note | undefined> {
+    const { clientNoteId } = body;
+    let data: unknown;
+    try {
+      ({ data } = await this._api.post(NOTES_PATH, { ...body }));
+    } catch (error) {
+      return this._onSubmitFailure(local, body, queued, error);
+    }
+    if (queued) await this._dequeue(clientNoteId);
+    if (data === undefined) {
+      this._withdraw(body, NO_NOTE_RETURNED);
+      return undefined;
+    }
+    let note = local;
+    try {
+      note = Note.fromJson(data);
+      this._noteList.replaceTempNoteByClientNoteId(clientNoteId, note);
+    } catch (error) {
+      // The server has the note; the local stand-in stays listed until the next load brings the real one.
+      debugPrint(`[OfflineSync] 解析新建笔记失败: ${errorText(error)}`);
+    }
+    await this._keep(note, clientNoteId, undefined);
+    return note;
+  }
+
   private async _onSubmitFailure(
     local: Note,
-    clientNoteId: string,
+    body: OfflineCreateData,
+    queued: boolean,
     error: unknown,
   ): Promise<Note | undefined> {
     const reason = offlineReason(error);
     let failure = error;
     if (reason !== undefined) {
       try {
-        return await this._enqueueAndReturnTemp(local, clientNoteId, reason);
+        return await this._enqueueAndReturnTemp(local, body, queued, reason);
       } catch (enqueueError) {
         // Not queued: returning nothing keeps the text in the input field, so it is still not lost.
         failure = enqueueError;
       }
+    } else if (queued) {
+      // Refused for good: the text goes back to the field, so a replay must not send it as well.
+      await this._dequeue(body.clientNoteId);
     }
-    this._withdraw(clientNoteId, failureMessage(failure));
+    this._withdraw(body, failureMessage(failure));
     return undefined;
   }
 
-  private async _enqueueAndReturnTemp(local: Note, clientNoteId: string, message: string): Promise<Note> {
-    const { content } = local;
-    await this._repository.enqueueOfflineCreate({
-      content,
-      clientTimestamp: DateTime.now().toIso(),
-      clientNoteId,
-    });
-    await this._keep(local, clientNoteId, message);
+  /** The submission waits in the queue; it is there already unless the first write failed. */
+  private async _enqueueAndReturnTemp(
+    local: Note,
+    body: OfflineCreateData,
+    queued: boolean,
+    message: string,
+  ): Promise<Note> {
+    if (!queued) await this._repository.enqueueOfflineCreate(body);
+    await this._keep(local, body.clientNoteId, message);
     return local;
+  }
+
+  /** Takes a submission the service answered out of the queue. Left there, the next replay sends it once more. */
+  private async _dequeue(clientNoteId: string): Promise<void> {
+    try {
+      await this._repository.removeOfflineEntry({ data: { clientNoteId } });
+    } catch (error) {
+      debugPrint(`[OfflineSync] 移出离线队列失败: ${errorText(error)}`);
+    }
+  }
+
+  private _isBeingSent(entry: OfflineQueueEntry): boolean {
+    const id = queuedClientNoteId(entry);
+    return id !== undefined && this._sending.has(id);
   }
 
   /**
@@ -228,9 +305,13 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     );
   }
 
-  /** Nothing was made: the device-only note leaves the list, and the text stays in the field with the message. */
-  private _withdraw(clientNoteId: string, message: string): void {
+  /**
+   * Nothing was made: the device-only note leaves the list, and the text stays in the field with the message, and
+   * on the device as the draft again.
+   */
+  private _withdraw({ clientNoteId, content }: OfflineCreateData, message: string): void {
     this._noteList.removeTempNote(clientNoteId);
+    this.saveDraft(content);
     this.setState(this.state.copyWith({ isSubmitting: false, error: message }));
   }
 
@@ -241,7 +322,7 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
       debugPrint('[OfflineSync] 用户未登录');
       return;
     }
-    const queue = await this._repository.getOfflineQueue();
+    const queue = await this.waitingEntries();
     const hadEntries = queue.length > 0;
     if (hadEntries) {
       clearTimeout(this._syncMessageTimer);
@@ -252,6 +333,8 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     // With nothing sent, a first page the screen loaded meanwhile is as fresh: the start of the app asks once.
     if (synced === 0) await this._noteList.reloadUnlessLoadedSince(listMark);
     else await this._noteList.loadNotes();
+    // Notes sent now count for today; the count shown may date from a start without a network.
+    if (synced > 0) await this.fetchTodayStats();
     if (hadEntries) {
       const message = `已同步 ${synced} 条离线笔记`;
       this._noteList.setSyncMessage(message);

@@ -6,6 +6,7 @@ import { isJsonObject } from '../../models/decoding_error';
 import { Note } from '../../models/note';
 import { createMemoryNamedLock, MemoryPreferences, MemorySecureStore } from '../../platform/memory';
 import { ApiClient } from '../api/api_client';
+import { NoteDraftStore } from '../storage/note_draft_store';
 import { NotesRepository } from '../storage/notes_repository';
 import { SecureStorage } from '../storage/secure_storage';
 import { setDebugPrint, type DebugPrint } from '../utils/log';
@@ -105,7 +106,7 @@ async function runScenario(seed: number): Promise<void> {
     const locks = createMemoryNamedLock();
     const repository = new NotesRepository(store, new MemoryPreferences(), locks);
     const list = new NoteListNotifier(api, repository);
-    const input = new NoteInputNotifier(api, repository, list, locks);
+    const input = new NoteInputNotifier(api, repository, list, locks, new NoteDraftStore(store));
 
     const total = random.int(1, 30);
     const contents: string[] = [];

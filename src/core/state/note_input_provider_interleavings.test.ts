@@ -5,6 +5,7 @@ import { SeededRandom } from '../../../test/seeded_random';
 import { createMemoryNamedLock, MemoryPreferences, MemorySecureStore } from '../../platform/memory';
 import type { SecureKeyValueStore } from '../../platform/types';
 import { ApiClient } from '../api/api_client';
+import { NoteDraftStore } from '../storage/note_draft_store';
 import { NotesRepository, queuedClientNoteId } from '../storage/notes_repository';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { setDebugPrint } from '../utils/log';
@@ -78,7 +79,13 @@ it('1,000 random interleavings of new notes with a running replay lose no entry 
         new MemoryPreferences(),
         locks,
       );
-      const input = new NoteInputNotifier(api, repository, new NoteListNotifier(api, repository), locks);
+      const input = new NoteInputNotifier(
+        api,
+        repository,
+        new NoteListNotifier(api, repository),
+        locks,
+        new NoteDraftStore(new MemorySecureStore()),
+      );
 
       const initialIds = Array.from({ length: queued }, (_, i) => `queued-${i}`);
       for (const [i, clientNoteId] of initialIds.entries()) {

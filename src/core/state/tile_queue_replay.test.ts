@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalService, type LocalService } from '../../../test/local_service';
 import { createMemoryNamedLock, MemoryPreferences, MemorySecureStore } from '../../platform/memory';
 import { ApiClient } from '../api/api_client';
+import { NoteDraftStore } from '../storage/note_draft_store';
 import { NotesRepository } from '../storage/notes_repository';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { NoteInputNotifier } from './note_input_provider';
@@ -45,7 +46,13 @@ describe('the tile queue on Android', () => {
     const locks = createMemoryNamedLock();
     const repository = new NotesRepository(new MemorySecureStore(), preferences, locks);
     const list = new NoteListNotifier(api, repository);
-    const input = new NoteInputNotifier(api, repository, list, locks);
+    const input = new NoteInputNotifier(
+      api,
+      repository,
+      list,
+      locks,
+      new NoteDraftStore(new MemorySecureStore()),
+    );
 
     await input.syncOfflineQueue();
     await input.syncOfflineQueue();

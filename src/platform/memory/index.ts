@@ -1,7 +1,9 @@
 import type { NamedLock, Platform } from '../types';
 import { MemoryAppInfo } from './app_info';
 import { MemoryClipboard } from './clipboard';
+import { MemoryFileSharer } from './file_sharer';
 import { MemoryHaptics } from './haptics';
+import { MemoryImageCache } from './image_cache';
 import { MemoryImageTools } from './image_tools';
 import { MemoryLifecycle } from './lifecycle';
 import { createMemoryNamedLock } from './named_lock';
@@ -12,7 +14,9 @@ import { MemorySystemBars } from './system_bars';
 
 export { MemoryAppInfo } from './app_info';
 export { MemoryClipboard } from './clipboard';
+export { MemoryFileSharer } from './file_sharer';
 export { MemoryHaptics, type HapticEvent } from './haptics';
+export { MemoryImageCache } from './image_cache';
 export { MemoryImageTools } from './image_tools';
 export { MemoryLifecycle } from './lifecycle';
 export { createMemoryNamedLock } from './named_lock';
@@ -33,6 +37,8 @@ export interface MemoryPlatform extends Platform {
   readonly images: MemoryImageTools;
   readonly locks: NamedLock;
   readonly quickNote: MemoryQuickNoteChannel;
+  readonly files: MemoryFileSharer;
+  readonly imageCache: MemoryImageCache;
   /** The app returns to the foreground. */
   fireResumed(): void;
   /** The device regains a network connection. */
@@ -55,6 +61,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     images: new MemoryImageTools(),
     locks: createMemoryNamedLock(),
     quickNote: new MemoryQuickNoteChannel(),
+    files: new MemoryFileSharer(),
+    imageCache: new MemoryImageCache(),
     fireResumed: () => lifecycle.fireResumed(),
     fireOnline: () => lifecycle.fireOnline(),
     fireBack: () => lifecycle.fireBack(),

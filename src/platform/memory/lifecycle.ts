@@ -7,6 +7,8 @@ export class MemoryLifecycle implements Lifecycle {
   private readonly back = new Set<() => void>();
   /** How many times the app asked to leave. */
   exitCount = 0;
+  /** What `isOnline` reports; `fireOnline` sets it back to true. */
+  connected = true;
 
   onResumed(listener: () => void): () => void {
     return subscribe(this.resumed, listener);
@@ -14,6 +16,10 @@ export class MemoryLifecycle implements Lifecycle {
 
   onOnline(listener: () => void): () => void {
     return subscribe(this.online, listener);
+  }
+
+  isOnline(): boolean {
+    return this.connected;
   }
 
   onBackButton(listener: () => void): () => void {
@@ -30,6 +36,7 @@ export class MemoryLifecycle implements Lifecycle {
   }
 
   fireOnline(): void {
+    this.connected = true;
     fire(this.online);
   }
 

@@ -1,8 +1,10 @@
 import type { Platform } from '../types';
+import { createWebImageCache } from '../web/image_cache';
 import { createNativePreferences } from './preferences';
 import { createWebNamedLock } from '../web/named_lock';
 import { createNativeAppInfo } from './app_info';
 import { createNativeClipboard } from './clipboard';
+import { createNativeFileSharer } from './file_sharer';
 import { createNativeHaptics } from './haptics';
 import { createNativeImageTools } from './image_tools';
 import { createNativeLifecycle } from './lifecycle';
@@ -10,7 +12,10 @@ import { createNativeQuickNote } from './quick_note';
 import { createNativeSecureStore } from './secure_store';
 import { createNativeSystemBars } from './system_bars';
 
-/** The Android shell. Locks are the web ones: the WebView already does the native part. */
+/**
+ * The Android shell. Locks are the web ones: the WebView already does the native part. The image cache is the
+ * WebView's CacheStorage too; the WebView's own HTTP cache is out of the page's reach.
+ */
 export function createNativePlatform(): Platform {
   return {
     isNative: true,
@@ -24,5 +29,7 @@ export function createNativePlatform(): Platform {
     images: createNativeImageTools(),
     locks: createWebNamedLock(),
     quickNote: createNativeQuickNote(),
+    files: createNativeFileSharer(),
+    imageCache: createWebImageCache(),
   };
 }

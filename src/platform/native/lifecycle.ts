@@ -19,6 +19,7 @@ export function createNativeLifecycle(): Lifecycle {
       ),
     // The WebView fires "online" itself when Android regains a network.
     onOnline: (listener) => web.onOnline(listener),
+    isOnline: () => web.isOnline(),
     onBackButton: (listener) => subscribe(App.addListener('backButton', () => listener())),
     exitApp: () => App.exitApp(),
   };

@@ -1,7 +1,9 @@
 import type { Platform } from '../types';
 import { createWebAppInfo } from './app_info';
 import { createWebClipboard } from './clipboard';
+import { createWebFileSharer } from './file_sharer';
 import { createWebHaptics } from './haptics';
+import { createWebImageCache } from './image_cache';
 import { createWebImageTools } from './image_tools';
 import { createWebLifecycle } from './lifecycle';
 import { createWebNamedLock } from './named_lock';
@@ -24,5 +26,7 @@ export function createWebPlatform(): Platform {
     images: createWebImageTools(),
     locks: createWebNamedLock(),
     quickNote: new QuickNoteWeb(),
+    files: createWebFileSharer(),
+    imageCache: createWebImageCache(),
   };
 }

@@ -24,6 +24,7 @@ export function createWebLifecycle(): Lifecycle {
       window.addEventListener('online', onOnline);
       return () => window.removeEventListener('online', onOnline);
     },
+    isOnline: () => navigator.onLine,
     onBackButton() {
       return () => {};
     },

@@ -1,0 +1,22 @@
+import { Dialog } from 'antd-mobile';
+import { NotebookPen } from 'lucide-react';
+import './about_dialog.css';
+
+/** The application's about dialog: its mark, name and version (left out while unknown). */
+export function showAboutDialog(version: string): void {
+  void Dialog.alert({
+    content: (
+      <div className="profile-about" data-testid="about-dialog">
+        <span className="app-mark profile-about__mark">
+          <NotebookPen size={26} color="white" aria-hidden />
+        </span>
+        <div className="profile-about__text">
+          <p className="profile-about__name">岚舟</p>
+          {version !== '' && <p className="profile-about__version">{version}</p>}
+        </div>
+      </div>
+    ),
+    confirmText: '关闭',
+    closeOnMaskClick: true,
+  });
+}

@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { Button, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { ChartSpline, ChevronLeft } from 'lucide-react';
+import { PointHistoryPager } from '../components/points/point_history_pager';
+import { PointLedgerList } from '../components/points/point_ledger_list';
+import { apiClientProvider } from '../core/providers/providers';
+import { useRead } from '../providers/provider_scope';
+import './point_history_screen.css';
+
+/** How close to the end of the list a scroll starts loading the next page. */
+const LOAD_MORE_WITHIN_PX = 200;
+
+/** `PointHistoryScreen`: the points ledger, newest first, paged as it scrolls, with the balance trend on demand. */
+export default function PointHistoryScreen() {
+  const api = useRead(apiClientProvider);
+  const navigate = useNavigate();
+  const [pager] = useState(() => new PointHistoryPager(api));
+  const state = useSyncExternalStore(
+    (onChange) => pager.addListener(onChange),
+    () => pager.state,
+  );
+  const [showChart, setShowChart] = useState(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    queueMicrotask(() => void pager.loadInitial());
+    return () => pager.dispose();
+  }, [pager]);
+
+  const _onScroll = () => {
+    const element = scrollRef.current;
+    if (element === null) return;
+    const maxScroll = element.scrollHeight - element.clientHeight;
+    // The pager itself refuses while a page is on its way or the first one loads.
+    if (element.scrollTop >= maxScroll - LOAD_MORE_WITHIN_PX) void pager.loadMore();
+  };
+
+  const _buildBody = () => {
+    if (state.isInitialLoading)
+      return (
+        <div className="point-history__centre">
+          <SpinLoading color="primary" aria-label="加载中" />
+        </div>
+      );
+    if (state.transactions.length === 0 && state.error !== undefined)
+      return (
+        <div className="point-history__centre">
+          <p className="point-history__message">加载失败</p>
+          <Button size="small" color="primary" fill="outline" onClick={() => void pager.loadInitial()}>
+            重试
+          </Button>
+        </div>
+      );
+    if (state.transactions.length === 0)
+      return (
+        <div className="point-history__centre">
+          <p className="point-history__message">暂无积分记录</p>
+        </div>
+      );
+    return (
+      <PointLedgerList
+        transactions={state.transactions}
+        showChart={showChart}
+        isLoadingMore={state.isLoadingMore}
+        hasMore={state.hasMore}
+        scrollElement={scrollRef}
+      />
+    );
+  };
+
+  return (
+    <div className="point-history tramsel-safe-top" data-testid="point-history-screen">
+      <header className="point-history__bar">
+        <button
+          type="button"
+          className="point-history__back"
+          aria-label="返回"
+          onClick={() => void navigate(-1)}
+        >
+          <ChevronLeft size={24} aria-hidden />
+        </button>
+        <h1 className="point-history__title">积分明细</h1>
+        <button
+          type="button"
+          className="point-history__trend"
+          aria-pressed={showChart}
+          onClick={() => setShowChart((shown) => !shown)}
+        >
+          <ChartSpline size={14} aria-hidden />
+          {showChart ? '收起' : '趋势'}
+        </button>
+      </header>
+      <div className="point-history__scroll" ref={scrollRef} onScroll={_onScroll}>
+        <PullToRefresh onRefresh={() => pager.loadInitial()}>
+          <div className="point-history__body">{_buildBody()}</div>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,121 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
+import { afterEach, describe, expect, it } from 'vitest';
+import { envelope } from '../../test/note_json';
+import { sameOriginServerPerFile } from '../components/testing/same_origin_server';
+import { sendJson } from '../core/api/testing/loopback_server';
+import { ProviderContainer, overrideWith } from '../core/providers/container';
+import { authProvider, environmentProvider } from '../core/providers/providers';
+import { SecureStorage } from '../core/storage/secure_storage';
+import { SnackBarHost, SnackBarUtils } from '../core/utils/snackbar_utils';
+import { createMemoryPlatform } from '../platform/memory';
+import { ProviderScope } from '../providers/provider_scope';
+import ProfileScreen from './profile_screen';
+
+const STATUS = '/api/v1/gamify/check-in/status';
+const TODAY = '/api/v1/notes/today-stats';
+const CHECK_IN = '/api/v1/gamify/check-in';
+const server = sameOriginServerPerFile();
+
+afterEach(() => SnackBarUtils.clear());
+
+function answer(path: string, status: number, body: unknown, method = 'GET'): void {
+  server().on(method, path, (_request, response) => sendJson(response, status, body));
+}
+
+function Location() {
+  return <p data-testid="location">{useLocation().pathname}</p>;
+}
+
+async function renderProfile(options: { user?: object; signedIn?: boolean } = {}) {
+  const platform = createMemoryPlatform();
+  const storage = new SecureStorage(platform.secureStore);
+  if (options.signedIn ?? true) {
+    await storage.saveTokens('access-1', 900, 'refresh-1', 604800);
+    await storage.saveUserJson(JSON.stringify({ id: 7, nickname: '小舟', ...options.user }));
+  }
+  const container = new ProviderContainer([
+    overrideWith(environmentProvider, { platform, defaultBaseUrl: server().url, afterNextFrame: (f) => f() }),
+  ]);
+  await container.read(authProvider).checkAuthStatus();
+  render(
+    <ProviderScope container={container}>
+      <MemoryRouter>
+        <Routes>
+          <Route path="/" element={<ProfileScreen />} />
+          <Route path="*" element={<Location />} />
+        </Routes>
+      </MemoryRouter>
+      <SnackBarHost />
+    </ProviderScope>,
+  );
+  return { platform, user: userEvent.setup({ pointerEventsCheck: 0 }) };
+}
+
+const counters = () => screen.getByRole('region', { name: '统计' });
+const serveLoad = (status: unknown, today: unknown) => {
+  answer(STATUS, 200, envelope(status));
+  answer(TODAY, 200, envelope(today));
+};
+
+describe('ProfileScreen', () => {
+  it('asks to sign in when nobody is signed in', async () => {
+    await renderProfile({ signedIn: false });
+    expect(screen.getByText('请先登录')).toBeInTheDocument();
+    expect(server().received).toEqual([]);
+  });
+
+  it('shows the loaded counters; a check-in adds its points, keeps the streak and leaves the entry done', async () => {
+    serveLoad({ signedToday: false, continuousDays: 4, totalPoints: 120 }, { count: 3 });
+    answer(CHECK_IN, 200, envelope({ pointsEarned: 5 }), 'POST');
+    const { user } = await renderProfile();
+    await waitFor(() => expect(counters()).toHaveTextContent('3今日记录4连续天120积分'));
+    expect(screen.getByText('已连续记录 4 天')).toBeInTheDocument();
+    expect(screen.getByText('版本 1.0.0')).toBeInTheDocument();
+
+    await user.click(screen.getByText('每日签到'));
+    await waitFor(() => expect(screen.getByText('签到成功！+5积分')).toBeInTheDocument());
+    expect(counters()).toHaveTextContent('3今日记录4连续天125积分');
+    expect(screen.getByText('今日已签到')).toBeInTheDocument();
+    expect(screen.getByText('✓')).toBeInTheDocument();
+
+    await user.click(screen.getByText('每日签到'));
+    expect(server().requestsTo(CHECK_IN)).toHaveLength(1);
+  });
+
+  it('says a refused second check-in is already done and keeps the entry offered', async () => {
+    serveLoad({ signedToday: 'true', continuousDays: 4, totalPoints: 120 }, { count: 0 });
+    answer(CHECK_IN, 200, { code: 70001, message: '今日已签到' }, 'POST');
+    const { user } = await renderProfile();
+    await waitFor(() => expect(screen.getByText('签到获取积分')).toBeInTheDocument());
+    await user.click(screen.getByText('每日签到'));
+    await waitFor(() => expect(screen.getByText('今日已签到')).toBeInTheDocument());
+    expect(screen.getByText('签到获取积分')).toBeInTheDocument();
+    expect(counters()).toHaveTextContent('120积分');
+  });
+
+  it('keeps zeros and an unknown version when the load fails, without a word', async () => {
+    answer(STATUS, 500, { code: 50000, message: '服务异常' });
+    answer(TODAY, 200, envelope({ count: 3 }));
+    await renderProfile();
+    await waitFor(() => expect(screen.getByText('版本 ...')).toBeInTheDocument());
+    expect(counters()).toHaveTextContent('0今日记录0连续天0积分');
+    expect(document.querySelector('.tramsel-snack-bar-host')).toHaveTextContent('');
+  });
+
+  it('draws the person icon and asks for no picture when the avatar address is empty', async () => {
+    serveLoad({}, {});
+    await renderProfile({ user: { nickname: '', avatarUrl: '' } });
+    await waitFor(() => expect(screen.getByRole('button', { name: '更换头像' })).toBeInTheDocument());
+    expect(screen.queryByRole('img', { name: '头像' })).toBeNull();
+    expect(screen.getByText('岚舟用户')).toBeInTheDocument();
+  });
+
+  it('opens the ledger from the points counter', async () => {
+    serveLoad({ totalPoints: 9 }, {});
+    const { user } = await renderProfile();
+    await user.click(await screen.findByRole('button', { name: /^积分 9/ }));
+    expect(screen.getByTestId('location')).toHaveTextContent('/points');
+  });
+});
