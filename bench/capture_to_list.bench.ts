@@ -26,6 +26,7 @@ export const CAPTURE_BUDGET_P75_MS = 100;
  * recent record, then a task queued from that frame's animation callback, which runs once the frame is painted.
  */
 function armScript(content: string): string {
+  // Ends in undefined: the evaluation must not wait for the promise it stores.
   return `window.__capture = new Promise((resolve) => {
     let start = 0;
     addEventListener('pointerdown', (event) => { start = event.timeStamp; }, { capture: true, once: true });
@@ -40,7 +41,8 @@ function armScript(content: string): string {
       });
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  })`;
+  });
+  undefined`;
 }
 
 async function tap(cdp: CDPSession, page: Page, name: string): Promise<void> {

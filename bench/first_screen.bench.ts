@@ -5,7 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import { serveApp } from '../test/served_app';
 import { figureLine, type Benchmark, type BenchReport } from './benchmark';
@@ -16,27 +16,34 @@ const SMS_CODE = '864202';
 export const FIRST_SCREEN_JS_BUDGET_KB = 120;
 const TOP_MODULES = 10;
 
-/** The scripts of the build a page has requested so far, recorded from its first request on. */
-function recordScripts(page: Page, origin: string): Set<string> {
-  const scripts = new Set<string>();
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin === origin && url.pathname.endsWith('.js')) scripts.add(url.pathname);
-  });
-  return scripts;
+/** Records when an element matching the selector first enters the page (a string: no tsx helpers in there). */
+function shownAtScript(selector: string): string {
+  return `new MutationObserver((_, observer) => {
+    if (document.querySelector(${JSON.stringify(selector)}) === null) return;
+    window.__shownAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });`;
 }
 
-async function scriptsUntil(context: BrowserContext, origin: string, shown: (page: Page) => Promise<void>) {
+/**
+ * The build's scripts a fresh page requested before the screen matching `selector` entered it: what its first
+ * paint needs. What loads right after that paint (gestures, the worker's helper) is not counted.
+ */
+async function scriptsBeforeShown(context: BrowserContext, selector: string): Promise<string[]> {
   const page = await context.newPage();
-  const scripts = recordScripts(page, origin);
+  await page.addInitScript(shownAtScript(selector));
   await page.goto('/');
-  await shown(page);
-  const loaded = [...scripts];
+  await page.locator(selector).first().waitFor();
+  const paths = await page.evaluate<string[]>(`performance.getEntriesByType('resource')
+    .filter((entry) => entry.startTime <= window.__shownAt && new URL(entry.name).origin === location.origin)
+    .map((entry) => new URL(entry.name).pathname)
+    .filter((path) => path.endsWith('.js'))`);
   await page.close();
-  return loaded;
+  return [...new Set(paths)];
 }
 
-const gzipBytes = (path: string) => gzipSync(readFileSync(join(DIST, path))).length;
+/** The bytes the service sends a gzip client: the build's level-9 copy. */
+const gzipBytes = (path: string) => gzipSync(readFileSync(join(DIST, path)), { level: 9 }).length;
 
 /** Who a source file belongs to: its package, or our own code. */
 function owner(source: string): string {
@@ -104,15 +111,11 @@ async function runFirstScreenBench(): Promise<BenchReport> {
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ ...PHONE, baseURL: served.url, serviceWorkers: 'block' });
-    const signedOut = await scriptsUntil(context, served.url, (page) =>
-      page.getByPlaceholder('请输入手机号').waitFor(),
-    );
+    const signedOut = await scriptsBeforeShown(context, '.login-screen');
     const setup = await context.newPage();
     await signInThroughPage(setup, '13800000802', SMS_CODE);
     await setup.close();
-    const signedIn = await scriptsUntil(context, served.url, (page) =>
-      page.getByTestId('input-screen').waitFor(),
-    );
+    const signedIn = await scriptsBeforeShown(context, '[data-testid="input-screen"]');
     const signIn = screenLines('sign-in screen', signedOut);
     const capture = screenLines('capture screen (signed in)', signedIn);
     return {

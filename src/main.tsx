@@ -51,10 +51,7 @@ function registerServiceWorker(lifecycle: Lifecycle): void {
 async function main(): Promise<void> {
   const platform = await selectPlatform();
   await platform.systemBars.applyEdgeToEdge();
-  if (import.meta.env.PROD) {
-    setDebugPrint(() => undefined);
-    if (!platform.isNative) registerServiceWorker(platform.lifecycle);
-  }
+  if (import.meta.env.PROD) setDebugPrint(() => undefined);
   installAntdMobileRender();
   const container = new ProviderContainer([
     overrideWith(environmentProvider, { platform, defaultBaseUrl: defaultBaseUrl(), afterNextFrame }),
@@ -66,6 +63,9 @@ async function main(): Promise<void> {
       <TramSelApp />
     </ProviderScope>,
   );
+  // Off the start's path: the worker's helper loads after the first frame instead of before the first render.
+  if (import.meta.env.PROD && !platform.isNative)
+    afterNextFrame(() => registerServiceWorker(platform.lifecycle));
 }
 
 void main();
