@@ -24,26 +24,26 @@ function heldWrites() {
 }
 
 describe('coalesced removals', () => {
-  it('writes once per batch: what is sent during a write goes together in the next', async () => {
+  it('writes in batches: a full batch at once, a partial one after its wait or when settled', async () => {
     const writes = heldWrites();
     const removals = new CoalescedRemovals(writes.removeAll);
-    removals.add(entry('a'));
+    const many = Array.from({ length: 27 }, (_, i) => `n${i}`);
+    for (const id of many) removals.add(entry(id));
     await writes.written(1);
-    removals.add(entry('b'));
-    removals.add(entry('c'));
-    removals.add(entry('d'));
+    expect(writes.batches[0]).toEqual(many.slice(0, 25));
     writes.releases[0]?.();
+    // The two left over go on their own once their wait is over, without a settle.
     await writes.written(2);
+    expect(writes.batches[1]).toEqual(['n25', 'n26']);
     writes.releases[1]?.();
-    await removals.settled();
-    expect(writes.batches).toEqual([['a'], ['b', 'c', 'd']]);
 
-    // After it settled, a new entry starts a write of its own.
-    removals.add(entry('e'));
+    removals.add(entry('last'));
+    const settled = removals.settled();
     await writes.written(3);
+    expect(writes.batches[2]).toEqual(['last']);
     writes.releases[2]?.();
-    await removals.settled();
-    expect(writes.batches[2]).toEqual(['e']);
+    await settled;
+    expect(writes.batches).toHaveLength(3);
   });
 
   it('stops after a failed write and reports its error, keeping the rest unwritten', async () => {

@@ -374,10 +374,10 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
 
   /**
    * Sends the entries in order; stops at the first that fails every attempt. Gives the number sent. Sent entries
-   * leave the stored queue while the next ones are on the wire, coalesced: every removal rereads and rewrites the
-   * whole encrypted queue, so the entries sent during one write go together in the next. The service is
-   * idempotent on clientNoteId, so a crash between a send and its removal only sends that note again. All removals
-   * have finished (or the replay fails) before this returns.
+   * leave the stored queue in batches while the next ones are on the wire: every removal rereads and rewrites the
+   * whole encrypted queue, which once per entry would cost more than the sends. The service is idempotent on
+   * clientNoteId, so a crash before a batch is written only sends its notes again. All removals have finished (or
+   * the replay fails) before this returns.
    */
   private async _sendAll(entries: readonly OfflineQueueEntry[]): Promise<number> {
     const removals = new CoalescedRemovals((batch) => this._repository.removeOfflineEntries(batch));
