@@ -63,7 +63,8 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // Written for debugging a build, but not referenced from the files and never served (they hold the full source).
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 800,
   },
   server: {

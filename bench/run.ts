@@ -8,7 +8,9 @@ import { captureBenchmark } from './capture_to_list.bench';
 import { cacheWriteBenchmark } from './cache_write.bench';
 import { coldStartBenchmark } from './cold_start.bench';
 import { firstScreenBenchmark } from './first_screen.bench';
+import { insightBenchmark } from './insight.bench';
 import { replayBenchmark } from './replay.bench';
+import { serviceBenchmark } from './service.bench';
 
 const BENCHMARKS: readonly Benchmark[] = [
   replayBenchmark,
@@ -16,6 +18,8 @@ const BENCHMARKS: readonly Benchmark[] = [
   coldStartBenchmark,
   firstScreenBenchmark,
   captureBenchmark,
+  insightBenchmark,
+  serviceBenchmark,
 ];
 
 const wanted = process.argv.slice(2);

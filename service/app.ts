@@ -4,12 +4,14 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { TokenService } from './auth/token_service';
 import type { LogSink, ServiceConfig } from './config';
-import { openDatabase } from './db/database';
 import { installAppShell } from './http/app_shell';
 import { installAuthGuard } from './http/auth_guard';
 import { installErrorHandler } from './http/error_handler';
 import { logStream } from './http/log_lines';
 import { installRequestClock } from './http/request_context';
+import { answerClientError } from './http/client_errors';
+import { installStrictInput, MAX_URL_LENGTH, rewriteMalformedUrl } from './http/strict_input';
+import { RateCounters } from './limits/rate_counters';
 import { authRoutes } from './routes/auth_routes';
 import { InsightRepository } from './notes/insight_repository';
 import { NoteRepository } from './notes/note_repository';
@@ -23,6 +25,7 @@ import { securityRoutes } from './routes/security_routes';
 import { settingsRoutes } from './routes/settings_routes';
 import { tagRoutes } from './routes/tag_routes';
 import { userRoutes } from './routes/user_routes';
+import { openServiceStore } from './service_store';
 import { ZonedTime } from './time/zoned_time';
 import { AVATAR_MAX_BYTES } from './users/avatar_store';
 import { UserPresenter } from './users/user_json';
@@ -47,13 +50,19 @@ const stdoutSink: LogSink = (line) => {
 
 /** The local service: one factory for the tests (`inject`), `npm start` and the end-to-end runs. */
 export async function buildService(config: ServiceConfig): Promise<FastifyInstance> {
-  const db = openDatabase(config.dbPath);
+  const { db, keys, unmatchedAccounts } = openServiceStore(config);
   const now = (): number => config.now().getTime();
   const app = Fastify({
     logger: { level: 'info', stream: logStream(config.logSink ?? stdoutSink) },
     // Request lines would bury the SMS codes a person looks for in the terminal; failures are still logged.
     logController: new LogController({ disableRequestLogging: true }),
     genReqId: () => randomUUID(),
+    // A body means what its JSON says: no "0x32" read as 50, no null read as an empty list.
+    ajv: { customOptions: { coerceTypes: false } },
+    rewriteUrl: (request) => rewriteMalformedUrl(request.url),
+    // Over-long URLs are rewritten above, so the router never refuses a parameter with its own body.
+    routerOptions: { maxParamLength: MAX_URL_LENGTH },
+    clientErrorHandler: answerClientError,
   });
   app.addHook('onClose', () => {
     db.close();
@@ -62,10 +71,12 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
   try {
     const zone = new ZonedTime(config.timeZone);
     const tokens = new TokenService(db, config);
-    const users = new UserRepository(db);
+    const users = new UserRepository(db, keys);
     const insights = new InsightRepository(db);
     const context: ServiceContext = {
       db,
+      keys,
+      rates: new RateCounters(db),
       config,
       zone,
       tokens,
@@ -81,12 +92,14 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
 
     installRequestClock(app, now);
     installErrorHandler(app);
+    // Before the sign-in guard: its 401 and 403 answers carry the security headers too.
+    await installAppShell(app, config.staticDir);
     installAuthGuard(app, tokens);
+    installStrictInput(app);
     await app.register(rateLimit, { global: false });
     await app.register(multipart, {
       limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10, parts: 11 },
     });
-    await installAppShell(app, config.staticDir);
     for (const register of ROUTE_MODULES) register(app, context);
     await app.ready();
   } catch (error) {
@@ -94,6 +107,9 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
     throw new Error('本地服务启动失败', { cause: error });
   }
 
+  if (unmatchedAccounts > 0) {
+    app.log.warn(`${unmatchedAccounts} 个旧账号的手机号摘要无法匹配，这些账号无法登录`);
+  }
   if (config.smsFixedCode !== null) {
     app.log.warn(
       `注意：已设置 TRAMSEL_SMS_FIXED_CODE，所有短信验证码都是 ${config.smsFixedCode}。仅用于测试和演示，不要在真实环境中使用！`,

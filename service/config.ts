@@ -20,6 +20,15 @@ export interface ServiceConfig {
   readonly smsSendPerMinute: number;
   /** POST /auth/sms/login per phone number and minute. */
   readonly smsLoginPerMinute: number;
+  /** POST /auth/sms/login per client address and minute. */
+  readonly loginPerAddressPerMinute: number;
+  /** POST /feedback per client address and hour. */
+  readonly feedbackPerAddressPerHour: number;
+  /**
+   * The key phone numbers and SMS codes are kept under (HMAC). Null: a random key made at first start in a file
+   * beside the database.
+   */
+  readonly secret: string | null;
   /** The service's clock; tests replace it so that expiry needs no sleeping. */
   readonly now: () => Date;
   /** Where log lines go; absent means the process's standard output. */
@@ -63,6 +72,16 @@ function fixedCode(env: Env): string | null {
   return value;
 }
 
+export const MIN_SECRET_LENGTH = 32;
+
+function secret(env: Env): string | null {
+  const value = env.TRAMSEL_SECRET?.trim();
+  if (value === undefined || value === '') return null;
+  if (value.length < MIN_SECRET_LENGTH)
+    throw new ConfigError(`TRAMSEL_SECRET 至少需要 ${MIN_SECRET_LENGTH} 个字符`);
+  return value;
+}
+
 /** Reads the configuration from the environment; every value has a safe default. */
 export function loadConfig(env: Env = process.env): ServiceConfig {
   return {
@@ -78,6 +97,9 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     insightDelayMs: integer(env, 'TRAMSEL_INSIGHT_DELAY_MS', 0, 0, 86_400_000),
     smsSendPerMinute: integer(env, 'TRAMSEL_RATE_SMS_SEND', 60, 1, 1_000_000),
     smsLoginPerMinute: integer(env, 'TRAMSEL_RATE_SMS_LOGIN', 30, 1, 1_000_000),
+    loginPerAddressPerMinute: integer(env, 'TRAMSEL_RATE_LOGIN_ADDRESS', 60, 1, 1_000_000),
+    feedbackPerAddressPerHour: integer(env, 'TRAMSEL_RATE_FEEDBACK', 20, 1, 1_000_000),
+    secret: secret(env),
     now: () => new Date(),
   };
 }

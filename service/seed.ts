@@ -1,8 +1,8 @@
 import { parseArgs } from 'node:util';
 import { isValidPhone } from './auth/phone';
 import { loadConfig } from './config';
-import { openDatabase } from './db/database';
 import { seedDemoAccount, type DemoSummary } from './seed/demo_account';
+import { openServiceStore } from './service_store';
 
 const USAGE = '用法：npm run seed -- --phone 13800000000 [--notes 200]';
 const MAX_NOTES = 100_000;
@@ -47,10 +47,10 @@ function report(summary: DemoSummary, dbPath: string, seconds: number): string {
 function main(): void {
   const config = loadConfig();
   const { phone, notes } = options();
-  const db = openDatabase(config.dbPath);
+  const { db, keys } = openServiceStore(config);
   try {
     const started = performance.now();
-    const summary = seedDemoAccount(db, { phone, notes, now: config.now().getTime(), config });
+    const summary = seedDemoAccount(db, { phone, notes, now: config.now().getTime(), config, keys });
     process.stdout.write(report(summary, config.dbPath, (performance.now() - started) / 1000));
   } finally {
     db.close();

@@ -53,6 +53,7 @@ export async function startLocalService(overrides: Partial<ServiceConfig> = {}):
     staticDir: '/nonexistent-app-build',
     smsSendPerMinute: 1_000_000,
     smsLoginPerMinute: 1_000_000,
+    loginPerAddressPerMinute: 1_000_000,
     logSink: () => undefined,
     ...overrides,
   };
@@ -82,6 +83,7 @@ export async function startLocalServiceProcess(): Promise<LocalService> {
       TRAMSEL_STATIC_DIR: '/nonexistent-app-build',
       TRAMSEL_RATE_SMS_SEND: '1000000',
       TRAMSEL_RATE_SMS_LOGIN: '1000000',
+      TRAMSEL_RATE_LOGIN_ADDRESS: '1000000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -1,13 +1,18 @@
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 /** 32 random bytes as base64url: the form of every access and refresh token. */
 export function randomToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-/** Tokens and codes are kept only as this digest, so a copy of the database signs nobody in. */
+/** Tokens are kept only as this digest, so a copy of the database signs nobody in. */
 export function sha256Hex(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+/** A keyed digest: without the key, even a small set of candidates cannot be checked against it. */
+export function hmacHex(key: Buffer, text: string): string {
+  return createHmac('sha256', key).update(text, 'utf8').digest('hex');
 }
 
 export function randomSmsCode(): string {

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { ApiError, Failures } from '../http/envelope';
-import { phoneHash } from './phone';
-import { randomSmsCode, sameDigest, sha256Hex } from './secrets';
+import type { PhoneKeys } from './phone';
+import { randomSmsCode, sameDigest } from './secrets';
 
 export const SMS_CODE_TTL_MS = 5 * 60_000;
 export const SMS_RESEND_INTERVAL_MS = 60_000;
@@ -15,10 +15,6 @@ interface CodeRow {
   readonly used: number;
 }
 
-function digest(account: string, code: string): string {
-  return sha256Hex(`sms:${account}:${code}`);
-}
-
 /** One live code per phone number: 6 digits, 5 minutes, at most one new code a minute, voided by 5 wrong tries. */
 export class SmsCodes {
   private readonly _find;
@@ -28,6 +24,7 @@ export class SmsCodes {
 
   constructor(
     db: Db,
+    private readonly _keys: PhoneKeys,
     private readonly _fixedCode: string | null,
   ) {
     this._find = db.prepare<[string], CodeRow>(
@@ -49,20 +46,20 @@ export class SmsCodes {
 
   /** Makes a new code for the phone, replacing any earlier one; refused within a minute of the last one. */
   issue(phone: string, now: number): string {
-    const account = phoneHash(phone);
+    const account = this._keys.account(phone);
     const last = this._find.get(account);
     if (last !== undefined && now - last.sentAt < SMS_RESEND_INTERVAL_MS) {
       const wait = Math.ceil((last.sentAt + SMS_RESEND_INTERVAL_MS - now) / 1000);
       throw new ApiError(Failures.smsTooFrequent, `验证码发送过于频繁，请${wait}秒后再试`);
     }
     const code = this._fixedCode ?? randomSmsCode();
-    this._upsert.run(account, digest(account, code), now, now + SMS_CODE_TTL_MS);
+    this._upsert.run(account, this._keys.smsCode(account, code), now, now + SMS_CODE_TTL_MS);
     return code;
   }
 
   /** Accepts the code once; a wrong code counts against it and the fifth wrong one voids it. */
   verify(phone: string, code: string, now: number): void {
-    const account = phoneHash(phone);
+    const account = this._keys.account(phone);
     const row = this._find.get(account);
     if (
       row === undefined ||
@@ -72,7 +69,7 @@ export class SmsCodes {
     ) {
       throw new ApiError(Failures.smsCodeInvalid);
     }
-    if (!sameDigest(row.codeHash, digest(account, code))) {
+    if (!sameDigest(row.codeHash, this._keys.smsCode(account, code))) {
       this._countFailure.run(account);
       const left = SMS_MAX_WRONG_TRIES - row.failedAttempts - 1;
       if (left <= 0) throw new ApiError(Failures.smsCodeInvalid, '验证码错误次数过多，请重新获取');

@@ -192,4 +192,18 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX avatars_user ON avatars(user_id);
   `,
+  // Phone numbers and SMS codes are keyed by HMAC under a secret outside the database from here on. Accounts keyed
+  // the old way are re-keyed at start-up (phone_keyed stays 0 until then); unexpired codes are simply asked for again.
+  `
+  ALTER TABLE users ADD COLUMN phone_keyed INTEGER NOT NULL DEFAULT 0;
+  DELETE FROM sms_codes;
+
+  -- Fixed-window counters of the limits that must hold however many other keys are counted (sign-in, feedback).
+  CREATE TABLE rate_counters (
+    key TEXT PRIMARY KEY,
+    window_start INTEGER NOT NULL,
+    hits INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX rate_counters_window ON rate_counters(window_start);
+  `,
 ];

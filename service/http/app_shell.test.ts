@@ -20,6 +20,8 @@ describe('the served app', () => {
     writeFileSync(join(dist, 'assets', 'app.js'), 'export {};');
     writeFileSync(join(dist, 'assets', 'chunk-Ab12.js'), CHUNK);
     writeFileSync(join(dist, 'sw.js'), `self.version = ${JSON.stringify('x'.repeat(2000))};`);
+    writeFileSync(join(dist, 'assets', 'app.js.map'), '{"sources":["/home/builder/src/main.tsx"]}');
+    writeFileSync(join(dist, 'sw.js.map'), '{"sources":["/home/builder/sw.ts"]}');
     precompressFolder(dist);
     harness = await startHarness({ staticDir: dist });
   });
@@ -92,6 +94,16 @@ describe('the served app', () => {
     const response = await harness.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each(['/assets/app.js.map', '/sw.js.map'])('never serves the source map %s', async (url) => {
+    const response = await harness.app.inject({
+      method: 'GET',
+      url,
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(response.statusCode).toBe(404);
+    expect(body(response).code).toBe(40400);
   });
 
   it('never answers an unknown API path with the page', async () => {

@@ -58,6 +58,8 @@ export async function installAppShell(app: FastifyInstance, staticDir: string): 
   if (hasApp) {
     await app.register(fastifyStatic, {
       root,
+      // Source maps hold the full source and the build's paths: kept beside the build for debugging, never served.
+      allowedPath: (path) => !path.endsWith('.map'),
       // The build writes .br and .gz beside each text file; the one the client accepts is sent as it is.
       preCompressed: true,
       cacheControl: false,

@@ -16,8 +16,9 @@ import type { FastifyRequest } from 'fastify';
  * | 10013 | 200  | a new SMS code asked for within 60 s of the last one             |
  * | 11001 | 200  | nickname empty or too long                                      |
  * | 11002 | 200  | avatar upload without a "file" part                             |
- * | 11003 | 200  | avatar neither JPEG nor PNG                                     |
+ * | 11003 | 200  | avatar not a decodable JPEG or PNG                              |
  * | 11004 | 200  | avatar larger than 2 MB                                         |
+ * | 11005 | 200  | avatar of more than 49 million pixels                           |
  * | 12001 | 200  | feedback empty or too long, contact too long                    |
  * | 20009 | 200  | settings version stale                                          |
  * | 30001 | 200  | note content empty or blank                                     |
@@ -26,8 +27,10 @@ import type { FastifyRequest } from 'fastify';
  * | 30004 | 200  | more than 10 tags on a note                                     |
  * | 30005 | 200  | tag name longer than 30 UTF-16 units                            |
  * | 30006 | 200  | deadline is no real calendar day                                |
+ * | 30007 | 200  | client timestamp outside the years 0001–9999                    |
  * | 31001 | 200  | insight not found                                               |
  * | 40000 | 400  | request failed validation (body, query or path) or is malformed |
+ * | 40001 | 400  | a text holds half a surrogate pair (not well-formed UTF-16)     |
  * | 40400 | 404  | no such endpoint                                                |
  * | 41300 | 413  | request body too large                                          |
  * | 41500 | 415  | unsupported content type                                        |
@@ -58,6 +61,7 @@ export const Failures = {
   avatarMissing: business(11002, '请选择要上传的头像图片'),
   avatarType: business(11003, '头像仅支持 JPG 或 PNG 图片'),
   avatarTooLarge: business(11004, '头像图片不能超过2MB'),
+  avatarTooManyPixels: business(11005, '头像图片尺寸过大，请换一张较小的图片'),
   feedbackInvalid: business(12001, '请输入反馈内容'),
   settingsStale: business(20009, '设置已被修改，请刷新后重试'),
   noteEmpty: business(30001, '笔记内容不能为空'),
@@ -66,8 +70,10 @@ export const Failures = {
   tooManyTags: business(30004, '单条记录标签最多10个'),
   tagTooLong: business(30005, '标签名最长30字'),
   deadlineInvalid: business(30006, '截止日期无效'),
+  clientTimeOutOfRange: business(30007, '记录时间超出可保存的范围（公元1年至9999年）'),
   insightNotFound: business(31001, '洞察不存在'),
   invalidRequest: { code: 40000, status: 400, message: '请求参数不正确' },
+  textMalformed: { code: 40001, status: 400, message: '内容包含无法识别的字符，请删除后重试' },
   notFound: { code: 40400, status: 404, message: '接口不存在' },
   bodyTooLarge: { code: 41300, status: 413, message: '请求内容过大' },
   unsupportedMedia: { code: 41500, status: 415, message: '不支持的请求格式' },

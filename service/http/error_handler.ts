@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isWellFormedJson } from '../text/text_length';
 import { ApiError, failed, Failures, type Failure } from './envelope';
 
 function failureOf(error: FastifyError | ApiError): Failure | null {
@@ -41,7 +42,11 @@ export function installErrorHandler(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
-    void parseJson(request, text, done);
+    // Half a surrogate pair cannot be stored as UTF-8: it would come back as U+FFFD, so it is refused here once.
+    void parseJson(request, text, (error, value) => {
+      if (error === null && !isWellFormedJson(value)) done(new ApiError(Failures.textMalformed));
+      else done(error, value);
+    });
   });
 
   app.setErrorHandler<FastifyError | ApiError>((error, request, reply) => {

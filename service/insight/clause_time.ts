@@ -1,5 +1,6 @@
 import * as chrono from 'chrono-node';
 import type { ParsedResult } from 'chrono-node';
+import { calendarWordsIn } from './calendar_words';
 import {
   addDays,
   daysBetween,
@@ -9,9 +10,16 @@ import {
   type ZonedNow,
 } from './zoned_clock';
 
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
 export interface ClauseTime {
-  /** When the clause is due, in the analysed zone; null when it names no usable time. */
-  readonly due: LocalDateTime | null;
+  /** The day the clause names (明天, 周五, 3月5日, 月底…); null when it names none. */
+  readonly day: LocalDate | null;
+  /** The hour it names, by the clock (三点半) or by a part of the day (下午); null when none. */
+  readonly timeOfDay: TimeOfDay | null;
   /** The clause with its time words (and the 在…/…前 around them) taken out. */
   readonly rest: string;
 }
@@ -28,8 +36,6 @@ const BARE_HOUR = /^[0-9一二两三四五六七八九十]{1,3}点$/u;
 const COUNTED_NOUN_AFTER =
   /^(?:建议|意见|想法|要求|原因|看法|问题|心得|体会|感受|理由|好处|坏处|注意|内容|需求|事)/u;
 const COUNTING_WORD_BEFORE = /[有这那第几前后]$/u;
-const CLOCK_ONLY =
-  /^(?:[0-9]{1,2}[:：][0-9]{2}|[0-9一二两三四五六七八九十]{1,3}点(?:钟|整|半|[0-9一二三四五六七八九十]{1,3}分?)?)$/u;
 const WEEKDAY = /^(?:(上|下|这|本)个?)?(?:星期|礼拜|周)([一二三四五六日天])/u;
 const WEEKDAY_PREFIX_BEFORE = /(?:上|下|这|本)个?$/u;
 const WEEKDAY_NAMES = '一二三四五六日';
@@ -58,9 +64,9 @@ function isUsable(span: TimeSpan, clause: string): boolean {
 }
 
 /** chrono leaves 本 out of "本周五"; the prefix decides the week, so it belongs to the span. */
-function spanOf(result: ParsedResult, clause: string): TimeSpan {
-  const end = result.index + result.text.length;
-  let start = result.index;
+function spanOf(result: ParsedResult, clause: string, offset: number): TimeSpan {
+  const end = result.index - offset + result.text.length;
+  let start = result.index - offset;
   if (/^(?:星期|礼拜|周)/u.test(result.text)) {
     const prefix = WEEKDAY_PREFIX_BEFORE.exec(clause.slice(0, start));
     if (prefix !== null) start -= prefix[0].length;
@@ -88,7 +94,7 @@ function weekdayDate(prefix: string | undefined, weekday: string, today: LocalDa
   }
 }
 
-function clockTime(span: TimeSpan): { readonly hour: number; readonly minute: number } | null {
+function clockTime(span: TimeSpan): TimeOfDay | null {
   const { start } = span.result;
   if (!start.isCertain('hour')) return null;
   let hour = start.get('hour') ?? 0;
@@ -105,49 +111,141 @@ function clockTime(span: TimeSpan): { readonly hour: number; readonly minute: nu
   return { hour, minute: start.get('minute') ?? 0 };
 }
 
-function dueOf(span: TimeSpan, now: ZonedNow): LocalDateTime | null {
+// Words that name a day; a span without one ("下午", "三点半") names only a time of day.
+const NAMES_DAY = /[今明昨]|[前后]天|周|星期|礼拜|[0-9一二三四五六七八九十][月日号]|年/u;
+
+interface Reading {
+  readonly start: number;
+  readonly day: LocalDate | null;
+  readonly timeOfDay: TimeOfDay | null;
+}
+
+function readingOf(span: TimeSpan, today: LocalDate): Reading {
   const clock = clockTime(span);
+  const partOfDay = PART_OF_DAY_HOURS.find(([pattern]) => pattern.test(span.text));
+  const timeOfDay = clock ?? (partOfDay === undefined ? null : { hour: partOfDay[1], minute: 0 });
+  let day: LocalDate | null = null;
   const weekday = WEEKDAY.exec(span.text);
-  let date: LocalDate;
   if (weekday !== null) {
-    date = weekdayDate(weekday[1], weekday[2] ?? '', now);
-  } else if (clock !== null && CLOCK_ONLY.test(span.text)) {
-    const later = clock.hour * 60 + clock.minute > now.hour * 60 + now.minute;
-    date = later ? now : addDays(now, 1);
-  } else {
+    day = weekdayDate(weekday[1], weekday[2] ?? '', today);
+  } else if (NAMES_DAY.test(span.text)) {
     const { start } = span.result;
     const year = start.get('year');
     const month = start.get('month');
-    const day = start.get('day');
-    if (year === null || month === null || day === null) return null;
-    date = { year, month, day };
+    const dayOfMonth = start.get('day');
+    if (year !== null && month !== null && dayOfMonth !== null) day = { year, month, day: dayOfMonth };
   }
-  if (clock !== null) return { year: date.year, month: date.month, day: date.day, ...clock };
-  const partOfDay = PART_OF_DAY_HOURS.find(([pattern]) => pattern.test(span.text));
-  // A day without a time of day is due at midnight, which the app shows as the date alone.
-  return { year: date.year, month: date.month, day: date.day, hour: partOfDay?.[1] ?? 0, minute: 0 };
+  return { start: span.start, day, timeOfDay };
 }
 
-function withoutSpans(clause: string, spans: readonly TimeSpan[]): string {
+/**
+ * chrono gives "下周三下午" as two results, a day and a part of the day: a time of day that follows a day without
+ * one is that day's.
+ */
+function mergeReadings(readings: readonly Reading[]): readonly Reading[] {
+  const merged: Reading[] = [];
+  for (const reading of [...readings].sort((a, b) => a.start - b.start)) {
+    const last = merged.at(-1);
+    if (last !== undefined && last.day !== null && last.timeOfDay === null && reading.day === null) {
+      merged[merged.length - 1] = { ...last, timeOfDay: reading.timeOfDay };
+    } else {
+      merged.push(reading);
+    }
+  }
+  return merged;
+}
+
+function withoutSpans(
+  clause: string,
+  spans: readonly { readonly start: number; readonly end: number }[],
+): string {
   let rest = clause;
   for (const span of [...spans].sort((a, b) => b.start - a.start)) {
-    const before = rest.slice(0, span.start).replace(/(?:在|于)$/u, '');
-    const after = rest.slice(span.end).replace(/^(?:之前|以前|前|左右|的时候|时)/u, '');
+    const before = rest.slice(0, span.start).replace(/(?:在|于|每)$/u, '');
+    const after = rest.slice(span.end).replace(/^(?:之前|以前|之内|以内|前|左右|的时候|时|的)/u, '');
     rest = `${before}${after}`;
   }
   return rest.trim();
 }
 
+/** chrono's reading of a whole note: one parse instead of one per clause, which is most of the engine's time. */
+export interface NoteTimes {
+  readonly content: string;
+  readonly reference: Date;
+  readonly results: readonly ParsedResult[];
+}
+
+export function parseNoteTimes(content: string, reference: Date): NoteTimes {
+  return { content, reference, results: chrono.zh.hans.parse(content, reference, { forwardDate: true }) };
+}
+
 /**
- * The due time a clause names, parsed by chrono's Simplified Chinese parser against the zone's wall clock. When a
- * clause names several times, the first one not in the past is used (the first of all when every one is past).
+ * The results of the note that lie in the clause, each with the clause's offset in the note. A result that runs over
+ * the clause's edge read two clauses as one time ("周五，下午"), so such a clause is parsed alone.
  */
-export function parseClauseTime(clause: string, now: ZonedNow, reference: Date): ClauseTime {
-  const spans = chrono.zh.hans
-    .parse(clause, reference, { forwardDate: true })
-    .map((result) => spanOf(result, clause))
-    .filter((span) => isUsable(span, clause));
-  const dues = spans.map((span) => dueOf(span, now)).filter((due): due is LocalDateTime => due !== null);
-  const due = dues.find((candidate) => daysBetween(now, candidate) >= 0) ?? dues[0] ?? null;
-  return { due, rest: withoutSpans(clause, spans) };
+function chronoResultsIn(
+  clause: string,
+  start: number,
+  note: NoteTimes,
+): readonly (readonly [ParsedResult, number])[] {
+  const end = start + clause.length;
+  const inside = note.results.filter(
+    (result) => result.index < end && result.index + result.text.length > start,
+  );
+  const crossing = inside.some((result) => result.index < start || result.index + result.text.length > end);
+  if (start < 0 || crossing) {
+    return chrono.zh.hans
+      .parse(clause, note.reference, { forwardDate: true })
+      .map((result) => [result, 0] as const);
+  }
+  return inside.map((result) => [result, start] as const);
+}
+
+/**
+ * The time a clause (starting at `start` in the note, -1 when unknown) names, read by chrono's Simplified Chinese parser against the zone's wall clock, and by the
+ * calendar words chrono does not know. When a clause names several days, the first one not in the past is used
+ * (the first of all when every one is past).
+ */
+export function parseClauseTime(clause: string, start: number, now: ZonedNow, note: NoteTimes): ClauseTime {
+  const calendar = calendarWordsIn(clause, now);
+  const overlapsCalendar = (span: TimeSpan): boolean =>
+    calendar.some((word) => span.start < word.end && word.start < span.end);
+  const spans = chronoResultsIn(clause, start, note)
+    .map(([result, offset]) => spanOf(result, clause, offset))
+    .filter((span) => isUsable(span, clause) && !overlapsCalendar(span));
+  const readings = mergeReadings([
+    ...spans.map((span) => readingOf(span, now)),
+    ...calendar.map((word) => ({ start: word.start, day: word.day, timeOfDay: null })),
+  ]);
+  const dated = readings.filter((reading) => reading.day !== null);
+  const chosen =
+    dated.find((reading) => reading.day !== null && daysBetween(now, reading.day) >= 0) ??
+    dated[0] ??
+    readings.find((reading) => reading.timeOfDay !== null);
+  return {
+    day: chosen?.day ?? null,
+    timeOfDay: chosen?.timeOfDay ?? null,
+    rest: withoutSpans(clause, [...spans, ...calendar]),
+  };
+}
+
+/**
+ * When the clause is due: its own day, else the day it inherits from the clauses before it, else — for a time of day
+ * alone — today if that time is still ahead, tomorrow if not. A day without a time is due at midnight, which the app
+ * shows as the date alone.
+ */
+export function dueOf(time: ClauseTime, inheritedDay: LocalDate | null, now: ZonedNow): LocalDateTime | null {
+  const { timeOfDay } = time;
+  let day = time.day ?? inheritedDay;
+  if (day === null) {
+    if (timeOfDay === null) return null;
+    day = timeOfDay.hour * 60 + timeOfDay.minute > now.hour * 60 + now.minute ? now : addDays(now, 1);
+  }
+  return {
+    year: day.year,
+    month: day.month,
+    day: day.day,
+    hour: timeOfDay?.hour ?? 0,
+    minute: timeOfDay?.minute ?? 0,
+  };
 }

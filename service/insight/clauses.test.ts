@@ -41,6 +41,22 @@ describe('splitClauses', () => {
         ['去吃饭', true],
       ],
     ],
+    [
+      '1. 买菜 2. 做饭',
+      [
+        ['买菜', false],
+        ['做饭', false],
+      ],
+    ],
+    [
+      '清单：\n1、交水费\n- 取快递',
+      [
+        ['清单', false],
+        ['交水费', false],
+        ['取快递', false],
+      ],
+    ],
+    ['体重68.5公斤', [['体重68.5公斤', false]]],
     ['  ，。！  ', []],
   ])('%j', (content, expected) => {
     expect(splitClauses(content).map((clause) => [clause.text, clause.continues])).toEqual(expected);

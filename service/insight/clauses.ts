@@ -6,6 +6,8 @@ export interface Clause {
   readonly continues: boolean;
   /** Index of the sentence (up to 。！？；or a line break) it belongs to: observations and reports span a sentence. */
   readonly sentence: number;
+  /** Where the text starts in the note; -1 when it is not a plain substring of it (list items rejoined). */
+  readonly start: number;
 }
 
 const SENTENCE_BREAK = /[。；;！!？?\n\r]+/u;
@@ -15,6 +17,8 @@ const CLAUSE_BREAK = /(?:[，,：]|(?<![0-9]):|:(?![0-9]))+/u;
 const SEQUENCE_BREAK = /然后|接着|(?<![不一]|还是)再(?![见次说也来])/u;
 const CONTINUATION_START = /^(?:然后|接着|之后|顺便|再(?![见次说也来]))/u;
 const LIST_BREAK = '、';
+// "1. 买菜 2. 做饭", "1、买菜", "- 买菜": each item of a numbered or bulleted list stands alone.
+const LIST_MARKER = /(?:^|(?<=\s))(?:[0-9]{1,2}|[一二三四五六七八九十])[.．、)）](?![0-9])|^\s*[-•·*]\s/gmu;
 
 /**
  * Items of an enumeration that carry no verb of their own belong to the item before them:
@@ -36,13 +40,19 @@ function splitList(part: string): readonly string[] {
 export function splitClauses(content: string): readonly Clause[] {
   const clauses: Clause[] = [];
   let sentence = 0;
-  for (const sentenceText of content.split(SENTENCE_BREAK)) {
+  let cursor = 0;
+  const located = (text: string): number => {
+    const start = content.indexOf(text, cursor);
+    if (start >= 0) cursor = start + text.length;
+    return start;
+  };
+  for (const sentenceText of content.replace(LIST_MARKER, '\n').split(SENTENCE_BREAK)) {
     for (const clauseText of sentenceText.split(CLAUSE_BREAK)) {
       const trimmed = clauseText.trim();
       let continues = CONTINUATION_START.test(trimmed);
       for (const part of trimmed.split(SEQUENCE_BREAK)) {
         for (const text of splitList(part)) {
-          clauses.push({ text, continues, sentence });
+          clauses.push({ text, continues, sentence, start: located(text) });
           continues = true;
         }
         // What follows a sequence word continues the plan, even when nothing came before it in this clause.

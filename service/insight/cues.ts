@@ -1,16 +1,29 @@
-/** A Chinese cue: a pattern and how strongly one occurrence points at its meaning. */
+/**
+ * A Chinese cue: a pattern and how strongly one occurrence points at its meaning. One scale for every intent:
+ * 4 — a sentence form that states the intent outright (不是…而是…, 与其…不如…);
+ * 3 — a word that names it (纠结, 焦虑, 发现, 记得);
+ * 2 — a word that leans towards it (期待, 值得, 是否, 一个时间);
+ * 1 — a hint that many other notes share too (决定, 考虑, a bare 要).
+ */
 export interface Cue {
+  /** Global: for counting occurrences. */
   readonly pattern: RegExp;
+  /** The same pattern without the global flag: `test` on it keeps no state between calls. */
+  readonly probe: RegExp;
   readonly weight: number;
 }
 
 // Repeating a word adds a little, but never enough to outweigh a second, different cue.
-const MAX_OCCURRENCES_PER_CUE = 3;
+export const MAX_OCCURRENCES_PER_CUE = 3;
 
 function cues(weight: number, ...patterns: readonly RegExp[]): readonly Cue[] {
   return patterns.map((pattern) => {
     const flags = pattern.flags.replace(/[gu]/gu, '');
-    return { pattern: new RegExp(pattern.source, `${flags}gu`), weight };
+    return {
+      pattern: new RegExp(pattern.source, `${flags}gu`),
+      probe: new RegExp(pattern.source, `${flags}u`),
+      weight,
+    };
   });
 }
 
@@ -24,7 +37,7 @@ export function cueScore(text: string, table: readonly Cue[]): number {
 }
 
 export function hasCue(text: string, table: readonly Cue[]): boolean {
-  return cueScore(text, table) > 0;
+  return table.some((cue) => cue.weight > 0 && cue.probe.test(text));
 }
 
 /** Words that date a plan: they make a note read as a to-do when an action comes with them. */
@@ -32,12 +45,14 @@ export const TIME_CUES: readonly Cue[] = cues(
   2,
   /明天|明早|明晚|明日|后天|今晚|今天|今日|今早|上午|下午|中午|晚上|早上/,
   /下个?(?:周|星期|礼拜)|本周|这周|(?:周|星期|礼拜)[一二三四五六日天]/,
-  /[0-9一二三四五六七八九十]{1,3}月[0-9一二三四五六七八九十]{1,3}[日号]/,
+  /[0-9一二三四五六七八九十]{1,3}月[0-9一二三四五六七八九十]{1,3}[日号]|(?<![0-9])[0-9]{1,2}号/,
   /[0-9]{1,2}[:：][0-9]{2}|[0-9两三四五六七八九十]{1,3}点/,
+  /周末|月[底末初中]|年[底末初]/,
 );
 
 // Words of intent: shared by the to-do score and by the reading of a clause against its context.
-const REMINDER = /记得|别忘|不要忘|提醒/;
+// 提醒 alone is as often what a thing does ("提醒喝水的小程序") as a reminder to oneself.
+const REMINDER = /记得|别忘|不要忘|提醒我|提醒自己|提醒一下/;
 const FIRM_INTENT = /必须|务必|一定要/;
 const PLANNING = /需要|计划|打算|准备/;
 // "要" is the commonest modal, but also the head of 要不要 (a decision) and part of 重要/主要/想要.
@@ -61,10 +76,17 @@ export const ACTION_CUES: readonly Cue[] = [
   ...cues(
     1,
     /做|去|写|发|回|带|拿|接|送|见|看|读|学|练|办|改|修|洗|取|约|联系|整理|打扫|处理|检查|确认|安排|参加|跑步|健身|上线|发布|充值|领|搬|吃药|出门|出发/,
+    /换|擦|拖地|浇|打印|炖|煮|收拾|清理|清洗|赶|抢|存|考|查|陪|扔|晒|喂|遛|退|续|复查|看房|吃饭|出差|穿|视频|睡觉|早点睡|(?!等)[\u4e00-\u9fff]一下(?!子)|问问|转(?=账|钱|给|发|房租|押金|定金|红包|[^，,。；;！!？?\n]{0,3}费)|开[^，,。；;！!？?\n]{0,3}会/,
     // 还 is mostly "still": it is paying or giving back after 把 ("把账单还了") or before what is owed.
-    /把[^，,。；;！!？?\n]{0,12}还(?=了|掉|清|上|给|回)|还(?=信用卡|花呗|钱|贷款|房贷|车贷|书)/,
+    /把[^，,。；;！!？?\n]{0,12}还(?=了|掉|清|上|给|回)|还(?=信用卡|花呗|钱|贷款|房贷|车贷|书)|还清/,
   ),
 ];
+
+/** An event to attend: with a time it is a to-do of its own ("周四晚上七点部门聚餐"). */
+export const EVENT_CUES: readonly Cue[] = cues(
+  1,
+  /聚餐|聚会|会议|例会|周会|面试|体检|答辩|考试|婚礼|约会|高铁|航班|飞机|火车|演出|讲座|直播|上课/,
+);
 
 /** A clause that says what did not, need not or will not happen is no to-do ("明天就不去了")… */
 export const NEGATION_CUES: readonly Cue[] = cues(
@@ -79,9 +101,14 @@ export const REMINDER_CUES: readonly Cue[] = cues(1, REMINDER);
  * What is done or over: past days (not "上周的报告", which is a thing to work on), 已经/终于/刚才, and a 了 after the
  * verb. "要/快/该/别…了" is still ahead, and so is what 约了 arranges: the date is made, the meeting is to come.
  */
-export const PAST_CUES: readonly Cue[] = cues(
+export const PAST_WORD_CUES: readonly Cue[] = cues(
   1,
   /已经|终于|刚刚|刚才|(?:昨天|昨晚|昨日|前天|去年|上周|上个?(?:星期|礼拜|月)|前几天)(?!的)/,
+  // 读到/看到/收到…: what came one's way, not what one sets out to do.
+  /(?:读|看|听|收|遇|碰|学)到(?!时|的时候)/,
+);
+export const PERFECTIVE_CUES: readonly Cue[] = cues(
+  1,
   /(?<![为除]|约好?)(?<!(?:(?<!特)别|(?<![重主只想需])要|快(?!递)|该)\S*)了(?!解)/,
 );
 
@@ -103,24 +130,45 @@ export const FIRM_INTENT_CUES: readonly Cue[] = cues(
   /马上|立刻|立即|赶紧|赶快|尽快/,
 );
 
-/** Weaker signs of a plan: enough for a bare action beside a report ("背了单词，周末复习一遍"). */
+/**
+ * Weaker signs of a plan: enough for a bare action beside a report ("背了单词，要再复习一遍"); a time still ahead is
+ * one too, which the clause's reading of its time tells.
+ */
 export const INTENT_CUES: readonly Cue[] = cues(
   1,
   PLANNING,
   WEAK_MODAL,
-  /周末|今晚|(?:周|星期|礼拜)[一二三四五六日天]|[0-9]{1,2}[:：][0-9]{2}|[0-9两三四五六七八九十]{1,3}点/,
+  /(?<![应])该(?!不该)|应该/,
+  // Putting a thing off to a later moment is planning it: "抽空…", "回头…", "等会儿…".
+  /抽空|有空|回头|改天|找时间|等会儿?|待会儿?|一会儿|过两天|到时候/,
 );
+
+/** A habit or a circumstance ("跑步时顺便听播客"): what one does when, not something to do. */
+export const HABIT_CUES: readonly Cue[] = cues(
+  1,
+  /(?<!小|到|按|及|准|同|临|暂|平|当)时(?![间候刻代尚])|的时候|每次|每当|总是|经常|平时|一般|通常|习惯/,
+);
+
+/** Someone else's words: "说下周回来", "通知我们…". */
+export const HEARSAY_CUES: readonly Cue[] = cues(1, /(?<![小听])说(?![服明话课])|告诉我|通知/);
+
+/** A sentence that keeps a code (a tracking number, an account): its verbs say what the code is for. */
+export const RECORD_CUES: readonly Cue[] = cues(1, /[A-Za-z0-9][A-Za-z0-9-]{7,}/);
 
 export const DECISION_CUES: readonly Cue[] = [
   ...cues(3, /要不要|该不该|纠结|犹豫|抉择|拿不定|决定不了|选哪|哪个好|不知道(?:该|要)|到底(?:该|要)/),
   ...cues(3, /还是[^，,。！!？?\n]{0,12}[？?]/),
+  ...cues(3, /二选一|怎么选|选哪|该选|不知道选|(接|去|买|做|换|辞|留|报|要|回|搬|考|选|学|卖|租|分)不\1/),
   ...cues(2, /是否|选择|权衡|利弊|取舍|两难/),
+  // A deadline to answer or decide is part of the decision, not a to-do beside it.
+  ...cues(2, /给答复|答复|做决定|拿主意|做选择/),
   ...cues(1, /决定|或者|考虑/),
 ];
 
 export const POSITIVE_EMOTION_CUES: readonly Cue[] = [
   ...cues(3, /开心|高兴|快乐|幸福|感动|满足|兴奋|激动|温暖|治愈|感恩|欣慰/),
   ...cues(2, /喜欢|期待|放松|舒服|爽(?!约)|太棒|真好/),
+  ...cues(3, /松了[一口]*气|如释重负|踏实/),
   ...cues(2, /[😀😁😂😃😄😆😊😍🥰😘🥳❤💕👍🎉☺]/u),
 ];
 
@@ -128,22 +176,38 @@ export const NEGATIVE_EMOTION_CUES: readonly Cue[] = [
   ...cues(
     3,
     /难过|伤心|焦虑|(?<!麻)烦|郁闷|生气|崩溃|委屈|失落|孤独|害怕|担心|紧张|沮丧|心累|难受|痛苦|绝望|失眠|emo|哭|(?<![积连])累(?!计|积)/,
+    /孤单|寂寞|想家|(?<![恐惊])慌|睡不着|吵架|气(?=死|得|人|炸|哭)|憋屈|烦人|心酸|无助|不开心|空落落|不舍|舍不得/,
   ),
   ...cues(2, /压力|无语|烦躁|不爽|想哭|后悔/),
+  // "心里空落落的", "心里酸酸的": how the heart feels, whatever the word, names a feeling.
+  ...cues(3, /心里[^，,。；;！!？?\n]{1,4}的/),
   ...cues(2, /[😭😢😞😔😣😫😩😡😠😤💔☹😰😱😓😥]/u),
 ];
 
 // Realising or weighing something: an insight cue, and what makes a sentence the report of a thought, not a plan.
-const REALISATION = /发现|想到|原来|领悟|意识到|顿悟|想通|明白了|悟到|突然想|才知道|灵感|启发|感悟/;
-const REFLECTION = /其实|值得|不是[^。！!？?；;\n]*而是/;
+// 原来的 is "former" (原来的房子), not a realisation.
+const REALISATION = /发现|想到|原来(?!的)|领悟|意识到|顿悟|想通|明白了|悟到|突然想|才知道|灵感|启发|感悟/;
+// A view set against another ("不是…而是…", "与其…不如…") states a thought outright, whatever it is about.
+const CONTRAST = /不是[^。！!？?；;\n]*而是|不在于[^。！!？?；;\n]*而在于|与其[^。！!？?；;\n]*不如/;
+const REFLECTION = /其实|值得|难的是|关键是/;
+const IDEA = /点子|创意|想法|主意|技巧|心得|体会|学到/;
 
 export const INSIGHT_CUES: readonly Cue[] = [
+  ...cues(4, CONTRAST),
   ...cues(3, REALISATION, /点子|创意/),
-  ...cues(2, REFLECTION, /本质|规律|心得|体会|学到|收获|想法|道理/),
+  ...cues(2, REFLECTION, /本质|规律|心得|体会|学到|收获|想法|道理|技巧|意义/),
 ];
 
-/** Realising and weighing: they make their whole sentence an observation ("发现…，反而更容易按时完成"). */
-export const OBSERVATION_CUES: readonly Cue[] = cues(1, REALISATION, REFLECTION);
+/** A general statement ("其实…", "原来…", "不是…而是…"): the feelings it names are its topic, not the writer's mood. */
+export const REFLECTION_CUES: readonly Cue[] = cues(1, CONTRAST, REFLECTION, /原来(?!的)/);
+/** Right before a feeling, someone has it now: "好焦虑", "我有点慌", "心里很开心". */
+export const FELT_BEFORE = /(?:我|好|太|真|挺|超|很|有点|特别|非常|心里|心情)$/u;
+
+/**
+ * Realising, weighing and telling an idea: they make their whole sentence an observation ("发现…，反而更容易按时
+ * 完成", "有个想法：做一个…").
+ */
+export const OBSERVATION_CUES: readonly Cue[] = cues(1, REALISATION, CONTRAST, REFLECTION, IDEA);
 /** A view (感觉/觉得) covers only its own clause: "感觉…效率更高" is one, what follows may well be a plan. */
 export const VIEW_CUES: readonly Cue[] = cues(1, /感觉|觉得|认为/);
 

@@ -63,7 +63,7 @@ describe('analyzeNote on Chinese notes (Saturday 2026-12-19 10:00, Asia/Shanghai
       'todo',
       [
         ['开会', '2026-12-19T15:30:00.000', 'high'],
-        ['带电脑', null, 'low'],
+        ['带电脑', '2026-12-19T00:00:00.000', 'high'],
       ],
     ],
     ['明天下午交报告', 'todo', [['交报告', '2026-12-20T15:00:00.000', 'medium']]],
@@ -119,7 +119,7 @@ describe('analyzeNote on Chinese notes (Saturday 2026-12-19 10:00, Asia/Shanghai
 
   it('names itself a local rule engine with a reason', () => {
     const analysis = analyze('明天下午3点开会');
-    expect(analysis).toMatchObject({ modelName: '本地规则引擎 v1', modelTier: 0, topicCategory: '工作' });
+    expect(analysis).toMatchObject({ modelName: '本地规则引擎 v2', modelTier: 0, topicCategory: '工作' });
     expect(analysis.routeReason).toBe('本地服务：规则匹配到「待办」线索');
     expect(analysis.priorityScore).toBe(analysis.scores.importance + analysis.scores.urgency);
   });
@@ -173,11 +173,11 @@ describe('analyzeNote tells a plan from a report, an observation, a feeling or a
   it.each<[string, readonly string[]]>([
     ['明天之前把信用卡账单还了', ['把信用卡账单还']],
     ['明天上午9点约了小王过需求', ['约了小王过需求']],
-    ['月底前还信用卡', ['月底前还信用卡']],
+    ['月底前还信用卡', ['还信用卡']],
     ['晚上给爸妈打个电话', ['给爸妈打个电话']],
     ['把上周的报告改一下', ['把上周的报告改一下']],
     ['交报告，别迟到了', ['交报告']],
-    ['背了30个单词，周末复习一遍', ['周末复习一遍']],
+    ['背了30个单词，周末复习一遍', ['复习一遍']],
     ['昨晚只睡了五个小时，今天一定要十一点前睡', ['今天一定要十一点前睡']],
     ['快递到了，在小区门口的快递柜，下班记得取', ['下班记得取']],
     ['发现牛奶没了，记得明天去超市买', ['去超市买']],

@@ -1,4 +1,4 @@
-import { splitClauses } from './clauses';
+import type { Clause } from './clauses';
 import { INSIGHT_CUES, NEGATIVE_EMOTION_CUES, POSITIVE_EMOTION_CUES, cueScore } from './cues';
 import type { ExtractedTodo } from './todos';
 import type { Intent } from './types';
@@ -96,8 +96,8 @@ const INSIGHT_FRAMES: Phrases = [
   '「{core}」——好的领悟常常来自日常，过几天回头看看它是否依然成立。',
 ];
 
-function insightText(content: string, seed: number): string {
-  const clauses = splitClauses(content).map((clause) => clause.text);
+function insightText(content: string, noteClauses: readonly Clause[], seed: number): string {
+  const clauses = noteClauses.map((clause) => clause.text);
   const core = clauses.find((clause) => cueScore(clause, INSIGHT_CUES) > 0) ?? clauses[0] ?? content.trim();
   return pick(INSIGHT_FRAMES, seed).replace('{core}', excerpt(core, 30));
 }
@@ -117,7 +117,12 @@ function otherText(content: string, seed: number): string {
 }
 
 /** One or two Chinese sentences fitting the intent; never empty; the wording varies by note but not by run. */
-export function composeInsightText(content: string, intent: Intent, todos: readonly ExtractedTodo[]): string {
+export function composeInsightText(
+  content: string,
+  clauses: readonly Clause[],
+  intent: Intent,
+  todos: readonly ExtractedTodo[],
+): string {
   const seed = stableHash(content.trim());
   switch (intent) {
     case 'todo':
@@ -127,7 +132,7 @@ export function composeInsightText(content: string, intent: Intent, todos: reado
     case 'emotion':
       return emotionText(content, seed);
     case 'insight':
-      return insightText(content, seed);
+      return insightText(content, clauses, seed);
     case 'other':
       return otherText(content, seed);
   }

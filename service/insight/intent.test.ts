@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseIntent, type IntentScores } from './intent';
+import { chooseIntent, scoreIntents, type IntentScores } from './intent';
 import type { Intent } from './types';
 
 const scores = (todo: number, decision: number, emotion: number, insight: number): IntentScores => ({
@@ -36,5 +36,29 @@ describe('chooseIntent', () => {
     ],
   ])('%s', (_, given, todoCount, filter, intent, filteredOut) => {
     expect(chooseIntent(given, todoCount, filter)).toEqual({ intent, filteredOut });
+  });
+});
+
+describe('scoreIntents weighs cues on one scale', () => {
+  it.each<[string, string, Intent]>([
+    [
+      'a named feeling outweighs a word that only leans to a realisation',
+      '原来他早就知道了，我哭了',
+      'emotion',
+    ],
+    ['a stated contrast outweighs the feeling it mentions', '让人焦虑的不是工作多，而是没有方向', 'insight'],
+    ['与其…不如 outweighs the feeling it mentions', '与其焦虑不如先动手做一点', 'insight'],
+    ['a judgement of worth outweighs a hint of weighing', '这个方案值得考虑', 'insight'],
+    ['a word naming a dilemma outweighs a realisation that leans', '其实我很纠结要不要回去', 'decision'],
+    ['equal names of two intents go to the earlier rule', '纠结了一晚上，好焦虑', 'decision'],
+    [
+      'a feeling named as the topic of a general statement weighs one point',
+      '原来紧张的时候深呼吸真的有用',
+      'insight',
+    ],
+    ['a feeling someone has keeps its weight in a general statement', '其实我好焦虑', 'emotion'],
+    ['a deadline to answer belongs to the decision', '留下还是走，周五前要给答复', 'decision'],
+  ])('%s: %s', (_, content, intent) => {
+    expect(chooseIntent(scoreIntents(content), 0, []).intent).toBe(intent);
   });
 });

@@ -1,15 +1,19 @@
-import { splitClauses } from './clauses';
+import { splitClauses, type Clause } from './clauses';
 import {
   DECISION_CUES,
+  FELT_BEFORE,
+  MAX_OCCURRENCES_PER_CUE,
   INSIGHT_CUES,
   NEGATIVE_EMOTION_CUES,
   POSITIVE_EMOTION_CUES,
+  REFLECTION_CUES,
   TIME_CUES,
   TODO_CUES,
   cueScore,
   hasCue,
+  type Cue,
 } from './cues';
-import { offersChoice } from './stance';
+import { continuesChoice, offersChoice } from './stance';
 import type { Intent } from './types';
 
 export type CueIntent = Exclude<Intent, 'other'>;
@@ -31,17 +35,46 @@ export type IntentScores = Readonly<Record<CueIntent, number>>;
 const CHOICE_WEIGHT = 3;
 
 /** Clauses that set an action against another without any decision word ("…还是…？" is one already). */
-function unmarkedChoices(content: string): number {
-  return splitClauses(content).filter(
-    (clause) => offersChoice(clause.text) && !hasCue(clause.text, DECISION_CUES),
-  ).length;
+function unmarkedChoices(clauses: readonly Clause[]): number {
+  return clauses.filter((clause, index) => {
+    const across = continuesChoice(clause.text) && clauses[index - 1]?.sentence === clause.sentence;
+    return (offersChoice(clause.text) || across) && !hasCue(clause.text, DECISION_CUES);
+  }).length;
 }
 
-export function scoreIntents(content: string): IntentScores {
+const EMOTION_CUES: readonly Cue[] = [...POSITIVE_EMOTION_CUES, ...NEGATIVE_EMOTION_CUES];
+
+/** A feeling's weight, or one point where it is only the topic of a general statement. */
+function generalEmotionScore(text: string): number {
+  let score = 0;
+  for (const { pattern, weight } of EMOTION_CUES) {
+    for (const match of Array.from(text.matchAll(pattern)).slice(0, MAX_OCCURRENCES_PER_CUE)) {
+      score += FELT_BEFORE.test(text.slice(0, match.index)) ? weight : 1;
+    }
+  }
+  return score;
+}
+
+/**
+ * Feelings count by their weights, except in a clause that states something general ("其实很多焦虑都来自想得太多"):
+ * there a feeling no one is said to have right then ("好焦虑", "我有点慌") names a topic, one point.
+ */
+function emotionScore(clauses: readonly Clause[]): number {
+  let score = 0;
+  for (const { text } of clauses) {
+    score += hasCue(text, REFLECTION_CUES) ? generalEmotionScore(text) : cueScore(text, EMOTION_CUES);
+  }
+  return score;
+}
+
+export function scoreIntents(
+  content: string,
+  clauses: readonly Clause[] = splitClauses(content),
+): IntentScores {
   return {
     todo: cueScore(content, TODO_CUES) + cueScore(content, TIME_CUES),
-    decision: cueScore(content, DECISION_CUES) + CHOICE_WEIGHT * unmarkedChoices(content),
-    emotion: cueScore(content, POSITIVE_EMOTION_CUES) + cueScore(content, NEGATIVE_EMOTION_CUES),
+    decision: cueScore(content, DECISION_CUES) + CHOICE_WEIGHT * unmarkedChoices(clauses),
+    emotion: emotionScore(clauses),
     insight: cueScore(content, INSIGHT_CUES),
   };
 }

@@ -7,10 +7,16 @@ import {
   INTENT_CUES,
   NEGATIVE_EMOTION_CUES,
   NEGATION_CUES,
+  EVENT_CUES,
+  HABIT_CUES,
+  HEARSAY_CUES,
   OBSERVATION_CUES,
-  PAST_CUES,
+  PAST_WORD_CUES,
+  PERFECTIVE_CUES,
   POSITIVE_EMOTION_CUES,
+  RECORD_CUES,
   REMINDER_CUES,
+  TIME_CUES,
   VIEW_CUES,
   hasCue,
   type Cue,
@@ -20,7 +26,8 @@ import {
  * What a clause does with its verb: plans it, weighs it against another, denies it, reports it as done, names what
  * a feeling is about, or tells a thought. Only a plan is a to-do; "none" has no verb of action at all.
  */
-export type Stance = 'plan' | 'choice' | 'negated' | 'report' | 'feeling' | 'observation' | 'none';
+export type Stance =
+  'plan' | 'choice' | 'negated' | 'report' | 'feeling' | 'observation' | 'habit' | 'remark' | 'none';
 
 const EMOTION_CUES: readonly Cue[] = [...POSITIVE_EMOTION_CUES, ...NEGATIVE_EMOTION_CUES];
 const CHOICE_WORD = '还是';
@@ -33,12 +40,31 @@ function firstIndexOf(text: string, table: readonly Cue[]): number {
   return starts.length === 0 ? -1 : Math.min(...starts);
 }
 
-/** "买新电脑还是再用一年": an action and 还是 something else is a choice, even without a question mark. */
+// After 还是, these read "still" ("还是很累", "还是没来"), not "or".
+const STILL_AFTER = /^(?:很|挺|太|没|会|觉得|有点|那么|一样|老样子|算了|不错|不行|可以|得|要(?!么)|不(?!.))/u;
+// Before 还是, a subject or a linking adverb alone is no first option ("我还是…", "他也还是…", "最后还是…"); a 都
+// that ends a place (成都) is one.
+const NO_OPTION_BEFORE = /(?:^|[我你他她它们])[也却倒都就但可]?$|(?:最后|结果|后来|终究|仍然|但是|可是)$/u;
+
+/**
+ * "留在北京还是回老家", "接还是不接": 还是 between two options is a choice, even without a question mark or an action
+ * word.
+ */
 export function offersChoice(text: string): boolean {
   const at = text.indexOf(CHOICE_WORD);
   if (at <= 0) return false;
-  const other = Array.from(text.slice(at + CHOICE_WORD.length)).length;
-  return other >= MIN_CHOICE_LENGTH && hasCue(text.slice(0, at), ACTION_CUES);
+  const before = text.slice(0, at).replace(/^(?:是|选|要)/u, '');
+  const after = text.slice(at + CHOICE_WORD.length);
+  if (Array.from(after).length < MIN_CHOICE_LENGTH) return false;
+  if (after.startsWith(`不${before.slice(-1)}`)) return true;
+  return before !== '' && !NO_OPTION_BEFORE.test(before) && !STILL_AFTER.test(after);
+}
+
+/** "…，还是继续每天通勤": a clause that opens with 还是 sets itself against the clause before it. */
+export function continuesChoice(text: string): boolean {
+  if (!text.startsWith(CHOICE_WORD)) return false;
+  const after = text.slice(CHOICE_WORD.length);
+  return Array.from(after).length >= MIN_CHOICE_LENGTH && !STILL_AFTER.test(after);
 }
 
 /** "焦虑明天的汇报": a feeling named before the action is about that action, not a plan to do it. */
@@ -47,46 +73,109 @@ function namesFeelingFirst(text: string): boolean {
   return feeling >= 0 && feeling < firstIndexOf(text, ACTION_CUES);
 }
 
+// "把房租交了", "把书还了": a 了 after 把 and a bare verb asks for the thing to be done; 补完了/做好了 tell it is.
+const GET_IT_DONE = /把[^，,。；;！!？?\n]{1,12}[^完好掉过成]了$/u;
+
 function isReport(text: string): boolean {
-  return hasCue(text, PAST_CUES) && !hasCue(text, AHEAD_CUES);
+  if (hasCue(text, AHEAD_CUES) || hasCue(text, FIRM_INTENT_CUES)) return false;
+  return hasCue(text, PAST_WORD_CUES) || (hasCue(text, PERFECTIVE_CUES) && !GET_IT_DONE.test(text));
+}
+
+// Subjects and adverbs before the verb of an imperative ("我先去银行", "顺便把书还了").
+const BEFORE_VERB =
+  /^(?:[我你]们?|咱们|先|再|然后|接着|之后|顺便|也|还|就|赶紧|赶快|马上|立刻|尽快|一起|一定)+/u;
+// Verbs that take their object first: "把书还了", "给花浇水", "和房东看房".
+const COVERB = /^(?:把|给|帮|跟|和|带|陪|找|约|替|为|去|到)/u;
+
+const STATE =
+  /^(?:是|有|会|没|下雨|下雪|降温|升温|刮风|天气|放假|休息|生日|纪念日|过节|开学|晴|阴|多云|[0-9一二三四五六七八九十]+度)/u;
+
+// "明天要下雨": the weather is nobody's to-do, whatever modal it comes with.
+const WEATHER = /^(?:要|会|就|还|可能)?(?:下雨|下雪|降温|升温|刮风|变天|降雨|放晴|晴|阴|多云)/u;
+
+// "待办：", "明日计划：": the heading of a list, not an item of it.
+const HEADING = /^(?:今日|今天|明天|明日|本周|这周)?(?:待办(?:事项)?|清单|计划|安排|todo|to-do)$/iu;
+
+const ACTION_FIRST = new RegExp(`^(?:${ACTION_CUES.map(({ probe }) => probe.source).join('|')})`, 'u');
+
+/** The clause, its time words taken out, begins with what to do: "交报销单", "给花浇水". */
+function isImperative(rest: string): boolean {
+  const core = rest.replace(BEFORE_VERB, '');
+  return COVERB.test(core) || ACTION_FIRST.test(core);
 }
 
 interface SentenceContext {
-  /** The sentence tells a realisation or weighs something (发现/原来/想到/值得/不是…而是…). */
+  /** The sentence tells a realisation, an idea or weighs something (发现/想到/值得/不是…而是…/有个想法). */
   readonly observed: boolean;
+  /** The sentence keeps a number (a tracking number, a card's last digits). */
+  readonly recorded: boolean;
   /** A clause of the sentence reports something done ("今天跑步3分钟，出了一身汗"). */
   readonly reported: boolean;
 }
 
 /**
  * The more a clause's context speaks against a plan, the stronger the sign of intent it needs to stay one: a
- * reminder is always a plan; a clause in the past needs a day ahead (明天/下周/…之前), one naming a feeling first a
- * firm commitment (必须/一定要/马上…), one in an observation or a view either of them, and a bare action beside a
- * report at least a modal or a time (要/打算/周末/3点…).
+ * reminder is always a plan; a clause in the past needs a day ahead (明天/下周/…之前) or a firm commitment; one
+ * naming a feeling first a firm commitment (必须/一定要/马上…), one in an observation or a view either of them, and
+ * a bare action beside a report at least a modal or a time (要/打算/周末/3点…). Even alone, a verb is no plan
+ * without some intention of the writer: a modal, a time, or the verb in front as an imperative ("交报销单") —
+ * "公交上看见一位老人" tells what happened, "跑步时听播客" what one does.
  */
-function stanceOf(text: string, context: SentenceContext): Stance {
-  if (!hasCue(text, ACTION_CUES)) return 'none';
+function stanceOf(
+  text: string,
+  reading: ClauseReading,
+  opensSentence: boolean,
+  context: SentenceContext,
+): Stance {
+  const { rest } = reading;
+  const dated = hasCue(text, TIME_CUES);
+  if (HEADING.test(text.trim()) || HEADING.test(rest.trim()) || WEATHER.test(rest.trim())) return 'none';
+  const action = hasCue(text, ACTION_CUES) || GET_IT_DONE.test(text);
+  // A time still ahead written first is a plan whatever its verb ("周五下午三点半牙科复诊"), unless what follows is
+  // a state of things ("明天降温", "周五是我生日").
+  const scheduled = reading.scheduled && !STATE.test(rest);
+  if (!action && !scheduled && !(dated && hasCue(text, EVENT_CUES))) return 'none';
   if (hasCue(text, DECISION_CUES) || offersChoice(text)) return 'choice';
   if (hasCue(text, REMINDER_CUES)) return 'plan';
   if (hasCue(text, NEGATION_CUES)) return 'negated';
   const firm = hasCue(text, FIRM_INTENT_CUES);
-  if (namesFeelingFirst(text) && !firm) return 'feeling';
+  const modal = hasCue(text, INTENT_CUES);
+  // "想到明天的答辩就心慌" is about the feeling; "明天要答辩，好紧张" still plans the defence.
+  if ((namesFeelingFirst(text) || (hasCue(text, EMOTION_CUES) && !modal)) && !firm) return 'feeling';
   if (isReport(text)) return 'report';
   const committed = firm || hasCue(text, AHEAD_CUES);
   if ((context.observed || hasCue(text, VIEW_CUES)) && !committed) return 'observation';
-  if (context.reported && !committed && !hasCue(text, INTENT_CUES)) return 'report';
-  return 'plan';
+  const intended = committed || modal || reading.timeAhead;
+  // Beside a report, only a command that opens the sentence keeps a verb a plan ("给车换机油，已经超了两千公里");
+  // "今天跑步30分钟，出了一身汗" and "…：上线两个功能，修了3个问题" tell what was done.
+  if (context.reported && !intended && !(opensSentence && isImperative(text))) return 'report';
+  if (context.recorded && !intended) return 'remark';
+  // "妈妈打电话说下周回来": what someone said is news, not the writer's plan.
+  if (hasCue(text, HEARSAY_CUES) && !intended && !isImperative(rest)) return 'remark';
+  if (hasCue(text, HABIT_CUES) && !intended) return 'habit';
+  return intended || isImperative(rest) ? 'plan' : 'remark';
 }
 
 function contextOf(sentence: readonly Clause[]): SentenceContext {
+  const text = sentence.map((clause) => clause.text).join('，');
   return {
-    observed: hasCue(sentence.map((clause) => clause.text).join('，'), OBSERVATION_CUES),
+    observed: hasCue(text, OBSERVATION_CUES),
     reported: sentence.some((clause) => isReport(clause.text)),
+    recorded: hasCue(text, RECORD_CUES),
   };
 }
 
+export interface ClauseReading {
+  /** The clause with its time words taken out. */
+  readonly rest: string;
+  /** It names a time still to come: today or a later day, or a later hour today. */
+  readonly timeAhead: boolean;
+  /** It opens with a later day or a later hour today, then says something ("周五下午三点半牙科复诊"). */
+  readonly scheduled: boolean;
+}
+
 /** The stance of each clause, in order, each read against the other clauses of its sentence. */
-export function stancesOf(clauses: readonly Clause[]): readonly Stance[] {
+export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseReading[]): readonly Stance[] {
   const sentences = new Map<number, Clause[]>();
   for (const clause of clauses) {
     const sentence = sentences.get(clause.sentence);
@@ -96,7 +185,25 @@ export function stancesOf(clauses: readonly Clause[]): readonly Stance[] {
   const contexts = new Map(
     Array.from(sentences, ([index, sentence]) => [index, contextOf(sentence)] as const),
   );
-  return clauses.map((clause) =>
-    stanceOf(clause.text, contexts.get(clause.sentence) ?? { observed: false, reported: false }),
-  );
+  const stances: Stance[] = [];
+  for (const [index, clause] of clauses.entries()) {
+    const before = clauses[index - 1];
+    const opensSentence = before?.sentence !== clause.sentence;
+    if (!opensSentence && continuesChoice(clause.text)) {
+      // "搬到公司附近住，还是继续通勤": both sides of the choice are weighed, neither is planned.
+      stances[stances.length - 1] = 'choice';
+      stances.push('choice');
+      continue;
+    }
+    const stance = stanceOf(
+      clause.text,
+      readings[index] ?? { rest: clause.text, timeAhead: false, scheduled: false },
+      opensSentence,
+      contexts.get(clause.sentence) ?? { observed: false, reported: false, recorded: false },
+    );
+    // "今天把快递寄出去，单号发给客户": an action right after a plan in its sentence goes on with that plan.
+    const goesOn = stance === 'remark' && before?.sentence === clause.sentence && stances.at(-1) === 'plan';
+    stances.push(goesOn ? 'plan' : stance);
+  }
+  return stances;
 }

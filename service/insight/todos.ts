@@ -1,7 +1,14 @@
-import { parseClauseTime } from './clause_time';
-import { splitClauses } from './clauses';
-import { HIGH_URGENCY_CUES, MEDIUM_URGENCY_CUES, TIME_CUES, hasCue } from './cues';
-import { stancesOf } from './stance';
+import { dueOf, parseClauseTime, parseNoteTimes, type ClauseTime, type TimeOfDay } from './clause_time';
+import type { Clause } from './clauses';
+import {
+  FIRM_INTENT_CUES,
+  HIGH_URGENCY_CUES,
+  MEDIUM_URGENCY_CUES,
+  REMINDER_CUES,
+  TIME_CUES,
+  hasCue,
+} from './cues';
+import { stancesOf, type Stance } from './stance';
 import type { InsightTodo } from './types';
 import {
   daysBetween,
@@ -21,16 +28,19 @@ export interface ExtractedTodo {
 const MAX_TODOS = 20;
 const MIN_CONTENT_LENGTH = 2;
 const LEADING_FILLER =
-  /^(?:(?:我们|我|你)|(?:一定要|记得要|记得|别忘了|别忘记|别忘|不要忘了|不要忘记|提醒我|提醒|还要|还得|需要|必须|务必|要|得|先|然后|接着|之后|顺便|再))+/u;
+  /^(?:(?:我们|我|你|的)|(?:一定要|记得要|记得|别忘了|别忘记|别忘|不要忘了|不要忘记|提醒我|提醒自己|还要|还得|需要|必须|务必|打算|准备|计划|要|得|先|然后|接着|之后|顺便|再))+/u;
 const TRAILING_FILLER = /[了吧啊呀哦哈~～]+$/u;
+/** What is left of "1月5日截止" once its day is taken out: the deadline of the to-do before it. */
+const DEADLINE_ONLY = /^(?:(?:截止|截至)(?:到|日期|时间)?|到期|为止|之前|前|ddl|deadline)$/iu;
+const TODAY = /今天|今日/u;
+const NO_TIME: ClauseTime = { day: null, timeOfDay: null, rest: '' };
 
 function tidy(text: string): string {
   return text.replace(LEADING_FILLER, '').replace(TRAILING_FILLER, '').replace(/\s+/gu, ' ').trim();
 }
 
-function contentOf(clause: string, rest: string): string {
-  const tidied = tidy(rest);
-  return Array.from(tidied).length >= MIN_CONTENT_LENGTH ? tidied : clause;
+function hasContent(rest: string): boolean {
+  return Array.from(tidy(rest)).length >= MIN_CONTENT_LENGTH;
 }
 
 /**
@@ -45,41 +55,159 @@ function priorityOf(clause: string, due: LocalDate | null, today: LocalDate): In
   return sameMondayWeek(today, due) || daysBetween(today, due) === 1 ? 'medium' : 'low';
 }
 
-function dayOnly(time: LocalDateTime): LocalDateTime {
-  return { ...time, hour: 0, minute: 0 };
+interface ReadClause {
+  readonly clause: Clause;
+  readonly stance: Stance;
+  readonly plan: boolean;
+  readonly time: ClauseTime;
+  /** Names a time and nothing else ("明天下午3点，开会"): it lends that time to the next to-do. */
+  readonly timeOnly: boolean;
+  readonly deadline: boolean;
+  /** "别忘了", "一定要看": a reminder with no to-do of its own points at the event beside it. */
+  readonly bareReminder: boolean;
+}
+
+function readClauses(
+  content: string,
+  clauses: readonly Clause[],
+  now: ZonedNow,
+  reference: Date,
+): readonly ReadClause[] {
+  const note = parseNoteTimes(content, reference);
+  // Only a clause that looks dated is read for a time: chrono also finds "一点" in "买一点水果".
+  const times = clauses.map((clause) =>
+    hasCue(clause.text, TIME_CUES)
+      ? parseClauseTime(clause.text, clause.start, now, note)
+      : { ...NO_TIME, rest: clause.text },
+  );
+  const stances = stancesOf(
+    clauses,
+    clauses.map((clause, index) => {
+      const time = times[index] ?? NO_TIME;
+      const timeFirst = hasContent(time.rest) && clause.text.endsWith(time.rest);
+      return {
+        rest: time.rest,
+        timeAhead: isAhead(time, now, !TODAY.test(clause.text)),
+        scheduled: timeFirst && isAhead(time, now, false),
+      };
+    }),
+  );
+  return clauses.map((clause, index) => {
+    const stance = stances[index] ?? 'none';
+    const plan = stance === 'plan';
+    const time = times[index] ?? { ...NO_TIME, rest: clause.text };
+    const named = namesTime(time);
+    const leftOver = tidy(time.rest);
+    return {
+      clause,
+      stance,
+      plan,
+      time,
+      timeOnly: named && leftOver === '',
+      deadline: named && DEADLINE_ONLY.test(leftOver),
+      bareReminder:
+        (hasCue(clause.text, REMINDER_CUES) || hasCue(clause.text, FIRM_INTENT_CUES)) &&
+        !hasContent(time.rest),
+    };
+  });
+}
+
+function later(time: TimeOfDay, now: ZonedNow): boolean {
+  return time.hour * 60 + time.minute > now.hour * 60 + now.minute;
 }
 
 /**
- * The to-dos of a note, in text order: the clauses that plan an action (交/买/开会/记得…), not those that weigh,
- * deny or report one, name what a feeling is about or sit in an observation (see `stancesOf`). A clause that names
- * only a time lends it to the next action clause ("明天下午3点，开会"); a clause that continues a plan ("…然后…",
- * "…再…", a list item) shares the day of the one before it when it names none.
+ * Still to come: a later day, or a later hour today. Today without an hour counts only when `todayCounts`: a weekday
+ * or 周末 that falls today plans it, while 今天 tells of the day so far as often as of a plan for it ("今天跑步30分钟，
+ * 出了一身汗", "今天的体重…").
  */
-export function extractTodos(content: string, now: ZonedNow, reference: Date): readonly ExtractedTodo[] {
+function isAhead(time: ClauseTime, now: ZonedNow, todayCounts: boolean): boolean {
+  if (time.day === null) return time.timeOfDay !== null && later(time.timeOfDay, now);
+  const days = daysBetween(now, time.day);
+  return days > 0 || (days === 0 && (time.timeOfDay === null ? todayCounts : later(time.timeOfDay, now)));
+}
+
+function namesTime(time: ClauseTime): boolean {
+  return time.day !== null || time.timeOfDay !== null;
+}
+
+/**
+ * The event a bare reminder stands for: the clause beside it in its sentence that names a time not yet past and
+ * no action of its own ("晚上九点有球赛，一定要看"). What was done or felt is no event to remember.
+ */
+function eventOf(clauses: readonly ReadClause[], index: number, now: ZonedNow): ReadClause | null {
+  const isEvent = (candidate: ReadClause | undefined): candidate is ReadClause =>
+    candidate !== undefined &&
+    candidate.clause.sentence === clauses[index]?.clause.sentence &&
+    (candidate.stance === 'none' || candidate.stance === 'remark') &&
+    hasContent(candidate.time.rest) &&
+    namesTime(candidate.time) &&
+    (candidate.time.day === null || daysBetween(now, candidate.time.day) >= 0);
+  const previous = clauses[index - 1];
+  const next = clauses[index + 1];
+  if (isEvent(previous)) return previous;
+  return isEvent(next) ? next : null;
+}
+
+/**
+ * The to-dos of a note, in text order: the clauses that plan an action (see `stancesOf`), with their due times.
+ *
+ * - A clause that names only a time lends it to the next to-do ("明天下午3点，开会"); one that names only a deadline
+ *   ("1月5日截止") gives it to the to-do before it.
+ * - A time of day alone keeps the last day named before it ("后天上午去医院，下午开会"); a to-do without any time
+ *   shares the day of the to-do before it in its sentence (or a day ahead named there: "后天是妈妈生日，订个蛋糕"),
+ *   or of the plan it continues ("…然后…", "…再…").
+ * - A bare reminder ("…部门聚餐，别忘了") makes a to-do of the event it sits beside.
+ */
+export function extractTodos(
+  content: string,
+  noteClauses: readonly Clause[],
+  now: ZonedNow,
+  reference: Date,
+): readonly ExtractedTodo[] {
   const todos: ExtractedTodo[] = [];
-  let lentTime: LocalDateTime | null = null;
-  let planDay: LocalDateTime | null = null;
-  const clauses = splitClauses(content);
-  const stances = stancesOf(clauses);
-  for (const [index, clause] of clauses.entries()) {
+  const clauses = readClauses(content, noteClauses, now, reference);
+  const used = new Set<ReadClause>();
+  let lent: ClauseTime | null = null;
+  let lastNamedDay: LocalDate | null = null;
+  let planDay: LocalDate | null = null;
+  let planSentence = -1;
+  for (const [index, read] of clauses.entries()) {
     if (todos.length === MAX_TODOS) break;
-    const action = stances[index] === 'plan';
-    if (!clause.continues) planDay = null;
-    if (!action) {
-      // Only a clause that looks dated is worth chrono's time: long notes are mostly prose.
-      const parsed = hasCue(clause.text, TIME_CUES) ? parseClauseTime(clause.text, now, reference) : null;
-      lentTime = parsed !== null && parsed.due !== null && tidy(parsed.rest) === '' ? parsed.due : null;
+    const { clause, time } = read;
+    if (!clause.continues && clause.sentence !== planSentence) planDay = null;
+    const previousTodo = todos.at(-1);
+    if (read.deadline && previousTodo !== undefined && previousTodo.due === null) {
+      todos[todos.length - 1] = { ...previousTodo, due: dueOf(time, lastNamedDay, now) };
+      lastNamedDay = time.day ?? lastNamedDay;
       continue;
     }
-    const parsed = parseClauseTime(clause.text, now, reference);
-    const due: LocalDateTime | null = parsed.due ?? lentTime ?? planDay;
+    let source: ReadClause | null = read.plan ? read : null;
+    // A bare reminder with no event beside it is a to-do only when it names its own time ("今天一定要十一点前睡").
+    if (read.bareReminder) source = eventOf(clauses, index, now) ?? (namesTime(time) ? source : null);
+    if (source === null || used.has(source)) {
+      if (read.timeOnly) lent = time;
+      lastNamedDay = time.day ?? lastNamedDay;
+      // "后天是妈妈生日，订个蛋糕": a day ahead named in the sentence is the day of its to-dos.
+      if (time.day !== null && daysBetween(now, time.day) >= 0) {
+        planDay = time.day;
+        planSentence = clause.sentence;
+      }
+      continue;
+    }
+    used.add(source);
+    const own = namesTime(source.time) ? source.time : (lent ?? source.time);
+    const due = dueOf(own, own.timeOfDay === null ? planDay : lastNamedDay, now);
+    const rest = tidy(source.time.rest);
     todos.push({
-      content: contentOf(clause.text, parsed.rest),
+      content: Array.from(rest).length >= MIN_CONTENT_LENGTH ? rest : source.clause.text,
       due,
-      priority: priorityOf(clause.text, due, now),
+      priority: priorityOf(source.clause.text, due, now),
     });
-    lentTime = null;
-    planDay = due === null ? null : dayOnly(due);
+    lent = null;
+    lastNamedDay = own.day ?? lastNamedDay;
+    planDay = due;
+    planSentence = clause.sentence;
   }
   return todos;
 }

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { ServiceConfig } from '../config';
+import { ApiError, Failures } from '../http/envelope';
 import type { Db } from '../db/database';
 import { analyzeNote, type NoteAnalysis } from '../insight/engine';
 import { creditNotePoints } from '../points/note_points';
@@ -34,10 +35,14 @@ export interface NoteCreationDeps {
 export class NoteCreation {
   constructor(private readonly _deps: NoteCreationDeps) {}
 
+  /** The client's time as an instant; null when absent or unreadable. A time that cannot be kept exactly is refused. */
   private _clientTime(value: NoteSubmission['clientTimestamp']): number | null {
-    if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
-    if (typeof value === 'string') return this._deps.zone.parse(value);
-    return null;
+    const { zone } = this._deps;
+    let epochMs: number | null = null;
+    if (typeof value === 'number') epochMs = Number.isInteger(value) ? value : null;
+    else if (typeof value === 'string') epochMs = zone.parse(value);
+    if (epochMs !== null && !zone.isWithinYears(epochMs)) throw new ApiError(Failures.clientTimeOutOfRange);
+    return epochMs;
   }
 
   private _analyse(
@@ -67,6 +72,7 @@ export class NoteCreation {
     const { db, config, zone, notes, insights } = this._deps;
     const { content } = submission;
     checkNoteContent(content, config.maxContentLength);
+    const clientTimestamp = this._clientTime(submission.clientTimestamp);
     const clientNoteId = submission.clientNoteId?.trim() ?? '';
     const key = clientNoteId === '' ? randomUUID() : clientNoteId;
 
@@ -79,7 +85,7 @@ export class NoteCreation {
         clientNoteId: key,
         content,
         wordCount: wordCount(content),
-        clientTimestamp: this._clientTime(submission.clientTimestamp),
+        clientTimestamp,
         createdAt: now,
       });
       // Another connection stored the same clientNoteId first: its note is the answer.

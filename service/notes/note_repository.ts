@@ -92,7 +92,8 @@ export class NoteRepository {
       `SELECT ${COLUMNS} FROM notes n
         WHERE n.user_id = :userId
           AND (:tagId IS NULL OR EXISTS (SELECT 1 FROM note_tags nt WHERE nt.note_id = n.id AND nt.tag_id = :tagId))
-          AND (n.created_at < :createdAt OR (n.created_at = :createdAt AND n.id < :id))
+          -- The first condition alone bounds the index range; written as one OR, the whole account would be read.
+          AND n.created_at <= :createdAt AND (n.created_at < :createdAt OR n.id < :id)
         ORDER BY n.created_at DESC, n.id DESC
         LIMIT :limit`,
     );
@@ -101,7 +102,7 @@ export class NoteRepository {
       NoteRow
     >(
       `SELECT ${COLUMNS} FROM notes n
-        WHERE n.user_id = :userId AND n.importance_score > 0
+        WHERE n.user_id = :userId AND n.importance_score > 0 AND n.importance_score <= :importance
           AND (n.importance_score < :importance
                OR (n.importance_score = :importance
                    AND (n.created_at < :createdAt OR (n.created_at = :createdAt AND n.id < :id))))

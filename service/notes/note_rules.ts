@@ -1,13 +1,16 @@
 import { ApiError, Failures } from '../http/envelope';
-import { codePointLength } from '../text/text_length';
+import { codePointLength, utf16Length } from '../text/text_length';
 
 export const MAX_TAGS_PER_NOTE = 10;
 export const MAX_TAG_LENGTH = 30;
 
-/** Refuses a note that is blank or longer than the limit; the content itself is kept exactly as sent. */
+/**
+ * Refuses a note that is blank or longer than the limit in UTF-16 units (what the capture field counts); the content
+ * itself is kept exactly as sent.
+ */
 export function checkNoteContent(content: string, maxLength: number): void {
   if (content.trim() === '') throw new ApiError(Failures.noteEmpty);
-  if (codePointLength(content) > maxLength) {
+  if (utf16Length(content) > maxLength) {
     throw new ApiError(Failures.noteTooLong, `笔记内容不能超过${maxLength}字`);
   }
 }

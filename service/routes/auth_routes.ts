@@ -1,5 +1,4 @@
-import type { FastifyRequest } from 'fastify';
-import { isValidPhone, maskPhone, phoneHash } from '../auth/phone';
+import { isValidPhone, maskPhone } from '../auth/phone';
 import { SMS_CODE_TTL_MS, SMS_RESEND_INTERVAL_MS, SmsCodes } from '../auth/sms_codes';
 import type { TokenPair } from '../auth/token_service';
 import { ApiError, Failures, ok } from '../http/envelope';
@@ -31,18 +30,12 @@ function checkedPhone(phone: string): string {
   return trimmed;
 }
 
-/** Sign-in attempts are counted per phone number: many users behind one address must not lock each other out. */
-function phoneKey(request: FastifyRequest): string {
-  const phone = (request.body as Partial<PhoneBody> | undefined)?.phone;
-  return typeof phone === 'string' ? `phone:${phoneHash(phone.trim())}` : `ip:${request.ip}`;
-}
-
 function session(pair: TokenPair, user: UserJson): TokenPair & { readonly user: UserJson } {
   return { ...pair, user };
 }
 
-export const authRoutes: RouteModule = (app, { db, config, tokens, users, userJson }) => {
-  const codes = new SmsCodes(db, config.smsFixedCode);
+export const authRoutes: RouteModule = (app, { db, keys, rates, config, tokens, users, userJson }) => {
+  const codes = new SmsCodes(db, keys, config.smsFixedCode);
   const minute = 60_000;
 
   app.post<{ Body: PhoneBody }>(
@@ -67,14 +60,20 @@ export const authRoutes: RouteModule = (app, { db, config, tokens, users, userJs
     '/api/v1/auth/sms/login',
     {
       schema: { body: loginBody },
-      config: {
-        auth: 'public',
-        rateLimit: {
-          max: config.smsLoginPerMinute,
-          timeWindow: minute,
-          hook: 'preHandler',
-          keyGenerator: phoneKey,
-        },
+      config: { auth: 'public' },
+      // Counted per phone number, so guessing one account's code stays slow, and per address, so one client cannot
+      // try many accounts. Both counts live in the database: no flood of other keys evicts them.
+      preHandler: (request, _reply, done) => {
+        const now = request.receivedAt;
+        const phoneKey = `sign-in-phone:${keys.account(request.body.phone.trim())}`;
+        const withinAddress = rates.hit(
+          `sign-in-ip:${request.ip}`,
+          config.loginPerAddressPerMinute,
+          minute,
+          now,
+        );
+        const withinPhone = rates.hit(phoneKey, config.smsLoginPerMinute, minute, now);
+        done(withinAddress && withinPhone ? undefined : new ApiError(Failures.rateLimited));
       },
     },
     (request) => {

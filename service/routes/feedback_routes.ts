@@ -1,9 +1,10 @@
 import { ApiError, Failures, ok } from '../http/envelope';
-import { codePointLength } from '../text/text_length';
+import { utf16Length } from '../text/text_length';
 import type { RouteModule } from './route_module';
 
 const CONTENT_MAX = 2000;
 const CONTACT_MAX = 100;
+const HOUR = 3_600_000;
 
 interface FeedbackBody {
   readonly content: string;
@@ -11,7 +12,7 @@ interface FeedbackBody {
 }
 
 /** Feedback is accepted signed in or not: the sign-in page offers it to people who cannot sign in. */
-export const feedbackRoutes: RouteModule = (app, { db }) => {
+export const feedbackRoutes: RouteModule = (app, { db, rates, config }) => {
   const insert = db.prepare<[number | null, string, string | null, number]>(
     'INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)',
   );
@@ -30,15 +31,25 @@ export const feedbackRoutes: RouteModule = (app, { db }) => {
         },
       },
       config: { auth: 'optional' },
+      // Anyone may send feedback, so each address may send only so much: the table must not become a free disk.
+      preHandler: (request, _reply, done) => {
+        const within = rates.hit(
+          `feedback-ip:${request.ip}`,
+          config.feedbackPerAddressPerHour,
+          HOUR,
+          request.receivedAt,
+        );
+        done(within ? undefined : new ApiError(Failures.rateLimited));
+      },
     },
     (request) => {
       const content = request.body.content.trim();
       const contact = request.body.contact?.trim() ?? '';
       if (content === '') throw new ApiError(Failures.feedbackInvalid);
-      if (codePointLength(content) > CONTENT_MAX) {
+      if (utf16Length(content) > CONTENT_MAX) {
         throw new ApiError(Failures.feedbackInvalid, `反馈内容不能超过${CONTENT_MAX}字`);
       }
-      if (codePointLength(contact) > CONTACT_MAX) {
+      if (utf16Length(contact) > CONTACT_MAX) {
         throw new ApiError(Failures.feedbackInvalid, `联系方式不能超过${CONTACT_MAX}字`);
       }
       insert.run(

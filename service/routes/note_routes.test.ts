@@ -147,8 +147,16 @@ describe('creating notes', () => {
     },
   );
 
-  it('accepts content at the limit, counting an emoji as one character', async () => {
-    expect((await create(alice, '😀'.repeat(500))).content).toBe('😀'.repeat(500));
+  // The capture field counts UTF-16 units, so an emoji is 2 there and must be 2 here.
+  it.each([
+    ['500 Chinese characters', '记'.repeat(500), 0],
+    ['250 emoji', '😀'.repeat(250), 0],
+    ['251 emoji', '😀'.repeat(251), 30002],
+    ['499 characters and an emoji', `${'记'.repeat(499)}😀`, 30002],
+  ])('counts the limit in UTF-16 units: %s', async (_name, content, code) => {
+    const answer = body(await call(alice, 'POST', '/api/v1/notes', { content }));
+    expect(answer.code).toBe(code);
+    if (code === 0) expect((answer.data as NoteJson).content).toBe(content);
   });
 });
 

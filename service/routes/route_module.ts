@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type { PhoneKeys } from '../auth/phone';
 import type { TokenService } from '../auth/token_service';
 import type { ServiceConfig } from '../config';
 import type { Db } from '../db/database';
+import type { RateCounters } from '../limits/rate_counters';
 import type { InsightRepository } from '../notes/insight_repository';
 import type { NoteRepository } from '../notes/note_repository';
 import type { TagRepository } from '../notes/tag_repository';
@@ -12,6 +14,8 @@ import type { UserRepository } from '../users/user_repository';
 /** What every route module is built with; one instance per service. */
 export interface ServiceContext {
   readonly db: Db;
+  readonly keys: PhoneKeys;
+  readonly rates: RateCounters;
   readonly config: ServiceConfig;
   readonly zone: ZonedTime;
   readonly tokens: TokenService;

@@ -1,9 +1,41 @@
+import { crc32, deflateSync } from 'node:zlib';
+import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bearer, body, signIn, startHarness, type Harness, type Session } from '../test_harness';
 
 const DAY = 86_400_000;
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00]);
+const PHOTO = sharp({ create: { width: 1600, height: 1200, channels: 3, background: '#d4824a' } })
+  .withExif({ IFD0: { Make: 'Camera', Model: 'Phone' } })
+  .jpeg()
+  .toBuffer();
+const ICON = sharp({ create: { width: 100, height: 50, channels: 4, background: '#10b98180' } })
+  .png()
+  .toBuffer();
+const GIF = sharp({ create: { width: 10, height: 10, channels: 3, background: '#000' } })
+  .gif()
+  .toBuffer();
+
+/** A small PNG whose header declares the size; its pixel data is cut short, as a decoder finds out only by decoding. */
+function pngHeaderOnly(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer): Buffer => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(typed));
+    return Buffer.concat([length, typed, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.alloc(1000))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 function multipart(
   field: string,
@@ -173,53 +205,66 @@ describe('account deletion', () => {
 });
 
 describe('avatar', () => {
+  const served = async (avatarUrl: string) => {
+    const response = await harness.app.inject({ method: 'GET', url: avatarUrl });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('image/jpeg');
+    return sharp(response.rawPayload).metadata();
+  };
+
   it.each([
-    ['JPEG', JPEG, 'image/jpeg', /\.jpg$/],
-    ['PNG', PNG, 'image/png', /\.png$/],
+    ['a large JPEG with camera metadata', PHOTO, 512, 384],
+    ['a small PNG with transparency', ICON, 100, 50],
   ])(
-    "stores a %s by its bytes and serves it back under the user's avatarUrl",
-    async (_name, bytes, type, extension) => {
-      // A misleading file name must not matter: the type comes from the bytes.
-      const envelope = body(await upload('file', 'picture.gif', bytes));
+    'stores %s decoded and re-encoded as a JPEG of at most 512 × 512 without metadata',
+    async (_name, bytes, width, height) => {
+      // A misleading file name must not matter: the picture is what decodes.
+      const envelope = body(await upload('file', 'picture.gif', await bytes));
       expect(envelope.code).toBe(0);
       const { avatarUrl } = envelope.data as { avatarUrl: string };
-      expect(avatarUrl).toMatch(/^\/api\/v1\/users\/avatar\/[0-9a-f]{32}\.(jpg|png)$/);
-      expect(avatarUrl).toMatch(extension);
-
-      const served = await harness.app.inject({ method: 'GET', url: avatarUrl });
-      expect(served.statusCode).toBe(200);
-      expect(served.headers['content-type']).toBe(type);
-      expect(served.rawPayload.equals(bytes)).toBe(true);
+      expect(avatarUrl).toMatch(/^\/api\/v1\/users\/avatar\/[0-9a-f]{32}\.jpg$/);
+      const stored = await served(avatarUrl);
+      expect(stored).toMatchObject({ format: 'jpeg', width, height });
+      expect(stored.exif).toBeUndefined();
     },
   );
 
   it('replaces the previous picture', async () => {
-    const first = (body(await upload('file', 'a.jpg', JPEG)).data as { avatarUrl: string }).avatarUrl;
-    const second = (body(await upload('file', 'b.png', PNG)).data as { avatarUrl: string }).avatarUrl;
+    const first = (body(await upload('file', 'a.jpg', await PHOTO)).data as { avatarUrl: string }).avatarUrl;
+    const second = (body(await upload('file', 'b.png', await ICON)).data as { avatarUrl: string }).avatarUrl;
     expect(second).not.toBe(first);
     expect((await harness.app.inject({ method: 'GET', url: first })).statusCode).toBe(404);
-    expect((await harness.app.inject({ method: 'GET', url: second })).statusCode).toBe(200);
+    await served(second);
   });
 
   it.each([
-    ['a GIF', 'file', Buffer.from('GIF89a\x01\x00\x01\x00'), 11003, '头像仅支持 JPG 或 PNG 图片'],
-    ['text named .jpg', 'file', Buffer.from('hello'), 11003, '头像仅支持 JPG 或 PNG 图片'],
+    ['a GIF', 'file', GIF, 11003, '头像仅支持 JPG 或 PNG 图片'],
+    ['text named .jpg', 'file', Promise.resolve(Buffer.from('hello')), 11003, '头像仅支持 JPG 或 PNG 图片'],
     [
-      'a JPEG over 2 MB',
+      'a JPEG header followed by HTML',
       'file',
-      Buffer.concat([JPEG, Buffer.alloc(2 * 1024 * 1024)]),
+      Promise.resolve(Buffer.from('\xff\xd8\xff\xe0<html><script>alert(1)</script></html>', 'latin1')),
+      11003,
+      '头像仅支持 JPG 或 PNG 图片',
+    ],
+    [
+      'a PNG declaring 30000 × 30000',
+      'file',
+      Promise.resolve(pngHeaderOnly(30_000, 30_000)),
+      11005,
+      '头像图片尺寸过大，请换一张较小的图片',
+    ],
+    [
+      'a file over 2 MB',
+      'file',
+      PHOTO.then((photo) => Buffer.concat([photo, Buffer.alloc(2 * 1024 * 1024)])),
       11004,
       '头像图片不能超过2MB',
     ],
-    ['a file in another field', 'photo', JPEG, 11002, '请选择要上传的头像图片'],
+    ['a file in another field', 'photo', PHOTO, 11002, '请选择要上传的头像图片'],
   ])('refuses %s with a Chinese message', async (_name, field, bytes, code, message) => {
-    expect(body(await upload(field, 'avatar.jpg', bytes))).toMatchObject({ code, message });
+    expect(body(await upload(field, 'avatar.jpg', await bytes))).toMatchObject({ code, message });
     expect(body(await profile({})).data).toMatchObject({ avatarUrl: null });
-  });
-
-  it('accepts exactly 2 MB', async () => {
-    const bytes = Buffer.concat([JPEG, Buffer.alloc(2 * 1024 * 1024 - JPEG.length)]);
-    expect(body(await upload('file', 'avatar.jpg', bytes)).code).toBe(0);
   });
 
   it('refuses a request that is not multipart', async () => {

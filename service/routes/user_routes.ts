@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError, Failures, ok } from '../http/envelope';
-import { AVATAR_FILE_NAME, AvatarStore, detectImage } from '../users/avatar_store';
+import { reencodeAvatar } from '../users/avatar_image';
+import { AVATAR_FILE_NAME, AvatarStore } from '../users/avatar_store';
 import type { UserRow } from '../users/user_repository';
 import { codePointLength } from '../text/text_length';
 import type { RouteModule } from './route_module';
@@ -56,22 +57,27 @@ export const userRoutes: RouteModule = (app, { db, tokens, users, userJson }) =>
     },
   );
 
-  app.post('/api/v1/users/avatar', async (request) => {
+  /** The bytes of the "file" part; a form that breaks off or is no form at all is the client's fault, not ours. */
+  const uploadedFile = async (request: FastifyRequest): Promise<Buffer> => {
     if (!request.isMultipart()) throw new ApiError(Failures.avatarMissing);
-    const part = await request.file();
-    if (part?.fieldname !== 'file') throw new ApiError(Failures.avatarMissing);
-    let bytes: Buffer;
     try {
-      bytes = await part.toBuffer();
+      const part = await request.file();
+      if (part?.fieldname !== 'file') throw new ApiError(Failures.avatarMissing);
+      return await part.toBuffer();
     } catch (error) {
+      if (error instanceof ApiError) throw error;
       if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
         throw new ApiError(Failures.avatarTooLarge, undefined, { cause: error });
       }
-      throw error;
+      throw new ApiError(Failures.invalidRequest, '上传的表单格式不正确', { cause: error });
     }
-    const kind = detectImage(bytes);
-    if (kind === null) throw new ApiError(Failures.avatarType);
-    avatars.replace(request.userId, kind, bytes, request.receivedAt);
+  };
+
+  app.post('/api/v1/users/avatar', async (request) => {
+    const image = await reencodeAvatar(await uploadedFile(request));
+    if (image.kind === 'undecodable') throw new ApiError(Failures.avatarType);
+    if (image.kind === 'tooManyPixels') throw new ApiError(Failures.avatarTooManyPixels);
+    avatars.replace(request.userId, image.bytes, request.receivedAt);
     return ok(request, userJson.toJson(currentUser(request), request.receivedAt));
   });
 

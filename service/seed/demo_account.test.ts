@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../config';
 import { openDatabase, type Db } from '../db/database';
+import { openServiceStore } from '../service_store';
 import { bearer, body, signIn, startHarness, TestClock, type Harness, type Session } from '../test_harness';
 import { ZonedTime } from '../time/zoned_time';
 import { seedDemoAccount, type DemoSummary } from './demo_account';
@@ -18,9 +19,9 @@ let dir: string;
 let dbPath: string;
 
 function seed(notes = 200): DemoSummary {
-  const db = openDatabase(dbPath);
+  const { db, keys } = openServiceStore({ ...config, dbPath });
   try {
-    return seedDemoAccount(db, { phone: PHONE, notes, now: NOW, config });
+    return seedDemoAccount(db, { phone: PHONE, notes, now: NOW, config, keys });
   } finally {
     db.close();
   }

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { maskPhone } from '../auth/phone';
+import { maskPhone, type PhoneKeys } from '../auth/phone';
 import type { ServiceConfig } from '../config';
 import type { Db } from '../db/database';
 import { InsightRepository } from '../notes/insight_repository';
@@ -26,6 +26,8 @@ export interface DemoOptions {
   readonly notes: number;
   readonly now: number;
   readonly config: ServiceConfig;
+  /** The keys of the database's accounts, so that the service finds the demo account at sign-in. */
+  readonly keys: PhoneKeys;
 }
 
 export interface DemoSummary {
@@ -61,9 +63,12 @@ function countOf(db: Db, sql: string, userId: number): number {
  * note creation — analysed by the insight engine as at their time, earning their points —, tags, deadlines, hand
  * corrections, ratings and daily check-ins. All in one transaction: a failure leaves the database as it was.
  */
-export function seedDemoAccount(db: Db, { phone, notes: noteCount, now, config }: DemoOptions): DemoSummary {
+export function seedDemoAccount(
+  db: Db,
+  { phone, notes: noteCount, now, config, keys }: DemoOptions,
+): DemoSummary {
   const zone = new ZonedTime(config.timeZone);
-  const users = new UserRepository(db);
+  const users = new UserRepository(db, keys);
   const insights = new InsightRepository(db);
   const notes = new NoteRepository(db, insights);
   const tags = new TagRepository(db);

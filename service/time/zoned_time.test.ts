@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { wallClockIn } from '../insight/zoned_clock';
 import { isCalendarDate, previousDate, ZonedTime } from './zoned_time';
 
 const shanghai = new ZonedTime('Asia/Shanghai');
@@ -40,6 +41,43 @@ describe('ZonedTime', () => {
       expect(shanghai.parse(text)).toBeNull();
     },
   );
+});
+
+describe('local time from remembered offsets', () => {
+  const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+  const byIntl = (zone: string, epochMs: number): string => {
+    const w = wallClockIn(new Date(epochMs), zone);
+    return `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)}T${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}.${pad(w.millisecond, 3)}`;
+  };
+
+  // Daylight saving, a 45-minute zone, a 30-minute DST shift, a skipped day, a local-mean-time switch at an odd second.
+  it.each([
+    ['America/New_York', '2026-03-08T06:00:00Z'],
+    ['America/New_York', '2026-11-01T05:00:00Z'],
+    ['Asia/Kathmandu', '1986-01-01T00:00:00Z'],
+    ['Australia/Lord_Howe', '2026-04-05T15:00:00Z'],
+    ['Pacific/Apia', '2011-12-30T10:00:00Z'],
+    ['Asia/Shanghai', '1900-12-31T15:54:17Z'],
+  ])('match the time-zone data in %s around %s', (zone, around) => {
+    const time = new ZonedTime(zone);
+    const centre = Date.parse(around);
+    for (let delta = -3 * 3_600_000; delta <= 3 * 3_600_000; delta += 61_007) {
+      expect(time.format(centre + delta)).toBe(byIntl(zone, centre + delta));
+    }
+  });
+
+  it('bound what a client time may be to the years 0001–9999 of the zone', () => {
+    const first = shanghai.parse('0001-01-01T00:00:00.000') ?? Number.NaN;
+    const last = shanghai.parse('9999-12-31T23:59:59.999') ?? Number.NaN;
+    expect([first - 1, first, last, last + 1].map((ms) => shanghai.isWithinYears(ms))).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
+    expect(shanghai.format(first)).toBe('0001-01-01T00:00:00.000');
+    expect(shanghai.format(last)).toBe('9999-12-31T23:59:59.999');
+  });
 });
 
 describe('calendar dates', () => {

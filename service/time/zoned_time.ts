@@ -1,6 +1,9 @@
 import { wallClockIn, type ZonedNow as WallTime } from '../insight/zoned_clock';
 
 const DAY_MS = 86_400_000;
+const QUARTER_HOUR_MS = 900_000;
+/** About a year of quarter hours: the working set of a service's dates, bounded. */
+const MAX_KEPT_OFFSETS = 40_000;
 
 // Date, optional time after "T" or a space, optional seconds and fraction, optional "Z" or numeric offset.
 const ISO =
@@ -36,12 +39,41 @@ export class ZonedTime {
     wallClockIn(new Date(0), timeZone);
   }
 
-  private _wall(epochMs: number): WallTime {
-    return wallClockIn(new Date(epochMs), this.timeZone);
+  /** Offsets by quarter hour (every zone's rules change offsets on quarter-hour boundaries, or this is not used). */
+  private readonly _offsets = new Map<number, number>();
+
+  private _intlOffsetAt(epochMs: number): number {
+    return utcOf(wallClockIn(new Date(epochMs), this.timeZone)) - epochMs;
   }
 
+  /**
+   * The zone's offset from UTC at the instant. Asking the platform's time-zone data costs microseconds a call, and
+   * every date-time of every answer needs it, so an offset is kept per quarter hour once it holds at both ends of
+   * that quarter; a quarter that holds a change (or an old local-mean-time switch at an odd second) is never kept.
+   */
   private _offsetAt(epochMs: number): number {
-    return utcOf(this._wall(epochMs)) - epochMs;
+    const quarter = Math.floor(epochMs / QUARTER_HOUR_MS);
+    const known = this._offsets.get(quarter);
+    if (known !== undefined) return known;
+    const start = quarter * QUARTER_HOUR_MS;
+    const offset = this._intlOffsetAt(start);
+    if (this._intlOffsetAt(start + QUARTER_HOUR_MS - 1) !== offset) return this._intlOffsetAt(epochMs);
+    if (this._offsets.size >= MAX_KEPT_OFFSETS) this._offsets.clear();
+    this._offsets.set(quarter, offset);
+    return offset;
+  }
+
+  private _wall(epochMs: number): WallTime {
+    const local = new Date(epochMs + this._offsetAt(epochMs));
+    return {
+      year: local.getUTCFullYear(),
+      month: local.getUTCMonth() + 1,
+      day: local.getUTCDate(),
+      hour: local.getUTCHours(),
+      minute: local.getUTCMinutes(),
+      second: local.getUTCSeconds(),
+      millisecond: local.getUTCMilliseconds(),
+    };
   }
 
   /** The instant at which the zone's clocks show `wall`; a wall time skipped by a DST jump maps past the gap. */
@@ -49,6 +81,32 @@ export class ZonedTime {
     const asUtc = utcOf(wall);
     const guess = asUtc - this._offsetAt(asUtc);
     return asUtc - this._offsetAt(guess);
+  }
+
+  /**
+   * True when the instant's local time in this zone falls in the years 0001 to 9999: only those print as the
+   * four-digit ISO-8601 dates of the JSON and read back as the same instant.
+   */
+  isWithinYears(epochMs: number): boolean {
+    const first = this._instantOf({
+      year: 1,
+      month: 1,
+      day: 1,
+      hour: 0,
+      minute: 0,
+      second: 0,
+      millisecond: 0,
+    });
+    const beyond = this._instantOf({
+      year: 10_000,
+      month: 1,
+      day: 1,
+      hour: 0,
+      minute: 0,
+      second: 0,
+      millisecond: 0,
+    });
+    return epochMs >= first && epochMs < beyond;
   }
 
   /** "2026-12-19T08:30:00.000": the instant as the zone's local time, milliseconds always written. */

@@ -1,4 +1,4 @@
-import { maskPhone, phoneHash } from '../auth/phone';
+import { maskPhone, type PhoneKeys } from '../auth/phone';
 import type { Db } from '../db/database';
 
 export const DEFAULT_NICKNAME = '岚舟用户';
@@ -30,13 +30,16 @@ export class UserRepository {
   private readonly _setNickname;
   private readonly _setConsent;
 
-  constructor(private readonly _db: Db) {
+  constructor(
+    private readonly _db: Db,
+    private readonly _keys: PhoneKeys,
+  ) {
     const columns = `id, phone_hash AS phoneHash, nickname, avatar_url AS avatarUrl, vip_status AS vipStatus,
       onboarding_done AS onboardingDone, ai_data_consent AS aiDataConsent, deleted_at AS deletedAt`;
     this._byId = _db.prepare<[number], UserRow>(`SELECT ${columns} FROM users WHERE id = ?`);
     this._byPhone = _db.prepare<[string], UserRow>(`SELECT ${columns} FROM users WHERE phone_hash = ?`);
     this._insert = _db.prepare<[string, string, string, number]>(
-      'INSERT INTO users (phone_hash, phone_masked, nickname, created_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO users (phone_hash, phone_masked, nickname, created_at, phone_keyed) VALUES (?, ?, ?, ?, 1)',
     );
     this._restore = _db.prepare<[number]>('UPDATE users SET deleted_at = NULL WHERE id = ?');
     this._softDelete = _db.prepare<[number, number]>(
@@ -58,7 +61,7 @@ export class UserRepository {
   signInAccount(phone: string, now: number): UserRow {
     return this._db.transaction(() => {
       this.purgeExpired(now);
-      const account = phoneHash(phone);
+      const account = this._keys.account(phone);
       const existing = this._byPhone.get(account);
       if (existing !== undefined) {
         if (existing.deletedAt !== null) this._restore.run(existing.id);

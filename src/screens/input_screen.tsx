@@ -263,7 +263,9 @@ const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
       SnackBarUtils.showError(`已达到最大字数限制 ${maxContentLength}`);
       return;
     }
-    const insert = pasted.slice(0, room);
+    let insert = pasted.slice(0, room);
+    // A cut between the two halves of a surrogate pair would leave half an emoji in the note.
+    if (insert.length < pasted.length && /[\uD800-\uDBFF]$/.test(insert)) insert = insert.slice(0, -1);
     if (insert.length < pasted.length)
       SnackBarUtils.showInfo(
         `已粘贴 ${insert.length} 字，超出上限的 ${pasted.length - insert.length} 字未粘贴`,

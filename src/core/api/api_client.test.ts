@@ -651,6 +651,63 @@ describe('raw and bare answers', () => {
   });
 });
 
+describe('answer size', () => {
+  const MB = 1024 * 1024;
+  const HEAD = '{"code":0,"message":"ok","data":"';
+  /** An envelope whose data is a text, making the whole body `bytes` long; streamed without a length when `chunked`. */
+  const answerOf =
+    (status: number, bytes: number, chunked: boolean): Handler =>
+    (_request, response) => {
+      const text = `${HEAD}${'a'.repeat(bytes - HEAD.length - 2)}"}`;
+      response.writeHead(status, {
+        'Content-Type': 'application/json',
+        ...(chunked ? {} : { 'Content-Length': String(text.length) }),
+      });
+      if (!chunked) {
+        response.end(text);
+        return;
+      }
+      // Written as the socket takes it: the client's refusal closes the connection and the rest is never sent.
+      let offset = 0;
+      const more = (): void => {
+        while (offset < text.length && !response.destroyed) {
+          const piece = text.slice(offset, offset + 64 * 1024);
+          offset += piece.length;
+          if (!response.write(piece)) {
+            response.once('drain', more);
+            return;
+          }
+        }
+        if (!response.destroyed) response.end();
+      };
+      more();
+    };
+
+  it.each([
+    ['declared by its length', 200, false],
+    ['streamed without a length', 200, true],
+    ['in an error status', 500, true],
+  ])(
+    'refuses an answer over 8 MB %s as a transport failure with a Chinese message',
+    async (_name, status, chunked) => {
+      const { client, authFailures } = await setup();
+      server.on('GET', NOTES, answerOf(status, 50 * MB, chunked));
+
+      const { failure, error } = await attachedError(client.get(NOTES));
+
+      expect(error).toMatchObject({ code: -3, message: '服务器返回的数据过大，已停止接收' });
+      expect(failure.response).toBeUndefined();
+      expect(authFailures()).toBe(0);
+    },
+  );
+
+  it('reads an answer just under 8 MB whole', async () => {
+    const { client } = await setup();
+    server.on('GET', NOTES, answerOf(200, 8 * MB, true));
+    expect(((await client.get(NOTES)).data as string).length).toBe(8 * MB - HEAD.length - 2);
+  });
+});
+
 describe('uploadAvatar', () => {
   const avatar = {
     name: 'IMG_1_compressed.jpg',

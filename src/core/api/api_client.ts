@@ -3,7 +3,7 @@ import { ApiResponse } from '../../models/api_response';
 import { AuthTokens } from '../../models/auth_tokens';
 import { DecodingError, expectObject, isJsonObject, type JsonObject } from '../../models/decoding_error';
 import { User } from '../../models/user';
-import type { ImageFile } from '../../platform/types';
+import type { ImageFile, NamedLock } from '../../platform/types';
 import { StorageKeys, type SecureStorage } from '../storage/secure_storage';
 import { debugPrint, errorText } from '../utils/log';
 import { ApiException } from './api_exception';
@@ -20,6 +20,11 @@ export interface ApiClientOptions {
   readonly receiveTimeoutMs?: number;
   /** The fetch that sends; the platform's own when not given. */
   readonly fetch?: typeof fetch;
+  /**
+   * Shared with every other client over the same store (another tab, the installed window): a refresh runs under
+   * it, so only one of them presents the refresh token. Without it, refreshes are single-flight in this client only.
+   */
+  readonly locks?: NamedLock;
 }
 
 /** A JSON body, or a multipart form for uploads. */
@@ -48,6 +53,8 @@ const REFRESH_PATH = '/api/v1/auth/refresh';
 const MAX_CONTENT_LENGTH_PATH = '/api/v1/notes/maxContentLength';
 const AVATAR_PATH = '/api/v1/users/avatar';
 const INSIGHTS_PATH = '/api/v1/insights/';
+/** The lock every client of this app takes around a token refresh. */
+export const REFRESH_LOCK = 'tramsel-token-refresh';
 
 function bodyOf(data: RequestData | undefined): Pick<PipelineRequest, 'json' | 'form'> {
   if (data === undefined) return {};
@@ -61,6 +68,7 @@ export class ApiClient {
   private readonly _refreshHttp: KyInstance;
   private readonly _errorInterceptor: _ErrorInterceptor;
   private readonly _receiveTimeoutMs: number;
+  private readonly _locks: NamedLock | undefined;
   private _baseUrl: string;
   private _isRefreshing = false;
   private _refreshWaiters: RefreshWaiter[] = [];
@@ -74,6 +82,7 @@ export class ApiClient {
   ) {
     this._baseUrl = options.defaultBaseUrl;
     this._receiveTimeoutMs = options.receiveTimeoutMs ?? DEFAULT_RECEIVE_TIMEOUT_MS;
+    this._locks = options.locks;
     const common = { fetch: options.fetch, timeout: this._receiveTimeoutMs, retry: 0 };
     // "Content-Type: application/json" goes only with a JSON body: a multipart upload needs fetch's boundary, and
     // a JSON content type on an empty body is refused by strict servers.
@@ -204,9 +213,10 @@ export class ApiClient {
 
   /**
    * Gets a new token pair and stores it; false when none could be had. One refresh runs at a time: callers that
-   * arrive meanwhile wait for its outcome, and when it fails they fail with its error.
+   * arrive meanwhile wait for its outcome, and when it fails they fail with its error. `staleAccessToken` is the
+   * token the service refused: when the store holds another one, another client has already refreshed.
    */
-  async tryRefreshToken(): Promise<boolean> {
+  async tryRefreshToken(staleAccessToken?: string): Promise<boolean> {
     if (this._isRefreshing) {
       return new Promise<boolean>((resolve, reject) => {
         this._refreshWaiters.push({ resolve, reject });
@@ -214,7 +224,10 @@ export class ApiClient {
     }
     this._isRefreshing = true;
     try {
-      const refreshed = await this._refresh();
+      const refreshed =
+        this._locks === undefined
+          ? await this._refresh(staleAccessToken)
+          : await this._locks.runExclusive(REFRESH_LOCK, () => this._refresh(staleAccessToken));
       this._finishRefresh((waiter) => waiter.resolve(refreshed));
       return refreshed;
     } catch (error) {
@@ -246,7 +259,13 @@ export class ApiClient {
     }
   }
 
-  private async _refresh(): Promise<boolean> {
+  private async _refresh(staleAccessToken: string | undefined): Promise<boolean> {
+    // Read only now, inside the lock: a client that held it before may have rotated the pair, and presenting the old
+    // refresh token again would look like a replay to the service, which then ends the whole session.
+    if (staleAccessToken !== undefined) {
+      const current = await this._storage.readAccessToken();
+      if (current !== undefined && current !== '' && current !== staleAccessToken) return true;
+    }
     const refreshToken = await this._storage.readRefreshToken();
     if (refreshToken === undefined || refreshToken === '') return false;
     const { body } = await exchange(

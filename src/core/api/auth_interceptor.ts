@@ -1,4 +1,4 @@
-import type { BeforeRequestHook } from 'ky';
+import { HTTPError, type BeforeRequestHook } from 'ky';
 
 // Sign-in and refresh are how a session starts or is repaired: a stale bearer on them could only get in the way.
 const PATHS_WITHOUT_BEARER = ['/auth/sms/', '/auth/refresh'];
@@ -6,6 +6,13 @@ const PATHS_WITHOUT_BEARER = ['/auth/sms/', '/auth/refresh'];
 /** Whether requests to `path` carry the access token (and so whether a 401 there is about that token). */
 export function carriesBearer(path: string): boolean {
   return !PATHS_WITHOUT_BEARER.some((part) => path.includes(part));
+}
+
+/** The access token a failed request carried, read from the request ky sent (the cause of the failure). */
+export function sentAccessToken(cause: unknown): string | undefined {
+  if (!(cause instanceof HTTPError)) return undefined;
+  const header = cause.request.headers.get('Authorization');
+  return header?.startsWith('Bearer ') === true ? header.slice('Bearer '.length) : undefined;
 }
 
 export interface AuthStageOwner {

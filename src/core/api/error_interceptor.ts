@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from '../../models/decoding_error';
 import { ApiException } from './api_exception';
-import { carriesBearer } from './auth_interceptor';
+import { carriesBearer, sentAccessToken } from './auth_interceptor';
 import type { ExchangeResult, PipelineRequest } from './exchange';
 import type { TransportFailure } from './transport_failure';
 
@@ -16,7 +16,8 @@ const ABSENT_CODE = -1;
 const ABSENT_MESSAGE = '未知错误';
 
 export interface ErrorStageOwner {
-  tryRefreshToken(): Promise<boolean>;
+  /** `staleAccessToken`: the token the request was refused with, so a pair already rotated elsewhere is used as is. */
+  tryRefreshToken(staleAccessToken?: string): Promise<boolean>;
   _notifyAuthFailed(): Promise<void>;
   /** Sends through the whole pipeline again, request stage included. */
   _send(request: PipelineRequest): Promise<ExchangeResult>;
@@ -66,7 +67,7 @@ export class _ErrorInterceptor {
     request: PipelineRequest,
   ): Promise<ExchangeResult> {
     // One repeat per request: a service that accepts refreshes but rejects the new token would loop forever.
-    if (request.repeated !== true && (await this._client.tryRefreshToken())) {
+    if (request.repeated !== true && (await this._client.tryRefreshToken(sentAccessToken(failure.cause)))) {
       return this._client._send({ ...request, repeated: true });
     }
     await this._client._notifyAuthFailed();

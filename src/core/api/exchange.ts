@@ -1,6 +1,7 @@
 import { HTTPError, TimeoutError, type KyInstance } from 'ky';
 import type { JsonObject } from '../../models/decoding_error';
-import { TransportFailure, type TransportFailureKind } from './transport_failure';
+import { ApiException } from './api_exception';
+import { TransportFailure, type FailedRequest, type TransportFailureKind } from './transport_failure';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -16,6 +17,11 @@ export interface PipelineRequest {
   /** Set on the one repeat that follows a token refresh. */
   readonly repeated?: boolean;
 }
+
+/** No answer of the service comes near this; a bigger one is refused rather than read into memory whole. */
+export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
+export const ANSWER_TOO_LARGE_CODE = -3;
+export const ANSWER_TOO_LARGE_MESSAGE = '服务器返回的数据过大，已停止接收';
 
 /** A completed exchange with a 2xx status. */
 export interface ExchangeResult {
@@ -70,14 +76,55 @@ function decodeBody(text: string): unknown {
   }
 }
 
+class AnswerTooLarge extends Error {}
+
+/** The body as text, read chunk by chunk so that an endless or huge answer stops at the bound. */
+async function boundedText(response: Response): Promise<string> {
+  const declared = Number(response.headers.get('Content-Length') ?? '0');
+  if (declared > MAX_ANSWER_BYTES) {
+    await response.body?.cancel();
+    throw new AnswerTooLarge();
+  }
+  if (response.body === null) return '';
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+    total += chunk.value.byteLength;
+    if (total > MAX_ANSWER_BYTES) {
+      await reader.cancel();
+      throw new AnswerTooLarge();
+    }
+    chunks.push(chunk.value);
+  }
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
+}
+
 /**
  * ky's deadline ends when the response head arrives; a body that then stalls is given the same time again,
- * so a half-sent answer cannot hang the caller.
+ * so a half-sent answer cannot hang the caller. An answer over the size bound fails as a transport failure.
  */
-async function readBody(response: Response, timeoutMs: number, deadline: AbortController): Promise<unknown> {
+async function readBody(
+  response: Response,
+  timeoutMs: number,
+  deadline: AbortController,
+  failed: FailedRequest,
+): Promise<unknown> {
   const timer = setTimeout(() => deadline.abort(), timeoutMs);
   try {
-    return decodeBody(await response.text());
+    return decodeBody(await boundedText(response));
+  } catch (error) {
+    if (!(error instanceof AnswerTooLarge)) throw error;
+    throw new TransportFailure('unknown', failed, {
+      error: new ApiException(ANSWER_TOO_LARGE_CODE, ANSWER_TOO_LARGE_MESSAGE),
+      cause: error,
+    });
   } finally {
     clearTimeout(timer);
   }
@@ -107,13 +154,15 @@ export async function exchange(
       body: request.form,
       signal,
     });
-    return { status: response.status, body: await readBody(response, timeoutMs, deadline) };
+    return { status: response.status, body: await readBody(response, timeoutMs, deadline, failed) };
   } catch (error) {
+    if (error instanceof TransportFailure) throw error;
     if (!(error instanceof HTTPError)) throw failure(error);
     let body: unknown;
     try {
-      body = await readBody(error.response, timeoutMs, deadline);
+      body = await readBody(error.response, timeoutMs, deadline, failed);
     } catch (readError) {
+      if (readError instanceof TransportFailure) throw readError;
       throw failure(readError);
     }
     throw new TransportFailure('badResponse', failed, {

@@ -33,6 +33,7 @@ export const apiClientProvider = provider(
   (c) =>
     new ApiClient(c.read(secureStorageProvider), {
       defaultBaseUrl: c.read(environmentProvider).defaultBaseUrl,
+      locks: c.read(environmentProvider).platform.locks,
     }),
 );
 

@@ -179,7 +179,12 @@ describe('against the local service', () => {
     expect(await auth.uploadAvatar()).toBeUndefined();
     expect(auth.state).toBe(before);
 
-    const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108020000009077', 'hex');
+    // A whole 1 × 1 PNG: the service decodes every avatar and refuses what does not decode.
+    const png = Buffer.from(
+      '89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000970485973000003e8000003e801b57b526b' +
+        '0000000c49444154089963b8d2e4050003ce01a1f5d2569b0000000049454e44ae426082',
+      'hex',
+    );
     platform.images.pickResult = { name: 'IMG_1.png', data: new Blob([png], { type: 'image/png' }) };
     const user = await auth.uploadAvatar();
     expect(platform.images.compressed.map((image) => image.name)).toEqual(['IMG_1.png']);

@@ -1,0 +1,123 @@
+/**
+ * The insight engine on everyday notes labelled by hand: how often it reads them as a person would (intent, also
+ * per class, whether a note is a to-do note, the number of its to-dos, their due times) on the notes the rules were
+ * shaped on, on held-out batches mended after they were scored, and on an unseen batch; and how long it takes per
+ * note, short and long.
+ */
+import { performance } from 'node:perf_hooks';
+import { analyzeNote } from '../service/insight/engine';
+import { evaluate, share, sum, type Evaluation, type Tally } from '../service/insight/evaluation/evaluate';
+import { EVERYDAY_NOTES } from '../service/insight/evaluation/everyday_notes';
+import { MENDED_HELD_OUT_NOTES, UNSEEN_NOTES } from '../service/insight/evaluation/held_out_notes';
+import { EVALUATION_ZONE, type NoteBatch } from '../service/insight/evaluation/labelled_note';
+import { figureLine, median, type Benchmark, type BenchReport } from './benchmark';
+
+const TARGET_SHARE = 0.9;
+const WARM_UP_ROUNDS = 3;
+const ROUNDS = 9;
+// Ten everyday notes in a row: 150–250 characters, a long note for a phone.
+const NOTES_PER_LONG_NOTE = 10;
+export const MS_PER_NOTE_BUDGET = 0.5;
+export const MS_PER_LONG_NOTE_BUDGET = 2;
+
+/** A figure with the target, or (`targeted` false) a breakdown shown for reading only. */
+function shareLine(
+  label: string,
+  tally: Tally,
+  targeted = true,
+): { readonly line: string; readonly ok: boolean } {
+  const value = share(tally);
+  const ok = !targeted || value >= TARGET_SHARE;
+  const figure = `${label}: ${(value * 100).toFixed(1)} % (${tally.right}/${tally.total})`;
+  return {
+    line: targeted ? `${figure} (target ≥ ${TARGET_SHARE * 100} %: ${ok ? 'ok' : 'UNDER'})` : figure,
+    ok,
+  };
+}
+
+function accuracyLines(name: string, evaluation: Evaluation): BenchReport {
+  const { intentByClass } = evaluation;
+  const figures = [
+    shareLine(`${name}: intent, all ${evaluation.notes} notes`, evaluation.intent),
+    // One miss puts a class of six notes at 83 %: the classes are shown, the whole is held to the target.
+    ...Object.entries(intentByClass).map(([intent, tally]) =>
+      shareLine(`${name}:   intent ${intent}`, tally, false),
+    ),
+    shareLine(`${name}: to-do note precision`, evaluation.todoPrecision),
+    shareLine(`${name}: to-do note recall`, evaluation.todoRecall),
+    shareLine(`${name}: number of to-dos right`, evaluation.todoCount),
+    shareLine(`${name}: due times right`, sum([evaluation.clockTimes, evaluation.dayOnlyTimes])),
+    shareLine(`${name}:   with a clock time`, evaluation.clockTimes, false),
+    shareLine(`${name}:   day only`, evaluation.dayOnlyTimes, false),
+  ];
+  const misses = evaluation.misses.map(
+    (miss) => `${name}: ✗ ${miss.text} — labelled ${miss.expected}; read ${miss.got}`,
+  );
+  return { lines: [...figures.map((figure) => figure.line), ...misses], ok: figures.every((f) => f.ok) };
+}
+
+interface TimedNote {
+  readonly content: string;
+  readonly now: Date;
+}
+
+function timedNotes(batches: readonly NoteBatch[]): readonly TimedNote[] {
+  return batches.flatMap((batch) =>
+    batch.notes.map((note) => ({ content: note.text, now: new Date(batch.writtenAt) })),
+  );
+}
+
+function longNotes(notes: readonly TimedNote[]): readonly TimedNote[] {
+  const long: TimedNote[] = [];
+  for (let i = 0; i + NOTES_PER_LONG_NOTE <= notes.length; i += NOTES_PER_LONG_NOTE) {
+    const group = notes.slice(i, i + NOTES_PER_LONG_NOTE);
+    long.push({ content: group.map((note) => note.content).join('。'), now: group[0]?.now ?? new Date() });
+  }
+  return long;
+}
+
+/** Median over rounds of the mean time per note, after warm-up rounds (the engine's caches and the JIT). */
+function msPerNote(notes: readonly TimedNote[]): number {
+  const round = (): number => {
+    const started = performance.now();
+    for (const note of notes) {
+      analyzeNote({ content: note.content, now: note.now, timeZone: EVALUATION_ZONE, intentFilter: [] });
+    }
+    return (performance.now() - started) / notes.length;
+  };
+  for (let i = 0; i < WARM_UP_ROUNDS; i += 1) round();
+  return median(Array.from({ length: ROUNDS }, round));
+}
+
+export const insightBenchmark: Benchmark = {
+  name: 'insight',
+  run: () => {
+    const parts = [
+      accuracyLines('everyday', evaluate(EVERYDAY_NOTES)),
+      accuracyLines('held-out, mended after scoring', evaluate(MENDED_HELD_OUT_NOTES)),
+      accuracyLines('unseen', evaluate(UNSEEN_NOTES)),
+    ];
+    const notes = timedNotes([...EVERYDAY_NOTES, ...MENDED_HELD_OUT_NOTES, ...UNSEEN_NOTES]);
+    const long = longNotes(notes);
+    const perNote = msPerNote(notes);
+    const perLongNote = msPerNote(long);
+    const averageLength =
+      long.reduce((total, note) => total + Array.from(note.content).length, 0) / long.length;
+    return Promise.resolve({
+      lines: [
+        ...parts.flatMap((part) => part.lines),
+        figureLine(`time per note, warm (${notes.length} notes)`, perNote, ' ms', MS_PER_NOTE_BUDGET),
+        figureLine(
+          `time per long note, warm (${long.length} notes of ${Math.round(averageLength)} characters on average)`,
+          perLongNote,
+          ' ms',
+          MS_PER_LONG_NOTE_BUDGET,
+        ),
+      ],
+      ok:
+        parts.every((part) => part.ok) &&
+        perNote <= MS_PER_NOTE_BUDGET &&
+        perLongNote <= MS_PER_LONG_NOTE_BUDGET,
+    });
+  },
+};

@@ -1,0 +1,199 @@
+/**
+ * The local service under load: note creation and list paging, 50 connections for 15 s each, against a database
+ * seeded with a 10,000-note account (analysed, tagged, with check-ins). The service runs in its own process, as it
+ * does beside the app; autocannon drives it from this one.
+ */
+import autocannon, { type Result } from 'autocannon';
+import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { loadConfig } from '../service/config';
+import { seedDemoAccount } from '../service/seed/demo_account';
+import { openServiceStore } from '../service/service_store';
+import { figureLine, type Benchmark, type BenchReport } from './benchmark';
+
+const NOTES = 10_000;
+const CONNECTIONS = 50;
+const DURATION_S = 15;
+/** A short run first, so that the figures are of a warmed-up process (JIT, SQLite page cache), as in real use. */
+const WARM_UP_S = 3;
+const P99_BUDGET_MS = 100;
+const PHONE = '13800000000';
+const SMS_CODE = '135790';
+const READY = /岚舟 local service: (http:\/\/\S+)/;
+
+interface RunningService {
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+async function startService(dbPath: string): Promise<RunningService> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      TRAMSEL_DB: dbPath,
+      TRAMSEL_SMS_FIXED_CODE: SMS_CODE,
+      TRAMSEL_STATIC_DIR: '/nonexistent-app-build',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`local service exited with ${String(code)}`)));
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const match = READY.exec(line);
+      if (match?.[1] !== undefined) resolve(match[1]);
+    });
+  });
+  return {
+    url,
+    stop: async () => {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+async function accessToken(url: string): Promise<string> {
+  const post = async (path: string, body: object): Promise<{ code: number; data?: unknown }> => {
+    const response = await fetch(`${url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await response.json()) as { code: number; data?: unknown };
+  };
+  await post('/api/v1/auth/sms/send', { phone: PHONE });
+  const login = await post('/api/v1/auth/sms/login', { phone: PHONE, smsCode: SMS_CODE });
+  const data = login.data as { accessToken?: string } | undefined;
+  if (login.code !== 0 || data?.accessToken === undefined)
+    throw new Error('could not sign in to the seeded account');
+  return data.accessToken;
+}
+
+/** Answers whose envelope is not a success count as errors, like refused connections and time-outs. */
+function envelopeCounter(): {
+  readonly failures: () => number;
+  readonly onResponse: (status: number, body: string) => void;
+} {
+  let failures = 0;
+  return {
+    failures: () => failures,
+    onResponse: (status, body) => {
+      if (status !== 200 || (JSON.parse(body) as { code: number }).code !== 0) failures += 1;
+    },
+  };
+}
+
+interface Scenario {
+  readonly label: string;
+  readonly result: Result;
+  readonly failedEnvelopes: number;
+}
+
+async function createNotes(url: string, token: string, duration: number): Promise<Scenario> {
+  const counter = envelopeCounter();
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    requests: [
+      {
+        method: 'POST',
+        path: '/api/v1/notes',
+        setupRequest: (request) => ({
+          ...request,
+          body: JSON.stringify({
+            content: '明天下午三点前把季度报告交给王经理，记得附上预算表',
+            clientNoteId: randomUUID(),
+            clientTimestamp: new Date().toISOString(),
+          }),
+        }),
+        onResponse: counter.onResponse,
+      },
+    ],
+  });
+  return { label: 'POST /api/v1/notes', result, failedEnvelopes: counter.failures() };
+}
+
+/** Every connection pages on from the last cursor any of them received, back to the first page at the end. */
+async function pageNotes(url: string, token: string, duration: number): Promise<Scenario> {
+  const counter = envelopeCounter();
+  let cursor = '';
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration,
+    headers: { authorization: `Bearer ${token}` },
+    requests: [
+      {
+        method: 'GET',
+        setupRequest: (request) => ({
+          ...request,
+          path: `/api/v1/notes?size=20${cursor === '' ? '' : `&cursor=${encodeURIComponent(cursor)}`}`,
+        }),
+        onResponse: (status, body) => {
+          counter.onResponse(status, body);
+          const page = (JSON.parse(body) as { data?: { cursor?: string | null } }).data;
+          cursor = page?.cursor ?? '';
+        },
+      },
+    ],
+  });
+  return { label: 'GET /api/v1/notes (paging)', result, failedEnvelopes: counter.failures() };
+}
+
+function report(scenario: Scenario): { lines: string[]; ok: boolean } {
+  const { result, failedEnvelopes, label } = scenario;
+  const errors = result.errors + result.timeouts + result.non2xx + failedEnvelopes;
+  const p99 = result.latency.p99;
+  return {
+    lines: [
+      `${label}: ${result.requests.average.toFixed(0)} req/s (${result.requests.total} in ${result.duration} s), p50 ${result.latency.p50} ms, max ${result.latency.max} ms`,
+      figureLine(`${label} p99`, p99, ' ms', P99_BUDGET_MS),
+      `${label} errors: ${errors} (budget 0: ${errors === 0 ? 'ok' : 'OVER'})`,
+    ],
+    ok: p99 <= P99_BUDGET_MS && errors === 0,
+  };
+}
+
+export async function runServiceBench(): Promise<BenchReport> {
+  const dir = mkdtempSync(join(tmpdir(), 'tramsel-service-bench-'));
+  const dbPath = join(dir, 'bench.sqlite');
+  try {
+    const config = { ...loadConfig({}), dbPath };
+    const { db, keys } = openServiceStore(config);
+    try {
+      seedDemoAccount(db, { phone: PHONE, notes: NOTES, now: Date.now(), config, keys });
+    } finally {
+      db.close();
+    }
+    const service = await startService(dbPath);
+    try {
+      const token = await accessToken(service.url);
+      await pageNotes(service.url, token, WARM_UP_S);
+      const paging = report(await pageNotes(service.url, token, DURATION_S));
+      await createNotes(service.url, token, WARM_UP_S);
+      const reports = [paging, report(await createNotes(service.url, token, DURATION_S))];
+      return {
+        lines: [
+          `${NOTES} seeded notes, ${CONNECTIONS} connections, ${DURATION_S} s each`,
+          ...reports.flatMap((r) => r.lines),
+        ],
+        ok: reports.every((r) => r.ok),
+      };
+    } finally {
+      await service.stop();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export const serviceBenchmark: Benchmark = { name: 'service', run: runServiceBench };

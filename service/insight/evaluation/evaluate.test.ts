@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { evaluate, share, sum, type Evaluation } from './evaluate';
+import { EVERYDAY_NOTES } from './everyday_notes';
+import { MENDED_HELD_OUT_NOTES, UNSEEN_NOTES } from './held_out_notes';
+import type { NoteBatch } from './labelled_note';
+
+describe('evaluate', () => {
+  // Sunday 2026-12-20 10:00: one note read right, one to-do note read with a wrong time, one mood read as a plan.
+  const batch: NoteBatch = {
+    writtenAt: '2026-12-20T10:00:00+08:00',
+    notes: [
+      { text: '明天下午3点开会', intent: 'todo', todos: [['开会', '2026-12-21T15:00']] },
+      { text: '周五交报告', intent: 'todo', todos: [['报告', '2026-12-26T00:00']] },
+      { text: '明天交报告', intent: 'emotion', todos: [] },
+    ],
+  };
+
+  it('tallies intent, to-do precision and recall, counts and due times against the labels', () => {
+    const result = evaluate([batch]);
+    expect(result).toMatchObject({
+      notes: 3,
+      intent: { right: 2, total: 3 },
+      todoPrecision: { right: 2, total: 3 },
+      todoRecall: { right: 2, total: 2 },
+      todoCount: { right: 2, total: 2 },
+      clockTimes: { right: 1, total: 1 },
+      dayOnlyTimes: { right: 0, total: 1 },
+    });
+    expect(result.intentByClass.emotion).toEqual({ right: 0, total: 1 });
+    expect(result.misses.map((miss) => miss.text)).toEqual(['周五交报告', '明天交报告']);
+  });
+
+  it('counts an empty tally as nothing wrong', () => {
+    expect(share({ right: 0, total: 0 })).toBe(1);
+    expect(sum([])).toEqual({ right: 0, total: 0 });
+  });
+});
+
+function targeted(result: Evaluation): Record<string, number> {
+  return {
+    intent: share(result.intent),
+    todoPrecision: share(result.todoPrecision),
+    todoRecall: share(result.todoRecall),
+    todoCount: share(result.todoCount),
+    dueTimes: share(sum([result.clockTimes, result.dayOnlyTimes])),
+  };
+}
+
+describe('the engine on the labelled everyday notes', () => {
+  it.each([
+    ['everyday', EVERYDAY_NOTES],
+    ['held-out, mended after scoring', MENDED_HELD_OUT_NOTES],
+    ['unseen', UNSEEN_NOTES],
+  ] as const)('reads the %s notes as labelled, 90 %% or more on every figure', (_, batches) => {
+    const result = evaluate(batches);
+    const misses = result.misses.map((miss) => `${miss.text}: ${miss.expected} / ${miss.got}`).join('\n');
+    for (const [figure, value] of Object.entries(targeted(result))) {
+      expect(value, `${figure}\n${misses}`).toBeGreaterThanOrEqual(0.9);
+    }
+  });
+});
