@@ -5,13 +5,15 @@
  * the longest main-thread task in that span. Each round is a fresh page, so the tab opens for the first time.
  * Run alone with `npm run bench -- analysis`.
  */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { serveApp } from '../test/served_app';
 import { figureLine, median, type BenchReport, type Benchmark } from './benchmark';
-import { openPhoneBrowser } from './phone_browser';
+import { CPU_THROTTLING, PHONE as PHONE_CONTEXT, launchChromium, throttle } from './browser';
 
 const ROUNDS = 5;
 const TODAY_NOTES = 50;
-const CPU_THROTTLING = 4;
 export const FIRST_PAINT_BUDGET_MS = 600;
 export const LONGEST_TASK_BUDGET_MS = 50;
 const SMS_CODE = '864211';
@@ -85,8 +87,7 @@ async function writeTodayNotes(page: Page, accessToken: string): Promise<void> {
 /** A fresh page on the signed-in context, throttled, showing the capture tab and quiet. */
 async function freshMainScreen(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  await throttle(await context.newCDPSession(page), { network: false });
   await page.goto('/');
   await page.getByTestId('input-screen').waitFor();
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })));
@@ -130,8 +131,10 @@ export interface AnalysisBenchResult {
 }
 
 export async function runAnalysisBench(): Promise<AnalysisBenchResult> {
-  const phone = await openPhoneBrowser(SMS_CODE);
-  const { browser, context } = phone;
+  if (!existsSync(join('dist', 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+  const app = await serveApp('dist', { smsCode: SMS_CODE });
+  const browser = await launchChromium();
+  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: app.url, serviceWorkers: 'block' });
   try {
     const setup = await context.newPage();
     await writeTodayNotes(setup, await signIn(setup));
@@ -151,7 +154,8 @@ export async function runAnalysisBench(): Promise<AnalysisBenchResult> {
     }
     return { firstPaintMs, longestTaskMs };
   } finally {
-    await phone.close();
+    await browser.close();
+    await app.stop();
   }
 }
 

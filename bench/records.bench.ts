@@ -7,15 +7,21 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { loadConfig } from '../service/config';
 import { seedDemoAccount } from '../service/seed/demo_account';
 import { openServiceStore } from '../service/service_store';
 import { startLocalService } from '../test/local_service';
 import { figureLine, median, type Benchmark, type BenchReport } from './benchmark';
+import {
+  CPU_THROTTLING,
+  PHONE as PHONE_CONTEXT,
+  launchChromium,
+  signInThroughPage,
+  throttle,
+} from './browser';
 
 const NOTES = 10_000;
-const CPU_THROTTLING = 4;
 const OPEN_ROUNDS = 5;
 const FRAME_MS = 1000 / 60;
 /** A fast fling on a phone. */
@@ -43,11 +49,6 @@ export interface RecordsBenchResult {
 /** Where the long run is, on stderr: paging 10,000 notes and flinging through them take minutes. */
 function progress(line: string): void {
   process.stderr.write(`  … ${line}\n`);
-}
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  return configured !== undefined && configured !== '' ? configured : '/usr/bin/chromium';
 }
 
 function seed(dbPath: string): void {
@@ -145,33 +146,15 @@ export async function runRecordsBench(): Promise<RecordsBenchResult> {
   seed(dbPath);
   progress(`seeded ${NOTES} notes`);
   const service = await startLocalService({ staticDir: DIST, smsFixedCode: SMS_CODE, dbPath });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({
       baseURL: service.url,
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
+      ...PHONE_CONTEXT,
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
-    await page.goto('/');
-    await page.getByPlaceholder('请输入手机号').fill(PHONE);
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByPlaceholder('请输入验证码').fill(SMS_CODE);
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: '登录' }).click();
-    await page.getByTestId('input-screen').waitFor();
+    await signInThroughPage(page, PHONE, SMS_CODE);
 
     // Every page into the shared list, through the search's "搜索全部记录".
     await page.getByRole('button', { name: '查看全部' }).click();
@@ -189,7 +172,7 @@ export async function runRecordsBench(): Promise<RecordsBenchResult> {
     await page.getByTestId('input-screen').waitFor();
 
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    await throttle(cdp, { network: false });
 
     const openSamplesMs: number[] = [];
     for (let round = 0; round < OPEN_ROUNDS; round += 1) {

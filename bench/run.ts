@@ -5,17 +5,23 @@
  */
 import { analysisBenchmark } from './analysis.bench';
 import type { Benchmark } from './benchmark';
-import { reportCaptureToList, runCaptureToListBench } from './capture_to_list.bench';
-import { recordsBenchmark } from './records.bench';
+import { captureBenchmark } from './capture_to_list.bench';
+import { cacheWriteBenchmark } from './cache_write.bench';
+import { coldStartBenchmark } from './cold_start.bench';
+import { firstScreenBenchmark } from './first_screen.bench';
 import { insightBenchmark } from './insight.bench';
+import { recordsBenchmark } from './records.bench';
 import { replayBenchmark } from './replay.bench';
 import { serviceBenchmark } from './service.bench';
 
 const BENCHMARKS: readonly Benchmark[] = [
   replayBenchmark,
+  cacheWriteBenchmark,
+  coldStartBenchmark,
+  firstScreenBenchmark,
+  captureBenchmark,
   insightBenchmark,
   serviceBenchmark,
-  { name: 'capture-to-list', run: async () => reportCaptureToList(await runCaptureToListBench()) },
   recordsBenchmark,
   analysisBenchmark,
 ];

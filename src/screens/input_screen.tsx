@@ -9,7 +9,6 @@ import {
   type ChangeEvent,
 } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { PullToRefresh } from 'antd-mobile';
 import {
   ChevronRight,
   ClipboardPaste,
@@ -21,6 +20,7 @@ import {
   Pencil,
   Sparkles,
 } from 'lucide-react';
+import { DeferredPullToRefresh } from '../components/input_screen/deferred_pull_to_refresh';
 import { InsightCard } from '../components/insight_card/insight_card';
 import { useMountedRef } from '../components/use_mounted';
 import {
@@ -449,7 +449,8 @@ export default function InputScreen() {
 
   const _buildBody = () => (
     <div className="input-screen__scroll">
-      <PullToRefresh
+      <DeferredPullToRefresh
+        afterNextFrame={afterNextFrame}
         onRefresh={async () => {
           await noteList.loadNotes();
           await noteInput.fetchTodayStats();
@@ -469,7 +470,7 @@ export default function InputScreen() {
           </div>
           <RecentRecords onOpen={_openRecord} />
         </div>
-      </PullToRefresh>
+      </DeferredPullToRefresh>
     </div>
   );
 
