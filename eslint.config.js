@@ -71,7 +71,7 @@ function plainNodeLayer(files, extraPatterns) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'data', 'dev-dist'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'data', 'dev-dist', 'android'] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {

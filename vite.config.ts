@@ -2,7 +2,9 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { AppTheme } from './src/theme/app_theme';
 import { IMAGE_CACHE_NAME } from './src/platform/web/image_cache';
+import { precompress } from './vite_precompress';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -13,7 +15,8 @@ export default defineConfig({
     react(),
     // The service worker keeps the shell available offline, so a note can be captured with no network at all.
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new build waits until the user taps "发现新版本": the page is never swapped under the user's feet.
+      registerType: 'prompt',
       injectRegister: false,
       manifest: {
         name: '岚舟',
@@ -22,13 +25,25 @@ export default defineConfig({
         lang: 'zh-CN',
         start_url: '/',
         display: 'standalone',
-        background_color: '#FAF4ED',
-        theme_color: '#FAF4ED',
-        icons: [{ src: '/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any maskable' }],
+        background_color: AppTheme.lightTheme.palette.pageBackground,
+        theme_color: AppTheme.lightTheme.palette.pageBackground,
+        id: '/',
+        scope: '/',
+        orientation: 'portrait',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: '/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,md}'],
+        // The shell, every chunk, the fonts, icons and documents: the app opens and captures with no network.
+        // API answers are never cached here (they belong to the app's own encrypted cache); avatars are images.
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,md}'],
         navigateFallback: '/index.html',
+        // The first install takes the open page at once, so it works offline without a reload; later builds wait.
+        clientsClaim: true,
         navigateFallbackDenylist: [/^\/api\//],
         maximumFileSizeToCacheInBytes: 3_000_000,
         // Avatars are served under random, never-reused names, so a kept copy is always the right one.
@@ -41,6 +56,7 @@ export default defineConfig({
         ],
       },
     }),
+    precompress(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,163 +1,124 @@
 /**
- * Capture tap → note at the top of the recent list, in Chromium at 4× CPU throttling against the real local service
- * serving the built app (run `npm run build` first). Also reports the gzip size of the JS the sign-in and capture
- * screens load. Run alone with `npm run bench -- capture`.
+ * Capture on a seeded account of 10,000 notes with AI consent on, in Chromium at 4× CPU over 150 ms RTT /
+ * 1.6 Mbps against the local service serving the build (`npm run build` first): from a real touch tap on "完成"
+ * (CDP touch events; the time is the tap's own event time) to after the paint of the frame that shows the note
+ * at the top of the recent list. p75 of each round, median of the rounds.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
-import { startLocalService } from '../test/local_service';
-import { figureLine, type BenchReport } from './benchmark';
+import type { CDPSession, Page } from 'playwright-core';
+import { serveApp } from '../test/served_app';
+import { figureLine, median, type Benchmark, type BenchReport } from './benchmark';
+import { PHONE, launchChromium, percentile, signInThroughPage, throttle } from './browser';
 
-const CAPTURES = 20;
-const CPU_THROTTLING = 4;
-export const CAPTURE_BUDGET_P75_MS = 100;
-export const FIRST_SCREEN_JS_BUDGET_KB = 180;
+const ROUNDS = 5;
+const CAPTURES_PER_ROUND = 10;
+const SEEDED_NOTES = 10_000;
+const PHONE_NUMBER = '13800000900';
 const SMS_CODE = '864200';
 const DIST = 'dist';
-
-export interface CaptureBenchResult {
-  readonly samplesMs: readonly number[];
-  readonly p50Ms: number;
-  readonly p75Ms: number;
-  readonly p95Ms: number;
-  /** Gzip bytes of every JS file loaded until the capture screen was shown, by file. */
-  readonly firstScreenJs: ReadonlyMap<string, number>;
-  readonly firstScreenJsGzipBytes: number;
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
-  return sorted[Math.max(0, index)] ?? Number.NaN;
-}
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured !== undefined && configured !== '') return configured;
-  return '/usr/bin/chromium';
-}
+export const CAPTURE_BUDGET_P75_MS = 100;
 
 /**
- * One capture as the user makes it, timed inside the page: from the tap on "完成" to the frame after the note's
- * text became the first recent record. The note is listed before the service answers, so the round trip runs after
- * this figure; the next capture still waits for it, as the field stays disabled until the answer.
+ * Arms the measure in the page: the tap's pointerdown time, then the frame in which the note became the first
+ * recent record, then a task queued from that frame's animation callback, which runs once the frame is painted.
  */
-async function timedCapture(page: Page, text: string): Promise<number> {
+function armScript(content: string): string {
+  // Ends in undefined: the evaluation must not wait for the promise it stores.
+  return `window.__capture = new Promise((resolve) => {
+    let start = 0;
+    addEventListener('pointerdown', (event) => { start = event.timeStamp; }, { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      const top = document.querySelector('.input-screen__records > li');
+      if (!top || !top.textContent.startsWith(${JSON.stringify(content)})) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - start);
+        channel.port2.postMessage(0);
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  undefined`;
+}
+
+async function tap(cdp: CDPSession, page: Page, name: string): Promise<void> {
+  const box = await page.getByRole('button', { name }).boundingBox();
+  if (box === null) throw new Error(`no ${name} control on screen`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function timedCapture(cdp: CDPSession, page: Page, text: string): Promise<number> {
   const field = page.getByRole('textbox', { name: '笔记内容' });
-  // Each capture starts from a quiet screen: the previous one's cache write and counts have finished, as they
-  // would have between two notes a person types.
+  // Each capture starts from a quiet screen: the previous one's answer, cache write and counts have finished, as
+  // they would have between two notes a person types.
   await field.and(page.locator(':enabled')).waitFor();
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
   await field.fill(text);
-  return page.evaluate(
-    (content) =>
-      // No named functions in here: tsx would wrap them in a helper that does not exist in the page.
-      new Promise<number>((resolve, reject) => {
-        const send = Array.from(document.querySelectorAll('button')).find((b) => b.textContent === '完成');
-        if (send === undefined) {
-          reject(new Error('no send control'));
-          return;
-        }
-        let start = 0;
-        const observer = new MutationObserver(() => {
-          const top = document.querySelector('.input-screen__records > li')?.textContent ?? '';
-          if (!top.startsWith(content)) return;
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - start));
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-        start = performance.now();
-        send.click();
-      }),
-    text,
-  );
+  await page.evaluate(armScript(text));
+  await tap(cdp, page, '完成');
+  return page.evaluate<number>('window.__capture');
 }
 
-export async function runCaptureToListBench(): Promise<CaptureBenchResult> {
+function seededDatabase(dir: string): string {
+  const dbPath = join(dir, 'capture.sqlite');
+  const seeded = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'service/seed.ts', '--phone', PHONE_NUMBER, '--notes', String(SEEDED_NOTES)],
+    { env: { ...process.env, TRAMSEL_DB: dbPath }, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (seeded.status !== 0) throw new Error('seeding the 10,000-note account failed');
+  return dbPath;
+}
+
+async function runCaptureBench(): Promise<BenchReport> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
-  const service = await startLocalService({ staticDir: DIST, smsFixedCode: SMS_CODE });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const dir = mkdtempSync(join(tmpdir(), 'tramsel-capture-bench-'));
+  const served = await serveApp(DIST, { smsCode: SMS_CODE, dbPath: seededDatabase(dir) });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      baseURL: service.url,
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-      serviceWorkers: 'block',
-    });
+    const context = await browser.newContext({ ...PHONE, baseURL: served.url, serviceWorkers: 'block' });
     const page = await context.newPage();
-    const scripts = new Set<string>();
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      if (url.origin === service.url && url.pathname.endsWith('.js')) scripts.add(url.pathname);
-    });
+    await signInThroughPage(page, PHONE_NUMBER, SMS_CODE);
+    await page.locator('.input-screen__records > li').first().waitFor();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    await throttle(cdp, { network: true });
 
-    await page.goto('/');
-    await page.getByPlaceholder('请输入手机号').fill('13700000001');
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByPlaceholder('请输入验证码').fill(SMS_CODE);
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: '登录' }).click();
-    await page.getByTestId('input-screen').waitFor();
-    await page.getByText('还没有记录，写点什么吧').waitFor();
-
-    const firstScreenJs = new Map<string, number>();
-    for (const path of scripts) {
-      firstScreenJs.set(path, gzipSync(readFileSync(join(DIST, path))).length);
+    // One capture first, so the figures are those of a warm screen rather than of the first module evaluation.
+    await timedCapture(cdp, page, '预热');
+    const roundP75: number[] = [];
+    const all: number[] = [];
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      const samples: number[] = [];
+      for (let i = 1; i <= CAPTURES_PER_ROUND; i += 1)
+        samples.push(await timedCapture(cdp, page, `第${round}轮第${i}条基准笔记`));
+      roundP75.push(percentile(samples, 75));
+      all.push(...samples);
     }
-
-    // One capture first, so the numbers are those of a warm screen rather than of the first module evaluation.
-    await timedCapture(page, '预热');
-    const samplesMs: number[] = [];
-    for (let i = 1; i <= CAPTURES; i += 1) samplesMs.push(await timedCapture(page, `第${i}条基准笔记`));
-    const sorted = [...samplesMs].sort((a, b) => a - b);
+    const figure = median(roundP75);
     return {
-      samplesMs,
-      p50Ms: percentile(sorted, 50),
-      p75Ms: percentile(sorted, 75),
-      p95Ms: percentile(sorted, 95),
-      firstScreenJs,
-      firstScreenJsGzipBytes: [...firstScreenJs.values()].reduce((sum, bytes) => sum + bytes, 0),
+      lines: [
+        figureLine(
+          `touch tap → note painted at the top, p75 of ${CAPTURES_PER_ROUND}, median of ${ROUNDS} rounds`,
+          figure,
+          ' ms',
+          CAPTURE_BUDGET_P75_MS,
+        ),
+        `  round p75s: ${roundP75.map((ms) => ms.toFixed(1)).join(', ')} ms; all ${all.length}: ` +
+          `p50 ${percentile(all, 50).toFixed(1)}, p95 ${percentile(all, 95).toFixed(1)} ms`,
+      ],
+      ok: figure <= CAPTURE_BUDGET_P75_MS,
     };
   } finally {
     await browser.close();
-    await service.close();
+    await served.stop();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
-/** The two figures against their budgets, then what each first-screen file weighs. */
-export function reportCaptureToList(result: CaptureBenchResult): BenchReport {
-  const kb = result.firstScreenJsGzipBytes / 1024;
-  return {
-    lines: [
-      figureLine(
-        `capture → list at ${CPU_THROTTLING}× CPU, p75 of ${CAPTURES}`,
-        result.p75Ms,
-        ' ms',
-        CAPTURE_BUDGET_P75_MS,
-      ),
-      `  p50 ${result.p50Ms.toFixed(1)} ms, p95 ${result.p95Ms.toFixed(1)} ms`,
-      figureLine(
-        `first-screen JS, gzip, ${result.firstScreenJs.size} files`,
-        kb,
-        ' KB',
-        FIRST_SCREEN_JS_BUDGET_KB,
-      ),
-      ...[...result.firstScreenJs].map(([path, bytes]) => `  ${path}: ${(bytes / 1024).toFixed(1)} KB`),
-    ],
-    ok: result.p75Ms <= CAPTURE_BUDGET_P75_MS && kb <= FIRST_SCREEN_JS_BUDGET_KB,
-  };
-}
+export const captureBenchmark: Benchmark = { name: 'capture-to-list', run: runCaptureBench };

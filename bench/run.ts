@@ -3,17 +3,27 @@
  * each figure against its budget. Exits with 1 when a figure is over budget or a benchmark could not run.
  * To add one: export a `Benchmark` from bench/<name>.bench.ts and list it below.
  */
+import { analysisBenchmark } from './analysis.bench';
 import type { Benchmark } from './benchmark';
-import { reportCaptureToList, runCaptureToListBench } from './capture_to_list.bench';
+import { captureBenchmark } from './capture_to_list.bench';
+import { cacheWriteBenchmark } from './cache_write.bench';
+import { coldStartBenchmark } from './cold_start.bench';
+import { firstScreenBenchmark } from './first_screen.bench';
 import { insightBenchmark } from './insight.bench';
+import { recordsBenchmark } from './records.bench';
 import { replayBenchmark } from './replay.bench';
 import { serviceBenchmark } from './service.bench';
 
 const BENCHMARKS: readonly Benchmark[] = [
   replayBenchmark,
+  cacheWriteBenchmark,
+  coldStartBenchmark,
+  firstScreenBenchmark,
+  captureBenchmark,
   insightBenchmark,
   serviceBenchmark,
-  { name: 'capture-to-list', run: async () => reportCaptureToList(await runCaptureToListBench()) },
+  recordsBenchmark,
+  analysisBenchmark,
 ];
 
 const wanted = process.argv.slice(2);

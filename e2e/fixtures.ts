@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { E2E_SMS_CODE } from './global_setup';
 
@@ -144,6 +145,38 @@ export async function recordMessages(page: Page): Promise<() => Promise<string[]
     }).observe(host, { childList: true, subtree: true, characterData: true });
   });
   return () => page.evaluate(() => (window as unknown as { e2eMessages: string[] }).e2eMessages);
+}
+
+/** Gives `phone` the demo account: two months of notes (60 unless told) and daily check-ins, none yet today. */
+export function seedAccount(phone: string, notes = 60): void {
+  const dbPath = process.env.E2E_DB_PATH;
+  if (dbPath === undefined) throw new Error('E2E_DB_PATH is set by the global setup');
+  execFileSync(
+    process.execPath,
+    ['--import', 'tsx', 'service/seed.ts', '--phone', phone, '--notes', String(notes)],
+    {
+      env: { ...process.env, TRAMSEL_DB: dbPath, TZ: 'Asia/Shanghai' },
+      stdio: 'ignore',
+    },
+  );
+}
+
+/** A finger drags the page down from `target`'s top and lets go, as a pull-to-refresh. */
+export async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to pull');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 10; dy <= 200; dy += 10) await touch('touchMove', dy);
+  await touch('touchEnd', 200);
+  await cdp.detach();
 }
 
 /** The smallest square a finger must be able to hit on any tappable control. */

@@ -1,7 +1,15 @@
-import { execFileSync } from 'node:child_process';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, recordMessages, screenshot, signIn, test, uniquePhone } from './fixtures';
+import {
+  expect,
+  pullDown,
+  recordMessages,
+  screenshot,
+  seedAccount,
+  signIn,
+  test,
+  uniquePhone,
+} from './fixtures';
 
 interface Envelope<T> {
   readonly code: number;
@@ -15,16 +23,6 @@ interface CheckInStatus {
   readonly totalPoints: number;
 }
 
-/** Gives `phone` the demo account: two months of notes and daily check-ins, none yet today. */
-function seedAccount(phone: string): void {
-  const dbPath = process.env.E2E_DB_PATH;
-  if (dbPath === undefined) throw new Error('E2E_DB_PATH is set by the global setup');
-  execFileSync(process.execPath, ['--import', 'tsx', 'service/seed.ts', '--phone', phone, '--notes', '60'], {
-    env: { ...process.env, TRAMSEL_DB: dbPath, TZ: 'Asia/Shanghai' },
-    stdio: 'ignore',
-  });
-}
-
 /** Signs in through the page and keeps the bearer the service issued, for looking behind the screen. */
 async function signInKeepingToken(page: Page, phone: string): Promise<string> {
   const answer = page.waitForResponse('**/api/v1/auth/sms/login');
@@ -36,24 +34,6 @@ async function signInKeepingToken(page: Page, phone: string): Promise<string> {
 async function serviceGet<T>(page: Page, token: string, path: string): Promise<T> {
   const response = await page.request.get(path, { headers: { Authorization: `Bearer ${token}` } });
   return ((await response.json()) as Envelope<T>).data;
-}
-
-/** A finger drags the page down from `target`'s top and lets go, as a pull-to-refresh. */
-async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('nothing to pull');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    });
-  await touch('touchStart', 0);
-  for (let dy = 10; dy <= 200; dy += 10) await touch('touchMove', dy);
-  await touch('touchEnd', 200);
-  await cdp.detach();
 }
 
 const statsCard = (page: Page) => page.getByRole('region', { name: '统计' });

@@ -4,6 +4,7 @@ import { ProviderContainer, overrideWith } from './core/providers/container';
 import { environmentProvider } from './core/providers/providers';
 import { setDebugPrint } from './core/utils/log';
 import { selectPlatform } from './platform/select';
+import type { Lifecycle } from './platform/types';
 import { ProviderScope } from './providers/provider_scope';
 import { TramSelApp } from './tramsel_app';
 import { installAntdMobileRender } from './theme/antd_mobile_render';
@@ -21,13 +22,36 @@ function defaultBaseUrl(): string {
   return typeof configured === 'string' && configured !== '' ? configured : window.location.origin;
 }
 
+/**
+ * The installed web app's shell. A new build installs in the background and waits: the prompt lets the user choose
+ * when it takes over. Each return to the foreground asks whether a new build exists.
+ */
+function registerServiceWorker(lifecycle: Lifecycle): void {
+  const updateServiceWorker = registerSW({
+    immediate: true,
+    onNeedRefresh() {
+      void import('./components/update_prompt').then(({ showUpdatePrompt }) => {
+        showUpdatePrompt(() => {
+          // The helper reloads by itself only when a worker already controlled the page at its registration;
+          // a page the first install took over reloads here once the new build controls it.
+          navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+            once: true,
+          });
+          void updateServiceWorker(true);
+        });
+      });
+    },
+    onRegisteredSW(_url, registration) {
+      if (registration === undefined) return;
+      lifecycle.onResumed(() => void registration.update().catch(() => undefined));
+    },
+  });
+}
+
 async function main(): Promise<void> {
   const platform = await selectPlatform();
   await platform.systemBars.applyEdgeToEdge();
-  if (import.meta.env.PROD) {
-    setDebugPrint(() => undefined);
-    if (!platform.isNative) void registerSW({ immediate: true });
-  }
+  if (import.meta.env.PROD) setDebugPrint(() => undefined);
   installAntdMobileRender();
   const container = new ProviderContainer([
     overrideWith(environmentProvider, { platform, defaultBaseUrl: defaultBaseUrl(), afterNextFrame }),
@@ -39,6 +63,9 @@ async function main(): Promise<void> {
       <TramSelApp />
     </ProviderScope>,
   );
+  // Off the start's path: the worker's helper loads after the first frame instead of before the first render.
+  if (import.meta.env.PROD && !platform.isNative)
+    afterNextFrame(() => registerServiceWorker(platform.lifecycle));
 }
 
 void main();

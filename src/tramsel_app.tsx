@@ -1,17 +1,18 @@
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { BrowserRouter, Navigate, Outlet, Route, Routes, useLocation, useNavigate } from 'react-router-dom';
-import { SpinLoading } from 'antd-mobile';
 import { NotebookPen } from 'lucide-react';
+import { Spinner } from './components/spinner';
 import { appShellProvider, authProvider, environmentProvider } from './core/providers/providers';
 import { AuthStatus } from './core/state/auth_state';
 import { SnackBarHost } from './core/utils/snackbar_utils';
 import { MAIN_PATHS, tabOfHistoryState } from './components/main_screen/tab_history';
 import { handleBackInOverlay } from './providers/back_stack';
 import { useRead, useWatch } from './providers/provider_scope';
-import LoginScreen from './screens/login_screen';
-import MainScreen from './screens/main_screen';
 import './theme/splash.css';
 
+// The signed-out and the signed-in first screens are chunks of their own: each start loads only the one it shows.
+const LoginScreen = lazy(() => import('./screens/login_screen'));
+const MainScreen = lazy(() => import('./screens/main_screen'));
 const SettingsScreen = lazy(() => import('./screens/settings_screen'));
 const MarkdownViewerScreen = lazy(() => import('./screens/markdown_viewer_screen'));
 const RecordListScreen = lazy(() => import('./screens/record_list_screen'));
@@ -36,12 +37,7 @@ function SplashScreen() {
       <div className="app-mark app-mark--splash">
         <NotebookPen size={36} color="white" aria-hidden />
       </div>
-      <SpinLoading
-        className="splash__spinner"
-        color="primary"
-        style={{ '--size': '24px' }}
-        aria-label="加载中"
-      />
+      <Spinner className="splash__spinner" size={24} aria-label="加载中" />
     </div>
   );
 }

@@ -1,10 +1,14 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressFolder } from '../../vite_precompress';
 import { body, startHarness, type Harness } from '../test_harness';
 
 const INDEX = '<!doctype html><html><head><script type="module" src="/assets/app.js"></script></head></html>';
+const CHUNK = `export const words = ${JSON.stringify('记录此刻'.repeat(400))};`;
+const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
 
 describe('the served app', () => {
   let dist: string;
@@ -14,8 +18,11 @@ describe('the served app', () => {
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'index.html'), INDEX);
     writeFileSync(join(dist, 'assets', 'app.js'), 'export {};');
+    writeFileSync(join(dist, 'assets', 'chunk-Ab12.js'), CHUNK);
+    writeFileSync(join(dist, 'sw.js'), `self.version = ${JSON.stringify('x'.repeat(2000))};`);
     writeFileSync(join(dist, 'assets', 'app.js.map'), '{"sources":["/home/builder/src/main.tsx"]}');
     writeFileSync(join(dist, 'sw.js.map'), '{"sources":["/home/builder/sw.ts"]}');
+    precompressFolder(dist);
     harness = await startHarness({ staticDir: dist });
   });
   afterAll(async () => {
@@ -56,8 +63,45 @@ describe('the served app', () => {
     expect(body(missing).code).toBe(40400);
   });
 
+  it.each([
+    ['br', (data: Buffer) => brotliDecompressSync(data)],
+    ['gzip', (data: Buffer) => gunzipSync(data)],
+  ])('sends a hashed chunk %s-compressed, cached for good', async (encoding, decode) => {
+    const response = await harness.app.inject({
+      method: 'GET',
+      url: '/assets/chunk-Ab12.js',
+      headers: { 'accept-encoding': `${encoding}, deflate` },
+    });
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
+    expect(response.headers['cache-control']).toBe(YEAR_IMMUTABLE);
+    expect(response.rawPayload.length).toBeLessThan(CHUNK.length / 4);
+    expect(decode(response.rawPayload).toString('utf8')).toBe(CHUNK);
+  });
+
+  it('sends the plain file to a client that accepts no compression', async () => {
+    const response = await harness.app.inject({
+      method: 'GET',
+      url: '/assets/chunk-Ab12.js',
+      headers: { 'accept-encoding': 'identity' },
+    });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toBe(CHUNK);
+  });
+
+  it.each(['/', '/settings', '/sw.js'])('has %s revalidated on every use', async (url) => {
+    const response = await harness.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('no-cache');
+  });
+
   it.each(['/assets/app.js.map', '/sw.js.map'])('never serves the source map %s', async (url) => {
-    const response = await harness.app.inject({ method: 'GET', url });
+    const response = await harness.app.inject({
+      method: 'GET',
+      url,
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
     expect(response.statusCode).toBe(404);
     expect(body(response).code).toBe(40400);
   });

@@ -2,7 +2,7 @@ import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { Failures } from './envelope';
 import { sendFailure } from './error_handler';
 
@@ -64,6 +64,15 @@ async function securityHeaders(): Promise<Record<string, string>> {
 }
 
 /**
+ * Vite names every file under assets/ by its content's hash, so those are kept for a year without asking again;
+ * everything else (the page, the service worker, the manifest, icons, documents) is revalidated on each use, so a
+ * new build is seen at once. `pathInBuild` is relative to the build folder.
+ */
+export function cacheControlFor(pathInBuild: string): string {
+  return pathInBuild.startsWith(`assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
  * Serves the built app (dist/) on the API's origin with its security headers; any other GET of a page route
  * gets index.html so that client-side routes survive a reload. Without a build only the API answers.
  */
@@ -76,12 +85,23 @@ export async function installAppShell(app: FastifyInstance, staticDir: string): 
 
   const root = resolve(staticDir);
   const hasApp = existsSync(join(root, 'index.html'));
-  // Source maps hold the full source and the build's paths: kept beside the build for debugging, never served.
-  if (hasApp) await app.register(fastifyStatic, { root, allowedPath: (path) => !path.endsWith('.map') });
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root,
+      // Source maps hold the full source and the build's paths: kept beside the build for debugging, never served.
+      allowedPath: (path) => !path.endsWith('.map'),
+      // The build writes .br and .gz beside each text file; the one the client accepts is sent as it is.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', cacheControlFor(relative(root, path)));
+      },
+    });
+  }
 
   app.setNotFoundHandler(async (request, reply) => {
     if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && isPageRoute(request.url)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.sendFile('index.html');
     }
     sendFailure(reply, request, Failures.notFound);
     return reply;

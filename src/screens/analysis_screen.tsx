@@ -1,11 +1,59 @@
-import { ChartColumn } from 'lucide-react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { CurveSection } from '../components/analysis/curve_section';
+import { RankingSection } from '../components/analysis/ranking_section';
+import { useMountedRef } from '../components/use_mounted';
+import { importanceRankingProvider, todayNotesProvider } from '../core/providers/analysis_providers';
+import { environmentProvider } from '../core/providers/providers';
+import { useRead } from '../providers/provider_scope';
+import './analysis_screen.css';
 
-/** Placeholder: the analysis tab (ranking and today's curve) has not been built yet. */
+/** The "分析" tab: today's six curves and the notes ranked by importance. */
 export default function AnalysisScreen() {
+  const ranking = useRead(importanceRankingProvider);
+  const todayNotes = useRead(todayNotesProvider);
+  const { lifecycle } = useRead(environmentProvider).platform;
+  const mounted = useMountedRef();
+  const loaded = useRef(false);
+
+  // The tab is created on its first visit and then kept, so this first load runs once. It starts after the
+  // commit but before the first paint: both loads publish their loading state at once, so the tab never flashes
+  // the empty ranking before the spinner.
+  useLayoutEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    void todayNotes.load();
+    void ranking.refresh();
+  }, [ranking, todayNotes]);
+
+  // Back in the foreground the ranking may have changed elsewhere; today's curves wait for a pull.
+  useEffect(
+    () =>
+      lifecycle.onResumed(() => {
+        if (mounted.current) void ranking.refresh();
+      }),
+    [lifecycle, ranking, mounted],
+  );
+
+  const _reload = async () => {
+    void todayNotes.load();
+    await ranking.refresh();
+  };
+
   return (
-    <main className="page page--placeholder" data-testid="analysis-screen">
-      <ChartColumn size={40} aria-hidden />
-      <h1 className="placeholder-title">分析</h1>
-    </main>
+    <div className="analysis-screen" data-testid="analysis-screen">
+      <div className="analysis-screen__scroll">
+        <PullToRefresh onRefresh={_reload}>
+          <div className="analysis-screen__body">
+            <header className="analysis-screen__header">
+              <h1 className="analysis-screen__title">分析</h1>
+              <p className="analysis-screen__subtitle">今日六维波动 · 重要性排序</p>
+            </header>
+            <CurveSection />
+            <RankingSection />
+          </div>
+        </PullToRefresh>
+      </div>
+    </div>
   );
 }

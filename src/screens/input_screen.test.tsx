@@ -142,6 +142,16 @@ describe('paste', () => {
     expect(await screen.findByText('已粘贴 20 字，超出上限的 80 字未粘贴')).toBeInTheDocument();
   });
 
+  it('never cuts an emoji in half at the limit', async () => {
+    serveNotes([]);
+    const { platform, user, field } = await renderScreen();
+    fireEvent.change(field, { target: { value: 'a'.repeat(498) } });
+    platform.clipboard.text = '好😀😀';
+    await user.click(screen.getByRole('button', { name: '粘贴' }));
+    expect(field.value).toBe('a'.repeat(498) + '好');
+    expect(await screen.findByText('已粘贴 1 字，超出上限的 4 字未粘贴')).toBeInTheDocument();
+  });
+
   it('replaces the selection and puts the caret after the inserted text', async () => {
     serveNotes([]);
     const { platform, user, field } = await renderScreen();

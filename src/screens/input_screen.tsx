@@ -9,7 +9,6 @@ import {
   type ChangeEvent,
 } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { PullToRefresh } from 'antd-mobile';
 import {
   ChevronRight,
   ClipboardPaste,
@@ -21,6 +20,7 @@ import {
   Pencil,
   Sparkles,
 } from 'lucide-react';
+import { DeferredPullToRefresh } from '../components/input_screen/deferred_pull_to_refresh';
 import { InsightCard } from '../components/insight_card/insight_card';
 import { useMountedRef } from '../components/use_mounted';
 import {
@@ -263,7 +263,9 @@ const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
       SnackBarUtils.showError(`已达到最大字数限制 ${maxContentLength}`);
       return;
     }
-    const insert = pasted.slice(0, room);
+    let insert = pasted.slice(0, room);
+    // A cut between the two halves of a surrogate pair would leave half an emoji in the note.
+    if (insert.length < pasted.length && /[\uD800-\uDBFF]$/.test(insert)) insert = insert.slice(0, -1);
     if (insert.length < pasted.length)
       SnackBarUtils.showInfo(
         `已粘贴 ${insert.length} 字，超出上限的 ${pasted.length - insert.length} 字未粘贴`,
@@ -447,7 +449,8 @@ export default function InputScreen() {
 
   const _buildBody = () => (
     <div className="input-screen__scroll">
-      <PullToRefresh
+      <DeferredPullToRefresh
+        afterNextFrame={afterNextFrame}
         onRefresh={async () => {
           await noteList.loadNotes();
           await noteInput.fetchTodayStats();
@@ -467,7 +470,7 @@ export default function InputScreen() {
           </div>
           <RecentRecords onOpen={_openRecord} />
         </div>
-      </PullToRefresh>
+      </DeferredPullToRefresh>
     </div>
   );
 

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { Button, Input, SpinLoading, type InputRef } from 'antd-mobile';
+import { Button, Input, type InputRef } from 'antd-mobile';
 import { Check, CircleAlert, Lock, NotebookPen, Send, Smartphone } from 'lucide-react';
-import { FeedbackDialog } from '../components/feedback_dialog';
+import { Spinner } from '../components/spinner';
 import { useMountedRef } from '../components/use_mounted';
 import { ApiException } from '../core/api/api_exception';
 import { TransportFailure } from '../core/api/transport_failure';
@@ -15,6 +15,11 @@ import { errorText } from '../core/utils/log';
 import { SnackBarUtils } from '../core/utils/snackbar_utils';
 import { useRead, useWatch } from '../providers/provider_scope';
 import '../theme/login_screen.css';
+
+// Only for the few who tap the feedback link: its dialog, fields and animation stay out of the first screen.
+const FeedbackDialog = lazy(() =>
+  import('../components/feedback_dialog').then(({ FeedbackDialog: dialog }) => ({ default: dialog })),
+);
 
 const COUNTDOWN_SECONDS = 60;
 /** The wait the service names when it refuses a code request as too frequent ("…请59秒后再试"). */
@@ -241,7 +246,16 @@ export function LoginScreen() {
           disabled={!canLogin}
           onClick={() => void _login()}
         >
-          {isLoading ? <SpinLoading className="login-screen__spinner" aria-hidden /> : '登录'}
+          {isLoading ? (
+            <Spinner
+              className="login-screen__spinner"
+              size={22}
+              color="var(--tramsel-on-accent)"
+              aria-hidden
+            />
+          ) : (
+            '登录'
+          )}
         </Button>
 
         {error !== undefined && (
@@ -268,7 +282,9 @@ export function LoginScreen() {
       </div>
 
       {feedbackOpen && (
-        <FeedbackDialog apiClient={apiClient} variant="login" onClose={() => setFeedbackOpen(false)} />
+        <Suspense fallback={null}>
+          <FeedbackDialog apiClient={apiClient} variant="login" onClose={() => setFeedbackOpen(false)} />
+        </Suspense>
       )}
     </div>
   );

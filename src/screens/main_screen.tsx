@@ -1,9 +1,9 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { SpinLoading } from 'antd-mobile';
 import { ChartColumn, NotebookPen, UserRound, type LucideIcon } from 'lucide-react';
 import { MAIN_PATHS, tabOfHistoryState, type TabHistoryState } from '../components/main_screen/tab_history';
 import InputScreen from './input_screen';
+import { Spinner } from '../components/spinner';
 import './main_screen.css';
 
 // Only the capture tab is part of the first screen; the others load when first chosen.
@@ -44,7 +44,7 @@ function tabOf(state: unknown): number {
 function TabPageFallback() {
   return (
     <div className="main-screen__loading">
-      <SpinLoading color="primary" aria-label="加载中" />
+      <Spinner aria-label="加载中" />
     </div>
   );
 }

@@ -1,7 +1,9 @@
 import ky, { type KyInstance } from 'ky';
-import { ApiResponse } from '../../models/api_response';
+import { ApiResponse, PageResponse } from '../../models/api_response';
 import { AuthTokens } from '../../models/auth_tokens';
 import { DecodingError, expectObject, isJsonObject, type JsonObject } from '../../models/decoding_error';
+import { Note } from '../../models/note';
+import { TagVO, tagText } from '../../models/tag';
 import { User } from '../../models/user';
 import type { ImageFile, NamedLock } from '../../platform/types';
 import { StorageKeys, type SecureStorage } from '../storage/secure_storage';
@@ -53,6 +55,11 @@ const REFRESH_PATH = '/api/v1/auth/refresh';
 const MAX_CONTENT_LENGTH_PATH = '/api/v1/notes/maxContentLength';
 const AVATAR_PATH = '/api/v1/users/avatar';
 const INSIGHTS_PATH = '/api/v1/insights/';
+const TAGS_PATH = '/api/v1/tags';
+const NOTES_PATH = '/api/v1/notes/';
+const RANKING_PATH = '/api/v1/notes/importance-ranking';
+const TODAY_NOTES_PATH = '/api/v1/notes/today';
+const RANKING_PAGE_SIZE = '20';
 /** The lock every client of this app takes around a token refresh. */
 export const REFRESH_LOCK = 'tramsel-token-refresh';
 
@@ -62,6 +69,11 @@ function bodyOf(data: RequestData | undefined): Pick<PipelineRequest, 'json' | '
 }
 
 /** The single gateway to the service: envelope decoding on top of the request and error stages. */
+function arrayOf(value: unknown, what: string): readonly unknown[] {
+  if (!Array.isArray(value)) throw new DecodingError(`${what}: expected a JSON array`);
+  return value;
+}
+
 export class ApiClient {
   private readonly _http: KyInstance;
   // The refresh goes around both stages: it must neither carry a bearer nor be repaired by another refresh.
@@ -200,6 +212,26 @@ export class ApiClient {
     if (typeof code === 'number' && code !== 0) parseResponse(body);
   }
 
+  /**
+   * One page of the notes ranked by importance, in the service's order. An empty cursor is never sent: it would ask
+   * for a page after nothing. An envelope without data is an empty last page.
+   */
+  async getImportanceRanking(cursor?: string): Promise<PageResponse<Note>> {
+    const queryParameters: Record<string, string> = { size: RANKING_PAGE_SIZE };
+    if (cursor !== undefined && cursor !== '') queryParameters.cursor = cursor;
+    const { data } = await this.get(RANKING_PATH, {
+      queryParameters,
+      fromJsonT: (page) => PageResponse.fromJson(page, (item) => Note.fromJson(item)),
+    });
+    return data ?? new PageResponse<Note>([], false);
+  }
+
+  /** Today's notes in the service's order; data that is not an array gives none. */
+  async getTodayNotes(): Promise<readonly Note[]> {
+    const { data } = await this.get(TODAY_NOTES_PATH);
+    return Array.isArray(data) ? data.map((item: unknown) => Note.fromJson(item)) : [];
+  }
+
   /** Uploads a new avatar as the multipart field "file"; gives the user the service answers with. */
   async uploadAvatar(file: ImageFile): Promise<User> {
     const form = new FormData();
@@ -209,6 +241,25 @@ export class ApiClient {
     if (code !== 0) throw new ApiException(code, message);
     if (data === undefined) throw new DecodingError(`POST ${AVATAR_PATH}: the answer carries no user`);
     return User.fromJson(data);
+  }
+
+  /** The user's tags; an answer without data is no tags. */
+  async getUserTags(): Promise<TagVO[]> {
+    const { data } = await this.get(TAGS_PATH, {
+      fromJsonT: (value) => arrayOf(value, `GET ${TAGS_PATH}`).map((item) => TagVO.fromJson(item)),
+    });
+    return data ?? [];
+  }
+
+  /** Replaces the note's whole tag list; gives the names the service stored, each in its text form. */
+  async updateNoteTags(noteId: number, tags: readonly string[]): Promise<string[]> {
+    const path = `${NOTES_PATH}${noteId}/tags`;
+    const { data } = await this.put(
+      path,
+      { tags: [...tags] },
+      { fromJsonT: (value) => arrayOf(value, `PUT ${path}`).map(tagText) },
+    );
+    return data ?? [];
   }
 
   /**

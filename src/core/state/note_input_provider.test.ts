@@ -660,9 +660,10 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
       return undefined;
     };
     await expect(f.input.syncOfflineQueue()).rejects.toThrow('keystore locked');
-    expect(backend.attempts('c')).toBe(0);
 
     f.notesStore.failure = undefined;
+    // Removals are written in batches: the sent entries whose removal failed are still queued, to be sent again.
+    expect((await f.repository.getOfflineQueue()).length).toBeGreaterThan(0);
     backend.rule = () => undefined;
     await f.input.syncOfflineQueue();
     expect(await f.repository.getOfflineQueue()).toEqual([]);

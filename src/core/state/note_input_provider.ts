@@ -17,6 +17,7 @@ import { DateTime } from '../utils/date_time';
 import { debugPrint, errorText } from '../utils/log';
 import { generateUuidV4 } from '../utils/uuid';
 import type { NoteListNotifier } from './note_list_provider';
+import { CoalescedRemovals } from './coalesced_removals';
 import { NoteInputState } from './note_input_state';
 
 const NOTES_PATH = '/api/v1/notes';
@@ -43,11 +44,6 @@ const QUEUEING_KINDS: ReadonlySet<TransportFailureKind> = new Set([
 
 // Before every real time, so an entry without a readable time is sent first.
 const YEAR_ZERO = DateTime.local(0);
-
-/** Resolves on a later turn of the event loop, once the request started meanwhile has gone out. */
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /** The `ApiException` a failure carries: thrown directly, or attached by the error stage. */
 function apiExceptionOf(error: unknown): ApiException | undefined {
@@ -179,8 +175,10 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
   async syncOfflineQueue(): Promise<void> {
     if (this._isSyncing) return;
     this._isSyncing = true;
+    // Read now: a first page the screen starts loading while this replay waits for the lock counts as fresh.
+    const listMark = this._noteList.firstPageLoadMark;
     try {
-      await this._locks.runExclusive(REPLAY_LOCK, () => this._replay());
+      await this._locks.runExclusive(REPLAY_LOCK, () => this._replay(listMark));
     } finally {
       this._isSyncing = false;
     }
@@ -317,7 +315,7 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     this.setState(this.state.copyWith({ isSubmitting: false, error: message }));
   }
 
-  private async _replay(): Promise<void> {
+  private async _replay(listMark: number): Promise<void> {
     await this._repository.drainNativeOfflineQueue();
     const token = await this._api.getAccessToken();
     if (token === undefined || token === '') {
@@ -332,7 +330,9 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     } else debugPrint('[OfflineSync] 离线队列为空，仅刷新列表');
 
     const synced = await this._sendAll(await this._prepare(queue));
-    await this._noteList.loadNotes();
+    // With nothing sent, a first page the screen loaded meanwhile is as fresh: the start of the app asks once.
+    if (synced === 0) await this._noteList.reloadUnlessLoadedSince(listMark);
+    else await this._noteList.loadNotes();
     // Notes sent now count for today; the count shown may date from a start without a network.
     if (synced > 0) await this.fetchTodayStats();
     if (hadEntries) {
@@ -373,19 +373,14 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
   }
 
   /**
-   * Sends the entries in order; stops at the first that fails every attempt. Gives the number sent. Each sent entry
-   * is removed from the stored queue while the next one is on the wire: removal rereads and rewrites the whole
-   * encrypted queue, which would otherwise add its full cost to every entry. Removals still run in order, each after
-   * its entry was sent, and all have finished (or the replay fails) before this returns.
+   * Sends the entries in order; stops at the first that fails every attempt. Gives the number sent. Sent entries
+   * leave the stored queue in batches while the next ones are on the wire: every removal rereads and rewrites the
+   * whole encrypted queue, which once per entry would cost more than the sends. The service is idempotent on
+   * clientNoteId, so a crash before a batch is written only sends its notes again. All removals have finished (or
+   * the replay fails) before this returns.
    */
   private async _sendAll(entries: readonly OfflineQueueEntry[]): Promise<number> {
-    const removals: { done: Promise<unknown>; failed: boolean } = { done: Promise.resolve(), failed: false };
-    const remove = (entry: OfflineQueueEntry): void => {
-      removals.done = removals.done.then(nextTurn).then(() => this._repository.removeOfflineEntry(entry));
-      removals.done.catch(() => {
-        removals.failed = true;
-      });
-    };
+    const removals = new CoalescedRemovals((batch) => this._repository.removeOfflineEntries(batch));
 
     let synced = 0;
     for (const [index, entry] of entries.entries()) {
@@ -394,7 +389,7 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
       const data = dataOf(entry);
       const content = (textAt(data, 'content') ?? '').trim();
       if (content === '') {
-        remove(entry);
+        removals.add(entry);
         continue;
       }
       const clientNoteId = textAt(data, 'clientNoteId') ?? '';
@@ -408,9 +403,9 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
         note.clientNoteId === undefined || note.clientNoteId === '' ? clientNoteId : note.clientNoteId;
       this._noteList.replaceTempNoteByClientNoteId(serverId, note);
       synced += 1;
-      remove(entry);
+      removals.add(entry);
     }
-    await removals.done;
+    await removals.settled();
     return synced;
   }
 

@@ -37,6 +37,8 @@ function decodePage(data: unknown): PageResponse<Note> {
 export class NoteListNotifier extends StateNotifier<NoteListState> {
   // A next page continues the list it was asked for; once a first-page load has begun, that list is gone.
   private _listGeneration = 0;
+  /** The first-page load under way, if any. */
+  private _firstPageLoad: Promise<void> | undefined;
   private _loadMoreTicket = 0;
 
   constructor(
@@ -47,7 +49,30 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
   }
 
   /** `tagId` absent keeps the current filter, 0 clears it, anything else filters by that tag. Never throws. */
-  async loadNotes(options: { readonly tagId?: number } = {}): Promise<void> {
+  loadNotes(options: { readonly tagId?: number } = {}): Promise<void> {
+    const load = this._loadNotes(options);
+    this._firstPageLoad = load;
+    void load.finally(() => {
+      if (this._firstPageLoad === load) this._firstPageLoad = undefined;
+    });
+    return load;
+  }
+
+  /** Counts the first-page loads started so far: `reloadUnlessLoadedSince` compares against it. */
+  get firstPageLoadMark(): number {
+    return this._listGeneration;
+  }
+
+  /**
+   * Reloads the first page, unless one is under way (it waits for that one) or was loaded since `mark` was read.
+   * For a caller that changed nothing on the service, to which the other load's answer is as fresh as its own.
+   */
+  async reloadUnlessLoadedSince(mark: number): Promise<void> {
+    if (this._firstPageLoad !== undefined) return this._firstPageLoad;
+    if (mark === this._listGeneration) await this.loadNotes();
+  }
+
+  private async _loadNotes(options: { readonly tagId?: number }): Promise<void> {
     const tagId =
       options.tagId === undefined ? this.state.tagId : options.tagId === 0 ? undefined : options.tagId;
     this._listGeneration += 1;

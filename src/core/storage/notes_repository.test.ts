@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isJsonObject } from '../../models/decoding_error';
 import { Note } from '../../models/note';
 import { createMemoryNamedLock, MemoryPreferences, MemorySecureStore } from '../../platform/memory';
@@ -222,6 +222,24 @@ describe.each<[string, () => SecureKeyValueStore]>([
       expect(await f.repository.removeOfflineEntry(queued('b', 'another text'))).toBe(true);
       expect((await f.repository.getOfflineQueue()).map(queuedClientNoteId)).toEqual(['a', 'b', 'c']);
       expect(await f.repository.removeOfflineEntry(queued('z'))).toBe(false);
+    });
+
+    it('removes several entries in one write: one match per given entry, untouched when none matched', async () => {
+      await f.repository.replaceOfflineQueue([
+        queued('a'),
+        queued('b'),
+        queued('b'),
+        queued('c'),
+        queued('d'),
+      ]);
+      const writes = vi.spyOn(f.store, 'write');
+      expect(
+        await f.repository.removeOfflineEntries([queued('b'), queued('d'), queued('b'), queued('z')]),
+      ).toBe(3);
+      expect(writes).toHaveBeenCalledTimes(1);
+      expect((await f.repository.getOfflineQueue()).map(queuedClientNoteId)).toEqual(['a', 'c']);
+      expect(await f.repository.removeOfflineEntries([queued('z')])).toBe(0);
+      expect(writes).toHaveBeenCalledTimes(1);
     });
 
     it('removes an entry without clientNoteId by deep equality, whatever the key order', async () => {

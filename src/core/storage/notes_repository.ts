@@ -192,13 +192,26 @@ export class NotesRepository {
    * Removes one entry from the queue as stored now: the first with the same data.clientNoteId, or, for an entry
    * without one, the first deeply equal entry. Entries enqueued meanwhile stay. False when no entry matched.
    */
-  removeOfflineEntry(entry: OfflineQueueEntry): Promise<boolean> {
+  async removeOfflineEntry(entry: OfflineQueueEntry): Promise<boolean> {
+    return (await this.removeOfflineEntries([entry])) === 1;
+  }
+
+  /**
+   * Removes several entries in one read and one write of the stored queue, each as `removeOfflineEntry` would
+   * (an entry given twice removes two matches). Gives the number removed; writes nothing when none matched.
+   */
+  removeOfflineEntries(entries: readonly OfflineQueueEntry[]): Promise<number> {
     return this._lock.runExclusive(QUEUE_LOCK, async () => {
       const queue = await this._getOfflineQueue();
-      const index = NotesRepository._indexOf(queue, entry);
-      if (index < 0) return false;
-      await this._writeQueue(queue.filter((_, i) => i !== index));
-      return true;
+      let removed = 0;
+      for (const entry of entries) {
+        const index = NotesRepository._indexOf(queue, entry);
+        if (index < 0) continue;
+        queue.splice(index, 1);
+        removed += 1;
+      }
+      if (removed > 0) await this._writeQueue(queue);
+      return removed;
     });
   }
 

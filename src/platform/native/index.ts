@@ -1,6 +1,6 @@
 import type { Platform } from '../types';
-import { createCapacitorPreferences } from '../web/preferences';
 import { createWebImageCache } from '../web/image_cache';
+import { createNativePreferences } from './preferences';
 import { createWebNamedLock } from '../web/named_lock';
 import { createNativeAppInfo } from './app_info';
 import { createNativeClipboard } from './clipboard';
@@ -13,14 +13,14 @@ import { createNativeSecureStore } from './secure_store';
 import { createNativeSystemBars } from './system_bars';
 
 /**
- * The Android shell. Preferences and locks are the web ones: the plugin and the WebView already do the native part.
- * The image cache is the WebView's CacheStorage too; the WebView's own HTTP cache is out of the page's reach.
+ * The Android shell. Locks are the web ones: the WebView already does the native part. The image cache is the
+ * WebView's CacheStorage too; the WebView's own HTTP cache is out of the page's reach.
  */
 export function createNativePlatform(): Platform {
   return {
     isNative: true,
     secureStore: createNativeSecureStore(),
-    preferences: createCapacitorPreferences(),
+    preferences: createNativePreferences(),
     clipboard: createNativeClipboard(),
     haptics: createNativeHaptics(),
     lifecycle: createNativeLifecycle(),

@@ -2,7 +2,15 @@ import { registerPlugin } from '@capacitor/core';
 import type { AddTileResult, QuickNoteChannel } from '../types';
 import { QuickNoteWeb } from '../web/quick_note';
 
-const QuickNote = registerPlugin<QuickNoteChannel>('QuickNote', { web: () => new QuickNoteWeb() });
+/** The host plugin: the channel's two methods, and the tile queue's read and removal under the host's lock. */
+interface QuickNotePlugin extends QuickNoteChannel {
+  /** The queue's text, null when absent; the host remembers how many entries it handed out. */
+  readOfflineQueue(): Promise<{ value: string | null }>;
+  /** Removes the entries the last read handed out; entries the tile appended since stay. */
+  removeMergedOfflineQueue(): Promise<void>;
+}
+
+export const QuickNote = registerPlugin<QuickNotePlugin>('QuickNote', { web: () => new QuickNoteWeb() });
 
 /**
  * The Android host's channel. "startApm" rejects when the host does not implement it (Capacitor's "not implemented");

@@ -1,0 +1,190 @@
+/**
+ * First open of the analysis tab, in Chromium at 4× CPU throttling against the real local service serving the
+ * built app (run `npm run build` first), with 50 notes written today: from the tap on "分析" to the frame after the
+ * curves were drawn (the tab's chunk from a warm HTTP cache, the ranking and today's notes from the service), and
+ * the longest main-thread task in that span. Each round is a fresh page, so the tab opens for the first time.
+ * Run alone with `npm run bench -- analysis`.
+ */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { serveApp } from '../test/served_app';
+import { figureLine, median, type BenchReport, type Benchmark } from './benchmark';
+import { CPU_THROTTLING, PHONE as PHONE_CONTEXT, launchChromium, throttle } from './browser';
+
+const ROUNDS = 5;
+const TODAY_NOTES = 50;
+export const FIRST_PAINT_BUDGET_MS = 600;
+export const LONGEST_TASK_BUDGET_MS = 50;
+const SMS_CODE = '864211';
+const PHONE = '13700000002';
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  /** Microseconds. */
+  readonly ts: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string };
+}
+
+/**
+ * The longest task on the page's main thread in a trace, in milliseconds: the longest event that no other one
+ * contains. Chromium names its task wrappers differently from version to version, and a microtask checkpoint can
+ * run outside any of them, so the top-level events are taken whatever their names.
+ */
+export function longestMainThreadTaskMs(events: readonly TraceEvent[]): number {
+  const main = events.find(
+    (event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+  );
+  if (main === undefined) return Number.NaN;
+  const spans = events
+    .filter((event) => event.ph === 'X' && event.pid === main.pid && event.tid === main.tid)
+    .map((event) => ({ start: event.ts, end: event.ts + (event.dur ?? 0) }))
+    .sort((a, b) => a.start - b.start || b.end - a.end);
+  let longest = 0;
+  let coveredUntil = -Infinity;
+  for (const span of spans) {
+    if (span.start < coveredUntil) continue;
+    coveredUntil = span.end;
+    longest = Math.max(longest, (span.end - span.start) / 1000);
+  }
+  return longest;
+}
+
+/** Signs the account in through the page and gives the bearer the service issued. */
+async function signIn(page: Page): Promise<string> {
+  await page.goto('/');
+  await page.getByPlaceholder('请输入手机号').fill(PHONE);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+  await page.getByRole('checkbox').click();
+  const answer = page.waitForResponse('**/api/v1/auth/sms/login');
+  await page.getByRole('button', { name: '登录' }).click();
+  const { data } = (await (await answer).json()) as { data: { accessToken: string } };
+  await page.getByTestId('input-screen').waitFor();
+  return data.accessToken;
+}
+
+/** Today's notes, analysed by the service's engine (the account gives its AI consent first). */
+async function writeTodayNotes(page: Page, accessToken: string): Promise<void> {
+  const headers = { Authorization: `Bearer ${accessToken}` };
+  await page.request.put('/api/v1/users/profile', { headers, data: { aiDataConsent: true } });
+  for (let i = 0; i < TODAY_NOTES; i += 1) {
+    await page.request.post('/api/v1/notes', {
+      headers,
+      data: {
+        content: `第${i + 1}条：${i % 3 === 0 ? '明天下午三点前必须交报告' : i % 3 === 1 ? '想到一个好点子' : '今天有点累'}`,
+        clientTimestamp: Date.now(),
+        clientNoteId: crypto.randomUUID(),
+      },
+    });
+  }
+}
+
+/** A fresh page on the signed-in context, throttled, showing the capture tab and quiet. */
+async function freshMainScreen(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await throttle(await context.newCDPSession(page), { network: false });
+  await page.goto('/');
+  await page.getByTestId('input-screen').waitFor();
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })));
+  return page;
+}
+
+/** Taps "分析" and resolves with the ms until the frame after the importance curve is in the chart. */
+function timedFirstOpen(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      // No named functions in here: tsx would wrap them in a helper that does not exist in the page.
+      new Promise<number>((resolve, reject) => {
+        const tab = document.querySelector<HTMLElement>('[role="tab"][aria-label="分析"]');
+        if (tab === null) {
+          reject(new Error('no analysis tab'));
+          return;
+        }
+        let start = 0;
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('[data-testid="curve-canvas"] path[stroke="#D4824A"]') === null) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+        start = performance.now();
+        tab.click();
+      }),
+  );
+}
+
+async function tracedFirstOpen(browser: Browser, page: Page): Promise<number> {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel', '__metadata'] });
+  await timedFirstOpen(page);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  return longestMainThreadTaskMs(trace.traceEvents);
+}
+
+export interface AnalysisBenchResult {
+  readonly firstPaintMs: readonly number[];
+  readonly longestTaskMs: readonly number[];
+}
+
+export async function runAnalysisBench(): Promise<AnalysisBenchResult> {
+  if (!existsSync(join('dist', 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+  const app = await serveApp('dist', { smsCode: SMS_CODE });
+  const browser = await launchChromium();
+  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: app.url, serviceWorkers: 'block' });
+  try {
+    const setup = await context.newPage();
+    await writeTodayNotes(setup, await signIn(setup));
+    // The first open fills the HTTP cache with the tab's chunks; the measured rounds find them there.
+    await timedFirstOpen(setup);
+    await setup.close();
+
+    const firstPaintMs: number[] = [];
+    const longestTaskMs: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const timed = await freshMainScreen(context);
+      firstPaintMs.push(await timedFirstOpen(timed));
+      await timed.close();
+      const traced = await freshMainScreen(context);
+      longestTaskMs.push(await tracedFirstOpen(browser, traced));
+      await traced.close();
+    }
+    return { firstPaintMs, longestTaskMs };
+  } finally {
+    await browser.close();
+    await app.stop();
+  }
+}
+
+export function reportAnalysis(result: AnalysisBenchResult): BenchReport {
+  const paint = median(result.firstPaintMs);
+  const task = median(result.longestTaskMs);
+  const samples = (values: readonly number[]) => values.map((value) => value.toFixed(0)).join(', ');
+  return {
+    lines: [
+      figureLine(
+        `analysis tab, tap → curves painted at ${CPU_THROTTLING}× CPU, median of ${ROUNDS}`,
+        paint,
+        ' ms',
+        FIRST_PAINT_BUDGET_MS,
+      ),
+      `  rounds: ${samples(result.firstPaintMs)} ms`,
+      figureLine(
+        `longest main-thread task in that span, ${TODAY_NOTES} notes today, median`,
+        task,
+        ' ms',
+        LONGEST_TASK_BUDGET_MS,
+      ),
+      `  rounds: ${samples(result.longestTaskMs)} ms`,
+    ],
+    ok: paint <= FIRST_PAINT_BUDGET_MS && task <= LONGEST_TASK_BUDGET_MS,
+  };
+}
+
+export const analysisBenchmark: Benchmark = {
+  name: 'analysis',
+  run: async () => reportAnalysis(await runAnalysisBench()),
+};

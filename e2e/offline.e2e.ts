@@ -1,0 +1,45 @@
+import type { Page } from '@playwright/test';
+import { expect, returnToForeground, screenshot, serviceNotes, signInWithAiConsent, test } from './fixtures';
+
+test.use({ serviceWorkers: 'allow' });
+
+const field = (page: Page) => page.getByRole('textbox', { name: '笔记内容' });
+const recent = (page: Page) => page.locator('.input-screen__records > li');
+
+async function capture(page: Page, text: string): Promise<void> {
+  await field(page).fill(text);
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(field(page)).toHaveValue('');
+}
+
+test('with no network at all the installed app opens on the cached notes, captures, and sends the note once later', async ({
+  page,
+  context,
+}) => {
+  const { accessToken } = await signInWithAiConsent(page);
+  await capture(page, '在线时写下的第一条');
+  await expect(recent(page).first()).toContainText('在线时写下的第一条');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(field(page)).toBeVisible();
+  await expect(recent(page).first()).toContainText('在线时写下的第一条');
+
+  await capture(page, '断网时记下的想法');
+  await expect(recent(page).first()).toContainText('断网时记下的想法');
+  await expect(page.getByText('1 条待同步')).toBeVisible();
+  await screenshot(page, 'offline-captured');
+
+  await context.setOffline(false);
+  await returnToForeground(page);
+  await expect(page.getByText('1 条待同步')).toBeHidden();
+  await expect
+    .poll(async () => (await serviceNotes(page, accessToken)).map((note) => note.content))
+    .toEqual(['断网时记下的想法', '在线时写下的第一条']);
+  // A second foreground return finds nothing left to send.
+  await returnToForeground(page);
+  await expect(recent(page)).toHaveCount(2);
+  expect((await serviceNotes(page, accessToken)).length).toBe(2);
+  await screenshot(page, 'offline-replayed');
+});

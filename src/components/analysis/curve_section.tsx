@@ -1,0 +1,17 @@
+import { todayNotesProvider } from '../../core/providers/analysis_providers';
+import { useWatch } from '../../providers/provider_scope';
+import { DimensionCurveChart } from '../dimension_curve_chart/dimension_curve_chart';
+import { RingSpinner } from './ring_spinner';
+
+/** Today's curves; a spinner card only while the very first load has nothing to show yet. */
+export function CurveSection() {
+  const { notes, isLoading } = useWatch(todayNotesProvider);
+  if (isLoading && notes.length === 0) {
+    return (
+      <div className="analysis-screen__curve-loading">
+        <RingSpinner size={28} label="加载中" />
+      </div>
+    );
+  }
+  return <DimensionCurveChart notes={notes} />;
+}

@@ -1,0 +1,132 @@
+import { useEffect, useMemo } from 'react';
+import { ChevronDown, ChevronUp, PencilLine, Radar } from 'lucide-react';
+import { importanceRankingProvider } from '../../core/providers/analysis_providers';
+import { apiClientProvider, environmentProvider, noteListProvider } from '../../core/providers/providers';
+import { SnackBarUtils } from '../../core/utils/snackbar_utils';
+import type { Note } from '../../models/note';
+import { dimensionAdjustProvider } from '../../providers/dimension_adjust_provider';
+import { useRead, useWatch } from '../../providers/provider_scope';
+import { RingSpinner } from '../analysis/ring_spinner';
+import { DimensionLabels } from '../radar_chart_widget/dimension_labels';
+import { DIMENSIONS, DIMENSION_LABELS, dimensionValues } from '../radar_chart_widget/dimensions';
+import { RadarChartPainter } from '../radar_chart_widget/radar_chart_painter';
+import { RadarChartWidget } from '../radar_chart_widget/radar_chart_widget';
+import { useMountedRef } from '../use_mounted';
+import { DimensionSlider } from './dimension_slider';
+import { submitDimensions } from './submit_dimensions';
+import './dimension_card.css';
+
+const [IMPORTANCE, URGENCY] = DIMENSIONS;
+
+/** `_buildSubmitButton`: only with unsaved edits; inactive, with a spinner, while a submission runs. */
+function SubmitButton({ isSubmitting, onTap }: { isSubmitting: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="dimension-card__submit"
+      disabled={isSubmitting}
+      onClick={onTap}
+      aria-label={isSubmitting ? '提交中' : '提交'}
+    >
+      {isSubmitting ? <RingSpinner size={14} label="提交中" /> : '提交'}
+    </button>
+  );
+}
+
+/** `_buildRadarChart`: the card of a note the service holds, whose importance and urgency can be corrected. */
+function AdjustableDimensionCard({ note }: { note: Note }) {
+  const entry = dimensionAdjustProvider(note.id);
+  const notifier = useRead(entry);
+  const state = useWatch(entry);
+  const api = useRead(apiClientProvider);
+  const noteList = useRead(noteListProvider);
+  const ranking = useRead(importanceRankingProvider);
+  const { haptics } = useRead(environmentProvider).platform;
+  const mounted = useMountedRef();
+
+  useEffect(() => {
+    notifier.initFrom(note.importanceScore, note.urgencyScore);
+  }, [notifier, note.importanceScore, note.urgencyScore]);
+
+  const importance = state.shownImportance;
+  const urgency = state.shownUrgency;
+  const [, , depth = 0, emotion = 0, decision = 0, inspiration = 0] = dimensionValues(note);
+  // One list object per change of a score, so the radar redraws only then.
+  const values = useMemo(
+    () => [importance, urgency, depth, emotion, decision, inspiration],
+    [importance, urgency, depth, emotion, decision, inspiration],
+  );
+
+  const submit = async () => {
+    const outcome = await submitDimensions({ api, noteList, ranking }, note.id, notifier, state);
+    if (!mounted.current) return;
+    if (outcome.ok) SnackBarUtils.showSuccess(outcome.message);
+    else SnackBarUtils.showError(outcome.message);
+  };
+  const toggle = () => (state.isExpanded ? notifier.collapse() : notifier.expand());
+
+  return (
+    <section className="dimension-card" aria-label="多维分析">
+      <button
+        type="button"
+        className="dimension-card__header"
+        aria-expanded={state.isExpanded}
+        onClick={toggle}
+      >
+        <Radar size={18} aria-hidden className="dimension-card__icon" />
+        <h2 className="dimension-card__title">多维分析</h2>
+        {note.isManuallyImportant && (
+          <PencilLine size={13} className="dimension-card__edited" aria-label="已手动调整" />
+        )}
+        <span className="dimension-card__chevron">
+          {state.isExpanded ? <ChevronUp size={18} aria-hidden /> : <ChevronDown size={18} aria-hidden />}
+        </span>
+      </button>
+      {state.isExpanded && IMPORTANCE !== undefined && URGENCY !== undefined && (
+        <div className="dimension-card__controls">
+          <DimensionSlider
+            icon={IMPORTANCE.icon}
+            label={IMPORTANCE.label}
+            value={importance}
+            onChanged={(value) => notifier.setLocalImportance(value)}
+            haptics={haptics}
+          />
+          <DimensionSlider
+            icon={URGENCY.icon}
+            label={URGENCY.label}
+            value={urgency}
+            onChanged={(value) => notifier.setLocalUrgency(value)}
+            haptics={haptics}
+          />
+          <div className="dimension-card__actions">
+            {state.errorMessage !== undefined && (
+              <span className="dimension-card__error" role="alert">
+                {state.errorMessage}
+              </span>
+            )}
+            {state.hasUnsavedChanges && (
+              <SubmitButton isSubmitting={state.isSubmitting} onTap={() => void submit()} />
+            )}
+            <button
+              type="button"
+              className="dimension-card__collapse"
+              aria-label="收起"
+              onClick={() => notifier.collapse()}
+            >
+              <ChevronUp size={18} aria-hidden />
+            </button>
+          </div>
+        </div>
+      )}
+      <RadarChartPainter values={values} labels={DIMENSION_LABELS} />
+      <DimensionLabels values={values} />
+    </section>
+  );
+}
+
+/** The record detail page's "多维分析" card; read-only for a note that exists only on the device. */
+export function DimensionCard({ note }: { note: Note }) {
+  const scores = useMemo(() => dimensionValues(note), [note]);
+  if (note.id <= 0) return <RadarChartWidget scores={scores} />;
+  return <AdjustableDimensionCard note={note} />;
+}

@@ -1,0 +1,139 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ChartColumn, ChartSpline } from 'lucide-react';
+import type { Note } from '../../models/note';
+import { echarts } from '../charts/echarts';
+import { DIMENSIONS } from '../radar_chart_widget/dimensions';
+import {
+  ALL_VISIBLE,
+  MIN_NOTES_FOR_CURVES,
+  curveChartWidth,
+  curveOption,
+  type Visibility,
+} from './curve_options';
+import './dimension_curve_chart.css';
+
+const CHART_HEIGHT = 200;
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+function useScreenWidth(): number {
+  return useSyncExternalStore(subscribeToResize, () => window.innerWidth);
+}
+
+function TitleRow() {
+  return (
+    <div className="curve-card__title-row">
+      <ChartSpline size={18} aria-hidden className="curve-card__title-icon" />
+      <h2 className="curve-card__title">今日六维曲线</h2>
+    </div>
+  );
+}
+
+function Legend({ visible, onToggle }: { visible: Visibility; onToggle: (index: number) => void }) {
+  return (
+    <div className="curve-card__legend">
+      {DIMENSIONS.map(({ label, icon: Icon, color }, i) => {
+        const shown = visible[i] === true;
+        return (
+          <button
+            key={label}
+            type="button"
+            className={`curve-card__legend-entry${shown ? '' : ' curve-card__legend-entry--hidden'}`}
+            aria-pressed={shown}
+            onClick={() => onToggle(i)}
+          >
+            <Icon size={14} aria-hidden style={shown ? { color } : undefined} />
+            <span className="curve-card__legend-label">{label}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The ECharts instance: created with its element, given each new option, resized with it, disposed with it. */
+function CurveCanvas({
+  notes,
+  visible,
+  width,
+}: {
+  notes: readonly Note[];
+  visible: Visibility;
+  width: number;
+}) {
+  const element = useRef<HTMLDivElement>(null);
+  const chart = useRef<ReturnType<typeof echarts.init> | undefined>(undefined);
+
+  useEffect(() => {
+    if (element.current === null) return;
+    const instance = echarts.init(element.current, undefined, {
+      renderer: 'svg',
+      width,
+      height: CHART_HEIGHT,
+    });
+    chart.current = instance;
+    return () => {
+      chart.current = undefined;
+      instance.dispose();
+    };
+    // Created once; width changes go through resize below rather than a new instance.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    chart.current?.resize({ width, height: CHART_HEIGHT });
+  }, [width]);
+
+  useEffect(() => {
+    chart.current?.setOption(curveOption(notes, visible), { replaceMerge: ['series'] });
+  }, [notes, visible]);
+
+  return (
+    <div
+      ref={element}
+      className="curve-card__canvas"
+      data-testid="curve-canvas"
+      style={{ width, height: CHART_HEIGHT }}
+    />
+  );
+}
+
+/** Today's notes as six curves, one per dimension, with a legend that hides and shows each curve. */
+export function DimensionCurveChart({ notes }: { notes: readonly Note[] }) {
+  const [visible, setVisible] = useState<Visibility>(ALL_VISIBLE);
+  const [visibleFor, setVisibleFor] = useState(notes);
+  // A new list of today's notes (not a redraw with the same one) shows every curve again.
+  if (visibleFor !== notes) {
+    setVisibleFor(notes);
+    setVisible(ALL_VISIBLE);
+  }
+  const screenWidth = useScreenWidth();
+
+  if (notes.length < MIN_NOTES_FOR_CURVES) {
+    return (
+      <section className="curve-card" aria-label="今日六维曲线">
+        <TitleRow />
+        <div className="curve-card__too-few">
+          <ChartColumn size={48} aria-hidden className="curve-card__too-few-icon" />
+          <p className="curve-card__too-few-title">今日记录不足3条</p>
+          <p className="curve-card__too-few-hint">再记几条，AI会为你生成六维分析曲线</p>
+        </div>
+      </section>
+    );
+  }
+
+  const toggle = (index: number) =>
+    setVisible((current) => current.map((shown, i) => (i === index ? !shown : shown)));
+  return (
+    <section className="curve-card" aria-label="今日六维曲线">
+      <TitleRow />
+      <Legend visible={visible} onToggle={toggle} />
+      <div className="curve-card__scroller">
+        <CurveCanvas notes={notes} visible={visible} width={curveChartWidth(screenWidth, notes.length)} />
+      </div>
+    </section>
+  );
+}

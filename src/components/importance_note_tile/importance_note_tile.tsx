@@ -1,0 +1,34 @@
+import { memo } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { Sigma } from 'lucide-react';
+import type { Note } from '../../models/note';
+import { tileText } from './tile_text';
+import './importance_note_tile.css';
+
+/** One ranked note: its text, the importance and urgency chips and the priority sum; a tap opens the record. */
+export const ImportanceNoteTile = memo(function ImportanceNoteTile({ note }: { note: Note }) {
+  const navigate = useNavigate();
+  return (
+    <li className="importance-tile">
+      <button
+        type="button"
+        className="importance-tile__button"
+        onClick={() => void navigate(`/records/${note.id}`, { state: { note: note.toJson() } })}
+      >
+        <span className="importance-tile__text">{tileText(note.content)}</span>
+        <span className="importance-tile__row">
+          <span className="importance-tile__chip importance-tile__chip--importance">
+            重要 {note.importanceScore}
+          </span>
+          <span className="importance-tile__chip importance-tile__chip--urgency">
+            紧急 {note.urgencyScore}
+          </span>
+          <span className="importance-tile__priority" aria-label={`优先级 ${note.priorityScore}`}>
+            <Sigma size={12} aria-hidden />
+            {note.priorityScore}
+          </span>
+        </span>
+      </button>
+    </li>
+  );
+});

@@ -1,0 +1,68 @@
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+
+// Its gesture and spring libraries are a fifth of the capture screen's code: they load right after the first paint.
+const PullToRefresh = lazy(() => import('antd-mobile/es/components/pull-to-refresh'));
+
+interface DeferredPullToRefreshProps {
+  readonly onRefresh: () => Promise<void>;
+  /** Runs a callback once the current frame is painted. */
+  readonly afterNextFrame: (callback: () => void) => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * Pull-to-refresh that arrives after the first paint without remounting what it wraps: the children live in one
+ * element of their own (a portal), which moves from a plain slot into the pull area once it has loaded, so typed
+ * text, scroll position and component state are kept.
+ */
+export function DeferredPullToRefresh({ onRefresh, afterNextFrame, children }: DeferredPullToRefreshProps) {
+  const [content] = useState(() => document.createElement('div'));
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => afterNextFrame(() => setWanted(true)), [afterNextFrame]);
+
+  // Moving an element out of the document blurs it: the field being typed in gets its focus and caret back.
+  const focus = useRef<{ element: HTMLElement; caret?: readonly [number | null, number | null] }>(undefined);
+  const slotRef = useCallback(
+    (slot: HTMLDivElement | null) => {
+      if (slot === null) {
+        const active = document.activeElement;
+        if (active instanceof HTMLElement && content.contains(active)) {
+          const editable = active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
+          focus.current = {
+            element: active,
+            caret: editable ? [active.selectionStart, active.selectionEnd] : undefined,
+          };
+        }
+        return;
+      }
+      if (content.parentNode === slot) return;
+      slot.append(content);
+      const kept = focus.current;
+      focus.current = undefined;
+      if (kept === undefined || !content.contains(kept.element)) return;
+      const { element, caret } = kept;
+      element.focus({ preventScroll: true });
+      if (
+        caret !== undefined &&
+        (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)
+      )
+        element.setSelectionRange(caret[0], caret[1]);
+    },
+    [content],
+  );
+  const slot = <div ref={slotRef} />;
+
+  return (
+    <>
+      {wanted ? (
+        <Suspense fallback={slot}>
+          <PullToRefresh onRefresh={onRefresh}>{slot}</PullToRefresh>
+        </Suspense>
+      ) : (
+        slot
+      )}
+      {createPortal(children, content)}
+    </>
+  );
+}
