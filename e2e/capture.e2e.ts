@@ -245,6 +245,23 @@ test("today's count is the service's after a start without a network and the rep
   await screenshot(page, 'capture-count-after-replay');
 });
 
+test('code that cannot be fetched offline never blanks the screen, and arrives once the network is back', async ({
+  page,
+}) => {
+  await signInWithAiConsent(page);
+  // The pull-to-refresh code loads after the first paint: here the network is gone before it arrives.
+  await page.route('**/assets/pull-to-refresh-*', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await capture(page, '代码没到也能记');
+  await expect(recent(page).first()).toContainText('代码没到也能记');
+  await expect(page.locator('.adm-pull-to-refresh')).toHaveCount(0);
+
+  await page.unrouteAll();
+  await page.evaluate(() => dispatchEvent(new Event('online')));
+  await expect(page.locator('.adm-pull-to-refresh')).toHaveCount(1);
+  await expect(field(page)).toBeVisible();
+});
+
 test('every control of the capture screen and its card takes a 44 × 44 touch and shows a press', async ({
   page,
 }) => {

@@ -1,14 +1,15 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { ChartColumn, NotebookPen, UserRound, type LucideIcon } from 'lucide-react';
 import { MAIN_PATHS, tabOfHistoryState, type TabHistoryState } from '../components/main_screen/tab_history';
 import InputScreen from './input_screen';
 import { Spinner } from '../components/spinner';
+import { lazyWhenReachable } from '../components/lazy_when_reachable';
 import './main_screen.css';
 
 // Only the capture tab is part of the first screen; the others load when first chosen.
-const AnalysisScreen = lazy(() => import('./analysis_screen'));
-const ProfileScreen = lazy(() => import('./profile_screen'));
+const AnalysisScreen = lazyWhenReachable(() => import('./analysis_screen'));
+const ProfileScreen = lazyWhenReachable(() => import('./profile_screen'));
 
 /** One tab of the main screen. */
 export interface BottomNavItem {

@@ -1,8 +1,9 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { lazyWhenReachable } from '../lazy_when_reachable';
 
 // Its gesture and spring libraries are a fifth of the capture screen's code: they load right after the first paint.
-const PullToRefresh = lazy(() => import('antd-mobile/es/components/pull-to-refresh'));
+const PullToRefresh = lazyWhenReachable(() => import('antd-mobile/es/components/pull-to-refresh'));
 
 interface DeferredPullToRefreshProps {
   readonly onRefresh: () => Promise<void>;

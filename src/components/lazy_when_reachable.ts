@@ -1,0 +1,25 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { debugPrint } from '../core/utils/log';
+
+/**
+ * `lazy` for code that may be asked for while the network is gone (an open tab without the installed app's service
+ * worker, or one whose worker has not cached the chunk yet). A plain `lazy` rejects, and the rejection unmounts the
+ * whole tree: the app goes blank with a note half-taken. Here a failed load is tried again each time the browser is
+ * back online, so the Suspense fallback stays on screen meanwhile and the rest of the app keeps working.
+ */
+export function lazyWhenReachable<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): LazyExoticComponent<ComponentType<P>> {
+  return lazy(() => loadWhenReachable(load));
+}
+
+async function loadWhenReachable<T>(load: () => Promise<T>): Promise<T> {
+  for (;;) {
+    try {
+      return await load();
+    } catch (error) {
+      debugPrint(`[Tramsel] 页面代码加载失败，网络恢复后重试: ${String(error)}`);
+      await new Promise((resolve) => window.addEventListener('online', resolve, { once: true }));
+    }
+  }
+}
