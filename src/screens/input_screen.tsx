@@ -23,14 +23,13 @@ import {
 import { DeferredPullToRefresh } from '../components/input_screen/deferred_pull_to_refresh';
 import { InsightCard } from '../components/insight_card/insight_card';
 import { useMountedRef } from '../components/use_mounted';
+import { authProvider, environmentProvider } from '../core/providers/providers';
 import {
-  authProvider,
   currentNoteInsightProvider,
-  environmentProvider,
   insightProvider,
   noteInputProvider,
   noteListProvider,
-} from '../core/providers/providers';
+} from '../core/providers/note_providers';
 import { followUpInsight, waitMs } from '../core/state/insight_follow_up';
 import { PendingSyncNotifier } from '../core/state/pending_sync_notifier';
 import { PreferenceKeys } from '../core/storage/preference_keys';
