@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { ProviderContainer, overrideWith } from './core/providers/container';
-import { environmentProvider } from './core/providers/providers';
+import { appShellProvider, environmentProvider } from './core/providers/providers';
 import { setDebugPrint } from './core/utils/log';
 import { selectPlatform } from './platform/select';
 import type { Lifecycle } from './platform/types';
@@ -54,6 +54,9 @@ async function main(): Promise<void> {
   const container = new ProviderContainer([
     overrideWith(environmentProvider, { platform, defaultBaseUrl: defaultBaseUrl(), afterNextFrame }),
   ]);
+  // The session restore reads the encrypted store; started before the first render, those reads run while React
+  // draws the splash instead of after it (the root's own call finds the routine already running).
+  void container.read(appShellProvider).start();
   const rootElement = document.getElementById('root');
   if (rootElement === null) throw new Error('index.html has no #root');
   // Off the start's path: the worker's helper loads once the first screen has been drawn, so its chunk never
