@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { AppTheme } from './src/theme/app_theme';
 import { IMAGE_CACHE_NAME } from './src/platform/web/image_cache';
 import { precompress } from './vite_precompress';
+import { preloadStartup } from './vite_preload_startup';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -56,6 +57,8 @@ export default defineConfig({
         ],
       },
     }),
+    // The browser's platform layer and the preferences plugin's web side: every web start reads both.
+    preloadStartup([/\/src\/platform\/web\/index\.ts$/, /\/@capacitor\/preferences\/dist\/esm\/web\.js$/]),
     precompress(),
   ],
   define: {

@@ -1,13 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { ProviderContainer, overrideWith } from './core/providers/container';
-import { environmentProvider } from './core/providers/providers';
+import { appShellProvider, environmentProvider } from './core/providers/providers';
 import { setDebugPrint } from './core/utils/log';
 import { selectPlatform } from './platform/select';
 import type { Lifecycle } from './platform/types';
 import { ProviderScope } from './providers/provider_scope';
 import { TramSelApp } from './tramsel_app';
-import { installAntdMobileRender } from './theme/antd_mobile_render';
 import './theme/app_theme.css';
 import './theme/touch_targets.css';
 
@@ -52,20 +51,25 @@ async function main(): Promise<void> {
   const platform = await selectPlatform();
   await platform.systemBars.applyEdgeToEdge();
   if (import.meta.env.PROD) setDebugPrint(() => undefined);
-  installAntdMobileRender();
   const container = new ProviderContainer([
     overrideWith(environmentProvider, { platform, defaultBaseUrl: defaultBaseUrl(), afterNextFrame }),
   ]);
+  // The session restore reads the encrypted store; started before the first render, those reads run while React
+  // draws the splash instead of after it (the root's own call finds the routine already running).
+  void container.read(appShellProvider).start();
   const rootElement = document.getElementById('root');
   if (rootElement === null) throw new Error('index.html has no #root');
+  // Off the start's path: the worker's helper loads once the first screen has been drawn, so its chunk never
+  // competes with that screen's on a slow network.
+  const onFirstScreen = () => {
+    if (import.meta.env.PROD && !platform.isNative)
+      afterNextFrame(() => registerServiceWorker(platform.lifecycle));
+  };
   createRoot(rootElement).render(
     <ProviderScope container={container}>
-      <TramSelApp />
+      <TramSelApp onFirstScreen={onFirstScreen} />
     </ProviderScope>,
   );
-  // Off the start's path: the worker's helper loads after the first frame instead of before the first render.
-  if (import.meta.env.PROD && !platform.isNative)
-    afterNextFrame(() => registerServiceWorker(platform.lifecycle));
 }
 
 void main();

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useState, type ComponentType } from 'react';
 import { BrowserRouter, Navigate, Outlet, Route, Routes, useLocation, useNavigate } from 'react-router-dom';
 import { NotebookPen } from 'lucide-react';
 import { Spinner } from './components/spinner';
@@ -31,6 +31,19 @@ const PUSHED_PAGES: readonly (readonly [string, ComponentType])[] = [
 /** Routes from which the back key leaves the app instead of popping a page. */
 const ROOT_PATHS = new Set([...MAIN_PATHS, '/login']);
 
+/** Called once, after the first real screen (sign-in or main) has been committed; the splash does not count. */
+const FirstScreenContext = createContext<(() => void) | undefined>(undefined);
+
+/**
+ * Rendered beside a lazy first screen inside the same Suspense boundary, so its effect runs only once that screen
+ * is on the page: what the first paint does not need waits for this instead of competing with the screen's chunks.
+ */
+function FirstScreenShown() {
+  const onFirstScreen = useContext(FirstScreenContext);
+  useEffect(() => onFirstScreen?.(), [onFirstScreen]);
+  return null;
+}
+
 function SplashScreen() {
   return (
     <div className="splash" data-testid="splash">
@@ -53,12 +66,13 @@ function SessionGate() {
   const onMain = MAIN_PATHS.has(pathname);
   if (status === AuthStatus.unknown) return <SplashScreen />;
   if (status === AuthStatus.unauthenticated)
-    return pathname === '/' ? <LoginScreen /> : <Navigate to="/login" replace />;
+    return pathname === '/' ? <ShownLoginScreen /> : <Navigate to="/login" replace />;
   return (
     <>
       <div className="main-layer" hidden={!onMain}>
         <MainScreen />
       </div>
+      <FirstScreenShown />
       {onMain ? null : <Outlet />}
     </>
   );
@@ -68,7 +82,16 @@ function LoginRoute() {
   const { status } = useWatch(authProvider);
   if (status === AuthStatus.unknown) return <SplashScreen />;
   if (status === AuthStatus.authenticated) return <Navigate to="/main" replace />;
-  return <LoginScreen />;
+  return <ShownLoginScreen />;
+}
+
+function ShownLoginScreen() {
+  return (
+    <>
+      <LoginScreen />
+      <FirstScreenShown />
+    </>
+  );
 }
 
 function BackButton() {
@@ -89,30 +112,46 @@ function BackButton() {
   return null;
 }
 
-export function TramSelApp() {
+export interface TramSelAppProps {
+  /** Runs once, after the first screen other than the splash is on the page. */
+  readonly onFirstScreen?: () => void;
+}
+
+export function TramSelApp({ onFirstScreen }: TramSelAppProps) {
   const shell = useRead(appShellProvider);
   useEffect(() => {
     void shell.start();
   }, [shell]);
+  // Once per app, however often the screens change or remount.
+  const [firstScreen] = useState(() => {
+    let called = false;
+    return () => {
+      if (called) return;
+      called = true;
+      onFirstScreen?.();
+    };
+  });
 
   return (
-    <BrowserRouter>
-      <BackButton />
-      <Suspense fallback={<SplashScreen />}>
-        <Routes>
-          <Route path="/login" element={<LoginRoute />} />
-          <Route element={<SessionGate />}>
-            {[...MAIN_PATHS].map((path) => (
-              <Route key={path} path={path} element={null} />
-            ))}
-            {PUSHED_PAGES.map(([path, Page]) => (
-              <Route key={path} path={path} element={<Page />} />
-            ))}
-          </Route>
-          <Route path="*" element={<Navigate to="/" replace />} />
-        </Routes>
-      </Suspense>
-      <SnackBarHost />
-    </BrowserRouter>
+    <FirstScreenContext value={firstScreen}>
+      <BrowserRouter>
+        <BackButton />
+        <Suspense fallback={<SplashScreen />}>
+          <Routes>
+            <Route path="/login" element={<LoginRoute />} />
+            <Route element={<SessionGate />}>
+              {[...MAIN_PATHS].map((path) => (
+                <Route key={path} path={path} element={null} />
+              ))}
+              {PUSHED_PAGES.map(([path, Page]) => (
+                <Route key={path} path={path} element={<Page />} />
+              ))}
+            </Route>
+            <Route path="*" element={<Navigate to="/" replace />} />
+          </Routes>
+        </Suspense>
+        <SnackBarHost />
+      </BrowserRouter>
+    </FirstScreenContext>
   );
 }

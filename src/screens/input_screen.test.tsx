@@ -5,14 +5,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { sameOriginServerPerFile } from '../components/testing/same_origin_server';
 import { sendJson, type Handler } from '../core/api/testing/loopback_server';
 import { ProviderContainer, overrideWith } from '../core/providers/container';
+import { authProvider, environmentProvider } from '../core/providers/providers';
 import {
-  authProvider,
   currentNoteInsightProvider,
-  environmentProvider,
   insightProvider,
   noteListProvider,
   notesRepositoryProvider,
-} from '../core/providers/providers';
+} from '../core/providers/note_providers';
 import { NoteDraftStore } from '../core/storage/note_draft_store';
 import { SecureStorage } from '../core/storage/secure_storage';
 import { SnackBarHost, SnackBarUtils } from '../core/utils/snackbar_utils';

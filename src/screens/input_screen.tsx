@@ -1,5 +1,7 @@
 import {
+  lazy,
   memo,
+  Suspense,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -21,16 +23,14 @@ import {
   Sparkles,
 } from 'lucide-react';
 import { DeferredPullToRefresh } from '../components/input_screen/deferred_pull_to_refresh';
-import { InsightCard } from '../components/insight_card/insight_card';
 import { useMountedRef } from '../components/use_mounted';
+import { authProvider, environmentProvider } from '../core/providers/providers';
 import {
-  authProvider,
   currentNoteInsightProvider,
-  environmentProvider,
   insightProvider,
   noteInputProvider,
   noteListProvider,
-} from '../core/providers/providers';
+} from '../core/providers/note_providers';
 import { followUpInsight, waitMs } from '../core/state/insight_follow_up';
 import { PendingSyncNotifier } from '../core/state/pending_sync_notifier';
 import { PreferenceKeys } from '../core/storage/preference_keys';
@@ -45,6 +45,11 @@ import './input_screen.css';
 /** The note length limit until the one the service reported is read from the preferences. */
 export const DEFAULT_MAX_CONTENT_LENGTH = 500;
 const RECENT_COUNT = 5;
+
+// The card shows only once a capture's insight has arrived: its chunk loads right after the first paint, not
+// before it.
+const loadInsightCard = () => import('../components/insight_card/insight_card');
+const InsightCard = lazy(() => loadInsightCard().then(({ InsightCard: Card }) => ({ default: Card })));
 
 /** The insight card for the note the holder names; nothing until that note's insight has arrived. */
 function AiInsightCard({
@@ -369,6 +374,7 @@ export default function InputScreen() {
 
   useEffect(() => {
     afterNextFrame(() => {
+      void loadInsightCard();
       if (!mounted.current) return;
       void noteList.loadNotes();
       void noteInput.fetchTodayStats();
@@ -459,7 +465,9 @@ export default function InputScreen() {
         <div className="input-screen__body">
           <InputCard onSubmitted={_afterSubmit} />
           {currentNoteId !== undefined && aiConsent && (
-            <AiInsightCard noteId={currentNoteId} selected={selectedTodos} onToggle={_toggleTodo} />
+            <Suspense fallback={null}>
+              <AiInsightCard noteId={currentNoteId} selected={selectedTodos} onToggle={_toggleTodo} />
+            </Suspense>
           )}
           <div className="input-screen__heading">
             <h2>最近记录</h2>

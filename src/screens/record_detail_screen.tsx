@@ -9,12 +9,9 @@ import { NoteMeta } from '../components/record_detail/note_meta';
 import { useDeadlineControl } from '../components/record_detail/use_deadline_control';
 import { TagEditorSheet } from '../components/tag_editor/tag_editor_sheet';
 import { useMountedRef } from '../components/use_mounted';
-import {
-  apiClientProvider,
-  noteListProvider,
-  notesRepositoryProvider,
-  tagListProvider,
-} from '../core/providers/providers';
+import { apiClientProvider } from '../core/providers/providers';
+import { noteListProvider, notesRepositoryProvider } from '../core/providers/note_providers';
+import { tagListProvider } from '../core/providers/tag_providers';
 import { debugPrint, errorText } from '../core/utils/log';
 import { SnackBarUtils } from '../core/utils/snackbar_utils';
 import { Note } from '../models/note';

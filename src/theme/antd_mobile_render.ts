@@ -1,11 +1,16 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
 
+let installed = false;
+
 /**
  * antd-mobile's imperative dialogs render nothing on React 19 until they are given a createRoot-based renderer.
- * Call once, before any UI.
+ * Call it where an imperative dialog is shown, before showing it: the renderer (and the toolkit's legacy render
+ * helpers it brings) then loads with that screen instead of with the first one.
  */
 export function installAntdMobileRender(): void {
+  if (installed) return;
+  installed = true;
   // eslint-disable-next-line @typescript-eslint/no-deprecated -- the only hook antd-mobile 5 offers for React 19
   unstableSetRender((node, container) => {
     const root = createRoot(container);

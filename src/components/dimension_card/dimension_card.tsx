@@ -1,7 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import { ChevronDown, ChevronUp, PencilLine, Radar } from 'lucide-react';
 import { importanceRankingProvider } from '../../core/providers/analysis_providers';
-import { apiClientProvider, environmentProvider, noteListProvider } from '../../core/providers/providers';
+import { apiClientProvider, environmentProvider } from '../../core/providers/providers';
+import { noteListProvider } from '../../core/providers/note_providers';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import type { Note } from '../../models/note';
 import { dimensionAdjustProvider } from '../../providers/dimension_adjust_provider';

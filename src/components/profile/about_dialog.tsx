@@ -1,9 +1,11 @@
 import { Dialog } from 'antd-mobile';
 import { NotebookPen } from 'lucide-react';
+import { installAntdMobileRender } from '../../theme/antd_mobile_render';
 import './about_dialog.css';
 
 /** The application's about dialog: its mark, name and version (left out while unknown). */
 export function showAboutDialog(version: string): void {
+  installAntdMobileRender();
   void Dialog.alert({
     content: (
       <div className="profile-about" data-testid="about-dialog">

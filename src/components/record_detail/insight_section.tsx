@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { InsightCard } from '../insight_card/insight_card';
-import { insightProvider } from '../../core/providers/providers';
+import { insightProvider } from '../../core/providers/note_providers';
 import type { AiInsight } from '../../models/ai_insight';
 import { useRead, useWatch } from '../../providers/provider_scope';
 

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ApiException } from '../../core/api/api_exception';
 import { TransportFailure } from '../../core/api/transport_failure';
-import { apiClientProvider, noteListProvider } from '../../core/providers/providers';
+import { apiClientProvider } from '../../core/providers/providers';
+import { noteListProvider } from '../../core/providers/note_providers';
 import type { DateTime } from '../../core/utils/date_time';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import type { Note } from '../../models/note';

@@ -1,6 +1,6 @@
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { SearchX } from 'lucide-react';
-import { noteListProvider, notesRepositoryProvider } from '../../core/providers/providers';
+import { noteListProvider, notesRepositoryProvider } from '../../core/providers/note_providers';
 import { NoteDayGrouper } from '../../core/utils/note_date_grouping';
 import { debugPrint, errorText } from '../../core/utils/log';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';

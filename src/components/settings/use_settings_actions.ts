@@ -1,11 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import {
-  apiClientProvider,
-  authProvider,
-  environmentProvider,
-  notesRepositoryProvider,
-} from '../../core/providers/providers';
+import { apiClientProvider, authProvider, environmentProvider } from '../../core/providers/providers';
+import { notesRepositoryProvider } from '../../core/providers/note_providers';
 import { errorText } from '../../core/utils/log';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import type { AddTileResult } from '../../platform/types';
