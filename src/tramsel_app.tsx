@@ -1,4 +1,5 @@
-import { createContext, lazy, Suspense, useContext, useEffect, useState, type ComponentType } from 'react';
+import { createContext, Suspense, useContext, useEffect, useState, type ComponentType } from 'react';
+import { lazyWhenReachable } from './components/lazy_when_reachable';
 import { BrowserRouter, Navigate, Outlet, Route, Routes, useLocation, useNavigate } from 'react-router-dom';
 import { NotebookPen } from 'lucide-react';
 import { Spinner } from './components/spinner';
@@ -11,13 +12,13 @@ import { useRead, useWatch } from './providers/provider_scope';
 import './theme/splash.css';
 
 // The signed-out and the signed-in first screens are chunks of their own: each start loads only the one it shows.
-const LoginScreen = lazy(() => import('./screens/login_screen'));
-const MainScreen = lazy(() => import('./screens/main_screen'));
-const SettingsScreen = lazy(() => import('./screens/settings_screen'));
-const MarkdownViewerScreen = lazy(() => import('./screens/markdown_viewer_screen'));
-const RecordListScreen = lazy(() => import('./screens/record_list_screen'));
-const RecordDetailScreen = lazy(() => import('./screens/record_detail_screen'));
-const PointHistoryScreen = lazy(() => import('./screens/point_history_screen'));
+const LoginScreen = lazyWhenReachable(() => import('./screens/login_screen'));
+const MainScreen = lazyWhenReachable(() => import('./screens/main_screen'));
+const SettingsScreen = lazyWhenReachable(() => import('./screens/settings_screen'));
+const MarkdownViewerScreen = lazyWhenReachable(() => import('./screens/markdown_viewer_screen'));
+const RecordListScreen = lazyWhenReachable(() => import('./screens/record_list_screen'));
+const RecordDetailScreen = lazyWhenReachable(() => import('./screens/record_detail_screen'));
+const PointHistoryScreen = lazyWhenReachable(() => import('./screens/point_history_screen'));
 
 /** The named routes and pages pushed over the main screen. */
 const PUSHED_PAGES: readonly (readonly [string, ComponentType])[] = [

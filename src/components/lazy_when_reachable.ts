@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy } from 'react';
 import { debugPrint } from '../core/utils/log';
 
 /**
@@ -7,11 +7,7 @@ import { debugPrint } from '../core/utils/log';
  * whole tree: the app goes blank with a note half-taken. Here a failed load is tried again each time the browser is
  * back online, so the Suspense fallback stays on screen meanwhile and the rest of the app keeps working.
  */
-export function lazyWhenReachable<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(() => loadWhenReachable(load));
-}
+export const lazyWhenReachable: typeof lazy = (load) => lazy(() => loadWhenReachable(load));
 
 async function loadWhenReachable<T>(load: () => Promise<T>): Promise<T> {
   for (;;) {

@@ -1,5 +1,4 @@
 import {
-  lazy,
   memo,
   Suspense,
   useCallback,
@@ -10,6 +9,7 @@ import {
   useSyncExternalStore,
   type ChangeEvent,
 } from 'react';
+import { lazyWhenReachable } from '../components/lazy_when_reachable';
 import { useNavigate } from 'react-router-dom';
 import {
   ChevronRight,
@@ -49,7 +49,9 @@ const RECENT_COUNT = 5;
 // The card shows only once a capture's insight has arrived: its chunk loads right after the first paint, not
 // before it.
 const loadInsightCard = () => import('../components/insight_card/insight_card');
-const InsightCard = lazy(() => loadInsightCard().then(({ InsightCard: Card }) => ({ default: Card })));
+const InsightCard = lazyWhenReachable(() =>
+  loadInsightCard().then(({ InsightCard: Card }) => ({ default: Card })),
+);
 
 /** The insight card for the note the holder names; nothing until that note's insight has arrived. */
 function AiInsightCard({
@@ -374,7 +376,8 @@ export default function InputScreen() {
 
   useEffect(() => {
     afterNextFrame(() => {
-      void loadInsightCard();
+      // Only a head start: offline, the card's own load tries again once the network is back.
+      loadInsightCard().catch(() => undefined);
       if (!mounted.current) return;
       void noteList.loadNotes();
       void noteInput.fetchTodayStats();

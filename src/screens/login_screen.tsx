@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { lazyWhenReachable } from '../components/lazy_when_reachable';
 import { useNavigate } from 'react-router-dom';
 import { Button, Input, type InputRef } from 'antd-mobile';
 import { Check, CircleAlert, Lock, NotebookPen, Send, Smartphone } from 'lucide-react';
@@ -17,7 +18,7 @@ import { useRead, useWatch } from '../providers/provider_scope';
 import '../theme/login_screen.css';
 
 // Only for the few who tap the feedback link: its dialog, fields and animation stay out of the first screen.
-const FeedbackDialog = lazy(() =>
+const FeedbackDialog = lazyWhenReachable(() =>
   import('../components/feedback_dialog').then(({ FeedbackDialog: dialog }) => ({ default: dialog })),
 );
 

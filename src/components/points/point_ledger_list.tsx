@@ -1,11 +1,12 @@
-import { Suspense, lazy, useMemo, type RefObject } from 'react';
+import { Suspense, useMemo, type RefObject } from 'react';
+import { lazyWhenReachable } from '../lazy_when_reachable';
 import { SpinLoading } from 'antd-mobile';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { PointTransaction } from '../../models/point_transaction';
 import { PointItem } from './point_item';
 
 // ECharts is fetched only when the trend is first asked for, not with the ledger.
-const PointTrendChart = lazy(() => import('../point_trend_chart'));
+const PointTrendChart = lazyWhenReachable(() => import('../point_trend_chart'));
 
 const ROW_ESTIMATE_PX = 84;
 const OVERSCAN = 8;
