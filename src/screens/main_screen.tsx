@@ -76,7 +76,10 @@ export default function MainScreen() {
     () =>
       whenIdle(() => {
         // A failed prefetch costs nothing: the tab's first open loads the chunk again and shows its own error.
-        analysisScreen.preload().catch(() => undefined);
+        analysisScreen.preload().then(
+          ({ warmUp }) => whenIdle(warmUp),
+          () => undefined,
+        );
       }),
     [],
   );

@@ -81,6 +81,7 @@ export function tooltipHtml(notes: readonly Note[], params: TooltipComponentForm
  */
 export function curveOption(notes: readonly Note[], visible: Visibility): CurveOption {
   return {
+    animation: true,
     animationDuration: 150,
     animationDurationUpdate: 150,
     animationEasing: 'linear',
@@ -135,4 +136,17 @@ export function curveOption(notes: readonly Note[], visible: Visibility): CurveO
       }),
     ),
   };
+}
+
+/**
+ * The first draw of `option` in steps, each a little more of it: the axes alone, then one more curve per step, all
+ * without animation (a curve appearing is drawn at once). The last step holds every curve of `option`.
+ */
+export function firstDrawStages(option: CurveOption): readonly CurveOption[] {
+  const series = Array.isArray(option.series) ? option.series : [];
+  return Array.from({ length: series.length + 1 }, (_, count) => ({
+    ...option,
+    animation: false,
+    series: series.slice(0, count),
+  }));
 }

@@ -1,12 +1,12 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
-type PageModule = { readonly default: ComponentType };
+export type PageModule = { readonly default: ComponentType };
 
 /** A lazily loaded page whose chunk can also be fetched ahead of its first render. */
-export interface PreloadablePage {
+export interface PreloadablePage<M extends PageModule> {
   readonly Page: LazyExoticComponent<ComponentType>;
   /** Fetches and evaluates the page's chunk; a second call reuses the first. */
-  readonly preload: () => Promise<PageModule>;
+  readonly preload: () => Promise<M>;
 }
 
 /**
@@ -14,9 +14,9 @@ export interface PreloadablePage {
  * wrapper is handed a thenable that settles at once, so the tab never shows its fallback nor waits for a
  * Suspense retry (React throttles those reveals by up to 300 ms).
  */
-export function preloadablePage(load: () => Promise<PageModule>): PreloadablePage {
-  let loading: Promise<PageModule> | undefined;
-  let loaded: PageModule | undefined;
+export function preloadablePage<M extends PageModule>(load: () => Promise<M>): PreloadablePage<M> {
+  let loading: Promise<M> | undefined;
+  let loaded: M | undefined;
   const preload = () => {
     loading ??= load().then(
       (module) => {
@@ -36,11 +36,11 @@ export function preloadablePage(load: () => Promise<PageModule>): PreloadablePag
     if (ready === undefined) return preload();
     // Not a promise: its `then` calls back before it returns, which is what lets the lazy wrapper resolve in place.
     const settled = {
-      then(onFulfilled: (module: PageModule) => unknown) {
+      then(onFulfilled: (module: M) => unknown) {
         onFulfilled(ready);
       },
     };
-    return settled as unknown as Promise<PageModule>;
+    return settled as unknown as Promise<M>;
   });
   return { Page, preload };
 }
