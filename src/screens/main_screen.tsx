@@ -70,20 +70,20 @@ export default function MainScreen() {
   const [currentIndex, setCurrentIndex] = useState(() => tabOf(location.state));
   const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<number>>(() => new Set([0, currentIndex]));
 
-  // The history entry decides the tab (a back from "分析" lands on the "记录" entry); under a pushed page the
-  // entry is that page's, and the tab stays as it was.
   useEffect(
     () =>
       whenIdle(() => {
         // A failed prefetch costs nothing: the tab's first open loads the chunk again and shows its own error.
         analysisScreen.preload().then(
-          ({ warmUp }) => whenIdle(warmUp),
+          ({ warmUp }) => whenIdle(() => warmUp(whenIdle)),
           () => undefined,
         );
       }),
     [],
   );
 
+  // The history entry decides the tab (a back from "分析" lands on the "记录" entry); under a pushed page the
+  // entry is that page's, and the tab stays as it was.
   const entryTab = MAIN_PATHS.has(location.pathname) ? tabOf(location.state) : currentIndex;
   if (entryTab !== currentIndex) {
     setCurrentIndex(entryTab);

@@ -140,13 +140,15 @@ export function curveOption(notes: readonly Note[], visible: Visibility): CurveO
 
 /**
  * The first draw of `option` in steps, each a little more of it: the axes alone, then one more curve per step, all
- * without animation (a curve appearing is drawn at once). The last step holds every curve of `option`.
+ * without animation (a curve appearing is drawn at once) and without the tooltip, whose set-up can wait for the
+ * first touch. The last step holds every curve of `option`.
  */
 export function firstDrawStages(option: CurveOption): readonly CurveOption[] {
   const series = Array.isArray(option.series) ? option.series : [];
   return Array.from({ length: series.length + 1 }, (_, count) => ({
     ...option,
     animation: false,
+    tooltip: undefined,
     series: series.slice(0, count),
   }));
 }

@@ -60,8 +60,9 @@ type Chart = ReturnType<typeof echarts.init>;
 
 /**
  * The ECharts instance: created with its element, given each new option, resized with it, disposed with it. Its
- * first draw is spread over frames (the instance, then the axes, then one curve per frame): drawn in one go it is
- * a single task of several hundred milliseconds on a slow phone, and the tab would not answer a touch meanwhile.
+ * first draw is spread over frames (the instance, then the axes, then one curve per frame, no tooltip yet): drawn
+ * in one go it is a single task of several hundred milliseconds on a slow phone, and the tab would not answer a
+ * touch meanwhile.
  */
 function CurveCanvas({
   notes,
@@ -78,11 +79,20 @@ function CurveCanvas({
   const option = useRef<CurveOption | undefined>(undefined);
   const latestWidth = useRef(width);
   const firstDrawDone = useRef(false);
+  const tooltipReady = useRef(false);
 
   useEffect(() => {
     if (element.current === null) return;
     const container = element.current;
     let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Each step runs in a task of its own after a frame was drawn, not in the frame's own callbacks, so that the
+    // browser's work on that frame and the step's work do not add up to one long task.
+    const afterNextFrame = () => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(next, 0);
+      });
+    };
     let stage = 0;
     const next = () => {
       const latest = option.current;
@@ -104,12 +114,14 @@ function CurveCanvas({
         }
       }
       stage += 1;
-      frame = requestAnimationFrame(next);
+      afterNextFrame();
     };
-    frame = requestAnimationFrame(next);
+    afterNextFrame();
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(timer);
       firstDrawDone.current = false;
+      tooltipReady.current = false;
       chart.current?.dispose();
       chart.current = undefined;
     };
@@ -123,14 +135,24 @@ function CurveCanvas({
   useEffect(() => {
     option.current = curveOption(notes, visible);
     // While the first draw is under way its next step takes the new option.
-    if (firstDrawDone.current) chart.current?.setOption(option.current, { replaceMerge: ['series'] });
+    if (!firstDrawDone.current) return;
+    chart.current?.setOption(option.current, { replaceMerge: ['series'] });
+    tooltipReady.current = true;
   }, [notes, visible]);
+
+  // The first draw leaves the tooltip out; it is set up by the first touch, before the chart sees that touch.
+  const onPointerDown = () => {
+    if (!firstDrawDone.current || tooltipReady.current || option.current === undefined) return;
+    chart.current?.setOption(option.current, { replaceMerge: ['series'] });
+    tooltipReady.current = true;
+  };
 
   return (
     <div
       ref={element}
       className="curve-card__canvas"
       data-testid="curve-canvas"
+      onPointerDownCapture={onPointerDown}
       style={{ width, height: CHART_HEIGHT }}
     />
   );
