@@ -139,16 +139,16 @@ export function curveOption(notes: readonly Note[], visible: Visibility): CurveO
 }
 
 /**
- * The first draw of `option` in steps, each a little more of it: the axes alone, then one more curve per step, all
+ * The first draw of `option` in steps, each a little more of it: the axes with the first curve, then one more curve per step, all
  * without animation (a curve appearing is drawn at once) and without the tooltip, whose set-up can wait for the
  * first touch. The last step holds every curve of `option`.
  */
 export function firstDrawStages(option: CurveOption): readonly CurveOption[] {
   const series = Array.isArray(option.series) ? option.series : [];
-  return Array.from({ length: series.length + 1 }, (_, count) => ({
+  return Array.from({ length: Math.max(1, series.length) }, (_, i) => ({
     ...option,
     animation: false,
     tooltip: undefined,
-    series: series.slice(0, count),
+    series: series.slice(0, i + 1),
   }));
 }

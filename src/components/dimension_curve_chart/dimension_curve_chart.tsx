@@ -60,7 +60,7 @@ type Chart = ReturnType<typeof echarts.init>;
 
 /**
  * The ECharts instance: created with its element, given each new option, resized with it, disposed with it. Its
- * first draw is spread over frames (the instance, then the axes, then one curve per frame, no tooltip yet): drawn
+ * first draw is spread over frames (the instance, then the axes with one curve, then one more curve per frame, no tooltip yet): drawn
  * in one go it is a single task of several hundred milliseconds on a slow phone, and the tab would not answer a
  * touch meanwhile.
  */
