@@ -10,6 +10,7 @@ import { cacheWriteBenchmark } from './cache_write.bench';
 import { coldStartBenchmark } from './cold_start.bench';
 import { firstScreenBenchmark } from './first_screen.bench';
 import { insightBenchmark } from './insight.bench';
+import { recordsBenchmark } from './records.bench';
 import { replayBenchmark } from './replay.bench';
 import { serviceBenchmark } from './service.bench';
 
@@ -21,6 +22,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   captureBenchmark,
   insightBenchmark,
   serviceBenchmark,
+  recordsBenchmark,
   analysisBenchmark,
 ];
 

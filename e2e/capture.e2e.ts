@@ -271,6 +271,6 @@ test('every control of the capture screen and its card takes a 44 × 44 touch an
   await screenshot(page, 'capture-touch-targets');
 
   await all.click();
-  const back = page.locator('.adm-nav-bar-back');
+  const back = page.getByTestId('record-list-screen').getByRole('button', { name: '返回' });
   await expectTouchTarget(back);
 });

@@ -147,14 +147,18 @@ export async function recordMessages(page: Page): Promise<() => Promise<string[]
   return () => page.evaluate(() => (window as unknown as { e2eMessages: string[] }).e2eMessages);
 }
 
-/** Gives `phone` the demo account: two months of notes and daily check-ins, none yet today. */
-export function seedAccount(phone: string): void {
+/** Gives `phone` the demo account: two months of notes (60 unless told) and daily check-ins, none yet today. */
+export function seedAccount(phone: string, notes = 60): void {
   const dbPath = process.env.E2E_DB_PATH;
   if (dbPath === undefined) throw new Error('E2E_DB_PATH is set by the global setup');
-  execFileSync(process.execPath, ['--import', 'tsx', 'service/seed.ts', '--phone', phone, '--notes', '60'], {
-    env: { ...process.env, TRAMSEL_DB: dbPath, TZ: 'Asia/Shanghai' },
-    stdio: 'ignore',
-  });
+  execFileSync(
+    process.execPath,
+    ['--import', 'tsx', 'service/seed.ts', '--phone', phone, '--notes', String(notes)],
+    {
+      env: { ...process.env, TRAMSEL_DB: dbPath, TZ: 'Asia/Shanghai' },
+      stdio: 'ignore',
+    },
+  );
 }
 
 /** A finger drags the page down from `target`'s top and lets go, as a pull-to-refresh. */

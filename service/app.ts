@@ -4,6 +4,8 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { TokenService } from './auth/token_service';
 import type { LogSink, ServiceConfig } from './config';
+import { startCheckpointer } from './db/checkpointer';
+import { MEMORY_DB } from './db/database';
 import { installAppShell } from './http/app_shell';
 import { installAuthGuard } from './http/auth_guard';
 import { installErrorHandler } from './http/error_handler';
@@ -64,7 +66,14 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
     routerOptions: { maxParamLength: MAX_URL_LENGTH },
     clientErrorHandler: answerClientError,
   });
-  app.addHook('onClose', () => {
+  const checkpointer =
+    config.dbPath === MEMORY_DB
+      ? null
+      : startCheckpointer(db, config.dbPath, (error) => {
+          app.log.error({ err: error }, 'WAL 检查点线程出错，改由数据库自行执行检查点');
+        });
+  app.addHook('onClose', async () => {
+    await checkpointer?.stop();
     db.close();
   });
 

@@ -1,6 +1,6 @@
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { Failures } from './envelope';
@@ -33,6 +33,37 @@ function isPageRoute(url: string): boolean {
 }
 
 /**
+ * The headers helmet sets, read once from a probe answer. They are the same for every answer, and the plugin builds
+ * its middleware anew for each request, a cost every API call would pay.
+ */
+async function securityHeaders(): Promise<Record<string, string>> {
+  const answer = async (withHelmet: boolean): Promise<Record<string, unknown>> => {
+    const probe = Fastify();
+    try {
+      if (withHelmet) {
+        await probe.register(helmet, {
+          contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+          // Plain http on the loopback: HSTS and upgrade-insecure-requests would break the page.
+          hsts: false,
+          crossOriginEmbedderPolicy: false,
+        });
+      }
+      probe.get('/', () => 'probe');
+      return (await probe.inject({ method: 'GET', url: '/' })).headers;
+    } finally {
+      await probe.close();
+    }
+  };
+  const plain = await answer(false);
+  const secured = await answer(true);
+  return Object.fromEntries(
+    Object.entries(secured)
+      .filter(([name]) => !(name in plain))
+      .map(([name, value]) => [name, String(value)]),
+  );
+}
+
+/**
  * Vite names every file under assets/ by its content's hash, so those are kept for a year without asking again;
  * everything else (the page, the service worker, the manifest, icons, documents) is revalidated on each use, so a
  * new build is seen at once. `pathInBuild` is relative to the build folder.
@@ -46,11 +77,10 @@ export function cacheControlFor(pathInBuild: string): string {
  * gets index.html so that client-side routes survive a reload. Without a build only the API answers.
  */
 export async function installAppShell(app: FastifyInstance, staticDir: string): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
-    // Plain http on the loopback: HSTS and upgrade-insecure-requests would break the page.
-    hsts: false,
-    crossOriginEmbedderPolicy: false,
+  const headers = await securityHeaders();
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 
   const root = resolve(staticDir);

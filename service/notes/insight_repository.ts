@@ -30,6 +30,7 @@ export class InsightRepository {
   private readonly _insertTodo;
   private readonly _applyToNotes;
   private readonly _markApplied;
+  private readonly _anyDue;
   private readonly _forNote;
   private readonly _todos;
   private readonly _feedback;
@@ -77,6 +78,11 @@ export class InsightRepository {
     this._markApplied = _db.prepare<{ userId: number; now: number }>(
       'UPDATE insights SET applied = 1 WHERE user_id = :userId AND applied = 0 AND visible_at <= :now',
     );
+    this._anyDue = _db
+      .prepare<{ userId: number; now: number }, number>(
+        'SELECT 1 FROM insights WHERE user_id = :userId AND applied = 0 AND visible_at <= :now LIMIT 1',
+      )
+      .pluck();
     const columns = `id, note_id AS noteId, user_intent AS userIntent, insight_content AS insightContent,
       topic_category AS topicCategory, model_name AS modelName, model_tier AS modelTier, route_reason AS routeReason,
       depth_score AS depthScore, emotion_score AS emotionScore, visible_at AS visibleAt,
@@ -126,6 +132,8 @@ export class InsightRepository {
 
   /** Lets every insight of the user whose time has come set its note's scores, intent and insight flag. */
   settle(userId: number, now: number): void {
+    // Every read settles first, and mostly nothing is due: a read of the index spares it a write transaction.
+    if (this._anyDue.get({ userId, now }) === undefined) return;
     this._db.transaction(() => {
       if (this._applyToNotes.run({ userId, now }).changes > 0) this._markApplied.run({ userId, now });
     })();

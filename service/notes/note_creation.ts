@@ -92,6 +92,8 @@ export class NoteCreation {
       if (noteId === null) return null;
       if (analysis !== null) insights.insert(userId, noteId, analysis, now + config.insightDelayMs);
       creditNotePoints({ db, zone }, userId, noteId, now);
+      // An insight already visible reaches its note in this commit rather than in a second one for the read below.
+      insights.settle(userId, now);
       return noteId;
     })();
     const note = id === null ? notes.findByClientNoteId(userId, key, now) : notes.find(userId, id, now);

@@ -43,12 +43,60 @@ export type TimeKey = readonly [createdAt: number, id: number];
 /** Sort key of the ranking, most important first: (importanceScore, createdAt, id). */
 export type RankKey = readonly [importance: number, createdAt: number, id: number];
 
-const COLUMNS = `n.id, n.client_note_id AS clientNoteId, n.content, n.word_count AS wordCount,
-  n.client_timestamp AS clientTimestamp, n.weather, n.location, n.is_draft AS isDraft, n.depth_score AS depthScore,
-  n.emotion_score AS emotionScore, n.importance_score AS importanceScore, n.urgency_score AS urgencyScore,
-  n.decision_relevance AS decisionRelevance, n.inspiration_score AS inspirationScore,
-  n.priority_score AS priorityScore, n.has_insight AS hasInsight, n.is_manually_important AS isManuallyImportant,
-  n.deadline, n.content_type AS contentType, n.created_at AS createdAt`;
+const COLUMNS = `n.id, n.client_note_id, n.content, n.word_count, n.client_timestamp, n.weather, n.location,
+  n.is_draft, n.depth_score, n.emotion_score, n.importance_score, n.urgency_score, n.decision_relevance,
+  n.inspiration_score, n.priority_score, n.has_insight, n.is_manually_important, n.deadline, n.content_type,
+  n.created_at`;
+
+/** A row of COLUMNS as the driver hands it over: arrays cost a page of notes a third of what keyed rows do. */
+type NoteValues = [
+  id: number,
+  clientNoteId: string,
+  content: string,
+  wordCount: number,
+  clientTimestamp: number | null,
+  weather: string | null,
+  location: string | null,
+  isDraft: number,
+  depthScore: number,
+  emotionScore: number,
+  importanceScore: number,
+  urgencyScore: number,
+  decisionRelevance: number,
+  inspirationScore: number,
+  priorityScore: number,
+  hasInsight: number,
+  isManuallyImportant: number,
+  deadline: string | null,
+  contentType: ContentType,
+  createdAt: number,
+];
+
+function storedNote(v: NoteValues, tags: readonly string[]): StoredNote {
+  return {
+    id: v[0],
+    clientNoteId: v[1],
+    content: v[2],
+    wordCount: v[3],
+    clientTimestamp: v[4],
+    weather: v[5],
+    location: v[6],
+    isDraft: v[7],
+    depthScore: v[8],
+    emotionScore: v[9],
+    importanceScore: v[10],
+    urgencyScore: v[11],
+    decisionRelevance: v[12],
+    inspirationScore: v[13],
+    priorityScore: v[14],
+    hasInsight: v[15],
+    isManuallyImportant: v[16],
+    deadline: v[17],
+    contentType: v[18],
+    createdAt: v[19],
+    tags,
+  };
+}
 
 // Larger than any stored key: the first page starts "after" it.
 const TOP = Number.MAX_SAFE_INTEGER;
@@ -62,6 +110,7 @@ export class NoteRepository {
   private readonly _byClientId;
   private readonly _insert;
   private readonly _page;
+  private readonly _taggedPage;
   private readonly _ranking;
   private readonly _between;
   private readonly _countBetween;
@@ -74,45 +123,57 @@ export class NoteRepository {
     db: Db,
     private readonly _insights: InsightRepository,
   ) {
-    this._byId = db.prepare<[number, number], NoteRow>(
-      `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.id = ?`,
-    );
-    this._byClientId = db.prepare<[number, string], NoteRow>(
-      `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.client_note_id = ?`,
-    );
+    this._byId = db
+      .prepare<[number, number], NoteValues>(
+        `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.id = ?`,
+      )
+      .raw();
+    this._byClientId = db
+      .prepare<[number, string], NoteValues>(
+        `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.client_note_id = ?`,
+      )
+      .raw();
     this._insert = db.prepare<[number, string, string, number, number | null, number]>(
       `INSERT INTO notes (user_id, client_note_id, content, word_count, client_timestamp, created_at)
        VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (user_id, client_note_id) DO NOTHING`,
     );
-    this._page = db.prepare<
-      { userId: number; tagId: number | null; createdAt: number; id: number; limit: number },
-      NoteRow
-    >(
-      `SELECT ${COLUMNS} FROM notes n
-        WHERE n.user_id = :userId
-          AND (:tagId IS NULL OR EXISTS (SELECT 1 FROM note_tags nt WHERE nt.note_id = n.id AND nt.tag_id = :tagId))
-          -- The first condition alone bounds the index range; written as one OR, the whole account would be read.
-          AND n.created_at <= :createdAt AND (n.created_at < :createdAt OR n.id < :id)
-        ORDER BY n.created_at DESC, n.id DESC
-        LIMIT :limit`,
-    );
-    this._ranking = db.prepare<
-      { userId: number; importance: number; createdAt: number; id: number; limit: number },
-      NoteRow
-    >(
-      `SELECT ${COLUMNS} FROM notes n
-        WHERE n.user_id = :userId AND n.importance_score > 0 AND n.importance_score <= :importance
-          AND (n.importance_score < :importance
-               OR (n.importance_score = :importance
-                   AND (n.created_at < :createdAt OR (n.created_at = :createdAt AND n.id < :id))))
-        ORDER BY n.importance_score DESC, n.created_at DESC, n.id DESC
-        LIMIT :limit`,
-    );
-    this._between = db.prepare<[number, number, number], NoteRow>(
-      `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.created_at >= ? AND n.created_at < ?
-        ORDER BY n.created_at ASC, n.id ASC`,
-    );
+    // The first condition alone bounds the index range; written as one OR, the whole account would be read.
+    const after = 'n.created_at <= :createdAt AND (n.created_at < :createdAt OR n.id < :id)';
+    this._page = db
+      .prepare<{ userId: number; createdAt: number; id: number; limit: number }, NoteValues>(
+        `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = :userId AND ${after}
+          ORDER BY n.created_at DESC, n.id DESC LIMIT :limit`,
+      )
+      .raw();
+    this._taggedPage = db
+      .prepare<{ userId: number; tagId: number; createdAt: number; id: number; limit: number }, NoteValues>(
+        `SELECT ${COLUMNS} FROM notes n
+          WHERE n.user_id = :userId
+            AND EXISTS (SELECT 1 FROM note_tags nt WHERE nt.note_id = n.id AND nt.tag_id = :tagId) AND ${after}
+          ORDER BY n.created_at DESC, n.id DESC LIMIT :limit`,
+      )
+      .raw();
+    this._ranking = db
+      .prepare<
+        { userId: number; importance: number; createdAt: number; id: number; limit: number },
+        NoteValues
+      >(
+        `SELECT ${COLUMNS} FROM notes n
+          WHERE n.user_id = :userId AND n.importance_score > 0 AND n.importance_score <= :importance
+            AND (n.importance_score < :importance
+                 OR (n.importance_score = :importance
+                     AND (n.created_at < :createdAt OR (n.created_at = :createdAt AND n.id < :id))))
+          ORDER BY n.importance_score DESC, n.created_at DESC, n.id DESC
+          LIMIT :limit`,
+      )
+      .raw();
+    this._between = db
+      .prepare<[number, number, number], NoteValues>(
+        `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.created_at >= ? AND n.created_at < ?
+          ORDER BY n.created_at ASC, n.id ASC`,
+      )
+      .raw();
     this._countBetween = db.prepare<[number, number, number], { count: number }>(
       'SELECT COUNT(*) AS count FROM notes WHERE user_id = ? AND created_at >= ? AND created_at < ?',
     );
@@ -132,18 +193,18 @@ export class NoteRepository {
     );
   }
 
-  private _withTags(rows: readonly NoteRow[]): readonly StoredNote[] {
-    if (rows.length === 0) return [];
+  private _withTags(values: readonly NoteValues[]): readonly StoredNote[] {
+    if (values.length === 0) return [];
     const tags = new Map<number, string[]>();
-    for (const { noteId, name } of this._tagsOf.all(JSON.stringify(rows.map((row) => row.id)))) {
+    for (const { noteId, name } of this._tagsOf.all(JSON.stringify(values.map((row) => row[0])))) {
       const list = tags.get(noteId);
       if (list === undefined) tags.set(noteId, [name]);
       else list.push(name);
     }
-    return rows.map((row) => ({ ...row, tags: tags.get(row.id) ?? [] }));
+    return values.map((row) => storedNote(row, tags.get(row[0]) ?? []));
   }
 
-  private _one(row: NoteRow | undefined): StoredNote | undefined {
+  private _one(row: NoteValues | undefined): StoredNote | undefined {
     return row === undefined ? undefined : this._withTags([row])[0];
   }
 
@@ -180,7 +241,11 @@ export class NoteRepository {
   ): readonly StoredNote[] {
     this._insights.settle(userId, now);
     const [createdAt, id] = after ?? [TOP, TOP];
-    return this._withTags(this._page.all({ userId, tagId, createdAt, id, limit }));
+    return this._withTags(
+      tagId === null
+        ? this._page.all({ userId, createdAt, id, limit })
+        : this._taggedPage.all({ userId, tagId, createdAt, id, limit }),
+    );
   }
 
   /** Notes with an importance score, most important first, strictly after `after`. */

@@ -88,25 +88,20 @@ export class ZonedTime {
    * four-digit ISO-8601 dates of the JSON and read back as the same instant.
    */
   isWithinYears(epochMs: number): boolean {
-    const first = this._instantOf({
-      year: 1,
-      month: 1,
-      day: 1,
-      hour: 0,
-      minute: 0,
-      second: 0,
-      millisecond: 0,
-    });
-    const beyond = this._instantOf({
-      year: 10_000,
-      month: 1,
-      day: 1,
-      hour: 0,
-      minute: 0,
-      second: 0,
-      millisecond: 0,
-    });
+    const [first, beyond] = this._yearBounds();
     return epochMs >= first && epochMs < beyond;
+  }
+
+  /** The instants of 0001-01-01 and 10000-01-01 at local midnight: fixed for the zone, and costly to work out. */
+  private _bounds: readonly [first: number, beyond: number] | null = null;
+
+  private _yearBounds(): readonly [first: number, beyond: number] {
+    this._bounds ??= [this._localNewYear(1), this._localNewYear(10_000)];
+    return this._bounds;
+  }
+
+  private _localNewYear(year: number): number {
+    return this._instantOf({ year, month: 1, day: 1, hour: 0, minute: 0, second: 0, millisecond: 0 });
   }
 
   /** "2026-12-19T08:30:00.000": the instant as the zone's local time, milliseconds always written. */

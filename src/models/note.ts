@@ -4,6 +4,7 @@ import { relativeDisplayTime } from '../core/utils/relative_time';
 import { ContentType } from './content_type';
 import { DecodingError, expectObject, type JsonObject } from './decoding_error';
 import { readLenientDateTime, readLenientInt } from './json_values';
+import { tagText } from './tag';
 
 /** What a `Note` is built from: its 22 fields. */
 export type NoteFields = Omit<DataFields<Note>, 'displayTime'>;
@@ -55,14 +56,6 @@ function optionalText(json: JsonObject, key: string): string | undefined {
   const value = valueAt(json, key);
   if (value === undefined || typeof value === 'string') return value;
   throw new DecodingError(`Note.${key}: expected a text`);
-}
-
-/** A tag's text form: a text as it is, any other JSON value as its JSON text (5 → "5"). */
-function tagText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  // A hole in a hand-built array; JSON.stringify would give undefined, and a JSON array holds null there.
-  if (value === undefined) return 'null';
-  return JSON.stringify(value);
 }
 
 function isoOrNull(value: DateTime | undefined): string | null {

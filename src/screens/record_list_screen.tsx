@@ -1,17 +1,156 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { NavBar } from 'antd-mobile';
-import { List } from 'lucide-react';
+import { SpinLoading } from 'antd-mobile';
+import { ArrowLeft, Inbox, Search, X } from 'lucide-react';
+import { DeleteDialog } from '../components/record_list/delete_dialog';
+import { RecordRowList } from '../components/record_list/record_row_list';
+import { RecordSearchPanel } from '../components/record_list/record_search_panel';
+import { TagFilter } from '../components/record_list/tag_filter';
+import { noteListProvider, tagListProvider } from '../core/providers/providers';
+import { NoteDayGrouper } from '../core/utils/note_date_grouping';
+import type { Note } from '../models/note';
+import { useBackHandler } from '../providers/back_stack';
+import { useRead, useWatch } from '../providers/provider_scope';
+import '../components/record_list/record_list.css';
 
-/** Placeholder: the list of all records (day groups, tag filter, paging, swipe to delete) is not built yet. */
+// One for every visit: the shared list outlives this page, so its grouping does too, and reopening the page with
+// thousands of notes loaded costs nothing to regroup.
+const listGrouping = new NoteDayGrouper();
+
+interface PendingDelete {
+  readonly note: Note;
+  readonly close: () => void;
+}
+
+/**
+ * All loaded notes by the day they were recorded, newest day first: tag filter, pull-to-refresh, paging near the
+ * end, swipe to delete, a tap to open; the header's search finds notes by content or tag, also offline.
+ */
 export default function RecordListScreen() {
   const navigate = useNavigate();
+  const noteList = useRead(noteListProvider);
+  const tagList = useRead(tagListProvider);
+  const { notes, isLoading, isLoadingMore } = useWatch(noteListProvider);
+  const { tags, isLoading: tagsLoading } = useWatch(tagListProvider);
+  // The screen's own choice starts at "全部" on every visit, while the list's filter stays as it was.
+  const [selectedTagId, setSelectedTagId] = useState<number | undefined>(undefined);
+  const [searching, setSearching] = useState(false);
+  const [query, setQuery] = useState('');
+  const [pendingDelete, setPendingDelete] = useState<PendingDelete | undefined>(undefined);
+  const { rows } = useMemo(() => listGrouping.group(notes), [notes]);
+
+  useEffect(() => {
+    if (noteList.state.notes.length === 0) void noteList.loadNotes();
+    void tagList.load();
+  }, [noteList, tagList]);
+
+  const _closeSearch = () => {
+    setSearching(false);
+    setQuery('');
+  };
+  useBackHandler(searching, _closeSearch);
+
+  const _openRecord = useCallback(
+    (note: Note) => void navigate(`/records/${note.id}`, { state: { note: note.toJson() } }),
+    [navigate],
+  );
+  const _requestDelete = useCallback((note: Note, close: () => void) => {
+    setPendingDelete((current) => current ?? { note, close });
+  }, []);
+  const _cancelDelete = () => {
+    pendingDelete?.close();
+    setPendingDelete(undefined);
+  };
+  const _confirmDelete = async () => {
+    const pending = pendingDelete;
+    setPendingDelete(undefined);
+    if (pending === undefined) return;
+    // The card leaves only once the service has deleted the note; otherwise it slides back.
+    if (!(await noteList.deleteNote(pending.note.id))) pending.close();
+  };
+  const _selectTag = (tagId: number | undefined) => {
+    setSelectedTagId(tagId);
+    void noteList.loadNotes({ tagId: tagId ?? 0 });
+  };
+  const _loadMore = useCallback(() => void noteList.loadMore(), [noteList]);
+  const _refresh = useCallback(() => noteList.loadNotes(), [noteList]);
+
+  const _buildList = () => {
+    if (isLoading && notes.length === 0) {
+      return (
+        <div className="record-list__loading">
+          <SpinLoading color="primary" aria-label="加载中" />
+        </div>
+      );
+    }
+    if (notes.length === 0) {
+      return (
+        <div className="record-list__empty">
+          <Inbox size={40} aria-hidden />
+          <p>{selectedTagId === undefined ? '暂无记录' : '没有符合条件的记录'}</p>
+        </div>
+      );
+    }
+    return (
+      <RecordRowList
+        rows={rows}
+        onOpen={_openRecord}
+        onDeleteRequest={_requestDelete}
+        onEndReached={_loadMore}
+        onRefresh={_refresh}
+        isLoadingMore={isLoadingMore}
+      />
+    );
+  };
+
   return (
-    <div className="record-page" data-testid="record-list-screen">
-      <NavBar onBack={() => void navigate(-1)}>全部记录</NavBar>
-      <main className="page page--placeholder">
-        <List size={40} aria-hidden />
-        <p className="placeholder-title">全部记录</p>
-      </main>
+    <div className="record-list" data-testid="record-list-screen">
+      <header className="record-list__header">
+        <button
+          type="button"
+          className="record-list__icon"
+          aria-label="返回"
+          onClick={() => void navigate(-1)}
+        >
+          <ArrowLeft size={20} aria-hidden />
+        </button>
+        {searching ? (
+          <label className="record-list__search">
+            <Search size={15} aria-hidden />
+            <input
+              type="search"
+              value={query}
+              placeholder="搜索记录内容或标签"
+              aria-label="搜索记录"
+              autoFocus
+              onChange={(event) => setQuery(event.target.value)}
+            />
+          </label>
+        ) : (
+          <h1 className="record-list__title">所有记录</h1>
+        )}
+        <button
+          type="button"
+          className="record-list__icon"
+          aria-label={searching ? '关闭搜索' : '搜索'}
+          onClick={searching ? _closeSearch : () => setSearching(true)}
+        >
+          {searching ? <X size={20} aria-hidden /> : <Search size={20} aria-hidden />}
+        </button>
+      </header>
+      {searching ? (
+        <RecordSearchPanel query={query} onOpen={_openRecord} onDeleteRequest={_requestDelete} />
+      ) : (
+        <>
+          <TagFilter tags={tags} isLoading={tagsLoading} selectedId={selectedTagId} onSelect={_selectTag} />
+          {_buildList()}
+        </>
+      )}
+      <DeleteDialog
+        visible={pendingDelete !== undefined}
+        onConfirm={() => void _confirmDelete()}
+        onCancel={_cancelDelete}
+      />
     </div>
   );
 }

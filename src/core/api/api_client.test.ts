@@ -797,3 +797,49 @@ describe('sendFeedback', () => {
     expect(error.code).toBe(40400);
   });
 });
+
+describe('getUserTags and updateNoteTags', () => {
+  const TAGS = '/api/v1/tags';
+  const NOTE_TAGS = '/api/v1/notes/42/tags';
+
+  it.each([
+    {
+      data: [{ id: 3, name: '工作', useCount: 9 }, { id: '4', name: '灵感' }, { id: 5.9 }],
+      tags: [
+        { id: 3, name: '工作' },
+        { id: 4, name: '灵感' },
+        { id: 5, name: '' },
+      ],
+    },
+    { data: undefined, tags: [] },
+  ])('lists the user’s tags from the envelope’s data ($tags.length)', async ({ data, tags }) => {
+    server.on('GET', TAGS, answer(200, okEnvelope(data)));
+    const listed = await (await setup()).client.getUserTags();
+    expect(listed.map(({ id, name }) => ({ id, name }))).toEqual(tags);
+  });
+
+  it('puts the whole list in order and gives the service’s names in their text form', async () => {
+    server.on('PUT', NOTE_TAGS, answer(200, okEnvelope(['灵感', 5, '工作'])));
+    const { client } = await setup();
+
+    expect(await client.updateNoteTags(42, ['工作', '灵感', '5'])).toEqual(['灵感', '5', '工作']);
+    const [request] = server.requestsTo(NOTE_TAGS);
+    expect(JSON.parse(request?.body.toString() ?? '')).toEqual({ tags: ['工作', '灵感', '5'] });
+    expect(request?.headers.authorization).toBe('Bearer access-1');
+  });
+
+  it.each([
+    { name: 'no data is no tags', body: okEnvelope(), outcome: [] as string[] },
+    { name: 'data that is no list fails', body: okEnvelope({ tags: [] }), outcome: DecodingError },
+    {
+      name: 'a refusal fails with its code',
+      body: { code: 40010, message: '标签过多' },
+      outcome: ApiException,
+    },
+  ])('$name', async ({ body, outcome }) => {
+    server.on('PUT', NOTE_TAGS, answer(200, body));
+    const result = (await setup()).client.updateNoteTags(42, []);
+    if (Array.isArray(outcome)) expect(await result).toEqual(outcome);
+    else expect(await failureOf(result)).toBeInstanceOf(outcome);
+  });
+});

@@ -3,6 +3,7 @@ import { ApiResponse, PageResponse } from '../../models/api_response';
 import { AuthTokens } from '../../models/auth_tokens';
 import { DecodingError, expectObject, isJsonObject, type JsonObject } from '../../models/decoding_error';
 import { Note } from '../../models/note';
+import { TagVO, tagText } from '../../models/tag';
 import { User } from '../../models/user';
 import type { ImageFile, NamedLock } from '../../platform/types';
 import { StorageKeys, type SecureStorage } from '../storage/secure_storage';
@@ -54,6 +55,8 @@ const REFRESH_PATH = '/api/v1/auth/refresh';
 const MAX_CONTENT_LENGTH_PATH = '/api/v1/notes/maxContentLength';
 const AVATAR_PATH = '/api/v1/users/avatar';
 const INSIGHTS_PATH = '/api/v1/insights/';
+const TAGS_PATH = '/api/v1/tags';
+const NOTES_PATH = '/api/v1/notes/';
 const RANKING_PATH = '/api/v1/notes/importance-ranking';
 const TODAY_NOTES_PATH = '/api/v1/notes/today';
 const RANKING_PAGE_SIZE = '20';
@@ -66,6 +69,11 @@ function bodyOf(data: RequestData | undefined): Pick<PipelineRequest, 'json' | '
 }
 
 /** The single gateway to the service: envelope decoding on top of the request and error stages. */
+function arrayOf(value: unknown, what: string): readonly unknown[] {
+  if (!Array.isArray(value)) throw new DecodingError(`${what}: expected a JSON array`);
+  return value;
+}
+
 export class ApiClient {
   private readonly _http: KyInstance;
   // The refresh goes around both stages: it must neither carry a bearer nor be repaired by another refresh.
@@ -233,6 +241,25 @@ export class ApiClient {
     if (code !== 0) throw new ApiException(code, message);
     if (data === undefined) throw new DecodingError(`POST ${AVATAR_PATH}: the answer carries no user`);
     return User.fromJson(data);
+  }
+
+  /** The user's tags; an answer without data is no tags. */
+  async getUserTags(): Promise<TagVO[]> {
+    const { data } = await this.get(TAGS_PATH, {
+      fromJsonT: (value) => arrayOf(value, `GET ${TAGS_PATH}`).map((item) => TagVO.fromJson(item)),
+    });
+    return data ?? [];
+  }
+
+  /** Replaces the note's whole tag list; gives the names the service stored, each in its text form. */
+  async updateNoteTags(noteId: number, tags: readonly string[]): Promise<string[]> {
+    const path = `${NOTES_PATH}${noteId}/tags`;
+    const { data } = await this.put(
+      path,
+      { tags: [...tags] },
+      { fromJsonT: (value) => arrayOf(value, `PUT ${path}`).map(tagText) },
+    );
+    return data ?? [];
   }
 
   /**

@@ -4,6 +4,7 @@ import { AuthNotifier } from '../state/auth_provider';
 import { CurrentNoteInsightNotifier, InsightNotifier } from '../state/insight_provider';
 import { NoteInputNotifier } from '../state/note_input_provider';
 import { NoteListNotifier } from '../state/note_list_provider';
+import { TagListNotifier } from '../state/tag_provider';
 import { TramSelAppState } from '../state/tramsel_app_state';
 import { NoteDraftStore } from '../storage/note_draft_store';
 import { NotesRepository } from '../storage/notes_repository';
@@ -92,6 +93,11 @@ export const insightProvider = family(
 export const currentNoteInsightProvider = provider(
   'currentNoteInsightProvider',
   () => new CurrentNoteInsightNotifier(),
+);
+
+export const tagListProvider = provider(
+  'tagListProvider',
+  (c) => new TagListNotifier(c.read(apiClientProvider)),
 );
 
 export const appInfoProvider = provider(

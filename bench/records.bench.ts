@@ -1,0 +1,272 @@
+/**
+ * The record list with 10,000 notes, in Chromium at 4× CPU throttling against the real local service serving the
+ * built app (run `npm run build` first): the time from "查看全部" to the first day label drawn with all notes already
+ * in the shared list, the share of long frames while flinging from one end of the list to the other, and how many
+ * note cards are mounted beyond those in view. Run alone with `npm run bench -- records`.
+ */
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { loadConfig } from '../service/config';
+import { seedDemoAccount } from '../service/seed/demo_account';
+import { openServiceStore } from '../service/service_store';
+import { startLocalService } from '../test/local_service';
+import { figureLine, median, type Benchmark, type BenchReport } from './benchmark';
+import {
+  CPU_THROTTLING,
+  PHONE as PHONE_CONTEXT,
+  launchChromium,
+  signInThroughPage,
+  throttle,
+} from './browser';
+
+const NOTES = 10_000;
+const OPEN_ROUNDS = 5;
+const FRAME_MS = 1000 / 60;
+/** A fast fling on a phone. */
+const FLING_SPEED_PX_S = 12_000;
+const GESTURE_PX = 24_000;
+const MAX_GESTURES = 200;
+const PHONE = '13700000009';
+const SMS_CODE = '864200';
+const DIST = 'dist';
+
+export const OPEN_BUDGET_MS = 300;
+export const LONG_FRAME_BUDGET_PERCENT = 2;
+/** Mounted note cards may exceed those in view by at most this many. */
+export const EXTRA_CARDS_BUDGET = 20;
+
+export interface RecordsBenchResult {
+  readonly openSamplesMs: readonly number[];
+  readonly frames: number;
+  readonly longFrames: number;
+  readonly maxExtraCards: number;
+  readonly maxMountedCards: number;
+  readonly loadAllMs: number;
+}
+
+/** Where the long run is, on stderr: paging 10,000 notes and flinging through them take minutes. */
+function progress(line: string): void {
+  process.stderr.write(`  … ${line}\n`);
+}
+
+function seed(dbPath: string): void {
+  const config = { ...loadConfig({}), dbPath };
+  const { db, keys } = openServiceStore(config);
+  try {
+    seedDemoAccount(db, { phone: PHONE, notes: NOTES, now: Date.now(), config, keys });
+  } finally {
+    db.close();
+  }
+}
+
+/** From the tap on "查看全部" to the frame after the first day label appeared. */
+function timedOpen(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = Array.from(document.querySelectorAll('button')).find((b) =>
+          b.textContent.startsWith('查看全部'),
+        );
+        if (open === undefined) {
+          reject(new Error('no "查看全部"'));
+          return;
+        }
+        let start = 0;
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('h2.record-rows__day') === null) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        start = performance.now();
+        open.click();
+      }),
+  );
+}
+
+interface FrameRecord {
+  readonly deltas: number[];
+  readonly extra: number[];
+  readonly mounted: number[];
+}
+
+declare global {
+  interface Window {
+    __frames?: FrameRecord & { stop: boolean };
+  }
+}
+
+// A text, not a function: tsx wraps named functions in a helper that does not exist in the page.
+const FRAME_RECORDER = `(() => {
+  const record = { deltas: [], extra: [], mounted: [], stop: false };
+  window.__frames = record;
+  const scroller = document.querySelector('[data-testid="record-rows"]');
+  if (scroller === null) throw new Error('no record list');
+  let last;
+  let count = 0;
+  const tick = (time) => {
+    if (last !== undefined) record.deltas.push(time - last);
+    last = time;
+    count += 1;
+    if (count % 5 === 0) {
+      const view = scroller.getBoundingClientRect();
+      const cards = Array.from(scroller.querySelectorAll('[data-testid^="note_"]'));
+      const visible = cards.filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom;
+      }).length;
+      record.mounted.push(cards.length);
+      record.extra.push(cards.length - visible);
+    }
+    if (!record.stop) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+/** Records every frame's length, and every fifth frame how many cards are mounted and how many are in view. */
+async function startFrameRecorder(page: Page): Promise<void> {
+  await page.evaluate(FRAME_RECORDER);
+}
+
+async function stopFrameRecorder(page: Page): Promise<FrameRecord> {
+  return page.evaluate(() => {
+    const record = window.__frames;
+    if (record === undefined) throw new Error('no frame recorder');
+    record.stop = true;
+    return { deltas: record.deltas, extra: record.extra, mounted: record.mounted };
+  });
+}
+
+export async function runRecordsBench(): Promise<RecordsBenchResult> {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+  const dataDir = mkdtempSync(join(tmpdir(), 'tramsel-records-bench-'));
+  const dbPath = join(dataDir, 'bench.sqlite');
+  seed(dbPath);
+  progress(`seeded ${NOTES} notes`);
+  const service = await startLocalService({ staticDir: DIST, smsFixedCode: SMS_CODE, dbPath });
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({
+      baseURL: service.url,
+      ...PHONE_CONTEXT,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await signInThroughPage(page, PHONE, SMS_CODE);
+
+    // Every page into the shared list, through the search's "搜索全部记录".
+    await page.getByRole('button', { name: '查看全部' }).click();
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    await page.getByRole('searchbox', { name: '搜索记录' }).fill('的');
+    const loadStart = performance.now();
+    await page.getByRole('button', { name: '搜索全部记录' }).click();
+    // The bar with its progress goes once no page is left.
+    await page.getByText('已加载').waitFor();
+    await page.locator('.record-search__bar').waitFor({ state: 'detached', timeout: 300_000 });
+    const loadAllMs = performance.now() - loadStart;
+    progress(`paged in every note in ${(loadAllMs / 1000).toFixed(1)} s`);
+    await page.getByRole('button', { name: '关闭搜索' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('input-screen').waitFor();
+
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, { network: false });
+
+    const openSamplesMs: number[] = [];
+    for (let round = 0; round < OPEN_ROUNDS; round += 1) {
+      openSamplesMs.push(await timedOpen(page));
+      if (round < OPEN_ROUNDS - 1) {
+        await page.getByRole('button', { name: '返回' }).click();
+        await page.getByTestId('input-screen').waitFor();
+      }
+    }
+
+    progress(`opened the list in ${openSamplesMs.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+    // From the top to the end of the list in scroll gestures at a fling's speed. Synthesized touch gestures do
+    // not scroll touch content in headless Chromium, and touch drags sent one by one move about 650 px each (two
+    // thousand of them for this list); a wheel gesture scrolls the same list through the same compositor and
+    // virtualizer, at a constant speed where a fling would slow down, which is the harder case.
+    const scroller = page.getByTestId('record-rows');
+    const box = await scroller.boundingBox();
+    if (box === null) throw new Error('the record list is not on screen');
+    await startFrameRecorder(page);
+    let previousTop = -1;
+    for (let gesture = 0; ; gesture += 1) {
+      if (gesture >= MAX_GESTURES)
+        throw new Error(`the end of the list was not reached in ${MAX_GESTURES} gestures`);
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height / 2),
+        yDistance: -GESTURE_PX,
+        speed: FLING_SPEED_PX_S,
+        gestureSourceType: 'mouse',
+      });
+      const { top, atEnd } = await scroller.evaluate((element) => ({
+        top: element.scrollTop,
+        atEnd: element.scrollTop >= element.scrollHeight - element.clientHeight - 2,
+      }));
+      if (atEnd) break;
+      if (top <= previousTop) throw new Error(`the list stopped scrolling at ${top} px`);
+      previousTop = top;
+      if (gesture % 10 === 0) progress(`gesture ${gesture}: ${Math.round(top)} px`);
+    }
+    const record = await stopFrameRecorder(page);
+    const mountedNotes = await page.evaluate(
+      () => document.querySelectorAll('[data-testid^="note_"]').length,
+    );
+    if (mountedNotes === 0) throw new Error('no note card mounted at the end');
+    return {
+      openSamplesMs,
+      frames: record.deltas.length,
+      // A frame longer than one display interval: the next one came a whole interval late or more.
+      longFrames: record.deltas.filter((delta) => delta > FRAME_MS * 1.5).length,
+      maxExtraCards: Math.max(...record.extra),
+      maxMountedCards: Math.max(...record.mounted),
+      loadAllMs,
+    };
+  } finally {
+    await browser.close();
+    await service.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+export function reportRecords(result: RecordsBenchResult): BenchReport {
+  const openMs = median(result.openSamplesMs);
+  const longPercent = (100 * result.longFrames) / Math.max(1, result.frames);
+  return {
+    lines: [
+      figureLine(
+        `"查看全部" → first day drawn, ${NOTES} notes listed, ${CPU_THROTTLING}× CPU, median of ${OPEN_ROUNDS}`,
+        openMs,
+        ' ms',
+        OPEN_BUDGET_MS,
+      ),
+      `  samples ${result.openSamplesMs.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+      figureLine(
+        `frames over ${FRAME_MS.toFixed(1)} ms while flinging end to end at 12,000 px/s (${result.frames} frames)`,
+        longPercent,
+        ' %',
+        LONG_FRAME_BUDGET_PERCENT,
+      ),
+      figureLine(
+        'note cards mounted beyond those in view, at most',
+        result.maxExtraCards,
+        '',
+        EXTRA_CARDS_BUDGET,
+      ),
+      `  at most ${result.maxMountedCards} cards mounted; all ${NOTES} notes paged in (1× CPU) in ${(result.loadAllMs / 1000).toFixed(1)} s`,
+    ],
+    ok:
+      openMs <= OPEN_BUDGET_MS &&
+      longPercent <= LONG_FRAME_BUDGET_PERCENT &&
+      result.maxExtraCards <= EXTRA_CARDS_BUDGET,
+  };
+}
+
+export const recordsBenchmark: Benchmark = {
+  name: 'records',
+  run: async () => reportRecords(await runRecordsBench()),
+};

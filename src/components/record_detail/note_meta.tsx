@@ -1,0 +1,72 @@
+import { Clock, Copy, PencilLine } from 'lucide-react';
+import { environmentProvider } from '../../core/providers/providers';
+import { debugPrint, errorText } from '../../core/utils/log';
+import { SnackBarUtils } from '../../core/utils/snackbar_utils';
+import type { Note } from '../../models/note';
+import { useRead } from '../../providers/provider_scope';
+import { TagChip } from '../tag_editor/tag_chip';
+import { useMountedRef } from '../use_mounted';
+
+export interface NoteMetaProps {
+  readonly note: Note;
+  /** The page's own tags: the service's list after the last save. */
+  readonly tags: readonly string[];
+  /** Opens the tag editor; absent for a note kept only on the device. */
+  readonly onEditTags?: () => void;
+}
+
+/** `_buildNoteContent` and `_buildNoteMeta`: the full text, the creation day and relative time, copy, and the tags. */
+export function NoteMeta({ note, tags, onEditTags }: NoteMetaProps) {
+  const { clipboard } = useRead(environmentProvider).platform;
+  const mounted = useMountedRef();
+
+  const _copyNoteContent = async () => {
+    try {
+      await clipboard.writeText(note.content);
+    } catch (error) {
+      debugPrint(`[NoteList] 复制失败: ${errorText(error)}`);
+      if (mounted.current) SnackBarUtils.showError('复制失败，请重试');
+      return;
+    }
+    if (mounted.current) SnackBarUtils.showSuccess('已复制到剪贴板');
+  };
+
+  return (
+    <>
+      <section className="record-detail__card record-detail__content">{note.content}</section>
+      <section className="record-detail__meta">
+        <div className="record-detail__meta-row">
+          <span className="record-detail__meta-item">
+            <Clock size={13} aria-hidden />
+            {note.createdAt.toLocal().toIso().slice(0, 10)}
+          </span>
+          <span className="record-detail__meta-item">
+            <Clock size={13} aria-hidden />
+            {note.displayTime}
+          </span>
+          <button
+            type="button"
+            className="record-detail__copy"
+            aria-label="复制内容"
+            onClick={() => void _copyNoteContent()}
+          >
+            <Copy size={15} aria-hidden />
+          </button>
+        </div>
+        {tags.length > 0 && (
+          <div className="record-detail__tags" data-testid="record-tags">
+            {tags.map((tag, index) => (
+              <TagChip key={`${index}:${tag}`} name={tag} />
+            ))}
+          </div>
+        )}
+        {onEditTags !== undefined && (
+          <button type="button" className="record-detail__edit-tags" onClick={onEditTags}>
+            <PencilLine size={13} aria-hidden />
+            {tags.length === 0 ? '添加标签' : '编辑标签'}
+          </button>
+        )}
+      </section>
+    </>
+  );
+}

@@ -1,0 +1,30 @@
+import { Dialog } from 'antd-mobile';
+import { useBackHandler } from '../../providers/back_stack';
+
+export interface DeleteDialogProps {
+  readonly visible: boolean;
+  readonly onConfirm: () => void;
+  /** "取消", a tap outside or the back key. */
+  readonly onCancel: () => void;
+}
+
+/** "确认删除": only "确定删除" goes on. */
+export function DeleteDialog({ visible, onConfirm, onCancel }: DeleteDialogProps) {
+  useBackHandler(visible, onCancel);
+  return (
+    <Dialog
+      visible={visible}
+      title="确认删除"
+      content="删除后将无法恢复，确定要删除这条记录吗？"
+      closeOnMaskClick
+      onClose={onCancel}
+      actions={[
+        [
+          { key: 'cancel', text: '取消' },
+          { key: 'delete', text: '确定删除', danger: true, bold: true },
+        ],
+      ]}
+      onAction={(action) => (action.key === 'delete' ? onConfirm() : onCancel())}
+    />
+  );
+}

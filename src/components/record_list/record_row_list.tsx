@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import type { DayHeaderRow } from '../../core/utils/note_date_grouping';
+import { Note } from '../../models/note';
+import { NoteCard } from './note_card';
+
+/** Paging starts when the list has been scrolled to within this many pixels of its end. */
+export const LOAD_MORE_DISTANCE_PX = 200;
+
+const HEADER_ESTIMATE_PX = 40;
+const CARD_ESTIMATE_PX = 112;
+const FOOTER_PX = 48;
+
+export interface RecordRowListProps {
+  readonly rows: readonly (DayHeaderRow | Note)[];
+  readonly onOpen: (note: Note) => void;
+  readonly onDeleteRequest: (note: Note, close: () => void) => void;
+  /** Called on scroll whenever the end is near; the caller ignores calls while a page loads. */
+  readonly onEndReached?: () => void;
+  /** Pull-to-refresh, when given. */
+  readonly onRefresh?: () => Promise<void>;
+  readonly isLoadingMore?: boolean;
+  readonly highlight?: string;
+  /** Drawn above the rows, outside the scrolling part (the search's progress). */
+  readonly header?: ReactNode;
+}
+
+function rowKey(row: DayHeaderRow | Note): string {
+  return row instanceof Note ? `note_${row.id}:${row.clientNoteId ?? ''}` : `day_${row.dayKey}`;
+}
+
+/** The label of the day the row at `index` belongs to: the nearest header at or above it. */
+function dayLabelAt(rows: readonly (DayHeaderRow | Note)[], index: number): string | undefined {
+  for (let i = index; i >= 0; i -= 1) {
+    const row = rows[i];
+    if (row !== undefined && !(row instanceof Note)) return row.label;
+  }
+  return undefined;
+}
+
+/**
+ * Day labels and note cards as one virtualized list: only the rows in view (and a few around them) are mounted,
+ * so ten thousand notes cost what a screenful costs. The label of the day at the top stays pinned while scrolling.
+ */
+export function RecordRowList({
+  rows,
+  onOpen,
+  onDeleteRequest,
+  onEndReached,
+  onRefresh,
+  isLoadingMore = false,
+  highlight,
+  header,
+}: RecordRowListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const count = rows.length + (isLoadingMore ? 1 : 0);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the build runs no compiler that would memoize this component; the virtualizer redraws it itself
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => {
+      const row = rows[index];
+      if (row === undefined) return FOOTER_PX;
+      return row instanceof Note ? CARD_ESTIMATE_PX : HEADER_ESTIMATE_PX;
+    },
+    getItemKey: (index) => {
+      const row = rows[index];
+      return row === undefined ? 'more' : rowKey(row);
+    },
+    overscan: 4,
+  });
+  const [pinned, setPinned] = useState<string | undefined>(undefined);
+
+  const checkEnd = useCallback(() => {
+    const element = scroller.current;
+    if (element === null || onEndReached === undefined) return;
+    if (element.scrollTop >= element.scrollHeight - element.clientHeight - LOAD_MORE_DISTANCE_PX)
+      onEndReached();
+  }, [onEndReached]);
+
+  const onScroll = () => {
+    checkEnd();
+    const element = scroller.current;
+    if (element === null) return;
+    const offset = element.scrollTop;
+    const top = virtualizer.getVirtualItems().find((item) => item.end > offset);
+    setPinned(offset > 0 && top !== undefined ? dayLabelAt(rows, top.index) : undefined);
+  };
+
+  // A page that does not fill the screen cannot be scrolled towards its end: ask for the next one at once.
+  useEffect(checkEnd, [checkEnd, rows.length]);
+
+  const items = virtualizer.getVirtualItems();
+  const list = (
+    <div className="record-rows__inner" style={{ height: virtualizer.getTotalSize() }}>
+      {items.map((item) => {
+        const row = rows[item.index];
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className="record-rows__row"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {row === undefined ? (
+              <div className="record-rows__more">
+                <SpinLoading style={{ '--size': '20px' }} color="primary" aria-label="加载更多" />
+              </div>
+            ) : row instanceof Note ? (
+              <NoteCard note={row} onOpen={onOpen} onDeleteRequest={onDeleteRequest} highlight={highlight} />
+            ) : (
+              <h2 className="record-rows__day">{row.label}</h2>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+
+  return (
+    <div className="record-rows">
+      {header}
+      {pinned !== undefined && (
+        <div className="record-rows__day record-rows__day--pinned" aria-hidden>
+          {pinned}
+        </div>
+      )}
+      <div ref={scroller} className="record-rows__scroll" onScroll={onScroll} data-testid="record-rows">
+        {onRefresh === undefined ? list : <PullToRefresh onRefresh={onRefresh}>{list}</PullToRefresh>}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import { Popup } from 'antd-mobile';
+import { X } from 'lucide-react';
+import { SnackBarUtils } from '../../core/utils/snackbar_utils';
+import type { TagVO } from '../../models/tag';
+import { useBackHandler } from '../../providers/back_stack';
+import { MAX_TAGS, TOO_MANY_TAGS, addTag } from './add_tag';
+import { TagChip } from './tag_chip';
+import { useKeyboardInset } from './use_keyboard_inset';
+import './tag_editor.css';
+
+const FREQUENT_COUNT = 8;
+
+export interface TagEditorSheetProps {
+  readonly visible: boolean;
+  /** The page's tags when the sheet opened; the sheet edits a copy. */
+  readonly tags: readonly string[];
+  /** The user's tags, in their list order. */
+  readonly frequent: readonly TagVO[];
+  /** "保存": the sheet closes and hands over its working list. */
+  readonly onSave: (tags: readonly string[]) => void;
+  /** Any other way out (a drag, a tap outside, the back key): nothing is saved. */
+  readonly onClose: () => void;
+}
+
+/** A bottom sheet to edit a copy of a note's tags: type new ones, pick frequent ones, remove, clear, save. */
+export function TagEditorSheet({ visible, tags, frequent, onSave, onClose }: TagEditorSheetProps) {
+  const [working, setWorking] = useState<readonly string[]>(tags);
+  const [text, setText] = useState('');
+  const keyboardInset = useKeyboardInset(visible);
+  useBackHandler(visible, onClose);
+
+  const _addTag = () => {
+    const outcome = addTag(working, text);
+    if (outcome.kind === 'added') {
+      setWorking(outcome.tags);
+      setText('');
+    } else if (outcome.kind === 'refused') {
+      SnackBarUtils.showError(outcome.message);
+    }
+  };
+  const _pickFrequent = (name: string) => {
+    if (working.length >= MAX_TAGS) SnackBarUtils.showError(TOO_MANY_TAGS);
+    else if (!working.includes(name)) setWorking([...working, name]);
+  };
+  const suggestions = frequent.filter((tag) => !working.includes(tag.name)).slice(0, FREQUENT_COUNT);
+
+  return (
+    <Popup
+      visible={visible}
+      onMaskClick={onClose}
+      onClose={onClose}
+      showCloseButton={false}
+      bodyClassName="tag-editor"
+      bodyStyle={{ paddingBottom: `calc(16px + ${keyboardInset}px + env(safe-area-inset-bottom))` }}
+    >
+      <div className="tag-editor__handle" aria-hidden />
+      <h2 className="tag-editor__title">编辑标签</h2>
+      <div className="tag-editor__chips" data-testid="tag-editor-working">
+        {working.length === 0 ? (
+          <span className="tag-editor__empty">暂无标签</span>
+        ) : (
+          working.map((name) => (
+            <TagChip key={name} name={name}>
+              <button
+                type="button"
+                className="tag-editor__remove"
+                aria-label={`移除标签 ${name}`}
+                onClick={() => setWorking(working.filter((tag) => tag !== name))}
+              >
+                <X size={12} aria-hidden />
+              </button>
+            </TagChip>
+          ))
+        )}
+      </div>
+      <form
+        className="tag-editor__add"
+        onSubmit={(event) => {
+          event.preventDefault();
+          _addTag();
+        }}
+      >
+        <input
+          className="tag-editor__input"
+          value={text}
+          placeholder="输入标签名"
+          aria-label="输入标签名"
+          enterKeyHint="done"
+          onChange={(event) => setText(event.target.value)}
+        />
+        <button type="submit" className="tag-editor__add-button">
+          添加
+        </button>
+      </form>
+      {frequent.length > 0 && (
+        <>
+          <p className="tag-editor__label">常用标签</p>
+          <div className="tag-editor__chips" data-testid="tag-editor-frequent">
+            {suggestions.map((tag) => (
+              <button
+                key={tag.id}
+                type="button"
+                className="tag-editor__suggest"
+                onClick={() => _pickFrequent(tag.name)}
+              >
+                {tag.name}
+              </button>
+            ))}
+          </div>
+        </>
+      )}
+      <div className="tag-editor__buttons">
+        <button type="button" className="tag-editor__clear" onClick={() => setWorking([])}>
+          清空
+        </button>
+        <button type="button" className="tag-editor__save" onClick={() => onSave([...working])}>
+          保存
+        </button>
+      </div>
+    </Popup>
+  );
+}
