@@ -1,19 +1,22 @@
 /**
  * First open of the analysis tab, in Chromium at 4× CPU throttling against the real local service serving the
- * built app (run `npm run build` first), with 50 notes written today: from the tap on "分析" to the frame after the
- * curves were drawn (the tab's chunk from a warm HTTP cache, the ranking and today's notes from the service), and
+ * built app (run `npm run build` first), with 50 notes written today: from the tap on "分析" to the frame after all
+ * six curves were drawn (the tab's chunk from a warm HTTP cache, the ranking and today's notes from the service), and
  * the longest main-thread task in that span. Each round is a fresh page, so the tab opens for the first time.
  * Run alone with `npm run bench -- analysis`.
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { DIMENSIONS } from '../src/components/radar_chart_widget/dimensions';
 import { serveApp } from '../test/served_app';
 import { figureLine, median, type BenchReport, type Benchmark } from './benchmark';
 import { CPU_THROTTLING, PHONE as PHONE_CONTEXT, launchChromium, throttle } from './browser';
 
 const ROUNDS = 5;
 const TODAY_NOTES = 50;
+/** From the first screen shown to the tap on "分析". */
+const SETTLE_MS = 2000;
 export const FIRST_PAINT_BUDGET_MS = 600;
 export const LONGEST_TASK_BUDGET_MS = 50;
 const SMS_CODE = '864211';
@@ -84,20 +87,26 @@ async function writeTodayNotes(page: Page, accessToken: string): Promise<void> {
   }
 }
 
-/** A fresh page on the signed-in context, throttled, showing the capture tab and quiet. */
+/**
+ * A fresh page on the signed-in context, throttled, showing the capture tab and quiet: the tap comes a while after
+ * the first screen, as a person's would, so the idle-time loading after the first screen has run.
+ */
 async function freshMainScreen(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await throttle(await context.newCDPSession(page), { network: false });
   await page.goto('/');
   await page.getByTestId('input-screen').waitFor();
+  await page.waitForTimeout(SETTLE_MS);
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })));
   return page;
 }
 
-/** Taps "分析" and resolves with the ms until the frame after the importance curve is in the chart. */
+const CURVE_COLOURS = DIMENSIONS.map(({ color }) => color);
+
+/** Taps "分析" and resolves with the ms until the frame after all six curves are in the chart. */
 function timedFirstOpen(page: Page): Promise<number> {
   return page.evaluate(
-    () =>
+    (colours) =>
       // No named functions in here: tsx would wrap them in a helper that does not exist in the page.
       new Promise<number>((resolve, reject) => {
         const tab = document.querySelector<HTMLElement>('[role="tab"][aria-label="分析"]');
@@ -107,7 +116,9 @@ function timedFirstOpen(page: Page): Promise<number> {
         }
         let start = 0;
         const observer = new MutationObserver(() => {
-          if (document.querySelector('[data-testid="curve-canvas"] path[stroke="#D4824A"]') === null) return;
+          const chart = document.querySelector('[data-testid="curve-canvas"]');
+          if (chart === null) return;
+          if (colours.some((colour) => chart.querySelector(`path[stroke="${colour}"]`) === null)) return;
           observer.disconnect();
           requestAnimationFrame(() => resolve(performance.now() - start));
         });
@@ -115,6 +126,7 @@ function timedFirstOpen(page: Page): Promise<number> {
         start = performance.now();
         tab.click();
       }),
+    CURVE_COLOURS,
   );
 }
 

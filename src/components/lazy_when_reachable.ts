@@ -9,7 +9,8 @@ import { debugPrint } from '../core/utils/log';
  */
 export const lazyWhenReachable: typeof lazy = (load) => lazy(() => loadWhenReachable(load));
 
-async function loadWhenReachable<T>(load: () => Promise<T>): Promise<T> {
+/** Resolves with what `load` gives, trying again each time the browser is back online after a failure. */
+export async function loadWhenReachable<T>(load: () => Promise<T>): Promise<T> {
   for (;;) {
     try {
       return await load();

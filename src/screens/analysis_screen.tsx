@@ -8,6 +8,9 @@ import { environmentProvider } from '../core/providers/providers';
 import { useRead } from '../providers/provider_scope';
 import './analysis_screen.css';
 
+/** Run once in idle time before the tab's first open, so that open draws its curves quickly. */
+export { warmUpCurveChart as warmUp } from '../components/dimension_curve_chart/warm_up';
+
 /** The "分析" tab: today's six curves and the notes ranked by importance. */
 export default function AnalysisScreen() {
   const ranking = useRead(importanceRankingProvider);

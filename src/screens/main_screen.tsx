@@ -1,14 +1,16 @@
-import { Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { ChartColumn, NotebookPen, UserRound, type LucideIcon } from 'lucide-react';
 import { MAIN_PATHS, tabOfHistoryState, type TabHistoryState } from '../components/main_screen/tab_history';
+import { preloadablePage } from '../components/main_screen/preloadable_page';
 import InputScreen from './input_screen';
 import { Spinner } from '../components/spinner';
 import { lazyWhenReachable } from '../components/lazy_when_reachable';
 import './main_screen.css';
 
-// Only the capture tab is part of the first screen; the others load when first chosen.
-const AnalysisScreen = lazyWhenReachable(() => import('./analysis_screen'));
+// Only the capture tab is part of the first screen; the others load when first chosen. The analysis tab (with
+// its chart library) is also fetched once the first screen is idle, so its first open does not wait for it.
+const analysisScreen = preloadablePage(() => import('./analysis_screen'));
 const ProfileScreen = lazyWhenReachable(() => import('./profile_screen'));
 
 /** One tab of the main screen. */
@@ -33,9 +35,18 @@ function navItem(Icon: LucideIcon, label: string, page: ComponentType): BottomNa
 
 const TABS: readonly BottomNavItem[] = [
   navItem(NotebookPen, '记录', InputScreen),
-  navItem(ChartColumn, '分析', AnalysisScreen),
+  navItem(ChartColumn, '分析', analysisScreen.Page),
   navItem(UserRound, '我的', ProfileScreen),
 ];
+
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(task, 1000);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(task, { timeout: 5000 });
+  return () => cancelIdleCallback(handle);
+}
 
 function tabOf(state: unknown): number {
   const tab = tabOfHistoryState(state);
@@ -59,6 +70,18 @@ export default function MainScreen() {
   const navigate = useNavigate();
   const [currentIndex, setCurrentIndex] = useState(() => tabOf(location.state));
   const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<number>>(() => new Set([0, currentIndex]));
+
+  useEffect(
+    () =>
+      whenIdle(() => {
+        // A failed prefetch costs nothing: the tab's first open loads the chunk again, waiting for the network.
+        analysisScreen.preload().then(
+          ({ warmUp }) => whenIdle(() => warmUp(whenIdle)),
+          () => undefined,
+        );
+      }),
+    [],
+  );
 
   // The history entry decides the tab (a back from "分析" lands on the "记录" entry); under a pushed page the
   // entry is that page's, and the tab stays as it was.

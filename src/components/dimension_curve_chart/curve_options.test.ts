@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { LineSeriesOption } from 'echarts/charts';
 import { Note } from '../../models/note';
-import { ALL_VISIBLE, curveChartWidth, curveOption, tooltipHtml, yAxisLabel } from './curve_options';
+import {
+  ALL_VISIBLE,
+  curveChartWidth,
+  curveOption,
+  firstDrawStages,
+  tooltipHtml,
+  yAxisLabel,
+} from './curve_options';
 
 function note(id: number, scores: Partial<Record<string, number>> = {}, content = `第${id}条`): Note {
   return Note.fromJson({ id, content, ...scores });
@@ -99,4 +106,24 @@ describe('the curve chart’s options', () => {
   ])('takes the note at x = %s (clamped to the list)', (x, summary) => {
     expect(tooltipHtml(notes, touched(x, ['重要']))).toContain(summary);
   });
+
+  it.each([
+    ['all six shown', ALL_VISIBLE, [['重要'], ['重要', '紧急'], ['重要', '紧急', '思考']]],
+    ['"重要" hidden', [false, true, true, true, true, true], [['紧急'], ['紧急', '思考']]],
+    ['all hidden', [false, false, false, false, false, false], [[]]],
+  ])(
+    'draws first with %s one more curve per step, still and without a tooltip',
+    (_case, visible, firstSteps) => {
+      const option = curveOption(notes, visible);
+      const stages = firstDrawStages(option);
+      expect(
+        stages.map((stage) => series(stage).map((curve) => curve.name)).slice(0, firstSteps.length),
+      ).toEqual(firstSteps);
+      expect(series(stages[stages.length - 1] ?? option)).toEqual(series(option));
+      for (const stage of stages) expect(stage).toMatchObject({ animation: false, tooltip: undefined });
+      expect(stages[0]?.yAxis).toEqual(option.yAxis);
+      // Later changes (a curve hidden or shown) animate again.
+      expect(option.animation).toBe(true);
+    },
+  );
 });

@@ -81,6 +81,7 @@ export function tooltipHtml(notes: readonly Note[], params: TooltipComponentForm
  */
 export function curveOption(notes: readonly Note[], visible: Visibility): CurveOption {
   return {
+    animation: true,
     animationDuration: 150,
     animationDurationUpdate: 150,
     animationEasing: 'linear',
@@ -135,4 +136,19 @@ export function curveOption(notes: readonly Note[], visible: Visibility): CurveO
       }),
     ),
   };
+}
+
+/**
+ * The first draw of `option` in steps, each a little more of it: the axes with the first curve, then one more curve per step, all
+ * without animation (a curve appearing is drawn at once) and without the tooltip, whose set-up can wait for the
+ * first touch. The last step holds every curve of `option`.
+ */
+export function firstDrawStages(option: CurveOption): readonly CurveOption[] {
+  const series = Array.isArray(option.series) ? option.series : [];
+  return Array.from({ length: Math.max(1, series.length) }, (_, i) => ({
+    ...option,
+    animation: false,
+    tooltip: undefined,
+    series: series.slice(0, i + 1),
+  }));
 }

@@ -38,9 +38,22 @@ describe('today’s six curves', () => {
     expect(screen.queryByTestId('curve-canvas')).not.toBeInTheDocument();
   });
 
-  it('draws six curves in the table’s colours from three notes', () => {
+  it('draws six curves in the table’s colours from three notes, one after another', async () => {
     render(<DimensionCurveChart notes={todayNotes(3)} />);
-    expect(curveStrokes()).toEqual(['#D4824A', '#EF4444', '#1E88E5', '#8E24AA', '#43A047', '#00ACC1']);
+    await waitFor(() => expect(curveStrokes()).toEqual(['#D4824A']));
+    await waitFor(() =>
+      expect(curveStrokes()).toEqual(['#D4824A', '#EF4444', '#1E88E5', '#8E24AA', '#43A047', '#00ACC1']),
+    );
+  });
+
+  it('honours a legend tap made while the first draw is under way', async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    render(<DimensionCurveChart notes={todayNotes(3)} />);
+    await waitFor(() => expect(curveStrokes()).toEqual(['#D4824A']));
+    await user.click(legendEntry('紧急'));
+    await waitFor(() =>
+      expect(curveStrokes()).toEqual(['#D4824A', '#1E88E5', '#8E24AA', '#43A047', '#00ACC1']),
+    );
   });
 
   it('hides a curve from its legend entry and shows all six again for a new list, not for the same one', async () => {
@@ -69,12 +82,21 @@ describe('today’s six curves', () => {
     await waitFor(() => expect(curveStrokes()).toEqual([]));
   });
 
-  it('is as wide as the screen less 40, or 40 per note, and is disposed with the component', () => {
+  it('is as wide as the screen less 40, or 40 per note, and is disposed with the component', async () => {
     const { unmount } = render(<DimensionCurveChart notes={todayNotes(30)} />);
     const canvas = screen.getByTestId('curve-canvas');
     expect(canvas.style.width).toBe(`${Math.max(window.innerWidth - 40, 1200)}px`);
-    expect(echarts.getInstanceByDom(canvas)).toBeDefined();
+    await waitFor(() => expect(echarts.getInstanceByDom(canvas)).toBeDefined());
     unmount();
+    expect(echarts.getInstanceByDom(canvas)).toBeUndefined();
+  });
+
+  it('drops its first draw when it goes away before the chart was created', async () => {
+    const { unmount } = render(<DimensionCurveChart notes={todayNotes(3)} />);
+    const canvas = screen.getByTestId('curve-canvas');
+    unmount();
+    // A step still scheduled would create a chart on the removed element that nobody disposes.
+    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(echarts.getInstanceByDom(canvas)).toBeUndefined();
   });
 });

@@ -8,6 +8,8 @@ import {
   MIN_NOTES_FOR_CURVES,
   curveChartWidth,
   curveOption,
+  firstDrawStages,
+  type CurveOption,
   type Visibility,
 } from './curve_options';
 import './dimension_curve_chart.css';
@@ -54,7 +56,14 @@ function Legend({ visible, onToggle }: { visible: Visibility; onToggle: (index: 
   );
 }
 
-/** The ECharts instance: created with its element, given each new option, resized with it, disposed with it. */
+type Chart = ReturnType<typeof echarts.init>;
+
+/**
+ * The ECharts instance: created with its element, given each new option, resized with it, disposed with it. Its
+ * first draw is spread over frames (the instance, then the axes with one curve, then one more curve per frame, no tooltip yet): drawn
+ * in one go it is a single task of several hundred milliseconds on a slow phone, and the tab would not answer a
+ * touch meanwhile.
+ */
 function CurveCanvas({
   notes,
   visible,
@@ -65,37 +74,85 @@ function CurveCanvas({
   width: number;
 }) {
   const element = useRef<HTMLDivElement>(null);
-  const chart = useRef<ReturnType<typeof echarts.init> | undefined>(undefined);
+  const chart = useRef<Chart | undefined>(undefined);
+  // Kept for the staged first draw, which runs after the effects below have set them.
+  const option = useRef<CurveOption | undefined>(undefined);
+  const latestWidth = useRef(width);
+  const firstDrawDone = useRef(false);
+  const tooltipReady = useRef(false);
 
   useEffect(() => {
     if (element.current === null) return;
-    const instance = echarts.init(element.current, undefined, {
-      renderer: 'svg',
-      width,
-      height: CHART_HEIGHT,
-    });
-    chart.current = instance;
-    return () => {
-      chart.current = undefined;
-      instance.dispose();
+    const container = element.current;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Each step runs in a task of its own after a frame was drawn, not in the frame's own callbacks, so that the
+    // browser's work on that frame and the step's work do not add up to one long task.
+    const afterNextFrame = () => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(next, 0);
+      });
     };
-    // Created once; width changes go through resize below rather than a new instance.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    let stage = 0;
+    const next = () => {
+      const latest = option.current;
+      if (latest === undefined) return;
+      if (stage === 0) {
+        chart.current = echarts.init(container, undefined, {
+          renderer: 'svg',
+          width: latestWidth.current,
+          height: CHART_HEIGHT,
+        });
+      } else {
+        const stages = firstDrawStages(latest);
+        chart.current?.setOption(stages[Math.min(stage, stages.length) - 1] ?? latest, {
+          replaceMerge: ['series'],
+        });
+        if (stage >= stages.length) {
+          firstDrawDone.current = true;
+          return;
+        }
+      }
+      stage += 1;
+      afterNextFrame();
+    };
+    afterNextFrame();
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      firstDrawDone.current = false;
+      tooltipReady.current = false;
+      chart.current?.dispose();
+      chart.current = undefined;
+    };
   }, []);
 
   useEffect(() => {
+    latestWidth.current = width;
     chart.current?.resize({ width, height: CHART_HEIGHT });
   }, [width]);
 
   useEffect(() => {
-    chart.current?.setOption(curveOption(notes, visible), { replaceMerge: ['series'] });
+    option.current = curveOption(notes, visible);
+    // While the first draw is under way its next step takes the new option.
+    if (!firstDrawDone.current) return;
+    chart.current?.setOption(option.current, { replaceMerge: ['series'] });
+    tooltipReady.current = true;
   }, [notes, visible]);
+
+  // The first draw leaves the tooltip out; it is set up by the first touch, before the chart sees that touch.
+  const onPointerDown = () => {
+    if (!firstDrawDone.current || tooltipReady.current || option.current === undefined) return;
+    chart.current?.setOption(option.current, { replaceMerge: ['series'] });
+    tooltipReady.current = true;
+  };
 
   return (
     <div
       ref={element}
       className="curve-card__canvas"
       data-testid="curve-canvas"
+      onPointerDownCapture={onPointerDown}
       style={{ width, height: CHART_HEIGHT }}
     />
   );
