@@ -29,6 +29,7 @@ import {
   currentNoteInsightProvider,
   insightProvider,
   noteInputProvider,
+  firstPageHeadStartProvider,
   noteListProvider,
 } from '../core/providers/note_providers';
 import { followUpInsight, waitMs } from '../core/state/insight_follow_up';
@@ -356,6 +357,7 @@ export default function InputScreen() {
   const container = useContainer();
   const { afterNextFrame, platform } = useRead(environmentProvider);
   const noteList = useRead(noteListProvider);
+  const headStart = useRead(firstPageHeadStartProvider);
   const noteInput = useRead(noteInputProvider);
   const holder = useRead(currentNoteInsightProvider);
   const currentNoteId = useWatch(currentNoteInsightProvider);
@@ -379,14 +381,14 @@ export default function InputScreen() {
       // Only a head start: offline, the card's own load tries again once the network is back.
       loadInsightCard().catch(() => undefined);
       if (!mounted.current) return;
-      void noteList.loadNotes();
+      void headStart.load();
       void noteInput.fetchTodayStats();
       holder.set(undefined);
     });
     void pending.refresh();
     // The card is this screen's alone: once it is gone (signed out), looking for its note's insight must stop.
     return () => holder.set(undefined);
-  }, [afterNextFrame, noteList, noteInput, holder, pending, mounted]);
+  }, [afterNextFrame, headStart, noteInput, holder, pending, mounted]);
 
   // Each replay message shows once; the queue has changed whenever one arrives, so the count is read again.
   useEffect(() => {

@@ -1,5 +1,6 @@
 // The signed-in screens' note controllers: kept out of providers.ts so they load with those lazy screens, never
 // with the sign-in page.
+import { FirstPageHeadStart } from '../state/first_page_head_start';
 import { CurrentNoteInsightNotifier, InsightNotifier } from '../state/insight_provider';
 import { NoteInputNotifier } from '../state/note_input_provider';
 import { NoteListNotifier } from '../state/note_list_provider';
@@ -16,6 +17,11 @@ export const notesRepositoryProvider = provider('notesRepositoryProvider', (c) =
 export const noteListProvider = provider(
   'noteListProvider',
   (c) => new NoteListNotifier(c.read(apiClientProvider), c.read(notesRepositoryProvider)),
+);
+
+export const firstPageHeadStartProvider = provider(
+  'firstPageHeadStartProvider',
+  (c) => new FirstPageHeadStart(c.read(noteListProvider)),
 );
 
 export const noteInputProvider = provider(

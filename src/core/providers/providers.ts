@@ -56,6 +56,11 @@ export const appShellProvider = provider('appShellProvider', (c) => {
       return c.read(noteInputProvider).syncOfflineQueue();
     },
     afterNextFrame,
+    startSignedInScreen: () => {
+      void import('./note_providers').then(({ firstPageHeadStartProvider }) =>
+        c.read(firstPageHeadStartProvider).start(),
+      );
+    },
   });
 });
 

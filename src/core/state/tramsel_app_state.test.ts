@@ -39,6 +39,7 @@ interface Shell {
   readonly auth: AuthNotifier;
   readonly state: TramSelAppState;
   readonly replays: { count: number };
+  readonly signedInStarts: { count: number };
   /** Runs what was scheduled for after the next frame. */
   readonly drawFrame: () => void;
 }
@@ -52,6 +53,7 @@ async function startShell(
   const api = new ApiClient(storage, { defaultBaseUrl: server.url });
   const auth = new AuthNotifier(api, storage, platform.images);
   const replays = { count: 0 };
+  const signedInStarts = { count: 0 };
   const frameCallbacks: (() => void)[] = [];
   const state = new TramSelAppState({
     api,
@@ -64,6 +66,9 @@ async function startShell(
       return Promise.resolve();
     },
     afterNextFrame: (callback) => frameCallbacks.push(callback),
+    startSignedInScreen: () => {
+      signedInStarts.count += 1;
+    },
   });
   await state.start();
   return {
@@ -71,6 +76,7 @@ async function startShell(
     auth,
     state,
     replays,
+    signedInStarts,
     drawFrame: () => frameCallbacks.splice(0).forEach((run) => run()),
   };
 }
@@ -114,16 +120,17 @@ describe('start routine', () => {
     expect(lines.some((line) => line.startsWith('[Config] 获取字数限制失败，保留本地缓存: '))).toBe(true);
   });
 
-  it('a stored session: one replay after the first frame and one "startApm"', async () => {
+  it('a stored session: the signed-in screen started at once, one replay after the first frame, one "startApm"', async () => {
     const shell = await startShell(signedIn);
     expect(shell.auth.state.status).toBe(AuthStatus.authenticated);
+    expect(shell.signedInStarts.count).toBe(1);
     expect(shell.replays.count).toBe(0);
     shell.drawFrame();
     expect(shell.replays.count).toBe(1);
     await vi.waitFor(() => expect(shell.platform.quickNote.calls).toEqual(['startApm']));
   });
 
-  it('a refresh token about to expire: the sign-in page, no replay, no "startApm"', async () => {
+  it('a refresh token about to expire: the sign-in page, nothing signed-in started, no replay, no "startApm"', async () => {
     const shell = await startShell(async (platform) => {
       await signedIn(platform);
       await platform.secureStore.write(StorageKeys.refreshExpiresIn, '30');
@@ -131,6 +138,7 @@ describe('start routine', () => {
     shell.drawFrame();
     await settle();
     expect(shell.auth.state.status).toBe(AuthStatus.unauthenticated);
+    expect(shell.signedInStarts.count).toBe(0);
     expect(shell.replays.count).toBe(0);
     expect(shell.platform.quickNote.calls).toEqual([]);
   });

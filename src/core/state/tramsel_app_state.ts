@@ -15,6 +15,8 @@ export interface ShellDependencies {
   readonly replayOfflineQueue: () => Promise<unknown>;
   /** Runs the callback once, after the next frame has been drawn. */
   readonly afterNextFrame: (callback: () => void) => void;
+  /** Starts what the signed-in first screen shows (its cached notes) before that screen has mounted. */
+  readonly startSignedInScreen: () => void;
 }
 
 /**
@@ -55,14 +57,15 @@ export class TramSelAppState {
 
   private async _startRoutine(): Promise<void> {
     const { api, auth } = this._deps;
-    try {
-      await api.init();
-    } catch (error) {
+    // The address and the session are separate entries of the encrypted store: read side by side, the start waits
+    // for the longer of the two reads instead of their sum.
+    const address = api.init().catch((error: unknown) => {
       // The client keeps its default address; the session can still be restored.
       debugPrint(`[Config] 读取服务地址失败，使用默认地址: ${errorText(error)}`);
-    }
-    void this._fetchAndSaveMaxContentLength();
-    await auth.checkAuthStatus();
+    });
+    void address.then(() => this._fetchAndSaveMaxContentLength());
+    await Promise.all([address, auth.checkAuthStatus()]);
+    if (auth.state.status === AuthStatus.authenticated) this._deps.startSignedInScreen();
     this._deps.afterNextFrame(() => this._syncOfflineQueueIfAuthenticated());
     this._unsubscribe.push(auth.addListener((state) => this._startApmIfAuthenticated(state)));
     this._startApmIfAuthenticated(auth.state);

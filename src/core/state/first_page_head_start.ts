@@ -1,0 +1,24 @@
+import type { NoteListNotifier } from './note_list_provider';
+
+/**
+ * The first notes page asked for as soon as a stored session is restored, while the signed-in screen's code is
+ * still arriving: the cached notes are read by the time that screen mounts. The capture screen's own first load
+ * takes this one over once, so a start still asks the service for the first page only once.
+ */
+export class FirstPageHeadStart {
+  private _mark: number | undefined;
+
+  constructor(private readonly _list: NoteListNotifier) {}
+
+  start(): void {
+    this._mark = this._list.firstPageLoadMark;
+    void this._list.loadNotes();
+  }
+
+  /** The screen's first load: joins the head start under way, skips it once done, or loads when none was made. */
+  load(): Promise<void> {
+    const mark = this._mark;
+    this._mark = undefined;
+    return mark === undefined ? this._list.loadNotes() : this._list.reloadUnlessLoadedSince(mark);
+  }
+}
