@@ -24,6 +24,10 @@ describe('DateUtils.formatHeaderDate', () => {
     [DateTime.local(2025, 5, 3, 23, 59), '05月03日 星期六'],
     [DateTime.local(2026, 12, 21), '12月21日 星期一'],
     [DateTime.utc(2025, 5, 3, 16, 30), '05月04日 星期日'],
+    [DateTime.local(2025, 5, 6), '05月06日 星期二'],
+    [DateTime.local(2025, 5, 7), '05月07日 星期三'],
+    [DateTime.local(2025, 5, 8), '05月08日 星期四'],
+    [DateTime.local(2025, 5, 9), '05月09日 星期五'],
   ])('formats %s on the local clock', (time, expected) => {
     expect(DateUtils.formatHeaderDate(time)).toBe(expected);
   });

@@ -4,8 +4,9 @@ function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-// Built once: constructing an Intl formatter costs far more than using one, and the header redraws on every keystroke.
-const weekdayFormat = new Intl.DateTimeFormat('zh-CN', { weekday: 'long' });
+// A table, not an Intl formatter: building the first Chinese formatter loads the locale's data, a long task at the
+// signed-in start, where this header is drawn first.
+const WEEKDAYS = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'] as const;
 
 export const DateUtils = {
   /**
@@ -23,6 +24,6 @@ export const DateUtils = {
   /** The capture screen's header date, "05月03日 星期六": two-digit month and day, the full Chinese weekday. */
   formatHeaderDate(time: DateTime): string {
     const local = time.toLocal();
-    return `${pad2(local.month)}月${pad2(local.day)}日 ${weekdayFormat.format(local.toDate())}`;
+    return `${pad2(local.month)}月${pad2(local.day)}日 ${WEEKDAYS[local.weekday - 1]}`;
   },
 } as const;
