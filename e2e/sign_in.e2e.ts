@@ -59,17 +59,14 @@ async function everythingStored(page: Page): Promise<string> {
 
 test.describe('sign-in', () => {
   test('the splash gives way to the sign-in page', async ({ page }) => {
-    // The first start creates the device key before the session check; slowing that holds the splash up long
-    // enough to look at it.
-    await page.addInitScript(() => {
-      const generateKey = crypto.subtle.generateKey.bind(crypto.subtle);
-      crypto.subtle.generateKey = (async (...args: Parameters<typeof generateKey>) => {
-        await new Promise((resolve) => setTimeout(resolve, 1500));
-        return generateKey(...args);
-      }) as typeof crypto.subtle.generateKey;
+    // A signed-out start needs the sign-in page's code after the session check; holding that code back holds the
+    // splash up long enough to look at it. While the page suspends, the splash shown before it stays, hidden.
+    await page.route('**/assets/login_screen-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
     });
     await page.goto('/');
-    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('splash').filter({ visible: true })).toBeVisible();
     await screenshot(page, 'splash');
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
     await expect(page.getByText('记录此刻，AI读懂你的心声')).toBeVisible();
