@@ -45,6 +45,11 @@ const kyImports = {
   group: ['ky'],
   message: 'Only core/api talks HTTP; everything else goes through the shared ApiClient.',
 };
+const plainLazy = {
+  name: 'react',
+  importNames: ['lazy'],
+  message: 'Use lazyWhenReachable: a plain lazy blanks the app when its chunk cannot be fetched offline.',
+};
 const serviceImports = { group: ['**/service/**'], message: 'The app never imports the local service.' };
 const appImports = { group: ['**/src/**'], message: 'The local service is independent of the app.' };
 
@@ -123,7 +128,18 @@ export default tseslint.config(
         'error',
         {
           patterns: [capacitorImports, platformImplementations, serviceImports, kyImports],
+          paths: [plainLazy],
         },
+      ],
+    },
+  },
+  {
+    // The two loaders that wrap React's lazy so that an unreachable chunk waits instead of blanking the app.
+    files: ['src/components/lazy_when_reachable.ts', 'src/components/main_screen/preloadable_page.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [capacitorImports, platformImplementations, serviceImports, kyImports] },
       ],
     },
   },

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { SecureStorage } from '../src/core/storage/secure_storage';
 import { buildService } from '../service/app';
 import { loadConfig, type ServiceConfig } from '../service/config';
+import { serveApp } from './served_app';
 
 /** The code every sign-in against a test service uses. */
 const SMS_CODE = '135790';
@@ -64,45 +65,21 @@ export async function startLocalService(overrides: Partial<ServiceConfig> = {}):
   return { url, signIn: (phone) => signIn(url, phone), close: () => app.close() };
 }
 
-const READY = /岚舟 local service: (http:\/\/\S+)/;
-
 /**
  * The same service in a process of its own, as it runs beside the app in real use: for measurements, and for tests
  * with short time-outs, in which the service's work must not share the client's thread.
  */
 export async function startLocalServiceProcess(): Promise<LocalService> {
-  const { spawn } = await import('node:child_process');
-  const { createInterface } = await import('node:readline');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
+  const served = await serveApp('/nonexistent-app-build', {
+    smsCode: SMS_CODE,
+    dbPath: ':memory:',
     env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      TRAMSEL_DB: ':memory:',
-      TRAMSEL_SMS_FIXED_CODE: SMS_CODE,
-      TRAMSEL_STATIC_DIR: '/nonexistent-app-build',
       TRAMSEL_RATE_SMS_SEND: '1000000',
       TRAMSEL_RATE_SMS_LOGIN: '1000000',
       TRAMSEL_RATE_LOGIN_ADDRESS: '1000000',
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const url = await new Promise<string>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`local service exited with ${String(code)}`)));
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      const match = READY.exec(line);
-      if (match?.[1] !== undefined) resolve(match[1]);
-    });
-  });
-  return {
-    url,
-    signIn: (phone) => signIn(url, phone),
-    close: async () => {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
+  return { url: served.url, signIn: (phone) => signIn(served.url, phone), close: () => served.stop() };
 }
 
 /** Stores a session the service issued, as a sign-in would, so a client built over `storage` sends its bearer. */

@@ -11,7 +11,7 @@ const SATURDAY = 5;
 const SUNDAY = 6;
 // 上周末, 上个月底 and 去年底 are past and name no due time: they are not read.
 const WEEKEND = /(?<!上个?)(下个?|这个?|本)?(?:周末|礼拜末|星期末)/gu;
-// 每个月底 is this month's, as good a due day as any.
+// 每个月底 is this month's: its coming occurrence is the due day.
 const MONTH_PART = /(?<![0-9一二三四五六七八九十两上])(?<!上个)(下个?|这个?|本)?月(底|末|初|中旬|中)/gu;
 const NUMBERED_MONTH_PART = /(?<![0-9])(1[0-2]|[1-9]|十[一二]?|[一二三四五六七八九])月(底|末|初|中旬|中)/gu;
 const CHINESE_MONTHS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二'];
