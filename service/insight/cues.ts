@@ -27,11 +27,19 @@ function cues(weight: number, ...patterns: readonly RegExp[]): readonly Cue[] {
   });
 }
 
+/**
+ * How often a global pattern occurs in `text`. `match` counts exactly as `matchAll` does (empty matches included)
+ * without building a match object per occurrence, which made counting several times slower.
+ */
+export function occurrences(text: string, globalPattern: RegExp): number {
+  return text.match(globalPattern)?.length ?? 0;
+}
+
 /** Sum of weight × occurrences (each cue counted at most three times). */
 export function cueScore(text: string, table: readonly Cue[]): number {
   let score = 0;
   for (const cue of table) {
-    score += Math.min(MAX_OCCURRENCES_PER_CUE, Array.from(text.matchAll(cue.pattern)).length) * cue.weight;
+    score += Math.min(MAX_OCCURRENCES_PER_CUE, occurrences(text, cue.pattern)) * cue.weight;
   }
   return score;
 }

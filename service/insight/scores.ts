@@ -1,4 +1,4 @@
-import { IMPORTANCE_CUES, REASONING_CUES, URGENT_CUES, cueScore, hasCue } from './cues';
+import { IMPORTANCE_CUES, REASONING_CUES, URGENT_CUES, cueScore, hasCue, occurrences } from './cues';
 import type { IntentScores } from './intent';
 import type { ExtractedTodo } from './todos';
 import type { InsightTodo, Intent, NoteScores } from './types';
@@ -55,11 +55,13 @@ function dueBonus(todos: readonly ExtractedTodo[], today: LocalDate): number {
   return soonest <= 7 ? 5 : 0;
 }
 
+const EXCLAMATION = /[!！]/gu;
+
 /** Six integer scores 0–100 from cue counts, the note's length, its intent and its to-dos. */
 export function scoreNote(input: ScoreInput): NoteScores {
   const { content, intent, intentScores, todos, today } = input;
   const lengthFactor = capped(visibleLength(content) / LONG_NOTE, 1);
-  const exclamations = Array.from(content.matchAll(/[!！]/gu)).length;
+  const exclamations = occurrences(content, EXCLAMATION);
   return {
     importance: clampScore(
       20 +

@@ -1,3 +1,4 @@
+import { occurrences } from './cues';
 import type { Intent } from './types';
 
 /** In table order ties are broken: the narrower topics come first, 生活 (the broadest) last. */
@@ -32,7 +33,7 @@ const FALLBACK_BY_INTENT: Readonly<Partial<Record<Intent, string>>> = { emotion:
 export function topicOf(content: string, intent: Intent): string {
   let best = { topic: FALLBACK_BY_INTENT[intent] ?? '其他', hits: 0 };
   for (const [topic, pattern] of TOPICS) {
-    const hits = Array.from(content.matchAll(pattern)).length;
+    const hits = occurrences(content, pattern);
     if (hits > best.hits) best = { topic, hits };
   }
   return best.topic;

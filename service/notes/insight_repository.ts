@@ -35,8 +35,10 @@ export class InsightRepository {
   private readonly _todos;
   private readonly _feedback;
   private readonly _byId;
+  // Built once: better-sqlite3 builds four wrappers each time `transaction` is called, on every settling read.
+  private readonly _apply;
 
-  constructor(private readonly _db: Db) {
+  constructor(_db: Db) {
     this._insert = _db.prepare<{
       noteId: number;
       userId: number;
@@ -100,6 +102,9 @@ export class InsightRepository {
     this._feedback = _db.prepare<[number, number, number, number, number]>(
       'UPDATE insights SET user_feedback = ?, feedback_at = ? WHERE user_id = ? AND id = ? AND visible_at <= ?',
     );
+    this._apply = _db.transaction((userId: number, now: number) => {
+      if (this._applyToNotes.run({ userId, now }).changes > 0) this._markApplied.run({ userId, now });
+    });
   }
 
   /** Stores the analysis of a note, visible from `visibleAt`. Call inside the note's creation transaction. */
@@ -134,9 +139,7 @@ export class InsightRepository {
   settle(userId: number, now: number): void {
     // Every read settles first, and mostly nothing is due: a read of the index spares it a write transaction.
     if (this._anyDue.get({ userId, now }) === undefined) return;
-    this._db.transaction(() => {
-      if (this._applyToNotes.run({ userId, now }).changes > 0) this._markApplied.run({ userId, now });
-    })();
+    this._apply(userId, now);
   }
 
   private _withTodos(row: InsightRow | undefined): StoredInsight | undefined {

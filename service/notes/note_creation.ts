@@ -9,7 +9,7 @@ import type { AiSettingsReader } from '../settings/user_settings';
 import type { ZonedTime } from '../time/zoned_time';
 import type { UserRepository } from '../users/user_repository';
 import type { InsightRepository } from './insight_repository';
-import type { NoteRepository, StoredNote } from './note_repository';
+import type { NewNote, NoteRepository, StoredNote } from './note_repository';
 import { checkNoteContent, wordCount } from './note_rules';
 
 export interface NoteSubmission {
@@ -33,7 +33,24 @@ export interface NoteCreationDeps {
  * made; analysed by the insight engine when the user consented and analysis is on.
  */
 export class NoteCreation {
-  constructor(private readonly _deps: NoteCreationDeps) {}
+  // Built once: better-sqlite3 builds four wrappers each time `transaction` is called, and this runs per note.
+  private readonly _store;
+
+  constructor(private readonly _deps: NoteCreationDeps) {
+    const { db, config, zone, notes, insights } = _deps;
+    this._store = db.transaction(
+      (userId: number, note: NewNote, analysis: NoteAnalysis | null, now: number): number | null => {
+        const noteId = notes.insert(userId, note);
+        // Another connection stored the same clientNoteId first: its note is the answer.
+        if (noteId === null) return null;
+        if (analysis !== null) insights.insert(userId, noteId, analysis, now + config.insightDelayMs);
+        creditNotePoints({ db, zone }, userId, noteId, now);
+        // An insight already visible reaches its note in this commit rather than in a second one for the read below.
+        insights.settle(userId, now);
+        return noteId;
+      },
+    );
+  }
 
   /** The client's time as an instant; null when absent or unreadable. A time that cannot be kept exactly is refused. */
   private _clientTime(value: NoteSubmission['clientTimestamp']): number | null {
@@ -69,7 +86,7 @@ export class NoteCreation {
   }
 
   create(userId: number, submission: NoteSubmission, now: number, log: FastifyBaseLogger): StoredNote {
-    const { db, config, zone, notes, insights } = this._deps;
+    const { config, notes } = this._deps;
     const { content } = submission;
     checkNoteContent(content, config.maxContentLength);
     const clientTimestamp = this._clientTime(submission.clientTimestamp);
@@ -80,22 +97,12 @@ export class NoteCreation {
     if (earlier !== undefined) return earlier;
 
     const analysis = this._analyse(userId, content, now, log);
-    const id = db.transaction(() => {
-      const noteId = notes.insert(userId, {
-        clientNoteId: key,
-        content,
-        wordCount: wordCount(content),
-        clientTimestamp,
-        createdAt: now,
-      });
-      // Another connection stored the same clientNoteId first: its note is the answer.
-      if (noteId === null) return null;
-      if (analysis !== null) insights.insert(userId, noteId, analysis, now + config.insightDelayMs);
-      creditNotePoints({ db, zone }, userId, noteId, now);
-      // An insight already visible reaches its note in this commit rather than in a second one for the read below.
-      insights.settle(userId, now);
-      return noteId;
-    })();
+    const id = this._store(
+      userId,
+      { clientNoteId: key, content, wordCount: wordCount(content), clientTimestamp, createdAt: now },
+      analysis,
+      now,
+    );
     const note = id === null ? notes.findByClientNoteId(userId, key, now) : notes.find(userId, id, now);
     if (note === undefined) throw new Error('a note just stored cannot be read back');
     return note;

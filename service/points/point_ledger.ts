@@ -28,8 +28,9 @@ export class PointLedger {
   private readonly _insert;
   private readonly _sumOfType;
   private readonly _page;
+  private readonly _credit;
 
-  constructor(private readonly _db: Db) {
+  constructor(_db: Db) {
     this._latest = _db.prepare<[number], { balanceAfter: number; createdAt: number }>(
       `SELECT balance_after AS balanceAfter, created_at AS createdAt FROM point_ledger
         WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1`,
@@ -63,15 +64,8 @@ export class PointLedger {
         ORDER BY created_at DESC, id DESC
         LIMIT :limit`,
     );
-  }
-
-  balance(userId: number): number {
-    return this._latest.get(userId)?.balanceAfter ?? 0;
-  }
-
-  /** Appends the credits in order; gives the balance after the last. */
-  credit(userId: number, credits: readonly PointCredit[], now: number): number {
-    return this._db.transaction(() => {
+    // Built once: better-sqlite3 builds four wrappers each time `transaction` is called, and this runs per note.
+    this._credit = _db.transaction((userId: number, credits: readonly PointCredit[], now: number): number => {
       const latest = this._latest.get(userId);
       let balance = latest?.balanceAfter ?? 0;
       // A clock set back must not slot a row before older ones: the running balance follows the row order.
@@ -88,7 +82,16 @@ export class PointLedger {
         });
       }
       return balance;
-    })();
+    });
+  }
+
+  balance(userId: number): number {
+    return this._latest.get(userId)?.balanceAfter ?? 0;
+  }
+
+  /** Appends the credits in order; gives the balance after the last. */
+  credit(userId: number, credits: readonly PointCredit[], now: number): number {
+    return this._credit(userId, credits, now);
   }
 
   /** The points of one kind credited in [start, end). */
