@@ -20,15 +20,32 @@ function fiftyNotes(offset: number): Note[] {
   );
 }
 
-async function measure(rounds: number): Promise<{ writeMs: number[]; cacheNotesMs: number[] }> {
+interface Measures {
+  /** The cache's write, until its promise resolves (the value is handed to IndexedDB). */
+  readonly writeMs: number[];
+  /** The same sealed value until IndexedDB has committed it. */
+  readonly committedMs: number[];
+  readonly cacheNotesMs: number[];
+}
+
+async function measure(rounds: number): Promise<Measures> {
   const store = createWebSecureStore({ databaseName: `cache-bench-${Date.now()}` });
+  const writeBehind = store.writeBehind?.bind(store);
+  if (writeBehind === undefined) throw new Error('the web store has no write-behind');
   const text = JSON.stringify(fiftyNotes(0).map((note) => JSON.stringify(note.toJson())));
   await store.write(CACHE_KEY, text);
   const writeMs: number[] = [];
+  const committedMs: number[] = [];
+  // Alternated, so both figures see the same moments of a shared machine.
   for (let i = 0; i < rounds; i += 1) {
-    const start = performance.now();
-    await store.write(CACHE_KEY, text);
+    let start = performance.now();
+    await writeBehind(CACHE_KEY, text);
     writeMs.push(performance.now() - start);
+    // A read waits for the write's transaction: the next committed figure starts from an idle database.
+    await store.read(CACHE_KEY);
+    start = performance.now();
+    await store.write(CACHE_KEY, text);
+    committedMs.push(performance.now() - start);
   }
   const repository = new NotesRepository(store, new MemoryPreferences(), createWebNamedLock());
   const cacheNotesMs: number[] = [];
@@ -38,7 +55,7 @@ async function measure(rounds: number): Promise<{ writeMs: number[]; cacheNotesM
     await repository.cacheNotes(notes);
     cacheNotesMs.push(performance.now() - start);
   }
-  return { writeMs, cacheNotesMs };
+  return { writeMs, committedMs, cacheNotesMs };
 }
 
 Object.assign(window, { benchCacheWrite: measure });

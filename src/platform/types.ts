@@ -18,6 +18,12 @@ export interface SecureKeyValueStore {
   read(key: string): Promise<string | undefined>;
   /** Replaces the value; resolves once it is durable. Rejects when the store cannot be written. */
   write(key: string, value: string): Promise<void>;
+  /**
+   * Replaces a value the app can rebuild from elsewhere (the note cache, never the offline queue); resolves once the
+   * value is handed to the store, possibly before it is durable. Every later read sees it; a crash before the commit
+   * keeps the previous value whole. A failure to commit is reported as a debug line only. Absent: use `write`.
+   */
+  writeBehind?(key: string, value: string): Promise<void>;
   /** Removes the key; deleting an absent key is not an error. */
   delete(key: string): Promise<void>;
 }

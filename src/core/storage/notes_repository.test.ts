@@ -329,6 +329,31 @@ describe('NotesRepository when the encrypted store fails', () => {
     await expect(repository.replaceOfflineQueue([])).rejects.toThrow('keystore unavailable');
   });
 
+  it('writes only the cache behind: the queue and the cursor wait for the durable write', async () => {
+    const inner = new MemorySecureStore();
+    const behind: string[] = [];
+    const durable: string[] = [];
+    const store: SecureKeyValueStore = {
+      read: (key) => inner.read(key),
+      write: (key, value) => (durable.push(key), inner.write(key, value)),
+      writeBehind: (key, value) => (behind.push(key), inner.write(key, value)),
+      delete: (key) => inner.delete(key),
+    };
+    const { repository } = fixture(store);
+    await repository.cacheNote(noteAt(1, 1));
+    await repository.cacheNotes([noteAt(2, 2)]);
+    await repository.enqueueOfflineCreate({ content: 'x', clientTimestamp: CLIENT_TIME, clientNoteId: 'a' });
+    await repository.removeOfflineEntry(queued('a'));
+    await repository.updateSyncCursor('c1');
+
+    expect(behind).toEqual([NotesStorageKeys.cachedNotes, NotesStorageKeys.cachedNotes]);
+    expect(durable).toEqual([
+      NotesStorageKeys.offlineQueue,
+      NotesStorageKeys.offlineQueue,
+      NotesStorageKeys.syncCursor,
+    ]);
+  });
+
   it('never mistakes a queue it cannot read for an empty one and overwrites it', async () => {
     const inner = new MemorySecureStore();
     await inner.write(NotesStorageKeys.offlineQueue, JSON.stringify([queued('a')]));

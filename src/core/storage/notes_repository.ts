@@ -282,6 +282,11 @@ export class NotesRepository {
 
   private _writeCache(notes: readonly Note[]): Promise<void> {
     const texts = notes.slice(0, CACHE_LIMIT).map((note) => JSON.stringify(note.toJson()));
-    return this._secureStore.write(NotesStorageKeys.cachedNotes, JSON.stringify(texts));
+    // The service holds every cached note, so the cache need not wait for its commit; the queue always does.
+    const store = this._secureStore;
+    const text = JSON.stringify(texts);
+    return store.writeBehind
+      ? store.writeBehind(NotesStorageKeys.cachedNotes, text)
+      : store.write(NotesStorageKeys.cachedNotes, text);
   }
 }

@@ -163,3 +163,49 @@ describe('web secure store', () => {
     ]);
   });
 });
+
+describe('web secure store, write-behind', () => {
+  /** Makes every put's transaction abort right after the put is issued: the commit never happens, as in a crash. */
+  function abortCommits() {
+    const put = Reflect.get(IDBObjectStore.prototype, 'put') as IDBObjectStore['put'];
+    return vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      const request = put.apply(this, args);
+      this.transaction.abort();
+      return request;
+    });
+  }
+
+  it('is seen by a read started right after it resolves, and by a store opened later', async () => {
+    const store = createWebSecureStore({ databaseName });
+    const writeBehind = store.writeBehind?.bind(store);
+    if (writeBehind === undefined) throw new Error('the web store writes behind');
+    await store.write('cached_notes', 'old');
+
+    await writeBehind('cached_notes', 'new');
+    const readAtOnce = store.read('cached_notes');
+    await writeBehind('cached_notes', 'newer');
+    expect(await readAtOnce).toBe('new');
+    expect(await store.read('cached_notes')).toBe('newer');
+    expect(await createWebSecureStore({ databaseName }).read('cached_notes')).toBe('newer');
+  });
+
+  it('keeps the previous value whole when the commit does not happen, and says so', async () => {
+    const store = createWebSecureStore({ databaseName });
+    await store.write('cached_notes', 'old');
+    const aborting = abortCommits();
+
+    await expect(store.writeBehind?.('cached_notes', 'lost')).resolves.toBeUndefined();
+    // The durable write reports the same fault to its caller.
+    await expect(store.write('offline_note_queue', '[]')).rejects.toThrow('[SecureStore] write failed');
+    aborting.mockRestore();
+
+    expect(await store.read('cached_notes')).toBe('old');
+    expect(await store.read('offline_note_queue')).toBeUndefined();
+    expect(lines).toContainEqual(
+      expect.stringContaining('[SecureStore] write not committed, the previous value stays: cached_notes'),
+    );
+  });
+});

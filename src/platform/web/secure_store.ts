@@ -1,4 +1,4 @@
-import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
+import { createStore, del, get, promisifyRequest, update, type UseStore } from 'idb-keyval';
 import { debugPrint, errorText } from '../../core/utils/log';
 import type { SecureKeyValueStore } from '../types';
 
@@ -38,6 +38,33 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
     return keyPromise;
   }
 
+  /**
+   * Seals the value and hands it to IndexedDB as one put in a transaction of its own; resolves once the put is
+   * issued. Transactions over the same store run in the order they were created, so any read started after this
+   * resolves sees the value, and the record is replaced whole or not at all.
+   */
+  async function seal(name: string, value: string): Promise<{ committed: Promise<void> }> {
+    const key = await masterKey();
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const ciphertext = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: additionalData(name) },
+      key,
+      new TextEncoder().encode(value),
+    );
+    const sealed: SealedValue = { iv, ciphertext };
+    const issued = await values('readwrite', (store) => {
+      store.put(sealed, name);
+      return { committed: promisifyRequest(store.transaction) };
+    }).catch((error: unknown) => {
+      throw new Error('[SecureStore] write failed', { cause: error });
+    });
+    return {
+      committed: issued.committed.catch((error: unknown) => {
+        throw new Error('[SecureStore] write failed', { cause: error });
+      }),
+    };
+  }
+
   return {
     async read(name) {
       const stored = await get<unknown>(name, values).catch((error: unknown) => {
@@ -63,16 +90,16 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
     },
 
     async write(name, value) {
-      const key = await masterKey();
-      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-      const ciphertext = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: additionalData(name) },
-        key,
-        new TextEncoder().encode(value),
-      );
-      const sealed: SealedValue = { iv, ciphertext };
-      await set(name, sealed, values).catch((error: unknown) => {
-        throw new Error('[SecureStore] write failed', { cause: error });
+      const { committed } = await seal(name, value);
+      await committed;
+    },
+
+    async writeBehind(name, value) {
+      const { committed } = await seal(name, value);
+      committed.catch((error: unknown) => {
+        debugPrint(
+          `[SecureStore] write not committed, the previous value stays: ${name} (${errorText(error)})`,
+        );
       });
     },
 
