@@ -167,7 +167,7 @@ describe('web secure store', () => {
 describe('web secure store, write-behind', () => {
   /** Makes every put's transaction abort right after the put is issued: the commit never happens, as in a crash. */
   function abortCommits() {
-    const put = Reflect.get(IDBObjectStore.prototype, 'put') as IDBObjectStore['put'];
+    const put = Reflect.get<IDBObjectStore, 'put'>(IDBObjectStore.prototype, 'put');
     return vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
       this: IDBObjectStore,
       ...args: Parameters<IDBObjectStore['put']>
