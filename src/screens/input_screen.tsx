@@ -116,7 +116,12 @@ interface HeaderProps {
 
 /** `_buildHeader`: outside the scrolling part; redrawn only when one of its counts changes. */
 const InputHeader = memo(function InputHeader({ pendingCount, onReplay }: HeaderProps) {
-  const { todayCount } = useWatch(noteInputProvider);
+  const noteInput = useRead(noteInputProvider);
+  // The count alone: a submission starting or ending must not redraw the header in the frame of the tap.
+  const todayCount = useSyncExternalStore(
+    (onChange) => noteInput.addListener(onChange),
+    () => noteInput.state.todayCount,
+  );
   return (
     <header className="input-screen__header">
       <div className="input-screen__title-row">
@@ -188,6 +193,11 @@ const RecentRecords = memo(function RecentRecords({ onOpen }: { onOpen: (note: N
   }
   return _buildEmptyState();
 });
+
+// The card is drawn again as a submission starts and ends; elements made once are skipped by React each time.
+const LIMIT_ICON = <Info size={12} aria-hidden />;
+const PASTE_ICON = <ClipboardPaste size={13} aria-hidden />;
+const CLEAR_ICON = <Eraser size={13} aria-hidden />;
 
 interface InputCardProps {
   /** After each submission: the created or queued note, or undefined when none was made. */
@@ -308,7 +318,7 @@ const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
       />
       <div className="input-card__row">
         <span className="input-card__limit">
-          <Info size={12} aria-hidden />
+          {LIMIT_ICON}
           最多 {maxContentLength} 字
         </span>
         <button
@@ -317,7 +327,7 @@ const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
           disabled={isSubmitting}
           onClick={() => void _pasteFromClipboard()}
         >
-          <ClipboardPaste size={13} aria-hidden />
+          {PASTE_ICON}
           粘贴
         </button>
         <button
@@ -326,7 +336,7 @@ const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
           disabled={!canClear}
           onClick={_clearInput}
         >
-          <Eraser size={13} aria-hidden />
+          {CLEAR_ICON}
           清空
         </button>
         <span

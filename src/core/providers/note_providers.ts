@@ -9,6 +9,17 @@ import { NotesRepository } from '../storage/notes_repository';
 import { family, provider } from './container';
 import { apiClientProvider, environmentProvider } from './providers';
 
+/** A page in the background draws no frames: a capture made just before it was hidden goes on after this long. */
+const PAINT_WAIT_LIMIT_MS = 100;
+
+function afterPaintOrSoon(afterNextFrame: (callback: () => void) => void): () => Promise<void> {
+  return () =>
+    new Promise((resolve) => {
+      afterNextFrame(resolve);
+      setTimeout(resolve, PAINT_WAIT_LIMIT_MS);
+    });
+}
+
 export const notesRepositoryProvider = provider('notesRepositoryProvider', (c) => {
   const { secureStore, preferences, locks } = c.read(environmentProvider).platform;
   return new NotesRepository(secureStore, preferences, locks);
@@ -33,6 +44,7 @@ export const noteInputProvider = provider(
       c.read(noteListProvider),
       c.read(environmentProvider).platform.locks,
       new NoteDraftStore(c.read(environmentProvider).platform.secureStore),
+      afterPaintOrSoon(c.read(environmentProvider).afterNextFrame),
     ),
 );
 

@@ -53,6 +53,7 @@ interface FixtureOptions {
   readonly signedIn?: boolean;
   /** Shared with another fixture, as two tabs share one origin's storage and locks. */
   readonly shared?: Fixture;
+  readonly afterPaint?: () => Promise<void>;
 }
 
 interface Fixture {
@@ -77,7 +78,14 @@ async function fixture(options: FixtureOptions = {}): Promise<Fixture> {
   const locks = options.shared?.locks ?? createMemoryNamedLock();
   const repository = new NotesRepository(notesStore, preferences, locks);
   const list = new NoteListNotifier(api, repository);
-  const input = new NoteInputNotifier(api, repository, list, locks, new NoteDraftStore(notesStore));
+  const input = new NoteInputNotifier(
+    api,
+    repository,
+    list,
+    locks,
+    new NoteDraftStore(notesStore),
+    options.afterPaint,
+  );
   return { input, list, repository, notesStore, sessionStore, preferences, locks };
 }
 
@@ -173,6 +181,27 @@ describe('NoteInputNotifier.createNote', () => {
     const note = await creating;
     expect(note?.id).toBe(2);
     expect(f.list.state.notes).toEqual([note, earlier]);
+  });
+
+  it('writes, sends and caches nothing before the frame showing the note is painted', async () => {
+    let paint = () => {};
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    const f = await fixture({ afterPaint: () => painted });
+    await new NoteDraftStore(f.notesStore).save('买牛奶');
+
+    const creating = f.input.createNote('买牛奶');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(f.list.state.notes.map(({ content }) => content)).toEqual(['买牛奶']);
+    expect(await f.repository.getOfflineQueue()).toEqual([]);
+    expect(backend.posted).toEqual([]);
+    // Until it is queued, the text is kept as the draft.
+    expect(await new NoteDraftStore(f.notesStore).read()).toBe('买牛奶');
+
+    paint();
+    const note = await creating;
+    expect(note?.id).toBeGreaterThan(0);
+    expect((await f.repository.getCachedNotes()).map(({ id }) => id)).toEqual([note?.id]);
+    expect(await f.repository.getOfflineQueue()).toEqual([]);
   });
 
   it.each<[string, (posted: PostedNote) => (response: ServerResponse) => void, boolean, number]>([

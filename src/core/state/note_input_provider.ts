@@ -113,6 +113,11 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     private readonly _noteList: NoteListNotifier,
     private readonly _locks: NamedLock,
     private readonly _draft: NoteDraftStore,
+    /**
+     * Resolves once the frame that shows a new note is painted. Everything a capture does after listing the note
+     * (queue write, request, cache, draft) waits for it, so none of it stands between the tap and that frame.
+     */
+    private readonly _afterPaint?: () => Promise<void>,
   ) {
     super(new NoteInputState());
   }
@@ -123,7 +128,8 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
    * does. The note is written to the offline queue before it is sent, so a reload or a killed app while it is on the
    * wire loses nothing: the next replay sends it again and the service keeps it single by its clientNoteId. The
    * answer then decides whether the server's copy takes its place (and the entry leaves the queue), it stays as the
-   * queued note, or it goes (refused: the entry leaves the queue and the text stays in the field).
+   * queued note, or it goes (refused: the entry leaves the queue and the text stays in the field). Until the queue
+   * write the text is still the stored draft, so waiting for the paint first loses nothing either.
    */
   async createNote(content: string): Promise<Note | undefined> {
     if (content.trim() === '') return undefined;
@@ -138,6 +144,7 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     // Marked before it is queued: a replay running meanwhile must not send it a second time and report it.
     this._sending.add(data.clientNoteId);
     try {
+      if (this._afterPaint !== undefined) await this._afterPaint();
       const queued = await this._takeIntoQueue(data);
       return await this._send(local, data, queued);
     } finally {
