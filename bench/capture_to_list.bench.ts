@@ -21,22 +21,34 @@ const SMS_CODE = '864200';
 const DIST = 'dist';
 export const CAPTURE_BUDGET_P75_MS = 100;
 
+/** One capture: from the tap's pointerdown to after the paint, and from the click it made to after the paint. */
+interface CaptureTimes {
+  readonly total: number;
+  readonly fromClick: number;
+}
+
 /**
  * Arms the measure in the page: the tap's pointerdown time, then the frame in which the note became the first
  * recent record, then a task queued from that frame's animation callback, which runs once the frame is painted.
+ * The click's own time splits the figure into the browser's tap handling and what the app does with the click.
  */
 function armScript(content: string): string {
   // Ends in undefined: the evaluation must not wait for the promise it stores.
   return `window.__capture = new Promise((resolve) => {
     let start = 0;
+    let click = 0;
     addEventListener('pointerdown', (event) => { start = event.timeStamp; }, { capture: true, once: true });
+    addEventListener('click', (event) => { click = event.timeStamp; }, { capture: true, once: true });
     const observer = new MutationObserver(() => {
       const top = document.querySelector('.input-screen__records > li');
       if (!top || !top.textContent.startsWith(${JSON.stringify(content)})) return;
       observer.disconnect();
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now() - start);
+        channel.port1.onmessage = () => {
+          const now = performance.now();
+          resolve({ total: now - start, fromClick: now - click });
+        };
         channel.port2.postMessage(0);
       });
     });
@@ -46,14 +58,14 @@ function armScript(content: string): string {
 }
 
 async function tap(cdp: CDPSession, page: Page, name: string): Promise<void> {
-  const box = await page.getByRole('button', { name }).boundingBox();
+  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
   if (box === null) throw new Error(`no ${name} control on screen`);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function timedCapture(cdp: CDPSession, page: Page, text: string): Promise<number> {
+async function timedCapture(cdp: CDPSession, page: Page, text: string): Promise<CaptureTimes> {
   const field = page.getByRole('textbox', { name: '笔记内容' });
   // Each capture starts from a quiet screen: the previous one's answer, cache write and counts have finished, as
   // they would have between two notes a person types.
@@ -62,7 +74,7 @@ async function timedCapture(cdp: CDPSession, page: Page, text: string): Promise<
   await field.fill(text);
   await page.evaluate(armScript(text));
   await tap(cdp, page, '完成');
-  return page.evaluate<number>('window.__capture');
+  return page.evaluate<CaptureTimes>('window.__capture');
 }
 
 function seededDatabase(dir: string): string {
@@ -93,10 +105,14 @@ async function runCaptureBench(): Promise<BenchReport> {
     await timedCapture(cdp, page, '预热');
     const roundP75: number[] = [];
     const all: number[] = [];
+    const fromClick: number[] = [];
     for (let round = 1; round <= ROUNDS; round += 1) {
       const samples: number[] = [];
-      for (let i = 1; i <= CAPTURES_PER_ROUND; i += 1)
-        samples.push(await timedCapture(cdp, page, `第${round}轮第${i}条基准笔记`));
+      for (let i = 1; i <= CAPTURES_PER_ROUND; i += 1) {
+        const times = await timedCapture(cdp, page, `第${round}轮第${i}条基准笔记`);
+        samples.push(times.total);
+        fromClick.push(times.fromClick);
+      }
       roundP75.push(percentile(samples, 75));
       all.push(...samples);
     }
@@ -111,6 +127,8 @@ async function runCaptureBench(): Promise<BenchReport> {
         ),
         `  round p75s: ${roundP75.map((ms) => ms.toFixed(1)).join(', ')} ms; all ${all.length}: ` +
           `p50 ${percentile(all, 50).toFixed(1)}, p95 ${percentile(all, 95).toFixed(1)} ms`,
+        `  of which click → painted: p50 ${percentile(fromClick, 50).toFixed(1)}, ` +
+          `p75 ${percentile(fromClick, 75).toFixed(1)} ms (the rest is the browser turning the touch into a click)`,
       ],
       ok: figure <= CAPTURE_BUDGET_P75_MS,
     };
