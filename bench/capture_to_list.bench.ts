@@ -21,24 +21,37 @@ const SMS_CODE = '864200';
 const DIST = 'dist';
 export const CAPTURE_BUDGET_P75_MS = 100;
 
-/** One capture: from the tap's pointerdown to after the paint, and from the click it made to after the paint. */
+/**
+ * One capture, from the tap's pointerdown: to the task queued from the frame that shows the note (the budgeted
+ * figure), and to that frame's paint as the browser's own event timing reports it for the tap's click.
+ */
 interface CaptureTimes {
   readonly total: number;
-  readonly fromClick: number;
+  readonly toPaint: number;
 }
 
 /**
  * Arms the measure in the page: the tap's pointerdown time, then the frame in which the note became the first
- * recent record, then a task queued from that frame's animation callback, which runs once the frame is painted.
- * The click's own time splits the figure into the browser's tap handling and what the app does with the click.
+ * recent record, then a task queued from that frame's animation callback, which runs once the frame is painted —
+ * and after whatever other tasks were queued before it. The click's event-timing entry ends at the first paint
+ * after its handlers, which drew the note: it tells that paint apart from the tasks that follow it.
  */
 function armScript(content: string): string {
   // Ends in undefined: the evaluation must not wait for the promise it stores.
   return `window.__capture = new Promise((resolve) => {
     let start = 0;
-    let click = 0;
+    let total = 0;
+    let paintedAt = 0;
+    const finish = () => { if (total > 0 && paintedAt > 0) resolve({ total, toPaint: paintedAt - start }); };
     addEventListener('pointerdown', (event) => { start = event.timeStamp; }, { capture: true, once: true });
-    addEventListener('click', (event) => { click = event.timeStamp; }, { capture: true, once: true });
+    const timing = new PerformanceObserver((list) => {
+      const click = list.getEntries().find((entry) => entry.name === 'click');
+      if (click === undefined) return;
+      timing.disconnect();
+      paintedAt = click.startTime + click.duration;
+      finish();
+    });
+    timing.observe({ type: 'event', durationThreshold: 16 });
     const observer = new MutationObserver(() => {
       const top = document.querySelector('.input-screen__records > li');
       if (!top || !top.textContent.startsWith(${JSON.stringify(content)})) return;
@@ -46,8 +59,8 @@ function armScript(content: string): string {
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
-          const now = performance.now();
-          resolve({ total: now - start, fromClick: now - click });
+          total = performance.now() - start;
+          finish();
         };
         channel.port2.postMessage(0);
       });
@@ -105,15 +118,17 @@ async function runCaptureBench(): Promise<BenchReport> {
     await timedCapture(cdp, page, '预热');
     const roundP75: number[] = [];
     const all: number[] = [];
-    const fromClick: number[] = [];
+    const toPaintP75: number[] = [];
     for (let round = 1; round <= ROUNDS; round += 1) {
       const samples: number[] = [];
+      const toPaint: number[] = [];
       for (let i = 1; i <= CAPTURES_PER_ROUND; i += 1) {
         const times = await timedCapture(cdp, page, `第${round}轮第${i}条基准笔记`);
         samples.push(times.total);
-        fromClick.push(times.fromClick);
+        toPaint.push(times.toPaint);
       }
       roundP75.push(percentile(samples, 75));
+      toPaintP75.push(percentile(toPaint, 75));
       all.push(...samples);
     }
     const figure = median(roundP75);
@@ -127,8 +142,8 @@ async function runCaptureBench(): Promise<BenchReport> {
         ),
         `  round p75s: ${roundP75.map((ms) => ms.toFixed(1)).join(', ')} ms; all ${all.length}: ` +
           `p50 ${percentile(all, 50).toFixed(1)}, p95 ${percentile(all, 95).toFixed(1)} ms`,
-        `  of which click → painted: p50 ${percentile(fromClick, 50).toFixed(1)}, ` +
-          `p75 ${percentile(fromClick, 75).toFixed(1)} ms (the rest is the browser turning the touch into a click)`,
+        `  to the paint itself (event timing of the click, 8 ms steps): median of round p75s ` +
+          `${median(toPaintP75).toFixed(1)} ms (rounds ${toPaintP75.map((ms) => ms.toFixed(0)).join(', ')})`,
       ],
       ok: figure <= CAPTURE_BUDGET_P75_MS,
     };
