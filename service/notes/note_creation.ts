@@ -49,11 +49,13 @@ export class NoteCreation {
   constructor(private readonly _deps: NoteCreationDeps) {
     const { db, config, zone, notes, insights } = _deps;
     this._commit = db.transaction(({ userId, note, analysis, now }: PendingNote): StoredNote => {
-      const noteId = notes.insert(userId, note);
+      const visibleAt = now + config.insightDelayMs;
+      const visibleNow = analysis !== null && visibleAt <= now;
+      const noteId = notes.insert(userId, note, visibleNow ? analysis : null);
       if (noteId !== null) {
-        if (analysis !== null) insights.insert(userId, noteId, analysis, now + config.insightDelayMs);
+        if (analysis !== null) insights.insert(userId, noteId, analysis, visibleAt, visibleNow);
         creditNotePoints({ db, zone }, userId, noteId, now);
-        // An insight already visible reaches its note in this commit rather than in a second one for the read below.
+        // Older insights whose time has come reach their notes in this commit rather than in one of the next read.
         insights.settle(userId, now);
       }
       // No id: the same clientNoteId was stored since the lookup, by a concurrent request or by one earlier in the
