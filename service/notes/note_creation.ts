@@ -55,7 +55,7 @@ export class NoteCreation {
       if (noteId !== null) {
         if (analysis !== null) insights.insert(userId, noteId, analysis, visibleAt, visibleNow);
         creditNotePoints({ db, zone }, userId, noteId, now);
-        // Older insights whose time has come reach their notes in this commit rather than in one of the next read.
+        // Older insights now due reach their notes in this commit, not in one more commit of the next read.
         insights.settle(userId, now);
       }
       // No id: the same clientNoteId was stored since the lookup, by a concurrent request or by one earlier in the
@@ -102,7 +102,7 @@ export class NoteCreation {
     }
   }
 
-  /** Creates the note in a commit of its own; for callers that already hold a transaction, such as the seed. */
+  /** Creates the note at once, in a transaction of its own (a savepoint when the caller holds one, as the seed does). */
   create(userId: number, submission: NoteSubmission, now: number, log: FastifyBaseLogger): StoredNote {
     const prepared = this._prepare(userId, submission, now, log);
     return 'earlier' in prepared ? prepared.earlier : this._commit(prepared);
