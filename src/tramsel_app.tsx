@@ -9,6 +9,7 @@ import { BrowserRouter, Navigate, Outlet, Route, Routes, useLocation, useNavigat
 import { NotebookPen } from 'lucide-react';
 import { Spinner } from './components/spinner';
 import { appShellProvider, authProvider, environmentProvider } from './core/providers/providers';
+import type { AuthNotifier } from './core/state/auth_provider';
 import { AuthStatus } from './core/state/auth_state';
 import { SnackBarHost } from './core/utils/snackbar_utils';
 import { MAIN_PATHS, tabOfHistoryState } from './components/main_screen/tab_history';
@@ -53,6 +54,19 @@ function FirstScreenShown() {
 }
 
 const loadedPages = new WeakSet<PreloadablePage<PageModule>>();
+
+/**
+ * Starts loading the first screen of a session status the moment that status is set, in the same task: React
+ * would ask for it only once it has drawn that status, a frame or more later.
+ */
+export function preloadFirstScreens(auth: AuthNotifier): () => void {
+  return auth.addListener(({ status }) => {
+    if (status === AuthStatus.unknown) return;
+    const page = status === AuthStatus.authenticated ? mainScreen : loginScreen;
+    // A failed load is tried again when the page renders.
+    page.preload().catch(() => undefined);
+  });
+}
 
 /**
  * Whether the first screen's chunk is in, asked for once `wanted`. The splash stays up meanwhile instead of being a
