@@ -55,6 +55,12 @@ function FirstScreenShown() {
 
 const loadedPages = new WeakSet<PreloadablePage<PageModule>>();
 
+function preloadPage(page: PreloadablePage<PageModule>): Promise<void> {
+  return page.preload().then(() => {
+    loadedPages.add(page);
+  });
+}
+
 /**
  * Starts loading the first screen of a session status the moment that status is set, in the same task: React
  * would ask for it only once it has drawn that status, a frame or more later.
@@ -64,7 +70,7 @@ export function preloadFirstScreens(auth: AuthNotifier): () => void {
     if (status === AuthStatus.unknown) return;
     const page = status === AuthStatus.authenticated ? mainScreen : loginScreen;
     // A failed load is tried again when the page renders.
-    page.preload().catch(() => undefined);
+    preloadPage(page).catch(() => undefined);
   });
 }
 
@@ -83,10 +89,7 @@ function useFirstScreenLoaded(page: PreloadablePage<PageModule>, wanted: boolean
     const settle = () => {
       if (live) setLoaded(true);
     };
-    page.preload().then(() => {
-      loadedPages.add(page);
-      settle();
-    }, settle);
+    preloadPage(page).then(settle, settle);
     return () => {
       live = false;
     };
