@@ -49,7 +49,7 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
     const ciphertext = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: additionalData(name) },
       key,
-      new TextEncoder().encode(value),
+      utf8(value),
     );
     const sealed: SealedValue = { iv, ciphertext };
     const issued = await values('readwrite', (store) => {
@@ -109,6 +109,20 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
       });
     },
   };
+}
+
+const encoder = new TextEncoder();
+let scratch = new Uint8Array(0);
+
+/**
+ * The value's UTF-8 bytes in a buffer kept between writes: the cache is rewritten whole on every change, and a fresh
+ * buffer of its size each time is garbage the collector must then stop for. The view is valid until the next call;
+ * `encrypt` copies its input when called.
+ */
+function utf8(value: string): Uint8Array<ArrayBuffer> {
+  const most = value.length * 3;
+  if (scratch.length < most) scratch = new Uint8Array(most);
+  return scratch.subarray(0, encoder.encodeInto(value, scratch).written);
 }
 
 /**
