@@ -113,6 +113,8 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
 
 const encoder = new TextEncoder();
 let scratch = new Uint8Array(0);
+/** Larger values get a buffer of their own: the 50-note cache at its longest needs about 140 KB. */
+const SCRATCH_LIMIT = 512 * 1024;
 
 /**
  * The value's UTF-8 bytes in a buffer kept between writes: the cache is rewritten whole on every change, and a fresh
@@ -121,6 +123,7 @@ let scratch = new Uint8Array(0);
  */
 function utf8(value: string): Uint8Array<ArrayBuffer> {
   const most = value.length * 3;
+  if (most > SCRATCH_LIMIT) return encoder.encode(value);
   if (scratch.length < most) scratch = new Uint8Array(most);
   return scratch.subarray(0, encoder.encodeInto(value, scratch).written);
 }
