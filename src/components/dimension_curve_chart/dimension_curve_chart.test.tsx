@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { echarts } from '../charts/echarts';
@@ -89,6 +89,23 @@ describe('today’s six curves', () => {
     await waitFor(() => expect(echarts.getInstanceByDom(canvas)).toBeDefined());
     unmount();
     expect(echarts.getInstanceByDom(canvas)).toBeUndefined();
+  });
+
+  it('follows the window’s width when it is resized', async () => {
+    const happyDOM = (window as unknown as { happyDOM: { setViewport(size: { width: number }): void } })
+      .happyDOM;
+    const initialWidth = window.innerWidth;
+    render(<DimensionCurveChart notes={todayNotes(3)} />);
+    const canvas = screen.getByTestId('curve-canvas');
+    await waitFor(() => expect(echarts.getInstanceByDom(canvas)).toBeDefined());
+    try {
+      act(() => happyDOM.setViewport({ width: 500 }));
+      expect(canvas.style.width).toBe('460px');
+      expect(echarts.getInstanceByDom(canvas)?.getWidth()).toBe(460);
+    } finally {
+      act(() => happyDOM.setViewport({ width: initialWidth }));
+    }
+    expect(canvas.style.width).toBe(`${initialWidth - 40}px`);
   });
 
   it('drops its first draw when it goes away before the chart was created', async () => {

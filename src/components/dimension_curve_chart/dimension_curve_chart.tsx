@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ChartColumn, ChartSpline } from 'lucide-react';
 import type { Note } from '../../models/note';
 import { echarts } from '../charts/echarts';
@@ -12,18 +12,10 @@ import {
   type CurveOption,
   type Visibility,
 } from './curve_options';
+import { useScreenWidth } from './screen_width';
 import './dimension_curve_chart.css';
 
 const CHART_HEIGHT = 200;
-
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-function useScreenWidth(): number {
-  return useSyncExternalStore(subscribeToResize, () => window.innerWidth);
-}
 
 function TitleRow() {
   return (
