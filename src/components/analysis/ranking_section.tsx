@@ -26,7 +26,7 @@ export function RankingSection() {
       <ul className="analysis-ranking__list">
         {shown.map((note, index) => (
           // The ranking lists each note once per page; the index keeps keys unique should a page repeat one.
-          <ImportanceNoteTile key={`${note.id}-${index}`} note={note} />
+          <ImportanceNoteTile key={`${note.id}-${index}`} note={note} belowFold={index >= FIRST_SCREENFUL} />
         ))}
       </ul>
       {items.length === 0 &&

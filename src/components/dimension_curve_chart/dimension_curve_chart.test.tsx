@@ -38,9 +38,9 @@ describe('today’s six curves', () => {
     expect(screen.queryByTestId('curve-canvas')).not.toBeInTheDocument();
   });
 
-  it('draws six curves in the table’s colours from three notes, one after another', async () => {
+  it('draws six curves in the table’s colours from three notes, a few at a time', async () => {
     render(<DimensionCurveChart notes={todayNotes(3)} />);
-    await waitFor(() => expect(curveStrokes()).toEqual(['#D4824A']));
+    await waitFor(() => expect(curveStrokes()).toEqual(['#D4824A', '#EF4444']));
     await waitFor(() =>
       expect(curveStrokes()).toEqual(['#D4824A', '#EF4444', '#1E88E5', '#8E24AA', '#43A047', '#00ACC1']),
     );
@@ -49,7 +49,7 @@ describe('today’s six curves', () => {
   it('honours a legend tap made while the first draw is under way', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     render(<DimensionCurveChart notes={todayNotes(3)} />);
-    await waitFor(() => expect(curveStrokes()).toEqual(['#D4824A']));
+    await waitFor(() => expect(curveStrokes()).toEqual(['#D4824A', '#EF4444']));
     await user.click(legendEntry('紧急'));
     await waitFor(() =>
       expect(curveStrokes()).toEqual(['#D4824A', '#1E88E5', '#8E24AA', '#43A047', '#00ACC1']),
