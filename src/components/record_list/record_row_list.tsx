@@ -1,16 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { DayHeaderRow } from '../../core/utils/note_date_grouping';
 import { Note } from '../../models/note';
 import { NoteCard } from './note_card';
+import { DAY_ROW_PX, FOOTER_ROW_PX, cardRowHeight } from './row_size';
 
 /** Paging starts when the list has been scrolled to within this many pixels of its end. */
 export const LOAD_MORE_DISTANCE_PX = 200;
-
-const HEADER_ESTIMATE_PX = 40;
-const CARD_ESTIMATE_PX = 112;
-const FOOTER_PX = 48;
 
 export interface RecordRowListProps {
   readonly rows: readonly (DayHeaderRow | Note)[];
@@ -54,23 +51,28 @@ export function RecordRowList({
   header,
 }: RecordRowListProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const pinned = useRef<HTMLDivElement>(null);
   const count = rows.length + (isLoadingMore ? 1 : 0);
+  // The virtualizer places every row again whenever these two change: they must change only with the rows.
+  const keys = useMemo(() => rows.map(rowKey), [rows]);
+  const getItemKey = useCallback((index: number) => keys[index] ?? 'more', [keys]);
+  const estimateSize = useCallback(
+    (index: number) => {
+      const row = rows[index];
+      if (row === undefined) return FOOTER_ROW_PX;
+      if (!(row instanceof Note)) return DAY_ROW_PX;
+      return cardRowHeight(row, scroller.current?.clientWidth ?? window.innerWidth);
+    },
+    [rows],
+  );
   // eslint-disable-next-line react-hooks/incompatible-library -- the build runs no compiler that would memoize this component; the virtualizer redraws it itself
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => {
-      const row = rows[index];
-      if (row === undefined) return FOOTER_PX;
-      return row instanceof Note ? CARD_ESTIMATE_PX : HEADER_ESTIMATE_PX;
-    },
-    getItemKey: (index) => {
-      const row = rows[index];
-      return row === undefined ? 'more' : rowKey(row);
-    },
+    estimateSize,
+    getItemKey,
     overscan: 4,
   });
-  const [pinned, setPinned] = useState<string | undefined>(undefined);
 
   const checkEnd = useCallback(() => {
     const element = scroller.current;
@@ -85,7 +87,12 @@ export function RecordRowList({
     if (element === null) return;
     const offset = element.scrollTop;
     const top = virtualizer.getVirtualItems().find((item) => item.end > offset);
-    setPinned(offset > 0 && top !== undefined ? dayLabelAt(rows, top.index) : undefined);
+    const label = offset > 0 && top !== undefined ? dayLabelAt(rows, top.index) : undefined;
+    // Written straight to the element: a render of the list for every scrolled frame would cost more than the label.
+    const pin = pinned.current;
+    if (pin === null) return;
+    pin.hidden = label === undefined;
+    if (label !== undefined && pin.textContent !== label) pin.textContent = label;
   };
 
   // A page that does not fill the screen cannot be scrolled towards its end: ask for the next one at once.
@@ -122,11 +129,7 @@ export function RecordRowList({
   return (
     <div className="record-rows">
       {header}
-      {pinned !== undefined && (
-        <div className="record-rows__day record-rows__day--pinned" aria-hidden>
-          {pinned}
-        </div>
-      )}
+      <div ref={pinned} className="record-rows__day record-rows__day--pinned" aria-hidden hidden />
       <div ref={scroller} className="record-rows__scroll" onScroll={onScroll} data-testid="record-rows">
         {onRefresh === undefined ? list : <PullToRefresh onRefresh={onRefresh}>{list}</PullToRefresh>}
       </div>
