@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { DayHeaderRow } from '../../core/utils/note_date_grouping';
 import { Note } from '../../models/note';
 import { NoteCard } from './note_card';
 import { DAY_ROW_PX, FOOTER_ROW_PX, cardRowHeight } from './row_size';
+import { useRowSwipe } from './row_swipe';
 
 /** Paging starts when the list has been scrolled to within this many pixels of its end. */
 export const LOAD_MORE_DISTANCE_PX = 200;
@@ -74,6 +75,23 @@ export function RecordRowList({
     overscan: 4,
   });
 
+  // The row whose card is swiped (only it draws the "删除" action), and how to slide it back.
+  const [swiped, setSwiped] = useState<{ key: string; close?: () => void } | undefined>(undefined);
+  const noteWithKey = (key: string) => {
+    const row = rows[keys.indexOf(key)];
+    return row instanceof Note ? row : undefined;
+  };
+  useRowSwipe(scroller, {
+    onSwipeStart: (key) => setSwiped({ key }),
+    onReveal: (key, close) => {
+      const note = noteWithKey(key);
+      if (note === undefined) return;
+      setSwiped({ key, close });
+      onDeleteRequest(note, close);
+    },
+    onSettled: (key) => setSwiped((current) => (current?.key === key ? undefined : current)),
+  });
+
   const checkEnd = useCallback(() => {
     const element = scroller.current;
     if (element === null || onEndReached === undefined) return;
@@ -108,6 +126,7 @@ export function RecordRowList({
             key={item.key}
             ref={virtualizer.measureElement}
             data-index={item.index}
+            data-key={item.key}
             className="record-rows__row"
             style={{ transform: `translateY(${item.start}px)` }}
           >
@@ -116,7 +135,16 @@ export function RecordRowList({
                 <SpinLoading style={{ '--size': '20px' }} color="primary" aria-label="加载更多" />
               </div>
             ) : row instanceof Note ? (
-              <NoteCard note={row} onOpen={onOpen} onDeleteRequest={onDeleteRequest} highlight={highlight} />
+              <NoteCard
+                note={row}
+                onOpen={onOpen}
+                highlight={highlight}
+                onDeleteTap={
+                  swiped?.key === item.key
+                    ? () => onDeleteRequest(row, swiped.close ?? (() => undefined))
+                    : undefined
+                }
+              />
             ) : (
               <h2 className="record-rows__day">{row.label}</h2>
             )}
