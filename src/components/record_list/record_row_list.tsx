@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { DayHeaderRow } from '../../core/utils/note_date_grouping';
@@ -37,22 +46,25 @@ function dayLabelAt(rows: readonly (DayHeaderRow | Note)[], index: number): stri
   return undefined;
 }
 
+interface VirtualRowsProps extends Omit<RecordRowListProps, 'onRefresh' | 'header'> {
+  readonly scroller: HTMLDivElement;
+  readonly pinned: RefObject<HTMLDivElement | null>;
+}
+
 /**
- * Day labels and note cards as one virtualized list: only the rows in view (and a few around them) are mounted,
- * so ten thousand notes cost what a screenful costs. The label of the day at the top stays pinned while scrolling.
+ * The rows themselves: the virtualizer re-renders this part on scroll, and nothing around it (the pull-to-refresh
+ * wrapper above it would otherwise re-render, gesture set-up and all, whenever a row comes into view).
  */
-export function RecordRowList({
+function VirtualRows({
+  scroller,
+  pinned,
   rows,
   onOpen,
   onDeleteRequest,
   onEndReached,
-  onRefresh,
   isLoadingMore = false,
   highlight,
-  header,
-}: RecordRowListProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const pinned = useRef<HTMLDivElement>(null);
+}: VirtualRowsProps) {
   const count = rows.length + (isLoadingMore ? 1 : 0);
   // The virtualizer places every row again whenever these two change: they must change only with the rows.
   const keys = useMemo(() => rows.map(rowKey), [rows]);
@@ -62,14 +74,14 @@ export function RecordRowList({
       const row = rows[index];
       if (row === undefined) return FOOTER_ROW_PX;
       if (!(row instanceof Note)) return DAY_ROW_PX;
-      return cardRowHeight(row, scroller.current?.clientWidth ?? window.innerWidth);
+      return cardRowHeight(row, scroller.clientWidth);
     },
-    [rows],
+    [rows, scroller],
   );
   // eslint-disable-next-line react-hooks/incompatible-library -- the build runs no compiler that would memoize this component; the virtualizer redraws it itself
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize,
     getItemKey,
     overscan: 4,
@@ -93,33 +105,38 @@ export function RecordRowList({
   });
 
   const checkEnd = useCallback(() => {
-    const element = scroller.current;
-    if (element === null || onEndReached === undefined) return;
-    if (element.scrollTop >= element.scrollHeight - element.clientHeight - LOAD_MORE_DISTANCE_PX)
+    if (onEndReached === undefined) return;
+    if (scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - LOAD_MORE_DISTANCE_PX)
       onEndReached();
-  }, [onEndReached]);
-
-  const onScroll = () => {
-    checkEnd();
-    const element = scroller.current;
-    if (element === null) return;
-    const offset = element.scrollTop;
-    const top = virtualizer.getVirtualItems().find((item) => item.end > offset);
-    const label = offset > 0 && top !== undefined ? dayLabelAt(rows, top.index) : undefined;
-    // Written straight to the element: a render of the list for every scrolled frame would cost more than the label.
-    const pin = pinned.current;
-    if (pin === null) return;
-    pin.hidden = label === undefined;
-    if (label !== undefined && pin.textContent !== label) pin.textContent = label;
-  };
-
+  }, [onEndReached, scroller]);
   // A page that does not fill the screen cannot be scrolled towards its end: ask for the next one at once.
   useEffect(checkEnd, [checkEnd, rows.length]);
 
-  const items = virtualizer.getVirtualItems();
-  const list = (
+  const latest = useRef({ checkEnd, rows, virtualizer });
+  useLayoutEffect(() => {
+    latest.current = { checkEnd, rows, virtualizer };
+  });
+  useEffect(() => {
+    const element = scroller;
+    const onScroll = () => {
+      const { checkEnd: check, rows: shown, virtualizer: list } = latest.current;
+      check();
+      const offset = element.scrollTop;
+      const top = list.getVirtualItems().find((item) => item.end > offset);
+      const label = offset > 0 && top !== undefined ? dayLabelAt(shown, top.index) : undefined;
+      // Written straight to the element: a render for every scrolled frame would cost more than the label.
+      const pin = pinned.current;
+      if (pin === null) return;
+      pin.hidden = label === undefined;
+      if (label !== undefined && pin.textContent !== label) pin.textContent = label;
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [scroller, pinned]);
+
+  return (
     <div className="record-rows__inner" style={{ height: virtualizer.getTotalSize() }}>
-      {items.map((item) => {
+      {virtualizer.getVirtualItems().map((item) => {
         const row = rows[item.index];
         return (
           <div
@@ -153,12 +170,22 @@ export function RecordRowList({
       })}
     </div>
   );
+}
 
+/**
+ * Day labels and note cards as one virtualized list: only the rows in view (and a few around them) are mounted,
+ * so ten thousand notes cost what a screenful costs. The label of the day at the top stays pinned while scrolling.
+ */
+export function RecordRowList({ onRefresh, header, ...rowProps }: RecordRowListProps) {
+  // State, not a ref: the rows need the scroller from their first render on, and a ref is set only after them.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const pinned = useRef<HTMLDivElement>(null);
+  const list = scroller === null ? null : <VirtualRows scroller={scroller} pinned={pinned} {...rowProps} />;
   return (
     <div className="record-rows">
       {header}
       <div ref={pinned} className="record-rows__day record-rows__day--pinned" aria-hidden hidden />
-      <div ref={scroller} className="record-rows__scroll" onScroll={onScroll} data-testid="record-rows">
+      <div ref={setScroller} className="record-rows__scroll" data-testid="record-rows">
         {onRefresh === undefined ? list : <PullToRefresh onRefresh={onRefresh}>{list}</PullToRefresh>}
       </div>
     </div>

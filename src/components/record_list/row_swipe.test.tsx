@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useRef } from 'react';
+import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useRowSwipe, type RowSwipeHandlers } from './row_swipe';
 
@@ -25,25 +25,25 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function List({ handlers }: { handlers: RowSwipeHandlers }) {
-  const scroller = useRef<HTMLDivElement>(null);
+function Rows({ scroller, handlers }: { scroller: HTMLElement; handlers: RowSwipeHandlers }) {
   useRowSwipe(scroller, handlers);
-  return (
-    <div ref={scroller}>
-      {['a', 'b'].map((key) => (
-        <div key={key} data-key={key}>
-          <div data-swipe-track data-testid={`track_${key}`}>
-            <button type="button">
-              <span>text {key}</span>
-            </button>
-            <button type="button" data-swipe-action>
-              删除
-            </button>
-          </div>
-        </div>
-      ))}
+  return ['a', 'b'].map((key) => (
+    <div key={key} data-key={key}>
+      <div data-swipe-track data-testid={`track_${key}`}>
+        <button type="button">
+          <span>text {key}</span>
+        </button>
+        <button type="button" data-swipe-action>
+          删除
+        </button>
+      </div>
     </div>
-  );
+  ));
+}
+
+function List({ handlers }: { handlers: RowSwipeHandlers }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return <div ref={setScroller}>{scroller !== null && <Rows scroller={scroller} handlers={handlers} />}</div>;
 }
 
 function setUp() {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 /** A finger must move this far before the gesture is read as a swipe or a scroll. */
 const SLOP_PX = 10;
@@ -38,15 +38,14 @@ function actionWidth(track: HTMLElement): number {
  * transform set directly, no render per touch move). Tracks carry `data-swipe-track` inside a row element that
  * carries `data-key`; the action beside the card carries `data-swipe-action`.
  */
-export function useRowSwipe(scroller: RefObject<HTMLElement | null>, handlers: RowSwipeHandlers): void {
+export function useRowSwipe(element: HTMLElement, handlers: RowSwipeHandlers): void {
   const latest = useRef(handlers);
-  useEffect(() => {
+  // A layout effect: a passive one would queue a task after every render of the list, and it renders on scroll.
+  useLayoutEffect(() => {
     latest.current = handlers;
   });
 
   useEffect(() => {
-    const element = scroller.current;
-    if (element === null) return;
     let drag: Drag | undefined;
 
     const settle = (track: HTMLElement, key: string) => {
@@ -102,5 +101,5 @@ export function useRowSwipe(scroller: RefObject<HTMLElement | null>, handlers: R
       element.removeEventListener('touchend', onEnd);
       element.removeEventListener('touchcancel', onEnd);
     };
-  }, [scroller]);
+  }, [element]);
 }
