@@ -8,7 +8,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { DayHeaderRow } from '../../core/utils/note_date_grouping';
 import { Note } from '../../models/note';
@@ -44,6 +44,22 @@ function dayLabelAt(rows: readonly (DayHeaderRow | Note)[], index: number): stri
     if (row !== undefined && !(row instanceof Note)) return row.label;
   }
   return undefined;
+}
+
+/**
+ * A row's height as its resize observer reports it; a row just mounted keeps its size until then. Reading the
+ * height as the row mounts would force a layout in the middle of the scroll frame, and the estimate is exact for
+ * all but unusual texts, which the observer corrects right after the layout.
+ */
+function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLDivElement, Element>,
+) {
+  const box = entry?.borderBoxSize[0];
+  if (box !== undefined) return Math.round(box.blockSize);
+  const index = list.indexFromElement(element);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
 }
 
 interface VirtualRowsProps extends Omit<RecordRowListProps, 'onRefresh' | 'header'> {
@@ -84,6 +100,7 @@ function VirtualRows({
     getScrollElement: () => scroller,
     estimateSize,
     getItemKey,
+    measureElement: measureRow,
     overscan: 4,
   });
 

@@ -4,8 +4,11 @@ import type { Note } from '../../models/note';
 // exact costs the virtualizer nothing when it is measured; one that is off makes it re-place every row below it,
 // which for ten thousand rows is most of a frame at a phone's speed.
 
-/** The day label: 10 + 2 px padding, one 13 px line, the row's 10 px gap below. */
-export const DAY_ROW_PX = 41.5;
+/**
+ * The day label: 10 + 2 px padding, one 13 px line (19.5), the row's 10 px gap below: 41.5, which the virtualizer's
+ * measure rounds to 42.
+ */
+export const DAY_ROW_PX = 42;
 /** The "加载更多" spinner row. */
 export const FOOTER_ROW_PX = 48;
 /** The card's text is 3 lines at most, 22 px each. */
