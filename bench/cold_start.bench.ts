@@ -32,6 +32,27 @@ const OBSERVERS = `
   }).observe({ type: 'layout-shift', buffered: true });
 `;
 
+/**
+ * Resolves once the newest note's text has been a largest-paint candidate and no later candidate has come for
+ * 500 ms. Driven by the page's own observer and a 100 ms timer: polling the DOM from outside (a locator, or a
+ * function run every frame) runs text queries on the throttled main thread while the start is still drawing, and
+ * delays the very paint it waits for.
+ */
+function noteShownAndSettled(newest: string): string {
+  return `new Promise((resolve, reject) => {
+    const started = performance.now();
+    const check = () => {
+      const candidates = window.__lcp;
+      const last = candidates.at(-1);
+      const shown = candidates.some((candidate) => candidate.text.includes(${JSON.stringify(newest)}));
+      if (shown && performance.now() > last.time + 500) resolve(undefined);
+      else if (performance.now() - started > 30000) reject(new Error('the newest cached note was never the largest paint'));
+      else setTimeout(check, 100);
+    };
+    check();
+  })`;
+}
+
 interface StartSample {
   readonly lcpMs: number;
   readonly lcpText: string;
@@ -43,13 +64,7 @@ async function coldStart(context: BrowserContext, origin: string, newest: string
   await page.addInitScript(OBSERVERS);
   await throttle(await context.newCDPSession(page), { network: true });
   await page.goto(origin, { waitUntil: 'commit' });
-  await page.locator('.input-screen__records > li').first().filter({ hasText: newest }).waitFor();
-  // The LCP entry of the note's paint is queued after the frame that showed it.
-  await page.waitForFunction(() => {
-    const candidates = (window as unknown as { __lcp: { time: number }[] }).__lcp;
-    const last = candidates.at(-1);
-    return last !== undefined && performance.now() > last.time + 500;
-  });
+  await page.evaluate(noteShownAndSettled(newest));
   const sample = await page.evaluate<{ lcp: { time: number; text: string }; cls: number }>(
     '({ lcp: window.__lcp.at(-1), cls: window.__cls })',
   );

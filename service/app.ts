@@ -6,6 +6,7 @@ import { TokenService } from './auth/token_service';
 import type { LogSink, ServiceConfig } from './config';
 import { startCheckpointer } from './db/checkpointer';
 import { MEMORY_DB } from './db/database';
+import { GroupCommit } from './db/group_commit';
 import { installAppShell } from './http/app_shell';
 import { installAuthGuard } from './http/auth_guard';
 import { installErrorHandler } from './http/error_handler';
@@ -72,7 +73,9 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
       : startCheckpointer(db, config.dbPath, (error) => {
           app.log.error({ err: error }, 'WAL 检查点线程出错，改由数据库自行执行检查点');
         });
+  const writes = new GroupCommit(db);
   app.addHook('onClose', async () => {
+    writes.flush();
     await checkpointer?.stop();
     db.close();
   });
@@ -84,6 +87,7 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
     const insights = new InsightRepository(db);
     const context: ServiceContext = {
       db,
+      writes,
       keys,
       rates: new RateCounters(db),
       config,

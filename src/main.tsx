@@ -1,12 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { ProviderContainer, overrideWith } from './core/providers/container';
-import { appShellProvider, environmentProvider } from './core/providers/providers';
+import { appShellProvider, authProvider, environmentProvider } from './core/providers/providers';
 import { setDebugPrint } from './core/utils/log';
 import { selectPlatform } from './platform/select';
 import type { Lifecycle } from './platform/types';
 import { ProviderScope } from './providers/provider_scope';
-import { TramSelApp } from './tramsel_app';
+import { preloadFirstScreens, TramSelApp } from './tramsel_app';
 import './theme/app_theme.css';
 import './theme/touch_targets.css';
 
@@ -56,6 +56,7 @@ async function main(): Promise<void> {
   ]);
   // The session restore reads the encrypted store; started before the first render, those reads run while React
   // draws the splash instead of after it (the root's own call finds the routine already running).
+  preloadFirstScreens(container.read(authProvider));
   void container.read(appShellProvider).start();
   const rootElement = document.getElementById('root');
   if (rootElement === null) throw new Error('index.html has no #root');

@@ -1,9 +1,15 @@
 import { createContext, Suspense, useContext, useEffect, useState, type ComponentType } from 'react';
 import { lazyWhenReachable } from './components/lazy_when_reachable';
+import {
+  preloadablePage,
+  type PageModule,
+  type PreloadablePage,
+} from './components/main_screen/preloadable_page';
 import { BrowserRouter, Navigate, Outlet, Route, Routes, useLocation, useNavigate } from 'react-router-dom';
 import { NotebookPen } from 'lucide-react';
 import { Spinner } from './components/spinner';
 import { appShellProvider, authProvider, environmentProvider } from './core/providers/providers';
+import type { AuthNotifier } from './core/state/auth_provider';
 import { AuthStatus } from './core/state/auth_state';
 import { SnackBarHost } from './core/utils/snackbar_utils';
 import { MAIN_PATHS, tabOfHistoryState } from './components/main_screen/tab_history';
@@ -12,8 +18,10 @@ import { useRead, useWatch } from './providers/provider_scope';
 import './theme/splash.css';
 
 // The signed-out and the signed-in first screens are chunks of their own: each start loads only the one it shows.
-const LoginScreen = lazyWhenReachable(() => import('./screens/login_screen'));
-const MainScreen = lazyWhenReachable(() => import('./screens/main_screen'));
+const loginScreen = preloadablePage(() => import('./screens/login_screen'));
+const mainScreen = preloadablePage(() => import('./screens/main_screen'));
+const LoginScreen = loginScreen.Page;
+const MainScreen = mainScreen.Page;
 const SettingsScreen = lazyWhenReachable(() => import('./screens/settings_screen'));
 const MarkdownViewerScreen = lazyWhenReachable(() => import('./screens/markdown_viewer_screen'));
 const RecordListScreen = lazyWhenReachable(() => import('./screens/record_list_screen'));
@@ -45,6 +53,50 @@ function FirstScreenShown() {
   return null;
 }
 
+const loadedPages = new WeakSet<PreloadablePage<PageModule>>();
+
+function preloadPage(page: PreloadablePage<PageModule>): Promise<void> {
+  return page.preload().then(() => {
+    loadedPages.add(page);
+  });
+}
+
+/**
+ * Starts loading the first screen of a session status the moment that status is set, in the same task: React
+ * would ask for it only once it has drawn that status, a frame or more later.
+ */
+export function preloadFirstScreens(auth: AuthNotifier): () => void {
+  return auth.addListener(({ status }) => {
+    if (status === AuthStatus.unknown) return;
+    const page = status === AuthStatus.authenticated ? mainScreen : loginScreen;
+    // A failed load is tried again when the page renders.
+    preloadPage(page).catch(() => undefined);
+  });
+}
+
+/**
+ * Whether the first screen's chunk is in, asked for once `wanted`. The splash stays up meanwhile instead of being a
+ * Suspense fallback: React holds back the content that replaces a fallback for up to 300 ms, which the start would
+ * spend with its screen loaded and nothing new on it. A failed load counts as done: the page's lazy wrapper then
+ * waits for the network behind the fallback.
+ */
+function useFirstScreenLoaded(page: PreloadablePage<PageModule>, wanted: boolean): boolean {
+  // A gate mounted again (after a sign-in, say) shows a loaded page at once, not one frame of splash first.
+  const [loaded, setLoaded] = useState(() => loadedPages.has(page));
+  useEffect(() => {
+    if (!wanted || loaded) return;
+    let live = true;
+    const settle = () => {
+      if (live) setLoaded(true);
+    };
+    preloadPage(page).then(settle, settle);
+    return () => {
+      live = false;
+    };
+  }, [page, wanted, loaded]);
+  return loaded;
+}
+
 function SplashScreen() {
   return (
     <div className="splash" data-testid="splash">
@@ -65,9 +117,11 @@ function SessionGate() {
   const { status } = useWatch(authProvider);
   const { pathname } = useLocation();
   const onMain = MAIN_PATHS.has(pathname);
+  const mainLoaded = useFirstScreenLoaded(mainScreen, status === AuthStatus.authenticated);
   if (status === AuthStatus.unknown) return <SplashScreen />;
   if (status === AuthStatus.unauthenticated)
     return pathname === '/' ? <ShownLoginScreen /> : <Navigate to="/login" replace />;
+  if (!mainLoaded) return <SplashScreen />;
   return (
     <>
       <div className="main-layer" hidden={!onMain}>
@@ -87,6 +141,7 @@ function LoginRoute() {
 }
 
 function ShownLoginScreen() {
+  if (!useFirstScreenLoaded(loginScreen, true)) return <SplashScreen />;
   return (
     <>
       <LoginScreen />

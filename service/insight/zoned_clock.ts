@@ -35,11 +35,10 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
-/** The wall clock of `timeZone` at the instant `now`. Throws RangeError for an invalid date or an unknown zone. */
-export function wallClockIn(now: Date, timeZone: string): ZonedNow {
-  if (Number.isNaN(now.getTime())) throw new RangeError('now is not a valid date');
+/** The platform's reading of the zone's clock: exact, and microseconds a call. */
+function intlWallClock(epochMs: number, timeZone: string): ZonedNow {
   const fields = new Map<string, number>();
-  for (const part of formatterFor(timeZone).formatToParts(now)) {
+  for (const part of formatterFor(timeZone).formatToParts(epochMs)) {
     if (part.type !== 'literal') fields.set(part.type, Number(part.value));
   }
   const field = (name: string): number => fields.get(name) ?? 0;
@@ -51,7 +50,63 @@ export function wallClockIn(now: Date, timeZone: string): ZonedNow {
     hour: field('hour') % 24,
     minute: field('minute'),
     second: field('second'),
-    millisecond: now.getUTCMilliseconds(),
+    millisecond: new Date(epochMs).getUTCMilliseconds(),
+  };
+}
+
+/** The instant at which a UTC clock shows `wall`, for any year (Date.UTC reads 0–99 as 1900–1999). */
+export function utcOf(wall: ZonedNow): number {
+  const date = new Date(Date.UTC(2000, 0, 1));
+  date.setUTCFullYear(wall.year, wall.month - 1, wall.day);
+  date.setUTCHours(wall.hour, wall.minute, wall.second, wall.millisecond);
+  return date.getTime();
+}
+
+const QUARTER_HOUR_MS = 900_000;
+/** About a year of quarter hours per zone: the working set of a service's dates, bounded. */
+const MAX_KEPT_OFFSETS = 40_000;
+const offsetsByZone = new Map<string, Map<number, number>>();
+
+function intlOffsetAt(epochMs: number, timeZone: string): number {
+  return utcOf(intlWallClock(epochMs, timeZone)) - epochMs;
+}
+
+/**
+ * The zone's offset from UTC at the instant. Every note's analysis and every date-time of every answer needs it, so
+ * an offset is kept per quarter hour once it holds at both ends of that quarter (every zone's rules change offsets
+ * on quarter-hour boundaries); a quarter that holds a change, or an old local-mean-time switch at an odd second, is
+ * never kept and asks the platform each time.
+ */
+export function zoneOffsetAt(epochMs: number, timeZone: string): number {
+  let offsets = offsetsByZone.get(timeZone);
+  if (offsets === undefined) {
+    offsets = new Map();
+    offsetsByZone.set(timeZone, offsets);
+  }
+  const quarter = Math.floor(epochMs / QUARTER_HOUR_MS);
+  const known = offsets.get(quarter);
+  if (known !== undefined) return known;
+  const start = quarter * QUARTER_HOUR_MS;
+  const offset = intlOffsetAt(start, timeZone);
+  if (intlOffsetAt(start + QUARTER_HOUR_MS - 1, timeZone) !== offset) return intlOffsetAt(epochMs, timeZone);
+  if (offsets.size >= MAX_KEPT_OFFSETS) offsets.clear();
+  offsets.set(quarter, offset);
+  return offset;
+}
+
+/** The wall clock of `timeZone` at the instant `now`. Throws RangeError for an invalid date or an unknown zone. */
+export function wallClockIn(now: Date, timeZone: string): ZonedNow {
+  const epochMs = now.getTime();
+  if (Number.isNaN(epochMs)) throw new RangeError('now is not a valid date');
+  const local = new Date(epochMs + zoneOffsetAt(epochMs, timeZone));
+  return {
+    year: local.getUTCFullYear(),
+    month: local.getUTCMonth() + 1,
+    day: local.getUTCDate(),
+    hour: local.getUTCHours(),
+    minute: local.getUTCMinutes(),
+    second: local.getUTCSeconds(),
+    millisecond: local.getUTCMilliseconds(),
   };
 }
 

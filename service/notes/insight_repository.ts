@@ -56,12 +56,13 @@ export class InsightRepository {
       inspiration: number;
       priority: number;
       visibleAt: number;
+      applied: number;
     }>(
       `INSERT INTO insights (note_id, user_id, user_intent, insight_content, topic_category, model_name, model_tier,
          route_reason, importance_score, urgency_score, depth_score, emotion_score, decision_relevance,
-         inspiration_score, priority_score, visible_at)
+         inspiration_score, priority_score, visible_at, applied)
        VALUES (:noteId, :userId, :intent, :content, :topic, :modelName, :modelTier, :routeReason, :importance,
-         :urgency, :depth, :emotion, :decision, :inspiration, :priority, :visibleAt)`,
+         :urgency, :depth, :emotion, :decision, :inspiration, :priority, :visibleAt, :applied)`,
     );
     this._insertTodo = _db.prepare<[number, number, string, string | null, string]>(
       'INSERT INTO insight_todos (insight_id, position, content, due_time, priority) VALUES (?, ?, ?, ?, ?)',
@@ -107,8 +108,11 @@ export class InsightRepository {
     });
   }
 
-  /** Stores the analysis of a note, visible from `visibleAt`. Call inside the note's creation transaction. */
-  insert(userId: number, noteId: number, analysis: NoteAnalysis, visibleAt: number): void {
+  /**
+   * Stores the analysis of a note, visible from `visibleAt`. Call inside the note's creation transaction; `applied`
+   * when the note row was written with its scores already.
+   */
+  insert(userId: number, noteId: number, analysis: NoteAnalysis, visibleAt: number, applied: boolean): void {
     const { scores } = analysis;
     const insightId = Number(
       this._insert.run({
@@ -128,6 +132,7 @@ export class InsightRepository {
         inspiration: scores.inspiration,
         priority: analysis.priorityScore,
         visibleAt,
+        applied: applied ? 1 : 0,
       }).lastInsertRowid,
     );
     analysis.todos.forEach((todo, position) => {

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { ServiceConfig } from '../config';
 import { ApiError, Failures } from '../http/envelope';
 import type { Db } from '../db/database';
+import type { GroupCommit } from '../db/group_commit';
 import { analyzeNote, type NoteAnalysis } from '../insight/engine';
 import { creditNotePoints } from '../points/note_points';
 import type { AiSettingsReader } from '../settings/user_settings';
@@ -16,6 +17,14 @@ export interface NoteSubmission {
   readonly content: string;
   readonly clientTimestamp?: string | number | null;
   readonly clientNoteId?: string;
+}
+
+/** A checked and analysed note, ready to be written. */
+interface PendingNote {
+  readonly userId: number;
+  readonly note: NewNote;
+  readonly analysis: NoteAnalysis | null;
+  readonly now: number;
 }
 
 export interface NoteCreationDeps {
@@ -34,22 +43,30 @@ export interface NoteCreationDeps {
  */
 export class NoteCreation {
   // Built once: better-sqlite3 builds four wrappers each time `transaction` is called, and this runs per note.
-  private readonly _store;
+  // Stores and reads back in one go, so that a note that cannot be read back is not kept either.
+  private readonly _commit;
 
   constructor(private readonly _deps: NoteCreationDeps) {
     const { db, config, zone, notes, insights } = _deps;
-    this._store = db.transaction(
-      (userId: number, note: NewNote, analysis: NoteAnalysis | null, now: number): number | null => {
-        const noteId = notes.insert(userId, note);
-        // Another connection stored the same clientNoteId first: its note is the answer.
-        if (noteId === null) return null;
-        if (analysis !== null) insights.insert(userId, noteId, analysis, now + config.insightDelayMs);
+    this._commit = db.transaction(({ userId, note, analysis, now }: PendingNote): StoredNote => {
+      const visibleAt = now + config.insightDelayMs;
+      const visibleNow = analysis !== null && visibleAt <= now;
+      const noteId = notes.insert(userId, note, visibleNow ? analysis : null);
+      if (noteId !== null) {
+        if (analysis !== null) insights.insert(userId, noteId, analysis, visibleAt, visibleNow);
         creditNotePoints({ db, zone }, userId, noteId, now);
-        // An insight already visible reaches its note in this commit rather than in a second one for the read below.
+        // Older insights now due reach their notes in this commit, not in one more commit of the next read.
         insights.settle(userId, now);
-        return noteId;
-      },
-    );
+      }
+      // No id: the same clientNoteId was stored since the lookup, by a concurrent request or by one earlier in the
+      // same shared commit. Its note is the answer.
+      const stored =
+        noteId === null
+          ? notes.findByClientNoteId(userId, note.clientNoteId, now)
+          : notes.find(userId, noteId, now);
+      if (stored === undefined) throw new Error('a note just stored cannot be read back');
+      return stored;
+    });
   }
 
   /** The client's time as an instant; null when absent or unreadable. A time that cannot be kept exactly is refused. */
@@ -85,7 +102,33 @@ export class NoteCreation {
     }
   }
 
+  /** Creates the note at once, in a transaction of its own (a savepoint when the caller holds one, as the seed does). */
   create(userId: number, submission: NoteSubmission, now: number, log: FastifyBaseLogger): StoredNote {
+    const prepared = this._prepare(userId, submission, now, log);
+    return 'earlier' in prepared ? prepared.earlier : this._commit(prepared);
+  }
+
+  /** Creates the note in the next commit shared with the creations arriving alongside it. */
+  submit(
+    writes: GroupCommit,
+    userId: number,
+    submission: NoteSubmission,
+    now: number,
+    log: FastifyBaseLogger,
+  ): Promise<StoredNote> {
+    const prepared = this._prepare(userId, submission, now, log);
+    return 'earlier' in prepared
+      ? Promise.resolve(prepared.earlier)
+      : writes.run(() => this._commit(prepared));
+  }
+
+  /** Everything that needs no write: checks, the idempotency lookup and the analysis (the costly part). */
+  private _prepare(
+    userId: number,
+    submission: NoteSubmission,
+    now: number,
+    log: FastifyBaseLogger,
+  ): { readonly earlier: StoredNote } | PendingNote {
     const { config, notes } = this._deps;
     const { content } = submission;
     checkNoteContent(content, config.maxContentLength);
@@ -94,17 +137,13 @@ export class NoteCreation {
     const key = clientNoteId === '' ? randomUUID() : clientNoteId;
 
     const earlier = notes.findByClientNoteId(userId, key, now);
-    if (earlier !== undefined) return earlier;
+    if (earlier !== undefined) return { earlier };
 
-    const analysis = this._analyse(userId, content, now, log);
-    const id = this._store(
+    return {
       userId,
-      { clientNoteId: key, content, wordCount: wordCount(content), clientTimestamp, createdAt: now },
-      analysis,
+      note: { clientNoteId: key, content, wordCount: wordCount(content), clientTimestamp, createdAt: now },
+      analysis: this._analyse(userId, content, now, log),
       now,
-    );
-    const note = id === null ? notes.findByClientNoteId(userId, key, now) : notes.find(userId, id, now);
-    if (note === undefined) throw new Error('a note just stored cannot be read back');
-    return note;
+    };
   }
 }

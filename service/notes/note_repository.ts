@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import type { NoteAnalysis } from '../insight/engine';
 import type { InsightRepository } from './insight_repository';
 
 export type ContentType = 'decision' | 'insight' | 'emotion' | 'todo' | 'other';
@@ -109,6 +110,7 @@ export class NoteRepository {
   private readonly _byId;
   private readonly _byClientId;
   private readonly _insert;
+  private readonly _insertSettled;
   private readonly _page;
   private readonly _taggedPage;
   private readonly _ranking;
@@ -136,6 +138,32 @@ export class NoteRepository {
     this._insert = db.prepare<[number, string, string, number, number | null, number]>(
       `INSERT INTO notes (user_id, client_note_id, content, word_count, client_timestamp, created_at)
        VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, client_note_id) DO NOTHING`,
+    );
+    // The row as settling its insight would leave it (a new note is never corrected by hand): one write, not an
+    // insert followed by an update of the row and its ranking index.
+    this._insertSettled = db.prepare<
+      [
+        number,
+        string,
+        string,
+        number,
+        number | null,
+        number,
+        number,
+        number,
+        number,
+        number,
+        number,
+        number,
+        number,
+        ContentType,
+      ]
+    >(
+      `INSERT INTO notes (user_id, client_note_id, content, word_count, client_timestamp, created_at,
+         importance_score, urgency_score, priority_score, depth_score, emotion_score, decision_relevance,
+         inspiration_score, content_type, has_insight)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)
        ON CONFLICT (user_id, client_note_id) DO NOTHING`,
     );
     // The first condition alone bounds the index range; written as one OR, the whole account would be read.
@@ -218,16 +246,34 @@ export class NoteRepository {
     return this._one(this._byClientId.get(userId, clientNoteId));
   }
 
-  /** The new note's id, or null when the user already has a note with this clientNoteId. */
-  insert(userId: number, note: NewNote): number | null {
-    const result = this._insert.run(
-      userId,
-      note.clientNoteId,
-      note.content,
-      note.wordCount,
-      note.clientTimestamp,
-      note.createdAt,
-    );
+  /**
+   * The new note's id, or null when the user already has a note with this clientNoteId. `visibleInsight` is the
+   * analysis when it is visible at once: its scores are written with the row, and it is to be stored as applied.
+   */
+  insert(userId: number, note: NewNote, visibleInsight: NoteAnalysis | null): number | null {
+    const { clientNoteId, content, wordCount, clientTimestamp, createdAt } = note;
+    let result;
+    if (visibleInsight === null) {
+      result = this._insert.run(userId, clientNoteId, content, wordCount, clientTimestamp, createdAt);
+    } else {
+      const { scores, priorityScore, intent } = visibleInsight;
+      result = this._insertSettled.run(
+        userId,
+        clientNoteId,
+        content,
+        wordCount,
+        clientTimestamp,
+        createdAt,
+        scores.importance,
+        scores.urgency,
+        priorityScore,
+        scores.depth,
+        scores.emotion,
+        scores.decisionRelevance,
+        scores.inspiration,
+        intent,
+      );
+    }
     return result.changes === 0 ? null : Number(result.lastInsertRowid);
   }
 

@@ -127,6 +127,32 @@ describe('insights at note creation', () => {
     expect(await listed(session)).toMatchObject({ hasInsight: true, contentType: 'todo' });
   });
 
+  it('leaves a note whose insight is visible at once as a delayed insight leaves it once its time has come', async () => {
+    const notes = [
+      TODO_NOTE,
+      '我决定下个月换工作',
+      '今天心情很差，什么都不想做',
+      '突然想到一个点子：用旧纸箱做猫窝',
+    ];
+    // The time it became visible differs by the delay; everything else the user sees must not.
+    const settledLater = async (delayMs: number): Promise<unknown[]> => {
+      const session = await consentingUser({ insightDelayMs: delayMs });
+      for (const content of notes) await create(session, content);
+      harness.clock.advance(delayMs);
+      const list = body(await call(session, 'GET', '/api/v1/notes')).data as { items: NoteJson[] };
+      const views: unknown[] = [];
+      for (const note of list.items) {
+        views.push({ note, insight: { ...(await insightOf(session, note.id)), generatedAt: null } });
+      }
+      return views;
+    };
+    const delayed = await settledLater(5_000);
+    await harness.app.close();
+    const atOnce = await settledLater(0);
+    expect(atOnce).toHaveLength(notes.length);
+    expect(atOnce).toEqual(delayed);
+  });
+
   it('keeps a hand-set pair when a delayed insight arrives later', async () => {
     const session = await consentingUser({ insightDelayMs: 5_000 });
     const note = await create(session, TODO_NOTE);

@@ -124,6 +124,21 @@ describe('creating notes', () => {
     expect((await page(alice, '')).items).toHaveLength(1);
   });
 
+  it('stores submissions that arrive together in their order, each answered with its own note', async () => {
+    const contents = Array.from({ length: 8 }, (_, index) => `同时到达的第${index + 1}条`);
+    const answers = await Promise.all(
+      contents.map((content, index) =>
+        call(alice, 'POST', '/api/v1/notes', { content, clientNoteId: `together-${index}` }),
+      ),
+    );
+    const notes = answers.map((answer) => body(answer).data as NoteJson);
+    expect(notes.map((note) => note.content)).toEqual(contents);
+    const ids = notes.map((note) => note.id);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    expect(new Set(ids).size).toBe(contents.length);
+    expect((await page(alice, '')).items.map((note) => note.content)).toEqual([...contents].reverse());
+  });
+
   it('answers a later repeat with the stored note, even with other content', async () => {
     const first = await create(alice, '原文', { clientNoteId: 'retry-1' });
     harness.clock.advance(5_000);

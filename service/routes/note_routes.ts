@@ -15,7 +15,7 @@ interface NoteParams {
 const noteParams = idParams('id');
 
 export const noteRoutes: RouteModule = (app, context) => {
-  const { config, zone, notes, tags } = context;
+  const { config, zone, notes, tags, writes } = context;
   const creation = new NoteCreation({ ...context, settings: new AiSettingsReader(context.db) });
   const toJson = (note: StoredNote): Record<string, unknown> => noteJson(note, zone);
   const timeKey = (note: StoredNote): TimeKey => [note.createdAt, note.id];
@@ -75,8 +75,11 @@ export const noteRoutes: RouteModule = (app, context) => {
         },
       },
     },
-    (request) =>
-      ok(request, toJson(creation.create(request.userId, request.body, request.receivedAt, request.log))),
+    async (request) =>
+      ok(
+        request,
+        toJson(await creation.submit(writes, request.userId, request.body, request.receivedAt, request.log)),
+      ),
   );
 
   app.delete<{ Params: NoteParams }>('/api/v1/notes/:id', { schema: { params: noteParams } }, (request) => {

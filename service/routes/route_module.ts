@@ -3,6 +3,7 @@ import type { PhoneKeys } from '../auth/phone';
 import type { TokenService } from '../auth/token_service';
 import type { ServiceConfig } from '../config';
 import type { Db } from '../db/database';
+import type { GroupCommit } from '../db/group_commit';
 import type { RateCounters } from '../limits/rate_counters';
 import type { InsightRepository } from '../notes/insight_repository';
 import type { NoteRepository } from '../notes/note_repository';
@@ -14,6 +15,8 @@ import type { UserRepository } from '../users/user_repository';
 /** What every route module is built with; one instance per service. */
 export interface ServiceContext {
   readonly db: Db;
+  /** The shared commit that note creations go through. */
+  readonly writes: GroupCommit;
   readonly keys: PhoneKeys;
   readonly rates: RateCounters;
   readonly config: ServiceConfig;

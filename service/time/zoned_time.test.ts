@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { wallClockIn } from '../insight/zoned_clock';
+import { wallClockIn, type ZonedNow } from '../insight/zoned_clock';
 import { isCalendarDate, previousDate, ZonedTime } from './zoned_time';
 
 const shanghai = new ZonedTime('Asia/Shanghai');
@@ -45,9 +45,30 @@ describe('ZonedTime', () => {
 
 describe('local time from remembered offsets', () => {
   const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+  const written = (w: ZonedNow): string =>
+    `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)}T${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}.${pad(w.millisecond, 3)}`;
+  // Straight from the platform's time-zone data, with nothing remembered.
   const byIntl = (zone: string, epochMs: number): string => {
-    const w = wallClockIn(new Date(epochMs), zone);
-    return `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)}T${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}.${pad(w.millisecond, 3)}`;
+    const parts = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    }).formatToParts(epochMs);
+    const field = (type: string): number => Number(parts.find((part) => part.type === type)?.value);
+    return written({
+      year: field('year'),
+      month: field('month'),
+      day: field('day'),
+      hour: field('hour') % 24,
+      minute: field('minute'),
+      second: field('second'),
+      millisecond: new Date(epochMs).getUTCMilliseconds(),
+    });
   };
 
   // Daylight saving, a 45-minute zone, a 30-minute DST shift, a skipped day, a local-mean-time switch at an odd second.
@@ -62,7 +83,10 @@ describe('local time from remembered offsets', () => {
     const time = new ZonedTime(zone);
     const centre = Date.parse(around);
     for (let delta = -3 * 3_600_000; delta <= 3 * 3_600_000; delta += 61_007) {
-      expect(time.format(centre + delta)).toBe(byIntl(zone, centre + delta));
+      const expected = byIntl(zone, centre + delta);
+      expect(time.format(centre + delta)).toBe(expected);
+      // The insight engine reads its "now" through the same remembered offsets.
+      expect(written(wallClockIn(new Date(centre + delta), zone))).toBe(expected);
     }
   });
 

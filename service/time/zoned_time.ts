@@ -1,9 +1,6 @@
-import { wallClockIn, type ZonedNow as WallTime } from '../insight/zoned_clock';
+import { utcOf, wallClockIn, zoneOffsetAt, type ZonedNow as WallTime } from '../insight/zoned_clock';
 
 const DAY_MS = 86_400_000;
-const QUARTER_HOUR_MS = 900_000;
-/** About a year of quarter hours: the working set of a service's dates, bounded. */
-const MAX_KEPT_OFFSETS = 40_000;
 
 // Date, optional time after "T" or a space, optional seconds and fraction, optional "Z" or numeric offset.
 const ISO =
@@ -22,13 +19,6 @@ function isValidDate(year: number, month: number, day: number): boolean {
   return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
 }
 
-function utcOf(wall: WallTime): number {
-  const date = new Date(Date.UTC(2000, 0, 1));
-  date.setUTCFullYear(wall.year, wall.month - 1, wall.day);
-  date.setUTCHours(wall.hour, wall.minute, wall.second, wall.millisecond);
-  return date.getTime();
-}
-
 /**
  * Wall-clock time in one IANA zone: the service writes every date-time of its JSON as local time of that zone
  * without an offset, and "today" is that zone's calendar day.
@@ -39,41 +29,12 @@ export class ZonedTime {
     wallClockIn(new Date(0), timeZone);
   }
 
-  /** Offsets by quarter hour (every zone's rules change offsets on quarter-hour boundaries, or this is not used). */
-  private readonly _offsets = new Map<number, number>();
-
-  private _intlOffsetAt(epochMs: number): number {
-    return utcOf(wallClockIn(new Date(epochMs), this.timeZone)) - epochMs;
-  }
-
-  /**
-   * The zone's offset from UTC at the instant. Asking the platform's time-zone data costs microseconds a call, and
-   * every date-time of every answer needs it, so an offset is kept per quarter hour once it holds at both ends of
-   * that quarter; a quarter that holds a change (or an old local-mean-time switch at an odd second) is never kept.
-   */
   private _offsetAt(epochMs: number): number {
-    const quarter = Math.floor(epochMs / QUARTER_HOUR_MS);
-    const known = this._offsets.get(quarter);
-    if (known !== undefined) return known;
-    const start = quarter * QUARTER_HOUR_MS;
-    const offset = this._intlOffsetAt(start);
-    if (this._intlOffsetAt(start + QUARTER_HOUR_MS - 1) !== offset) return this._intlOffsetAt(epochMs);
-    if (this._offsets.size >= MAX_KEPT_OFFSETS) this._offsets.clear();
-    this._offsets.set(quarter, offset);
-    return offset;
+    return zoneOffsetAt(epochMs, this.timeZone);
   }
 
   private _wall(epochMs: number): WallTime {
-    const local = new Date(epochMs + this._offsetAt(epochMs));
-    return {
-      year: local.getUTCFullYear(),
-      month: local.getUTCMonth() + 1,
-      day: local.getUTCDate(),
-      hour: local.getUTCHours(),
-      minute: local.getUTCMinutes(),
-      second: local.getUTCSeconds(),
-      millisecond: local.getUTCMilliseconds(),
-    };
+    return wallClockIn(new Date(epochMs), this.timeZone);
   }
 
   /** The instant at which the zone's clocks show `wall`; a wall time skipped by a DST jump maps past the gap. */

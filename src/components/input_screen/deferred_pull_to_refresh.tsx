@@ -1,9 +1,17 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { lazyWhenReachable } from '../lazy_when_reachable';
+import { loadWhenReachable } from '../lazy_when_reachable';
+
+interface PullToRefreshProps {
+  readonly onRefresh: () => Promise<void>;
+  readonly children: ReactNode;
+}
 
 // Its gesture and spring libraries are a fifth of the capture screen's code: they load right after the first paint.
-const PullToRefresh = lazyWhenReachable(() => import('antd-mobile/es/components/pull-to-refresh'));
+const loadPullToRefresh = () =>
+  loadWhenReachable(() => import('antd-mobile/es/components/pull-to-refresh')).then(
+    ({ default: component }): ComponentType<PullToRefreshProps> => component,
+  );
 
 interface DeferredPullToRefreshProps {
   readonly onRefresh: () => Promise<void>;
@@ -19,8 +27,22 @@ interface DeferredPullToRefreshProps {
  */
 export function DeferredPullToRefresh({ onRefresh, afterNextFrame, children }: DeferredPullToRefreshProps) {
   const [content] = useState(() => document.createElement('div'));
-  const [wanted, setWanted] = useState(false);
-  useEffect(() => afterNextFrame(() => setWanted(true)), [afterNextFrame]);
+  // The content moves only once, into the loaded pull area. A move re-creates the layout of everything it holds, and
+  // the browser's largest-paint record of the first frame goes with it when that happens before the frame is shown:
+  // a Suspense fallback in between would move it right after the first paint, and the cached notes would count as
+  // painted only when the gesture code has arrived.
+  const [PullToRefresh, setPullToRefresh] = useState<ComponentType<PullToRefreshProps>>();
+  useEffect(() => {
+    let live = true;
+    afterNextFrame(() => {
+      void loadPullToRefresh().then((component) => {
+        if (live) setPullToRefresh(() => component);
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, [afterNextFrame]);
 
   // Moving an element out of the document blurs it: the field being typed in gets its focus and caret back.
   const focus = useRef<{ element: HTMLElement; caret?: readonly [number | null, number | null] }>(undefined);
@@ -56,13 +78,7 @@ export function DeferredPullToRefresh({ onRefresh, afterNextFrame, children }: D
 
   return (
     <>
-      {wanted ? (
-        <Suspense fallback={slot}>
-          <PullToRefresh onRefresh={onRefresh}>{slot}</PullToRefresh>
-        </Suspense>
-      ) : (
-        slot
-      )}
+      {PullToRefresh === undefined ? slot : <PullToRefresh onRefresh={onRefresh}>{slot}</PullToRefresh>}
       {createPortal(children, content)}
     </>
   );

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLines } from '../../../test/debug_lines';
 import { startLocalService, type LocalService } from '../../../test/local_service';
 import { User } from '../../models/user';
@@ -79,6 +79,36 @@ describe('restoring the session at start-up', () => {
       StorageKeys.accessToken,
       StorageKeys.userJson,
     ]);
+  });
+
+  it('reads the stored entries side by side, not one after another', async () => {
+    const platform = createMemoryPlatform();
+    const user = JSON.stringify(new User(7, '读者').toJson());
+    await store(platform, { ...tokens, [StorageKeys.userJson]: user });
+    const asked: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const inner = platform.secureStore;
+    const storage = new SecureStorage({
+      read: async (key) => {
+        asked.push(key);
+        await held;
+        return inner.read(key);
+      },
+      write: (key, value) => inner.write(key, value),
+      delete: (key) => inner.delete(key),
+    });
+    const auth = new AuthNotifier(
+      new ApiClient(storage, { defaultBaseUrl: 'http://127.0.0.1:9' }),
+      storage,
+      platform.images,
+    );
+    const restoring = auth.checkAuthStatus();
+    await vi.waitFor(() => expect(asked).toHaveLength(6));
+    release();
+    await restoring;
+    expect(auth.state.status).toBe(AuthStatus.authenticated);
+    expect(auth.state.user?.nickname).toBe('读者');
   });
 
   it('an unreadable store counts as no stored session', async () => {

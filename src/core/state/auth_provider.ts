@@ -43,9 +43,9 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   }
 
   private async _restoreSession(): Promise<boolean> {
-    if (!(await this._storage.hasTokens())) return false;
+    const { tokens: stored, userJson } = await this._storage.readSession();
+    if (stored === undefined) return false;
     let user: User | undefined;
-    const userJson = await this._storage.readUserJson();
     if (userJson !== undefined) {
       try {
         user = User.fromJson(JSON.parse(userJson));
@@ -53,9 +53,8 @@ export class AuthNotifier extends StateNotifier<AuthState> {
         debugPrint(`[Auth] 恢复用户信息失败: ${errorText(error)}`);
       }
     }
-    const stored = await this._storage.readAllTokens();
-    const tokens = stored === undefined ? undefined : AuthTokens.fromStorage(stored);
-    if (tokens !== undefined && !tokens.isRefreshTokenExpired) {
+    const tokens = AuthTokens.fromStorage(stored);
+    if (!tokens.isRefreshTokenExpired) {
       this.setState(new AuthState(AuthStatus.authenticated, user ?? User.defaultUser, tokens, false));
       return true;
     }

@@ -23,6 +23,12 @@ export interface StoredTokens {
   readonly obtainedAt: string;
 }
 
+export interface StoredSession {
+  /** Absent unless both tokens are stored. */
+  readonly tokens: StoredTokens | undefined;
+  readonly userJson: string | undefined;
+}
+
 function storedSeconds(text: string | undefined, fallback: number): number {
   return text === undefined ? fallback : (parseStandardInt(text) ?? fallback);
 }
@@ -60,28 +66,29 @@ export class SecureStorage {
     return this._store.read(StorageKeys.refreshToken);
   }
 
-  async hasTokens(): Promise<boolean> {
-    if ((await this._store.read(StorageKeys.accessToken)) === undefined) return false;
-    return (await this._store.read(StorageKeys.refreshToken)) !== undefined;
-  }
-
-  async readAllTokens(): Promise<StoredTokens | undefined> {
-    const accessToken = await this._store.read(StorageKeys.accessToken);
-    const refreshToken = await this._store.read(StorageKeys.refreshToken);
-    if (accessToken === undefined || refreshToken === undefined) return undefined;
-    return {
+  /**
+   * The stored session: the tokens (absent unless both tokens are stored) and the user's JSON. The entries are read
+   * side by side, so a start waits for the slowest read rather than for all of them one after another.
+   */
+  async readSession(): Promise<StoredSession> {
+    const [accessToken, refreshToken, accessExpiresIn, refreshExpiresIn, obtainedAt, userJson] =
+      await Promise.all([
+        this._store.read(StorageKeys.accessToken),
+        this._store.read(StorageKeys.refreshToken),
+        this._store.read(StorageKeys.accessExpiresIn),
+        this._store.read(StorageKeys.refreshExpiresIn),
+        this._store.read(StorageKeys.tokensObtainedAt),
+        this._store.read(StorageKeys.userJson),
+      ]);
+    if (accessToken === undefined || refreshToken === undefined) return { tokens: undefined, userJson };
+    const tokens: StoredTokens = {
       accessToken,
       refreshToken,
-      accessTokenExpiresIn: storedSeconds(
-        await this._store.read(StorageKeys.accessExpiresIn),
-        DEFAULT_ACCESS_EXPIRES_IN,
-      ),
-      refreshTokenExpiresIn: storedSeconds(
-        await this._store.read(StorageKeys.refreshExpiresIn),
-        DEFAULT_REFRESH_EXPIRES_IN,
-      ),
-      obtainedAt: (await this._store.read(StorageKeys.tokensObtainedAt)) ?? DateTime.now().toIso(),
+      accessTokenExpiresIn: storedSeconds(accessExpiresIn, DEFAULT_ACCESS_EXPIRES_IN),
+      refreshTokenExpiresIn: storedSeconds(refreshExpiresIn, DEFAULT_REFRESH_EXPIRES_IN),
+      obtainedAt: obtainedAt ?? DateTime.now().toIso(),
     };
+    return { tokens, userJson };
   }
 
   async clearTokens(): Promise<void> {
