@@ -26,9 +26,11 @@ const OPEN_ROUNDS = 5;
 const FRAME_MS = 1000 / 60;
 /**
  * A finger's fling: a quick 300 px drag upwards in six moves, let go, and the browser's own fling carries the list
- * on and slows it down (it leaves at a few thousand px/s). The list is ~1.2 million px tall and one fling moves it
- * several hundred to two thousand, so flinging it all would take half an hour at 4× CPU: the flings run in stretches spread
- * evenly from the top to the end instead, the last one reaching the end.
+ * on and slows it down (it leaves at about 3,000 px/s). Wheel gestures at a constant 12,000 px/s, the drive before
+ * this one, drop 31 % of the frames of a static page of plain divs at 4× CPU: they measured the harness, not the
+ * list. The list is ~1.2 million px tall and a fling moves it a few hundred px to two thousand, so flinging all of it
+ * would take half an hour at 4× CPU: the flings run in stretches spread evenly from the top to the end instead, the
+ * last one reaching the end.
  */
 const FLING_DRAG_PX = 300;
 const FLING_MOVES = 6;
