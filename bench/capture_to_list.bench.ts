@@ -22,27 +22,34 @@ const DIST = 'dist';
 export const CAPTURE_BUDGET_P75_MS = 100;
 
 /**
- * One capture, from the tap's pointerdown: to the task queued from the frame that shows the note (the budgeted
- * figure), and to that frame's paint as the browser's own event timing reports it for the tap's click.
+ * One capture, from the tap's pointerdown: to the paint of the frame that shows the note (the budgeted figure),
+ * and to a task queued from that frame, which also waits for whatever the capture queued behind the frame.
  */
 interface CaptureTimes {
-  readonly total: number;
   readonly toPaint: number;
+  readonly toTaskAfter: number;
 }
 
 /**
- * Arms the measure in the page: the tap's pointerdown time, then the frame in which the note became the first
- * recent record, then a task queued from that frame's animation callback, which runs once the frame is painted —
- * and after whatever other tasks were queued before it. The click's event-timing entry ends at the first paint
- * after its handlers, which drew the note: it tells that paint apart from the tasks that follow it.
+ * Arms the measure in the page: the tap's pointerdown time, then the moment the note became the first recent
+ * record, then a task queued from the next frame's animation callback, which runs once that frame is painted, but
+ * only after every task queued before it (the capture's own work, put behind the frame on purpose, among them).
+ * The click's event-timing entry ends at the browser's first paint after its handlers. When the note was in the
+ * page before that paint, that paint showed it and is the figure; otherwise the later task's time stands in, which
+ * can only overstate.
  */
 function armScript(content: string): string {
   // Ends in undefined: the evaluation must not wait for the promise it stores.
   return `window.__capture = new Promise((resolve) => {
     let start = 0;
-    let total = 0;
+    let insertedAt = 0;
+    let taskAfterAt = 0;
     let paintedAt = 0;
-    const finish = () => { if (total > 0 && paintedAt > 0) resolve({ total, toPaint: paintedAt - start }); };
+    const finish = () => {
+      if (taskAfterAt === 0 || paintedAt === 0) return;
+      const shownAt = insertedAt <= paintedAt ? paintedAt : taskAfterAt;
+      resolve({ toPaint: shownAt - start, toTaskAfter: taskAfterAt - start });
+    };
     addEventListener('pointerdown', (event) => { start = event.timeStamp; }, { capture: true, once: true });
     const timing = new PerformanceObserver((list) => {
       const click = list.getEntries().find((entry) => entry.name === 'click');
@@ -56,10 +63,11 @@ function armScript(content: string): string {
       const top = document.querySelector('.input-screen__records > li');
       if (!top || !top.textContent.startsWith(${JSON.stringify(content)})) return;
       observer.disconnect();
+      insertedAt = performance.now();
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
-          total = performance.now() - start;
+          taskAfterAt = performance.now();
           finish();
         };
         channel.port2.postMessage(0);
@@ -118,17 +126,17 @@ async function runCaptureBench(): Promise<BenchReport> {
     await timedCapture(cdp, page, '预热');
     const roundP75: number[] = [];
     const all: number[] = [];
-    const toPaintP75: number[] = [];
+    const taskAfterP75: number[] = [];
     for (let round = 1; round <= ROUNDS; round += 1) {
       const samples: number[] = [];
-      const toPaint: number[] = [];
+      const toTaskAfter: number[] = [];
       for (let i = 1; i <= CAPTURES_PER_ROUND; i += 1) {
         const times = await timedCapture(cdp, page, `第${round}轮第${i}条基准笔记`);
-        samples.push(times.total);
-        toPaint.push(times.toPaint);
+        samples.push(times.toPaint);
+        toTaskAfter.push(times.toTaskAfter);
       }
       roundP75.push(percentile(samples, 75));
-      toPaintP75.push(percentile(toPaint, 75));
+      taskAfterP75.push(percentile(toTaskAfter, 75));
       all.push(...samples);
     }
     const figure = median(roundP75);
@@ -142,8 +150,9 @@ async function runCaptureBench(): Promise<BenchReport> {
         ),
         `  round p75s: ${roundP75.map((ms) => ms.toFixed(1)).join(', ')} ms; all ${all.length}: ` +
           `p50 ${percentile(all, 50).toFixed(1)}, p95 ${percentile(all, 95).toFixed(1)} ms`,
-        `  to the paint itself (event timing of the click, 8 ms steps): median of round p75s ` +
-          `${median(toPaintP75).toFixed(1)} ms (rounds ${toPaintP75.map((ms) => ms.toFixed(0)).join(', ')})`,
+        `  the paint is the click's event timing (8 ms steps); to a task queued after that frame (not budgeted): ` +
+          `median of round p75s ${median(taskAfterP75).toFixed(1)} ms ` +
+          `(rounds ${taskAfterP75.map((ms) => ms.toFixed(0)).join(', ')})`,
       ],
       ok: figure <= CAPTURE_BUDGET_P75_MS,
     };
