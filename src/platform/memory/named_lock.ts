@@ -1,22 +1,24 @@
-import { Mutex } from 'async-mutex';
 import type { NamedLock } from '../types';
 
-/** One async-mutex per name, within this JavaScript realm only. A name's mutex is dropped once nobody holds or waits. */
+/**
+ * A queue of tasks per name, within this JavaScript realm only: each task starts once the one before it has settled,
+ * whatever its outcome. A name's queue is dropped once nobody holds or waits.
+ */
 export function createMemoryNamedLock(): NamedLock {
-  const mutexes = new Map<string, { readonly mutex: Mutex; users: number }>();
+  // The last task of each name, settled either way, so that a failure never blocks the tasks behind it.
+  const tails = new Map<string, Promise<void>>();
   return {
     async runExclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
-      let entry = mutexes.get(name);
-      if (entry === undefined) {
-        entry = { mutex: new Mutex(), users: 0 };
-        mutexes.set(name, entry);
-      }
-      entry.users += 1;
+      const result = (tails.get(name) ?? Promise.resolve()).then(task);
+      const tail = result.then(
+        () => undefined,
+        () => undefined,
+      );
+      tails.set(name, tail);
       try {
-        return await entry.mutex.runExclusive(task);
+        return await result;
       } finally {
-        entry.users -= 1;
-        if (entry.users === 0) mutexes.delete(name);
+        if (tails.get(name) === tail) tails.delete(name);
       }
     },
   };
