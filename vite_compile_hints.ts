@@ -3,6 +3,8 @@ import { startupChunks, type ChunkLike } from './vite_preload_startup';
 
 /** V8 compiles every function of a script that starts with this comment eagerly, and keeps them in its code cache. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+/** Below this a chunk's lazy compiles cost the start less than the hint's bytes cost the first download. */
+const MIN_HINTED_BYTES = 10_000;
 
 interface CodeChunk extends ChunkLike {
   code?: string;
@@ -16,7 +18,8 @@ interface CodeChunk extends ChunkLike {
  * already written out as its own output, else in the chunk's map.
  */
 export function addCompileHint(chunk: CodeChunk, mapFile: CodeChunk | undefined): void {
-  if (chunk.code === undefined || chunk.code.startsWith(COMPILE_HINT)) return;
+  if (chunk.code === undefined || chunk.code.length < MIN_HINTED_BYTES || chunk.code.startsWith(COMPILE_HINT))
+    return;
   chunk.code = COMPILE_HINT + chunk.code;
   if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
     const map = JSON.parse(mapFile.source) as { mappings: string };

@@ -7,7 +7,7 @@ import { selectPlatform } from './platform/select';
 import type { Lifecycle } from './platform/types';
 import { AuthStatus } from './core/state/auth_state';
 import { ProviderScope } from './providers/provider_scope';
-import { firstScreenReady, preloadFirstScreens, preloadLikelyFirstScreen, TramSelApp } from './tramsel_app';
+import { preloadFirstScreens, TramSelApp } from './tramsel_app';
 import './theme/app_theme.css';
 import './theme/touch_targets.css';
 
@@ -56,30 +56,32 @@ const CACHED_NOTES_WAIT_MS = 400;
  * in a second render and layout a frame later.
  */
 async function cachedNotesRead(container: ProviderContainer): Promise<void> {
-  const { firstPageHeadStartProvider } = await import('./core/providers/note_providers');
-  await Promise.race([
+  const content = import('./core/providers/note_providers').then(({ firstPageHeadStartProvider }) =>
     container.read(firstPageHeadStartProvider).firstContent(),
+  );
+  // A chunk that cannot load is the screen's to report; the wait only must not keep the app from drawing.
+  await Promise.race([
+    content.catch(() => undefined),
     new Promise((resolve) => setTimeout(resolve, CACHED_NOTES_WAIT_MS)),
   ]);
 }
 
 async function main(): Promise<void> {
-  preloadLikelyFirstScreen();
   const platform = await selectPlatform();
   await platform.systemBars.applyEdgeToEdge();
   if (import.meta.env.PROD) setDebugPrint(() => undefined);
   const container = new ProviderContainer([
     overrideWith(environmentProvider, { platform, defaultBaseUrl: defaultBaseUrl(), afterNextFrame }),
   ]);
-  // The root's own call finds the start routine already running.
   const auth = container.read(authProvider);
-  preloadFirstScreens(auth);
+  const firstScreenReady = preloadFirstScreens(auth);
+  // The root's own call finds the start routine already running.
   void container.read(appShellProvider).start();
   const rootElement = document.getElementById('root');
   if (rootElement === null) throw new Error('index.html has no #root');
   // index.html already shows the splash; React's first render waits for the screen that replaces it, so the
   // main thread spends the session read's waits on nothing else and draws that screen once, not a splash first.
-  await firstScreenReady(auth);
+  await firstScreenReady;
   if (auth.state.status === AuthStatus.authenticated) await cachedNotesRead(container);
   // Off the start's path: the worker's helper loads once the first screen has been drawn, so its chunk never
   // competes with that screen's on a slow network.

@@ -14,7 +14,6 @@ import { AuthStatus } from './core/state/auth_state';
 import { SnackBarHost } from './core/utils/snackbar_utils';
 import { MAIN_PATHS, tabOfHistoryState } from './components/main_screen/tab_history';
 import { handleBackInOverlay } from './providers/back_stack';
-import { lastStartWasSignedIn, rememberSignedIn } from './tramsel_app_session_hint';
 import { useRead, useWatch } from './providers/provider_scope';
 import './theme/splash.css';
 
@@ -64,45 +63,19 @@ function preloadPage(page: PreloadablePage<PageModule>): Promise<void> {
 
 /**
  * Starts loading the first screen of a session status the moment that status is set, in the same task: React
- * would ask for it only once it has drawn that status, a frame or more later.
+ * would ask for it only once it has drawn that status, a frame or more later. Settles once the screen of the first
+ * status set is in (or failed: the page's lazy wrapper then retries behind its fallback); the entry holds React's
+ * first render until then, so that render draws that screen rather than a splash the page already shows.
  */
-export function preloadFirstScreens(auth: AuthNotifier): () => void {
-  return auth.addListener(({ status }) => {
-    if (status === AuthStatus.unknown) return;
-    rememberSignedIn(status === AuthStatus.authenticated);
-    const page = status === AuthStatus.authenticated ? mainScreen : loginScreen;
-    // A failed load is tried again when the page renders.
-    preloadPage(page).catch(() => undefined);
-  });
-}
-
-/**
- * Settles once the session status is known and the chunk of its first screen is in (or failed: the page's lazy
- * wrapper then retries behind its fallback). The entry holds React's first render until then, so that render
- * draws that screen rather than a splash the page already shows as static markup.
- */
-export function firstScreenReady(auth: AuthNotifier): Promise<void> {
-  return new Promise((resolve) => {
-    const settleOn = (status: AuthStatus): boolean => {
-      if (status === AuthStatus.unknown) return false;
-      preloadPage(status === AuthStatus.authenticated ? mainScreen : loginScreen).then(resolve, () =>
-        resolve(),
-      );
-      return true;
-    };
-    if (settleOn(auth.state.status)) return;
-    const stop = auth.addListener(({ status }) => {
-      if (settleOn(status)) stop();
+export function preloadFirstScreens(auth: AuthNotifier): Promise<void> {
+  return new Promise((firstReady) => {
+    auth.addListener(({ status }) => {
+      if (status === AuthStatus.unknown) return;
+      const page = status === AuthStatus.authenticated ? mainScreen : loginScreen;
+      // A failed load is tried again when the page renders.
+      preloadPage(page).then(firstReady, () => firstReady());
     });
   });
-}
-
-/**
- * Starts the signed-in screen's chunk at the entry's top when this device's last start was signed in, so it
- * arrives while the encrypted store is still being read instead of after.
- */
-export function preloadLikelyFirstScreen(): void {
-  if (lastStartWasSignedIn()) mainScreen.preload().catch(() => undefined);
 }
 
 /**
