@@ -1,13 +1,13 @@
 /**
  * The record list with 10,000 notes, in Chromium at 4× CPU throttling against the real local service serving the
  * built app (run `npm run build` first): the time from "查看全部" to the first day label drawn with all notes already
- * in the shared list, the share of long frames while flinging from one end of the list to the other, and how many
- * note cards are mounted beyond those in view. Run alone with `npm run bench -- records`.
+ * in the shared list, the share of long frames while flinging through stretches from one end of the list to the
+ * other, and how many note cards are mounted beyond those in view. Run alone with `npm run bench -- records`.
  */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { loadConfig } from '../service/config';
 import { seedDemoAccount } from '../service/seed/demo_account';
 import { openServiceStore } from '../service/service_store';
@@ -24,10 +24,22 @@ import {
 const NOTES = 10_000;
 const OPEN_ROUNDS = 5;
 const FRAME_MS = 1000 / 60;
-/** A fast fling on a phone. */
-const FLING_SPEED_PX_S = 12_000;
-const GESTURE_PX = 24_000;
-const MAX_GESTURES = 200;
+/**
+ * A finger's fling: a quick 300 px drag upwards in six moves, let go, and the browser's own fling carries the list
+ * on and slows it down (it leaves at about 3,000 px/s). Wheel gestures at a constant 12,000 px/s, the drive before
+ * this one, drop 31 % of the frames of a static page of plain divs at 4× CPU: they measured the harness, not the
+ * list. The list is ~1.2 million px tall and a fling moves it a few hundred px to two thousand, so flinging all of it
+ * would take half an hour at 4× CPU: the flings run in stretches spread evenly from the top to the end instead, the
+ * last one reaching the end.
+ */
+const FLING_DRAG_PX = 300;
+const FLING_MOVES = 6;
+const FLING_MOVE_MS = 8;
+const STRETCHES = 8;
+const FLINGS_PER_STRETCH = 10;
+const MAX_FLINGS_PER_STRETCH = 40;
+/** A fling has ended when the list has not moved for this long. */
+const SETTLED_MS = 200;
 const PHONE = '13700000009';
 const SMS_CODE = '864200';
 const DIST = 'dist';
@@ -39,6 +51,9 @@ export const EXTRA_CARDS_BUDGET = 20;
 
 export interface RecordsBenchResult {
   readonly openSamplesMs: readonly number[];
+  readonly flings: number;
+  readonly meanFlingPx: number;
+  readonly fastPxPerS: number;
   readonly frames: number;
   readonly longFrames: number;
   readonly maxExtraCards: number;
@@ -87,28 +102,38 @@ function timedOpen(page: Page): Promise<number> {
 }
 
 interface FrameRecord {
+  /** The length of every frame in which the list moved while the drive was flinging it. */
   readonly deltas: number[];
+  /** How far the list moved in each of those frames. */
+  readonly steps: number[];
   readonly extra: number[];
   readonly mounted: number[];
 }
 
 declare global {
   interface Window {
-    __frames?: FrameRecord & { stop: boolean };
+    __frames?: FrameRecord & { stop: boolean; counting: boolean };
   }
 }
 
 // A text, not a function: tsx wraps named functions in a helper that does not exist in the page.
 const FRAME_RECORDER = `(() => {
-  const record = { deltas: [], extra: [], mounted: [], stop: false };
+  const record = { deltas: [], steps: [], extra: [], mounted: [], stop: false, counting: false };
   window.__frames = record;
   const scroller = document.querySelector('[data-testid="record-rows"]');
   if (scroller === null) throw new Error('no record list');
   let last;
+  let lastTop = scroller.scrollTop;
   let count = 0;
   const tick = (time) => {
-    if (last !== undefined) record.deltas.push(time - last);
+    const top = scroller.scrollTop;
+    // Only frames of a fling count: the drive's pauses between flings and its jumps between stretches do not.
+    if (record.counting && last !== undefined && top !== lastTop) {
+      record.deltas.push(time - last);
+      record.steps.push(Math.abs(top - lastTop));
+    }
     last = time;
+    lastTop = top;
     count += 1;
     if (count % 5 === 0) {
       const view = scroller.getBoundingClientRect();
@@ -125,7 +150,10 @@ const FRAME_RECORDER = `(() => {
   requestAnimationFrame(tick);
 })()`;
 
-/** Records every frame's length, and every fifth frame how many cards are mounted and how many are in view. */
+/**
+ * Records the length of every frame in which the list moved, and every fifth frame how many cards are mounted and
+ * how many are in view.
+ */
 async function startFrameRecorder(page: Page): Promise<void> {
   await page.evaluate(FRAME_RECORDER);
 }
@@ -135,8 +163,34 @@ async function stopFrameRecorder(page: Page): Promise<FrameRecord> {
     const record = window.__frames;
     if (record === undefined) throw new Error('no frame recorder');
     record.stop = true;
-    return { deltas: record.deltas, extra: record.extra, mounted: record.mounted };
+    return { deltas: record.deltas, steps: record.steps, extra: record.extra, mounted: record.mounted };
   });
+}
+
+function setCounting(page: Page, counting: boolean): Promise<void> {
+  return page.evaluate((on) => {
+    if (window.__frames !== undefined) window.__frames.counting = on;
+  }, counting);
+}
+
+/** One fling with real touch events; resolves once the list has come to rest, with where it rests. */
+async function fling(page: Page, cdp: CDPSession, at: { x: number; y: number }): Promise<number> {
+  let y = at.y;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y }] });
+  for (let move = 0; move < FLING_MOVES; move += 1) {
+    await page.waitForTimeout(FLING_MOVE_MS);
+    y -= FLING_DRAG_PX / FLING_MOVES;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const scroller = page.getByTestId('record-rows');
+  let top = await scroller.evaluate((element) => element.scrollTop);
+  for (;;) {
+    await page.waitForTimeout(SETTLED_MS);
+    const now = await scroller.evaluate((element) => element.scrollTop);
+    if (now === top) return top;
+    top = now;
+  }
 }
 
 export async function runRecordsBench(): Promise<RecordsBenchResult> {
@@ -184,41 +238,48 @@ export async function runRecordsBench(): Promise<RecordsBenchResult> {
     }
 
     progress(`opened the list in ${openSamplesMs.map((ms) => ms.toFixed(0)).join(', ')} ms`);
-    // From the top to the end of the list in scroll gestures at a fling's speed. Synthesized touch gestures do
-    // not scroll touch content in headless Chromium, and touch drags sent one by one move about 650 px each (two
-    // thousand of them for this list); a wheel gesture scrolls the same list through the same compositor and
-    // virtualizer, at a constant speed where a fling would slow down, which is the harder case.
     const scroller = page.getByTestId('record-rows');
     const box = await scroller.boundingBox();
     if (box === null) throw new Error('the record list is not on screen');
+    // Low in the list, where a thumb starts a fling upwards; clear of the edges, where a drag would swipe a card.
+    const start = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.8) };
+    const endOf = () => scroller.evaluate((element) => element.scrollHeight - element.clientHeight);
+    const stretchStart = (stretch: number, maxTop: number) =>
+      Math.round((stretch / (STRETCHES - 1)) * Math.max(0, maxTop - 4_000));
     await startFrameRecorder(page);
-    let previousTop = -1;
-    for (let gesture = 0; ; gesture += 1) {
-      if (gesture >= MAX_GESTURES)
-        throw new Error(`the end of the list was not reached in ${MAX_GESTURES} gestures`);
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(box.x + box.width / 2),
-        y: Math.round(box.y + box.height / 2),
-        yDistance: -GESTURE_PX,
-        speed: FLING_SPEED_PX_S,
-        gestureSourceType: 'mouse',
-      });
-      const { top, atEnd } = await scroller.evaluate((element) => ({
-        top: element.scrollTop,
-        atEnd: element.scrollTop >= element.scrollHeight - element.clientHeight - 2,
-      }));
-      if (atEnd) break;
-      if (top <= previousTop) throw new Error(`the list stopped scrolling at ${top} px`);
-      previousTop = top;
-      if (gesture % 10 === 0) progress(`gesture ${gesture}: ${Math.round(top)} px`);
+    let flings = 0;
+    let travelled = 0;
+    for (let stretch = 0; stretch < STRETCHES; stretch += 1) {
+      const from = stretchStart(stretch, await endOf());
+      await scroller.evaluate((element, top) => element.scrollTo(0, top), from);
+      await page.waitForTimeout(500);
+      await setCounting(page, true);
+      const last = stretch === STRETCHES - 1;
+      // The last stretch goes on to the end of the list.
+      for (let round = 0; last || round < FLINGS_PER_STRETCH; round += 1) {
+        if (round >= MAX_FLINGS_PER_STRETCH) throw new Error('the flings did not reach the end of the list');
+        const before = await scroller.evaluate((element) => element.scrollTop);
+        const after = await fling(page, cdp, start);
+        if (after <= before) throw new Error(`a fling at ${before} px did not move the list`);
+        travelled += after - before;
+        flings += 1;
+        if (last && after >= (await endOf()) - 2) break;
+      }
+      await setCounting(page, false);
+      progress(`stretch ${stretch + 1} of ${STRETCHES} from ${from} px`);
     }
     const record = await stopFrameRecorder(page);
     const mountedNotes = await page.evaluate(
       () => document.querySelectorAll('[data-testid^="note_"]').length,
     );
     if (mountedNotes === 0) throw new Error('no note card mounted at the end');
+    const sortedSteps = [...record.steps].sort((a, b) => a - b);
     return {
       openSamplesMs,
+      flings,
+      meanFlingPx: travelled / Math.max(1, flings),
+      // The 95th percentile of one frame's step, as a speed: how fast the flings go when they go fastest.
+      fastPxPerS: (sortedSteps[Math.floor(sortedSteps.length * 0.95)] ?? 0) / (FRAME_MS / 1000),
       frames: record.deltas.length,
       // A frame longer than one display interval: the next one came a whole interval late or more.
       longFrames: record.deltas.filter((delta) => delta > FRAME_MS * 1.5).length,
@@ -246,11 +307,12 @@ export function reportRecords(result: RecordsBenchResult): BenchReport {
       ),
       `  samples ${result.openSamplesMs.map((ms) => ms.toFixed(0)).join(', ')} ms`,
       figureLine(
-        `frames over ${FRAME_MS.toFixed(1)} ms while flinging end to end at 12,000 px/s (${result.frames} frames)`,
+        `frames over ${FRAME_MS.toFixed(1)} ms while flinging, top to end (${result.frames} frames)`,
         longPercent,
         ' %',
         LONG_FRAME_BUDGET_PERCENT,
       ),
+      `  ${result.flings} flings in ${STRETCHES} stretches, ${Math.round(result.meanFlingPx)} px each on average, p95 speed ${Math.round(result.fastPxPerS)} px/s`,
       figureLine(
         'note cards mounted beyond those in view, at most',
         result.maxExtraCards,

@@ -84,6 +84,25 @@ describe('the analysis tab', () => {
     expect(server().requestsTo(RANKING)).toHaveLength(2);
   });
 
+  it('lists full pages of tiles in the service’s order, more than a screenful each', async () => {
+    const page = (from: number) =>
+      Array.from({ length: 20 }, (_, i) => rankedNote(from + i, `第${from + i}条`, 99 - from - i, 10));
+    serve({
+      '': envelope({ items: page(0), cursor: 'c1', hasMore: true }),
+      c1: envelope({ items: page(20), cursor: 'c2', hasMore: true }),
+    });
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    renderScreen();
+    const texts = () => tiles().map((tile) => tile.querySelector('.importance-tile__text')?.textContent);
+    const expected = (count: number) => Array.from({ length: count }, (_, i) => `第${i}条`);
+
+    await user.click(await screen.findByRole('button', { name: '加载更多' }));
+    expect(texts()).toEqual(expected(20));
+    await screen.findByText('第39条');
+    await screen.findByRole('button', { name: '加载更多' });
+    expect(texts()).toEqual(expected(40));
+  });
+
   it('reloads only the ranking on a return to the foreground', async () => {
     serve({ '': envelope({ items: [rankedNote(3, '周报', 90, 5)] }) });
     const { platform } = renderScreen();

@@ -108,17 +108,31 @@ describe('the curve chart’s options', () => {
   });
 
   it.each([
-    ['all six shown', ALL_VISIBLE, [['重要'], ['重要', '紧急'], ['重要', '紧急', '思考']]],
-    ['"重要" hidden', [false, true, true, true, true, true], [['紧急'], ['紧急', '思考']]],
+    [
+      'all six shown',
+      ALL_VISIBLE,
+      [
+        ['重要', '紧急'],
+        ['重要', '紧急', '思考', '情绪'],
+        ['重要', '紧急', '思考', '情绪', '决策', '灵感'],
+      ],
+    ],
+    [
+      '"重要" hidden',
+      [false, true, true, true, true, true],
+      [
+        ['紧急', '思考'],
+        ['紧急', '思考', '情绪', '决策'],
+        ['紧急', '思考', '情绪', '决策', '灵感'],
+      ],
+    ],
     ['all hidden', [false, false, false, false, false, false], [[]]],
   ])(
-    'draws first with %s one more curve per step, still and without a tooltip',
+    'draws first with %s two more curves per step, still and without a tooltip',
     (_case, visible, firstSteps) => {
       const option = curveOption(notes, visible);
       const stages = firstDrawStages(option);
-      expect(
-        stages.map((stage) => series(stage).map((curve) => curve.name)).slice(0, firstSteps.length),
-      ).toEqual(firstSteps);
+      expect(stages.map((stage) => series(stage).map((curve) => curve.name))).toEqual(firstSteps);
       expect(series(stages[stages.length - 1] ?? option)).toEqual(series(option));
       for (const stage of stages) expect(stage).toMatchObject({ animation: false, tooltip: undefined });
       expect(stages[0]?.yAxis).toEqual(option.yAxis);

@@ -19,6 +19,7 @@ const SCREEN_MARGIN = 40;
 const SUMMARY_UNITS = 18;
 const GRID_VALUES = [0, 20, 40, 60, 80, 100];
 const LABELED_VALUES = new Set(GRID_VALUES);
+const CURVES_PER_STEP = 2;
 
 /** The chart is as wide as the screen allows, or 40 per note when that is wider (it then scrolls sideways). */
 export function curveChartWidth(screenWidth: number, noteCount: number): number {
@@ -139,16 +140,17 @@ export function curveOption(notes: readonly Note[], visible: Visibility): CurveO
 }
 
 /**
- * The first draw of `option` in steps, each a little more of it: the axes with the first curve, then one more curve per step, all
- * without animation (a curve appearing is drawn at once) and without the tooltip, whose set-up can wait for the
- * first touch. The last step holds every curve of `option`.
+ * The first draw of `option` in steps, each a little more of it: the axes with the first two curves, then two more
+ * curves per step, all without animation (a curve appearing is drawn at once) and without the tooltip, whose set-up
+ * can wait for the first touch. The last step holds every curve of `option`. Two curves a step: most of a step's
+ * cost is the chart's own update of axes and layout, whatever the number of curves, so fewer steps draw sooner.
  */
 export function firstDrawStages(option: CurveOption): readonly CurveOption[] {
   const series = Array.isArray(option.series) ? option.series : [];
-  return Array.from({ length: Math.max(1, series.length) }, (_, i) => ({
+  return Array.from({ length: Math.max(1, Math.ceil(series.length / CURVES_PER_STEP)) }, (_, i) => ({
     ...option,
     animation: false,
     tooltip: undefined,
-    series: series.slice(0, i + 1),
+    series: series.slice(0, (i + 1) * CURVES_PER_STEP),
   }));
 }

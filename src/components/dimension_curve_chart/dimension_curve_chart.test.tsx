@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { echarts } from '../charts/echarts';
@@ -38,9 +38,9 @@ describe('today’s six curves', () => {
     expect(screen.queryByTestId('curve-canvas')).not.toBeInTheDocument();
   });
 
-  it('draws six curves in the table’s colours from three notes, one after another', async () => {
+  it('draws six curves in the table’s colours from three notes, a few at a time', async () => {
     render(<DimensionCurveChart notes={todayNotes(3)} />);
-    await waitFor(() => expect(curveStrokes()).toEqual(['#D4824A']));
+    await waitFor(() => expect(curveStrokes()).toEqual(['#D4824A', '#EF4444']));
     await waitFor(() =>
       expect(curveStrokes()).toEqual(['#D4824A', '#EF4444', '#1E88E5', '#8E24AA', '#43A047', '#00ACC1']),
     );
@@ -49,7 +49,7 @@ describe('today’s six curves', () => {
   it('honours a legend tap made while the first draw is under way', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     render(<DimensionCurveChart notes={todayNotes(3)} />);
-    await waitFor(() => expect(curveStrokes()).toEqual(['#D4824A']));
+    await waitFor(() => expect(curveStrokes()).toEqual(['#D4824A', '#EF4444']));
     await user.click(legendEntry('紧急'));
     await waitFor(() =>
       expect(curveStrokes()).toEqual(['#D4824A', '#1E88E5', '#8E24AA', '#43A047', '#00ACC1']),
@@ -89,6 +89,23 @@ describe('today’s six curves', () => {
     await waitFor(() => expect(echarts.getInstanceByDom(canvas)).toBeDefined());
     unmount();
     expect(echarts.getInstanceByDom(canvas)).toBeUndefined();
+  });
+
+  it('follows the window’s width when it is resized', async () => {
+    const happyDOM = (window as unknown as { happyDOM: { setViewport(size: { width: number }): void } })
+      .happyDOM;
+    const initialWidth = window.innerWidth;
+    render(<DimensionCurveChart notes={todayNotes(3)} />);
+    const canvas = screen.getByTestId('curve-canvas');
+    await waitFor(() => expect(echarts.getInstanceByDom(canvas)).toBeDefined());
+    try {
+      act(() => happyDOM.setViewport({ width: 500 }));
+      expect(canvas.style.width).toBe('460px');
+      expect(echarts.getInstanceByDom(canvas)?.getWidth()).toBe(460);
+    } finally {
+      act(() => happyDOM.setViewport({ width: initialWidth }));
+    }
+    expect(canvas.style.width).toBe(`${initialWidth - 40}px`);
   });
 
   it('drops its first draw when it goes away before the chart was created', async () => {

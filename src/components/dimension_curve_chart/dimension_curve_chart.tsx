@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ChartColumn, ChartSpline } from 'lucide-react';
 import type { Note } from '../../models/note';
 import { echarts } from '../charts/echarts';
@@ -12,18 +12,10 @@ import {
   type CurveOption,
   type Visibility,
 } from './curve_options';
+import { useScreenWidth } from './screen_width';
 import './dimension_curve_chart.css';
 
 const CHART_HEIGHT = 200;
-
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-function useScreenWidth(): number {
-  return useSyncExternalStore(subscribeToResize, () => window.innerWidth);
-}
 
 function TitleRow() {
   return (
@@ -60,9 +52,9 @@ type Chart = ReturnType<typeof echarts.init>;
 
 /**
  * The ECharts instance: created with its element, given each new option, resized with it, disposed with it. Its
- * first draw is spread over frames (the instance, then the axes with one curve, then one more curve per frame, no tooltip yet): drawn
- * in one go it is a single task of several hundred milliseconds on a slow phone, and the tab would not answer a
- * touch meanwhile.
+ * first draw is spread over tasks (the instance, then the axes with two curves, then two more curves per task, no
+ * tooltip yet): drawn in one go it is a single task of several hundred milliseconds on a slow phone, and the tab
+ * would not answer a touch meanwhile.
  */
 function CurveCanvas({
   notes,
@@ -84,14 +76,11 @@ function CurveCanvas({
   useEffect(() => {
     if (element.current === null) return;
     const container = element.current;
-    let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // Each step runs in a task of its own after a frame was drawn, not in the frame's own callbacks, so that the
-    // browser's work on that frame and the step's work do not add up to one long task.
+    // Each step runs in a task of its own, not in a frame's callbacks, so that the browser's work on a frame and a
+    // step's work do not add up to one long task. The browser draws frames between the steps as they fall due.
     const afterNextFrame = () => {
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(next, 0);
-      });
+      timer = setTimeout(next, 0);
     };
     let stage = 0;
     const next = () => {
@@ -118,7 +107,6 @@ function CurveCanvas({
     };
     afterNextFrame();
     return () => {
-      cancelAnimationFrame(frame);
       clearTimeout(timer);
       firstDrawDone.current = false;
       tooltipReady.current = false;

@@ -5,11 +5,20 @@ import type { Note } from '../../models/note';
 import { tileText } from './tile_text';
 import './importance_note_tile.css';
 
-/** One ranked note: its text, the importance and urgency chips and the priority sum; a tap opens the record. */
-export const ImportanceNoteTile = memo(function ImportanceNoteTile({ note }: { note: Note }) {
+/**
+ * One ranked note: its text, the importance and urgency chips and the priority sum; a tap opens the record. A tile
+ * `belowFold` is laid out only once it scrolls near.
+ */
+export const ImportanceNoteTile = memo(function ImportanceNoteTile({
+  note,
+  belowFold,
+}: {
+  note: Note;
+  belowFold: boolean;
+}) {
   const navigate = useNavigate();
   return (
-    <li className="importance-tile">
+    <li className={belowFold ? 'importance-tile importance-tile--below-fold' : 'importance-tile'}>
       <button
         type="button"
         className="importance-tile__button"

@@ -1,16 +1,23 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { DayHeaderRow } from '../../core/utils/note_date_grouping';
 import { Note } from '../../models/note';
 import { NoteCard } from './note_card';
+import { DAY_ROW_PX, FOOTER_ROW_PX, cardRowHeight } from './row_size';
+import { useRowSwipe } from './row_swipe';
 
 /** Paging starts when the list has been scrolled to within this many pixels of its end. */
 export const LOAD_MORE_DISTANCE_PX = 200;
-
-const HEADER_ESTIMATE_PX = 40;
-const CARD_ESTIMATE_PX = 112;
-const FOOTER_PX = 48;
 
 export interface RecordRowListProps {
   readonly rows: readonly (DayHeaderRow | Note)[];
@@ -40,67 +47,120 @@ function dayLabelAt(rows: readonly (DayHeaderRow | Note)[], index: number): stri
 }
 
 /**
- * Day labels and note cards as one virtualized list: only the rows in view (and a few around them) are mounted,
- * so ten thousand notes cost what a screenful costs. The label of the day at the top stays pinned while scrolling.
+ * A row's height as its resize observer reports it; a row just mounted keeps its size until then. Reading the
+ * height as the row mounts would force a layout in the middle of the scroll frame, and the estimate is exact for
+ * all but unusual texts, which the observer corrects right after the layout.
  */
-export function RecordRowList({
+function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLDivElement, Element>,
+) {
+  const box = entry?.borderBoxSize[0];
+  if (box !== undefined) return Math.round(box.blockSize);
+  const index = list.indexFromElement(element);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
+
+interface VirtualRowsProps extends Omit<RecordRowListProps, 'onRefresh' | 'header'> {
+  readonly scroller: HTMLDivElement;
+  readonly pinned: RefObject<HTMLDivElement | null>;
+}
+
+/**
+ * The rows themselves: the virtualizer re-renders this part on scroll, and nothing around it (the pull-to-refresh
+ * wrapper above it would otherwise re-render, gesture set-up and all, whenever a row comes into view).
+ */
+function VirtualRows({
+  scroller,
+  pinned,
   rows,
   onOpen,
   onDeleteRequest,
   onEndReached,
-  onRefresh,
   isLoadingMore = false,
   highlight,
-  header,
-}: RecordRowListProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+}: VirtualRowsProps) {
   const count = rows.length + (isLoadingMore ? 1 : 0);
+  // The virtualizer places every row again whenever these two change: they must change only with the rows.
+  const keys = useMemo(() => rows.map(rowKey), [rows]);
+  const getItemKey = useCallback((index: number) => keys[index] ?? 'more', [keys]);
+  const estimateSize = useCallback(
+    (index: number) => {
+      const row = rows[index];
+      if (row === undefined) return FOOTER_ROW_PX;
+      if (!(row instanceof Note)) return DAY_ROW_PX;
+      return cardRowHeight(row, scroller.clientWidth);
+    },
+    [rows, scroller],
+  );
   // eslint-disable-next-line react-hooks/incompatible-library -- the build runs no compiler that would memoize this component; the virtualizer redraws it itself
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) => {
-      const row = rows[index];
-      if (row === undefined) return FOOTER_PX;
-      return row instanceof Note ? CARD_ESTIMATE_PX : HEADER_ESTIMATE_PX;
-    },
-    getItemKey: (index) => {
-      const row = rows[index];
-      return row === undefined ? 'more' : rowKey(row);
-    },
+    getScrollElement: () => scroller,
+    estimateSize,
+    getItemKey,
+    measureElement: measureRow,
     overscan: 4,
   });
-  const [pinned, setPinned] = useState<string | undefined>(undefined);
+
+  // The row whose card is swiped (only it draws the "删除" action), and how to slide it back.
+  const [swiped, setSwiped] = useState<{ key: string; close?: () => void } | undefined>(undefined);
+  const noteWithKey = (key: string) => {
+    const row = rows[keys.indexOf(key)];
+    return row instanceof Note ? row : undefined;
+  };
+  useRowSwipe(scroller, {
+    onSwipeStart: (key) => setSwiped({ key }),
+    onReveal: (key, close) => {
+      const note = noteWithKey(key);
+      if (note === undefined) return;
+      setSwiped({ key, close });
+      onDeleteRequest(note, close);
+    },
+    onSettled: (key) => setSwiped((current) => (current?.key === key ? undefined : current)),
+  });
 
   const checkEnd = useCallback(() => {
-    const element = scroller.current;
-    if (element === null || onEndReached === undefined) return;
-    if (element.scrollTop >= element.scrollHeight - element.clientHeight - LOAD_MORE_DISTANCE_PX)
+    if (onEndReached === undefined) return;
+    if (scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - LOAD_MORE_DISTANCE_PX)
       onEndReached();
-  }, [onEndReached]);
-
-  const onScroll = () => {
-    checkEnd();
-    const element = scroller.current;
-    if (element === null) return;
-    const offset = element.scrollTop;
-    const top = virtualizer.getVirtualItems().find((item) => item.end > offset);
-    setPinned(offset > 0 && top !== undefined ? dayLabelAt(rows, top.index) : undefined);
-  };
-
+  }, [onEndReached, scroller]);
   // A page that does not fill the screen cannot be scrolled towards its end: ask for the next one at once.
   useEffect(checkEnd, [checkEnd, rows.length]);
 
-  const items = virtualizer.getVirtualItems();
-  const list = (
+  const latest = useRef({ checkEnd, rows, virtualizer });
+  useLayoutEffect(() => {
+    latest.current = { checkEnd, rows, virtualizer };
+  });
+  useEffect(() => {
+    const element = scroller;
+    const onScroll = () => {
+      const { checkEnd: check, rows: shown, virtualizer: list } = latest.current;
+      check();
+      const offset = element.scrollTop;
+      const top = list.getVirtualItems().find((item) => item.end > offset);
+      const label = offset > 0 && top !== undefined ? dayLabelAt(shown, top.index) : undefined;
+      // Written straight to the element: a render for every scrolled frame would cost more than the label.
+      const pin = pinned.current;
+      if (pin === null) return;
+      pin.hidden = label === undefined;
+      if (label !== undefined && pin.textContent !== label) pin.textContent = label;
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [scroller, pinned]);
+
+  return (
     <div className="record-rows__inner" style={{ height: virtualizer.getTotalSize() }}>
-      {items.map((item) => {
+      {virtualizer.getVirtualItems().map((item) => {
         const row = rows[item.index];
         return (
           <div
             key={item.key}
             ref={virtualizer.measureElement}
             data-index={item.index}
+            data-key={item.key}
             className="record-rows__row"
             style={{ transform: `translateY(${item.start}px)` }}
           >
@@ -109,7 +169,16 @@ export function RecordRowList({
                 <SpinLoading style={{ '--size': '20px' }} color="primary" aria-label="加载更多" />
               </div>
             ) : row instanceof Note ? (
-              <NoteCard note={row} onOpen={onOpen} onDeleteRequest={onDeleteRequest} highlight={highlight} />
+              <NoteCard
+                note={row}
+                onOpen={onOpen}
+                highlight={highlight}
+                onDeleteTap={
+                  swiped?.key === item.key
+                    ? () => onDeleteRequest(row, swiped.close ?? (() => undefined))
+                    : undefined
+                }
+              />
             ) : (
               <h2 className="record-rows__day">{row.label}</h2>
             )}
@@ -118,16 +187,22 @@ export function RecordRowList({
       })}
     </div>
   );
+}
 
+/**
+ * Day labels and note cards as one virtualized list: only the rows in view (and a few around them) are mounted,
+ * so ten thousand notes cost what a screenful costs. The label of the day at the top stays pinned while scrolling.
+ */
+export function RecordRowList({ onRefresh, header, ...rowProps }: RecordRowListProps) {
+  // State, not a ref: the rows need the scroller from their first render on, and a ref is set only after them.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const pinned = useRef<HTMLDivElement>(null);
+  const list = scroller === null ? null : <VirtualRows scroller={scroller} pinned={pinned} {...rowProps} />;
   return (
     <div className="record-rows">
       {header}
-      {pinned !== undefined && (
-        <div className="record-rows__day record-rows__day--pinned" aria-hidden>
-          {pinned}
-        </div>
-      )}
-      <div ref={scroller} className="record-rows__scroll" onScroll={onScroll} data-testid="record-rows">
+      <div ref={pinned} className="record-rows__day record-rows__day--pinned" aria-hidden hidden />
+      <div ref={setScroller} className="record-rows__scroll" data-testid="record-rows">
         {onRefresh === undefined ? list : <PullToRefresh onRefresh={onRefresh}>{list}</PullToRefresh>}
       </div>
     </div>
