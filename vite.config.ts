@@ -6,6 +6,7 @@ import { AppTheme } from './src/theme/app_theme';
 import { IMAGE_CACHE_NAME } from './src/platform/web/image_cache';
 import { precompress } from './vite_precompress';
 import { preloadStartup } from './vite_preload_startup';
+import { compileHints } from './vite_compile_hints';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -59,6 +60,13 @@ export default defineConfig({
     }),
     // The browser's platform layer and the preferences plugin's web side: every web start reads both.
     preloadStartup([/\/src\/platform\/web\/index\.ts$/, /\/@capacitor\/preferences\/dist\/esm\/web\.js$/]),
+    // The modules of the first screens, whose code a start runs before its first paint.
+    compileHints([
+      /\/src\/screens\/(main|login)_screen\.tsx$/,
+      /\/src\/core\/providers\/note_providers\.ts$/,
+      /\/src\/platform\/web\/index\.ts$/,
+      /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+    ]),
     precompress(),
   ],
   define: {

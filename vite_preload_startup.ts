@@ -1,21 +1,18 @@
 import type { Plugin } from 'vite';
 
-interface ChunkLike {
+export interface ChunkLike {
   readonly type: 'chunk' | 'asset';
   readonly fileName: string;
   readonly facadeModuleId?: string | null;
   readonly imports?: readonly string[];
 }
 
-/**
- * The chunks of the given start-up modules and everything they import statically, minus what the entry already
- * loads: the files to announce with `<link rel="modulepreload">` so they download beside the entry script.
- */
-export function startupPreloads(
+/** The files of what the entry loads statically, and of the given modules' chunks with their static imports. */
+export function startupChunks(
   bundle: Readonly<Record<string, ChunkLike>>,
   entry: ChunkLike,
   modules: readonly RegExp[],
-): string[] {
+): { readonly loadedByEntry: ReadonlySet<string>; readonly wanted: ReadonlySet<string> } {
   const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const loadedByEntry = new Set<string>();
@@ -28,6 +25,19 @@ export function startupPreloads(
   const wanted = new Set<string>();
   for (const chunk of chunks)
     if (modules.some((module) => module.test(chunk.facadeModuleId ?? ''))) walk(chunk.fileName, wanted);
+  return { loadedByEntry, wanted };
+}
+
+/**
+ * The chunks of the given start-up modules and everything they import statically, minus what the entry already
+ * loads: the files to announce with `<link rel="modulepreload">` so they download beside the entry script.
+ */
+export function startupPreloads(
+  bundle: Readonly<Record<string, ChunkLike>>,
+  entry: ChunkLike,
+  modules: readonly RegExp[],
+): string[] {
+  const { loadedByEntry, wanted } = startupChunks(bundle, entry, modules);
   return [...wanted].filter((file) => !loadedByEntry.has(file));
 }
 

@@ -5,6 +5,7 @@ import { appShellProvider, authProvider, environmentProvider } from './core/prov
 import { setDebugPrint } from './core/utils/log';
 import { selectPlatform } from './platform/select';
 import type { Lifecycle } from './platform/types';
+import { AuthStatus } from './core/state/auth_state';
 import { ProviderScope } from './providers/provider_scope';
 import { preloadFirstScreens, TramSelApp } from './tramsel_app';
 import './theme/app_theme.css';
@@ -47,6 +48,24 @@ function registerServiceWorker(lifecycle: Lifecycle): void {
   });
 }
 
+/** How long a slow store may hold the splash up before the signed-in screen is drawn without its cached notes. */
+const CACHED_NOTES_WAIT_MS = 400;
+
+/**
+ * The signed-in screen's first render waits for the cached notes, so the list is drawn with the screen instead of
+ * in a second render and layout a frame later.
+ */
+async function cachedNotesRead(container: ProviderContainer): Promise<void> {
+  const content = import('./core/providers/note_providers').then(({ firstPageHeadStartProvider }) =>
+    container.read(firstPageHeadStartProvider).firstContent(),
+  );
+  // A chunk that cannot load is the screen's to report; the wait only must not keep the app from drawing.
+  await Promise.race([
+    content.catch(() => undefined),
+    new Promise((resolve) => setTimeout(resolve, CACHED_NOTES_WAIT_MS)),
+  ]);
+}
+
 async function main(): Promise<void> {
   const platform = await selectPlatform();
   await platform.systemBars.applyEdgeToEdge();
@@ -54,12 +73,16 @@ async function main(): Promise<void> {
   const container = new ProviderContainer([
     overrideWith(environmentProvider, { platform, defaultBaseUrl: defaultBaseUrl(), afterNextFrame }),
   ]);
-  // The session restore reads the encrypted store; started before the first render, those reads run while React
-  // draws the splash instead of after it (the root's own call finds the routine already running).
-  preloadFirstScreens(container.read(authProvider));
+  const auth = container.read(authProvider);
+  const firstScreenReady = preloadFirstScreens(auth);
+  // The root's own call finds the start routine already running.
   void container.read(appShellProvider).start();
   const rootElement = document.getElementById('root');
   if (rootElement === null) throw new Error('index.html has no #root');
+  // index.html already shows the splash; React's first render waits for the screen that replaces it, so the
+  // main thread spends the session read's waits on nothing else and draws that screen once, not a splash first.
+  await firstScreenReady;
+  if (auth.state.status === AuthStatus.authenticated) await cachedNotesRead(container);
   // Off the start's path: the worker's helper loads once the first screen has been drawn, so its chunk never
   // competes with that screen's on a slow network.
   const onFirstScreen = () => {

@@ -63,14 +63,18 @@ function preloadPage(page: PreloadablePage<PageModule>): Promise<void> {
 
 /**
  * Starts loading the first screen of a session status the moment that status is set, in the same task: React
- * would ask for it only once it has drawn that status, a frame or more later.
+ * would ask for it only once it has drawn that status, a frame or more later. Settles once the screen of the first
+ * status set is in (or failed: the page's lazy wrapper then retries behind its fallback); the entry holds React's
+ * first render until then, so that render draws that screen rather than a splash the page already shows.
  */
-export function preloadFirstScreens(auth: AuthNotifier): () => void {
-  return auth.addListener(({ status }) => {
-    if (status === AuthStatus.unknown) return;
-    const page = status === AuthStatus.authenticated ? mainScreen : loginScreen;
-    // A failed load is tried again when the page renders.
-    preloadPage(page).catch(() => undefined);
+export function preloadFirstScreens(auth: AuthNotifier): Promise<void> {
+  return new Promise((firstReady) => {
+    auth.addListener(({ status }) => {
+      if (status === AuthStatus.unknown) return;
+      const page = status === AuthStatus.authenticated ? mainScreen : loginScreen;
+      // A failed load is tried again when the page renders.
+      preloadPage(page).then(firstReady, () => firstReady());
+    });
   });
 }
 

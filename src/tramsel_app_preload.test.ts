@@ -29,10 +29,17 @@ describe('the first screen of a start', () => {
         storage,
         platform.images,
       );
-      preloadFirstScreens(auth);
+      let ready = false;
+      void preloadFirstScreens(auth).then(() => {
+        ready = true;
+      });
+      await Promise.resolve();
       expect(loaded).toEqual([]);
+      expect(ready).toBe(false);
       await auth.checkAuthStatus();
-      await vi.waitFor(() => expect(loaded).toEqual(loads));
+      await vi.waitFor(() => expect(ready).toBe(true));
+      // The entry draws once this settles: the screen's module must be in by then.
+      expect(loaded).toEqual(loads);
     } finally {
       vi.doUnmock('./screens/main_screen');
       vi.doUnmock('./screens/login_screen');
