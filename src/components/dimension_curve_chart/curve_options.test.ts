@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { LineSeriesOption } from 'echarts/charts';
+import { echarts } from '../charts/echarts';
 import { Note } from '../../models/note';
 import {
   ALL_VISIBLE,
   curveChartWidth,
   curveOption,
   firstDrawStages,
+  stageAddition,
   tooltipHtml,
   yAxisLabel,
 } from './curve_options';
@@ -22,6 +24,14 @@ const notes = [
 
 function series(option: ReturnType<typeof curveOption>): LineSeriesOption[] {
   return option.series as LineSeriesOption[];
+}
+
+/** The chart's SVG without the ids and class names that count up per instance. */
+function drawing(chart: ReturnType<typeof echarts.init>): string {
+  return chart
+    .renderToSVGString()
+    .replace(/\bzr\d+-cls-\d+/g, 'zr-cls')
+    .replace(/\bzr\d+-/g, 'zr-');
 }
 
 /** The points ECharts hands the formatter when the named curves are touched at note position x. */
@@ -138,6 +148,31 @@ describe('the curve chart’s options', () => {
       expect(stages[0]?.yAxis).toEqual(option.yAxis);
       // Later changes (a curve hidden or shown) animate again.
       expect(option.animation).toBe(true);
+    },
+  );
+
+  it.each([
+    ['all six shown', ALL_VISIBLE],
+    ['"紧急" and "灵感" hidden', [true, false, true, true, true, false]],
+    ['one left', [false, false, false, true, false, false]],
+  ])(
+    'ends, with %s, on the chart its last step draws on its own, one addition at a time',
+    (_case, visible) => {
+      const stages = firstDrawStages(curveOption(notes, visible));
+      const staged = echarts.init(null, undefined, { renderer: 'svg', ssr: true, width: 350, height: 200 });
+      const direct = echarts.init(null, undefined, { renderer: 'svg', ssr: true, width: 350, height: 200 });
+      try {
+        stages.forEach((stage, i) => {
+          const previous = stages[i - 1];
+          staged.setOption(previous === undefined ? stage : stageAddition(previous, stage));
+        });
+        direct.setOption(stages[stages.length - 1] ?? {});
+        expect(staged.getOption()['series']).toHaveLength(visible.filter(Boolean).length);
+        expect(drawing(staged)).toBe(drawing(direct));
+      } finally {
+        staged.dispose();
+        direct.dispose();
+      }
     },
   );
 });

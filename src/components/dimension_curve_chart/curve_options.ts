@@ -139,6 +139,19 @@ export function curveOption(notes: readonly Note[], visible: Visibility): CurveO
   };
 }
 
+function seriesOf(option: CurveOption): readonly LineSeriesOption[] {
+  return Array.isArray(option.series) ? option.series : [];
+}
+
+/**
+ * What a step of the first draw adds to the chart that already shows the step before: only its new curves, to be
+ * merged in (no `replaceMerge`). Replacing the series anew each step made the chart rebuild every curve drawn so
+ * far, so each step cost more than the one before and the last was the longest task of the tab's first open.
+ */
+export function stageAddition(previous: CurveOption, stage: CurveOption): CurveOption {
+  return { series: seriesOf(stage).slice(seriesOf(previous).length) };
+}
+
 /**
  * The first draw of `option` in steps, each a little more of it: the axes with the first two curves, then two more
  * curves per step, all without animation (a curve appearing is drawn at once) and without the tooltip, whose set-up
@@ -146,7 +159,7 @@ export function curveOption(notes: readonly Note[], visible: Visibility): CurveO
  * cost is the chart's own update of axes and layout, whatever the number of curves, so fewer steps draw sooner.
  */
 export function firstDrawStages(option: CurveOption): readonly CurveOption[] {
-  const series = Array.isArray(option.series) ? option.series : [];
+  const series = seriesOf(option);
   return Array.from({ length: Math.max(1, Math.ceil(series.length / CURVES_PER_STEP)) }, (_, i) => ({
     ...option,
     animation: false,

@@ -9,6 +9,7 @@ import {
   curveChartWidth,
   curveOption,
   firstDrawStages,
+  stageAddition,
   type CurveOption,
   type Visibility,
 } from './curve_options';
@@ -83,6 +84,7 @@ function CurveCanvas({
       timer = setTimeout(next, 0);
     };
     let stage = 0;
+    let drawnFrom: CurveOption | undefined;
     const next = () => {
       const latest = option.current;
       if (latest === undefined) return;
@@ -94,9 +96,12 @@ function CurveCanvas({
         });
       } else {
         const stages = firstDrawStages(latest);
-        chart.current?.setOption(stages[Math.min(stage, stages.length) - 1] ?? latest, {
-          replaceMerge: ['series'],
-        });
+        const target = stages[Math.min(stage, stages.length) - 1] ?? latest;
+        // A legend tap since the last step changed which curves are due: that step redraws its series outright.
+        const previous = drawnFrom === latest ? stages[stage - 2] : undefined;
+        if (previous === undefined) chart.current?.setOption(target, { replaceMerge: ['series'] });
+        else chart.current?.setOption(stageAddition(previous, target));
+        drawnFrom = latest;
         if (stage >= stages.length) {
           firstDrawDone.current = true;
           return;

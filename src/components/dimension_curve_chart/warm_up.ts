@@ -1,6 +1,6 @@
 import { Note } from '../../models/note';
 import { echarts } from '../charts/echarts';
-import { ALL_VISIBLE, curveOption, firstDrawStages } from './curve_options';
+import { ALL_VISIBLE, curveOption, firstDrawStages, stageAddition } from './curve_options';
 
 const SAMPLE_SIZE = 50;
 
@@ -28,7 +28,8 @@ export function warmUpCurveChart(whenIdle: (task: () => void) => void): void {
       chart.dispose();
       return;
     }
-    chart.setOption(stage, { replaceMerge: ['series'] });
+    const previous = stages[index - 1];
+    chart.setOption(previous === undefined ? stage : stageAddition(previous, stage));
     whenIdle(() => step(index + 1));
   };
   whenIdle(() => step(0));
