@@ -121,11 +121,14 @@ function VirtualRows({
     onSettled: (key) => setSwiped((current) => (current?.key === key ? undefined : current)),
   });
 
+  // From the virtualizer's own figures, never the element's: reading the scroller's offsets right after a row
+  // mounted would lay the page out in the middle of the scroll event, and again once the pinned label changed.
   const checkEnd = useCallback(() => {
     if (onEndReached === undefined) return;
-    if (scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - LOAD_MORE_DISTANCE_PX)
-      onEndReached();
-  }, [onEndReached, scroller]);
+    const offset = virtualizer.scrollOffset ?? 0;
+    const viewport = virtualizer.scrollRect?.height ?? scroller.clientHeight;
+    if (offset >= virtualizer.getTotalSize() - viewport - LOAD_MORE_DISTANCE_PX) onEndReached();
+  }, [onEndReached, scroller, virtualizer]);
   // A page that does not fill the screen cannot be scrolled towards its end: ask for the next one at once.
   useEffect(checkEnd, [checkEnd, rows.length]);
 
@@ -138,7 +141,7 @@ function VirtualRows({
     const onScroll = () => {
       const { checkEnd: check, rows: shown, virtualizer: list } = latest.current;
       check();
-      const offset = element.scrollTop;
+      const offset = list.scrollOffset ?? element.scrollTop;
       const top = list.getVirtualItems().find((item) => item.end > offset);
       const label = offset > 0 && top !== undefined ? dayLabelAt(shown, top.index) : undefined;
       // Written straight to the element: a render for every scrolled frame would cost more than the label.
