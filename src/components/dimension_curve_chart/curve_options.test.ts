@@ -7,12 +7,10 @@ import {
   curveChartWidth,
   curveOption,
   firstDrawStages,
-  gridLeft,
   stageAddition,
   tooltipHtml,
   yAxisLabel,
 } from './curve_options';
-import { widestYLabelWidth } from './y_label_width';
 
 function note(id: number, scores: Partial<Record<string, number>> = {}, content = `第${id}条`): Note {
   return Note.fromJson({ id, content, ...scores });
@@ -23,8 +21,6 @@ const notes = [
   note(2, { importanceScore: 50, urgencyScore: 60, depthScore: 10 }),
   note(3, { importanceScore: 0, urgencyScore: 0 }, '<b>买</b> & "卖"'),
 ];
-
-const LABEL_WIDTH = widestYLabelWidth();
 
 function series(option: ReturnType<typeof curveOption>): LineSeriesOption[] {
   return option.series as LineSeriesOption[];
@@ -67,7 +63,7 @@ describe('the curve chart’s options', () => {
   });
 
   it('draws six smoothed curves over positions 1…n on −10…110, without symbols', () => {
-    const option = curveOption(notes, ALL_VISIBLE, LABEL_WIDTH);
+    const option = curveOption(notes, ALL_VISIBLE);
     expect(option.xAxis).toMatchObject({ min: 1, max: 3 });
     expect(option.yAxis).toMatchObject({
       min: -10,
@@ -91,7 +87,7 @@ describe('the curve chart’s options', () => {
   });
 
   it('leaves a hidden curve out, so it is neither drawn nor touched', () => {
-    const curves = series(curveOption(notes, [false, true, true, false, true, true], LABEL_WIDTH));
+    const curves = series(curveOption(notes, [false, true, true, false, true, true]));
     expect(curves.map((curve) => curve.name)).toEqual(['紧急', '思考', '决策', '灵感']);
     expect(curves[0]).toMatchObject({
       color: '#EF4444',
@@ -101,7 +97,7 @@ describe('the curve chart’s options', () => {
         [3, 0],
       ],
     });
-    expect(series(curveOption(notes, [false, false, false, false, false, false], LABEL_WIDTH))).toEqual([]);
+    expect(series(curveOption(notes, [false, false, false, false, false, false]))).toEqual([]);
   });
 
   it('shows the touched note’s escaped summary and one line per touched curve in table order', () => {
@@ -144,7 +140,7 @@ describe('the curve chart’s options', () => {
   ])(
     'draws first with %s two more curves per step, still and without a tooltip',
     (_case, visible, firstSteps) => {
-      const option = curveOption(notes, visible, LABEL_WIDTH);
+      const option = curveOption(notes, visible);
       const stages = firstDrawStages(option);
       expect(stages.map((stage) => series(stage).map((curve) => curve.name))).toEqual(firstSteps);
       expect(series(stages[stages.length - 1] ?? option)).toEqual(series(option));
@@ -162,7 +158,7 @@ describe('the curve chart’s options', () => {
   ])(
     'ends, with %s, on the chart its last step draws on its own, one addition at a time',
     (_case, visible) => {
-      const stages = firstDrawStages(curveOption(notes, visible, LABEL_WIDTH));
+      const stages = firstDrawStages(curveOption(notes, visible));
       const staged = echarts.init(null, undefined, { renderer: 'svg', ssr: true, width: 350, height: 200 });
       const direct = echarts.init(null, undefined, { renderer: 'svg', ssr: true, width: 350, height: 200 });
       try {
@@ -179,27 +175,4 @@ describe('the curve chart’s options', () => {
       }
     },
   );
-
-  it.each([
-    [0, 28],
-    [17, 28],
-    [18.5, 29.5],
-    [30, 41],
-  ])('puts the grid’s left edge, for y labels up to %s wide, at %s', (widest, left) => {
-    expect(gridLeft(widest)).toBe(left);
-  });
-
-  it('places the grid where the chart’s own fit to the y labels puts it', () => {
-    const option = { ...curveOption(notes, ALL_VISIBLE, LABEL_WIDTH), animation: false, tooltip: undefined };
-    const placed = echarts.init(null, undefined, { renderer: 'svg', ssr: true, width: 350, height: 200 });
-    const fitted = echarts.init(null, undefined, { renderer: 'svg', ssr: true, width: 350, height: 200 });
-    try {
-      placed.setOption(option);
-      fitted.setOption({ ...option, grid: { left: 28, right: 8, top: 10, bottom: 10 } });
-      expect(drawing(placed)).toBe(drawing(fitted));
-    } finally {
-      placed.dispose();
-      fitted.dispose();
-    }
-  });
 });

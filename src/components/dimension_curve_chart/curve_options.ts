@@ -20,29 +20,10 @@ const SUMMARY_UNITS = 18;
 const GRID_VALUES = [0, 20, 40, 60, 80, 100];
 const LABELED_VALUES = new Set(GRID_VALUES);
 const CURVES_PER_STEP = 2;
-const GRID = { left: 28, right: 8, top: 10, bottom: 10 };
-const Y_LABEL_MARGIN = 8;
-// The room the chart keeps clear on each side of a label's text when it fits the grid to the labels.
-const Y_LABEL_SIDE_ROOM = 3;
-const Y_LABEL_FONT_SIZE = 11;
-
-/** The y labels' font as the chart draws them, to measure them by. */
-export const Y_LABEL_FONT = `${Y_LABEL_FONT_SIZE}px sans-serif`;
-export const Y_LABELS: readonly string[] = GRID_VALUES.map(String);
 
 /** The chart is as wide as the screen allows, or 40 per note when that is wider (it then scrolls sideways). */
 export function curveChartWidth(screenWidth: number, noteCount: number): number {
   return Math.max(screenWidth - SCREEN_MARGIN, WIDTH_PER_NOTE * noteCount);
-}
-
-/**
- * The grid's left edge: 28, or as far right as the widest y label, its margin and the room kept clear beside it
- * need to stay inside the chart.
- * We place it from one measure of the labels instead of letting the chart fit its grid to them: that fit lays the
- * axis out twice on every update, and the first draw updates the chart once per step.
- */
-export function gridLeft(widestYLabel: number): number {
-  return Math.max(GRID.left, Y_LABEL_SIDE_ROOM + widestYLabel + Y_LABEL_MARGIN);
 }
 
 /** Left-axis labels only on the round scores; the range's ends (−10, 110) stay bare. */
@@ -96,18 +77,17 @@ export function tooltipHtml(notes: readonly Note[], params: TooltipComponentForm
 }
 
 /**
- * One curve per visible dimension, in table order, over the notes' positions (x = 1 … n), beside y labels whose
- * widest is `widestYLabel` wide. A hidden curve is left
+ * One curve per visible dimension, in table order, over the notes' positions (x = 1 … n). A hidden curve is left
  * out, so it is neither drawn nor touchable; set it with `replaceMerge: ['series']` so a curve left out is removed.
  */
-export function curveOption(notes: readonly Note[], visible: Visibility, widestYLabel: number): CurveOption {
+export function curveOption(notes: readonly Note[], visible: Visibility): CurveOption {
   return {
     animation: true,
     animationDuration: 150,
     animationDurationUpdate: 150,
     animationEasing: 'linear',
     animationEasingUpdate: 'linear',
-    grid: { ...GRID, left: gridLeft(widestYLabel), outerBoundsMode: 'none' },
+    grid: { left: 28, right: 8, top: 10, bottom: 10 },
     // Positions, not times: the x axis carries no line, label or grid, so it is not drawn at all.
     xAxis: { type: 'value', show: false, min: 1, max: Math.max(1, notes.length) },
     yAxis: {
@@ -121,9 +101,8 @@ export function curveOption(notes: readonly Note[], visible: Visibility, widestY
         customValues: GRID_VALUES,
         formatter: yAxisLabel,
         color: '#9CA3AF',
-        fontSize: Y_LABEL_FONT_SIZE,
-        margin: Y_LABEL_MARGIN,
-        textMargin: [0, Y_LABEL_SIDE_ROOM],
+        fontSize: 11,
+        margin: 8,
       },
       splitLine: { show: true, lineStyle: { color: '#ECE0CE' } },
     },

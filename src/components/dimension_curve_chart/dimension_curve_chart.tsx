@@ -14,7 +14,6 @@ import {
   type Visibility,
 } from './curve_options';
 import { useScreenWidth } from './screen_width';
-import { widestYLabelWidth } from './y_label_width';
 import './dimension_curve_chart.css';
 
 const CHART_HEIGHT = 200;
@@ -127,7 +126,7 @@ function CurveCanvas({
   }, [width]);
 
   useEffect(() => {
-    option.current = curveOption(notes, visible, widestYLabelWidth());
+    option.current = curveOption(notes, visible);
     // While the first draw is under way its next step takes the new option.
     if (!firstDrawDone.current) return;
     chart.current?.setOption(option.current, { replaceMerge: ['series'] });

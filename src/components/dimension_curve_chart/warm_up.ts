@@ -1,7 +1,6 @@
 import { Note } from '../../models/note';
 import { echarts } from '../charts/echarts';
 import { ALL_VISIBLE, curveOption, firstDrawStages, stageAddition } from './curve_options';
-import { widestYLabelWidth } from './y_label_width';
 
 const SAMPLE_SIZE = 50;
 
@@ -22,7 +21,7 @@ export function warmUpCurveChart(whenIdle: (task: () => void) => void): void {
     width: 360,
     height: 200,
   });
-  const stages = firstDrawStages(curveOption(sampleNotes(), ALL_VISIBLE, widestYLabelWidth()));
+  const stages = firstDrawStages(curveOption(sampleNotes(), ALL_VISIBLE));
   const step = (index: number) => {
     const stage = stages[index];
     if (stage === undefined) {
