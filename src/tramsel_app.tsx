@@ -69,12 +69,15 @@ function preloadPage(page: PreloadablePage<PageModule>): Promise<void> {
  */
 export function preloadFirstScreens(auth: AuthNotifier): Promise<void> {
   return new Promise((firstReady) => {
-    auth.addListener(({ status }) => {
+    const onStatus = ({ status }: { readonly status: AuthStatus }) => {
       if (status === AuthStatus.unknown) return;
       const page = status === AuthStatus.authenticated ? mainScreen : loginScreen;
       // A failed load is tried again when the page renders.
       preloadPage(page).then(firstReady, () => firstReady());
-    });
+    };
+    auth.addListener(onStatus);
+    // A status set before this call would otherwise never settle the promise, and the entry would never draw.
+    onStatus(auth.state);
   });
 }
 

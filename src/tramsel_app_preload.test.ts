@@ -40,6 +40,8 @@ describe('the first screen of a start', () => {
       await vi.waitFor(() => expect(ready).toBe(true));
       // The entry draws once this settles: the screen's module must be in by then.
       expect(loaded).toEqual(loads);
+      // Called once the status is already known, it settles too rather than waiting for a change that never comes.
+      await expect(preloadFirstScreens(auth)).resolves.toBeUndefined();
     } finally {
       vi.doUnmock('./screens/main_screen');
       vi.doUnmock('./screens/login_screen');
