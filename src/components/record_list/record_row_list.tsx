@@ -85,12 +85,23 @@ function VirtualRows({
   // The virtualizer places every row again whenever these two change: they must change only with the rows.
   const keys = useMemo(() => rows.map(rowKey), [rows]);
   const getItemKey = useCallback((index: number) => keys[index] ?? 'more', [keys]);
+  // The estimate asks for the width once per row, ten thousand times on a long list, and every read of
+  // `clientWidth` is a trip into the layout engine: read it once and let a resize observer keep it.
+  const width = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const observer = new ResizeObserver(() => {
+      width.current = scroller.clientWidth;
+    });
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller]);
   const estimateSize = useCallback(
     (index: number) => {
       const row = rows[index];
       if (row === undefined) return FOOTER_ROW_PX;
       if (!(row instanceof Note)) return DAY_ROW_PX;
-      return cardRowHeight(row, scroller.clientWidth);
+      width.current ??= scroller.clientWidth;
+      return cardRowHeight(row, width.current);
     },
     [rows, scroller],
   );
