@@ -82,9 +82,6 @@ function VirtualRows({
   highlight,
 }: VirtualRowsProps) {
   const count = rows.length + (isLoadingMore ? 1 : 0);
-  // The virtualizer places every row again whenever these two change: they must change only with the rows.
-  const keys = useMemo(() => rows.map(rowKey), [rows]);
-  const getItemKey = useCallback((index: number) => keys[index] ?? 'more', [keys]);
   // The estimate asks for the width once per row, ten thousand times on a long list, and every read of
   // `clientWidth` is a trip into the layout engine: read it once and let a resize observer keep it.
   const width = useRef<number | undefined>(undefined);
@@ -95,6 +92,9 @@ function VirtualRows({
     observer.observe(scroller);
     return () => observer.disconnect();
   }, [scroller]);
+  // The virtualizer places every row again whenever these two change: they must change only with the rows.
+  const keys = useMemo(() => rows.map(rowKey), [rows]);
+  const getItemKey = useCallback((index: number) => keys[index] ?? 'more', [keys]);
   const estimateSize = useCallback(
     (index: number) => {
       const row = rows[index];
