@@ -33,6 +33,7 @@ function useCurveDrawing(
         const element = target.current;
         if (!latest || element === null) return;
         if ('svg' in reply) {
+          // Markup of our own making: scores, the axis numbers and colours, never the user's text.
           element.innerHTML = reply.svg;
           return;
         }

@@ -1,4 +1,5 @@
 import { drawCurves } from './curve_drawer';
+import { DIMENSION_PALETTE } from '../radar_chart_widget/dimension_palette';
 import { ALL_VISIBLE, CHART_HEIGHT, curveChartWidth } from './curve_options';
 
 const SAMPLE_SIZE = 50;
@@ -11,7 +12,7 @@ const SAMPLE_SIZE = 50;
 export function warmUpCurveChart(whenIdle: (task: () => void) => void): void {
   whenIdle(() => {
     const rows = Array.from({ length: SAMPLE_SIZE }, (_, i) =>
-      ALL_VISIBLE.map((_shown, d) => (i * (37 + 16 * d)) % 101),
+      DIMENSION_PALETTE.map((_dimension, d) => (i * (37 + 16 * d)) % 101),
     );
     void drawCurves({
       rows,
