@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent, type RefObject } from 'react';
 import type { Note } from '../../models/note';
 import { debugPrint } from '../../core/utils/log';
 import { dimensionValues } from '../radar_chart_widget/dimensions';
 import { drawCurves } from './curve_drawer';
-import { CHART_HEIGHT, type Visibility } from './curve_options';
+import { CHART_HEIGHT, gridPlotSpan, type PlotSpan, type Visibility } from './curve_options';
 import { nearestNoteIndex } from './curve_pointer';
 import { CurveTooltip } from './curve_tooltip';
 
@@ -13,17 +13,21 @@ interface Touch {
   /** The list the touch was made on: a new list of notes closes the tooltip. */
   readonly notes: readonly Note[];
   readonly index: number;
-  readonly y: number;
+  readonly finger: { readonly x: number; readonly y: number };
 }
 
-/** Draws the curves into `target`: a failed drawing is asked for once more, then the chart is left empty. */
+/**
+ * Draws the curves into `target` and gives where the drawing put the notes (once there is one): a failed drawing
+ * is asked for once more, then the chart is left empty.
+ */
 function useCurveDrawing(
-  target: React.RefObject<HTMLDivElement | null>,
+  target: RefObject<HTMLDivElement | null>,
   notes: readonly Note[],
   visible: Visibility,
   width: number,
-): void {
+): PlotSpan | undefined {
   const rows = useMemo(() => notes.map(dimensionValues), [notes]);
+  const [plot, setPlot] = useState<PlotSpan | undefined>(undefined);
   useEffect(() => {
     // Cleared as soon as a newer drawing is asked for or the chart goes: only the latest request's reply is shown.
     let latest = true;
@@ -35,6 +39,7 @@ function useCurveDrawing(
         if ('svg' in reply) {
           // Markup of our own making: scores, the axis numbers and colours, never the user's text.
           element.innerHTML = reply.svg;
+          setPlot(reply.plot);
           return;
         }
         debugPrint(`[Curves] drawing failed: ${reply.error}`);
@@ -51,6 +56,7 @@ function useCurveDrawing(
       latest = false;
     };
   }, [target, rows, visible, width]);
+  return plot;
 }
 
 /**
@@ -71,7 +77,7 @@ export function CurveCanvas({
   const drawing = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
   const [touch, setTouch] = useState<Touch | undefined>(undefined);
-  useCurveDrawing(drawing, notes, visible, width);
+  const plot = useCurveDrawing(drawing, notes, visible, width) ?? gridPlotSpan(width);
 
   const open = touch !== undefined && touch.notes === notes;
   useEffect(() => {
@@ -88,11 +94,8 @@ export function CurveCanvas({
 
   const pick = (event: PointerEvent<HTMLDivElement>) => {
     const bounds = event.currentTarget.getBoundingClientRect();
-    setTouch({
-      notes,
-      index: nearestNoteIndex(event.clientX - bounds.left, notes.length, width),
-      y: event.clientY - bounds.top,
-    });
+    const finger = { x: event.clientX - bounds.left, y: event.clientY - bounds.top };
+    setTouch({ notes, index: nearestNoteIndex(finger.x, notes.length, plot), finger });
   };
   const note = open ? notes[touch.index] : undefined;
 
@@ -125,8 +128,9 @@ export function CurveCanvas({
           note={note}
           index={touch.index}
           count={notes.length}
-          y={touch.y}
+          finger={touch.finger}
           visible={visible}
+          plot={plot}
           chartWidth={width}
         />
       ) : null}

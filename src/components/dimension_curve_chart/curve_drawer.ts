@@ -35,7 +35,7 @@ async function drawInProcess(request: CurveRequest): Promise<CurveReply> {
   try {
     const { curveSvg } = await import('./curve_svg');
     const start = performance.now();
-    return { id, svg: curveSvg(drawing), ms: performance.now() - start };
+    return { id, ...curveSvg(drawing), ms: performance.now() - start };
   } catch (error) {
     return { id, error: error instanceof Error ? error.message : String(error) };
   }

@@ -1,4 +1,4 @@
-import type { CurveDrawing } from './curve_svg';
+import type { CurveDrawing, CurveImage } from './curve_svg';
 
 export interface CurveRequest extends CurveDrawing {
   readonly id: number;
@@ -6,5 +6,5 @@ export interface CurveRequest extends CurveDrawing {
 
 /** A drawing, or why there is none; `ms` is the drawing's own time, for diagnostics. */
 export type CurveReply =
-  | { readonly id: number; readonly svg: string; readonly ms: number }
+  | ({ readonly id: number; readonly ms: number } & CurveImage)
   | { readonly id: number; readonly error: string };

@@ -15,8 +15,22 @@ export const ALL_VISIBLE: Visibility = DIMENSION_PALETTE.map(() => true);
 
 export const MIN_NOTES_FOR_CURVES = 3;
 export const CHART_HEIGHT = 200;
-/** The plot's insets in the chart: the touch overlay places its pointer with the same numbers. */
+/** The plot's insets in the chart. */
 export const CURVE_GRID = { left: 28, right: 8, top: 10, bottom: 10 } as const;
+
+/** Where in the chart the first note (x = 1) and the last (x = n) are drawn. */
+export interface PlotSpan {
+  readonly left: number;
+  readonly right: number;
+}
+
+/**
+ * The span the grid's insets give. ECharts keeps the axis labels inside the chart and may move the plot's left
+ * edge a pixel or two for them, so the drawing reports the span it drew with; this stands in until it has.
+ */
+export function gridPlotSpan(chartWidth: number): PlotSpan {
+  return { left: CURVE_GRID.left, right: Math.max(CURVE_GRID.left, chartWidth - CURVE_GRID.right) };
+}
 const WIDTH_PER_NOTE = 40;
 const SCREEN_MARGIN = 40;
 const GRID_VALUES = [0, 20, 40, 60, 80, 100];

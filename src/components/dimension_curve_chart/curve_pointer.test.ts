@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { gridPlotSpan } from './curve_options';
 import { nearestNoteIndex, noteX } from './curve_pointer';
 
 // A 350-wide chart's plot runs from 28 to 342: 314 wide.
@@ -13,7 +14,7 @@ describe('the note under a touch', () => {
     ['right of the plot', 350, 3, 2],
     ['a tenth of the way, of eleven notes', 28 + 31.4, 11, 1],
   ])('%s (x = %s, %s notes) is note %s', (_case, x, count, index) => {
-    expect(nearestNoteIndex(x, count, 350)).toBe(index);
+    expect(nearestNoteIndex(x, count, gridPlotSpan(350))).toBe(index);
   });
 
   it.each([
@@ -22,6 +23,6 @@ describe('the note under a touch', () => {
     [2, 3, 342],
     [0, 1, 28],
   ])('puts note %s of %s at x = %s', (index, count, x) => {
-    expect(noteX(index, count, 350)).toBe(x);
+    expect(noteX(index, count, gridPlotSpan(350))).toBe(x);
   });
 });

@@ -30,7 +30,7 @@ describe('the curves drawn as SVG', () => {
   ])(
     'with %s draws one round-capped 2.5 wide path per visible curve, in table colour and order',
     (_case, visible, colours) => {
-      const svg = curveSvg({ rows, visible, width: 350, height: 200 });
+      const { svg } = curveSvg({ rows, visible, width: 350, height: 200 });
       const all = strokes(svg);
       expect(all.filter((stroke) => stroke !== GRID_LINE)).toEqual(colours);
       // Six grid lines, at 0, 20, … 100, whatever is hidden.
@@ -41,13 +41,13 @@ describe('the curves drawn as SVG', () => {
   );
 
   it('labels the left axis at 0 … 100 only, and draws no symbols', () => {
-    const svg = curveSvg({ rows, visible: ALL_VISIBLE, width: 350, height: 200 });
+    const { svg } = curveSvg({ rows, visible: ALL_VISIBLE, width: 350, height: 200 });
     expect(texts(svg)).toEqual(['0', '20', '40', '60', '80', '100']);
     expect(svg).not.toMatch(/<circle|<ellipse/);
   });
 
   it('draws smoothed curves, not straight segments between the notes', () => {
-    const svg = curveSvg({
+    const { svg } = curveSvg({
       rows,
       visible: [true, false, false, false, false, false],
       width: 350,
@@ -58,8 +58,19 @@ describe('the curves drawn as SVG', () => {
   });
 
   it.each([350, 1200])('is %s wide, its grid running to 8 from the right edge', (width) => {
-    const svg = curveSvg({ rows, visible: ALL_VISIBLE, width, height: 200 });
+    const { svg } = curveSvg({ rows, visible: ALL_VISIBLE, width, height: 200 });
     expect(svg).toMatch(new RegExp(`^<svg width="${width}" height="200"`));
     expect(svg).toContain(`L${width - 8} 175.5"`);
+  });
+
+  it('reports where it drew the first and the last note, which the labels may push right of the inset', () => {
+    const { svg, plot } = curveSvg({ rows, visible: ALL_VISIBLE, width: 350, height: 200 });
+    const [, gridStart] = /<path d="M([\d.]+) 175.5L342 175.5"/.exec(svg) ?? [];
+    // The markup rounds to a tenth of a pixel.
+    expect(plot.left).toBeCloseTo(Number(gridStart), 1);
+    expect(plot.right).toBe(342);
+    expect(plot.left).toBeGreaterThanOrEqual(28);
+    const curveStart = /<path d="M([\d.]+) [\d.]+C[^"]*"[^>]*stroke="#D4824A"/.exec(svg)?.[1];
+    expect(Number(curveStart)).toBeCloseTo(plot.left, 1);
   });
 });

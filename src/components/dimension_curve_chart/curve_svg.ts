@@ -4,7 +4,7 @@ import * as echarts from 'echarts/core';
 import { LineChart } from 'echarts/charts';
 import { GridComponent } from 'echarts/components';
 import { SVGRenderer } from 'echarts/renderers';
-import { curveOption, type ScoreRow, type Visibility } from './curve_options';
+import { curveOption, type PlotSpan, type ScoreRow, type Visibility } from './curve_options';
 
 echarts.use([LineChart, GridComponent, SVGRenderer]);
 
@@ -24,12 +24,19 @@ export interface CurveDrawing {
   readonly height: number;
 }
 
+/** The drawing's markup, and where in it the notes' positions run, for the pointer laid over it. */
+export interface CurveImage {
+  readonly svg: string;
+  readonly plot: PlotSpan;
+}
+
 /** The curves as the SVG markup of ECharts' server-side renderer. */
-export function curveSvg({ rows, visible, width, height }: CurveDrawing): string {
+export function curveSvg({ rows, visible, width, height }: CurveDrawing): CurveImage {
   const chart = echarts.init(null, undefined, { renderer: 'svg', ssr: true, width, height });
   try {
     chart.setOption(curveOption(rows, visible));
-    return chart.renderToSVGString();
+    const x = (position: number) => chart.convertToPixel({ xAxisIndex: 0 }, position);
+    return { svg: chart.renderToSVGString(), plot: { left: x(1), right: x(Math.max(1, rows.length)) } };
   } finally {
     chart.dispose();
   }

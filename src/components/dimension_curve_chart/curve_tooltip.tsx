@@ -1,19 +1,27 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { Note } from '../../models/note';
 import { DIMENSIONS } from '../radar_chart_widget/dimensions';
-import { CHART_HEIGHT, CURVE_GRID, type Visibility } from './curve_options';
+import { CHART_HEIGHT, CURVE_GRID, type PlotSpan, type Visibility } from './curve_options';
 import { noteX, tooltipSummary } from './curve_pointer';
 
-const GAP = 10;
+/** The box's distance from the finger, which it would otherwise sit under. */
+const OFFSET = 20;
 
-/** Where the box goes: beside the pointer (right of it, or left when that side has no room), inside the chart. */
-function boxPosition(x: number, y: number, box: { width: number; height: number }, chartWidth: number) {
-  const right = x + GAP;
-  const left = right + box.width <= chartWidth ? right : x - GAP - box.width;
-  return {
-    left: Math.min(Math.max(0, left), Math.max(0, chartWidth - box.width)),
-    top: Math.min(Math.max(0, y - box.height / 2), Math.max(0, CHART_HEIGHT - box.height)),
+/**
+ * Where the box goes: below and right of the finger, flipped to the other side of it where that side has no room,
+ * and always inside the chart.
+ */
+function boxPosition(
+  finger: { x: number; y: number },
+  box: { width: number; height: number },
+  chartWidth: number,
+) {
+  const place = (at: number, size: number, room: number) => {
+    const after = at + OFFSET;
+    const start = after + size <= room ? after : at - OFFSET - size;
+    return Math.min(Math.max(0, start), Math.max(0, room - size));
   };
+  return { left: place(finger.x, box.width, chartWidth), top: place(finger.y, box.height, CHART_HEIGHT) };
 }
 
 /**
@@ -24,22 +32,23 @@ export function CurveTooltip({
   note,
   index,
   count,
-  y,
+  finger,
   visible,
+  plot,
   chartWidth,
 }: {
   note: Note;
   index: number;
   count: number;
-  y: number;
+  finger: { x: number; y: number };
   visible: Visibility;
+  plot: PlotSpan;
   chartWidth: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const x = noteX(index, count, chartWidth);
 
-  // The box's own size decides which side of the pointer it fits on; measured before it is painted.
+  // The box's own size decides which side of the finger it fits on; measured before it is painted.
   useLayoutEffect(() => {
     const element = box.current;
     if (element === null) return;
@@ -53,9 +62,13 @@ export function CurveTooltip({
     <>
       <div
         className="curve-tooltip__pointer"
-        style={{ left: x, top: CURVE_GRID.top, height: CHART_HEIGHT - CURVE_GRID.top - CURVE_GRID.bottom }}
+        style={{
+          left: noteX(index, count, plot),
+          top: CURVE_GRID.top,
+          height: CHART_HEIGHT - CURVE_GRID.top - CURVE_GRID.bottom,
+        }}
       />
-      <div ref={box} className="curve-tooltip" style={boxPosition(x, y, size, chartWidth)}>
+      <div ref={box} className="curve-tooltip" style={boxPosition(finger, size, chartWidth)}>
         <div className="curve-tooltip__summary">{tooltipSummary(note)}</div>
         {DIMENSIONS.map((dimension, d) =>
           visible[d] === true ? (

@@ -7,7 +7,7 @@ self.addEventListener('message', (event: MessageEvent<CurveRequest>) => {
   const start = performance.now();
   let reply: CurveReply;
   try {
-    reply = { id, svg: curveSvg(drawing), ms: performance.now() - start };
+    reply = { id, ...curveSvg(drawing), ms: performance.now() - start };
   } catch (error) {
     reply = { id, error: error instanceof Error ? error.message : String(error) };
   }

@@ -107,12 +107,21 @@ describe('today’s six curves', () => {
 
 describe('the curves’ tooltip', () => {
   // A 350-wide chart: x = 28 is the first note, 185 the second, 342 the third.
+  const happyDOM = () =>
+    (window as unknown as { happyDOM: { setViewport(size: { width: number }): void } }).happyDOM;
+  const initialWidth = window.innerWidth;
   const renderAt350 = (notes: readonly Note[]) => {
-    const happyDOM = (window as unknown as { happyDOM: { setViewport(size: { width: number }): void } })
-      .happyDOM;
-    happyDOM.setViewport({ width: 390 });
+    happyDOM().setViewport({ width: 390 });
     return render(<DimensionCurveChart notes={notes} />);
   };
+  afterEach(() => happyDOM().setViewport({ width: initialWidth }));
+
+  /** Where the drawing put the first and the last note: the ends of its grid lines. */
+  function drawnSpan(): [number, number] {
+    const d = canvas().querySelector('path[stroke="#ECE0CE"]')?.getAttribute('d') ?? '';
+    const [, left, right] = /^M([\d.]+) [\d.]+L([\d.]+)/.exec(d) ?? [];
+    return [Number(left), Number(right)];
+  }
 
   it('shows the note nearest the tap, its pointer at that note, and a line per visible dimension in table order', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
@@ -121,12 +130,16 @@ describe('the curves’ tooltip', () => {
         i === 1 ? '<b>买</b> & "卖" 一二三四五六七八九十一二三四五六七八' : `第${i + 1}条`,
       ),
     );
+    await waitFor(() => expect(curveStrokes()).toHaveLength(6));
     fireEvent.pointerDown(canvas(), { clientX: 170, clientY: 100, pointerType: 'touch' });
     // The user's text stands as it is, cut at 18 units.
     expect(summary()).toBe('<b>买</b> & "卖" 一二三…');
     expect(canvas().querySelector('b')).toBeNull();
     expect(tooltipLines()).toEqual(['重要：30', '紧急：50', '思考：30', '情绪：40', '决策：60', '灵感：70']);
-    expect(canvas().querySelector<HTMLElement>('.curve-tooltip__pointer')?.style.left).toBe('185px');
+    const [left, right] = drawnSpan();
+    const pointer = canvas().querySelector<HTMLElement>('.curve-tooltip__pointer');
+    // The markup rounds to a tenth of a pixel.
+    expect(parseFloat(pointer?.style.left ?? '')).toBeCloseTo((left + right) / 2, 1);
 
     // A legend tap keeps it open and changes its lines.
     await user.click(legendEntry('重要'));
@@ -186,7 +199,7 @@ describe('the curves drawn in a worker', () => {
     }
     releaseNewestFirst() {
       for (const { id, ...drawing } of HeldWorker.held.splice(0).reverse())
-        this.reply({ id, svg: curveSvg(drawing), ms: 0 });
+        this.reply({ id, ...curveSvg(drawing), ms: 0 });
     }
     fail() {
       for (const { id } of HeldWorker.held.splice(0)) this.reply({ id, error: 'out of memory' });
