@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Note } from '../../models/note';
 import type { CurveReply, CurveRequest } from './curve_messages';
 import { curveSvg } from './curve_svg';
@@ -240,6 +240,13 @@ describe('the curves drawn in a worker', () => {
   it('asks once more after a failed drawing, and after a second failure leaves the chart empty, not stale', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     await renderInWorker(todayNotes(3));
+    // The module the freshly imported chart prints through.
+    const { setDebugPrint } = await import('../../core/utils/log');
+    const printed: string[] = [];
+    const previousPrint = setDebugPrint((line) => printed.push(line));
+    onTestFinished(() => {
+      setDebugPrint(previousPrint);
+    });
     await answer((held) => held.fail());
     expect(HeldWorker.held).toHaveLength(1);
     await answer((held) => held.releaseNewestFirst());
@@ -250,5 +257,6 @@ describe('the curves drawn in a worker', () => {
     await answer((held) => held.fail());
     expect(canvas().querySelector('svg')).toBeNull();
     expect(legendEntry('紧急')).toHaveAttribute('aria-pressed', 'false');
+    expect(printed).toEqual(Array.from({ length: 3 }, () => '[Curves] drawing failed: out of memory'));
   });
 });
