@@ -1,0 +1,15 @@
+/// <reference lib="webworker" />
+import type { CurveReply, CurveRequest } from './curve_messages';
+import { curveSvg } from './curve_svg';
+
+self.addEventListener('message', (event: MessageEvent<CurveRequest>) => {
+  const { id, ...drawing } = event.data;
+  const start = performance.now();
+  let reply: CurveReply;
+  try {
+    reply = { id, ...curveSvg(drawing), ms: performance.now() - start };
+  } catch (error) {
+    reply = { id, error: error instanceof Error ? error.message : String(error) };
+  }
+  self.postMessage(reply);
+});
