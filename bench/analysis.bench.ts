@@ -13,7 +13,15 @@ import { DIMENSIONS } from '../src/components/radar_chart_widget/dimensions';
 import { serveApp } from '../test/served_app';
 import { figureLine, median, type BenchReport, type Benchmark } from './benchmark';
 import { CPU_THROTTLING, PHONE as PHONE_CONTEXT, launchChromium, throttle } from './browser';
-import { WORKER_ROUND_TRIPS_SCRIPT, withWorkersThrottled, workerBusyMs, type RoundTrip } from './worker_time';
+import {
+  WORKER_BUSY_SCRIPT,
+  WORKER_STAMPS_READ,
+  busySpans,
+  withWorkersThrottled,
+  workerBusyMs,
+  type BusySpan,
+  type WorkerStamps,
+} from './worker_time';
 
 const ROUNDS = 5;
 const TODAY_NOTES = 50;
@@ -106,11 +114,9 @@ async function freshMainScreen(context: BrowserContext): Promise<Page> {
 const CURVE_COLOURS = DIMENSIONS.map(({ color }) => color);
 
 interface TimedOpen {
-  /** `performance.now()` of the tap and of the frame after the last curve. */
+  /** The tap and the frame after the last curve, in epoch milliseconds (`timeOrigin + now()`). */
   readonly start: number;
   readonly end: number;
-  /** The page's requests to its workers so far (see `WORKER_ROUND_TRIPS_SCRIPT`). */
-  readonly roundTrips: readonly RoundTrip[];
 }
 
 /** Taps "分析" and resolves once the frame after all six curves are in the chart has come. */
@@ -130,17 +136,22 @@ function timedFirstOpen(page: Page): Promise<TimedOpen> {
           if (chart === null) return;
           if (colours.some((colour) => chart.querySelector(`path[stroke="${colour}"]`) === null)) return;
           observer.disconnect();
-          requestAnimationFrame(() => {
-            const { __workerRoundTrips } = window as unknown as { __workerRoundTrips?: RoundTrip[] };
-            resolve({ start, end: performance.now(), roundTrips: __workerRoundTrips ?? [] });
-          });
+          requestAnimationFrame(() => resolve({ start, end: performance.timeOrigin + performance.now() }));
         });
         observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-        start = performance.now();
+        start = performance.timeOrigin + performance.now();
         tab.click();
       }),
     CURVE_COLOURS,
   );
+}
+
+/** What the page's workers were busy with so far, as `WORKER_BUSY_SCRIPT` recorded it. */
+async function workersBusy(page: Page): Promise<BusySpan[]> {
+  const stamps = await Promise.all(
+    page.workers().map((worker) => worker.evaluate<WorkerStamps>(WORKER_STAMPS_READ)),
+  );
+  return stamps.flatMap(busySpans);
 }
 
 async function tracedFirstOpen(browser: Browser, page: Page): Promise<number> {
@@ -165,7 +176,9 @@ export async function runAnalysisBench(): Promise<AnalysisBenchResult> {
   const app = await serveApp('dist', { smsCode: SMS_CODE });
   const browser = await launchChromium();
   const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: app.url, serviceWorkers: 'block' });
-  await context.addInitScript(WORKER_ROUND_TRIPS_SCRIPT);
+  context.on('page', (page) =>
+    page.on('worker', (worker) => void worker.evaluate(WORKER_BUSY_SCRIPT).catch(() => undefined)),
+  );
   try {
     const setup = await context.newPage();
     await writeTodayNotes(setup, await signIn(setup));
@@ -179,8 +192,8 @@ export async function runAnalysisBench(): Promise<AnalysisBenchResult> {
     const longestTaskMs: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       const timed = await freshMainScreen(context);
-      const { start, end, roundTrips } = await timedFirstOpen(timed);
-      const busy = workerBusyMs(roundTrips, start, end);
+      const { start, end } = await timedFirstOpen(timed);
+      const busy = workerBusyMs(await workersBusy(timed), start, end);
       measuredPaintMs.push(end - start);
       workerMs.push(busy);
       firstPaintMs.push(withWorkersThrottled(end - start, busy, CPU_THROTTLING));

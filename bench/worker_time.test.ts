@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { withWorkersThrottled, workerBusyMs, type RoundTrip } from './worker_time';
+import { busySpans, withWorkersThrottled, workerBusyMs, type BusySpan } from './worker_time';
 
 describe('workerBusyMs', () => {
-  it.each<[string, RoundTrip[], number]>([
+  it.each<[string, BusySpan[], number]>([
     ['nothing sent', [], 0],
-    ['one request inside the span', [[110, 140]], 30],
+    ['one span inside', [[110, 140]], 30],
     [
       'clipped to the span at both ends',
       [
@@ -48,6 +48,33 @@ describe('workerBusyMs', () => {
     ],
   ])('%s', (_, roundTrips, busy) => {
     expect(workerBusyMs(roundTrips, 100, 200)).toBe(busy);
+  });
+});
+
+describe('busySpans', () => {
+  it.each<[string, number[], number[], BusySpan[]]>([
+    [
+      'each message with its reply',
+      [10, 50],
+      [20, 65],
+      [
+        [10, 20],
+        [50, 65],
+      ],
+    ],
+    ['a reply from before the first arrival seen is dropped', [50], [20, 60], [[50, 60]]],
+    ['a message still being worked on has no span', [10, 50], [20], [[10, 20]]],
+    [
+      'in any order',
+      [50, 10],
+      [65, 20],
+      [
+        [10, 20],
+        [50, 65],
+      ],
+    ],
+  ])('%s', (_, arrivals, replies, spans) => {
+    expect(busySpans({ arrivals, replies })).toEqual(spans);
   });
 });
 
