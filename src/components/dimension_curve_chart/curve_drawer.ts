@@ -34,8 +34,7 @@ async function drawInProcess(request: CurveRequest): Promise<CurveReply> {
   const { id, ...drawing } = request;
   try {
     const { curveSvg } = await import('./curve_svg');
-    const start = performance.now();
-    return { id, ...curveSvg(drawing), ms: performance.now() - start };
+    return { id, ...curveSvg(drawing) };
   } catch (error) {
     return { id, error: error instanceof Error ? error.message : String(error) };
   }

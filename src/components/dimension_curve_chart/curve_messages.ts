@@ -4,7 +4,6 @@ export interface CurveRequest extends CurveDrawing {
   readonly id: number;
 }
 
-/** A drawing, or why there is none; `ms` is the drawing's own time, for diagnostics. */
+/** A drawing, or why there is none. */
 export type CurveReply =
-  | ({ readonly id: number; readonly ms: number } & CurveImage)
-  | { readonly id: number; readonly error: string };
+  ({ readonly id: number } & CurveImage) | { readonly id: number; readonly error: string };

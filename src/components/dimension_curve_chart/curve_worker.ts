@@ -4,10 +4,9 @@ import { curveSvg } from './curve_svg';
 
 self.addEventListener('message', (event: MessageEvent<CurveRequest>) => {
   const { id, ...drawing } = event.data;
-  const start = performance.now();
   let reply: CurveReply;
   try {
-    reply = { id, ...curveSvg(drawing), ms: performance.now() - start };
+    reply = { id, ...curveSvg(drawing) };
   } catch (error) {
     reply = { id, error: error instanceof Error ? error.message : String(error) };
   }

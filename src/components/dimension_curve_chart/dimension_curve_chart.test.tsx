@@ -199,7 +199,7 @@ describe('the curves drawn in a worker', () => {
     }
     releaseNewestFirst() {
       for (const { id, ...drawing } of HeldWorker.held.splice(0).reverse())
-        this.reply({ id, ...curveSvg(drawing), ms: 0 });
+        this.reply({ id, ...curveSvg(drawing) });
     }
     fail() {
       for (const { id } of HeldWorker.held.splice(0)) this.reply({ id, error: 'out of memory' });
