@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { CurveSection } from '../components/analysis/curve_section';
 import { RankingSection } from '../components/analysis/ranking_section';
+import { useTabShown } from '../components/main_screen/tab_shown';
 import { useMountedRef } from '../components/use_mounted';
 import { importanceRankingProvider, todayNotesProvider } from '../core/providers/analysis_providers';
 import { environmentProvider } from '../core/providers/providers';
@@ -18,25 +19,28 @@ export default function AnalysisScreen() {
   const { lifecycle } = useRead(environmentProvider).platform;
   const mounted = useMountedRef();
   const loaded = useRef(false);
+  // The tab may be mounted unseen ahead of its first visit; it makes no request before that visit.
+  const shown = useTabShown();
+  const [visited, setVisited] = useState(shown);
+  if (shown && !visited) setVisited(true);
 
-  // The tab is created on its first visit and then kept, so this first load runs once. It starts after the
-  // commit but before the first paint: both loads publish their loading state at once, so the tab never flashes
-  // the empty ranking before the spinner.
+  // The tab is kept once created, so this first load runs once, on the first visit. It starts after the commit
+  // but before the first paint: both loads publish their loading state at once, so the tab never flashes the
+  // empty ranking before the spinner.
   useLayoutEffect(() => {
-    if (loaded.current) return;
+    if (!visited || loaded.current) return;
     loaded.current = true;
     void todayNotes.load();
     void ranking.refresh();
-  }, [ranking, todayNotes]);
+  }, [visited, ranking, todayNotes]);
 
   // Back in the foreground the ranking may have changed elsewhere; today's curves wait for a pull.
-  useEffect(
-    () =>
-      lifecycle.onResumed(() => {
-        if (mounted.current) void ranking.refresh();
-      }),
-    [lifecycle, ranking, mounted],
-  );
+  useEffect(() => {
+    if (!visited) return;
+    return lifecycle.onResumed(() => {
+      if (mounted.current) void ranking.refresh();
+    });
+  }, [visited, lifecycle, ranking, mounted]);
 
   const _reload = async () => {
     void todayNotes.load();
@@ -52,8 +56,8 @@ export default function AnalysisScreen() {
               <h1 className="analysis-screen__title">分析</h1>
               <p className="analysis-screen__subtitle">今日六维波动 · 重要性排序</p>
             </header>
-            <CurveSection />
-            <RankingSection />
+            <CurveSection awaitingFirstLoad={!visited} />
+            <RankingSection awaitingFirstLoad={!visited} />
           </div>
         </PullToRefresh>
       </div>

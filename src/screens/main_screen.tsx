@@ -3,6 +3,7 @@ import { useLocation, useNavigate } from 'react-router-dom';
 import { ChartColumn, NotebookPen, UserRound, type LucideIcon } from 'lucide-react';
 import { MAIN_PATHS, tabOfHistoryState, type TabHistoryState } from '../components/main_screen/tab_history';
 import { preloadablePage } from '../components/main_screen/preloadable_page';
+import { TabShownContext } from '../components/main_screen/tab_shown';
 import InputScreen from './input_screen';
 import { Spinner } from '../components/spinner';
 import { lazyWhenReachable } from '../components/lazy_when_reachable';
@@ -33,6 +34,7 @@ function navItem(Icon: LucideIcon, label: string, page: ComponentType): BottomNa
   };
 }
 
+const ANALYSIS_TAB = 1;
 const TABS: readonly BottomNavItem[] = [
   navItem(NotebookPen, '记录', InputScreen),
   navItem(ChartColumn, '分析', analysisScreen.Page),
@@ -70,13 +72,20 @@ export default function MainScreen() {
   const navigate = useNavigate();
   const [currentIndex, setCurrentIndex] = useState(() => tabOf(location.state));
   const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<number>>(() => new Set([0, currentIndex]));
+  // The analysis tab mounted in idle time, before its first visit: its render, style and layout are then done
+  // by the time of the tap, which only has to show it.
+  const [analysisPremounted, setAnalysisPremounted] = useState(false);
 
   useEffect(
     () =>
       whenIdle(() => {
         // A failed prefetch costs nothing: the tab's first open loads the chunk again, waiting for the network.
         analysisScreen.preload().then(
-          ({ warmUp }) => whenIdle(() => warmUp(whenIdle)),
+          ({ warmUp }) =>
+            whenIdle(() => {
+              setAnalysisPremounted(true);
+              whenIdle(() => warmUp(whenIdle));
+            }),
           () => undefined,
         );
       }),
@@ -102,21 +111,28 @@ export default function MainScreen() {
   return (
     <div className="main-screen" data-testid="main-screen">
       <div className="main-screen__pages">
-        {TABS.map(({ label, page: Page }, index) => (
-          <div
-            key={label}
-            className="main-screen__page"
-            role="tabpanel"
-            aria-label={label}
-            hidden={index !== currentIndex}
-          >
-            {visitedTabs.has(index) && (
-              <Suspense fallback={<TabPageFallback />}>
-                <Page />
-              </Suspense>
-            )}
-          </div>
-        ))}
+        {TABS.map(({ label, page: Page }, index) => {
+          const premounted = index === ANALYSIS_TAB && analysisPremounted && !visitedTabs.has(index);
+          return (
+            <div
+              key={label}
+              className={`main-screen__page${premounted ? ' main-screen__page--premounted' : ''}`}
+              role="tabpanel"
+              aria-label={label}
+              hidden={index !== currentIndex}
+              // Unseen already; inert also keeps a screen reader's virtual cursor and the focus order out of it.
+              inert={premounted}
+            >
+              {(visitedTabs.has(index) || premounted) && (
+                <TabShownContext value={index === currentIndex}>
+                  <Suspense fallback={<TabPageFallback />}>
+                    <Page />
+                  </Suspense>
+                </TabShownContext>
+              )}
+            </div>
+          );
+        })}
       </div>
       <nav className="main-screen__tab-bar tramsel-safe-bottom">
         <div className="main-screen__capsule" role="tablist">
