@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { CurveSection } from '../components/analysis/curve_section';
 import { RankingSection } from '../components/analysis/ranking_section';
-import { useTabShown } from '../components/main_screen/tab_shown';
 import { useMountedRef } from '../components/use_mounted';
 import { importanceRankingProvider, todayNotesProvider } from '../core/providers/analysis_providers';
 import { environmentProvider } from '../core/providers/providers';
@@ -12,15 +11,17 @@ import './analysis_screen.css';
 /** Run once in idle time before the tab's first open, so that open draws its curves quickly. */
 export { warmUpCurveChart as warmUp } from '../components/dimension_curve_chart/warm_up';
 
-/** The "分析" tab: today's six curves and the notes ranked by importance. */
-export default function AnalysisScreen() {
+/**
+ * The "分析" tab: today's six curves and the notes ranked by importance. The main screen may mount it unseen
+ * (`shown` false) ahead of its first visit.
+ */
+export default function AnalysisScreen({ shown = true }: { shown?: boolean }) {
   const ranking = useRead(importanceRankingProvider);
   const todayNotes = useRead(todayNotesProvider);
   const { platform, afterNextFrame } = useRead(environmentProvider);
   const { lifecycle } = platform;
   const mounted = useMountedRef();
   // The tab may be mounted unseen ahead of its first visit; it makes no request before that visit.
-  const shown = useTabShown();
   const [visited, setVisited] = useState(shown);
   if (shown && !visited) setVisited(true);
   const firstLoadQueued = useRef(false);

@@ -71,7 +71,6 @@ describe('MainScreen', () => {
     const user = renderMain();
     const analysis = await screen.findByTestId('analysis-screen', {}, { timeout: 5000 });
     expect(analysis).not.toBeVisible();
-    expect(analysis.closest('[role="tabpanel"]')).toHaveClass('main-screen__page--premounted');
     expect(analysis.closest('[role="tabpanel"]')).toHaveAttribute('inert');
     expect(screen.getByTestId('input-screen')).toBeVisible();
     expect(server().requestsTo(RANKING)).toHaveLength(0);
@@ -87,7 +86,7 @@ describe('MainScreen', () => {
 
     // Once visited it is an ordinary tab: hidden away when left, not loaded again when shown again.
     await user.click(tab('记录'));
-    expect(analysis.closest('[role="tabpanel"]')).not.toHaveClass('main-screen__page--premounted');
+    expect(analysis.closest('[role="tabpanel"]')).not.toHaveAttribute('inert');
     await user.click(tab('分析'));
     expect(server().requestsTo(RANKING)).toHaveLength(1);
   });

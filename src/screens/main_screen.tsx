@@ -3,7 +3,6 @@ import { useLocation, useNavigate } from 'react-router-dom';
 import { ChartColumn, NotebookPen, UserRound, type LucideIcon } from 'lucide-react';
 import { MAIN_PATHS, tabOfHistoryState, type TabHistoryState } from '../components/main_screen/tab_history';
 import { preloadablePage } from '../components/main_screen/preloadable_page';
-import { TabShownContext } from '../components/main_screen/tab_shown';
 import InputScreen from './input_screen';
 import { Spinner } from '../components/spinner';
 import { lazyWhenReachable } from '../components/lazy_when_reachable';
@@ -22,10 +21,11 @@ export interface BottomNavItem {
   readonly activeIcon: ReactNode;
   /** Shown only while the tab is selected. */
   readonly label: string;
-  readonly page: ComponentType;
+  /** `shown` is false while the page is mounted but another tab is on screen. */
+  readonly page: ComponentType<{ shown: boolean }>;
 }
 
-function navItem(Icon: LucideIcon, label: string, page: ComponentType): BottomNavItem {
+function navItem(Icon: LucideIcon, label: string, page: BottomNavItem['page']): BottomNavItem {
   return {
     icon: <Icon size={22} strokeWidth={1.8} aria-hidden />,
     activeIcon: <Icon size={22} strokeWidth={2.2} fill="currentColor" fillOpacity={0.18} aria-hidden />,
@@ -34,7 +34,6 @@ function navItem(Icon: LucideIcon, label: string, page: ComponentType): BottomNa
   };
 }
 
-const ANALYSIS_TAB = 1;
 const TABS: readonly BottomNavItem[] = [
   navItem(NotebookPen, '记录', InputScreen),
   navItem(ChartColumn, '分析', analysisScreen.Page),
@@ -74,7 +73,7 @@ export default function MainScreen() {
   const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<number>>(() => new Set([0, currentIndex]));
   // The analysis tab mounted in idle time, before its first visit: its render, style and layout are then done
   // by the time of the tap, which only has to show it.
-  const [analysisPremounted, setAnalysisPremounted] = useState(false);
+  const [premountedTab, setPremountedTab] = useState<number>();
 
   useEffect(
     () =>
@@ -83,7 +82,7 @@ export default function MainScreen() {
         analysisScreen.preload().then(
           ({ warmUp }) =>
             whenIdle(() => {
-              setAnalysisPremounted(true);
+              setPremountedTab(1);
               whenIdle(() => warmUp(whenIdle));
             }),
           () => undefined,
@@ -112,23 +111,21 @@ export default function MainScreen() {
     <div className="main-screen" data-testid="main-screen">
       <div className="main-screen__pages">
         {TABS.map(({ label, page: Page }, index) => {
-          const premounted = index === ANALYSIS_TAB && analysisPremounted && !visitedTabs.has(index);
+          const premounted = index === premountedTab && !visitedTabs.has(index);
           return (
             <div
               key={label}
-              className={`main-screen__page${premounted ? ' main-screen__page--premounted' : ''}`}
+              className="main-screen__page"
               role="tabpanel"
               aria-label={label}
               hidden={index !== currentIndex}
-              // Unseen already; inert also keeps a screen reader's virtual cursor and the focus order out of it.
+              // Unseen already (see the stylesheet); inert also keeps the focus order and a screen reader's cursor out.
               inert={premounted}
             >
               {(visitedTabs.has(index) || premounted) && (
-                <TabShownContext value={index === currentIndex}>
-                  <Suspense fallback={<TabPageFallback />}>
-                    <Page />
-                  </Suspense>
-                </TabShownContext>
+                <Suspense fallback={<TabPageFallback />}>
+                  <Page shown={index === currentIndex} />
+                </Suspense>
               )}
             </div>
           );
