@@ -2,7 +2,8 @@
  * First open of the analysis tab, in Chromium at 4× CPU throttling against the real local service serving the
  * built app (run `npm run build` first), with 50 notes written today: from the tap on "分析" to the frame after all
  * six curves were drawn (the tab's chunk from a warm HTTP cache, the ranking and today's notes from the service), and
- * the longest main-thread task in that span. Each round is a fresh page, so the tab opens for the first time.
+ * the longest main-thread task in that span. Each round is a fresh page, so the tab opens for the first time. The
+ * time a web worker spends for the page within the span is charged at the same 4×, since CDP does not slow workers.
  * Run alone with `npm run bench -- analysis`.
  */
 import { existsSync } from 'node:fs';
@@ -12,6 +13,15 @@ import { DIMENSIONS } from '../src/components/radar_chart_widget/dimensions';
 import { serveApp } from '../test/served_app';
 import { figureLine, median, type BenchReport, type Benchmark } from './benchmark';
 import { CPU_THROTTLING, PHONE as PHONE_CONTEXT, launchChromium, throttle } from './browser';
+import {
+  WORKER_BUSY_SCRIPT,
+  WORKER_STAMPS_READ,
+  busySpans,
+  withWorkersThrottled,
+  workerBusyMs,
+  type BusySpan,
+  type WorkerStamps,
+} from './worker_time';
 
 const ROUNDS = 5;
 const TODAY_NOTES = 50;
@@ -103,12 +113,18 @@ async function freshMainScreen(context: BrowserContext): Promise<Page> {
 
 const CURVE_COLOURS = DIMENSIONS.map(({ color }) => color);
 
-/** Taps "分析" and resolves with the ms until the frame after all six curves are in the chart. */
-function timedFirstOpen(page: Page): Promise<number> {
+interface TimedOpen {
+  /** The tap and the frame after the last curve, in epoch milliseconds (`timeOrigin + now()`). */
+  readonly start: number;
+  readonly end: number;
+}
+
+/** Taps "分析" and resolves once the frame after all six curves are in the chart has come. */
+function timedFirstOpen(page: Page): Promise<TimedOpen> {
   return page.evaluate(
     (colours) =>
       // No named functions in here: tsx would wrap them in a helper that does not exist in the page.
-      new Promise<number>((resolve, reject) => {
+      new Promise<TimedOpen>((resolve, reject) => {
         const tab = document.querySelector<HTMLElement>('[role="tab"][aria-label="分析"]');
         if (tab === null) {
           reject(new Error('no analysis tab'));
@@ -120,14 +136,22 @@ function timedFirstOpen(page: Page): Promise<number> {
           if (chart === null) return;
           if (colours.some((colour) => chart.querySelector(`path[stroke="${colour}"]`) === null)) return;
           observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - start));
+          requestAnimationFrame(() => resolve({ start, end: performance.timeOrigin + performance.now() }));
         });
         observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-        start = performance.now();
+        start = performance.timeOrigin + performance.now();
         tab.click();
       }),
     CURVE_COLOURS,
   );
+}
+
+/** What the page's workers were busy with so far, as `WORKER_BUSY_SCRIPT` recorded it. */
+async function workersBusy(page: Page): Promise<BusySpan[]> {
+  const stamps = await Promise.all(
+    page.workers().map((worker) => worker.evaluate<WorkerStamps>(WORKER_STAMPS_READ)),
+  );
+  return stamps.flatMap(busySpans);
 }
 
 async function tracedFirstOpen(browser: Browser, page: Page): Promise<number> {
@@ -138,7 +162,12 @@ async function tracedFirstOpen(browser: Browser, page: Page): Promise<number> {
 }
 
 export interface AnalysisBenchResult {
+  /** Tap → curves painted, with the workers' time in that span charged at the page's throttling. */
   readonly firstPaintMs: readonly number[];
+  /** The same spans as measured, the workers running at this machine's full speed. */
+  readonly measuredPaintMs: readonly number[];
+  /** How long a worker was busy for the page in each span, unthrottled. */
+  readonly workerMs: readonly number[];
   readonly longestTaskMs: readonly number[];
 }
 
@@ -147,6 +176,9 @@ export async function runAnalysisBench(): Promise<AnalysisBenchResult> {
   const app = await serveApp('dist', { smsCode: SMS_CODE });
   const browser = await launchChromium();
   const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: app.url, serviceWorkers: 'block' });
+  context.on('page', (page) =>
+    page.on('worker', (worker) => void worker.evaluate(WORKER_BUSY_SCRIPT).catch(() => undefined)),
+  );
   try {
     const setup = await context.newPage();
     await writeTodayNotes(setup, await signIn(setup));
@@ -155,16 +187,22 @@ export async function runAnalysisBench(): Promise<AnalysisBenchResult> {
     await setup.close();
 
     const firstPaintMs: number[] = [];
+    const measuredPaintMs: number[] = [];
+    const workerMs: number[] = [];
     const longestTaskMs: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       const timed = await freshMainScreen(context);
-      firstPaintMs.push(await timedFirstOpen(timed));
+      const { start, end } = await timedFirstOpen(timed);
+      const busy = workerBusyMs(await workersBusy(timed), start, end);
+      measuredPaintMs.push(end - start);
+      workerMs.push(busy);
+      firstPaintMs.push(withWorkersThrottled(end - start, busy, CPU_THROTTLING));
       await timed.close();
       const traced = await freshMainScreen(context);
       longestTaskMs.push(await tracedFirstOpen(browser, traced));
       await traced.close();
     }
-    return { firstPaintMs, longestTaskMs };
+    return { firstPaintMs, measuredPaintMs, workerMs, longestTaskMs };
   } finally {
     await browser.close();
     await app.stop();
@@ -178,12 +216,13 @@ export function reportAnalysis(result: AnalysisBenchResult): BenchReport {
   return {
     lines: [
       figureLine(
-        `analysis tab, tap → curves painted at ${CPU_THROTTLING}× CPU, median of ${ROUNDS}`,
+        `analysis tab, tap → curves painted at ${CPU_THROTTLING}× CPU (workers' time too), median of ${ROUNDS}`,
         paint,
         ' ms',
         FIRST_PAINT_BUDGET_MS,
       ),
       `  rounds: ${samples(result.firstPaintMs)} ms`,
+      `  as measured, workers unthrottled: ${samples(result.measuredPaintMs)} ms; of it a worker busy: ${samples(result.workerMs)} ms`,
       figureLine(
         `longest main-thread task in that span, ${TODAY_NOTES} notes today, median`,
         task,

@@ -43,3 +43,36 @@ test('with no network at all the installed app opens on the cached notes, captur
   expect((await serviceNotes(page, accessToken)).length).toBe(2);
   await screenshot(page, 'offline-replayed');
 });
+
+test('the curves’ worker comes from the precache and draws with no network', async ({ page, context }) => {
+  await signInWithAiConsent(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(field(page)).toBeVisible();
+
+  const reply = await page.evaluate(async () => {
+    const cached = await Promise.all(
+      (await caches.keys()).map(async (name) => (await caches.open(name)).keys()),
+    );
+    const script = cached.flat().find((request) => /\/curve_worker-[^/]*\.js$/.test(request.url));
+    if (script === undefined) return 'not precached';
+    const worker = new Worker(script.url, { type: 'module' });
+    const answer = new Promise<unknown>((resolve) => {
+      worker.onmessage = (event: MessageEvent) => resolve(event.data);
+      worker.onerror = () => resolve('failed to start');
+    });
+    const rows = [0, 1, 2].map((i) => [10 * i, 20, 30, 40, 50, 60]);
+    worker.postMessage({
+      id: 7,
+      rows,
+      visible: [true, true, true, true, true, true],
+      width: 350,
+      height: 200,
+    });
+    const data = await answer;
+    worker.terminate();
+    return data;
+  });
+  expect(reply).toMatchObject({ id: 7, svg: expect.stringMatching(/^<svg width="350"/) });
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tooltipSummary } from '../dimension_curve_chart/curve_options';
+import { tooltipSummary } from '../dimension_curve_chart/curve_pointer';
 import { tileText } from '../importance_note_tile/tile_text';
 import { Note } from '../../models/note';
 

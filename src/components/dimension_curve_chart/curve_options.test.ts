@@ -1,44 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { LineSeriesOption } from 'echarts/charts';
-import { echarts } from '../charts/echarts';
-import { Note } from '../../models/note';
-import {
-  ALL_VISIBLE,
-  curveChartWidth,
-  curveOption,
-  firstDrawStages,
-  stageAddition,
-  tooltipHtml,
-  yAxisLabel,
-} from './curve_options';
+import { ALL_VISIBLE, curveChartWidth, curveOption, yAxisLabel } from './curve_options';
 
-function note(id: number, scores: Partial<Record<string, number>> = {}, content = `第${id}条`): Note {
-  return Note.fromJson({ id, content, ...scores });
-}
-
-const notes = [
-  note(1, { importanceScore: 80, urgencyScore: 20, depthScore: 0 }),
-  note(2, { importanceScore: 50, urgencyScore: 60, depthScore: 10 }),
-  note(3, { importanceScore: 0, urgencyScore: 0 }, '<b>买</b> & "卖"'),
+const rows = [
+  [80, 20, 0, 0, 0, 0],
+  [50, 60, 10, 0, 0, 0],
+  [0, 0, 0, 0, 0, 0],
 ];
 
 function series(option: ReturnType<typeof curveOption>): LineSeriesOption[] {
   return option.series as LineSeriesOption[];
-}
-
-/** The chart's SVG without the ids and class names that count up per instance. */
-function drawing(chart: ReturnType<typeof echarts.init>): string {
-  return chart
-    .renderToSVGString()
-    .replace(/\bzr\d+-cls-\d+/g, 'zr-cls')
-    .replace(/\bzr\d+-/g, 'zr-');
-}
-
-/** The points ECharts hands the formatter when the named curves are touched at note position x. */
-function touched(x: number, seriesNames: readonly string[]) {
-  return seriesNames.map((seriesName) => ({ seriesName, data: [x, 0] })) as unknown as Parameters<
-    typeof tooltipHtml
-  >[1];
 }
 
 describe('the curve chart’s options', () => {
@@ -62,8 +33,9 @@ describe('the curve chart’s options', () => {
     expect(curveChartWidth(screen, count)).toBe(width);
   });
 
-  it('draws six smoothed curves over positions 1…n on −10…110, without symbols', () => {
-    const option = curveOption(notes, ALL_VISIBLE);
+  it('draws six still, smoothed curves over positions 1…n on −10…110, without symbols', () => {
+    const option = curveOption(rows, ALL_VISIBLE);
+    expect(option).toMatchObject({ animation: false, grid: { left: 28, right: 8 } });
     expect(option.xAxis).toMatchObject({ min: 1, max: 3 });
     expect(option.yAxis).toMatchObject({
       min: -10,
@@ -86,8 +58,8 @@ describe('the curve chart’s options', () => {
     ]);
   });
 
-  it('leaves a hidden curve out, so it is neither drawn nor touched', () => {
-    const curves = series(curveOption(notes, [false, true, true, false, true, true]));
+  it('leaves a hidden curve out', () => {
+    const curves = series(curveOption(rows, [false, true, true, false, true, true]));
     expect(curves.map((curve) => curve.name)).toEqual(['紧急', '思考', '决策', '灵感']);
     expect(curves[0]).toMatchObject({
       color: '#EF4444',
@@ -97,82 +69,6 @@ describe('the curve chart’s options', () => {
         [3, 0],
       ],
     });
-    expect(series(curveOption(notes, [false, false, false, false, false, false]))).toEqual([]);
+    expect(series(curveOption(rows, [false, false, false, false, false, false]))).toEqual([]);
   });
-
-  it('shows the touched note’s escaped summary and one line per touched curve in table order', () => {
-    const html = tooltipHtml(notes, touched(3, ['思考', '紧急']));
-    expect(html).toContain('&#60;b&#62;买&#60;/b&#62; &#38; &#34;卖&#34;');
-    expect(html).not.toContain('<b>');
-    expect(html.indexOf('紧急：0')).toBeLessThan(html.indexOf('思考：0'));
-    expect(html).not.toContain('重要');
-  });
-
-  it.each([
-    [0, '第1条'],
-    [1, '第1条'],
-    [2, '第2条'],
-    [9, '买'],
-  ])('takes the note at x = %s (clamped to the list)', (x, summary) => {
-    expect(tooltipHtml(notes, touched(x, ['重要']))).toContain(summary);
-  });
-
-  it.each([
-    [
-      'all six shown',
-      ALL_VISIBLE,
-      [
-        ['重要', '紧急'],
-        ['重要', '紧急', '思考', '情绪'],
-        ['重要', '紧急', '思考', '情绪', '决策', '灵感'],
-      ],
-    ],
-    [
-      '"重要" hidden',
-      [false, true, true, true, true, true],
-      [
-        ['紧急', '思考'],
-        ['紧急', '思考', '情绪', '决策'],
-        ['紧急', '思考', '情绪', '决策', '灵感'],
-      ],
-    ],
-    ['all hidden', [false, false, false, false, false, false], [[]]],
-  ])(
-    'draws first with %s two more curves per step, still and without a tooltip',
-    (_case, visible, firstSteps) => {
-      const option = curveOption(notes, visible);
-      const stages = firstDrawStages(option);
-      expect(stages.map((stage) => series(stage).map((curve) => curve.name))).toEqual(firstSteps);
-      expect(series(stages[stages.length - 1] ?? option)).toEqual(series(option));
-      for (const stage of stages) expect(stage).toMatchObject({ animation: false, tooltip: undefined });
-      expect(stages[0]?.yAxis).toEqual(option.yAxis);
-      // Later changes (a curve hidden or shown) animate again.
-      expect(option.animation).toBe(true);
-    },
-  );
-
-  it.each([
-    ['all six shown', ALL_VISIBLE],
-    ['"紧急" and "灵感" hidden', [true, false, true, true, true, false]],
-    ['one left', [false, false, false, true, false, false]],
-  ])(
-    'ends, with %s, on the chart its last step draws on its own, one addition at a time',
-    (_case, visible) => {
-      const stages = firstDrawStages(curveOption(notes, visible));
-      const staged = echarts.init(null, undefined, { renderer: 'svg', ssr: true, width: 350, height: 200 });
-      const direct = echarts.init(null, undefined, { renderer: 'svg', ssr: true, width: 350, height: 200 });
-      try {
-        stages.forEach((stage, i) => {
-          const previous = stages[i - 1];
-          staged.setOption(previous === undefined ? stage : stageAddition(previous, stage));
-        });
-        direct.setOption(stages[stages.length - 1] ?? {});
-        expect(staged.getOption()['series']).toHaveLength(visible.filter(Boolean).length);
-        expect(drawing(staged)).toBe(drawing(direct));
-      } finally {
-        staged.dispose();
-        direct.dispose();
-      }
-    },
-  );
 });

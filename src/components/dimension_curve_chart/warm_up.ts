@@ -1,36 +1,30 @@
-import { Note } from '../../models/note';
-import { echarts } from '../charts/echarts';
-import { ALL_VISIBLE, curveOption, firstDrawStages, stageAddition } from './curve_options';
+import { drawCurves } from './curve_drawer';
+import { DIMENSION_PALETTE } from '../radar_chart_widget/dimension_palette';
+import { ALL_VISIBLE, CHART_HEIGHT, curveChartWidth } from './curve_options';
 
 const SAMPLE_SIZE = 50;
-
-function sampleNotes(): Note[] {
-  return Array.from({ length: SAMPLE_SIZE }, (_, i) =>
-    Note.fromJson({ id: i + 1, content: '', importanceScore: (i * 37) % 101, urgencyScore: (i * 53) % 101 }),
-  );
-}
+/**
+ * After a first drawing of about 85 ms, the worker's next ones took 16, 11, 10, 9, 8 and 7 ms (unthrottled): the
+ * engine compiles the library's code further with each of the first few. They cost the page nothing.
+ */
+const WARM_UP_DRAWINGS = 3;
 
 /**
- * Draws the curves once, off screen, step by step as the tab's first draw does, and throws the drawing away. A
- * chart library's first draw is mostly the engine compiling its own code; done here, one step per idle period,
- * the tab's real first draw costs a fraction of it.
+ * Starts the chart's worker in idle time and has it draw a 50-note sample a few times, thrown away. A chart
+ * library's first drawings are mostly the engine compiling its own code; done here, the tab's first drawing is
+ * a warmed one.
  */
 export function warmUpCurveChart(whenIdle: (task: () => void) => void): void {
-  const chart = echarts.init(document.createElement('div'), undefined, {
-    renderer: 'svg',
-    width: 360,
-    height: 200,
+  whenIdle(() => {
+    const rows = Array.from({ length: SAMPLE_SIZE }, (_, i) =>
+      DIMENSION_PALETTE.map((_dimension, d) => (i * (37 + 16 * d)) % 101),
+    );
+    for (let i = 0; i < WARM_UP_DRAWINGS; i += 1)
+      void drawCurves({
+        rows,
+        visible: ALL_VISIBLE,
+        width: curveChartWidth(0, SAMPLE_SIZE),
+        height: CHART_HEIGHT,
+      });
   });
-  const stages = firstDrawStages(curveOption(sampleNotes(), ALL_VISIBLE));
-  const step = (index: number) => {
-    const stage = stages[index];
-    if (stage === undefined) {
-      chart.dispose();
-      return;
-    }
-    const previous = stages[index - 1];
-    chart.setOption(previous === undefined ? stage : stageAddition(previous, stage));
-    whenIdle(() => step(index + 1));
-  };
-  whenIdle(() => step(0));
 }
