@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
@@ -31,13 +31,13 @@ function OpenedRecord() {
   return <p>打开了 {pathname}</p>;
 }
 
-function renderScreen(): { platform: MemoryPlatform } {
+function renderScreen(afterNextFrame: (f: () => void) => void = (f) => f()): { platform: MemoryPlatform } {
   const platform = createMemoryPlatform();
   const container = new ProviderContainer([
     overrideWith(environmentProvider, {
       platform,
       defaultBaseUrl: server().url,
-      afterNextFrame: (f) => f(),
+      afterNextFrame,
     }),
   ]);
   render(
@@ -112,10 +112,20 @@ describe('the analysis tab', () => {
     expect(server().requestsTo(TODAY)).toHaveLength(1);
   });
 
-  it('shows the empty state for a ranking without notes', async () => {
+  it('keeps both spinners and asks nothing until its first frame is painted, then shows an empty ranking', async () => {
     serve({ '': envelope() });
-    renderScreen();
+    const painted: (() => void)[] = [];
+    renderScreen((f) => painted.push(f));
+    expect(screen.getAllByRole('progressbar', { name: '加载中' })).toHaveLength(2);
+    expect(screen.queryByText('暂无高重要性记录')).not.toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server().requestsTo(RANKING)).toHaveLength(0);
+    expect(server().requestsTo(TODAY)).toHaveLength(0);
+
+    act(() => painted.forEach((f) => f()));
     expect(await screen.findByText('暂无高重要性记录')).toBeInTheDocument();
+    expect(server().requestsTo(RANKING)).toHaveLength(1);
+    expect(server().requestsTo(TODAY)).toHaveLength(1);
   });
 
   it('opens a tile’s record', async () => {

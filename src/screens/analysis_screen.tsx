@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { CurveSection } from '../components/analysis/curve_section';
 import { RankingSection } from '../components/analysis/ranking_section';
@@ -11,32 +11,43 @@ import './analysis_screen.css';
 /** Run once in idle time before the tab's first open, so that open draws its curves quickly. */
 export { warmUpCurveChart as warmUp } from '../components/dimension_curve_chart/warm_up';
 
-/** The "分析" tab: today's six curves and the notes ranked by importance. */
-export default function AnalysisScreen() {
+/**
+ * The "分析" tab: today's six curves and the notes ranked by importance. The main screen may mount it unseen
+ * (`shown` false) ahead of its first visit.
+ */
+export default function AnalysisScreen({ shown = true }: { shown?: boolean }) {
   const ranking = useRead(importanceRankingProvider);
   const todayNotes = useRead(todayNotesProvider);
-  const { lifecycle } = useRead(environmentProvider).platform;
+  const { platform, afterNextFrame } = useRead(environmentProvider);
+  const { lifecycle } = platform;
   const mounted = useMountedRef();
-  const loaded = useRef(false);
+  // The tab may be mounted unseen ahead of its first visit; it makes no request before that visit.
+  const [visited, setVisited] = useState(shown);
+  if (shown && !visited) setVisited(true);
+  const firstLoadQueued = useRef(false);
+  const [firstLoadStarted, setFirstLoadStarted] = useState(false);
 
-  // The tab is created on its first visit and then kept, so this first load runs once. It starts after the
-  // commit but before the first paint: both loads publish their loading state at once, so the tab never flashes
-  // the empty ranking before the spinner.
-  useLayoutEffect(() => {
-    if (loaded.current) return;
-    loaded.current = true;
-    void todayNotes.load();
-    void ranking.refresh();
-  }, [ranking, todayNotes]);
+  // The tab is kept once created, so this first load runs once, on the first visit. The visit's own frame only
+  // reveals the spinners the page already holds; the requests are set up after that frame is painted, so their
+  // work stays out of the tap's task. Until then both sections keep their spinners: no empty ranking flashes.
+  useEffect(() => {
+    if (!visited || firstLoadQueued.current) return;
+    firstLoadQueued.current = true;
+    afterNextFrame(() => {
+      if (!mounted.current) return;
+      setFirstLoadStarted(true);
+      void todayNotes.load();
+      void ranking.refresh();
+    });
+  }, [visited, afterNextFrame, mounted, ranking, todayNotes]);
 
   // Back in the foreground the ranking may have changed elsewhere; today's curves wait for a pull.
-  useEffect(
-    () =>
-      lifecycle.onResumed(() => {
-        if (mounted.current) void ranking.refresh();
-      }),
-    [lifecycle, ranking, mounted],
-  );
+  useEffect(() => {
+    if (!visited) return;
+    return lifecycle.onResumed(() => {
+      if (mounted.current) void ranking.refresh();
+    });
+  }, [visited, lifecycle, ranking, mounted]);
 
   const _reload = async () => {
     void todayNotes.load();
@@ -52,8 +63,8 @@ export default function AnalysisScreen() {
               <h1 className="analysis-screen__title">分析</h1>
               <p className="analysis-screen__subtitle">今日六维波动 · 重要性排序</p>
             </header>
-            <CurveSection />
-            <RankingSection />
+            <CurveSection awaitingFirstLoad={!firstLoadStarted} />
+            <RankingSection awaitingFirstLoad={!firstLoadStarted} />
           </div>
         </PullToRefresh>
       </div>

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { sameOriginServerPerFile } from '../components/testing/same_origin_server';
+import { envelope } from '../../test/note_json';
 import { sendJson } from '../core/api/testing/loopback_server';
 import { ProviderContainer, overrideWith } from '../core/providers/container';
 import { environmentProvider } from '../core/providers/providers';
@@ -10,6 +11,8 @@ import { createMemoryPlatform } from '../platform/memory';
 import { ProviderScope } from '../providers/provider_scope';
 import MainScreen from './main_screen';
 
+const RANKING = '/api/v1/notes/importance-ranking';
+const TODAY = '/api/v1/notes/today';
 const server = sameOriginServerPerFile();
 
 function renderMain() {
@@ -59,6 +62,33 @@ describe('MainScreen', () => {
     expect(screen.getByRole('textbox', { name: '笔记内容' })).toHaveValue('写到一半');
     await user.click(tab('分析'));
     expect(screen.getByTestId('analysis-screen')).toBe(analysis);
+  });
+
+  it('mounts the analysis tab unseen in idle time, without a request, and loads it on the first visit', async () => {
+    for (const path of [RANKING, TODAY]) {
+      server().on('GET', path, (_request, response) => sendJson(response, 200, envelope()));
+    }
+    const user = renderMain();
+    const analysis = await screen.findByTestId('analysis-screen', {}, { timeout: 5000 });
+    expect(analysis).not.toBeVisible();
+    expect(analysis.closest('[role="tabpanel"]')).toHaveAttribute('inert');
+    expect(screen.getByTestId('input-screen')).toBeVisible();
+    expect(server().requestsTo(RANKING)).toHaveLength(0);
+    expect(server().requestsTo(TODAY)).toHaveLength(0);
+
+    await user.click(tab('分析'));
+    expect(screen.getByTestId('analysis-screen')).toBe(analysis);
+    expect(analysis).toBeVisible();
+    expect(analysis.closest('[role="tabpanel"]')).not.toHaveAttribute('inert');
+    expect(await screen.findByText('暂无高重要性记录')).toBeVisible();
+    expect(server().requestsTo(RANKING)).toHaveLength(1);
+    expect(server().requestsTo(TODAY)).toHaveLength(1);
+
+    // Once visited it is an ordinary tab: hidden away when left, not loaded again when shown again.
+    await user.click(tab('记录'));
+    expect(analysis.closest('[role="tabpanel"]')).not.toHaveAttribute('inert');
+    await user.click(tab('分析'));
+    expect(server().requestsTo(RANKING)).toHaveLength(1);
   });
 
   it('does nothing when the selected tab is tapped again', async () => {

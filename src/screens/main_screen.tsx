@@ -21,10 +21,11 @@ export interface BottomNavItem {
   readonly activeIcon: ReactNode;
   /** Shown only while the tab is selected. */
   readonly label: string;
-  readonly page: ComponentType;
+  /** `shown` is false while the page is mounted but another tab is on screen. */
+  readonly page: ComponentType<{ shown: boolean }>;
 }
 
-function navItem(Icon: LucideIcon, label: string, page: ComponentType): BottomNavItem {
+function navItem(Icon: LucideIcon, label: string, page: BottomNavItem['page']): BottomNavItem {
   return {
     icon: <Icon size={22} strokeWidth={1.8} aria-hidden />,
     activeIcon: <Icon size={22} strokeWidth={2.2} fill="currentColor" fillOpacity={0.18} aria-hidden />,
@@ -70,13 +71,20 @@ export default function MainScreen() {
   const navigate = useNavigate();
   const [currentIndex, setCurrentIndex] = useState(() => tabOf(location.state));
   const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<number>>(() => new Set([0, currentIndex]));
+  // The analysis tab mounted in idle time, before its first visit: its render, style and layout are then done
+  // by the time of the tap, which only has to show it.
+  const [premountedTab, setPremountedTab] = useState<number>();
 
   useEffect(
     () =>
       whenIdle(() => {
         // A failed prefetch costs nothing: the tab's first open loads the chunk again, waiting for the network.
         analysisScreen.preload().then(
-          ({ warmUp }) => whenIdle(() => warmUp(whenIdle)),
+          ({ warmUp }) =>
+            whenIdle(() => {
+              setPremountedTab(1);
+              whenIdle(() => warmUp(whenIdle));
+            }),
           () => undefined,
         );
       }),
@@ -102,21 +110,26 @@ export default function MainScreen() {
   return (
     <div className="main-screen" data-testid="main-screen">
       <div className="main-screen__pages">
-        {TABS.map(({ label, page: Page }, index) => (
-          <div
-            key={label}
-            className="main-screen__page"
-            role="tabpanel"
-            aria-label={label}
-            hidden={index !== currentIndex}
-          >
-            {visitedTabs.has(index) && (
-              <Suspense fallback={<TabPageFallback />}>
-                <Page />
-              </Suspense>
-            )}
-          </div>
-        ))}
+        {TABS.map(({ label, page: Page }, index) => {
+          const premounted = index === premountedTab && !visitedTabs.has(index);
+          return (
+            <div
+              key={label}
+              className="main-screen__page"
+              role="tabpanel"
+              aria-label={label}
+              hidden={index !== currentIndex}
+              // Unseen already (see the stylesheet); inert also keeps the focus order and a screen reader's cursor out.
+              inert={premounted}
+            >
+              {(visitedTabs.has(index) || premounted) && (
+                <Suspense fallback={<TabPageFallback />}>
+                  <Page shown={index === currentIndex} />
+                </Suspense>
+              )}
+            </div>
+          );
+        })}
       </div>
       <nav className="main-screen__tab-bar tramsel-safe-bottom">
         <div className="main-screen__capsule" role="tablist">

@@ -3,10 +3,13 @@ import { useWatch } from '../../providers/provider_scope';
 import { DimensionCurveChart } from '../dimension_curve_chart/dimension_curve_chart';
 import { RingSpinner } from './ring_spinner';
 
-/** Today's curves; a spinner card only while the very first load has nothing to show yet. */
-export function CurveSection() {
+/**
+ * Today's curves; a spinner card only while the very first load has nothing to show yet. A tab mounted ahead of
+ * its first visit shows that spinner already, so the visit changes nothing on it before the notes arrive.
+ */
+export function CurveSection({ awaitingFirstLoad }: { awaitingFirstLoad: boolean }) {
   const { notes, isLoading } = useWatch(todayNotesProvider);
-  if (isLoading && notes.length === 0) {
+  if ((isLoading || awaitingFirstLoad) && notes.length === 0) {
     return (
       <div className="analysis-screen__curve-loading">
         <RingSpinner size={28} label="加载中" />

@@ -8,8 +8,11 @@ import { RingSpinner } from './ring_spinner';
 /** About the tiles a phone shows under the curves; the rest follow in a render of their own. */
 const FIRST_SCREENFUL = 5;
 
-/** "重要列表": the ranked tiles, the spinner or empty state, and the way to the next page. */
-export function RankingSection() {
+/**
+ * "重要列表": the ranked tiles, the spinner or empty state, and the way to the next page. Before the first load has
+ * started (the tab mounted ahead of its first visit) it shows the spinner that load will show.
+ */
+export function RankingSection({ awaitingFirstLoad }: { awaitingFirstLoad: boolean }) {
   const ranking = useRead(importanceRankingProvider);
   const { items, isLoading, isLoadingMore, hasMore } = useWatch(importanceRankingProvider);
   // Twenty new tiles rendered and committed at once are one long task on a slow phone. The tiles on screen come
@@ -30,7 +33,7 @@ export function RankingSection() {
         ))}
       </ul>
       {items.length === 0 &&
-        (isLoading ? (
+        (isLoading || awaitingFirstLoad ? (
           <div className="analysis-ranking__spinner">
             <RingSpinner size={28} label="加载中" />
           </div>
