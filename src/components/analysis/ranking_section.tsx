@@ -5,7 +5,7 @@ import { useRead, useWatch } from '../../providers/provider_scope';
 import { ImportanceNoteTile } from '../importance_note_tile/importance_note_tile';
 import { RingSpinner } from './ring_spinner';
 
-/** About the tiles a phone shows under the curves; the rest follow in a render of their own. */
+/** About the tiles a phone shows under the curves; those after them are laid out once scrolled to. */
 const FIRST_SCREENFUL = 5;
 
 /**
@@ -15,10 +15,12 @@ const FIRST_SCREENFUL = 5;
 export function RankingSection({ awaitingFirstLoad }: { awaitingFirstLoad: boolean }) {
   const ranking = useRead(importanceRankingProvider);
   const { items, isLoading, isLoadingMore, hasMore } = useWatch(importanceRankingProvider);
-  // Twenty new tiles rendered and committed at once are one long task on a slow phone. The tiles on screen come
-  // at once; those below the fold come with the deferred list, which React renders in slices in later tasks.
-  const deferred = useDeferredValue(items);
-  const shown = deferred === items ? items : items.slice(0, Math.max(deferred.length, FIRST_SCREENFUL));
+  // A store's change renders at once, in the task that brought it. On the first visit the ranking comes back with
+  // today's notes, and its first tiles rendered there beside the curve card made that task one of the open's
+  // longest on a slow phone. So every tile comes with the deferred list, which React renders in slices in later
+  // tasks, once the curve card is on screen; the spinner stays until then.
+  const shown = useDeferredValue(items);
+  const waiting = isLoading || awaitingFirstLoad || shown !== items;
   return (
     <section className="analysis-ranking" aria-label="重要列表">
       <div className="analysis-ranking__header">
@@ -32,8 +34,8 @@ export function RankingSection({ awaitingFirstLoad }: { awaitingFirstLoad: boole
           <ImportanceNoteTile key={`${note.id}-${index}`} note={note} belowFold={index >= FIRST_SCREENFUL} />
         ))}
       </ul>
-      {items.length === 0 &&
-        (isLoading || awaitingFirstLoad ? (
+      {shown.length === 0 &&
+        (waiting ? (
           <div className="analysis-ranking__spinner">
             <RingSpinner size={28} label="加载中" />
           </div>
