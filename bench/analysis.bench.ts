@@ -27,6 +27,8 @@ const ROUNDS = 5;
 const TODAY_NOTES = 50;
 /** From the first screen shown to the tap on "分析". */
 const SETTLE_MS = 2000;
+/** Far beyond any open seen at 4× (under 1 s): past it the tab is stuck, not slow. */
+const OPEN_TIMEOUT_MS = 30_000;
 export const FIRST_PAINT_BUDGET_MS = 600;
 export const LONGEST_TASK_BUDGET_MS = 50;
 const SMS_CODE = '864211';
@@ -122,7 +124,7 @@ interface TimedOpen {
 /** Taps "分析" and resolves once the frame after all six curves are in the chart has come. */
 function timedFirstOpen(page: Page): Promise<TimedOpen> {
   return page.evaluate(
-    (colours) =>
+    ({ colours, timeoutMs }) =>
       // No named functions in here: tsx would wrap them in a helper that does not exist in the page.
       new Promise<TimedOpen>((resolve, reject) => {
         const tab = document.querySelector<HTMLElement>('[role="tab"][aria-label="分析"]');
@@ -131,18 +133,30 @@ function timedFirstOpen(page: Page): Promise<TimedOpen> {
           return;
         }
         let start = 0;
+        // A tab that never draws all six curves fails the run, saying what it shows, instead of waiting forever.
+        const giveUp = setTimeout(() => {
+          observer.disconnect();
+          const screen =
+            document.querySelector('[data-testid="analysis-screen"]')?.textContent ?? 'no analysis screen';
+          reject(
+            new Error(
+              `the six curves were not drawn ${timeoutMs} ms after the tap; the tab shows: ${screen.slice(0, 200)}`,
+            ),
+          );
+        }, timeoutMs);
         const observer = new MutationObserver(() => {
           const chart = document.querySelector('[data-testid="curve-canvas"]');
           if (chart === null) return;
           if (colours.some((colour) => chart.querySelector(`path[stroke="${colour}"]`) === null)) return;
           observer.disconnect();
+          clearTimeout(giveUp);
           requestAnimationFrame(() => resolve({ start, end: performance.timeOrigin + performance.now() }));
         });
         observer.observe(document.body, { childList: true, subtree: true, attributes: true });
         start = performance.timeOrigin + performance.now();
         tab.click();
       }),
-    CURVE_COLOURS,
+    { colours: CURVE_COLOURS, timeoutMs: OPEN_TIMEOUT_MS },
   );
 }
 
