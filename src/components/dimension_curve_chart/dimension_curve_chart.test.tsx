@@ -184,18 +184,29 @@ describe('the curves drawn in a worker', () => {
   class HeldWorker {
     static held: CurveRequest[] = [];
     static instances: HeldWorker[] = [];
-    private readonly listeners: ((event: MessageEvent<CurveReply>) => void)[] = [];
+    private readonly listeners: { type: string; listener: (event: Event) => void }[] = [];
+    terminated = false;
     constructor() {
       HeldWorker.instances.push(this);
     }
-    addEventListener(type: string, listener: (event: MessageEvent<CurveReply>) => void) {
-      if (type === 'message') this.listeners.push(listener);
+    addEventListener(type: string, listener: (event: Event) => void) {
+      this.listeners.push({ type, listener });
+    }
+    private dispatch(event: Event) {
+      for (const { type, listener } of this.listeners) if (type === event.type) listener(event);
+    }
+    terminate() {
+      this.terminated = true;
+    }
+    /** What a worker whose script cannot load or run does: an error event, and no reply ever. */
+    failToStart() {
+      this.dispatch(new ErrorEvent('error', { message: 'script failed', cancelable: true }));
     }
     postMessage(request: CurveRequest) {
       HeldWorker.held.push(request);
     }
     private reply(data: CurveReply) {
-      for (const listener of this.listeners) listener(new MessageEvent('message', { data }));
+      this.dispatch(new MessageEvent('message', { data }));
     }
     releaseNewestFirst() {
       for (const { id, ...drawing } of HeldWorker.held.splice(0).reverse())
@@ -235,6 +246,26 @@ describe('the curves drawn in a worker', () => {
     expect(HeldWorker.held).toHaveLength(2);
     await answer((held) => held.releaseNewestFirst());
     expect(curveStrokes()).toEqual(ALL_COLOURS.filter((colour) => colour !== '#EF4444'));
+  });
+
+  it('draws in the page once the worker fails to start, and asks no worker again', async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await renderInWorker(todayNotes(3));
+    const { setDebugPrint } = await import('../../core/utils/log');
+    const printed: string[] = [];
+    const previousPrint = setDebugPrint((line) => printed.push(line));
+    onTestFinished(() => {
+      setDebugPrint(previousPrint);
+    });
+    await answer((held) => held.failToStart());
+    await waitFor(() => expect(curveStrokes()).toEqual(ALL_COLOURS));
+    expect(HeldWorker.instances[0]?.terminated).toBe(true);
+
+    await user.click(legendEntry('紧急'));
+    await waitFor(() => expect(curveStrokes()).toEqual(ALL_COLOURS.filter((colour) => colour !== '#EF4444')));
+    expect(HeldWorker.instances).toHaveLength(1);
+    expect(HeldWorker.held).toHaveLength(1);
+    expect(printed[0]).toBe('[Curves] worker failed: script failed');
   });
 
   it('asks once more after a failed drawing, and after a second failure leaves the chart empty, not stale', async () => {
