@@ -237,6 +237,16 @@ describe('the curves drawn in a worker', () => {
     vi.unstubAllGlobals();
     vi.resetModules();
   });
+  /** The diagnostic lines the freshly imported chart prints, through the module it was imported with. */
+  async function printedLines(): Promise<string[]> {
+    const { setDebugPrint } = await import('../../core/utils/log');
+    const printed: string[] = [];
+    const previousPrint = setDebugPrint((line) => printed.push(line));
+    onTestFinished(() => {
+      setDebugPrint(previousPrint);
+    });
+    return printed;
+  }
 
   it('shows the reply to the latest request, not a late reply to an earlier one', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
@@ -251,12 +261,7 @@ describe('the curves drawn in a worker', () => {
   it('draws in the page once the worker fails to start, and asks no worker again', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     await renderInWorker(todayNotes(3));
-    const { setDebugPrint } = await import('../../core/utils/log');
-    const printed: string[] = [];
-    const previousPrint = setDebugPrint((line) => printed.push(line));
-    onTestFinished(() => {
-      setDebugPrint(previousPrint);
-    });
+    const printed = await printedLines();
     await answer((held) => held.failToStart());
     await waitFor(() => expect(curveStrokes()).toEqual(ALL_COLOURS));
     expect(HeldWorker.instances[0]?.terminated).toBe(true);
@@ -271,13 +276,7 @@ describe('the curves drawn in a worker', () => {
   it('asks once more after a failed drawing, and after a second failure leaves the chart empty, not stale', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     await renderInWorker(todayNotes(3));
-    // The module the freshly imported chart prints through.
-    const { setDebugPrint } = await import('../../core/utils/log');
-    const printed: string[] = [];
-    const previousPrint = setDebugPrint((line) => printed.push(line));
-    onTestFinished(() => {
-      setDebugPrint(previousPrint);
-    });
+    const printed = await printedLines();
     await answer((held) => held.fail());
     expect(HeldWorker.held).toHaveLength(1);
     await answer((held) => held.releaseNewestFirst());
