@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
   test: {
+    // A machine busy with other work can take longer than the default second to reach what a test polls for.
+    expect: { poll: { timeout: 5000 } },
     projects: [
       {
         extends: true,

@@ -3,6 +3,7 @@ import {
   expect,
   looksPressed,
   recordMessages,
+  settledMessages,
   returnToForeground,
   screenshot,
   serviceNotes,
@@ -99,7 +100,7 @@ test('offline, two notes wait on the device; back online they reach the service 
   await expect(recent(page).nth(1)).toContainText('地铁里没信号，先记下');
   const pending = page.getByRole('button', { name: /2 条待同步/ });
   await expect(pending).toBeVisible();
-  expect(await messages()).toEqual([]);
+  expect(await settledMessages(page, messages)).toEqual([]);
   await screenshot(page, 'capture-offline-pending');
 
   await context.setOffline(false);
@@ -175,6 +176,8 @@ test('a note whose creation is on the wire when the page reloads reaches the ser
   // The first creation is held on the wire; the reload cuts it off before any answer.
   let onWire: () => void = () => undefined;
   const arrived = new Promise<void>((resolve) => (onWire = resolve));
+  let onReloaded: () => void = () => undefined;
+  const reloaded = new Promise<void>((resolve) => (onReloaded = resolve));
   let held = false;
   await page.route(
     (url) => url.pathname === '/api/v1/notes',
@@ -182,7 +185,7 @@ test('a note whose creation is on the wire when the page reloads reaches the ser
       if (route.request().method() !== 'POST' || held) return route.fallback();
       held = true;
       onWire();
-      await new Promise((resolve) => setTimeout(resolve, 4000));
+      await reloaded;
       await route.abort('connectionreset').catch(() => undefined);
     },
   );
@@ -190,6 +193,7 @@ test('a note whose creation is on the wire when the page reloads reaches the ser
   await page.getByRole('button', { name: '完成' }).click();
   await arrived;
   await page.reload();
+  onReloaded();
 
   await expect(recent(page).first()).toContainText('刷新时还在路上的笔记');
   await expect

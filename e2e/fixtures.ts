@@ -147,6 +147,15 @@ export async function recordMessages(page: Page): Promise<() => Promise<string[]
   return () => page.evaluate(() => (window as unknown as { e2eMessages: string[] }).e2eMessages);
 }
 
+/**
+ * The messages seen once none is on screen or waiting: the queue shows the next one as the last one goes, so an
+ * empty host means every message asked for so far has been shown. Checks that a message did not come wait here.
+ */
+export async function settledMessages(page: Page, messages: () => Promise<string[]>): Promise<string[]> {
+  await expect(page.locator('.tramsel-snack-bar-host')).toBeEmpty();
+  return messages();
+}
+
 /** Gives `phone` the demo account: two months of notes (60 unless told) and daily check-ins, none yet today. */
 export function seedAccount(phone: string, notes = 60): void {
   const dbPath = process.env.E2E_DB_PATH;

@@ -69,7 +69,7 @@ test('the profile shows the seeded account, checks in once a day and opens the l
   const after = await serviceGet<CheckInStatus>(page, token, '/api/v1/gamify/check-in/status');
   const earned = after.totalPoints - status.totalPoints;
   expect(earned).toBeGreaterThan(0);
-  expect(await messages()).toContain(`签到成功！+${earned}积分`);
+  await expect.poll(messages).toContain(`签到成功！+${earned}积分`);
   await expect(pointsCounter(page)).toHaveAccessibleName(`积分 ${after.totalPoints}，查看积分明细`);
   await expect(page.getByText('✓')).toBeVisible();
   await screenshot(page, 'profile-after-check-in');
@@ -134,7 +134,7 @@ test('a new avatar picked through the file chooser shows on the card', async ({ 
 
   const picture = page.getByRole('img', { name: '头像' });
   await expect(picture).toBeVisible();
-  expect(await messages()).toContain('头像更新成功');
+  await expect.poll(messages).toContain('头像更新成功');
   expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
   await screenshot(page, 'profile-new-avatar');
 });

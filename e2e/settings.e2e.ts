@@ -193,10 +193,12 @@ test('exports hold exactly the service’s notes, as JSON and as text', async ({
   expect(expected).toHaveLength(3);
   await openSettings(page);
 
-  // The second of the two exports is held back a moment, long enough to see its progress.
+  // The second of the two exports is held back until its progress has been seen.
   let holdNotes = false;
+  let releaseNotes: () => void = () => undefined;
+  const progressSeen = new Promise<void>((resolve) => (releaseNotes = resolve));
   await page.route('**/api/v1/notes?*', async (route) => {
-    if (holdNotes) await new Promise((resolve) => setTimeout(resolve, 1500));
+    if (holdNotes) await progressSeen;
     await route.continue();
   });
   const exportAs = async (choice: string): Promise<string> => {
@@ -209,6 +211,7 @@ test('exports hold exactly the service’s notes, as JSON and as text', async ({
       await expect(page.getByText(/正在导出… 已获取 \d+ 条/)).toBeVisible();
       await expect(sheet(page, '选择导出格式')).toBeHidden();
       await screenshot(page, 'settings-export-progress');
+      releaseNotes();
     }
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^岚舟数据导出_\d{4}-\d{2}-\d{2}\.(json|txt)$/);

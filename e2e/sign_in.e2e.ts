@@ -60,14 +60,17 @@ async function everythingStored(page: Page): Promise<string> {
 test.describe('sign-in', () => {
   test('the splash gives way to the sign-in page', async ({ page }) => {
     // A signed-out start needs the sign-in page's code after the session check; holding that code back holds the
-    // splash up long enough to look at it. While the page suspends, the splash shown before it stays, hidden.
+    // splash up until it has been looked at. While the page suspends, the splash shown before it stays, hidden.
+    let releaseCode: () => void = () => undefined;
+    const splashSeen = new Promise<void>((resolve) => (releaseCode = resolve));
     await page.route('**/assets/login_screen-*.js', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await splashSeen;
       await route.continue();
     });
     await page.goto('/');
     await expect(page.getByTestId('splash').filter({ visible: true })).toBeVisible();
     await screenshot(page, 'splash');
+    releaseCode();
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
     await expect(page.getByText('记录此刻，AI读懂你的心声')).toBeVisible();
     await expect(page.getByRole('button', { name: '获取验证码' })).toBeDisabled();

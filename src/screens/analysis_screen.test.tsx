@@ -53,6 +53,7 @@ function renderScreen(afterNextFrame: (f: () => void) => void = (f) => f()): { p
   return { platform };
 }
 
+const happyDOM = () => (window as unknown as { happyDOM: { waitUntilComplete(): Promise<void> } }).happyDOM;
 const tiles = () => within(screen.getByRole('region', { name: '重要列表' })).queryAllByRole('listitem');
 
 describe('the analysis tab', () => {
@@ -118,7 +119,8 @@ describe('the analysis tab', () => {
     renderScreen((f) => painted.push(f));
     expect(screen.getAllByRole('progressbar', { name: '加载中' })).toHaveLength(2);
     expect(screen.queryByText('暂无高重要性记录')).not.toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Whatever the screen set going before its frame (timers, requests) has run its course by now.
+    await happyDOM().waitUntilComplete();
     expect(server().requestsTo(RANKING)).toHaveLength(0);
     expect(server().requestsTo(TODAY)).toHaveLength(0);
 

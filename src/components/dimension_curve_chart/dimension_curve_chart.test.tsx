@@ -95,14 +95,6 @@ describe('today’s six curves', () => {
     }
     await waitFor(() => expect(drawnWidth()).toBe(String(initialWidth - 40)));
   });
-
-  it('drops a drawing that arrives after it went away', async () => {
-    const { unmount } = render(<DimensionCurveChart notes={todayNotes(3)} />);
-    const drawing = canvas().querySelector('.curve-card__drawing');
-    unmount();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(drawing?.childElementCount).toBe(0);
-  });
 });
 
 describe('the curves’ tooltip', () => {
@@ -256,6 +248,16 @@ describe('the curves drawn in a worker', () => {
     expect(HeldWorker.held).toHaveLength(2);
     await answer((held) => held.releaseNewestFirst());
     expect(curveStrokes()).toEqual(ALL_COLOURS.filter((colour) => colour !== '#EF4444'));
+  });
+
+  it('drops a drawing that arrives after the chart went away', async () => {
+    const { unmount } = await renderInWorker(todayNotes(3));
+    const drawing = canvas().querySelector('.curve-card__drawing');
+    expect(HeldWorker.held).toHaveLength(1);
+    unmount();
+    await answer((held) => held.releaseNewestFirst());
+    expect(HeldWorker.held).toHaveLength(0);
+    expect(drawing?.childElementCount).toBe(0);
   });
 
   it('draws in the page once the worker fails to start, and asks no worker again', async () => {

@@ -186,20 +186,45 @@ describe('NoteInputNotifier.createNote', () => {
   it('writes, sends and caches nothing before the frame showing the note is painted', async () => {
     let paint = () => {};
     const painted = new Promise<void>((resolve) => (paint = resolve));
-    const f = await fixture({ afterPaint: () => painted });
+    // Everything the capture does after showing the note, in the order it happens, beside the paint itself.
+    const happened: string[] = [];
+    let asked = () => {};
+    const paintAsked = new Promise<void>((resolve) => (asked = resolve));
+    const f = await fixture({
+      afterPaint: () => {
+        asked();
+        return painted.then(() => {
+          happened.push('painted');
+        });
+      },
+    });
     await new NoteDraftStore(f.notesStore).save('买牛奶');
+    const write = f.notesStore.write.bind(f.notesStore);
+    const remove = f.notesStore.delete.bind(f.notesStore);
+    f.notesStore.write = (key, value) => {
+      happened.push(`write ${key}`);
+      return write(key, value);
+    };
+    f.notesStore.delete = (key) => {
+      happened.push(`delete ${key}`);
+      return remove(key);
+    };
+    backend.rule = () => {
+      happened.push('posted');
+      return undefined;
+    };
 
     const creating = f.input.createNote('买牛奶');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await paintAsked;
     expect(f.list.state.notes.map(({ content }) => content)).toEqual(['买牛奶']);
-    expect(await f.repository.getOfflineQueue()).toEqual([]);
-    expect(backend.posted).toEqual([]);
     // Until it is queued, the text is kept as the draft.
     expect(await new NoteDraftStore(f.notesStore).read()).toBe('买牛奶');
 
     paint();
     const note = await creating;
     expect(note?.id).toBeGreaterThan(0);
+    expect(happened[0]).toBe('painted');
+    expect(happened).toContain('posted');
     expect((await f.repository.getCachedNotes()).map(({ id }) => id)).toEqual([note?.id]);
     expect(await f.repository.getOfflineQueue()).toEqual([]);
   });
