@@ -9,6 +9,7 @@ describe('loadConfig', () => {
       dbPath: './data/tramsel.sqlite',
       accessTtlSeconds: 900,
       refreshTtlSeconds: 604800,
+      refreshGraceSeconds: 30,
       smsFixedCode: null,
       timeZone: 'Asia/Shanghai',
       staticDir: './dist',
@@ -26,6 +27,7 @@ describe('loadConfig', () => {
       TRAMSEL_MAX_CONTENT_LENGTH: '800',
       TRAMSEL_INSIGHT_DELAY_MS: '1500',
       TRAMSEL_RATE_SMS_LOGIN: '1000',
+      TRAMSEL_REFRESH_GRACE_S: '0',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -35,6 +37,7 @@ describe('loadConfig', () => {
       maxContentLength: 800,
       insightDelayMs: 1500,
       smsLoginPerMinute: 1000,
+      refreshGraceSeconds: 0,
     });
   });
 
@@ -42,6 +45,8 @@ describe('loadConfig', () => {
     { PORT: '70000' },
     { PORT: '-1' },
     { TRAMSEL_ACCESS_TTL: '15m' },
+    { TRAMSEL_REFRESH_GRACE_S: '30s' },
+    { TRAMSEL_REFRESH_GRACE_S: '301' },
     { TRAMSEL_SMS_FIXED_CODE: '12345' },
     { TRAMSEL_TZ: 'Mars/Olympus' },
   ])('refuses %o', (env) => {

@@ -9,6 +9,8 @@ export interface ServiceConfig {
   readonly dbPath: string;
   readonly accessTtlSeconds: number;
   readonly refreshTtlSeconds: number;
+  /** How long after its rotation a refresh token still gets a new pair, for a client that lost the first answer. */
+  readonly refreshGraceSeconds: number;
   /** When set, every SMS code is this value (tests and demos only). */
   readonly smsFixedCode: string | null;
   readonly timeZone: string;
@@ -90,6 +92,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     dbPath: text(env, 'TRAMSEL_DB', './data/tramsel.sqlite'),
     accessTtlSeconds: integer(env, 'TRAMSEL_ACCESS_TTL', 900, 1, 31_536_000),
     refreshTtlSeconds: integer(env, 'TRAMSEL_REFRESH_TTL', 604_800, 1, 31_536_000),
+    refreshGraceSeconds: integer(env, 'TRAMSEL_REFRESH_GRACE_S', 30, 0, 300),
     smsFixedCode: fixedCode(env),
     timeZone: timeZone(env),
     staticDir: text(env, 'TRAMSEL_STATIC_DIR', './dist'),

@@ -3,6 +3,7 @@ import { isValidPhone } from './auth/phone';
 import { loadConfig } from './config';
 import { seedDemoAccount, type DemoSummary } from './seed/demo_account';
 import { openServiceStore } from './service_store';
+import { StartRefusal } from './start_refusal';
 
 const USAGE = '用法：npm run seed -- --phone 13800000000 [--notes 200]';
 const MAX_NOTES = 100_000;
@@ -60,7 +61,7 @@ function main(): void {
 try {
   main();
 } catch (error) {
-  if (error instanceof UsageError) console.error(error.message);
+  if (error instanceof UsageError || error instanceof StartRefusal) console.error(error.message);
   else console.error('生成演示数据失败：', error);
   process.exitCode = 1;
 }

@@ -1,10 +1,19 @@
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { keyFileOf } from './auth/service_secret';
+import { StartRefusal } from './start_refusal';
 import { bearer, body, loggedCode, signIn, startHarness, type Harness } from './test_harness';
 
 const sha256 = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -140,5 +149,72 @@ describe('a database written before phone numbers were keyed', () => {
     const db = new Database(dbPath, { readonly: true });
     expect(db.prepare('SELECT COUNT(*) AS count FROM sms_codes').get()).toEqual({ count: 0 });
     db.close();
+  });
+});
+
+describe('a database the service cannot use', () => {
+  /** A database of the service's own making, closed (its WAL folded back in), with one account and a note. */
+  async function writtenDatabase(): Promise<void> {
+    const harness = await startHarness({ dbPath });
+    const session = await signIn(harness, '13800000000');
+    await harness.app.inject({
+      method: 'POST',
+      url: '/api/v1/notes',
+      headers: bearer(session.accessToken),
+      payload: { content: '一条笔记' },
+    });
+    await harness.app.close();
+  }
+
+  it('is refused when its accounts are keyed and the key is missing, naming the key, with nothing written', async () => {
+    await writtenDatabase();
+    rmSync(keyFileOf(dbPath));
+    const before = readFileSync(dbPath);
+
+    const refusal = await startHarness({ dbPath }).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(refusal).toBeInstanceOf(StartRefusal);
+    expect((refusal as Error).message).toContain('TRAMSEL_SECRET');
+    expect((refusal as Error).message).toContain(keyFileOf(dbPath));
+    expect(existsSync(keyFileOf(dbPath))).toBe(false);
+    expect(readFileSync(dbPath).equals(before)).toBe(true);
+  });
+
+  it('starts again once the key file is back, and signs the user in to the same account', async () => {
+    await writtenDatabase();
+    const key = readFileSync(keyFileOf(dbPath));
+    rmSync(keyFileOf(dbPath));
+    await expect(startHarness({ dbPath })).rejects.toThrow(StartRefusal);
+    writeFileSync(keyFileOf(dbPath), key, { mode: 0o600 });
+    const harness = await start();
+    harness.clock.advance(60_000);
+    expect((await signIn(harness, '13800000000')).userId).toBe(storedUsers(dbPath)[0]?.id);
+    expect(storedUsers(dbPath)).toHaveLength(1);
+  });
+
+  it.each([
+    ['cut short', (): void => truncateSync(dbPath, Math.floor(statSync(dbPath).size / 2))],
+    [
+      'overwritten in the middle',
+      (): void => {
+        const bytes = readFileSync(dbPath);
+        bytes.fill(0x5a, 8192, 16384);
+        writeFileSync(dbPath, bytes);
+      },
+    ],
+    ['no database at all', (): void => writeFileSync(dbPath, '这不是数据库\n'.repeat(200))],
+  ])('is refused when %s, saying to restore a backup, with nothing written', async (_name, damage) => {
+    await writtenDatabase();
+    damage();
+    const before = readFileSync(dbPath);
+    const refusal = await startHarness({ dbPath }).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(refusal).toBeInstanceOf(StartRefusal);
+    expect((refusal as Error).message).toMatch(/已损坏.*备份/s);
+    expect(readFileSync(dbPath).equals(before)).toBe(true);
   });
 });

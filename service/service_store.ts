@@ -1,8 +1,8 @@
 import { PhoneKeys } from './auth/phone';
-import { loadServiceSecret } from './auth/service_secret';
+import { loadServiceSecret, requireKeyOfKeyedAccounts } from './auth/service_secret';
 import type { ServiceConfig } from './config';
 import { openDatabase, type Db } from './db/database';
-import { rekeyLegacyAccounts } from './users/account_rekey';
+import { holdsKeyedAccounts, rekeyLegacyAccounts } from './users/account_rekey';
 
 export interface ServiceStore {
   readonly db: Db;
@@ -11,9 +11,14 @@ export interface ServiceStore {
   readonly unmatchedAccounts: number;
 }
 
-/** The database with the keys its accounts are stored under, old accounts re-keyed: what the service and the seed open. */
+/**
+ * The database with the keys its accounts are stored under, old accounts re-keyed: what the service and the seed open.
+ * A database that cannot be used, or whose key is missing, is refused before anything is written.
+ */
 export function openServiceStore(config: Pick<ServiceConfig, 'secret' | 'dbPath'>): ServiceStore {
-  const db = openDatabase(config.dbPath);
+  const db = openDatabase(config.dbPath, (opened) => {
+    requireKeyOfKeyedAccounts(config, holdsKeyedAccounts(opened));
+  });
   try {
     const keys = new PhoneKeys(loadServiceSecret(config));
     const { unmatched } = rekeyLegacyAccounts(db, keys);

@@ -17,6 +17,7 @@ export interface AccessSession {
 export interface TokenLifetimes {
   readonly accessTtlSeconds: number;
   readonly refreshTtlSeconds: number;
+  readonly refreshGraceSeconds: number;
 }
 
 interface RefreshRow {
@@ -30,7 +31,9 @@ interface RefreshRow {
 
 /**
  * Opaque bearer tokens kept as SHA-256 digests. A refresh token works once: refreshing rotates it within its
- * family, and presenting an already rotated one means it leaked, so the whole family ends.
+ * family, and presenting an already rotated one means it leaked, so the whole family ends. Only for a short grace
+ * period after the rotation is it still exchanged: an answer lost on the way (a reload, a dropped connection) leaves
+ * the client holding the old token, and signing it out for that would punish the owner, not a thief.
  */
 export class TokenService {
   private readonly _insertFamily;
@@ -113,18 +116,23 @@ export class TokenService {
 
   /**
    * Exchanges a refresh token for a new pair of the same family; null when it cannot be used. A token that was
-   * already rotated ends its family, so the thief and the owner both have to sign in again.
+   * already rotated, once its grace period is over, ends its family, so the thief and the owner both have to sign in
+   * again. Within the grace period each repeat gets a pair of its own; the pairs given before stay valid, since the
+   * client may yet store any one of them.
    */
   rotate(refreshToken: string, now: number): { readonly userId: number; readonly pair: TokenPair } | null {
     return this._db.transaction(() => {
       const row = this._findRefresh.get(sha256Hex(refreshToken));
       if (row === undefined || row.revokedAt !== null) return null;
-      if (row.rotatedAt !== null || row.deletedAt !== null) {
+      const withinGrace =
+        row.rotatedAt !== null && now < row.rotatedAt + this._lifetimes.refreshGraceSeconds * 1000;
+      if ((row.rotatedAt !== null && !withinGrace) || row.deletedAt !== null) {
         this._revokeFamily.run(now, row.familyId);
         return null;
       }
       if (row.expiresAt <= now) return null;
-      this._markRotated.run(now, sha256Hex(refreshToken));
+      // The grace period runs from the first rotation: repeating the token never extends it.
+      if (!withinGrace) this._markRotated.run(now, sha256Hex(refreshToken));
       return { userId: row.userId, pair: this._issue(row.familyId, row.userId, now) };
     })();
   }

@@ -13,6 +13,7 @@ const { workerData, parentPort } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.path, { fileMustExist: true });
 db.pragma('busy_timeout = 5000');
+db.pragma('synchronous = FULL');
 const checkpoint = db.prepare('PRAGMA wal_checkpoint(PASSIVE)');
 const timer = setInterval(() => checkpoint.run(), workerData.intervalMs);
 parentPort.once('message', () => {
@@ -29,8 +30,8 @@ export interface Checkpointer {
 /**
  * Moves WAL checkpoints off the event loop. Left to SQLite, the commit that fills the WAL copies it back and syncs
  * the file inline, a stall of milliseconds to tens of milliseconds every hundred or so notes; here a worker thread
- * with its own connection checkpoints while requests go on. Durability is that of WAL with synchronous=NORMAL
- * either way: a checkpoint is the same operation, only on another thread.
+ * with its own connection checkpoints while requests go on. Durability is the same either way: a checkpoint is the
+ * same operation, only on another thread, and what it copies was synced to the WAL when it was committed.
  */
 export function startCheckpointer(db: Db, path: string, onFailure: (error: Error) => void): Checkpointer {
   const worker = new Worker(WORKER_SOURCE, {

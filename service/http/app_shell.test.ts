@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressFolder } from '../../vite_precompress';
-import { body, startHarness, type Harness } from '../test_harness';
+import { bearer, body, loggedCode, signIn, startHarness, type Harness } from '../test_harness';
 
 const INDEX = '<!doctype html><html><head><script type="module" src="/assets/app.js"></script></head></html>';
 const CHUNK = `export const words = ${JSON.stringify('记录此刻'.repeat(400))};`;
@@ -123,5 +123,59 @@ describe('without a built app', () => {
     } finally {
       await harness.app.close();
     }
+  });
+});
+
+describe('API answers', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(async () => {
+    await harness.app.close();
+  });
+
+  it.each([
+    [
+      'a sign-in with its tokens',
+      async () => {
+        await harness.app.inject({
+          method: 'POST',
+          url: '/api/v1/auth/sms/send',
+          payload: { phone: '13800000077' },
+        });
+        const login = await harness.app.inject({
+          method: 'POST',
+          url: '/api/v1/auth/sms/login',
+          payload: { phone: '13800000077', smsCode: loggedCode(harness, '13800000077') },
+        });
+        expect(body(login).data).toHaveProperty('refreshToken');
+        return login;
+      },
+    ],
+    [
+      'a page of notes',
+      async () => {
+        const { accessToken } = await signIn(harness, '13800000078');
+        return harness.app.inject({ method: 'GET', url: '/api/v1/notes', headers: bearer(accessToken) });
+      },
+    ],
+    [
+      'a refused refresh',
+      () => harness.app.inject({ method: 'POST', url: '/api/v1/auth/refresh?refreshToken=x' }),
+    ],
+    ['a 401', () => harness.app.inject({ method: 'GET', url: '/api/v1/notes' })],
+    [
+      'a refused body',
+      () => harness.app.inject({ method: 'POST', url: '/api/v1/feedback', payload: { content: 1 } }),
+    ],
+    ['an unknown path', () => harness.app.inject({ method: 'GET', url: '/api/v1/unknown' })],
+    [
+      'the bare length limit',
+      () => harness.app.inject({ method: 'GET', url: '/api/v1/notes/maxContentLength' }),
+    ],
+  ])('keep %s out of every cache', async (_name, request) => {
+    const response = await request();
+    expect(response.headers['cache-control']).toBe('no-store');
   });
 });

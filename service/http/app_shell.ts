@@ -78,8 +78,11 @@ export function cacheControlFor(pathInBuild: string): string {
  */
 export async function installAppShell(app: FastifyInstance, staticDir: string): Promise<void> {
   const headers = await securityHeaders();
-  app.addHook('onRequest', (_request, reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers);
+    // API answers hold tokens and notes: no cache on the way, nor the browser's, may keep one. (An avatar, named by
+    // its content's random name, sets its own.)
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
     done();
   });
 

@@ -222,6 +222,32 @@ describe('bad input', () => {
   });
 
   it.each([
+    ['a lone surrogate, escaped', Buffer.from('{"content":"a\\ud800b"}', 'utf8')],
+    ['a stray continuation byte', Buffer.from([...Buffer.from('{"content":"a'), 0x80, ...Buffer.from('"}')])],
+    ['an overlong "/"', Buffer.from([...Buffer.from('{"content":"'), 0xc0, 0xaf, ...Buffer.from('"}')])],
+    [
+      'a character cut short',
+      Buffer.from([...Buffer.from('{"content":"'), 0xe5, 0xa5, ...Buffer.from('"}')]),
+    ],
+    [
+      'a surrogate encoded as UTF-8',
+      Buffer.from([...Buffer.from('{"content":"'), 0xed, 0xa0, 0x80, ...Buffer.from('"}')]),
+    ],
+    ['Latin-1 text', Buffer.from('{"content":"café"}', 'latin1')],
+  ])('refuses a JSON body holding %s with 40001, storing nothing', async (_name, payload) => {
+    const before = tables(dbPath);
+    const response = await harness.app.inject({
+      method: 'POST',
+      url: '/api/v1/notes',
+      headers: { ...bearer(session.accessToken), 'content-type': 'application/json' },
+      payload,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ code: 40001, message: '内容包含无法识别的字符，请删除后重试' });
+    expect(tables(dbPath)).toEqual(before);
+  });
+
+  it.each([
     ['no token', {}],
     ['a stale token', bearer('stale')],
     ['a malformed header', { authorization: 'Bearer' }],

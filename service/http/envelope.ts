@@ -18,7 +18,7 @@ import type { FastifyRequest } from 'fastify';
  * | 11002 | 200  | avatar upload without a "file" part                             |
  * | 11003 | 200  | avatar not a decodable JPEG or PNG                              |
  * | 11004 | 200  | avatar larger than 2 MB                                         |
- * | 11005 | 200  | avatar of more than 49 million pixels                           |
+ * | 11005 | 200  | avatar of more than 16 million pixels                           |
  * | 12001 | 200  | feedback empty or too long, contact too long                    |
  * | 20009 | 200  | settings version stale                                          |
  * | 30001 | 200  | note content empty or blank                                     |
@@ -26,11 +26,11 @@ import type { FastifyRequest } from 'fastify';
  * | 30003 | 200  | note not found (also another user's note)                       |
  * | 30004 | 200  | more than 10 tags on a note                                     |
  * | 30005 | 200  | tag name longer than 30 UTF-16 units                            |
- * | 30006 | 200  | deadline is no real calendar day                                |
- * | 30007 | 200  | client timestamp outside the years 0001–9999                    |
+ * | 30006 | 200  | deadline is no real calendar day, or outside the years 2020–2100 |
+ * | 30007 | 200  | client timestamp unreadable, or outside the years 0001–9999     |
  * | 31001 | 200  | insight not found                                               |
  * | 40000 | 400  | request failed validation (body, query or path) or is malformed |
- * | 40001 | 400  | a text holds half a surrogate pair (not well-formed UTF-16)     |
+ * | 40001 | 400  | a text holds half a surrogate pair, or a body is not UTF-8      |
  * | 40400 | 404  | no such endpoint                                                |
  * | 41300 | 413  | request body too large                                          |
  * | 41500 | 415  | unsupported content type                                        |
@@ -71,6 +71,7 @@ export const Failures = {
   tagTooLong: business(30005, '标签名最长30字'),
   deadlineInvalid: business(30006, '截止日期无效'),
   clientTimeOutOfRange: business(30007, '记录时间超出可保存的范围（公元1年至9999年）'),
+  clientTimeUnreadable: business(30007, '记录时间的格式无法识别'),
   insightNotFound: business(31001, '洞察不存在'),
   invalidRequest: { code: 40000, status: 400, message: '请求参数不正确' },
   textMalformed: { code: 40001, status: 400, message: '内容包含无法识别的字符，请删除后重试' },

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isUtf8 } from 'node:buffer';
 import { isWellFormedJson } from '../text/text_length';
 import { ApiError, failed, Failures, type Failure } from './envelope';
 
@@ -36,8 +37,14 @@ export function installErrorHandler(app: FastifyInstance): void {
   // A JSON content type with an empty body (the app sends its JSON header on body-less POSTs) reads as no body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+    // Decoding would quietly turn each broken byte sequence into U+FFFD: a text that is not what was sent.
+    if (!isUtf8(bytes)) {
+      done(new ApiError(Failures.textMalformed));
+      return;
+    }
+    const text = bytes.toString('utf8');
     if (text.trim() === '') {
       done(null, undefined);
       return;

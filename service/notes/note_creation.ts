@@ -69,13 +69,14 @@ export class NoteCreation {
     });
   }
 
-  /** The client's time as an instant; null when absent or unreadable. A time that cannot be kept exactly is refused. */
+  /** The client's time as an instant; null when absent. One that cannot be read, or not be kept exactly, is refused. */
   private _clientTime(value: NoteSubmission['clientTimestamp']): number | null {
     const { zone } = this._deps;
-    let epochMs: number | null = null;
-    if (typeof value === 'number') epochMs = Number.isInteger(value) ? value : null;
-    else if (typeof value === 'string') epochMs = zone.parse(value);
-    if (epochMs !== null && !zone.isWithinYears(epochMs)) throw new ApiError(Failures.clientTimeOutOfRange);
+    if (value === undefined || value === null) return null;
+    // A number is an integer by the body's schema.
+    const epochMs = typeof value === 'number' ? value : zone.parse(value);
+    if (epochMs === null) throw new ApiError(Failures.clientTimeUnreadable);
+    if (!zone.isWithinYears(epochMs)) throw new ApiError(Failures.clientTimeOutOfRange);
     return epochMs;
   }
 

@@ -1,8 +1,12 @@
 import { ApiError, Failures } from '../http/envelope';
 import { codePointLength, utf16Length } from '../text/text_length';
+import { isCalendarDate } from '../time/zoned_time';
 
 export const MAX_TAGS_PER_NOTE = 10;
 export const MAX_TAG_LENGTH = 30;
+/** The years the deadline picker offers. */
+export const FIRST_DEADLINE_YEAR = 2020;
+export const LAST_DEADLINE_YEAR = 2100;
 
 /**
  * Refuses a note that is blank or longer than the limit in UTF-16 units (what the capture field counts); the content
@@ -36,6 +40,14 @@ export function normalizeTags(tags: readonly string[]): readonly string[] {
   return names;
 }
 
-export function clampScore(value: number): number {
-  return Math.min(100, Math.max(0, Math.trunc(value)));
+/** Refuses a deadline ("YYYY-MM-DD") that names no real calendar day or lies outside the picker's years. */
+export function checkDeadline(date: string): void {
+  if (!isCalendarDate(date)) throw new ApiError(Failures.deadlineInvalid);
+  const year = Number(date.slice(0, 4));
+  if (year < FIRST_DEADLINE_YEAR || year > LAST_DEADLINE_YEAR) {
+    throw new ApiError(
+      Failures.deadlineInvalid,
+      `截止日期需在${FIRST_DEADLINE_YEAR}年至${LAST_DEADLINE_YEAR}年之间`,
+    );
+  }
 }

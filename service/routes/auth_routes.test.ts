@@ -5,6 +5,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { bearer, body, loggedCode, signIn, startHarness, type Harness } from '../test_harness';
 
 const PHONE = '13812340000';
+const GRACE_MS = 30_000;
+
+interface TokenPairJson {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+}
 
 let harness: Harness;
 let open: Harness[] = [];
@@ -187,17 +193,42 @@ describe('refresh and sign-out', () => {
     expect(body(await refresh(pair.refreshToken)).code).toBe(0);
   });
 
-  it('ends the whole family when an already rotated refresh token comes back', async () => {
+  it('ends the whole family when an already rotated refresh token comes back after the grace period', async () => {
     await start();
     const session = await signIn(harness, PHONE);
-    const pair = body(await refresh(session.refreshToken)).data as {
-      accessToken: string;
-      refreshToken: string;
-    };
+    const pair = body(await refresh(session.refreshToken)).data as TokenPairJson;
+    harness.clock.advance(GRACE_MS);
     const replay = await refresh(session.refreshToken);
     expect(replay.statusCode).toBe(200);
     expect(body(replay)).toMatchObject({ code: 10002, message: '登录已失效，请重新登录' });
     expect(body(await refresh(pair.refreshToken)).code).toBe(10002);
+    expect((await today(pair.accessToken)).statusCode).toBe(401);
+  });
+
+  it('gives a rotated refresh token a new pair of its family within the grace period (a lost answer)', async () => {
+    await start();
+    const session = await signIn(harness, PHONE);
+    const lost = body(await refresh(session.refreshToken)).data as TokenPairJson;
+    harness.clock.advance(GRACE_MS - 1);
+    const again = body(await refresh(session.refreshToken));
+    expect(again.code).toBe(0);
+    const kept = again.data as TokenPairJson & { user: { id: number } };
+    expect(kept.user.id).toBe(session.userId);
+    expect(kept.refreshToken).not.toBe(lost.refreshToken);
+    for (const pair of [lost, kept]) expect((await today(pair.accessToken)).statusCode).toBe(200);
+
+    // Repeating the token did not restart its grace period, and the pair it gave belongs to the same family.
+    harness.clock.advance(1);
+    expect(body(await refresh(session.refreshToken)).code).toBe(10002);
+    expect((await today(kept.accessToken)).statusCode).toBe(401);
+    expect(body(await refresh(kept.refreshToken)).code).toBe(10002);
+  });
+
+  it('ends the family at the first repeat when the grace period is 0', async () => {
+    await start({ refreshGraceSeconds: 0 });
+    const session = await signIn(harness, PHONE);
+    const pair = body(await refresh(session.refreshToken)).data as TokenPairJson;
+    expect(body(await refresh(session.refreshToken)).code).toBe(10002);
     expect((await today(pair.accessToken)).statusCode).toBe(401);
   });
 

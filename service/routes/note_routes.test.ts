@@ -104,7 +104,7 @@ describe('creating notes', () => {
   it.each([
     ['with an offset', '2026-12-19T00:29:58.000Z', '2026-12-19T08:29:58.000'],
     ['as epoch milliseconds', String(Date.parse('2026-12-19T08:00:00+08:00')), '2026-12-19T08:00:00.000'],
-    ['unreadable', 'yesterday-ish', null],
+    ['as null', null, null],
   ])('keeps a client timestamp given %s', async (_name, sent, kept) => {
     expect((await create(alice, '时间', { clientTimestamp: sent })).clientTimestamp).toBe(kept);
   });
@@ -292,6 +292,15 @@ describe('changing a note', () => {
     expect(cleared).toMatchObject({ code: 0, data: { deadline: null } });
   });
 
+  it.each(['2020-01-01', '2100-12-31'])(
+    "accepts the deadline %s, an end of the picker's years",
+    async (day) => {
+      const note = await create(alice, '交报告');
+      const set = body(await call(alice, 'PATCH', `/api/v1/notes/${note.id}/deadline`, { deadline: day }));
+      expect(set).toMatchObject({ code: 0, data: { deadline: `${day}T23:59:59.000` } });
+    },
+  );
+
   it.each([
     ['no real day', '2025-02-30', 200, 30006],
     ['another format', '2025/05/03', 200, 30006],
@@ -334,12 +343,12 @@ describe('changing a note', () => {
     expect(body(await call(alice, 'PUT', `/api/v1/notes/${note.id}/tags`, { tags })).data).toEqual(tags);
   });
 
-  it('clamps hand-set dimensions to 0–100 and marks the note', async () => {
+  it('takes hand-set dimensions at the ends of 0–100 and marks the note', async () => {
     const note = await create(alice, '调整');
     const answer = body(
       await call(alice, 'PATCH', `/api/v1/notes/${note.id}/dimensions`, {
-        importanceScore: 150,
-        urgencyScore: -5,
+        importanceScore: 100,
+        urgencyScore: 0,
       }),
     );
     expect(answer).toMatchObject({ code: 0, data: { importanceScore: 100, urgencyScore: 0 } });
@@ -350,6 +359,36 @@ describe('changing a note', () => {
       isManuallyImportant: true,
     });
   });
+
+  it.each([
+    ['an importance of 101', 'dimensions', { importanceScore: 101, urgencyScore: 50 }, 400, 40000],
+    ['an urgency of -1', 'dimensions', { importanceScore: 50, urgencyScore: -1 }, 400, 40000],
+    ['a deadline in 2019', 'deadline', { deadline: '2019-12-31' }, 200, 30006],
+    ['a deadline in 2101', 'deadline', { deadline: '2101-01-01' }, 200, 30006],
+    ['a client time that reads as no time', 'new', { clientTimestamp: 'yesterday-ish' }, 200, 30007],
+    ['an empty client time', 'new', { clientTimestamp: '' }, 200, 30007],
+    ['a client time in month 13', 'new', { clientTimestamp: '2026-13-01T08:00:00' }, 200, 30007],
+    ['a client time of a fractional millisecond', 'new', { clientTimestamp: 1.5 }, 400, 40000],
+    ['a client time past the year 9999', 'new', { clientTimestamp: '10000-01-01T00:00:00' }, 200, 30007],
+  ] as const)(
+    'refuses %s with the parameter error instead of clamping or dropping it',
+    async (_name, target, payload, status, code) => {
+      const note = await create(alice, '原样');
+      const response =
+        target === 'new'
+          ? await call(alice, 'POST', '/api/v1/notes', {
+              content: '新的',
+              clientNoteId: 'refused',
+              ...payload,
+            })
+          : await call(alice, 'PATCH', `/api/v1/notes/${note.id}/${target}`, payload);
+      expect(response.statusCode).toBe(status);
+      const { code: answered, message } = body(response);
+      expect(answered).toBe(code);
+      expect(message).toMatch(/\p{Script=Han}/u);
+      expect((await page(alice, '')).items).toEqual([note]);
+    },
+  );
 });
 
 describe('tags', () => {

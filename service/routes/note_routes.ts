@@ -3,9 +3,8 @@ import { idParams, PAGE_QUERY_PROPERTIES, pageOf, pageStart, type PageQuery } fr
 import { noteJson } from '../notes/json_views';
 import { NoteCreation, type NoteSubmission } from '../notes/note_creation';
 import type { RankKey, StoredNote, TimeKey } from '../notes/note_repository';
-import { clampScore, normalizeTags } from '../notes/note_rules';
+import { checkDeadline, normalizeTags } from '../notes/note_rules';
 import { AiSettingsReader } from '../settings/user_settings';
-import { isCalendarDate } from '../time/zoned_time';
 import type { RouteModule } from './route_module';
 
 interface NoteParams {
@@ -13,6 +12,8 @@ interface NoteParams {
 }
 
 const noteParams = idParams('id');
+/** A hand-set score: outside 0–100 it is refused, never clamped into range. */
+const score = { type: 'integer', minimum: 0, maximum: 100 } as const;
 
 export const noteRoutes: RouteModule = (app, context) => {
   const { config, zone, notes, tags, writes } = context;
@@ -101,7 +102,7 @@ export const noteRoutes: RouteModule = (app, context) => {
     },
     (request) => {
       const { deadline } = request.body;
-      if (deadline !== null && !isCalendarDate(deadline)) throw new ApiError(Failures.deadlineInvalid);
+      if (deadline !== null) checkDeadline(deadline);
       if (!notes.setDeadline(request.userId, request.params.id, deadline))
         throw new ApiError(Failures.noteNotFound);
       return ok(request, toJson(ownNote(request.userId, request.params.id, request.receivedAt)));
@@ -138,14 +139,13 @@ export const noteRoutes: RouteModule = (app, context) => {
         body: {
           type: 'object',
           required: ['importanceScore', 'urgencyScore'],
-          properties: { importanceScore: { type: 'integer' }, urgencyScore: { type: 'integer' } },
+          properties: { importanceScore: score, urgencyScore: score },
         },
       },
     },
     (request) => {
-      const importance = clampScore(request.body.importanceScore);
-      const urgency = clampScore(request.body.urgencyScore);
-      if (!notes.setDimensions(request.userId, request.params.id, importance, urgency)) {
+      const { importanceScore, urgencyScore } = request.body;
+      if (!notes.setDimensions(request.userId, request.params.id, importanceScore, urgencyScore)) {
         throw new ApiError(Failures.noteNotFound);
       }
       const note = ownNote(request.userId, request.params.id, request.receivedAt);

@@ -11,6 +11,10 @@ const PHOTO = sharp({ create: { width: 1600, height: 1200, channels: 3, backgrou
 const ICON = sharp({ create: { width: 100, height: 50, channels: 4, background: '#10b98180' } })
   .png()
   .toBuffer();
+/** The most pixels an avatar may have. */
+const LARGEST = sharp({ create: { width: 4000, height: 4000, channels: 3, background: '#78716c' } })
+  .png()
+  .toBuffer();
 const GIF = sharp({ create: { width: 10, height: 10, channels: 3, background: '#000' } })
   .gif()
   .toBuffer();
@@ -194,6 +198,16 @@ describe('account deletion', () => {
     expect(await noteCount(back.accessToken)).toBe(1);
   });
 
+  it('stops serving its avatar while it cools off, and serves it again once the account is back', async () => {
+    const { avatarUrl } = body(await upload('file', 'a.png', await ICON)).data as { avatarUrl: string };
+    const fetchAvatar = () => harness.app.inject({ method: 'GET', url: avatarUrl });
+    await deleteAccount();
+    expect((await fetchAvatar()).statusCode).toBe(404);
+    harness.clock.advance(60_000);
+    await signIn(harness);
+    expect((await fetchAvatar()).statusCode).toBe(200);
+  });
+
   it('purges the account once 30 days have passed, so the phone starts afresh', async () => {
     await createNote(session.accessToken);
     await deleteAccount();
@@ -215,6 +229,7 @@ describe('avatar', () => {
   it.each([
     ['a large JPEG with camera metadata', PHOTO, 512, 384],
     ['a small PNG with transparency', ICON, 100, 50],
+    ['a PNG of 4000 × 4000, the most pixels decoded', LARGEST, 512, 512],
   ])(
     'stores %s decoded and re-encoded as a JPEG of at most 512 × 512 without metadata',
     async (_name, bytes, width, height) => {
@@ -246,6 +261,13 @@ describe('avatar', () => {
       Promise.resolve(Buffer.from('\xff\xd8\xff\xe0<html><script>alert(1)</script></html>', 'latin1')),
       11003,
       '头像仅支持 JPG 或 PNG 图片',
+    ],
+    [
+      'a PNG declaring 4001 × 4000',
+      'file',
+      Promise.resolve(pngHeaderOnly(4001, 4000)),
+      11005,
+      '头像图片尺寸过大，请换一张较小的图片',
     ],
     [
       'a PNG declaring 30000 × 30000',

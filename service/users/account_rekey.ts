@@ -32,3 +32,16 @@ export function rekeyLegacyAccounts(db: Db, keys: PhoneKeys): { rekeyed: number;
   })();
   return { rekeyed, unmatched: legacy.length - rekeyed };
 }
+
+/**
+ * Whether any account is stored under the service's key: false for a new database and for one from before keyed
+ * numbers. Only reads, and works on a database not yet migrated.
+ */
+export function holdsKeyedAccounts(db: Db): boolean {
+  const columns = db.pragma('table_info(users)') as readonly { readonly name: string }[];
+  if (!columns.some((column) => column.name === 'phone_keyed')) return false;
+  const row = db
+    .prepare<[], { keyed: number }>('SELECT EXISTS (SELECT 1 FROM users WHERE phone_keyed = 1) AS keyed')
+    .get();
+  return row?.keyed === 1;
+}

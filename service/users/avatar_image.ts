@@ -2,8 +2,12 @@ import sharp from 'sharp';
 
 /** The side an avatar is shown at, at most; larger pictures are scaled down to fit. */
 export const AVATAR_SIDE = 512;
-/** Above this the picture is refused from its header alone, before anything is decoded (7000 × 7000). */
-export const AVATAR_MAX_INPUT_PIXELS = 49_000_000;
+/**
+ * Above this the picture is refused from its header alone, before anything is decoded (4000 × 4000). Decoding holds
+ * every pixel in memory at once, so the bound is what one upload may cost; the app sends pictures of a few hundred
+ * pixels a side.
+ */
+export const AVATAR_MAX_INPUT_PIXELS = 16_000_000;
 const AVATAR_QUALITY = 85;
 
 export type AvatarImage =

@@ -24,7 +24,9 @@ export class AvatarStore {
       'INSERT INTO avatars (user_id, file_name, mime_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
     );
     this._read = _db.prepare<[string], StoredAvatar>(
-      'SELECT mime_type AS mimeType, bytes FROM avatars WHERE file_name = ?',
+      `SELECT a.mime_type AS mimeType, a.bytes
+         FROM avatars a JOIN users u ON u.id = a.user_id
+        WHERE a.file_name = ? AND u.deleted_at IS NULL`,
     );
     this._point = _db.prepare<[string, number]>('UPDATE users SET avatar_url = ? WHERE id = ?');
   }
@@ -40,6 +42,7 @@ export class AvatarStore {
     return url;
   }
 
+  /** The picture behind a name; none for an account that is deleted and cooling off, whose picture is no longer shown. */
   read(fileName: string): StoredAvatar | undefined {
     return this._read.get(fileName);
   }
