@@ -5,6 +5,7 @@ import { envelope, serverNoteJson } from '../../../test/note_json';
 import { sendJson } from '../../core/api/testing/loopback_server';
 import { ProviderContainer, overrideWith } from '../../core/providers/container';
 import { environmentProvider } from '../../core/providers/providers';
+import { noteListProvider } from '../../core/providers/note_providers';
 import { SnackBarHost, SnackBarUtils } from '../../core/utils/snackbar_utils';
 import { Note } from '../../models/note';
 import { createMemoryPlatform } from '../../platform/memory';
@@ -38,7 +39,10 @@ function renderCard(note: Note) {
   ]);
   render(
     <ProviderScope container={container}>
-      <DimensionCard note={note} />
+      <DimensionCard
+        note={note}
+        apply={(change) => container.read(noteListProvider).updateNote(note.id, change)}
+      />
       <SnackBarHost />
     </ProviderScope>,
   );

@@ -1,5 +1,6 @@
 import { PageResponse } from '../../models/api_response';
 import { Note } from '../../models/note';
+import { withDeadline, withDimensions, withTags } from '../../models/note_changes';
 import type { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
 import { StateNotifier } from '../providers/state_notifier';
@@ -187,25 +188,35 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
     return true;
   }
 
-  /** Undefined clears the deadline. Local only: the caller has already saved it on the server. */
-  updateNoteDeadline(id: number, deadline: DateTime | undefined): void {
-    this._updateNotes(id, (note) =>
-      note.copyWith(deadline === undefined ? { clearDeadline: true } : { deadline }),
+  /**
+   * A change the caller has already saved on the server, applied to every listed copy of note `id` and to the
+   * cached one, so a reload or an offline start shows what the service holds. The `updateNote…` operations below
+   * are its named forms.
+   */
+  updateNote(id: number, change: (note: Note) => Note): void {
+    this.setState(
+      this.state.copyWith({ notes: this.state.notes.map((note) => (note.id === id ? change(note) : note)) }),
     );
+    this._repository.updateCachedNote(id, change).catch((error: unknown) => {
+      debugPrint(`[NoteList] 写入缓存失败: ${errorText(error)}`);
+    });
+  }
+
+  /** Undefined clears the deadline. */
+  updateNoteDeadline(id: number, deadline: DateTime | undefined): void {
+    this.updateNote(id, withDeadline(deadline));
   }
 
   updateNoteTags(id: number, tags: readonly string[]): void {
-    this._updateNotes(id, (note) => note.copyWith({ tags }));
+    this.updateNote(id, withTags(tags));
   }
 
   updateNoteDimensions(id: number, importance: number, urgency: number): void {
-    this._updateNotes(id, (note) =>
-      note.copyWith({ importanceScore: importance, urgencyScore: urgency, isManuallyImportant: true }),
-    );
+    this.updateNote(id, withDimensions(importance, urgency));
   }
 
   updateNoteInsight(id: number): void {
-    this._updateNotes(id, (note) => note.copyWith({ hasInsight: true }));
+    this.updateNote(id, (note) => note.copyWith({ hasInsight: true }));
   }
 
   private _getPage(query: { readonly tagId?: number; readonly cursor?: string }) {
@@ -239,11 +250,5 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
   /** A success envelope without data: nothing to show, but the spinner must not spin forever. */
   private _endLoadingWithoutPage(): void {
     this.setState(this.state.copyWith({ isLoading: false, isLoadingMore: false }));
-  }
-
-  private _updateNotes(id: number, change: (note: Note) => Note): void {
-    this.setState(
-      this.state.copyWith({ notes: this.state.notes.map((note) => (note.id === id ? change(note) : note)) }),
-    );
   }
 }

@@ -148,6 +148,18 @@ export class NotesRepository {
     });
   }
 
+  /**
+   * Applies a change saved on the service to the cached copy of note `id`, in place (`cacheNotes` never replaces a
+   * copy, so without this an offline start shows the note as it was first cached). No copy, no write.
+   */
+  updateCachedNote(id: number, change: (note: Note) => Note): Promise<void> {
+    return this._lock.runExclusive(CACHE_LOCK, async () => {
+      const cached = await this.getCachedNotes();
+      if (!cached.some((note) => note.id === id)) return;
+      await this._writeCache(cached.map((note) => (note.id === id ? change(note) : note)));
+    });
+  }
+
   updateSyncCursor(cursor: string): Promise<void> {
     return this._secureStore.write(NotesStorageKeys.syncCursor, cursor);
   }
