@@ -32,7 +32,7 @@ type OwnCopy = { readonly read: false } | { readonly read: true; readonly note: 
  * the navigation state — which a reload brings back as it was when the page was first opened, so it comes last.
  */
 export function useShownNote(id: number): ShownNote {
-  const { state: navigationState } = useLocation();
+  const navigationState: unknown = useLocation().state;
   const handed = useMemo(() => noteFromState(navigationState), [navigationState]);
   const noteList = useRead(noteListProvider);
   const listed = useWatch(noteListProvider).notes.find((note) => note.id === id);
