@@ -128,7 +128,7 @@ export default function ProfileScreen() {
             </header>
             <UserCard
               nickname={nickname === undefined || nickname === '' ? DEFAULT_NICKNAME : nickname}
-              avatarSrc={avatarUrl === undefined || avatarUrl === '' ? undefined : api.resolveUrl(avatarUrl)}
+              avatarSrc={avatarSrc}
               streakDays={counters.streakDays}
               onAvatarTap={() => void _handleAvatarTap()}
             />
