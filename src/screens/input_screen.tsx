@@ -24,6 +24,7 @@ import {
 } from 'lucide-react';
 import { DeferredPullToRefresh } from '../components/input_screen/deferred_pull_to_refresh';
 import { useMountedRef } from '../components/use_mounted';
+import { useTodayCount } from '../components/use_today_count';
 import { authProvider, environmentProvider } from '../core/providers/providers';
 import {
   currentNoteInsightProvider,
@@ -116,12 +117,8 @@ interface HeaderProps {
 
 /** `_buildHeader`: outside the scrolling part; redrawn only when one of its counts changes. */
 const InputHeader = memo(function InputHeader({ pendingCount, onReplay }: HeaderProps) {
-  const noteInput = useRead(noteInputProvider);
   // The count alone: a submission starting or ending must not redraw the header in the frame of the tap.
-  const todayCount = useSyncExternalStore(
-    (onChange) => noteInput.addListener(onChange),
-    () => noteInput.state.todayCount,
-  );
+  const todayCount = useTodayCount();
   return (
     <header className="input-screen__header">
       <div className="input-screen__title-row">
