@@ -10,7 +10,8 @@ import {
   type ChangeEvent,
 } from 'react';
 import { lazyWhenReachable } from '../components/lazy_when_reachable';
-import { useNavigate } from 'react-router-dom';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { MAIN_PATHS } from '../components/main_screen/tab_history';
 import {
   ChevronRight,
   ClipboardPaste,
@@ -371,6 +372,12 @@ export default function InputScreen() {
   const aiConsent = useWatch(authProvider).user?.aiConsent === true;
   const navigate = useNavigate();
   const mounted = useMountedRef();
+  const onMainScreen = MAIN_PATHS.has(useLocation().pathname);
+
+  // The tag filter belongs to the record list: back here, where every note is listed, it is let go.
+  useEffect(() => {
+    if (onMainScreen && noteList.state.tagId !== undefined) void noteList.loadNotes({ tagId: 0 });
+  }, [onMainScreen, noteList]);
 
   // The screen's own: only this screen shows the count, and it lives as long as the main screen.
   const [pending] = useState(

@@ -77,9 +77,13 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
     const tagId =
       options.tagId === undefined ? this.state.tagId : options.tagId === 0 ? undefined : options.tagId;
     this._listGeneration += 1;
+    // Another filter drops the notes of the old one at once: a tag's chip never stands over notes it did not pick,
+    // nor "全部" over one tag's notes (all notes come back from the cache straight away, also offline).
+    const others: Partial<NoteListStateFields> =
+      tagId === this.state.tagId ? {} : { notes: [], cursor: undefined, hasMore: false };
     // Built whole rather than by copyWith, which cannot clear the filter: asking for all notes must stick even when
     // this load fails, or the next refresh would quietly filter by the old tag again.
-    this.setState(new NoteListState({ ...fieldsOf(this.state), isLoading: true, tagId }));
+    this.setState(new NoteListState({ ...fieldsOf(this.state), ...others, isLoading: true, tagId }));
     if (tagId === undefined) await this._showCachedWhileEmpty();
 
     let page: PageResponse<Note> | undefined;
