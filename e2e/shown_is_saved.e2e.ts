@@ -90,6 +90,12 @@ test('a reload on the record page shows the deadline, tags and importance it sav
   const importance = page.getByRole('textbox', { name: '重要分值' });
   const before = Number(await importance.inputValue());
   const corrected = before === 70 ? 71 : 70;
+  // Typed key by key, 150 stops at 15: the field reads what "提交" would send, and says the range.
+  await importance.fill('');
+  await importance.pressSequentially('150');
+  await expect(importance).toHaveValue('15');
+  await expect(page.getByText('0–100')).toBeVisible();
+  await screenshot(page, 'shown-is-saved-score-refused');
   await importance.fill(String(corrected));
   await page.getByRole('button', { name: '提交' }).click();
   await expect.poll(messages).toContain('维度已更新');
@@ -169,6 +175,11 @@ test('after a tag-filtered list, the capture screen lists a new untagged note, a
   await signIn(page, phone);
   await page.getByRole('button', { name: '查看全部' }).click();
   const filter = page.getByRole('region', { name: '标签筛选' });
+  const rows = page.getByTestId('record-rows');
+  const pinned = page.locator('.record-rows__day--pinned');
+  await expect(cards(page).first()).toBeVisible();
+  await rows.evaluate((element) => element.scrollTo(0, 4000));
+  await expect(pinned).toBeVisible();
   const tagRequest = page.waitForResponse((response) => response.url().includes('tagId='));
   await filter.getByRole('button', { name: '工作', exact: true }).click();
   await tagRequest;
@@ -176,7 +187,11 @@ test('after a tag-filtered list, the capture screen lists a new untagged note, a
     'aria-pressed',
     'true',
   );
-  await expect(cards(page).first()).toBeVisible();
+  // The new filter starts at the top, and no day label of the old list stays pinned over it.
+  await expect.poll(() => rows.evaluate((element) => element.scrollTop)).toBe(0);
+  await expect(pinned).toBeHidden();
+  await expect(cards(page).first()).toBeInViewport();
+  await screenshot(page, 'shown-is-saved-records-new-filter');
   await page.getByRole('button', { name: '返回' }).click();
 
   await capture(page, '没有标签的新记录');
@@ -235,4 +250,11 @@ test('two switch flips within one round trip both hold on the service', async ({
   expect(await messages()).not.toContain('设置已被修改，请刷新重试');
   await expect(encryption).toHaveAttribute('aria-checked', 'true');
   await screenshot(page, 'shown-is-saved-settings-two-flips');
+
+  // A user without an avatar sees the person icon in the profile dialog, not an empty circle.
+  await page.getByRole('button', { name: /个人资料/ }).click();
+  const dialog = page.getByRole('dialog', { name: '个人资料' });
+  await expect(dialog.locator('.profile-dialog__avatar svg')).toBeVisible();
+  await expect(dialog.getByRole('img', { name: '头像' })).toHaveCount(0);
+  await screenshot(page, 'shown-is-saved-profile-dialog');
 });
