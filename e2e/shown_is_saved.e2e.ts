@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 import {
+  curveColours,
   expect,
   pullDown,
   recordMessages,
   screenshot,
   seedAccount,
   signIn,
+  signInKeepingToken,
   signInWithAiConsent,
   test,
   uniquePhone,
@@ -30,13 +32,6 @@ async function serviceGet<T>(page: Page, accessToken: string, path: string): Pro
   return ((await response.json()) as Envelope<T>).data;
 }
 
-/** Signs in through the page and keeps the bearer the service issued, for looking behind the screen. */
-async function signInKeepingToken(page: Page, phone: string): Promise<string> {
-  const answer = page.waitForResponse('**/api/v1/auth/sms/login');
-  await signIn(page, phone);
-  return ((await (await answer).json()) as Envelope<{ accessToken: string }>).data.accessToken;
-}
-
 const field = (page: Page) => page.getByRole('textbox', { name: '笔记内容' });
 const recent = (page: Page) => page.locator('.input-screen__records > li');
 const cards = (page: Page) => page.locator('[data-testid^="note_"]');
@@ -45,15 +40,6 @@ async function capture(page: Page, text: string): Promise<void> {
   await field(page).fill(text);
   await page.getByRole('button', { name: '完成' }).click();
   await expect(field(page)).toHaveValue('');
-}
-
-/** The colours of the six curves the chart draws (the grid and muted lines left out). */
-async function curveColours(page: Page): Promise<string[]> {
-  const strokes = await page
-    .getByTestId('curve-canvas')
-    .locator('path')
-    .evaluateAll((paths) => paths.map((path) => path.getAttribute('stroke') ?? ''));
-  return strokes.map((stroke) => stroke.toUpperCase()).filter((stroke) => /^#(?!ECE0CE|9CA3AF)/.test(stroke));
 }
 
 function localDay(date: Date): string {
