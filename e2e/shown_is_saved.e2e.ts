@@ -4,6 +4,7 @@ import {
   expect,
   pullDown,
   recordMessages,
+  returnToForeground,
   screenshot,
   seedAccount,
   signIn,
@@ -193,6 +194,47 @@ test('after a tag-filtered list, the capture screen lists a new untagged note, a
   await page.getByRole('button', { name: '查看全部' }).click();
   await expect(filter.getByRole('button', { name: '全部' })).toHaveAttribute('aria-pressed', 'true');
   await expect(cards(page).first()).toContainText('没有标签的新记录');
+});
+
+test('two tabs reloaded without the service list each note once, and agree on the count once it is back', async ({
+  context,
+  page,
+}) => {
+  const phone = uniquePhone();
+  seedAccount(phone, 1);
+  await signIn(page, phone);
+  const other = await context.newPage();
+  await other.goto('/main');
+  await expect(other.getByTestId('main-screen')).toBeVisible();
+  const offline = (route: { abort: (code: string) => Promise<void> }) => route.abort('internetdisconnected');
+  await context.route('**/api/v1/**', offline);
+
+  await capture(page, '第一个标签页的离线记录一');
+  await capture(page, '第一个标签页的离线记录二');
+  await capture(other, '第二个标签页的离线记录');
+  const reloadBothListingEachOnce = async () => {
+    await Promise.all([page.reload(), other.reload()]);
+    for (const tab of [page, other]) {
+      await expect(recent(tab).first()).toBeVisible();
+      const texts = await recent(tab).locator('.record-item__content').allTextContents();
+      for (const text of ['第一个标签页的离线记录一', '第一个标签页的离线记录二', '第二个标签页的离线记录'])
+        expect(texts.filter((shown) => shown === text)).toHaveLength(1);
+    }
+  };
+  await reloadBothListingEachOnce();
+
+  await context.unroute('**/api/v1/**', offline);
+  await returnToForeground(page);
+  await expect(page.getByText('今天已记 4 条')).toBeVisible();
+  await returnToForeground(other);
+  await expect(other.getByText('今天已记 4 条')).toBeVisible();
+  await screenshot(other, 'shown-is-saved-second-tab-after-sync');
+
+  // Offline again after the sync: the device-only copies are gone from the cache, the server's are there once.
+  await context.route('**/api/v1/**', offline);
+  await reloadBothListingEachOnce();
+  await expect(page.getByText('今天已记 4 条')).toBeVisible();
+  await expect(other.getByText('今天已记 4 条')).toBeVisible();
 });
 
 test('two switch flips within one round trip both hold on the service', async ({ page }) => {
