@@ -202,7 +202,7 @@ test('two tabs reloaded without the service list each note once, and agree on th
 }) => {
   const phone = uniquePhone();
   seedAccount(phone, 1);
-  await signIn(page, phone);
+  const accessToken = await signInKeepingToken(page, phone);
   const other = await context.newPage();
   await other.goto('/main');
   await expect(other.getByTestId('main-screen')).toBeVisible();
@@ -225,9 +225,16 @@ test('two tabs reloaded without the service list each note once, and agree on th
 
   await context.unroute('**/api/v1/**', offline);
   await returnToForeground(page);
-  await expect(page.getByText('今天已记 4 条')).toBeVisible();
   await returnToForeground(other);
-  await expect(other.getByText('今天已记 4 条')).toBeVisible();
+  // The replays are over once neither tab has a note waiting and each lists the service's copies.
+  for (const tab of [page, other]) {
+    await expect(tab.getByText(/条待同步/)).toHaveCount(0);
+    await expect(recent(tab).filter({ hasText: '第二个标签页的离线记录' })).toContainText('AI洞察');
+  }
+  const todayOnService = async () =>
+    (await serviceGet<{ count: number }>(page, accessToken, '/api/v1/notes/today-stats')).count;
+  await expect.poll(todayOnService).toBe(4);
+  for (const tab of [page, other]) await expect(tab.getByText('今天已记 4 条')).toBeVisible();
   await screenshot(other, 'shown-is-saved-second-tab-after-sync');
 
   // Offline again after the sync: the device-only copies are gone from the cache, the server's are there once.
