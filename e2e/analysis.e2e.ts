@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  curveColours,
   expect,
   expectTouchTarget,
   pullDown,
@@ -59,15 +60,6 @@ async function serviceRanking(page: Page, accessToken: string, pages: number): P
 }
 
 const tileTexts = (page: Page) => page.locator('.importance-tile__text');
-
-/** The colours of the curves the chart draws. */
-async function curveColours(page: Page): Promise<string[]> {
-  const strokes = await page
-    .getByTestId('curve-canvas')
-    .locator('path')
-    .evaluateAll((paths) => paths.map((path) => path.getAttribute('stroke') ?? ''));
-  return strokes.map((stroke) => stroke.toUpperCase()).filter((stroke) => /^#(?!ECE0CE|9CA3AF)/.test(stroke));
-}
 
 async function openAnalysisTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '分析' }).click();

@@ -39,6 +39,14 @@ export async function signIn(page: Page, phone = uniquePhone()): Promise<string>
   return phone;
 }
 
+/** Signs in through the page and keeps the bearer the service issued, for looking behind the screen. */
+export async function signInKeepingToken(page: Page, phone: string): Promise<string> {
+  const answer = page.waitForResponse('**/api/v1/auth/sms/login');
+  await signIn(page, phone);
+  const { data } = (await (await answer).json()) as Envelope<{ accessToken: string }>;
+  return data.accessToken;
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screenshots/${name}.png` });
 }
@@ -168,6 +176,15 @@ export function seedAccount(phone: string, notes = 60): void {
       stdio: 'ignore',
     },
   );
+}
+
+/** The colours of the curves the analysis tab's chart draws (grid and muted lines left out). */
+export async function curveColours(page: Page): Promise<string[]> {
+  const strokes = await page
+    .getByTestId('curve-canvas')
+    .locator('path')
+    .evaluateAll((paths) => paths.map((path) => path.getAttribute('stroke') ?? ''));
+  return strokes.map((stroke) => stroke.toUpperCase()).filter((stroke) => /^#(?!ECE0CE|9CA3AF)/.test(stroke));
 }
 
 /** A finger drags the page down from `target`'s top and lets go, as a pull-to-refresh. */

@@ -7,6 +7,7 @@ import {
   screenshot,
   seedAccount,
   signIn,
+  signInKeepingToken,
   test,
   uniquePhone,
 } from './fixtures';
@@ -21,14 +22,6 @@ interface CheckInStatus {
   readonly signedToday: boolean;
   readonly continuousDays: number;
   readonly totalPoints: number;
-}
-
-/** Signs in through the page and keeps the bearer the service issued, for looking behind the screen. */
-async function signInKeepingToken(page: Page, phone: string): Promise<string> {
-  const answer = page.waitForResponse('**/api/v1/auth/sms/login');
-  await signIn(page, phone);
-  const { data } = (await (await answer).json()) as Envelope<{ accessToken: string }>;
-  return data.accessToken;
 }
 
 async function serviceGet<T>(page: Page, token: string, path: string): Promise<T> {

@@ -123,7 +123,9 @@ test('the list shows the days newest first and pages on as it is scrolled to the
   expect(new Set(labels).size).toBe(labels.length);
 });
 
-test('a tag chip filters; reopened, the list says "全部" while the filter stays', async ({ page }) => {
+test('a tag chip filters; back on the capture screen the filter is let go, and the list reopens on "全部"', async ({
+  page,
+}) => {
   const { accessToken } = await openSeededRecords(page);
   const filter = page.getByRole('region', { name: '标签筛选' });
   await filter.getByRole('button', { name: '展开' }).click();
@@ -147,10 +149,8 @@ test('a tag chip filters; reopened, the list says "全部" while the filter stay
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '查看全部' }).click();
   await expect(filter.getByRole('button', { name: '全部' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(cards(page).first()).toHaveAttribute('data-testid', `note_${expected[0]?.id}`);
-  const shown = await Promise.all((await cards(page).all()).map(idOf));
-  const filtered = new Set(expected.map((note) => note.id));
-  expect(shown.every((id) => filtered.has(id))).toBe(true);
+  const [newest] = await allServiceNotes(page, accessToken);
+  await expect(cards(page).first()).toHaveAttribute('data-testid', `note_${newest?.id}`);
 });
 
 test('swipe and "取消" keeps the card; swipe and "确定删除" removes it here and on the service', async ({

@@ -293,35 +293,37 @@ describe('Note.copyWith', () => {
 });
 
 describe('Note.displayTime', () => {
-  // 21:30 local, so that 23 h 59 min later is the next calendar day and still shows the clock time.
-  const createdAt = '2024-03-06T21:30:00.000';
-  const second = 1000;
-  const minute = 60 * second;
-  const hour = 60 * minute;
-  const day = 24 * hour;
-
-  it.each<[string, number, string]>([
-    ['in the future', -5 * minute, '刚刚'],
-    ['59 s', 59 * second, '刚刚'],
-    ['60 s', minute, '1分钟前'],
-    ['59 min 59 s', 59 * minute + 59 * second, '59分钟前'],
-    ['1 h', hour, '21:30'],
-    ['23 h 59 min, across midnight', 23 * hour + 59 * minute, '21:30'],
-    ['24 h', day, '昨天'],
-    ['47 h', 47 * hour, '昨天'],
-    ['48 h', 2 * day, '2天前'],
-    ['6 d 23 h', 6 * day + 23 * hour, '6天前'],
-    ['7 d', 7 * day, '3/6'],
-  ])('%s after creation reads %s', (_, elapsedMs, expected) => {
+  // Whole hours and minutes for the first rules; from there on the local calendar decides, so a card reads the same
+  // day as the section it sits under.
+  it.each<[string, string, string, string]>([
+    ['in the future', '2024-03-06T21:30:00.000', '2024-03-06T21:25:00.000', '刚刚'],
+    ['59 s', '2024-03-06T21:30:00.000', '2024-03-06T21:30:59.000', '刚刚'],
+    ['60 s', '2024-03-06T21:30:00.000', '2024-03-06T21:31:00.000', '1分钟前'],
+    ['59 min 59 s', '2024-03-06T21:30:00.000', '2024-03-06T22:29:59.000', '59分钟前'],
+    ['1 h, same day', '2024-03-06T21:30:00.000', '2024-03-06T22:30:00.000', '21:30'],
+    ['20 min across midnight', '2024-03-06T23:50:00.000', '2024-03-07T00:10:00.000', '20分钟前'],
+    ['1 h across midnight', '2024-03-06T23:00:00.000', '2024-03-07T00:00:00.000', '昨天'],
+    ['23 h 59 min, the evening before', '2024-03-06T21:30:00.000', '2024-03-07T21:29:00.000', '昨天'],
+    ['yesterday 00:00 seen at 23:59', '2024-03-06T00:00:00.000', '2024-03-07T23:59:00.000', '昨天'],
+    ['the day before yesterday, 25 h ago', '2024-03-05T23:30:00.000', '2024-03-07T00:30:00.000', '2天前'],
+    ['the day before yesterday, early', '2024-03-05T00:05:00.000', '2024-03-07T23:55:00.000', '2天前'],
+    ['6 calendar days', '2024-03-01T08:00:00.000', '2024-03-07T23:00:00.000', '6天前'],
+    ['7 calendar days, under 6 × 24 h', '2024-02-29T23:50:00.000', '2024-03-07T00:10:00.000', '2/29'],
+    ['new year, 1 h before midnight', '2024-12-31T23:00:00.000', '2025-01-01T00:30:00.000', '昨天'],
+    ['new year, the day before yesterday', '2024-12-30T12:00:00.000', '2025-01-01T08:00:00.000', '2天前'],
+    ['new year, a week back', '2024-12-25T12:00:00.000', '2025-01-01T08:00:00.000', '12/25'],
+    ['new year, today', '2025-01-01T00:00:00.000', '2025-01-01T08:00:00.000', '00:00'],
+  ])('%s: %s seen at %s reads %s', (_, createdAt, seenAt, expected) => {
     const note = decode({ createdAt });
-    const now = DateTime.fromEpochMs(note.createdAt.epochMs + elapsedMs);
+    const now = DateTime.parse(seenAt);
     expect(now && note.displayTimeAt(now)).toBe(expected);
   });
 
-  it('shows a UTC creation time on the local clock', () => {
-    const note = decode({ createdAt: '2024-03-06T01:05:00Z' });
-    const now = DateTime.fromEpochMs(note.createdAt.epochMs + 2 * hour);
-    expect(now && note.displayTimeAt(now)).toBe('09:05');
+  it('reads a UTC creation time on the local clock and calendar', () => {
+    // 17:05 UTC on the 6th is 01:05 on the 7th in Shanghai: today there, not yesterday.
+    const note = decode({ createdAt: '2024-03-06T17:05:00Z' });
+    const now = DateTime.parse('2024-03-07T03:05:00.000');
+    expect(now && note.displayTimeAt(now)).toBe('01:05');
   });
 });
 

@@ -132,9 +132,10 @@ describe('PointTransaction.displayTime', () => {
     ['in the future', DateTime.local(2026, 12, 20, 10, 0), '刚刚'],
     ['59 seconds ago', DateTime.local(2026, 12, 20, 9, 29, 1), '刚刚'],
     ['5 minutes ago', ago(5), '5分钟前'],
-    ['23 hours ago', ago(23 * 60), '10:30'],
-    ['across midnight, 10 hours ago', ago(10 * 60), '23:30'],
+    ['9 hours ago, today', ago(9 * 60), '00:30'],
+    ['across midnight, 10 hours ago', ago(10 * 60), '昨天'],
     ['25 hours ago', ago(25 * 60), '昨天'],
+    ['34 hours ago, the day before yesterday', ago(34 * 60), '2天前'],
     ['3 days ago', ago(3 * 24 * 60), '3天前'],
     ['7 days ago', ago(7 * 24 * 60), '12/13'],
   ])('%s reads %s', (_what, createdAt, expected) => {

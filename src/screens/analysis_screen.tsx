@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { CurveSection } from '../components/analysis/curve_section';
 import { RankingSection } from '../components/analysis/ranking_section';
+import { useReloadOnReturn } from '../components/main_screen/use_reload_on_return';
 import { useMountedRef } from '../components/use_mounted';
 import { importanceRankingProvider, todayNotesProvider } from '../core/providers/analysis_providers';
 import { environmentProvider } from '../core/providers/providers';
@@ -26,6 +27,11 @@ export default function AnalysisScreen({ shown = true }: { shown?: boolean }) {
   if (shown && !visited) setVisited(true);
   const firstLoadQueued = useRef(false);
   const [firstLoadStarted, setFirstLoadStarted] = useState(false);
+  // Both sections keep what they show until the new answers arrive.
+  const markLoaded = useReloadOnReturn(shown, () => {
+    void todayNotes.load();
+    void ranking.reloadInPlace();
+  });
 
   // The tab is kept once created, so this first load runs once, on the first visit. The visit's own frame only
   // reveals the spinners the page already holds; the requests are set up after that frame is painted, so their
@@ -36,20 +42,23 @@ export default function AnalysisScreen({ shown = true }: { shown?: boolean }) {
     afterNextFrame(() => {
       if (!mounted.current) return;
       setFirstLoadStarted(true);
+      markLoaded();
       void todayNotes.load();
       void ranking.refresh();
     });
-  }, [visited, afterNextFrame, mounted, ranking, todayNotes]);
+  }, [visited, afterNextFrame, mounted, ranking, todayNotes, markLoaded]);
 
-  // Back in the foreground the ranking may have changed elsewhere; today's curves wait for a pull.
+  // Back in the foreground the ranking may have changed elsewhere; today's curves wait for a pull. The tiles and
+  // the scroll position stay until the new pages are in.
   useEffect(() => {
     if (!visited) return;
     return lifecycle.onResumed(() => {
-      if (mounted.current) void ranking.refresh();
+      if (mounted.current) void ranking.reloadInPlace();
     });
   }, [visited, lifecycle, ranking, mounted]);
 
   const _reload = async () => {
+    markLoaded();
     void todayNotes.load();
     await ranking.refresh();
   };

@@ -10,7 +10,8 @@ import {
   type ChangeEvent,
 } from 'react';
 import { lazyWhenReachable } from '../components/lazy_when_reachable';
-import { useNavigate } from 'react-router-dom';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { MAIN_PATHS } from '../components/main_screen/tab_history';
 import {
   ChevronRight,
   ClipboardPaste,
@@ -24,6 +25,7 @@ import {
 } from 'lucide-react';
 import { DeferredPullToRefresh } from '../components/input_screen/deferred_pull_to_refresh';
 import { useMountedRef } from '../components/use_mounted';
+import { useTodayCount } from '../components/use_today_count';
 import { authProvider, environmentProvider } from '../core/providers/providers';
 import {
   currentNoteInsightProvider,
@@ -116,12 +118,8 @@ interface HeaderProps {
 
 /** `_buildHeader`: outside the scrolling part; redrawn only when one of its counts changes. */
 const InputHeader = memo(function InputHeader({ pendingCount, onReplay }: HeaderProps) {
-  const noteInput = useRead(noteInputProvider);
   // The count alone: a submission starting or ending must not redraw the header in the frame of the tap.
-  const todayCount = useSyncExternalStore(
-    (onChange) => noteInput.addListener(onChange),
-    () => noteInput.state.todayCount,
-  );
+  const todayCount = useTodayCount();
   return (
     <header className="input-screen__header">
       <div className="input-screen__title-row">
@@ -374,6 +372,12 @@ export default function InputScreen() {
   const aiConsent = useWatch(authProvider).user?.aiConsent === true;
   const navigate = useNavigate();
   const mounted = useMountedRef();
+  const onMainScreen = MAIN_PATHS.has(useLocation().pathname);
+
+  // The tag filter belongs to the record list: back here, where every note is listed, it is let go.
+  useEffect(() => {
+    if (onMainScreen && noteList.state.tagId !== undefined) void noteList.loadNotes({ tagId: 0 });
+  }, [onMainScreen, noteList]);
 
   // The screen's own: only this screen shows the count, and it lives as long as the main screen.
   const [pending] = useState(

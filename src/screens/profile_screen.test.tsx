@@ -7,7 +7,10 @@ import { sameOriginServerPerFile } from '../components/testing/same_origin_serve
 import { sendJson } from '../core/api/testing/loopback_server';
 import { ProviderContainer, overrideWith } from '../core/providers/container';
 import { authProvider, environmentProvider } from '../core/providers/providers';
+import { LastKnownFiguresStore, type KnownFigures } from '../core/storage/last_known_figures';
 import { SecureStorage } from '../core/storage/secure_storage';
+import { DateTime } from '../core/utils/date_time';
+import { LoopbackServer } from '../core/api/testing/loopback_server';
 import { SnackBarHost, SnackBarUtils } from '../core/utils/snackbar_utils';
 import { createMemoryPlatform } from '../platform/memory';
 import { ProviderScope } from '../providers/provider_scope';
@@ -28,15 +31,28 @@ function Location() {
   return <p data-testid="location">{useLocation().pathname}</p>;
 }
 
-async function renderProfile(options: { user?: object; signedIn?: boolean } = {}) {
+interface Options {
+  readonly user?: object;
+  readonly signedIn?: boolean;
+  /** Figures saved for user 7 by an earlier session. */
+  readonly known?: KnownFigures;
+  readonly baseUrl?: string;
+}
+
+async function renderProfile(options: Options = {}) {
   const platform = createMemoryPlatform();
+  if (options.known) await new LastKnownFiguresStore(platform.secureStore).write(7, options.known);
   const storage = new SecureStorage(platform.secureStore);
   if (options.signedIn ?? true) {
     await storage.saveTokens('access-1', 900, 'refresh-1', 604800);
     await storage.saveUserJson(JSON.stringify({ id: 7, nickname: '小舟', ...options.user }));
   }
   const container = new ProviderContainer([
-    overrideWith(environmentProvider, { platform, defaultBaseUrl: server().url, afterNextFrame: (f) => f() }),
+    overrideWith(environmentProvider, {
+      platform,
+      defaultBaseUrl: options.baseUrl ?? server().url,
+      afterNextFrame: (f) => f(),
+    }),
   ]);
   await container.read(authProvider).checkAuthStatus();
   render(
@@ -50,7 +66,7 @@ async function renderProfile(options: { user?: object; signedIn?: boolean } = {}
       <SnackBarHost />
     </ProviderScope>,
   );
-  return { platform, user: userEvent.setup({ pointerEventsCheck: 0 }) };
+  return { platform, container, user: userEvent.setup({ pointerEventsCheck: 0 }) };
 }
 
 const counters = () => screen.getByRole('region', { name: '统计' });
@@ -95,13 +111,40 @@ describe('ProfileScreen', () => {
     expect(counters()).toHaveTextContent('120积分');
   });
 
-  it('keeps zeros and an unknown version when the load fails, without a word', async () => {
+  it('without an answer or saved figures shows dashes, not zeros, marked offline, without a word', async () => {
     answer(STATUS, 500, { code: 50000, message: '服务异常' });
     answer(TODAY, 200, envelope({ count: 3 }));
     await renderProfile();
-    await waitFor(() => expect(screen.getByText('版本 ...')).toBeInTheDocument());
-    expect(counters()).toHaveTextContent('0今日记录0连续天0积分');
+    expect(await screen.findByText('离线')).toBeInTheDocument();
+    expect(counters()).toHaveTextContent('3今日记录—连续天—积分');
+    expect(screen.getByText('版本 1.0.0')).toBeInTheDocument();
+    expect(screen.getByText('已连续记录 — 天')).toBeInTheDocument();
     expect(document.querySelector('.tramsel-snack-bar-host')).toHaveTextContent('');
+  });
+
+  it('offline, shows the figures last saved for the user, marked with their time; a check-in asks for the network', async () => {
+    const savedAt = DateTime.local(2020, 5, 1, 9, 5);
+    const { user } = await renderProfile({
+      known: { checkedIn: true, streakDays: 6, totalPoints: 88, savedAt },
+      baseUrl: await LoopbackServer.closedPortUrl(),
+    });
+    expect(await screen.findByText('离线 · 更新于 09:05')).toBeInTheDocument();
+    expect(counters()).toHaveTextContent('0今日记录6连续天88积分');
+    // A check-in of another day is not today's.
+    await user.click(screen.getByText('每日签到'));
+    expect(await screen.findByText('网络不可用，请联网后签到')).toBeInTheDocument();
+  });
+
+  it('saves what the service answered for the next offline view, and drops the mark', async () => {
+    serveLoad({ signedToday: true, continuousDays: 2, totalPoints: 40 }, { count: 1 });
+    const { platform } = await renderProfile({
+      known: { checkedIn: false, streakDays: 1, totalPoints: 30, savedAt: DateTime.local(2020, 5, 1) },
+    });
+    await waitFor(() => expect(counters()).toHaveTextContent('1今日记录2连续天40积分'));
+    expect(screen.queryByText(/离线/)).toBeNull();
+    const store = new LastKnownFiguresStore(platform.secureStore);
+    await expect.poll(async () => (await store.read(7))?.totalPoints).toBe(40);
+    expect(await store.read(8)).toBeUndefined();
   });
 
   it('draws the person icon and asks for no picture when the avatar address is empty', async () => {

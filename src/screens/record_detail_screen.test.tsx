@@ -66,6 +66,20 @@ describe('opening', () => {
     expect(await screen.findByText('周五交季度报告')).toBeInTheDocument();
   });
 
+  // A reload brings the navigation state back as it was at the first opening: it is the stalest copy.
+  it.each([
+    { name: 'the cache over the handed copy', listed: undefined, cached: '缓存的' },
+    { name: 'the list over the cache', listed: '列表的', cached: '缓存的' },
+  ])('shows $name', async ({ listed, cached }) => {
+    const { container } = await renderPage({
+      handed: note({ tags: ['打开时的'] }),
+      cached: [note({ tags: [cached] })],
+    });
+    if (listed !== undefined)
+      act(() => container.read(noteListProvider).prependNote(note({ tags: [listed] })));
+    expect(await screen.findByTestId('record-tags')).toHaveTextContent(listed ?? cached);
+  });
+
   it('says so, with a way back, when neither the list nor the cache has the note', async () => {
     const { user } = await renderPage({ cached: [Note.fromJson(serverNoteJson(7))] });
     expect(await screen.findByText('找不到这条记录')).toBeInTheDocument();
@@ -160,7 +174,7 @@ describe('tag editor', () => {
 
   async function openEditor(tags: string[]) {
     server().on('GET', '/api/v1/tags', answer(200, envelope(frequent)));
-    const page = await renderPage({ handed: note({ tags }), keepTagRoute: true });
+    const page = await renderPage({ handed: note({ tags }), cached: [note({ tags })], keepTagRoute: true });
     await page.user.click(
       await screen.findByRole('button', { name: tags.length === 0 ? '添加标签' : '编辑标签' }),
     );
@@ -220,5 +234,25 @@ describe('tag editor', () => {
     await user.click(screen.getByRole('button', { name: '保存' }));
     await waitFor(() => expect(screen.getByText('标签更新失败，请重试')).toBeInTheDocument());
     expect(screen.getByTestId('record-tags')).toHaveTextContent('灵感工作新的');
+  });
+
+  it('a save that ends after the page closed still reaches the list and the cache', async () => {
+    let finish: () => void = () => undefined;
+    server().on('PUT', TAGS, (_request, response) => {
+      finish = () => sendJson(response, 200, envelope(['工作', '新的']));
+    });
+    const { user, container, view } = await openEditor(['工作']);
+    container.read(noteListProvider).prependNote(note({ tags: ['工作'] }));
+    await user.type(screen.getByRole('textbox', { name: '输入标签名' }), '新的{Enter}');
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(sentTags()).toHaveLength(1));
+
+    view.unmount();
+    act(() => finish());
+    await waitFor(() =>
+      expect(container.read(noteListProvider).state.notes[0]?.tags).toEqual(['工作', '新的']),
+    );
+    const repository = container.read(notesRepositoryProvider);
+    await expect.poll(async () => (await repository.getCachedNotes())[0]?.tags).toEqual(['工作', '新的']);
   });
 });

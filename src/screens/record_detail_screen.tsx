@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useLocation, useNavigate, useParams } from 'react-router-dom';
+import { useNavigate, useParams } from 'react-router-dom';
 import { SpinLoading } from 'antd-mobile';
 import { ArrowLeft, FileQuestion } from 'lucide-react';
 import { DimensionCard } from '../components/dimension_card/dimension_card';
@@ -7,58 +7,17 @@ import { DeadlineAction } from '../components/record_detail/deadline_action';
 import { InsightSection } from '../components/record_detail/insight_section';
 import { NoteMeta } from '../components/record_detail/note_meta';
 import { useDeadlineControl } from '../components/record_detail/use_deadline_control';
+import { useShownNote } from '../components/record_detail/use_shown_note';
 import { TagEditorSheet } from '../components/tag_editor/tag_editor_sheet';
 import { useMountedRef } from '../components/use_mounted';
 import { apiClientProvider } from '../core/providers/providers';
-import { noteListProvider, notesRepositoryProvider } from '../core/providers/note_providers';
 import { tagListProvider } from '../core/providers/tag_providers';
 import { debugPrint, errorText } from '../core/utils/log';
 import { SnackBarUtils } from '../core/utils/snackbar_utils';
-import { Note } from '../models/note';
+import type { Note } from '../models/note';
+import { withTags, type NoteChange } from '../models/note_changes';
 import { useRead, useWatch } from '../providers/provider_scope';
 import '../components/record_detail/record_detail.css';
-
-/** The note handed over in the navigation state, as its JSON form; absent when the page was opened without one. */
-function noteFromState(state: unknown): Note | undefined {
-  if (typeof state !== 'object' || state === null || !('note' in state)) return undefined;
-  try {
-    return Note.fromJson(state.note);
-  } catch {
-    return undefined;
-  }
-}
-
-type Lookup = { readonly kind: 'found'; readonly note: Note } | { readonly kind: 'looking' | 'missing' };
-
-/**
- * The note to show: the one handed over, else (a reload, a shared link) the shared list's copy, else the device
- * cache's; missing when none of them has it.
- */
-function useRecordLookup(id: number): Lookup {
-  const handed = noteFromState(useLocation().state);
-  const noteList = useRead(noteListProvider);
-  const repository = useRead(notesRepositoryProvider);
-  const listed = handed ?? noteList.state.notes.find((note) => note.id === id);
-  const [cached, setCached] = useState<Lookup>({ kind: 'looking' });
-  const mounted = useMountedRef();
-
-  useEffect(() => {
-    if (listed !== undefined) return;
-    void repository.getCachedNotes().then(
-      (notes) => {
-        // The list may have loaded meanwhile (the main screen underneath loads it after a reload).
-        const note = [...noteList.state.notes, ...notes].find((candidate) => candidate.id === id);
-        if (mounted.current) setCached(note === undefined ? { kind: 'missing' } : { kind: 'found', note });
-      },
-      (error: unknown) => {
-        debugPrint(`[NoteList] 读取缓存失败: ${errorText(error)}`);
-        if (mounted.current) setCached({ kind: 'missing' });
-      },
-    );
-  }, [listed, noteList, repository, id, mounted]);
-
-  return listed === undefined ? cached : { kind: 'found', note: listed };
-}
 
 function Header() {
   const navigate = useNavigate();
@@ -77,15 +36,19 @@ function Header() {
   );
 }
 
-/** The page of one note it received: content and meta, tags, scores, insight and the deadline. */
-function RecordDetail({ note }: { note: Note }) {
+interface RecordDetailProps {
+  readonly note: Note;
+  readonly apply: (change: NoteChange) => void;
+}
+
+/** The page of one note: content and meta, tags, scores, insight and the deadline. */
+function RecordDetail({ note, apply }: RecordDetailProps) {
   const api = useRead(apiClientProvider);
-  const noteList = useRead(noteListProvider);
   const tagList = useRead(tagListProvider);
   const { tags: frequent } = useWatch(tagListProvider);
-  const deadline = useDeadlineControl(note);
+  const deadline = useDeadlineControl(note, apply);
   const mounted = useMountedRef();
-  const [tags, setTags] = useState<readonly string[]>(note.tags);
+  const tags = note.tags;
   const [editorOpen, setEditorOpen] = useState(false);
   // Every opening edits a fresh copy of the page's tags.
   const [editorKey, setEditorKey] = useState(0);
@@ -109,18 +72,17 @@ function RecordDetail({ note }: { note: Note }) {
       if (mounted.current) SnackBarUtils.showError('标签更新失败，请重试');
       return;
     }
-    if (!mounted.current) return;
-    setTags(saved);
-    noteList.updateNoteTags(note.id, saved);
+    // The service holds the new tags whether or not the page is still open: every copy must show them.
+    apply(withTags(saved));
     void tagList.load();
-    SnackBarUtils.showSuccess('标签已更新');
+    if (mounted.current) SnackBarUtils.showSuccess('标签已更新');
   };
 
   return (
     <>
       <main className="record-detail__body">
         <NoteMeta note={note} tags={tags} onEditTags={onService ? _openTagEditor : undefined} />
-        <DimensionCard note={note} />
+        <DimensionCard note={note} apply={apply} />
         {note.hasInsight && onService && <InsightSection noteId={note.id} />}
         <DeadlineAction control={deadline} enabled={onService} />
       </main>
@@ -144,12 +106,12 @@ function RecordDetail({ note }: { note: Note }) {
 export default function RecordDetailScreen() {
   const navigate = useNavigate();
   const id = Number(useParams().id);
-  const lookup = useRecordLookup(id);
+  const lookup = useShownNote(id);
   return (
     <div className="record-detail" data-testid="record-detail-screen">
       <Header />
       {lookup.kind === 'found' ? (
-        <RecordDetail key={lookup.note.id} note={lookup.note} />
+        <RecordDetail key={lookup.note.id} note={lookup.note} apply={lookup.apply} />
       ) : lookup.kind === 'looking' ? (
         <div className="record-detail__missing">
           <SpinLoading color="primary" aria-label="加载中" />

@@ -25,16 +25,19 @@ interface PendingDelete {
 
 /**
  * All loaded notes by the day they were recorded, newest day first: tag filter, pull-to-refresh, paging near the
- * end, swipe to delete, a tap to open; the header's search finds notes by content or tag, also offline.
+ * end, swipe to delete, a tap to open; the header's search finds notes by content or tag, also offline. The chip
+ * shown is the shared list's filter; the capture screen clears it once the user is back there.
  */
 export default function RecordListScreen() {
   const navigate = useNavigate();
   const noteList = useRead(noteListProvider);
   const tagList = useRead(tagListProvider);
-  const { notes, isLoading, isLoadingMore } = useWatch(noteListProvider);
+  const { notes, isLoading, isLoadingMore, tagId: selectedTagId } = useWatch(noteListProvider);
   const { tags, isLoading: tagsLoading } = useWatch(tagListProvider);
-  // The screen's own choice starts at "全部" on every visit, while the list's filter stays as it was.
-  const [selectedTagId, setSelectedTagId] = useState<number | undefined>(undefined);
+  // The filter whose notes are listed: set once a load for the chosen chip has ended, so the rows of a new filter
+  // start at the top (the list is drawn anew) while a reload of the same filter keeps the place.
+  const [listedTagId, setListedTagId] = useState(selectedTagId);
+  if (!isLoading && listedTagId !== selectedTagId) setListedTagId(selectedTagId);
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
   const [pendingDelete, setPendingDelete] = useState<PendingDelete | undefined>(undefined);
@@ -70,7 +73,6 @@ export default function RecordListScreen() {
     if (!(await noteList.deleteNote(pending.note.id))) pending.close();
   };
   const _selectTag = (tagId: number | undefined) => {
-    setSelectedTagId(tagId);
     void noteList.loadNotes({ tagId: tagId ?? 0 });
   };
   const _loadMore = useCallback(() => void noteList.loadMore(), [noteList]);
@@ -94,6 +96,7 @@ export default function RecordListScreen() {
     }
     return (
       <RecordRowList
+        key={listedTagId ?? 'all'}
         rows={rows}
         onOpen={_openRecord}
         onDeleteRequest={_requestDelete}

@@ -5,6 +5,7 @@ import { envelope, serverNoteJson } from '../../../test/note_json';
 import { sendJson } from '../../core/api/testing/loopback_server';
 import { ProviderContainer, overrideWith } from '../../core/providers/container';
 import { environmentProvider } from '../../core/providers/providers';
+import { noteListProvider } from '../../core/providers/note_providers';
 import { SnackBarHost, SnackBarUtils } from '../../core/utils/snackbar_utils';
 import { Note } from '../../models/note';
 import { createMemoryPlatform } from '../../platform/memory';
@@ -38,7 +39,10 @@ function renderCard(note: Note) {
   ]);
   render(
     <ProviderScope container={container}>
-      <DimensionCard note={note} />
+      <DimensionCard
+        note={note}
+        apply={(change) => container.read(noteListProvider).updateNote(note.id, change)}
+      />
       <SnackBarHost />
     </ProviderScope>,
   );
@@ -80,16 +84,41 @@ describe('the dimension card', () => {
   });
 
   it.each([
-    ['150', '40', false],
-    ['4x', '40', false],
-    ['', '40', false],
-    ['0', '—', true],
-    ['100', '100', true],
-  ])('the importance field reading "%s" shows %s in the legend', async (text, shown, edited) => {
-    await expandCard();
-    fireEvent.change(field('重要'), { target: { value: text } });
-    expect(legendEntry('重要')).toHaveTextContent(`重要${shown}`);
-    expect(screen.queryByRole('button', { name: '提交' }) !== null).toBe(edited);
+    ['150', '40', '40', false],
+    ['4x', '40', '40', false],
+    ['', '', '40', false],
+    ['0', '0', '—', true],
+    ['007', '7', '7', true],
+    ['100', '100', '100', true],
+  ])(
+    'the importance field given "%s" reads "%s" and %s in the legend',
+    async (text, reads, shown, edited) => {
+      await expandCard();
+      fireEvent.change(field('重要'), { target: { value: text } });
+      expect(field('重要')).toHaveValue(reads);
+      expect(legendEntry('重要')).toHaveTextContent(`重要${shown}`);
+      expect(screen.queryByRole('button', { name: '提交' }) !== null).toBe(edited);
+    },
+  );
+
+  it('refuses the keystroke that leaves the range, says the range, and sends what the field reads', async () => {
+    const sent: unknown[] = [];
+    server().on('PATCH', '/api/v1/notes/7/dimensions', (request, response) => {
+      sent.push(JSON.parse(request.body.toString()));
+      sendJson(response, 200, envelope({ importanceScore: 15, urgencyScore: 30 }));
+    });
+    server().on('GET', '/api/v1/notes/importance-ranking', (_, response) =>
+      sendJson(response, 200, envelope({ items: [] })),
+    );
+    const user = await expandCard();
+    await user.clear(field('重要'));
+    await user.type(field('重要'), '150');
+    expect(field('重要')).toHaveValue('15');
+    expect(field('重要')).toHaveAccessibleDescription('0–100');
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(await screen.findByText('维度已更新')).toBeInTheDocument();
+    expect(sent).toEqual([{ importanceScore: 15, urgencyScore: 30 }]);
+    expect(screen.queryByText('0–100')).toBeNull();
   });
 
   it('disables the up arrow at 100 and the down arrow at 0', async () => {

@@ -1,10 +1,10 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ChevronDown, ChevronUp, PencilLine, Radar } from 'lucide-react';
 import { importanceRankingProvider } from '../../core/providers/analysis_providers';
 import { apiClientProvider, environmentProvider } from '../../core/providers/providers';
-import { noteListProvider } from '../../core/providers/note_providers';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import type { Note } from '../../models/note';
+import type { NoteChange } from '../../models/note_changes';
 import { dimensionAdjustProvider } from '../../providers/dimension_adjust_provider';
 import { useRead, useWatch } from '../../providers/provider_scope';
 import { RingSpinner } from '../analysis/ring_spinner';
@@ -34,18 +34,34 @@ function SubmitButton({ isSubmitting, onTap }: { isSubmitting: boolean; onTap: (
   );
 }
 
+interface DimensionCardProps {
+  readonly note: Note;
+  /** Applies a saved correction to every copy of the note. */
+  readonly apply: (change: NoteChange) => void;
+}
+
 /** `_buildRadarChart`: the card of a note the service holds, whose importance and urgency can be corrected. */
-function AdjustableDimensionCard({ note }: { note: Note }) {
+function AdjustableDimensionCard({ note, apply }: DimensionCardProps) {
   const entry = dimensionAdjustProvider(note.id);
   const notifier = useRead(entry);
   const state = useWatch(entry);
   const api = useRead(apiClientProvider);
-  const noteList = useRead(noteListProvider);
   const ranking = useRead(importanceRankingProvider);
   const { haptics } = useRead(environmentProvider).platform;
   const mounted = useMountedRef();
 
+  // A fresh start on every opening; after that only a copy with other scores (a reload of the list that brought the
+  // service's) starts again: the card's own save brings back the scores it already holds, and keeps it open.
+  const started = useRef(false);
   useEffect(() => {
+    const held = notifier.state;
+    if (
+      started.current &&
+      held.importanceScore === note.importanceScore &&
+      held.urgencyScore === note.urgencyScore
+    )
+      return;
+    started.current = true;
     notifier.initFrom(note.importanceScore, note.urgencyScore);
   }, [notifier, note.importanceScore, note.urgencyScore]);
 
@@ -59,7 +75,7 @@ function AdjustableDimensionCard({ note }: { note: Note }) {
   );
 
   const submit = async () => {
-    const outcome = await submitDimensions({ api, noteList, ranking }, note.id, notifier, state);
+    const outcome = await submitDimensions({ api, apply, ranking }, note.id, notifier, state);
     if (!mounted.current) return;
     if (outcome.ok) SnackBarUtils.showSuccess(outcome.message);
     else SnackBarUtils.showError(outcome.message);
@@ -126,8 +142,8 @@ function AdjustableDimensionCard({ note }: { note: Note }) {
 }
 
 /** The record detail page's "多维分析" card; read-only for a note that exists only on the device. */
-export function DimensionCard({ note }: { note: Note }) {
+export function DimensionCard({ note, apply }: DimensionCardProps) {
   const scores = useMemo(() => dimensionValues(note), [note]);
   if (note.id <= 0) return <RadarChartWidget scores={scores} />;
-  return <AdjustableDimensionCard note={note} />;
+  return <AdjustableDimensionCard note={note} apply={apply} />;
 }

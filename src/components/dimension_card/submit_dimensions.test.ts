@@ -46,13 +46,19 @@ async function fixture(answer: Handler, baseUrl = server.url) {
   notifier.initFrom(40, 30);
   notifier.expand();
   notifier.setLocalImportance(75);
-  const submit = () => submitDimensions({ api, noteList, ranking }, NOTE_ID, notifier, notifier.state);
+  const submit = () =>
+    submitDimensions(
+      { api, apply: (change) => noteList.updateNote(NOTE_ID, change), ranking },
+      NOTE_ID,
+      notifier,
+      notifier.state,
+    );
   const listed = () => noteList.state.notes.find((note) => note.id === NOTE_ID);
   return { notifier, submit, listed };
 }
 
 describe('submitDimensions', () => {
-  it('shows the stored values on the card, the sent ones in the list, and reloads the ranking', async () => {
+  it('shows the stored values on the card and in the list, and reloads the ranking', async () => {
     const f = await fixture((_, response) =>
       sendJson(response, 200, envelope({ importanceScore: 70, urgencyScore: 30 })),
     );
@@ -66,7 +72,7 @@ describe('submitDimensions', () => {
       isExpanded: true,
       hasUnsavedChanges: false,
     });
-    expect(f.listed()).toMatchObject({ importanceScore: 75, urgencyScore: 30, isManuallyImportant: true });
+    expect(f.listed()).toMatchObject({ importanceScore: 70, urgencyScore: 30, isManuallyImportant: true });
     await expect.poll(() => server.requestsTo(RANKING).length).toBe(1);
   });
 
@@ -80,8 +86,13 @@ describe('submitDimensions', () => {
   const dropped: Handler = (_, response) => {
     response.destroy();
   };
+  const unavailable: Handler = (_, response) =>
+    sendJson(response, 500, { code: 50000, message: '服务暂时不可用' });
+  const badRequest: Handler = (_, response) => sendJson(response, 400, { code: 40000, message: '参数错误' });
   it.each([
     ['a refusal shows its text', refused, () => server.url, '笔记不存在'],
+    ['an HTTP 500 shows the service text', unavailable, () => server.url, '服务暂时不可用'],
+    ['an HTTP 400 shows the service text', badRequest, () => server.url, '参数错误'],
     ['a dropped connection asks to retry', dropped, () => server.url, '网络错误，请重试'],
     ['an unreachable service asks to retry', refused, () => closedUrl, '网络错误，请重试'],
   ])('%s and keeps the edit for another try', async (_, answer, baseUrl, message) => {

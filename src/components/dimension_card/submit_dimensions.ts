@@ -1,19 +1,19 @@
 import type { ApiClient } from '../../core/api/api_client';
-import { ApiException } from '../../core/api/api_exception';
 import type { ImportanceRankingNotifier } from '../../core/state/importance_ranking_provider';
-import type { NoteListNotifier } from '../../core/state/note_list_provider';
 import { isJsonObject } from '../../models/decoding_error';
+import { withDimensions, type NoteChange } from '../../models/note_changes';
 import type {
   DimensionAdjustNotifier,
   DimensionAdjustState,
 } from '../../providers/dimension_adjust_provider';
+import { failureMessage } from '../record_detail/failure_message';
 
 export const DIMENSIONS_UPDATED = '维度已更新';
-export const NETWORK_ERROR = '网络错误，请重试';
 
 export interface SubmitDependencies {
   readonly api: ApiClient;
-  readonly noteList: NoteListNotifier;
+  /** Applies the saved change to every copy of the note (the shared list, the cache, the page's). */
+  readonly apply: (change: NoteChange) => void;
   readonly ranking: ImportanceRankingNotifier;
 }
 
@@ -29,12 +29,12 @@ function storedScore(data: unknown, key: string, sent: number): number {
 }
 
 /**
- * `_submitDimensions`: sends the shown pair; the card takes the values the service stored, the shared note list
- * the values sent, and the ranking reloads. A success answer without data counts as storing what was sent, so the
- * card never stays submitting.
+ * `_submitDimensions`: sends the shown pair; the card and every copy of the note take the values the service
+ * stored, and the ranking reloads. A success answer without data counts as storing what was sent, so the card
+ * never stays submitting.
  */
 export async function submitDimensions(
-  { api, noteList, ranking }: SubmitDependencies,
+  { api, apply, ranking }: SubmitDependencies,
   noteId: number,
   notifier: DimensionAdjustNotifier,
   state: DimensionAdjustState,
@@ -49,15 +49,16 @@ export async function submitDimensions(
       urgencyScore: urgency,
     }));
   } catch (error) {
-    const message = error instanceof ApiException ? error.message : NETWORK_ERROR;
+    const message = failureMessage(error, '更新失败');
     notifier.setError(message);
     return { ok: false, message };
   }
-  notifier.onSubmitted(
-    storedScore(data, 'importanceScore', importance),
-    storedScore(data, 'urgencyScore', urgency),
-  );
-  noteList.updateNoteDimensions(noteId, importance, urgency);
+  const stored = {
+    importance: storedScore(data, 'importanceScore', importance),
+    urgency: storedScore(data, 'urgencyScore', urgency),
+  };
+  notifier.onSubmitted(stored.importance, stored.urgency);
+  apply(withDimensions(stored.importance, stored.urgency));
   void ranking.refresh();
   return { ok: true, message: DIMENSIONS_UPDATED };
 }

@@ -1,38 +1,55 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import { TransportFailure } from '../../core/api/transport_failure';
+import { DateTime } from '../../core/utils/date_time';
 import {
   checkInFailureMessage,
   countersAfterCheckIn,
+  countersFromKnown,
   countersFromLoad,
   NO_COUNTERS,
   readCheckInResult,
   type ProfileCounters,
 } from './profile_data';
 
-const SEEN: ProfileCounters = { checkedIn: false, streakDays: 4, todayCount: 2, totalPoints: 120 };
+const SEEN: ProfileCounters = { checkedIn: false, streakDays: 4, totalPoints: 120 };
 
 describe('countersFromLoad', () => {
-  it('reads both answers', () => {
-    expect(
-      countersFromLoad(NO_COUNTERS, { signedToday: true, continuousDays: 6, totalPoints: 130 }, { count: 3 }),
-    ).toEqual({ checkedIn: true, streakDays: 6, todayCount: 3, totalPoints: 130 });
+  it('reads the status', () => {
+    expect(countersFromLoad(NO_COUNTERS, { signedToday: true, continuousDays: 6, totalPoints: 130 })).toEqual(
+      { checkedIn: true, streakDays: 6, totalPoints: 130 },
+    );
   });
 
   it.each([['true'], [1], [null], [undefined]])(
     'does not count signedToday %j as checked in',
     (signedToday) => {
-      expect(countersFromLoad(NO_COUNTERS, { signedToday }, {}).checkedIn).toBe(false);
+      expect(countersFromLoad(NO_COUNTERS, { signedToday }).checkedIn).toBe(false);
     },
   );
 
   it('reads absent counters as 0', () => {
-    expect(countersFromLoad(SEEN, {}, {})).toEqual(NO_COUNTERS);
+    expect(countersFromLoad(SEEN, {})).toEqual(NO_COUNTERS);
   });
 
-  it('keeps the check-in counters when the status carries no data, and still takes the count', () => {
-    expect(countersFromLoad(SEEN, undefined, { count: 9 })).toEqual({ ...SEEN, todayCount: 9 });
-    expect(countersFromLoad(SEEN, [1, 2], undefined)).toEqual(SEEN);
+  it('keeps the counters when the status carries no object', () => {
+    expect(countersFromLoad(SEEN, undefined)).toEqual(SEEN);
+    expect(countersFromLoad(SEEN, [1, 2])).toEqual(SEEN);
+  });
+});
+
+describe('countersFromKnown', () => {
+  const figures = { checkedIn: true, streakDays: 6, totalPoints: 130 };
+  it.each([
+    ['the same day', '2025-01-01T23:50:00.000', true],
+    ['the next day', '2025-01-02T00:10:00.000', false],
+  ])('keeps the check-in of figures saved on %s', (_, seenAt, checkedIn) => {
+    const savedAt = DateTime.parse('2025-01-01T08:00:00.000');
+    const now = DateTime.parse(seenAt);
+    expect(savedAt && now && countersFromKnown({ ...figures, savedAt }, now)).toEqual({
+      ...figures,
+      checkedIn,
+    });
   });
 });
 
@@ -43,7 +60,6 @@ describe('a check-in', () => {
     expect(result && countersAfterCheckIn(SEEN, result)).toEqual({
       checkedIn: true,
       streakDays: 5,
-      todayCount: 2,
       totalPoints: 125,
     });
   });
@@ -72,6 +88,11 @@ describe('checkInFailureMessage', () => {
     ],
     ['another refusal', new ApiException(50000, '服务异常'), '签到失败'],
     ['a time-out', new ApiException(-1, '连接超时'), '签到失败'],
+    [
+      'an exchange that never reached the service',
+      new TransportFailure('connectionError', { method: 'POST', path: '/api/v1/gamify/check-in' }),
+      '网络不可用，请联网后签到',
+    ],
   ])('reads %s', (_what, error, message) => {
     expect(checkInFailureMessage(error)).toBe(message);
   });

@@ -5,7 +5,8 @@ interface Props {
   readonly nickname: string;
   /** Absolute address of the picture; undefined when the user has none. */
   readonly avatarSrc: string | undefined;
-  readonly streakDays: number;
+  /** Undefined while unknown (offline, nothing saved yet). */
+  readonly streakDays: number | undefined;
   readonly onAvatarTap: () => void;
 }
 
@@ -18,7 +19,7 @@ export function UserCard({ nickname, avatarSrc, streakDays, onAvatarTap }: Props
         <p className="profile-user__nickname">{nickname}</p>
         <p className="profile-user__streak">
           <Flame size={14} aria-hidden />
-          已连续记录 {streakDays} 天
+          已连续记录 {streakDays ?? '—'} 天
         </p>
       </div>
     </section>

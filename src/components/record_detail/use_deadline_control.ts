@@ -1,33 +1,13 @@
 import { useState } from 'react';
-import { ApiException } from '../../core/api/api_exception';
-import { TransportFailure } from '../../core/api/transport_failure';
 import { apiClientProvider } from '../../core/providers/providers';
-import { noteListProvider } from '../../core/providers/note_providers';
 import type { DateTime } from '../../core/utils/date_time';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import type { Note } from '../../models/note';
+import { withDeadline, type NoteChange } from '../../models/note_changes';
 import { useRead } from '../../providers/provider_scope';
 import { useMountedRef } from '../use_mounted';
 import { endOfPickedDay, formatDeadlineDate } from './deadline';
-
-const NETWORK_ERROR = '网络错误，请重试';
-
-/**
- * The service's own refusal, whether it came in a success envelope or in an error answer; a failure with no
- * answer from the service (time-out, no connection) is a network error.
- */
-function failureMessage(error: unknown, whenEmpty: string): string {
-  const refusal =
-    error instanceof ApiException
-      ? error
-      : error instanceof TransportFailure &&
-          error.response !== undefined &&
-          error.error instanceof ApiException
-        ? error.error
-        : undefined;
-  if (refusal === undefined) return NETWORK_ERROR;
-  return refusal.message === '' ? whenEmpty : refusal.message;
-}
+import { failureMessage } from './failure_message';
 
 export interface DeadlineControl {
   readonly deadline: DateTime | undefined;
@@ -38,14 +18,13 @@ export interface DeadlineControl {
 }
 
 /**
- * The record page's deadline: saved on the service first, then shown and copied into the shared list. A request
- * that completes after the page closed still updates the list (it must match what the service holds), silently.
+ * The record page's deadline: saved on the service first, then applied to every copy of the note (`apply`). A
+ * request that completes after the page closed still updates them (they must match what the service holds),
+ * silently.
  */
-export function useDeadlineControl(note: Note): DeadlineControl {
+export function useDeadlineControl(note: Note, apply: (change: NoteChange) => void): DeadlineControl {
   const api = useRead(apiClientProvider);
-  const noteList = useRead(noteListProvider);
   const mounted = useMountedRef();
-  const [deadline, setDeadline] = useState(note.deadline);
   const [isUpdating, setIsUpdating] = useState(false);
   const path = `/api/v1/notes/${note.id}/deadline`;
 
@@ -63,15 +42,14 @@ export function useDeadlineControl(note: Note): DeadlineControl {
       SnackBarUtils.showError(failureMessage(error, texts.whenEmpty));
       return;
     }
-    noteList.updateNoteDeadline(note.id, value);
+    apply(withDeadline(value));
     if (!mounted.current) return;
-    setDeadline(value);
     setIsUpdating(false);
     SnackBarUtils.showSuccess(texts.success);
   };
 
   return {
-    deadline,
+    deadline: note.deadline,
     isUpdating,
     submit: (picked) => send(endOfPickedDay(picked), { success: '截止日期已更新', whenEmpty: '更新失败' }),
     clear: () => send(undefined, { success: '截止日期已清除', whenEmpty: '清除失败' }),

@@ -147,23 +147,28 @@ function VirtualRows({
   useLayoutEffect(() => {
     latest.current = { checkEnd, rows, virtualizer };
   });
-  useEffect(() => {
-    const element = scroller;
-    const onScroll = () => {
-      const { checkEnd: check, rows: shown, virtualizer: list } = latest.current;
-      check();
-      const offset = list.scrollOffset ?? element.scrollTop;
-      const top = list.getVirtualItems().find((item) => item.end > offset);
-      const label = offset > 0 && top !== undefined ? dayLabelAt(shown, top.index) : undefined;
-      // Written straight to the element: a render for every scrolled frame would cost more than the label.
-      const pin = pinned.current;
-      if (pin === null) return;
-      pin.hidden = label === undefined;
-      if (label !== undefined && pin.textContent !== label) pin.textContent = label;
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
+  // The label of the first row in view, written straight to the element: a render for every scrolled frame would
+  // cost more than the label.
+  const pinTopLabel = useCallback(() => {
+    const { rows: shown, virtualizer: list } = latest.current;
+    const offset = list.scrollOffset ?? scroller.scrollTop;
+    const top = list.getVirtualItems().find((item) => item.end > offset);
+    const label = offset > 0 && top !== undefined ? dayLabelAt(shown, top.index) : undefined;
+    const pin = pinned.current;
+    if (pin === null) return;
+    pin.hidden = label === undefined;
+    if (label !== undefined && pin.textContent !== label) pin.textContent = label;
   }, [scroller, pinned]);
+  useEffect(() => {
+    const onScroll = () => {
+      latest.current.checkEnd();
+      pinTopLabel();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller, pinTopLabel]);
+  // New rows under a resting list (another filter, a reload, a deletion) put another day at the top.
+  useEffect(pinTopLabel, [pinTopLabel, rows]);
 
   return (
     <div className="record-rows__inner" style={{ height: virtualizer.getTotalSize() }}>

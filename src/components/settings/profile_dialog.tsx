@@ -6,6 +6,7 @@ import { errorText } from '../../core/utils/log';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import { useBackHandler } from '../../providers/back_stack';
 import { useRead } from '../../providers/provider_scope';
+import { useAvatarSrc } from '../profile/use_avatar_src';
 import { useMountedRef } from '../use_mounted';
 
 const NICKNAME_MAX_LENGTH = 20;
@@ -22,13 +23,15 @@ export interface ProfileDialogProps {
   readonly onClose: () => void;
 }
 
-function Avatar({ url }: { readonly url: string | undefined }) {
+/** The person icon until the picture has loaded, when it fails and when there is none. */
+function Avatar({ avatarUrl }: { readonly avatarUrl: string | undefined }) {
+  const url = useAvatarSrc(avatarUrl);
   const [failedUrl, setFailedUrl] = useState<string>();
   const [loadedUrl, setLoadedUrl] = useState<string>();
-  const showImage = url !== undefined && url !== '' && failedUrl !== url;
+  const showImage = url !== undefined && failedUrl !== url;
   return (
     <span className="profile-dialog__avatar">
-      {loadedUrl !== url && <UserRound size={40} color="white" aria-hidden />}
+      {(!showImage || loadedUrl !== url) && <UserRound size={40} color="white" aria-hidden />}
       {showImage && (
         <img
           src={url}
@@ -115,7 +118,7 @@ export function ProfileDialog({
             disabled={isUploadingAvatar}
             onClick={() => void _handleAvatarTap()}
           >
-            <Avatar url={shownAvatarUrl} />
+            <Avatar avatarUrl={shownAvatarUrl} />
             <span className="profile-dialog__badge">
               {isUploadingAvatar ? (
                 <SpinLoading color="white" style={{ '--size': '14px' }} aria-label="上传中" />

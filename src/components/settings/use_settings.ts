@@ -3,7 +3,7 @@ import { apiClientProvider, appInfoProvider, authProvider } from '../../core/pro
 import { debugPrint, errorText } from '../../core/utils/log';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import type { AiIntentOption } from '../../models/ai_intent_option';
-import { isJsonObject } from '../../models/decoding_error';
+import { isJsonObject, type JsonObject } from '../../models/decoding_error';
 import { useRead } from '../../providers/provider_scope';
 import { useMountedRef } from '../use_mounted';
 import { apiExceptionOf, failureText } from './failure_text';
@@ -53,7 +53,8 @@ export const BUILT_IN_AI_DATA_NOTICE = [
 
 /**
  * The settings page's preferences: loaded from the service on every opening, changed optimistically one key per
- * request with the version held at the time of sending, and reloaded when the service reports them overtaken.
+ * request, one request after another, each with the version held when it leaves, and reloaded when the service
+ * reports them overtaken.
  */
 export function useSettings() {
   const api = useRead(apiClientProvider);
@@ -69,10 +70,21 @@ export function useSettings() {
     setState(latest.current);
   }, []);
 
-  const withVersion = useCallback(<T extends object>(body: T): T & { version?: number } => {
-    const { version } = latest.current;
-    return version === undefined ? body : { ...body, version };
-  }, []);
+  // One change on the wire at a time, each sent with the version the answer to the one before brought back:
+  // two flips within one round trip would otherwise carry the same version, and the second be refused as stale.
+  const sending = useRef<Promise<unknown>>(Promise.resolve());
+  const putInTurn = useCallback(
+    (body: JsonObject) => {
+      const send = () => {
+        const { version } = latest.current;
+        return api.put(SETTINGS_PATH, version === undefined ? body : { ...body, version });
+      };
+      const turn = sending.current.then(send, send);
+      sending.current = turn.catch(() => undefined);
+      return turn;
+    },
+    [api],
+  );
 
   const _loadSettings = useCallback(async () => {
     update({ loading: true });
@@ -120,7 +132,7 @@ export function useSettings() {
     async (key: SettingKey, value: boolean) => {
       update({ [key]: value });
       try {
-        const { data } = await api.put(SETTINGS_PATH, withVersion({ [key]: value }));
+        const { data } = await putInTurn({ [key]: value });
         if (!mounted.current) return;
         const version = isJsonObject(data) ? settingsVersion(data) : undefined;
         if (version !== undefined) update({ version });
@@ -129,7 +141,7 @@ export function useSettings() {
         SnackBarUtils.showError(`更新失败: ${failureText(error)}`);
       }
     },
-    [api, mounted, update, withVersion, handledConflict],
+    [mounted, update, putInTurn, handledConflict],
   );
 
   /** True when the consent is now `value`; on false the caller shows the previous position again. */
@@ -155,10 +167,7 @@ export function useSettings() {
   const _saveIntentFilter = useCallback(
     async (codes: readonly string[]) => {
       try {
-        const { data } = await api.put(
-          SETTINGS_PATH,
-          withVersion({ aiIntentFilter: joinIntentFilter(codes) }),
-        );
+        const { data } = await putInTurn({ aiIntentFilter: joinIntentFilter(codes) });
         if (!mounted.current || data === undefined || data === null) return;
         const version = isJsonObject(data) ? settingsVersion(data) : undefined;
         update({ selectedIntents: codes, ...(version === undefined ? {} : { version }) });
@@ -167,7 +176,7 @@ export function useSettings() {
         SnackBarUtils.showError(`保存失败: ${failureText(error)}`);
       }
     },
-    [api, mounted, update, withVersion, handledConflict],
+    [mounted, update, putInTurn, handledConflict],
   );
 
   /** The notice text to show: the service's, the built-in one when the request fails, none without data. */

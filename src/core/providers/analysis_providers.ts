@@ -2,7 +2,9 @@
 // load with those lazy pages, not with the first screen.
 import { ImportanceRankingNotifier } from '../state/importance_ranking_provider';
 import { TodayNotesNotifier } from '../state/today_notes_provider';
+import { todaysNotes } from '../utils/todays_notes';
 import { provider } from './container';
+import { noteListProvider } from './note_providers';
 import { apiClientProvider } from './providers';
 
 /** The analysis tab's importance ranking; the record detail page refreshes it after a correction. */
@@ -11,8 +13,11 @@ export const importanceRankingProvider = provider(
   (c) => new ImportanceRankingNotifier(c.read(apiClientProvider)),
 );
 
-/** Today's notes behind the analysis tab's six curves. */
+/** Today's notes behind the analysis tab's six curves; offline, those of the shared list the service scored. */
 export const todayNotesProvider = provider(
   'todayNotesProvider',
-  (c) => new TodayNotesNotifier(c.read(apiClientProvider)),
+  (c) =>
+    new TodayNotesNotifier(c.read(apiClientProvider), () =>
+      todaysNotes(c.read(noteListProvider).state.notes).filter((note) => note.id > 0),
+    ),
 );

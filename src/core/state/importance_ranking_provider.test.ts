@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { envelope, serverNoteJson } from '../../../test/note_json';
+import { Note } from '../../models/note';
 import { MemorySecureStore } from '../../platform/memory';
 import { ApiClient } from '../api/api_client';
 import { LoopbackServer, sendJson } from '../api/testing/loopback_server';
@@ -134,6 +135,48 @@ describe('ImportanceRankingNotifier', () => {
     expect(ids(ranking)).toEqual([1, 2]);
     expect(ranking.state.isLoadingMore).toBe(false);
   });
+
+  describe('reloadInPlace', () => {
+    it('keeps every tile on screen until as many pages as were listed are back, then swaps them in', async () => {
+      answerPages({
+        '': page([5, 9], { cursor: 'c1', hasMore: true }),
+        c1: page([7, 1], { cursor: 'c2', hasMore: true }),
+        c2: page([3], { hasMore: false }),
+      });
+      const ranking = new ImportanceRankingNotifier(await client());
+      await ranking.refresh();
+      await ranking.loadMore();
+      answerPages({
+        '': page([9, 5], { cursor: 'd1', hasMore: true }),
+        d1: page([8, 7], { cursor: 'd2', hasMore: true }),
+        d2: page([1], { hasMore: false }),
+      });
+      const shownWhileLoading: number[][] = [];
+      ranking.addListener((state) => shownWhileLoading.push(state.items.map((note) => note.id)));
+      await ranking.reloadInPlace();
+      expect(shownWhileLoading.slice(0, -1).every((shown) => shown.join() === '5,9,7,1')).toBe(true);
+      expect(ids(ranking)).toEqual([9, 5, 8, 7]);
+      expect(ranking.state).toMatchObject({ cursor: 'd2', hasMore: true, isLoading: false });
+      expect(server.requestsTo(RANKING).map((request) => request.query.get('cursor'))).toEqual([
+        null,
+        'c1',
+        null,
+        'd1',
+      ]);
+    });
+
+    it('keeps the tiles when the reload fails', async () => {
+      answerPages({ '': page([5, 9]) });
+      const ranking = new ImportanceRankingNotifier(await client());
+      await ranking.refresh();
+      server.on('GET', RANKING, (_, response) => {
+        response.destroy();
+      });
+      await ranking.reloadInPlace();
+      expect(ids(ranking)).toEqual([5, 9]);
+      expect(ranking.state.isLoading).toBe(false);
+    });
+  });
 });
 
 describe('TodayNotesNotifier', () => {
@@ -157,5 +200,17 @@ describe('TodayNotesNotifier', () => {
     await today.load();
     expect(today.state.notes.map((note) => note.id)).toEqual([2]);
     expect(today.state).toMatchObject({ isLoading: false, error: '服务繁忙' });
+  });
+
+  it.each([
+    ['no answer came back', () => closedUrl, [4, 5]],
+    ['the service refused', () => server.url, []],
+  ])('draws from the device’s notes only when %s and nothing is shown', async (_, baseUrl, expected) => {
+    server.on('GET', TODAY, (_, response) => sendJson(response, 500, { code: 50000, message: '服务异常' }));
+    const onDevice = [serverNoteJson(4), serverNoteJson(5)].map((json) => Note.fromJson(json));
+    const today = new TodayNotesNotifier(await client(baseUrl()), () => onDevice);
+    await today.load();
+    expect(today.state.notes.map((note) => note.id)).toEqual(expected);
+    expect(today.state.isLoading).toBe(false);
   });
 });

@@ -17,14 +17,41 @@ export class ImportanceRankingNotifier extends StateNotifier<ImportanceRankingSt
 
   /** Reloads the first page; a failure leaves the ranking empty. Never throws. */
   async refresh(): Promise<void> {
-    this._generation += 1;
+    const generation = ++this._generation;
     this.setState(this.state.copyWith({ items: [], hasMore: false, isLoading: true }));
     try {
       const page = await this._api.getImportanceRanking();
+      if (generation !== this._generation) return;
       this.setState(
         new ImportanceRankingState({ items: page.items, cursor: page.cursor, hasMore: page.hasMore }),
       );
     } catch (error) {
+      if (generation !== this._generation) return;
+      const message = error instanceof ApiException ? error.message : `${LOAD_FAILED}: ${errorText(error)}`;
+      this.setState(this.state.copyWith({ isLoading: false, error: message }));
+    }
+  }
+
+  /**
+   * Reloads as many pages as are listed now (the first at least), then swaps them in at once: the tiles and the
+   * scroll position stay while the pages load, and a failure keeps them as they were. For a reload the user did
+   * not ask for (a return to the foreground, a note changed elsewhere). Never throws.
+   */
+  async reloadInPlace(): Promise<void> {
+    const generation = ++this._generation;
+    const wanted = Math.max(this.state.items.length, 1);
+    this.setState(this.state.copyWith({ isLoading: true, error: this.state.error }));
+    try {
+      let page = await this._api.getImportanceRanking();
+      const items = [...page.items];
+      while (items.length < wanted && page.hasMore && page.cursor !== undefined && page.cursor !== '') {
+        page = await this._api.getImportanceRanking(page.cursor);
+        items.push(...page.items);
+      }
+      if (generation !== this._generation) return;
+      this.setState(new ImportanceRankingState({ items, cursor: page.cursor, hasMore: page.hasMore }));
+    } catch (error) {
+      if (generation !== this._generation) return;
       const message = error instanceof ApiException ? error.message : `${LOAD_FAILED}: ${errorText(error)}`;
       this.setState(this.state.copyWith({ isLoading: false, error: message }));
     }

@@ -116,6 +116,29 @@ describe('NoteListNotifier.loadNotes', () => {
     expect((await f.repository.getCachedNotes()).map((note) => note.id)).toEqual([5]);
   });
 
+  it('never shows one filter’s notes under another: tagged notes go at once, all notes come back from the cache', async () => {
+    const f = await fixture();
+    answerNotes(page([1, 2, 3]));
+    await f.list.loadNotes();
+    answerNotes(page([2], { cursor: 'tagged', hasMore: true }));
+    const shownAtStart: number[][] = [];
+    const stop = f.list.addListener((state) => {
+      if (state.isLoading) shownAtStart.push(state.notes.map((note) => note.id));
+    });
+    await f.list.loadNotes({ tagId: 7 });
+    expect(ids(f.list)).toEqual([2]);
+
+    // Offline now: leaving the filter still lists every cached note, not the tag's one.
+    server.on('GET', NOTES, (_, response) => {
+      response.destroy();
+    });
+    await f.list.loadNotes({ tagId: 0 });
+    stop();
+    expect(shownAtStart.map((shown) => shown.sort())).toEqual([[], [], [1, 2, 3]]);
+    expect(ids(f.list).sort()).toEqual([1, 2, 3]);
+    expect(f.list.state).toMatchObject({ tagId: undefined, isLoading: false, error: undefined });
+  });
+
   it('drops the filter as asked even when loading all notes fails', async () => {
     const f = await fixture();
     answerNotes(page([5]));
@@ -321,6 +344,17 @@ describe('NoteListNotifier local changes', () => {
 
     f.list.updateNoteDeadline(4, undefined);
     expect(f.list.state.notes[0]?.deadline).toBeUndefined();
+  });
+
+  it('applies a change to the cached copy too, so an offline start shows what the service holds', async () => {
+    const f = await fixture();
+    await f.repository.cacheNotes([Note.fromJson(serverNoteJson(4)), Note.fromJson(serverNoteJson(5))]);
+    f.list.updateNoteTags(4, ['工作']);
+    f.list.updateNoteDimensions(4, 70, 20);
+    await expect
+      .poll(async () => (await f.repository.getCachedNotes()).find((note) => note.id === 4))
+      .toMatchObject({ tags: ['工作'], importanceScore: 70, urgencyScore: 20, isManuallyImportant: true });
+    expect((await f.repository.getCachedNotes()).find((note) => note.id === 5)?.tags).toEqual([]);
   });
 
   it('removes a deleted note only once the server has deleted it', async () => {

@@ -1,5 +1,6 @@
 import { PageResponse } from '../../models/api_response';
 import { Note } from '../../models/note';
+import { withDeadline, withDimensions, withTags } from '../../models/note_changes';
 import type { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
 import { StateNotifier } from '../providers/state_notifier';
@@ -76,9 +77,13 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
     const tagId =
       options.tagId === undefined ? this.state.tagId : options.tagId === 0 ? undefined : options.tagId;
     this._listGeneration += 1;
+    // Another filter drops the notes of the old one at once: a tag's chip never stands over notes it did not pick,
+    // nor "全部" over one tag's notes (all notes come back from the cache straight away, also offline).
+    const others: Partial<NoteListStateFields> =
+      tagId === this.state.tagId ? {} : { notes: [], cursor: undefined, hasMore: false };
     // Built whole rather than by copyWith, which cannot clear the filter: asking for all notes must stick even when
     // this load fails, or the next refresh would quietly filter by the old tag again.
-    this.setState(new NoteListState({ ...fieldsOf(this.state), isLoading: true, tagId }));
+    this.setState(new NoteListState({ ...fieldsOf(this.state), ...others, isLoading: true, tagId }));
     if (tagId === undefined) await this._showCachedWhileEmpty();
 
     let page: PageResponse<Note> | undefined;
@@ -187,25 +192,35 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
     return true;
   }
 
-  /** Undefined clears the deadline. Local only: the caller has already saved it on the server. */
-  updateNoteDeadline(id: number, deadline: DateTime | undefined): void {
-    this._updateNotes(id, (note) =>
-      note.copyWith(deadline === undefined ? { clearDeadline: true } : { deadline }),
+  /**
+   * A change the caller has already saved on the server, applied to every listed copy of note `id` and to the
+   * cached one, so a reload or an offline start shows what the service holds. The `updateNote…` operations below
+   * are its named forms.
+   */
+  updateNote(id: number, change: (note: Note) => Note): void {
+    this.setState(
+      this.state.copyWith({ notes: this.state.notes.map((note) => (note.id === id ? change(note) : note)) }),
     );
+    this._repository.updateCachedNote(id, change).catch((error: unknown) => {
+      debugPrint(`[NoteList] 写入缓存失败: ${errorText(error)}`);
+    });
+  }
+
+  /** Undefined clears the deadline. */
+  updateNoteDeadline(id: number, deadline: DateTime | undefined): void {
+    this.updateNote(id, withDeadline(deadline));
   }
 
   updateNoteTags(id: number, tags: readonly string[]): void {
-    this._updateNotes(id, (note) => note.copyWith({ tags }));
+    this.updateNote(id, withTags(tags));
   }
 
   updateNoteDimensions(id: number, importance: number, urgency: number): void {
-    this._updateNotes(id, (note) =>
-      note.copyWith({ importanceScore: importance, urgencyScore: urgency, isManuallyImportant: true }),
-    );
+    this.updateNote(id, withDimensions(importance, urgency));
   }
 
   updateNoteInsight(id: number): void {
-    this._updateNotes(id, (note) => note.copyWith({ hasInsight: true }));
+    this.updateNote(id, (note) => note.copyWith({ hasInsight: true }));
   }
 
   private _getPage(query: { readonly tagId?: number; readonly cursor?: string }) {
@@ -239,11 +254,5 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
   /** A success envelope without data: nothing to show, but the spinner must not spin forever. */
   private _endLoadingWithoutPage(): void {
     this.setState(this.state.copyWith({ isLoading: false, isLoadingMore: false }));
-  }
-
-  private _updateNotes(id: number, change: (note: Note) => Note): void {
-    this.setState(
-      this.state.copyWith({ notes: this.state.notes.map((note) => (note.id === id ? change(note) : note)) }),
-    );
   }
 }

@@ -1,23 +1,38 @@
+import type { Note } from '../../models/note';
 import type { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
+import { TransportFailure } from '../api/transport_failure';
 import { StateNotifier } from '../providers/state_notifier';
 import { errorText } from '../utils/log';
 import { TodayNotesState } from './today_notes_state';
 
 /** Today's notes behind the six curves. */
 export class TodayNotesNotifier extends StateNotifier<TodayNotesState> {
-  constructor(private readonly _api: ApiClient) {
+  /** `onDevice` gives today's notes the device holds, scored by the service. */
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _onDevice: () => readonly Note[] = () => [],
+  ) {
     super(new TodayNotesState());
   }
 
-  /** Reloads today's notes; the old ones stay shown meanwhile and after a failure. Never throws. */
+  /**
+   * Reloads today's notes; the old ones stay shown meanwhile and after a failure. When no answer came back and
+   * nothing is shown yet, the curves are drawn from the notes the device holds rather than from none. Never throws.
+   */
   async load(): Promise<void> {
     this.setState(this.state.copyWith({ isLoading: true }));
     try {
       this.setState(new TodayNotesState(await this._api.getTodayNotes()));
     } catch (error) {
       const message = error instanceof ApiException ? error.message : `加载失败: ${errorText(error)}`;
-      this.setState(this.state.copyWith({ isLoading: false, error: message }));
+      const unanswered = error instanceof TransportFailure && error.response === undefined;
+      const onDevice = unanswered && this.state.notes.length === 0 ? this._onDevice() : [];
+      this.setState(
+        onDevice.length > 0
+          ? new TodayNotesState(onDevice, false, message)
+          : this.state.copyWith({ isLoading: false, error: message }),
+      );
     }
   }
 }

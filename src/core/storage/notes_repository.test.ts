@@ -143,6 +143,20 @@ describe.each<[string, () => SecureKeyValueStore]>([
       expect(lines.every((line) => line.startsWith('[NotesRepo] 解析缓存笔记失败: '))).toBe(true);
     });
 
+    it.each([
+      ['a page', (r: NotesRepository, n: Note) => r.cacheNotes([n])],
+      ['one note', (r: NotesRepository, n: Note) => r.cacheNote(n)],
+    ])('keeps one copy of a note whose server copy comes as %s', async (_, cache) => {
+      const local = Note.local('离线记下', 'c-1');
+      await f.repository.cacheNote(noteAt(5, 5));
+      await f.repository.cacheNote(local);
+      const server = Note.fromJson({ ...noteAt(9, 9).toJson(), clientNoteId: 'c-1' });
+      await cache(f.repository, server);
+      await cache(f.repository, server);
+      const ids = (await f.repository.getCachedNotes()).map((note) => note.id).sort();
+      expect(ids).toEqual([5, 9]);
+    });
+
     it('clearAllCaches removes the cache and the cursor but leaves the offline queue', async () => {
       await f.repository.cacheNote(noteAt(1, 1));
       await f.repository.updateSyncCursor('cursor-7');

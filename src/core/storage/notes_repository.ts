@@ -83,6 +83,17 @@ function isTextArray(value: unknown): value is readonly string[] {
   return Array.isArray(value) && value.every((element) => typeof element === 'string');
 }
 
+/**
+ * `cached` without the device-only copies of `incoming`'s notes (same clientNoteId). Kept, the cache would list a
+ * note twice after its replay, at an offline start in every tab, and push another note out of its 50.
+ */
+function withoutCopiesOf(incoming: readonly Note[], cached: readonly Note[]): Note[] {
+  const clientIds = new Set(incoming.flatMap((note) => (note.clientNoteId ? [note.clientNoteId] : [])));
+  return cached.filter(
+    (note) => note.id >= 0 || note.clientNoteId === undefined || !clientIds.has(note.clientNoteId),
+  );
+}
+
 function newestFirst(a: Note, b: Note): number {
   return b.createdAt.epochMs - a.createdAt.epochMs || b.createdAt.microsecond - a.createdAt.microsecond;
 }
@@ -129,11 +140,11 @@ export class NotesRepository {
 
   /**
    * Adds the notes whose id is not cached yet (a cached copy is never replaced), then keeps the 50 newest by
-   * `createdAt`.
+   * `createdAt`. A server copy takes the place of the device-only copy of the same clientNoteId.
    */
   cacheNotes(notes: readonly Note[]): Promise<void> {
     return this._lock.runExclusive(CACHE_LOCK, async () => {
-      const cached = await this.getCachedNotes();
+      const cached = withoutCopiesOf(notes, await this.getCachedNotes());
       const cachedIds = new Set(cached.map((note) => note.id));
       const merged = [...cached, ...notes.filter((note) => !cachedIds.has(note.id))];
       merged.sort(newestFirst);
@@ -141,10 +152,28 @@ export class NotesRepository {
     });
   }
 
-  /** Puts the note first, unsorted and whatever its id; the last note falls out of a full cache. */
+  /**
+   * Puts the note first, unsorted and whatever its id, in place of any cached copy of it; the last note falls out
+   * of a full cache.
+   */
   cacheNote(note: Note): Promise<void> {
     return this._lock.runExclusive(CACHE_LOCK, async () => {
-      await this._writeCache([note, ...(await this.getCachedNotes())]);
+      const others = withoutCopiesOf([note], await this.getCachedNotes()).filter(
+        (cached) => cached.id !== note.id,
+      );
+      await this._writeCache([note, ...others]);
+    });
+  }
+
+  /**
+   * Applies a change saved on the service to the cached copy of note `id`, in place (`cacheNotes` never replaces a
+   * copy, so without this an offline start shows the note as it was first cached). No copy, no write.
+   */
+  updateCachedNote(id: number, change: (note: Note) => Note): Promise<void> {
+    return this._lock.runExclusive(CACHE_LOCK, async () => {
+      const cached = await this.getCachedNotes();
+      if (!cached.some((note) => note.id === id)) return;
+      await this._writeCache(cached.map((note) => (note.id === id ? change(note) : note)));
     });
   }
 
