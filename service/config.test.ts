@@ -14,6 +14,7 @@ describe('loadConfig', () => {
       staticDir: './dist',
       maxContentLength: 500,
       insightDelayMs: 0,
+      corsOrigins: ['https://localhost', 'capacitor://localhost', 'http://localhost'],
     });
   });
 
@@ -26,6 +27,7 @@ describe('loadConfig', () => {
       TRAMSEL_MAX_CONTENT_LENGTH: '800',
       TRAMSEL_INSIGHT_DELAY_MS: '1500',
       TRAMSEL_RATE_SMS_LOGIN: '1000',
+      TRAMSEL_CORS_ORIGINS: ' https://app.example.com , http://10.0.2.2:5173 ',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -35,6 +37,7 @@ describe('loadConfig', () => {
       maxContentLength: 800,
       insightDelayMs: 1500,
       smsLoginPerMinute: 1000,
+      corsOrigins: ['https://app.example.com', 'http://10.0.2.2:5173'],
     });
   });
 
@@ -44,6 +47,9 @@ describe('loadConfig', () => {
     { TRAMSEL_ACCESS_TTL: '15m' },
     { TRAMSEL_SMS_FIXED_CODE: '12345' },
     { TRAMSEL_TZ: 'Mars/Olympus' },
+    { TRAMSEL_CORS_ORIGINS: '*' },
+    { TRAMSEL_CORS_ORIGINS: 'https://localhost/' },
+    { TRAMSEL_CORS_ORIGINS: 'localhost' },
   ])('refuses %o', (env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });

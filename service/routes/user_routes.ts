@@ -100,6 +100,8 @@ export const userRoutes: RouteModule = (app, { db, tokens, users, userJson }) =>
       return reply
         .type(avatar.mimeType)
         .header('cache-control', 'public, max-age=31536000, immutable')
+        // The Android app shows it from its own origin; the file name is unguessable and the picture public.
+        .header('cross-origin-resource-policy', 'cross-origin')
         .send(avatar.bytes);
     },
   );
