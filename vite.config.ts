@@ -32,6 +32,12 @@ export default defineConfig({
         id: '/',
         scope: '/',
         orientation: 'portrait',
+        // Installed, the app is offered in the system's share sheet; the page takes the text into the capture field.
+        share_target: {
+          action: '/share',
+          method: 'GET',
+          params: { title: 'title', text: 'text', url: 'url' },
+        },
         icons: [
           { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

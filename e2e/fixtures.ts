@@ -26,9 +26,9 @@ export function uniquePhone(): string {
   return `139${suffix}`.padEnd(11, '0').slice(0, 11);
 }
 
-/** Signs in through the real sign-in page. */
-export async function signIn(page: Page, phone = uniquePhone()): Promise<string> {
-  await page.goto('/');
+/** Signs in through the real sign-in page, opened at `start` (the app's root unless told). */
+export async function signIn(page: Page, phone = uniquePhone(), start = '/'): Promise<string> {
+  await page.goto(start);
   await page.getByPlaceholder('请输入手机号').fill(phone);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByText('60s后重发')).toBeVisible();

@@ -9,6 +9,7 @@ import { MEMORY_DB } from './db/database';
 import { GroupCommit } from './db/group_commit';
 import { installAppShell } from './http/app_shell';
 import { installAuthGuard } from './http/auth_guard';
+import { installCors } from './http/cors';
 import { installErrorHandler } from './http/error_handler';
 import { logStream } from './http/log_lines';
 import { installRequestClock } from './http/request_context';
@@ -107,6 +108,7 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
     installErrorHandler(app);
     // Before the sign-in guard: its 401 and 403 answers carry the security headers too.
     await installAppShell(app, config.staticDir);
+    installCors(app, config.corsOrigins);
     installAuthGuard(app, tokens);
     installStrictInput(app);
     await app.register(rateLimit, { global: false });

@@ -15,6 +15,7 @@ describe('loadConfig', () => {
       staticDir: './dist',
       maxContentLength: 500,
       insightDelayMs: 0,
+      corsOrigins: ['https://localhost', 'capacitor://localhost', 'http://localhost'],
     });
   });
 
@@ -28,6 +29,7 @@ describe('loadConfig', () => {
       TRAMSEL_INSIGHT_DELAY_MS: '1500',
       TRAMSEL_RATE_SMS_LOGIN: '1000',
       TRAMSEL_REFRESH_GRACE_S: '0',
+      TRAMSEL_CORS_ORIGINS: ' https://app.example.com , http://10.0.2.2:5173 ',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -38,6 +40,7 @@ describe('loadConfig', () => {
       insightDelayMs: 1500,
       smsLoginPerMinute: 1000,
       refreshGraceSeconds: 0,
+      corsOrigins: ['https://app.example.com', 'http://10.0.2.2:5173'],
     });
   });
 
@@ -49,6 +52,9 @@ describe('loadConfig', () => {
     { TRAMSEL_REFRESH_GRACE_S: '301' },
     { TRAMSEL_SMS_FIXED_CODE: '12345' },
     { TRAMSEL_TZ: 'Mars/Olympus' },
+    { TRAMSEL_CORS_ORIGINS: '*' },
+    { TRAMSEL_CORS_ORIGINS: 'https://localhost/' },
+    { TRAMSEL_CORS_ORIGINS: 'localhost' },
   ])('refuses %o', (env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });

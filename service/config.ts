@@ -31,6 +31,11 @@ export interface ServiceConfig {
    * beside the database.
    */
   readonly secret: string | null;
+  /**
+   * Origins other than the service's own whose pages may call the API (the Android app's WebView); the answers to
+   * any other origin carry no CORS headers, so its browser keeps them from the page.
+   */
+  readonly corsOrigins: readonly string[];
   /** The service's clock; tests replace it so that expiry needs no sleeping. */
   readonly now: () => Date;
   /** Where log lines go; absent means the process's standard output. */
@@ -85,6 +90,25 @@ function secret(env: Env): string | null {
 }
 
 /** Reads the configuration from the environment; every value has a safe default. */
+/** The WebView origins of the Android app: Capacitor serves it from https://localhost, older versions from these. */
+export const DEFAULT_CORS_ORIGINS = 'https://localhost,capacitor://localhost,http://localhost';
+
+const ORIGIN = /^[a-z][a-z\d+.-]*:\/\/[a-z\d.-]+(:\d{1,5})?$/i;
+
+function corsOrigins(env: Env): string[] {
+  const listed = text(env, 'TRAMSEL_CORS_ORIGINS', DEFAULT_CORS_ORIGINS)
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  for (const origin of listed) {
+    // Compared as the browser sends it: scheme, host and port, nothing after (capacitor:// has no origin under the URL
+    // standard, so this is a pattern, not a parse); "*" would open the API to every page on the web.
+    if (!ORIGIN.test(origin))
+      throw new ConfigError(`TRAMSEL_CORS_ORIGINS 中的来源无效（应形如 https://example.com）: ${origin}`);
+  }
+  return listed;
+}
+
 export function loadConfig(env: Env = process.env): ServiceConfig {
   return {
     host: text(env, 'HOST', '127.0.0.1'),
@@ -103,6 +127,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     loginPerAddressPerMinute: integer(env, 'TRAMSEL_RATE_LOGIN_ADDRESS', 60, 1, 1_000_000),
     feedbackPerAddressPerHour: integer(env, 'TRAMSEL_RATE_FEEDBACK', 20, 1, 1_000_000),
     secret: secret(env),
+    corsOrigins: corsOrigins(env),
     now: () => new Date(),
   };
 }

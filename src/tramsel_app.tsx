@@ -175,6 +175,14 @@ function BackButton() {
   return null;
 }
 
+/** A text shared into the running app opens the capture screen, where the field takes it (signed out: sign-in first). */
+function SharedTextOpensCapture() {
+  const { sharedText } = useRead(environmentProvider).platform;
+  const navigate = useNavigate();
+  useEffect(() => sharedText.onShared(() => void navigate('/main')), [sharedText, navigate]);
+  return null;
+}
+
 export interface TramSelAppProps {
   /** Runs once, after the first screen other than the splash is on the page. */
   readonly onFirstScreen?: () => void;
@@ -199,6 +207,7 @@ export function TramSelApp({ onFirstScreen }: TramSelAppProps) {
     <FirstScreenContext value={firstScreen}>
       <BrowserRouter>
         <BackButton />
+        <SharedTextOpensCapture />
         <Suspense fallback={<SplashScreen />}>
           <Routes>
             <Route path="/login" element={<LoginRoute />} />

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, existsSync } from 'node:fs';
+import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { canAptInstall } from './apt_install';
 
 /** The Debian packages the journeys need: the browser, and fonts so that Chinese text and emoji are not boxes. */
 export const DEBIAN_PACKAGES = {
@@ -93,7 +94,6 @@ export function readMachineState(env: NodeJS.ProcessEnv = process.env): MachineS
     chromiumFound: findChromium(env) !== undefined,
     cjkFont: /Noto Sans CJK/i.test(fonts),
     emojiFont: /Noto Color Emoji/i.test(fonts),
-    canInstall:
-      existsSync('/etc/debian_version') && process.getuid?.() === 0 && existsSync('/usr/bin/apt-get'),
+    canInstall: canAptInstall(),
   };
 }

@@ -223,6 +223,8 @@ describe('avatar', () => {
     const response = await harness.app.inject({ method: 'GET', url: avatarUrl });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('image/jpeg');
+    // The Android app shows it from its own origin.
+    expect(response.headers['cross-origin-resource-policy']).toBe('cross-origin');
     return sharp(response.rawPayload).metadata();
   };
 

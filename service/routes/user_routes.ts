@@ -97,10 +97,14 @@ export const userRoutes: RouteModule = (app, { db, tokens, users, userJson }) =>
     (request, reply) => {
       const avatar = avatars.read(request.params.fileName);
       if (avatar === undefined) throw new ApiError(Failures.notFound, '头像不存在');
-      return reply
-        .type(avatar.mimeType)
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .send(avatar.bytes);
+      return (
+        reply
+          .type(avatar.mimeType)
+          .header('cache-control', 'public, max-age=31536000, immutable')
+          // The Android app shows it from its own origin; the file name is unguessable and the picture public.
+          .header('cross-origin-resource-policy', 'cross-origin')
+          .send(avatar.bytes)
+      );
     },
   );
 };

@@ -125,6 +125,17 @@ export interface QuickNoteChannel {
   requestAddTile(): Promise<AddTileResult>;
 }
 
+/** Text other apps shared into this one: Android's share sheet, or the installed web app's share target. */
+export interface SharedTextInbox {
+  /** The text shared since the last take, removed as it is read; undefined when none waits. */
+  take(): Promise<string | undefined>;
+  /**
+   * Calls `listener` when a text is shared while the app runs (then `take` has it); returns the unsubscribe. Never
+   * calls it on the web, where a share opens the app anew.
+   */
+  onShared(listener: () => void): () => void;
+}
+
 /** A text file handed to the user: the system's share sheet where there is one, else a download. */
 export interface FileSharer {
   /**
@@ -166,4 +177,5 @@ export interface Platform {
   readonly quickNote: QuickNoteChannel;
   readonly files: FileSharer;
   readonly imageCache: ImageCache;
+  readonly sharedText: SharedTextInbox;
 }

@@ -53,11 +53,14 @@ interface ScreenOptions {
   readonly queued?: readonly string[];
   /** The capture field's stored draft. */
   readonly draft?: string;
+  /** A text another app shared before the screen opened. */
+  readonly shared?: string;
 }
 
 async function renderScreen(options: ScreenOptions = {}) {
   const platform: MemoryPlatform = createMemoryPlatform();
   if (options.draft !== undefined) await new NoteDraftStore(platform.secureStore).save(options.draft);
+  if (options.shared !== undefined) platform.sharedText.share(options.shared);
   for (const [key, value] of Object.entries(options.stored ?? {}))
     platform.preferences.values.set(key, value);
   const storage = new SecureStorage(platform.secureStore);
@@ -447,6 +450,28 @@ describe('draft', () => {
     await user.click(send());
     await waitFor(() => expect(field.value).toBe(''));
     expect(await new NoteDraftStore(platform.secureStore).read()).toBe('');
+  });
+});
+
+describe('text shared from another app', () => {
+  it('lands after the draft, within the limit, and waits for "完成"', async () => {
+    serveNotes([]);
+    const { field } = await renderScreen({ draft: '昨晚没写完的', shared: 'b'.repeat(500) });
+    await waitFor(() => expect(field.value).toBe(`昨晚没写完的\n${'b'.repeat(493)}`));
+    expect(await screen.findByText('已粘贴 493 字，超出上限的 7 字未粘贴')).toBeInTheDocument();
+    expect(
+      server()
+        .requestsTo(NOTES)
+        .filter(({ method }) => method === 'POST'),
+    ).toHaveLength(0);
+  });
+
+  it('shared while the screen is open, lands at the end of what is typed', async () => {
+    serveNotes([]);
+    const { platform, field } = await renderScreen();
+    fireEvent.change(field, { target: { value: '想法' } });
+    act(() => platform.sharedText.share('周五交报告'));
+    await waitFor(() => expect(field.value).toBe('想法\n周五交报告'));
   });
 });
 

@@ -23,7 +23,9 @@ import {
   Pencil,
   Sparkles,
 } from 'lucide-react';
+import { clippedMessage, clipToRoom } from '../components/input_screen/clip_to_room';
 import { DeferredPullToRefresh } from '../components/input_screen/deferred_pull_to_refresh';
+import { useSharedTextIntoField } from '../components/input_screen/use_shared_text';
 import { useMountedRef } from '../components/use_mounted';
 import { useTodayCount } from '../components/use_today_count';
 import { authProvider, environmentProvider } from '../core/providers/providers';
@@ -219,6 +221,8 @@ const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
   const caretAfterPaste = useRef<number | undefined>(undefined);
   // Nothing is saved before the stored draft has been read: saving the empty field first would erase it.
   const draftRestored = useRef(false);
+  const [limitRead, setLimitRead] = useState(false);
+  const [draftRead, setDraftRead] = useState(false);
 
   useEffect(() => {
     const _loadMaxContentLength = async () => {
@@ -229,6 +233,7 @@ const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
       } catch {
         // The default limit stands; the shell stores a fresh value at the next start.
       }
+      if (mounted.current) setLimitRead(true);
     };
     void _loadMaxContentLength();
   }, [platform, mounted]);
@@ -239,8 +244,11 @@ const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
       draftRestored.current = true;
       // Text typed while the draft was being read wins over it.
       if (draft !== '') setText((typed) => (typed === '' ? draft : typed));
+      setDraftRead(true);
     });
   }, [noteInput, mounted]);
+
+  useSharedTextIntoField(limitRead && draftRead, text, setText, maxContentLength);
 
   useEffect(() => {
     if (draftRestored.current) noteInput.saveDraft(text);
@@ -279,13 +287,8 @@ const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
       SnackBarUtils.showError(`已达到最大字数限制 ${maxContentLength}`);
       return;
     }
-    let insert = pasted.slice(0, room);
-    // A cut between the two halves of a surrogate pair would leave half an emoji in the note.
-    if (insert.length < pasted.length && /[\uD800-\uDBFF]$/.test(insert)) insert = insert.slice(0, -1);
-    if (insert.length < pasted.length)
-      SnackBarUtils.showInfo(
-        `已粘贴 ${insert.length} 字，超出上限的 ${pasted.length - insert.length} 字未粘贴`,
-      );
+    const insert = clipToRoom(pasted, room);
+    if (insert.length < pasted.length) SnackBarUtils.showInfo(clippedMessage(insert.length, pasted.length));
     const element = field.current;
     const start = hadCaret.current && element !== null ? element.selectionStart : text.length;
     const end = hadCaret.current && element !== null ? element.selectionEnd : text.length;

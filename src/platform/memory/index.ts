@@ -10,6 +10,7 @@ import { createMemoryNamedLock } from './named_lock';
 import { MemoryPreferences } from './preferences';
 import { MemoryQuickNoteChannel } from './quick_note';
 import { MemorySecureStore } from './secure_store';
+import { MemorySharedText } from './shared_text';
 import { MemorySystemBars } from './system_bars';
 
 export { MemoryAppInfo } from './app_info';
@@ -23,6 +24,7 @@ export { createMemoryNamedLock } from './named_lock';
 export { MemoryPreferences } from './preferences';
 export { MemoryQuickNoteChannel, type QuickNoteMethod } from './quick_note';
 export { MemorySecureStore } from './secure_store';
+export { MemorySharedText } from './shared_text';
 export { MemorySystemBars } from './system_bars';
 
 /** Every capability as an in-memory twin, with the hooks tests drive and inspect. */
@@ -39,6 +41,7 @@ export interface MemoryPlatform extends Platform {
   readonly quickNote: MemoryQuickNoteChannel;
   readonly files: MemoryFileSharer;
   readonly imageCache: MemoryImageCache;
+  readonly sharedText: MemorySharedText;
   /** The app returns to the foreground. */
   fireResumed(): void;
   /** The device regains a network connection. */
@@ -63,6 +66,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     quickNote: new MemoryQuickNoteChannel(),
     files: new MemoryFileSharer(),
     imageCache: new MemoryImageCache(),
+    sharedText: new MemorySharedText(),
     fireResumed: () => lifecycle.fireResumed(),
     fireOnline: () => lifecycle.fireOnline(),
     fireBack: () => lifecycle.fireBack(),

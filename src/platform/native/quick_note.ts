@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { AddTileResult, QuickNoteChannel } from '../types';
 import { QuickNoteWeb } from '../web/quick_note';
 
@@ -8,6 +8,10 @@ interface QuickNotePlugin extends QuickNoteChannel {
   readOfflineQueue(): Promise<{ value: string | null }>;
   /** Removes the entries the last read handed out; entries the tile appended since stay. */
   removeMergedOfflineQueue(): Promise<void>;
+  /** The text another app shared since the last take (null when none), removed as it is read. */
+  takeSharedText(): Promise<{ value: string | null }>;
+  /** "sharedText": a share arrived while the app runs. */
+  addListener(eventName: 'sharedText', listener: () => void): Promise<PluginListenerHandle>;
 }
 
 export const QuickNote = registerPlugin<QuickNotePlugin>('QuickNote', { web: () => new QuickNoteWeb() });

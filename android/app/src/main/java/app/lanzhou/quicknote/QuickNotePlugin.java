@@ -2,6 +2,7 @@ package app.lanzhou.quicknote;
 
 import android.app.StatusBarManager;
 import android.content.ComponentName;
+import android.content.Intent;
 import android.graphics.drawable.Icon;
 import android.os.Build;
 import com.getcapacitor.JSObject;
@@ -10,9 +11,48 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 
-/** The app's native channel: monitoring start, the tile request, and the tile queue's locked read and removal. */
+/**
+ * The app's native channel: monitoring start, the tile request, the tile queue's locked read and removal, and the
+ * text other apps share to the app.
+ */
 @CapacitorPlugin(name = "QuickNote")
 public class QuickNotePlugin extends Plugin {
+    /** The last text shared to the app and not yet taken by the page. */
+    private String sharedText;
+
+    /** A share that started the app arrives with the activity's launch intent. */
+    @Override
+    public void load() {
+        keepShared(getActivity().getIntent());
+    }
+
+    /** A share while the app runs: the page is told, and takes the text. */
+    @Override
+    protected void handleOnNewIntent(Intent intent) {
+        if (keepShared(intent)) notifyListeners("sharedText", new JSObject());
+    }
+
+    private synchronized boolean keepShared(Intent intent) {
+        if (intent == null || !Intent.ACTION_SEND.equals(intent.getAction())) return false;
+        if (intent.getType() == null || !intent.getType().startsWith("text/")) return false;
+        String text = SharedText.compose(
+                intent.getStringExtra(Intent.EXTRA_SUBJECT), intent.getStringExtra(Intent.EXTRA_TEXT));
+        // Taken off the intent, so a page reload in the same activity does not share it a second time.
+        intent.removeExtra(Intent.EXTRA_TEXT);
+        intent.removeExtra(Intent.EXTRA_SUBJECT);
+        if (text == null) return false;
+        sharedText = text;
+        return true;
+    }
+
+    /** {"value": the shared text, or null}; the text is gone once taken. */
+    @PluginMethod
+    public synchronized void takeSharedText(PluginCall call) {
+        JSObject answer = new JSObject();
+        answer.put("value", sharedText == null ? JSObject.NULL : sharedText);
+        sharedText = null;
+        call.resolve(answer);
+    }
 
     /** The app asks for this once per process after sign-in; no monitoring SDK is bundled, so it only answers. */
     @PluginMethod
