@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import { E2E_SMS_CODE } from './global_setup';
 
 export { expect };
@@ -51,10 +52,23 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screenshots/${name}.png` });
 }
 
-interface Envelope<T> {
+/** The service's answer around its data. */
+export interface Envelope<T> {
   readonly code: number;
   readonly message: string;
   readonly data: T;
+}
+
+/** Picks a new avatar through the profile's file chooser: a plain 320 × 320 PNG. */
+export async function pickAvatar(page: Page): Promise<void> {
+  const png = await sharp({
+    create: { width: 320, height: 320, channels: 3, background: { r: 16, g: 185, b: 129 } },
+  })
+    .png()
+    .toBuffer();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '更换头像' }).click();
+  await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: png });
 }
 
 interface SignInData {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import sharp from 'sharp';
 import {
   expect,
+  pickAvatar,
   pullDown,
   recordMessages,
   screenshot,
@@ -116,14 +116,7 @@ test('a new avatar picked through the file chooser shows on the card', async ({ 
   await signIn(page);
   await openProfile(page);
   const messages = await recordMessages(page);
-  const png = await sharp({
-    create: { width: 320, height: 320, channels: 3, background: { r: 16, g: 185, b: 129 } },
-  })
-    .png()
-    .toBuffer();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '更换头像' }).click();
-  await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: png });
+  await pickAvatar(page);
 
   const picture = page.getByRole('img', { name: '头像' });
   await expect(picture).toBeVisible();

@@ -4,10 +4,9 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { promisify } from 'node:util';
-import sharp from 'sharp';
 import { serveApp, type ServedApp } from '../test/served_app';
 import { E2E_SMS_CODE } from './global_setup';
-import { expect, signIn, test } from './fixtures';
+import { expect, pickAvatar, signIn, test } from './fixtures';
 
 /**
  * The Android app's situation on a desktop: the built app is served from one origin (the WebView's, here a second
@@ -98,14 +97,7 @@ test('the app served from another origin signs in, captures and shows its avatar
     .toEqual(['从另一个来源记下的']);
 
   await page.getByRole('tab', { name: '我的' }).click();
-  const png = await sharp({
-    create: { width: 320, height: 320, channels: 3, background: { r: 16, g: 185, b: 129 } },
-  })
-    .png()
-    .toBuffer();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '更换头像' }).click();
-  await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: png });
+  await pickAvatar(page);
   const picture = page.getByRole('img', { name: '头像' });
   await expect(picture).toHaveAttribute('src', new RegExp(`^${service.url}/api/v1/users/avatar/`));
   await expect

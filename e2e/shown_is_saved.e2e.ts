@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   curveColours,
   expect,
+  type Envelope,
   pullDown,
   recordMessages,
   returnToForeground,
@@ -13,11 +14,6 @@ import {
   test,
   uniquePhone,
 } from './fixtures';
-
-interface Envelope<T> {
-  readonly code: number;
-  readonly data: T;
-}
 
 interface ServiceNote {
   readonly id: number;
