@@ -127,12 +127,17 @@ describe('notes read by a configured model', () => {
     expect(service.logs.join('\n')).not.toContain('设计组');
   });
 
-  it('name the engine on the intent settings', async () => {
+  it('name the engine on the intent settings, and the AI data notice says what the model is sent', async () => {
     const service = await serviceWithModel();
     const alice = await user(service, '13800000001', true);
     expect((await call(service, alice, 'GET', '/api/v1/settings/ai-intents')).data).toMatchObject({
       insightEngine: 'qwen-test',
     });
+    const { content } = (await call(service, alice, 'GET', '/api/v1/security/ai-data-notice')).data as {
+      content: string;
+    };
+    expect(content).toContain('当前服务配置了AI模型“qwen-test”');
+    expect(content).not.toContain('不会发送给任何第三方');
     await service.app.close();
     harness = await startHarness();
     const rulesUser = await user(harness, '13800000003', true);
