@@ -16,7 +16,7 @@ export interface InsightEngine {
   abortAll(): void;
 }
 
-export const RULES_DISPLAY_NAME = '本地规则引擎';
+const RULES_DISPLAY_NAME = '本地规则引擎';
 
 export const RULES_ENGINE: InsightEngine = {
   displayName: RULES_DISPLAY_NAME,

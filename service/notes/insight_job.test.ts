@@ -14,10 +14,12 @@ afterEach(async () => {
   model = undefined;
 });
 
+const API_KEY = 'sk-never-in-a-log-line';
+
 async function serviceWithModel(): Promise<Harness> {
   model = await startStandInModel();
   harness = await startHarness({
-    model: { baseUrl: model.baseUrl, model: 'qwen-test', apiKey: null, timeoutMs: 5000, concurrency: 4 },
+    model: { baseUrl: model.baseUrl, model: 'qwen-test', apiKey: API_KEY, timeoutMs: 5000, concurrency: 4 },
   });
   return harness;
 }
@@ -125,6 +127,7 @@ describe('notes read by a configured model', () => {
     expect(system).not.toContain('todo（待办）');
     expect(service.logs.filter((line) => line.includes('改由本地规则引擎分析'))).toHaveLength(1);
     expect(service.logs.join('\n')).not.toContain('设计组');
+    expect(service.logs.join('\n')).not.toContain(API_KEY);
   });
 
   it('name the engine on the intent settings, and the AI data notice says what the model is sent', async () => {

@@ -7,7 +7,7 @@ import { allowedIntents, chatRequest } from './model_prompt';
 import { readModelReply, type ModelReading } from './model_reply';
 
 /** Above the rules' 0: a model answered. */
-export const MODEL_TIER = 1;
+const MODEL_TIER = 1;
 
 /**
  * A model behind an OpenAI-compatible endpoint reads the notes; whatever it answers is outside input, checked in
@@ -30,7 +30,10 @@ export class ModelEngine implements InsightEngine {
       return this._analysisOf(readModelReply(reply, allowedIntents(note.intentFilter)));
     } catch (error) {
       // Only our own causes are told: a parser's or the platform's message may quote the reply, or the note.
-      const cause = error instanceof ModelFailure ? error.message : `意外错误 ${(error as Error).name}`;
+      const cause =
+        error instanceof ModelFailure
+          ? error.message
+          : `意外错误 ${error instanceof Error ? error.name : typeof error}`;
       warn(`洞察模型 ${model} 未给出可用的分析，这条笔记改由本地规则引擎分析：${cause}`);
       const rules = analyzeNote(note);
       return { ...rules, routeReason: `${rules.routeReason}（模型 ${model} 未采用：${cause}）` };

@@ -1,21 +1,21 @@
 import { INTENT_OPTIONS } from '../../settings/intent_options';
 import { INTENTS } from '../../settings/user_settings';
 import type { NoteToAnalyse } from '../insight_engine';
-import type { Intent } from '../types';
+import type { Intent, NoteScores } from '../types';
 
 export const INSIGHT_MAX_CHARS = 120;
 export const TODO_MAX_CHARS = 100;
 export const TOPIC_MAX_CHARS = 20;
 export const MAX_TODOS = 20;
 
-const SCORE_NAMES = [
+export const SCORE_NAMES = [
   'importance',
   'urgency',
   'depth',
   'emotion',
   'decisionRelevance',
   'inspiration',
-] as const;
+] as const satisfies readonly (keyof NoteScores)[];
 
 const score = { type: 'integer', minimum: 0, maximum: 100 } as const;
 
@@ -115,7 +115,7 @@ function twoWeeks(date: string): { readonly lines: readonly string[]; readonly w
   return { lines, weekday: WEEKDAYS[weekdayOf(today)] ?? '' };
 }
 
-export function systemMessage(note: NoteToAnalyse): string {
+function systemMessage(note: NoteToAnalyse): string {
   const clock = wallClock(note.now, note.timeZone);
   const { lines, weekday } = twoWeeks(clock.date);
   const intents = allowedIntents(note.intentFilter).map((code) => {

@@ -3,7 +3,7 @@ import { isCalendarDate } from '../../time/zoned_time';
 import { codePointLength } from '../../text/text_length';
 import type { InsightTodo, Intent, NoteScores } from '../types';
 import { ModelFailure } from './model_failure';
-import { INSIGHT_MAX_CHARS, MAX_TODOS, TODO_MAX_CHARS, TOPIC_MAX_CHARS } from './model_prompt';
+import { INSIGHT_MAX_CHARS, MAX_TODOS, SCORE_NAMES, TODO_MAX_CHARS, TOPIC_MAX_CHARS } from './model_prompt';
 
 /** What a model said about a note, checked field by field. */
 export interface ModelReading {
@@ -16,14 +16,6 @@ export interface ModelReading {
 
 type Json = Readonly<Record<string, unknown>>;
 
-const SCORE_NAMES: readonly (keyof NoteScores)[] = [
-  'importance',
-  'urgency',
-  'depth',
-  'emotion',
-  'decisionRelevance',
-  'inspiration',
-];
 const PRIORITIES: readonly InsightTodo['priority'][] = ['high', 'medium', 'low'];
 const DUE = /^(\d{4}-\d{2}-\d{2})(?: (\d{2}):(\d{2}))?$/;
 
