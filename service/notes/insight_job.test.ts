@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startStandInModel, type StandInModel } from '../../test/stand_in_model';
+import type { ServiceConfig } from '../config';
 import { MODEL_NAME as RULES_MODEL_NAME } from '../insight/engine';
 import { bearer, body, signIn, startHarness, type Harness, type Session } from '../test_harness';
 
@@ -16,10 +20,11 @@ afterEach(async () => {
 
 const API_KEY = 'sk-never-in-a-log-line';
 
-async function serviceWithModel(): Promise<Harness> {
-  model = await startStandInModel();
+async function serviceWithModel(overrides: Partial<ServiceConfig> = {}): Promise<Harness> {
+  model ??= await startStandInModel();
   harness = await startHarness({
-    model: { baseUrl: model.baseUrl, model: 'qwen-test', apiKey: API_KEY, timeoutMs: 5000, concurrency: 4 },
+    model: { baseUrl: model.baseUrl, model: 'qwen-test', apiKey: API_KEY, timeoutMs: 60_000, concurrency: 4 },
+    ...overrides,
   });
   return harness;
 }
@@ -128,6 +133,29 @@ describe('notes read by a configured model', () => {
     expect(service.logs.filter((line) => line.includes('改由本地规则引擎分析'))).toHaveLength(1);
     expect(service.logs.join('\n')).not.toContain('设计组');
     expect(service.logs.join('\n')).not.toContain(API_KEY);
+  });
+
+  it('get the rules’ reading, stored before the database closes, when the service stops while the model works', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'tramsel-insight-job-'));
+    try {
+      const dbPath = join(folder, 'notes.sqlite');
+      model = await startStandInModel(() => ({ body: '{}', delayMs: 60_000 }));
+      const first = await serviceWithModel({ dbPath });
+      const alice = await user(first, '13800000001', true);
+      const note = await create(first, alice, TODO_NOTE);
+      await expect.poll(() => model?.requests.length).toBe(1);
+      await first.app.close();
+
+      const reopened = await serviceWithModel({ dbPath });
+      expect(await insightOf(reopened, alice, note.id)).toMatchObject({
+        modelName: RULES_MODEL_NAME,
+        routeReason: expect.stringContaining('本地服务正在停止') as unknown,
+      });
+      await reopened.app.close();
+      harness = undefined;
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it('name the engine on the intent settings, and the AI data notice says what the model is sent', async () => {
