@@ -259,9 +259,9 @@ test('signing out ends on the sign-in page, and back stays there', async ({ page
   await openSettings(page);
   await page.getByRole('button', { name: /退出登录/ }).click();
   await page.getByRole('dialog', { name: '退出登录' }).getByRole('button', { name: '确定退出' }).click();
-  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   await expect(page.getByTestId('main-screen')).toBeHidden();
 });
 
@@ -283,12 +283,12 @@ test('the account is deleted only after the second confirmation, then the app is
   await page.getByRole('button', { name: /账号注销/ }).click();
   await page.getByRole('dialog', { name: '账号注销' }).getByRole('button', { name: '确定注销' }).click();
   await page.getByRole('dialog', { name: '再次确认' }).getByRole('button', { name: '确认注销' }).click();
-  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   // The session the account had is over on the service too.
   const refused = await page.request.put('/api/v1/users/profile', { headers: bearer(accessToken), data: {} });
   expect(refused.status()).toBe(401);
   await page.goBack();
-  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
 });
 
 test('the quick tile falls back to the manual steps in a browser', async ({ page }) => {
