@@ -35,7 +35,7 @@ function shareLine(
   };
 }
 
-function accuracyLines(name: string, evaluation: Evaluation): BenchReport {
+export function accuracyLines(name: string, evaluation: Evaluation): BenchReport {
   const { intentByClass } = evaluation;
   const figures = [
     shareLine(`${name}: intent, all ${evaluation.notes} notes`, evaluation.intent),

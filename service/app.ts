@@ -17,6 +17,8 @@ import { answerClientError } from './http/client_errors';
 import { installStrictInput, MAX_URL_LENGTH, rewriteMalformedUrl } from './http/strict_input';
 import { RateCounters } from './limits/rate_counters';
 import { authRoutes } from './routes/auth_routes';
+import { chooseInsightEngine } from './insight/choose_engine';
+import { InsightJob } from './notes/insight_job';
 import { InsightRepository } from './notes/insight_repository';
 import { NoteRepository } from './notes/note_repository';
 import { TagRepository } from './notes/tag_repository';
@@ -30,6 +32,7 @@ import { settingsRoutes } from './routes/settings_routes';
 import { tagRoutes } from './routes/tag_routes';
 import { userRoutes } from './routes/user_routes';
 import { openServiceStore } from './service_store';
+import { AiSettingsReader } from './settings/user_settings';
 import { ZonedTime } from './time/zoned_time';
 import { AVATAR_MAX_BYTES } from './users/avatar_store';
 import { UserPresenter } from './users/user_json';
@@ -75,7 +78,10 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
           app.log.error({ err: error }, 'WAL 检查点线程出错，改由数据库自行执行检查点');
         });
   const writes = new GroupCommit(db);
+  let insightJob: InsightJob | undefined;
   app.addHook('onClose', async () => {
+    // Notes still with the model get the rules' reading and are stored before the database closes.
+    await insightJob?.stop();
     writes.flush();
     await checkpointer?.stop();
     db.close();
@@ -86,6 +92,16 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
     const tokens = new TokenService(db, config);
     const users = new UserRepository(db, keys);
     const insights = new InsightRepository(db);
+    const notes = new NoteRepository(db, insights);
+    insightJob = new InsightJob({
+      db,
+      config,
+      notes,
+      insights,
+      users,
+      settings: new AiSettingsReader(db),
+      engine: chooseInsightEngine(config),
+    });
     const context: ServiceContext = {
       db,
       writes,
@@ -96,8 +112,9 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
       tokens,
       users,
       userJson: new UserPresenter(db, zone),
-      notes: new NoteRepository(db, insights),
+      notes,
       insights,
+      insightJob,
       tags: new TagRepository(db),
     };
 

@@ -44,6 +44,40 @@ describe('loadConfig', () => {
     });
   });
 
+  it('reads no model without an address, and the model settings with one', () => {
+    expect(loadConfig({}).model).toBeNull();
+    expect(
+      loadConfig({ TRAMSEL_LLM_BASE_URL: 'http://127.0.0.1:11434/v1/', TRAMSEL_LLM_MODEL: 'qwen2.5:7b' })
+        .model,
+    ).toEqual({
+      baseUrl: 'http://127.0.0.1:11434/v1',
+      model: 'qwen2.5:7b',
+      apiKey: null,
+      timeoutMs: 20_000,
+      concurrency: 4,
+    });
+    expect(
+      loadConfig({
+        TRAMSEL_LLM_BASE_URL: 'https://api.example.com/v1',
+        TRAMSEL_LLM_MODEL: 'm',
+        TRAMSEL_LLM_API_KEY: 'sk-1',
+        TRAMSEL_LLM_TIMEOUT_MS: '5000',
+        TRAMSEL_LLM_CONCURRENCY: '2',
+      }).model,
+    ).toMatchObject({ apiKey: 'sk-1', timeoutMs: 5000, concurrency: 2 });
+  });
+
+  it.each([
+    { TRAMSEL_LLM_BASE_URL: 'http://127.0.0.1:11434/v1' },
+    { TRAMSEL_LLM_MODEL: 'qwen2.5:7b' },
+    { TRAMSEL_LLM_BASE_URL: '127.0.0.1:11434', TRAMSEL_LLM_MODEL: 'm' },
+    { TRAMSEL_LLM_BASE_URL: 'http://user:sk-secret@127.0.0.1/v1', TRAMSEL_LLM_MODEL: 'm' },
+    { TRAMSEL_LLM_TIMEOUT_MS: '0' },
+    { TRAMSEL_LLM_CONCURRENCY: 'many' },
+  ])('refuses the model settings %o', (env) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+  });
+
   it.each([
     { PORT: '70000' },
     { PORT: '-1' },

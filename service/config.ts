@@ -1,6 +1,19 @@
 /** One formatted log line, handed over without a trailing line break. */
 export type LogSink = (line: string) => void;
 
+/** An OpenAI-compatible chat-completions endpoint that reads the notes instead of the rules. */
+export interface ModelConfig {
+  /** The API's base address without a trailing slash ("http://127.0.0.1:11434/v1"). */
+  readonly baseUrl: string;
+  readonly model: string;
+  /** Sent as a bearer token; never logged. */
+  readonly apiKey: string | null;
+  /** How long one request may take before its note falls back to the rules. */
+  readonly timeoutMs: number;
+  /** Requests in flight at once. */
+  readonly concurrency: number;
+}
+
 export interface ServiceConfig {
   readonly host: string;
   /** 0 asks the system for a free port. */
@@ -36,6 +49,8 @@ export interface ServiceConfig {
    * any other origin carry no CORS headers, so its browser keeps them from the page.
    */
   readonly corsOrigins: readonly string[];
+  /** Null: the local rule engine reads every note. */
+  readonly model: ModelConfig | null;
   /** The service's clock; tests replace it so that expiry needs no sleeping. */
   readonly now: () => Date;
   /** Where log lines go; absent means the process's standard output. */
@@ -89,7 +104,46 @@ function secret(env: Env): string | null {
   return value;
 }
 
-/** Reads the configuration from the environment; every value has a safe default. */
+function modelBaseUrl(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch (error) {
+    throw new ConfigError(`TRAMSEL_LLM_BASE_URL 不是有效的地址: ${raw}`, { cause: error });
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new ConfigError('TRAMSEL_LLM_BASE_URL 必须以 http:// 或 https:// 开头');
+  // A key in the address would end up in every error message that names the address: it goes in the API key.
+  if (url.username !== '' || url.password !== '')
+    throw new ConfigError('TRAMSEL_LLM_BASE_URL 不能包含用户名或密码，密钥请放在 TRAMSEL_LLM_API_KEY');
+  if (url.search !== '' || url.hash !== '')
+    throw new ConfigError('TRAMSEL_LLM_BASE_URL 不能包含查询参数或 #');
+  return url.href.replace(/\/+$/, '');
+}
+
+function model(env: Env): ModelConfig | null {
+  // Checked also without an address, so that a typo fails now rather than when a model is switched on.
+  const timeoutMs = integer(env, 'TRAMSEL_LLM_TIMEOUT_MS', 20_000, 1, 600_000);
+  const concurrency = integer(env, 'TRAMSEL_LLM_CONCURRENCY', 4, 1, 64);
+  const baseUrl = text(env, 'TRAMSEL_LLM_BASE_URL', '');
+  const name = text(env, 'TRAMSEL_LLM_MODEL', '');
+  const apiKey = text(env, 'TRAMSEL_LLM_API_KEY', '');
+  if (baseUrl === '') {
+    if (name !== '' || apiKey !== '')
+      throw new ConfigError('TRAMSEL_LLM_MODEL 和 TRAMSEL_LLM_API_KEY 需要与 TRAMSEL_LLM_BASE_URL 一起设置');
+    return null;
+  }
+  if (name === '') throw new ConfigError('设置了 TRAMSEL_LLM_BASE_URL 时必须设置 TRAMSEL_LLM_MODEL');
+  if (name.length > 200) throw new ConfigError('TRAMSEL_LLM_MODEL 最多 200 个字符');
+  return {
+    baseUrl: modelBaseUrl(baseUrl),
+    model: name,
+    apiKey: apiKey === '' ? null : apiKey,
+    timeoutMs,
+    concurrency,
+  };
+}
+
 /** The WebView origins of the Android app: Capacitor serves it from https://localhost, older versions from these. */
 export const DEFAULT_CORS_ORIGINS = 'https://localhost,capacitor://localhost,http://localhost';
 
@@ -109,6 +163,7 @@ function corsOrigins(env: Env): string[] {
   return listed;
 }
 
+/** Reads the configuration from the environment; every value has a safe default. */
 export function loadConfig(env: Env = process.env): ServiceConfig {
   return {
     host: text(env, 'HOST', '127.0.0.1'),
@@ -128,6 +183,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     feedbackPerAddressPerHour: integer(env, 'TRAMSEL_RATE_FEEDBACK', 20, 1, 1_000_000),
     secret: secret(env),
     corsOrigins: corsOrigins(env),
+    model: model(env),
     now: () => new Date(),
   };
 }

@@ -7,6 +7,7 @@ import type { GroupCommit } from '../db/group_commit';
 import { analyzeNote, type NoteAnalysis } from '../insight/engine';
 import { creditNotePoints } from '../points/note_points';
 import type { AiSettingsReader } from '../settings/user_settings';
+import { analysisSettingsOf, type InsightJob } from './insight_job';
 import type { ZonedTime } from '../time/zoned_time';
 import type { UserRepository } from '../users/user_repository';
 import type { InsightRepository } from './insight_repository';
@@ -24,7 +25,15 @@ interface PendingNote {
   readonly userId: number;
   readonly note: NewNote;
   readonly analysis: NoteAnalysis | null;
+  /** Analysed after its commit, in the background. */
+  readonly analyseLater: boolean;
   readonly now: number;
+}
+
+interface Committed {
+  readonly note: StoredNote;
+  /** False when the note was there already (the same clientNoteId). */
+  readonly isNew: boolean;
 }
 
 export interface NoteCreationDeps {
@@ -35,11 +44,14 @@ export interface NoteCreationDeps {
   readonly insights: InsightRepository;
   readonly users: UserRepository;
   readonly settings: AiSettingsReader;
+  /** Absent: the rules read each note inside its own write. A job whose engine is a model reads it afterwards. */
+  readonly insightJob?: InsightJob;
 }
 
 /**
  * Creating a note: idempotent on (user, clientNoteId), so a retry or an offline replay gets the note it already
- * made; analysed by the insight engine when the user consented and analysis is on.
+ * made; analysed by the insight engine when the user consented and analysis is on — by the rules inside the note's
+ * write, or by a model in the background once the note is stored.
  */
 export class NoteCreation {
   // Built once: better-sqlite3 builds four wrappers each time `transaction` is called, and this runs per note.
@@ -48,7 +60,7 @@ export class NoteCreation {
 
   constructor(private readonly _deps: NoteCreationDeps) {
     const { db, config, zone, notes, insights } = _deps;
-    this._commit = db.transaction(({ userId, note, analysis, now }: PendingNote): StoredNote => {
+    this._commit = db.transaction(({ userId, note, analysis, now }: PendingNote): Committed => {
       const visibleAt = now + config.insightDelayMs;
       const visibleNow = analysis !== null && visibleAt <= now;
       const noteId = notes.insert(userId, note, visibleNow ? analysis : null);
@@ -65,7 +77,7 @@ export class NoteCreation {
           ? notes.findByClientNoteId(userId, note.clientNoteId, now)
           : notes.find(userId, noteId, now);
       if (stored === undefined) throw new Error('a note just stored cannot be read back');
-      return stored;
+      return { note: stored, isNew: noteId !== null };
     });
   }
 
@@ -86,14 +98,13 @@ export class NoteCreation {
     now: number,
     log: FastifyBaseLogger,
   ): NoteAnalysis | null {
-    const { users, settings, zone } = this._deps;
-    const ai = settings.read(userId);
-    if (users.get(userId)?.aiDataConsent !== 1 || !ai.aiInsightEnabled) return null;
+    const ai = analysisSettingsOf(this._deps, userId);
+    if (ai === null) return null;
     try {
       return analyzeNote({
         content,
         now: new Date(now),
-        timeZone: zone.timeZone,
+        timeZone: this._deps.zone.timeZone,
         intentFilter: ai.intentFilter,
       });
     } catch (error) {
@@ -106,7 +117,9 @@ export class NoteCreation {
   /** Creates the note at once, in a transaction of its own (a savepoint when the caller holds one, as the seed does). */
   create(userId: number, submission: NoteSubmission, now: number, log: FastifyBaseLogger): StoredNote {
     const prepared = this._prepare(userId, submission, now, log);
-    return 'earlier' in prepared ? prepared.earlier : this._commit(prepared);
+    return 'earlier' in prepared
+      ? prepared.earlier
+      : this._afterCommit(prepared, this._commit(prepared), log);
   }
 
   /** Creates the note in the next commit shared with the creations arriving alongside it. */
@@ -120,7 +133,18 @@ export class NoteCreation {
     const prepared = this._prepare(userId, submission, now, log);
     return 'earlier' in prepared
       ? Promise.resolve(prepared.earlier)
-      : writes.run(() => this._commit(prepared));
+      : writes
+          .run(() => this._commit(prepared))
+          .then((committed) => this._afterCommit(prepared, committed, log));
+  }
+
+  private _afterCommit(
+    prepared: PendingNote,
+    { note, isNew }: Committed,
+    log: FastifyBaseLogger,
+  ): StoredNote {
+    if (isNew && prepared.analyseLater) this._deps.insightJob?.start(prepared.userId, note, log);
+    return note;
   }
 
   /** Everything that needs no write: checks, the idempotency lookup and the analysis (the costly part). */
@@ -130,7 +154,7 @@ export class NoteCreation {
     now: number,
     log: FastifyBaseLogger,
   ): { readonly earlier: StoredNote } | PendingNote {
-    const { config, notes } = this._deps;
+    const { config, notes, insightJob } = this._deps;
     const { content } = submission;
     checkNoteContent(content, config.maxContentLength);
     const clientTimestamp = this._clientTime(submission.clientTimestamp);
@@ -140,10 +164,13 @@ export class NoteCreation {
     const earlier = notes.findByClientNoteId(userId, key, now);
     if (earlier !== undefined) return { earlier };
 
+    // The one place the engine is chosen: the rules read the note now, a model after the note is stored.
+    const atOnce = insightJob?.answersAtOnce ?? true;
     return {
       userId,
       note: { clientNoteId: key, content, wordCount: wordCount(content), clientTimestamp, createdAt: now },
-      analysis: this._analyse(userId, content, now, log),
+      analysis: atOnce ? this._analyse(userId, content, now, log) : null,
+      analyseLater: !atOnce && analysisSettingsOf(this._deps, userId) !== null,
       now,
     };
   }

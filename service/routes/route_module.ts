@@ -5,6 +5,7 @@ import type { ServiceConfig } from '../config';
 import type { Db } from '../db/database';
 import type { GroupCommit } from '../db/group_commit';
 import type { RateCounters } from '../limits/rate_counters';
+import type { InsightJob } from '../notes/insight_job';
 import type { InsightRepository } from '../notes/insight_repository';
 import type { NoteRepository } from '../notes/note_repository';
 import type { TagRepository } from '../notes/tag_repository';
@@ -26,6 +27,8 @@ export interface ServiceContext {
   readonly userJson: UserPresenter;
   readonly notes: NoteRepository;
   readonly insights: InsightRepository;
+  /** Reads a stored note with the configured engine and stores its insight. */
+  readonly insightJob: InsightJob;
   readonly tags: TagRepository;
 }
 

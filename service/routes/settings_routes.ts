@@ -60,7 +60,7 @@ function changeOf(body: SettingsBody): SettingsChange {
   };
 }
 
-export const settingsRoutes: RouteModule = (app, { db }) => {
+export const settingsRoutes: RouteModule = (app, { db, insightJob }) => {
   const store = new SettingsStore(db);
 
   app.get('/api/v1/settings', (request) => ok(request, settingsJson(store.read(request.userId))));
@@ -83,6 +83,11 @@ export const settingsRoutes: RouteModule = (app, { db }) => {
   );
 
   app.get('/api/v1/settings/ai-intents', (request) =>
-    ok(request, { options: INTENT_OPTIONS, selected: store.read(request.userId).aiIntentFilter }),
+    ok(request, {
+      options: INTENT_OPTIONS,
+      selected: store.read(request.userId).aiIntentFilter,
+      // Who reads the notes, so that the settings page can tell the user before and after consent.
+      insightEngine: insightJob.engineName,
+    }),
   );
 };

@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { NavBar, SpinLoading } from 'antd-mobile';
 import {
+  BotMessageSquare,
   BrushCleaning,
   CircleQuestionMark,
   Download,
@@ -36,7 +37,12 @@ import { ExportFormatSheet, ExportProgress } from '../components/settings/export
 import { intentSummary } from '../components/settings/intent_filter';
 import { IntentFilterSheet } from '../components/settings/intent_filter_sheet';
 import { ProfileDialog } from '../components/settings/profile_dialog';
-import { SettingsEntry, SettingsSection, SettingsSwitchEntry } from '../components/settings/settings_entry';
+import {
+  SettingsEntry,
+  SettingsInfoEntry,
+  SettingsSection,
+  SettingsSwitchEntry,
+} from '../components/settings/settings_entry';
 import { TileIntroSheet, TileManualSheet } from '../components/settings/tile_sheets';
 import { useSettings } from '../components/settings/use_settings';
 import { useSettingsActions } from '../components/settings/use_settings_actions';
@@ -130,6 +136,9 @@ export default function SettingsScreen() {
                 subtitle={intentSummary(state.intentOptions, state.selectedIntents)}
                 onClick={() => setOverlay('intents')}
               />
+            )}
+            {state.insightEngine !== '' && (
+              <SettingsInfoEntry icon={BotMessageSquare} title="洞察引擎" subtitle={state.insightEngine} />
             )}
             <SettingsSwitchEntry
               icon={Lock}
@@ -270,7 +279,12 @@ export default function SettingsScreen() {
         onCancel={close}
         onConfirm={then(undefined, () => void actions._handleDeleteAccount())}
       />
-      <VersionDialog visible={overlay === 'version'} version={state.appVersion} onClose={close} />
+      <VersionDialog
+        visible={overlay === 'version'}
+        version={state.appVersion}
+        insightEngine={state.insightEngine}
+        onClose={close}
+      />
       <ClearCacheDialog
         visible={overlay === 'clearCache'}
         onCancel={close}

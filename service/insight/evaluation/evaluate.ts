@@ -1,5 +1,6 @@
 import { analyzeNote } from '../engine';
-import type { InsightTodo, Intent } from '../types';
+import type { NoteToAnalyse } from '../insight_engine';
+import type { InsightTodo, Intent, NoteAnalysis } from '../types';
 import { EVALUATION_ZONE, type LabelledNote, type LabelledTodo, type NoteBatch } from './labelled_note';
 
 /** Right out of total; a share of an empty total counts as 1 (nothing to get wrong). */
@@ -76,8 +77,11 @@ function describeLabels(note: LabelledNote): string {
   return `${note.intent} ${note.todos.map(([key, due]) => `${key}@${due ?? '—'}`).join(' | ')}`;
 }
 
+/** A reading of one note as some engine gives it; by default the rules'. */
+export type ReadNote = (note: NoteToAnalyse) => NoteAnalysis;
+
 /** Runs the engine over the batches, each at its moment, and tallies how often it reads a note as labelled. */
-export function evaluate(batches: readonly NoteBatch[]): Evaluation {
+export function evaluate(batches: readonly NoteBatch[], read: ReadNote = analyzeNote): Evaluation {
   const intent = new Counter();
   const byClass = new Map(INTENTS.map((name) => [name, new Counter()] as const));
   const precision = new Counter();
@@ -91,7 +95,7 @@ export function evaluate(batches: readonly NoteBatch[]): Evaluation {
     const now = new Date(batch.writtenAt);
     for (const note of batch.notes) {
       notes += 1;
-      const analysis = analyzeNote({ content: note.text, now, timeZone: EVALUATION_ZONE, intentFilter: [] });
+      const analysis = read({ content: note.text, now, timeZone: EVALUATION_ZONE, intentFilter: [] });
       const isTodo = note.intent === 'todo';
       const readAsTodo = analysis.intent === 'todo';
       let allRight = analysis.intent === note.intent;

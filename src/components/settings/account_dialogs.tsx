@@ -88,10 +88,13 @@ export function ClearCacheDialog(props: ConfirmProps) {
 export function VersionDialog({
   visible,
   version,
+  insightEngine,
   onClose,
 }: {
   readonly visible: boolean;
   readonly version: string;
+  /** Left out while unknown (empty). */
+  readonly insightEngine: string;
   readonly onClose: () => void;
 }) {
   useBackHandler(visible, onClose);
@@ -109,6 +112,7 @@ export function VersionDialog({
           <span>
             <span className="about-dialog__name">岚舟</span>
             {version !== '' && <span className="about-dialog__version">{version}</span>}
+            {insightEngine !== '' && <span className="about-dialog__version">洞察引擎：{insightEngine}</span>}
           </span>
         </div>
       }

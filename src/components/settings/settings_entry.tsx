@@ -48,6 +48,15 @@ export function SettingsEntry(props: EntryProps & { readonly onClick: () => void
   );
 }
 
+/** An entry that only informs: no chevron, nothing to tap. */
+export function SettingsInfoEntry(props: EntryProps) {
+  return (
+    <div className="settings-entry">
+      <EntryText {...props} />
+    </div>
+  );
+}
+
 /** An entry whose switch moves at once when tapped. */
 export function SettingsSwitchEntry(
   props: EntryProps & { readonly checked: boolean; readonly onChange: (value: boolean) => void },

@@ -44,6 +44,12 @@ describe('parseIntentChoices', () => {
     );
     expect(parseIntentChoices({})).toEqual({ options: [], selected: [] });
   });
+
+  it('takes the engine’s name when it is a text, and leaves it out otherwise', () => {
+    expect(parseIntentChoices({ insightEngine: 'qwen2.5:7b' }).insightEngine).toBe('qwen2.5:7b');
+    expect(parseIntentChoices({ insightEngine: 7 })).not.toHaveProperty('insightEngine');
+    expect(parseIntentChoices({ insightEngine: '' })).not.toHaveProperty('insightEngine');
+  });
 });
 
 describe('intent filter', () => {

@@ -44,6 +44,8 @@ export function parseSettings(data: unknown): SettingsValues {
 export interface IntentChoices {
   readonly options: readonly AiIntentOption[];
   readonly selected: readonly string[];
+  /** Who reads the notes ("本地规则引擎" or a model's name); absent when the service does not say. */
+  readonly insightEngine?: string;
 }
 
 /** GET "/api/v1/settings/ai-intents" data; every selected element is taken as text. */
@@ -53,8 +55,11 @@ export function parseIntentChoices(data: unknown): IntentChoices {
   const selected = json.selected ?? [];
   if (!Array.isArray(options)) throw new DecodingError('ai-intents.options: expected an array');
   if (!Array.isArray(selected)) throw new DecodingError('ai-intents.selected: expected an array');
+  const engine = json.insightEngine;
   return {
     options: options.map((option: unknown) => AiIntentOption.fromJson(option)),
     selected: selected.map((code: unknown) => String(code)),
+    // Only shown, never acted on: an odd value leaves it out instead of failing the filter's load.
+    ...(typeof engine === 'string' && engine !== '' ? { insightEngine: engine } : {}),
   };
 }

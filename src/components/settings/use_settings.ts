@@ -24,6 +24,8 @@ export interface SettingsPageState {
   readonly appVersion: string;
   readonly intentOptions: readonly AiIntentOption[];
   readonly selectedIntents: readonly string[];
+  /** The service's insight engine; empty until the service names it. */
+  readonly insightEngine: string;
 }
 
 const INITIAL: SettingsPageState = {
@@ -35,6 +37,7 @@ const INITIAL: SettingsPageState = {
   appVersion: '',
   intentOptions: [],
   selectedIntents: [],
+  insightEngine: '',
 };
 
 /** The built-in notice, shown when the service's cannot be fetched. */
@@ -108,8 +111,8 @@ export function useSettings() {
     try {
       const { data } = await api.get(`${SETTINGS_PATH}/ai-intents`);
       if (isJsonObject(data) && mounted.current) {
-        const { options, selected } = parseIntentChoices(data);
-        update({ intentOptions: options, selectedIntents: selected });
+        const { options, selected, insightEngine = '' } = parseIntentChoices(data);
+        update({ intentOptions: options, selectedIntents: selected, insightEngine });
       }
     } catch (error) {
       debugPrint(`[Settings] 加载意图选项失败: ${errorText(error)}`);

@@ -24,19 +24,20 @@ function recordingWait() {
 }
 
 describe('followUpInsight', () => {
-  it('waits about 1.5 s, 3 s and 6 s between looks, then stops without an insight', async () => {
+  it('waits longer between each look, 30 s in all, then stops without an insight', async () => {
     const insight = serviceFindingItAt(0);
     const { waits, wait } = recordingWait();
     await expect(followUpInsight({ insight, isCurrent: () => true, wait })).resolves.toBeUndefined();
-    expect(INSIGHT_FOLLOW_UP_DELAYS_MS).toEqual([1500, 3000, 6000]);
-    expect(waits).toEqual([1500, 3000, 6000]);
-    expect(insight.looks).toBe(4);
+    expect(waits).toEqual([1500, 3000, 4500, 6000, 7500, 7500]);
+    expect(waits.reduce((total, ms) => total + ms, 0)).toBe(30_000);
+    expect(insight.looks).toBe(7);
   });
 
   it.each([
     [1, []],
     [2, [1500]],
-    [4, [1500, 3000, 6000]],
+    [4, [1500, 3000, 4500]],
+    [7, INSIGHT_FOLLOW_UP_DELAYS_MS],
   ])('stops looking once the insight is there (found at look %i)', async (look, expectedWaits) => {
     const insight = serviceFindingItAt(look);
     const { waits, wait } = recordingWait();

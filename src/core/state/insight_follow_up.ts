@@ -3,9 +3,10 @@ import type { InsightNotifier } from './insight_provider';
 
 /**
  * The service analyses a note after it is stored, so the first look often finds nothing yet; later looks wait
- * longer each time, and three of them cover a slow analysis without polling forever.
+ * longer each time, up to 30 s in all: a model on a small machine may take that long, and after it the card stops
+ * asking instead of polling forever.
  */
-export const INSIGHT_FOLLOW_UP_DELAYS_MS: readonly number[] = [1500, 3000, 6000];
+export const INSIGHT_FOLLOW_UP_DELAYS_MS: readonly number[] = [1500, 3000, 4500, 6000, 7500, 7500];
 
 export interface InsightFollowUp {
   /** The entry of the note just created. */
