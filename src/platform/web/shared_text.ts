@@ -11,7 +11,8 @@ const KEY = 'tramsel.shared_text';
  * key never shares it a second time.
  */
 export function createWebSharedText(): SharedTextInbox {
-  if (window.location.pathname === SHARE_TARGET_PATH) {
+  // Outside a browser (the platform chosen in a plain Node process) there is no address to read.
+  if (typeof window !== 'undefined' && window.location.pathname === SHARE_TARGET_PATH) {
     const query = new URLSearchParams(window.location.search);
     const text = composeSharedText([query.get('title'), query.get('text'), query.get('url')]);
     if (text !== undefined) sessionStorage.setItem(KEY, text);
