@@ -116,8 +116,9 @@ describe('ProfileScreen', () => {
     answer(TODAY, 200, envelope({ count: 3 }));
     await renderProfile();
     expect(await screen.findByText('离线')).toBeInTheDocument();
-    expect(counters()).toHaveTextContent('3今日记录—连续天—积分');
-    expect(screen.getByText('版本 1.0.0')).toBeInTheDocument();
+    // Each figure has its own answer: wait for each, in whatever order they come.
+    await waitFor(() => expect(counters()).toHaveTextContent('3今日记录—连续天—积分'));
+    expect(await screen.findByText('版本 1.0.0')).toBeInTheDocument();
     expect(screen.getByText('已连续记录 — 天')).toBeInTheDocument();
     expect(document.querySelector('.tramsel-snack-bar-host')).toHaveTextContent('');
   });
@@ -129,7 +130,7 @@ describe('ProfileScreen', () => {
       baseUrl: await LoopbackServer.closedPortUrl(),
     });
     expect(await screen.findByText('离线 · 更新于 09:05')).toBeInTheDocument();
-    expect(counters()).toHaveTextContent('0今日记录6连续天88积分');
+    await waitFor(() => expect(counters()).toHaveTextContent('0今日记录6连续天88积分'));
     // A check-in of another day is not today's.
     await user.click(screen.getByText('每日签到'));
     expect(await screen.findByText('网络不可用，请联网后签到')).toBeInTheDocument();
