@@ -171,7 +171,8 @@ export class InsightRepository {
     analysis.todos.forEach((todo, position) => {
       const index = unmatched.findIndex((row) => row.content === todo.content);
       const kept = index < 0 ? undefined : unmatched.splice(index, 1)[0];
-      if (kept === undefined) this._insertTodo.run(insightId, position, todo.content, todo.time, todo.priority);
+      if (kept === undefined)
+        this._insertTodo.run(insightId, position, todo.content, todo.time, todo.priority);
       else this._moveTodo.run(position, todo.time, todo.priority, kept.id);
     });
     for (const row of unmatched) this._deleteTodo.run(row.id);

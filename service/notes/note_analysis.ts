@@ -24,7 +24,12 @@ export function analyseForUser(
   const ai = settings.read(userId);
   if (users.get(userId)?.aiDataConsent !== 1 || !ai.aiInsightEnabled) return null;
   try {
-    return analyzeNote({ content, now: new Date(now), timeZone: zone.timeZone, intentFilter: ai.intentFilter });
+    return analyzeNote({
+      content,
+      now: new Date(now),
+      timeZone: zone.timeZone,
+      intentFilter: ai.intentFilter,
+    });
   } catch (error) {
     log.error({ err: error }, '洞察引擎分析失败，笔记已保存但没有洞察');
     return null;

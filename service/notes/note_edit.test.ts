@@ -38,7 +38,9 @@ const call = (...args: Parameters<typeof callAs> extends [Harness, ...infer R] ?
 
 async function create(session: Session, content: string): Promise<NoteJson> {
   counter += 1;
-  const envelope = body(await call(session, 'POST', '/api/v1/notes', { content, clientNoteId: `edit-${counter}` }));
+  const envelope = body(
+    await call(session, 'POST', '/api/v1/notes', { content, clientNoteId: `edit-${counter}` }),
+  );
   if (envelope.code !== 0) throw new Error(`create failed: ${JSON.stringify(envelope)}`);
   return envelope.data as NoteJson;
 }
@@ -56,7 +58,9 @@ async function insightOf(session: Session, id: number): Promise<InsightJson | nu
 }
 
 async function totalPoints(session: Session): Promise<number> {
-  const data = body(await call(session, 'GET', '/api/v1/gamify/check-in/status')).data as { totalPoints: number };
+  const data = body(await call(session, 'GET', '/api/v1/gamify/check-in/status')).data as {
+    totalPoints: number;
+  };
   return data.totalPoints;
 }
 
@@ -150,7 +154,10 @@ describe('editing with AI consent on', () => {
 
   it('keeps importance and urgency the user corrected by hand, and replaces the other scores', async () => {
     const note = await create(alice, '随便写写');
-    await call(alice, 'PATCH', `/api/v1/notes/${note.id}/dimensions`, { importanceScore: 7, urgencyScore: 3 });
+    await call(alice, 'PATCH', `/api/v1/notes/${note.id}/dimensions`, {
+      importanceScore: 7,
+      urgencyScore: 3,
+    });
     const edited = (await edit(alice, note.id, TODO_NOTE)).data as NoteJson;
     expect(edited).toMatchObject({
       importanceScore: 7,

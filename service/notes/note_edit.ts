@@ -37,7 +37,8 @@ export class NoteEdit {
   constructor(private readonly _deps: NoteEditDeps) {
     const { db, config, notes, insights } = _deps;
     this._commit = db.transaction(({ userId, id, content, analysis, now }: PendingEdit): StoredNote => {
-      if (!notes.setContent(userId, id, content, wordCount(content), now)) throw new ApiError(Failures.noteNotFound);
+      if (!notes.setContent(userId, id, content, wordCount(content), now))
+        throw new ApiError(Failures.noteNotFound);
       if (analysis !== null) {
         insights.replace(userId, id, analysis, now + config.insightDelayMs);
         insights.settle(userId, now);

@@ -255,7 +255,13 @@ export class NoteRepository {
     this._purgeExpired = db.prepare<[number]>(
       'DELETE FROM notes WHERE deleted_at IS NOT NULL AND deleted_at <= ?',
     );
-    this._setContent = db.prepare<{ content: string; wordCount: number; now: number; userId: number; id: number }>(
+    this._setContent = db.prepare<{
+      content: string;
+      wordCount: number;
+      now: number;
+      userId: number;
+      id: number;
+    }>(
       `UPDATE notes SET content = :content, word_count = :wordCount, updated_at = :now
         WHERE user_id = :userId AND id = :id AND deleted_at IS NULL`,
     );
