@@ -141,7 +141,7 @@ describe('deleting a note', () => {
 
 describe('the bin', () => {
   it('pages the binned notes by deletion, latest first, whatever their creation order', async () => {
-    const notes = [];
+    const notes: NoteJson[] = [];
     for (let i = 0; i < 5; i += 1) notes.push(await create(`第${i}条`));
     for (const index of [3, 0, 4, 1, 2]) {
       harness.clock.advance(1);
