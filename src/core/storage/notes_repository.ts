@@ -34,6 +34,23 @@ export interface OfflineCreateData {
   readonly clientNoteId: string;
 }
 
+/** An edit of a note the service holds, waiting to be sent. */
+export interface OfflineEditData {
+  readonly noteId: number;
+  readonly content: string;
+}
+
+const EDIT_TYPE = 'edit';
+
+/** The edit an entry carries, when it is a readable "edit" entry. */
+export function queuedEdit(entry: OfflineQueueEntry): OfflineEditData | undefined {
+  const data = entry.data;
+  if (entry.type !== EDIT_TYPE || !isJsonObject(data)) return undefined;
+  const { noteId, content } = data;
+  if (typeof noteId !== 'number' || !Number.isSafeInteger(noteId) || typeof content !== 'string') return undefined;
+  return { noteId, content };
+}
+
 /** The entry's data.clientNoteId when it is a non-empty text. */
 export function queuedClientNoteId(entry: OfflineQueueEntry): string | undefined {
   const data = entry.data;
@@ -172,6 +189,28 @@ export class NotesRepository {
       };
       await this._writeQueue([...(await this._getOfflineQueue()), entry]);
     });
+  }
+
+  /**
+   * Appends {"type": "edit", "data": {noteId, content}, "queuedAt"}; an edit of the same note still waiting is
+   * replaced, since only the last text counts.
+   */
+  enqueueOfflineEdit(data: OfflineEditData): Promise<void> {
+    return this._lock.runExclusive(QUEUE_LOCK, async () => {
+      const entry: OfflineQueueEntry = {
+        type: EDIT_TYPE,
+        data: { noteId: data.noteId, content: data.content },
+        queuedAt: this._now().toIso(),
+      };
+      const others = (await this._getOfflineQueue()).filter((queued) => queuedEdit(queued)?.noteId !== data.noteId);
+      await this._writeQueue([...others, entry]);
+    });
+  }
+
+  /** The text of the note's edit waiting in the queue; undefined when none waits. */
+  async pendingEdit(noteId: number): Promise<string | undefined> {
+    const queue = await this._getOfflineQueue();
+    return queue.map(queuedEdit).findLast((edit) => edit?.noteId === noteId)?.content;
   }
 
   /**
