@@ -163,7 +163,7 @@ test('swipe and "取消" keeps the card; swipe and "确定删除" removes it her
 
   await swipeLeft(context, page, first);
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('删除后将无法恢复，确定要删除这条记录吗？')).toBeVisible();
+  await expect(dialog.getByText('删除后可在「最近删除」中保留 30 天，确定要删除这条记录吗？')).toBeVisible();
   await screenshot(page, 'records-delete-dialog');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toBeHidden();

@@ -1,5 +1,6 @@
 import { createContext, Suspense, useContext, useEffect, useState, type ComponentType } from 'react';
 import { lazyWhenReachable } from './components/lazy_when_reachable';
+import { UndoBarHost } from './components/undo_bar';
 import {
   preloadablePage,
   type PageModule,
@@ -213,6 +214,7 @@ export function TramSelApp({ onFirstScreen }: TramSelAppProps) {
             <Route path="*" element={<Navigate to="/" replace />} />
           </Routes>
         </Suspense>
+        <UndoBarHost />
         <SnackBarHost />
       </BrowserRouter>
     </FirstScreenContext>

@@ -1,9 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { SpinLoading } from 'antd-mobile';
 import { ArrowLeft, FileQuestion } from 'lucide-react';
 import { DimensionCard } from '../components/dimension_card/dimension_card';
 import { DeadlineAction } from '../components/record_detail/deadline_action';
+import { DetailMenu } from '../components/record_detail/detail_menu';
+import { NoteEditorSheet } from '../components/record_detail/note_editor_sheet';
+import { useNoteEdit } from '../components/record_detail/use_note_edit';
 import { InsightSection } from '../components/record_detail/insight_section';
 import { NoteMeta } from '../components/record_detail/note_meta';
 import { useDeadlineControl } from '../components/record_detail/use_deadline_control';
@@ -60,7 +63,7 @@ function useRecordLookup(id: number): Lookup {
   return listed === undefined ? cached : { kind: 'found', note: listed };
 }
 
-function Header() {
+function Header({ menu }: { menu?: ReactNode }) {
   const navigate = useNavigate();
   return (
     <header className="record-detail__header">
@@ -72,13 +75,25 @@ function Header() {
       >
         <ArrowLeft size={20} aria-hidden />
       </button>
-      <h1 className="record-detail__title">记录详情</h1>
+      <h1 className={`record-detail__title${menu === undefined ? '' : ' record-detail__title--with-menu'}`}>
+        记录详情
+      </h1>
+      {menu}
     </header>
   );
 }
 
+interface RecordDetailProps {
+  readonly note: Note;
+  /** The text editor is open (from the page's menu or the content card). */
+  readonly editing: boolean;
+  readonly onEdit: (editing: boolean) => void;
+}
+
 /** The page of one note it received: content and meta, tags, scores, insight and the deadline. */
-function RecordDetail({ note }: { note: Note }) {
+function RecordDetail({ note: received, editing, onEdit }: RecordDetailProps) {
+  const edit = useNoteEdit(received);
+  const { note } = edit;
   const api = useRead(apiClientProvider);
   const noteList = useRead(noteListProvider);
   const tagList = useRead(tagListProvider);
@@ -119,11 +134,28 @@ function RecordDetail({ note }: { note: Note }) {
   return (
     <>
       <main className="record-detail__body">
-        <NoteMeta note={note} tags={tags} onEditTags={onService ? _openTagEditor : undefined} />
+        <NoteMeta
+          note={note}
+          tags={tags}
+          onEditTags={onService ? _openTagEditor : undefined}
+          onEdit={onService ? () => onEdit(true) : undefined}
+          pending={edit.pending}
+        />
         <DimensionCard note={note} />
         {note.hasInsight && onService && <InsightSection noteId={note.id} />}
         <DeadlineAction control={deadline} enabled={onService} />
       </main>
+      {onService && editing && (
+        <NoteEditorSheet
+          visible
+          content={note.content}
+          onClose={() => onEdit(false)}
+          onSave={(content) => {
+            onEdit(false);
+            void edit.save(content);
+          }}
+        />
+      )}
       {onService && (
         <TagEditorSheet
           key={editorKey}
@@ -145,11 +177,13 @@ export default function RecordDetailScreen() {
   const navigate = useNavigate();
   const id = Number(useParams().id);
   const lookup = useRecordLookup(id);
+  const [editing, setEditing] = useState(false);
+  const onService = lookup.kind === 'found' && lookup.note.id > 0;
   return (
     <div className="record-detail" data-testid="record-detail-screen">
-      <Header />
+      <Header menu={onService ? <DetailMenu noteId={id} onEdit={() => setEditing(true)} /> : undefined} />
       {lookup.kind === 'found' ? (
-        <RecordDetail key={lookup.note.id} note={lookup.note} />
+        <RecordDetail key={lookup.note.id} note={lookup.note} editing={editing} onEdit={setEditing} />
       ) : lookup.kind === 'looking' ? (
         <div className="record-detail__missing">
           <SpinLoading color="primary" aria-label="加载中" />

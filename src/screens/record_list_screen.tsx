@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { SpinLoading } from 'antd-mobile';
 import { ArrowLeft, Inbox, Search, X } from 'lucide-react';
+import { deleteWithUndo } from '../components/note_delete/delete_with_undo';
 import { DeleteDialog } from '../components/record_list/delete_dialog';
 import { RecordRowList } from '../components/record_list/record_row_list';
 import { RecordSearchPanel } from '../components/record_list/record_search_panel';
@@ -67,7 +68,7 @@ export default function RecordListScreen() {
     setPendingDelete(undefined);
     if (pending === undefined) return;
     // The card leaves only once the service has deleted the note; otherwise it slides back.
-    if (!(await noteList.deleteNote(pending.note.id))) pending.close();
+    if (!(await deleteWithUndo(noteList, pending.note.id))) pending.close();
   };
   const _selectTag = (tagId: number | undefined) => {
     setSelectedTagId(tagId);

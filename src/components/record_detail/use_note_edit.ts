@@ -1,0 +1,82 @@
+import { useEffect, useRef, useState } from 'react';
+import { insightProvider, noteEditorProvider, noteListProvider } from '../../core/providers/note_providers';
+import { followUpInsight, waitMs } from '../../core/state/insight_follow_up';
+import { OFFLINE_MESSAGE } from '../../core/state/offline_reason';
+import { SnackBarUtils } from '../../core/utils/snackbar_utils';
+import type { Note } from '../../models/note';
+import { useContainer, useRead } from '../../providers/provider_scope';
+import { useMountedRef } from '../use_mounted';
+
+export interface NoteEdit {
+  /** The note as the page shows it: the received one, with the text of the last edit. */
+  readonly note: Note;
+  /** The shown text waits in the offline queue ("待同步"). */
+  readonly pending: boolean;
+  readonly save: (content: string) => Promise<void>;
+}
+
+/**
+ * The text of the page's note and its edits: an edit the service answered shows at once and brings the new
+ * insight into the card; one out of reach waits in the offline queue, shown as "待同步" (also after a reload) until
+ * a replay has sent it.
+ */
+export function useNoteEdit(received: Note): NoteEdit {
+  const container = useContainer();
+  const editor = useRead(noteEditorProvider);
+  const noteList = useRead(noteListProvider);
+  const mounted = useMountedRef();
+  const [note, setNote] = useState(received);
+  const [pending, setPending] = useState(false);
+  // Read by the list listener: only while an edit waits is the queue worth reading on a list change.
+  const waiting = useRef(false);
+  const { id } = received;
+
+  // Waits for the replay that sends a queued edit: each replay ends by reloading the list, after the queue is written.
+  useEffect(() => {
+    if (id <= 0) return;
+    const check = async (listed: Note | undefined) => {
+      const content = await editor.pendingContent(id);
+      if (!mounted.current) return;
+      waiting.current = content !== undefined;
+      setPending(waiting.current);
+      if (content !== undefined) setNote((shown) => shown.copyWith({ content }));
+      else if (listed !== undefined) setNote(listed);
+    };
+    void check(undefined);
+    return noteList.addListener((state) => {
+      if (!waiting.current || state.isLoading) return;
+      void check(state.notes.find((candidate) => candidate.id === id));
+    });
+  }, [id, editor, noteList, mounted]);
+
+  const _followNewInsight = (before: string | undefined) => {
+    void followUpInsight({
+      insight: container.read(insightProvider(id)),
+      isCurrent: () => mounted.current,
+      wait: waitMs,
+      accepts: (insight) => insight.generatedAt.toIso() !== before,
+    });
+  };
+
+  const save = async (content: string) => {
+    const before = container.read(insightProvider(id)).state.insight?.generatedAt.toIso();
+    const outcome = await editor.save(id, content);
+    if (!mounted.current) return;
+    if (outcome.kind === 'saved') {
+      setNote(outcome.note);
+      waiting.current = false;
+      setPending(false);
+      SnackBarUtils.showSuccess('已保存');
+      if (outcome.note.hasInsight) _followNewInsight(before);
+    } else if (outcome.kind === 'queued') {
+      setNote((shown) => shown.copyWith({ content }));
+      waiting.current = true;
+      setPending(true);
+      SnackBarUtils.showInfo(OFFLINE_MESSAGE);
+    } else {
+      SnackBarUtils.showError(outcome.message);
+    }
+  };
+
+  return { note, pending, save };
+}
