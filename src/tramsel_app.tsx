@@ -28,6 +28,7 @@ const MarkdownViewerScreen = lazyWhenReachable(() => import('./screens/markdown_
 const RecordListScreen = lazyWhenReachable(() => import('./screens/record_list_screen'));
 const RecordDetailScreen = lazyWhenReachable(() => import('./screens/record_detail_screen'));
 const PointHistoryScreen = lazyWhenReachable(() => import('./screens/point_history_screen'));
+const BinScreen = lazyWhenReachable(() => import('./screens/bin_screen'));
 
 /** The named routes and pages pushed over the main screen. */
 const PUSHED_PAGES: readonly (readonly [string, ComponentType])[] = [
@@ -36,6 +37,7 @@ const PUSHED_PAGES: readonly (readonly [string, ComponentType])[] = [
   ['/records', RecordListScreen],
   ['/records/:id', RecordDetailScreen],
   ['/points', PointHistoryScreen],
+  ['/bin', BinScreen],
 ];
 
 /** Routes from which the back key leaves the app instead of popping a page. */

@@ -56,12 +56,7 @@ export function NoteEditorSheet({ visible, content, onSave, onClose }: NoteEdito
         <button type="button" className="note-editor__cancel" onClick={onClose}>
           取消
         </button>
-        <button
-          type="button"
-          className="note-editor__save"
-          disabled={!canSave}
-          onClick={() => onSave(text)}
-        >
+        <button type="button" className="note-editor__save" disabled={!canSave} onClick={() => onSave(text)}>
           保存
         </button>
       </div>

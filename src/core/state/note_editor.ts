@@ -73,7 +73,9 @@ export async function sendQueuedEdit(
     return 'sent';
   } catch (error) {
     if (offlineReason(error) !== undefined) return 'unreachable';
-    debugPrint(`[OfflineSync] 离线编辑被拒绝，已移出队列: ${apiExceptionOf(error)?.message ?? errorText(error)}`);
+    debugPrint(
+      `[OfflineSync] 离线编辑被拒绝，已移出队列: ${apiExceptionOf(error)?.message ?? errorText(error)}`,
+    );
     return 'refused';
   }
 }

@@ -47,7 +47,8 @@ export function queuedEdit(entry: OfflineQueueEntry): OfflineEditData | undefine
   const data = entry.data;
   if (entry.type !== EDIT_TYPE || !isJsonObject(data)) return undefined;
   const { noteId, content } = data;
-  if (typeof noteId !== 'number' || !Number.isSafeInteger(noteId) || typeof content !== 'string') return undefined;
+  if (typeof noteId !== 'number' || !Number.isSafeInteger(noteId) || typeof content !== 'string')
+    return undefined;
   return { noteId, content };
 }
 
@@ -202,7 +203,9 @@ export class NotesRepository {
         data: { noteId: data.noteId, content: data.content },
         queuedAt: this._now().toIso(),
       };
-      const others = (await this._getOfflineQueue()).filter((queued) => queuedEdit(queued)?.noteId !== data.noteId);
+      const others = (await this._getOfflineQueue()).filter(
+        (queued) => queuedEdit(queued)?.noteId !== data.noteId,
+      );
       await this._writeQueue([...others, entry]);
     });
   }
