@@ -15,7 +15,9 @@ describe('UndoBar', () => {
     render(<UndoBarHost />);
     act(() => UndoBar.show('已删除', undo));
     expect(screen.getByText('已删除')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(UNDO_WINDOW_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(UNDO_WINDOW_MS - 1);
+    });
     fireEvent.click(screen.getByRole('button', { name: '撤销' }));
     fireEvent.click(screen.queryByRole('button', { name: '撤销' }) ?? document.body);
     expect(undo).toHaveBeenCalledTimes(1);
@@ -27,14 +29,20 @@ describe('UndoBar', () => {
     const second = vi.fn();
     render(<UndoBarHost />);
     act(() => UndoBar.show('已删除', first));
-    act(() => vi.advanceTimersByTime(UNDO_WINDOW_MS - 1000));
+    act(() => {
+      vi.advanceTimersByTime(UNDO_WINDOW_MS - 1000);
+    });
     act(() => UndoBar.show('已删除', second));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     fireEvent.click(screen.getByRole('button', { name: '撤销' }));
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
 
     act(() => UndoBar.show('已删除', first));
-    act(() => vi.advanceTimersByTime(UNDO_WINDOW_MS));
+    act(() => {
+      vi.advanceTimersByTime(UNDO_WINDOW_MS);
+    });
     expect(screen.queryByRole('button', { name: '撤销' })).toBeNull();
     expect(first).not.toHaveBeenCalled();
   });
