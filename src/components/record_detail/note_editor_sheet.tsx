@@ -1,7 +1,5 @@
 import { useState, type ChangeEvent } from 'react';
-import { Popup } from 'antd-mobile';
-import { useBackHandler } from '../../providers/back_stack';
-import { useKeyboardInset } from '../tag_editor/use_keyboard_inset';
+import { EditSheet } from '../edit_sheet/edit_sheet';
 import { useMaxContentLength } from '../use_max_content_length';
 import './note_editor.css';
 
@@ -19,21 +17,10 @@ export interface NoteEditorSheetProps {
 export function NoteEditorSheet({ visible, content, onSave, onClose }: NoteEditorSheetProps) {
   const [text, setText] = useState(content);
   const maxContentLength = useMaxContentLength();
-  const keyboardInset = useKeyboardInset(visible);
-  useBackHandler(visible, onClose);
 
   const canSave = text.trim() !== '' && text !== content;
   return (
-    <Popup
-      visible={visible}
-      onMaskClick={onClose}
-      onClose={onClose}
-      showCloseButton={false}
-      bodyClassName="note-editor"
-      bodyStyle={{ paddingBottom: `calc(16px + ${keyboardInset}px + env(safe-area-inset-bottom))` }}
-    >
-      <div className="note-editor__handle" aria-hidden />
-      <h2 className="note-editor__title">编辑记录</h2>
+    <EditSheet visible={visible} title="编辑记录" className="note-editor" onClose={onClose}>
       <textarea
         className="note-editor__field"
         value={text}
@@ -60,6 +47,6 @@ export function NoteEditorSheet({ visible, content, onSave, onClose }: NoteEdito
           保存
         </button>
       </div>
-    </Popup>
+    </EditSheet>
   );
 }
