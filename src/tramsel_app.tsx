@@ -1,6 +1,6 @@
 import { createContext, Suspense, useContext, useEffect, useState, type ComponentType } from 'react';
 import { lazyWhenReachable } from './components/lazy_when_reachable';
-import { UndoBarHost } from './components/undo_bar';
+import { useUndoBarSummoned } from './components/undo_bar_summons';
 import {
   preloadablePage,
   type PageModule,
@@ -28,6 +28,7 @@ const MarkdownViewerScreen = lazyWhenReachable(() => import('./screens/markdown_
 const RecordListScreen = lazyWhenReachable(() => import('./screens/record_list_screen'));
 const RecordDetailScreen = lazyWhenReachable(() => import('./screens/record_detail_screen'));
 const PointHistoryScreen = lazyWhenReachable(() => import('./screens/point_history_screen'));
+const UndoBarHost = lazyWhenReachable(() => import('./components/undo_bar'));
 const BinScreen = lazyWhenReachable(() => import('./screens/bin_screen'));
 
 /** The named routes and pages pushed over the main screen. */
@@ -39,6 +40,15 @@ const PUSHED_PAGES: readonly (readonly [string, ComponentType])[] = [
   ['/points', PointHistoryScreen],
   ['/bin', BinScreen],
 ];
+
+/** "已删除 · 撤销" over every page, once a page has made such an offer (its module is loaded by then). */
+function UndoBar() {
+  return useUndoBarSummoned() ? (
+    <Suspense fallback={null}>
+      <UndoBarHost />
+    </Suspense>
+  ) : null;
+}
 
 /** Routes from which the back key leaves the app instead of popping a page. */
 const ROOT_PATHS = new Set([...MAIN_PATHS, '/login']);
@@ -216,7 +226,7 @@ export function TramSelApp({ onFirstScreen }: TramSelAppProps) {
             <Route path="*" element={<Navigate to="/" replace />} />
           </Routes>
         </Suspense>
-        <UndoBarHost />
+        <UndoBar />
         <SnackBarHost />
       </BrowserRouter>
     </FirstScreenContext>

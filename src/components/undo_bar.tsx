@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { summonUndoBar } from './undo_bar_summons';
 import './undo_bar.css';
 
 /** How long a change can be taken back. */
@@ -62,11 +63,17 @@ const offers = new UndoOffers();
 
 /** A message with "撤销" at the bottom of the screen, whatever page is shown; `UndoBarHost` draws it. */
 export const UndoBar = {
-  show: (message: string, undo: () => void): void => offers.offer(message, undo),
+  show: (message: string, undo: () => void): void => {
+    offers.offer(message, undo);
+    summonUndoBar();
+  },
 } as const;
 
-/** Mounted once by the root, so an offer outlives the page that made it (a delete that went back to the list). */
-export function UndoBarHost() {
+/**
+ * Mounted once by the root (from the first offer on), so an offer outlives the page that made it (a delete that
+ * went back to the list).
+ */
+export default function UndoBarHost() {
   const current = useSyncExternalStore(
     (onChange) => offers.subscribe(onChange),
     () => offers.current,

@@ -1,12 +1,13 @@
 import { useEffect, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
 import type { ApiClient } from '../../core/api/api_client';
-import { NoteBinApi } from '../../core/api/note_bin_api';
+import * as NoteBinApi from '../../core/api/note_bin_api';
 import { noteListProvider } from '../../core/providers/note_providers';
 import { apiClientProvider } from '../../core/providers/providers';
 import { debugPrint, errorText } from '../../core/utils/log';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import type { BinnedNote } from '../../models/binned_note';
 import { useRead } from '../../providers/provider_scope';
+import { restoreToList } from '../note_delete/restore_to_list';
 import { useMountedRef } from '../use_mounted';
 
 export interface BinState {
@@ -78,7 +79,7 @@ export function useBin(): Bin {
       if (!state.isLoading && state.hasMore && state.cursor !== undefined) load(state.cursor);
     },
     restore: async (id) => {
-      const restored = await noteList.restoreNote(id);
+      const restored = await restoreToList(api, noteList, id);
       if (!mounted.current) return;
       if (!restored) {
         SnackBarUtils.showError('恢复失败，请重试');

@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router-dom';
 import { ActionSheet } from 'antd-mobile';
 import { Ellipsis } from 'lucide-react';
 import { noteListProvider } from '../../core/providers/note_providers';
+import { apiClientProvider } from '../../core/providers/providers';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import { useBackHandler } from '../../providers/back_stack';
 import { useRead } from '../../providers/provider_scope';
@@ -22,6 +23,7 @@ export interface DetailMenuProps {
  */
 export function DetailMenu({ noteId, onEdit }: DetailMenuProps) {
   const navigate = useNavigate();
+  const api = useRead(apiClientProvider);
   const noteList = useRead(noteListProvider);
   const mounted = useMountedRef();
   const [open, setOpen] = useState<'menu' | 'confirm' | undefined>(undefined);
@@ -30,7 +32,7 @@ export function DetailMenu({ noteId, onEdit }: DetailMenuProps) {
 
   const _delete = async () => {
     close();
-    if (await deleteWithUndo(noteList, noteId)) {
+    if (await deleteWithUndo(api, noteList, noteId)) {
       if (mounted.current) void navigate(-1);
     } else if (mounted.current) {
       SnackBarUtils.showError('删除失败，请重试');

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { insightProvider, noteEditorProvider, noteListProvider } from '../../core/providers/note_providers';
+import { noteEditorProvider } from '../../core/providers/note_editor_providers';
+import { insightProvider, noteListProvider } from '../../core/providers/note_providers';
 import { followUpInsight, waitMs } from '../../core/state/insight_follow_up';
 import { OFFLINE_MESSAGE } from '../../core/state/offline_reason';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';

@@ -8,7 +8,7 @@ import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { DateTime } from '../utils/date_time';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
-import { NoteBinApi } from './note_bin_api';
+import * as NoteBinApi from './note_bin_api';
 
 let service: LocalService;
 let phone = 13933330000;
@@ -47,21 +47,20 @@ describe('the bin through the client', () => {
     expect(bin.items.map((item) => item.note.content)).toEqual(['二']);
     expect(bin.items[0]?.daysLeftAt(DateTime.now())).toBe(30);
 
-    expect(await list.restoreNote(notes[1]?.id ?? 0)).toBe(true);
+    list.insertRestored(await NoteBinApi.restoreNote(api, notes[1]?.id ?? 0));
     expect(contents(list)).toEqual(['三', '二', '一']);
     expect(list.state.notes[1]?.tags).toEqual(['工作']);
     expect((await NoteBinApi.getBinnedNotes(api)).items).toEqual([]);
   });
 
-  it('cannot restore a note deleted for good, and the list stays as it is', async () => {
+  it('cannot restore a note deleted for good', async () => {
     const { api, list, create } = await signedIn();
     const note = await create('永久');
     await list.loadNotes();
     await list.deleteNote(note.id);
     await NoteBinApi.purgeNote(api, note.id);
-    expect(await list.restoreNote(note.id)).toBe(false);
-    expect(list.state.notes).toEqual([]);
     await expect(NoteBinApi.restoreNote(api, note.id)).rejects.toBeInstanceOf(ApiException);
+    expect(list.state.notes).toEqual([]);
   });
 
   it('empties the bin', async () => {

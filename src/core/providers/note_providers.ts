@@ -2,7 +2,6 @@
 // with the sign-in page.
 import { FirstPageHeadStart } from '../state/first_page_head_start';
 import { CurrentNoteInsightNotifier, InsightNotifier } from '../state/insight_provider';
-import { NoteEditor } from '../state/note_editor';
 import { NoteInputNotifier } from '../state/note_input_provider';
 import { NoteListNotifier } from '../state/note_list_provider';
 import { NoteDraftStore } from '../storage/note_draft_store';
@@ -47,11 +46,6 @@ export const noteInputProvider = provider(
       new NoteDraftStore(c.read(environmentProvider).platform.secureStore),
       afterPaintOrSoon(c.read(environmentProvider).afterNextFrame),
     ),
-);
-
-export const noteEditorProvider = provider(
-  'noteEditorProvider',
-  (c) => new NoteEditor(c.read(apiClientProvider), c.read(notesRepositoryProvider), c.read(noteListProvider)),
 );
 
 /** One insight controller per note id; kept for the container's life, so a reopened note shows what was fetched. */

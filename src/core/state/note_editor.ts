@@ -1,7 +1,13 @@
 import type { Note } from '../../models/note';
 import type { ApiClient } from '../api/api_client';
-import { NoteBinApi } from '../api/note_bin_api';
-import type { NotesRepository, OfflineEditData } from '../storage/notes_repository';
+import { editNote } from '../api/note_edit_api';
+import {
+  EDIT_TYPE,
+  queuedEdit,
+  type NotesRepository,
+  type OfflineQueueEntry,
+} from '../storage/notes_repository';
+import { DateTime } from '../utils/date_time';
 import { debugPrint, errorText } from '../utils/log';
 import type { NoteListNotifier } from './note_list_provider';
 import { apiExceptionOf, offlineReason } from './offline_reason';
@@ -13,9 +19,6 @@ export type EditOutcome =
   | { readonly kind: 'queued' }
   /** Refused (too long, the note gone…) or not even queued: the service's message, or what went wrong. */
   | { readonly kind: 'failed'; readonly message: string };
-
-/** What a queued edit came to in a replay. */
-export type QueuedEditOutcome = 'sent' | 'refused' | 'unreachable';
 
 /**
  * Edits of a note's text that are never lost: sent at once, or, when the service cannot be reached, kept in the
@@ -30,7 +33,7 @@ export class NoteEditor {
 
   async save(noteId: number, content: string): Promise<EditOutcome> {
     try {
-      const note = await NoteBinApi.editNote(this._api, noteId, content);
+      const note = await editNote(this._api, noteId, content);
       this._noteList.replaceNote(note);
       return { kind: 'saved', note };
     } catch (error) {
@@ -39,43 +42,41 @@ export class NoteEditor {
       }
     }
     try {
-      await this._repository.enqueueOfflineEdit({ noteId, content });
+      await this._enqueue(noteId, content);
     } catch (error) {
       debugPrint(`[OfflineSync] 写入离线队列失败: ${errorText(error)}`);
       return { kind: 'failed', message: '保存失败，请重试' };
     }
-    this._noteList.updateNoteContent(noteId, content);
+    // The list shows the text that will be sent; the service's copy replaces it once the replay has sent it.
+    const listed = this._noteList.state.notes.find((note) => note.id === noteId);
+    if (listed !== undefined) this._noteList.replaceNote(listed.copyWith({ content }));
     return { kind: 'queued' };
+  }
+
+  /**
+   * Appends {"type": "edit", "data": {noteId, content}, "queuedAt"}; an edit of the same note still waiting is
+   * replaced, since only the last text counts.
+   */
+  private _enqueue(noteId: number, content: string): Promise<void> {
+    const entry: OfflineQueueEntry = {
+      type: EDIT_TYPE,
+      data: { noteId, content },
+      queuedAt: DateTime.now().toIso(),
+    };
+    return this._repository.updateOfflineQueue((queue) => [
+      ...queue.filter((queued) => queuedEdit(queued)?.noteId !== noteId),
+      entry,
+    ]);
   }
 
   /** The text of the note's edit waiting in the queue, if any; undefined also when the queue cannot be read. */
   async pendingContent(noteId: number): Promise<string | undefined> {
     try {
-      return await this._repository.pendingEdit(noteId);
+      const queue = await this._repository.getOfflineQueue();
+      return queue.map(queuedEdit).findLast((edit) => edit?.noteId === noteId)?.content;
     } catch (error) {
       debugPrint(`[OfflineSync] 读取离线队列失败: ${errorText(error)}`);
       return undefined;
     }
-  }
-}
-
-/**
- * Sends one queued edit for the replay. A refusal is final (the note was deleted meanwhile, or the text is refused):
- * sending it again would fail the same way and hold up every entry behind it.
- */
-export async function sendQueuedEdit(
-  api: ApiClient,
-  noteList: NoteListNotifier,
-  edit: OfflineEditData,
-): Promise<QueuedEditOutcome> {
-  try {
-    noteList.replaceNote(await NoteBinApi.editNote(api, edit.noteId, edit.content));
-    return 'sent';
-  } catch (error) {
-    if (offlineReason(error) !== undefined) return 'unreachable';
-    debugPrint(
-      `[OfflineSync] 离线编辑被拒绝，已移出队列: ${apiExceptionOf(error)?.message ?? errorText(error)}`,
-    );
-    return 'refused';
   }
 }

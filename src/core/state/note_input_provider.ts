@@ -18,7 +18,7 @@ import { debugPrint, errorText } from '../utils/log';
 import { generateUuidV4 } from '../utils/uuid';
 import type { NoteListNotifier } from './note_list_provider';
 import { CoalescedRemovals } from './coalesced_removals';
-import { sendQueuedEdit } from './note_editor';
+import { sendQueuedEdit } from './queued_edit';
 import { NoteInputState } from './note_input_state';
 import { apiExceptionOf, offlineReason } from './offline_reason';
 

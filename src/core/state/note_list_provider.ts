@@ -2,7 +2,6 @@ import { PageResponse } from '../../models/api_response';
 import { Note } from '../../models/note';
 import type { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
-import { NoteBinApi } from '../api/note_bin_api';
 import { StateNotifier } from '../providers/state_notifier';
 import type { NotesRepository } from '../storage/notes_repository';
 import type { DateTime } from '../utils/date_time';
@@ -189,39 +188,26 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
   }
 
   /**
-   * Takes the note out of the bin on the server and lists the service's copy where it belongs by creation time;
-   * true when restored. A note older than every loaded one while more pages follow is left to those pages.
+   * Lists a note the service has just taken out of the bin where it belongs by creation time (in place of a listed
+   * copy, if any). A note older than every loaded one while more pages follow is left to those pages. Local only.
    */
-  async restoreNote(id: number): Promise<boolean> {
-    let restored: Note;
-    try {
-      restored = await NoteBinApi.restoreNote(this._api, id);
-    } catch (error) {
-      debugPrint(`[NoteList] 恢复失败: ${errorText(error)}`);
-      return false;
-    }
+  insertRestored(restored: Note): void {
     const { notes, hasMore } = this.state;
-    if (notes.some((note) => note.id === id)) {
+    if (notes.some((note) => note.id === restored.id)) {
       this.replaceNote(restored);
-      return true;
+      return;
     }
     const at = notes.findIndex((note) => note.id > 0 && note.createdAt.differenceUs(restored.createdAt) < 0);
-    if (at < 0 && hasMore) return true;
+    if (at < 0 && hasMore) return;
     const position = at < 0 ? notes.length : at;
     this.setState(
       this.state.copyWith({ notes: [...notes.slice(0, position), restored, ...notes.slice(position)] }),
     );
-    return true;
   }
 
   /** Puts the service's copy in place of every listed note with its id (an edit the service answered). */
   replaceNote(note: Note): void {
     this._updateNotes(note.id, () => note);
-  }
-
-  /** The text of an edit still waiting in the offline queue. Local only. */
-  updateNoteContent(id: number, content: string): void {
-    this._updateNotes(id, (note) => note.copyWith({ content }));
   }
 
   /** Undefined clears the deadline. Local only: the caller has already saved it on the server. */

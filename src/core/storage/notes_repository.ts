@@ -40,7 +40,7 @@ export interface OfflineEditData {
   readonly content: string;
 }
 
-const EDIT_TYPE = 'edit';
+export const EDIT_TYPE = 'edit';
 
 /** The edit an entry carries, when it is a readable "edit" entry. */
 export function queuedEdit(entry: OfflineQueueEntry): OfflineEditData | undefined {
@@ -178,8 +178,9 @@ export class NotesRepository {
 
   /** Appends one "create" entry, stamped with the time of enqueueing. */
   enqueueOfflineCreate(data: OfflineCreateData): Promise<void> {
-    return this._lock.runExclusive(QUEUE_LOCK, async () => {
-      const entry: OfflineQueueEntry = {
+    return this.updateOfflineQueue((queue) => [
+      ...queue,
+      {
         type: 'create',
         data: {
           content: data.content,
@@ -187,33 +188,15 @@ export class NotesRepository {
           clientNoteId: data.clientNoteId,
         },
         queuedAt: this._now().toIso(),
-      };
-      await this._writeQueue([...(await this._getOfflineQueue()), entry]);
-    });
+      },
+    ]);
   }
 
-  /**
-   * Appends {"type": "edit", "data": {noteId, content}, "queuedAt"}; an edit of the same note still waiting is
-   * replaced, since only the last text counts.
-   */
-  enqueueOfflineEdit(data: OfflineEditData): Promise<void> {
+  /** Rewrites the stored queue under its lock: `change` is handed the queue as stored now and gives the new one. */
+  updateOfflineQueue(change: (queue: OfflineQueueEntry[]) => readonly OfflineQueueEntry[]): Promise<void> {
     return this._lock.runExclusive(QUEUE_LOCK, async () => {
-      const entry: OfflineQueueEntry = {
-        type: EDIT_TYPE,
-        data: { noteId: data.noteId, content: data.content },
-        queuedAt: this._now().toIso(),
-      };
-      const others = (await this._getOfflineQueue()).filter(
-        (queued) => queuedEdit(queued)?.noteId !== data.noteId,
-      );
-      await this._writeQueue([...others, entry]);
+      await this._writeQueue(change(await this._getOfflineQueue()));
     });
-  }
-
-  /** The text of the note's edit waiting in the queue; undefined when none waits. */
-  async pendingEdit(noteId: number): Promise<string | undefined> {
-    const queue = await this._getOfflineQueue();
-    return queue.map(queuedEdit).findLast((edit) => edit?.noteId === noteId)?.content;
   }
 
   /**
