@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot, seedAccount, signInWithAiConsent, test, uniquePhone } from './fixtures';
+import {
+  expect,
+  returnToForeground,
+  screenshot,
+  seedAccount,
+  signInWithAiConsent,
+  test,
+  uniquePhone,
+} from './fixtures';
 
 interface ServiceNote {
   readonly id: number;
@@ -50,6 +58,44 @@ test('editing a note on its page: the service holds the new text and the insight
   expect(insight.userIntent).toBe('todo');
   expect(insight.todoItems.map((todo) => todo.content).join('')).toMatch(/开会/);
   await screenshot(page, 'note-edit-saved');
+});
+
+test('an edit made offline shows "待同步", waits in the queue through a reload, and reaches the service back online', async ({
+  page,
+}) => {
+  const { accessToken } = await signInWithAiConsent(page, uniquePhone());
+  const field = page.getByRole('textbox', { name: '笔记内容' });
+  await field.fill('离线前写的');
+  await page.getByRole('button', { name: '完成' }).click();
+  // The "AI洞察" chip: the service's copy has replaced the one shown at the tap.
+  const item = page.locator('.input-screen__records > li').first();
+  await expect(item.getByText('AI洞察')).toBeVisible();
+  // The insight card slides in above the list: the item is tapped once it has stopped moving.
+  await expect(page.getByRole('region', { name: 'AI 闪现洞察' })).toBeVisible();
+  const [note] = (await firstPage(page, accessToken)).items;
+  await item.click();
+  await expect(page.getByTestId('record-detail-screen')).toBeVisible();
+
+  // The service out of reach (a reload must still find the page itself: the journeys run without the worker).
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: '编辑', exact: true }).click();
+  await page.getByRole('textbox', { name: '记录内容' }).fill('离线时改的');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByTestId('record-content')).toHaveText('离线时改的');
+  await expect(page.getByText('待同步', { exact: true })).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('record-content')).toHaveText('离线时改的');
+  await expect(page.getByText('待同步', { exact: true })).toBeVisible();
+  await screenshot(page, 'note-edit-pending');
+
+  await page.unroute('**/api/v1/**');
+  await returnToForeground(page);
+  await expect(page.getByText('待同步', { exact: true })).toBeHidden();
+  await expect
+    .poll(
+      async () => (await firstPage(page, accessToken)).items.find((held) => held.id === note?.id)?.content,
+    )
+    .toBe('离线时改的');
 });
 
 test('deleting on the detail page: the note is in 最近删除, and 恢复 brings it back to the list with its tags', async ({

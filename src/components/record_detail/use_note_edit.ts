@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { noteEditorProvider } from '../../core/providers/note_editor_providers';
 import { insightProvider, noteListProvider } from '../../core/providers/note_providers';
 import { followUpInsight, waitMs } from '../../core/state/insight_follow_up';
@@ -32,32 +32,38 @@ export function useNoteEdit(received: Note): NoteEdit {
   const waiting = useRef(false);
   const { id } = received;
 
+  // Looks for the analysis of the new text until it is there: the insight keeps its id, its time tells it apart.
+  const followNewInsight = useCallback(
+    (before: string | undefined) =>
+      void followUpInsight({
+        insight: container.read(insightProvider(id)),
+        isCurrent: () => mounted.current,
+        wait: waitMs,
+        accepts: (insight) => insight.generatedAt.toIso() !== before,
+      }),
+    [container, id, mounted],
+  );
+
   // Waits for the replay that sends a queued edit: each replay ends by reloading the list, after the queue is written.
   useEffect(() => {
     if (id <= 0) return;
     const check = async (listed: Note | undefined) => {
+      const before = container.read(insightProvider(id)).state.insight?.generatedAt.toIso();
       const content = await editor.pendingContent(id);
       if (!mounted.current) return;
+      const sent = waiting.current && content === undefined;
       waiting.current = content !== undefined;
       setPending(waiting.current);
       if (content !== undefined) setNote((shown) => shown.copyWith({ content }));
       else if (listed !== undefined) setNote(listed);
+      if (sent && listed?.hasInsight === true) followNewInsight(before);
     };
     void check(undefined);
     return noteList.addListener((state) => {
       if (!waiting.current || state.isLoading) return;
       void check(state.notes.find((candidate) => candidate.id === id));
     });
-  }, [id, editor, noteList, mounted]);
-
-  const _followNewInsight = (before: string | undefined) => {
-    void followUpInsight({
-      insight: container.read(insightProvider(id)),
-      isCurrent: () => mounted.current,
-      wait: waitMs,
-      accepts: (insight) => insight.generatedAt.toIso() !== before,
-    });
-  };
+  }, [id, editor, noteList, mounted, container, followNewInsight]);
 
   const save = async (content: string) => {
     const before = container.read(insightProvider(id)).state.insight?.generatedAt.toIso();
@@ -68,7 +74,7 @@ export function useNoteEdit(received: Note): NoteEdit {
       waiting.current = false;
       setPending(false);
       SnackBarUtils.showSuccess('已保存');
-      if (outcome.note.hasInsight) _followNewInsight(before);
+      if (outcome.note.hasInsight) followNewInsight(before);
     } else if (outcome.kind === 'queued') {
       setNote((shown) => shown.copyWith({ content }));
       waiting.current = true;
