@@ -23,25 +23,29 @@ async function signedIn() {
   const store = new MemorySecureStore();
   await store.write(StorageKeys.accessToken, accessToken);
   const api = new ApiClient(new SecureStorage(store), { defaultBaseUrl: service.url });
-  const list = new NoteListNotifier(
-    api,
-    new NotesRepository(new MemorySecureStore(), new MemoryPreferences(), createMemoryNamedLock()),
+  const repository = new NotesRepository(
+    new MemorySecureStore(),
+    new MemoryPreferences(),
+    createMemoryNamedLock(),
   );
+  const list = new NoteListNotifier(api, repository);
   const create = async (content: string) =>
     Note.fromJson((await api.post('/api/v1/notes', { content })).data);
-  return { api, list, create };
+  return { api, list, repository, create };
 }
 
 const contents = (list: NoteListNotifier) => list.state.notes.map((note) => note.content);
 
 describe('the bin through the client', () => {
   it('gives a deleted note back in its place in the list, with its tags, and then not in the bin', async () => {
-    const { api, list, create } = await signedIn();
+    const { api, list, repository, create } = await signedIn();
     const notes = [await create('一'), await create('二'), await create('三')];
     await api.updateNoteTags(notes[1]?.id ?? 0, ['工作']);
     await list.loadNotes();
     expect(await list.deleteNote(notes[1]?.id ?? 0)).toBe(true);
     expect(contents(list)).toEqual(['三', '一']);
+    // Nor does an offline start show it.
+    expect((await repository.getCachedNotes()).map((note) => note.content)).toEqual(['三', '一']);
 
     const bin = await NoteBinApi.getBinnedNotes(api);
     expect(bin.items.map((item) => item.note.content)).toEqual(['二']);

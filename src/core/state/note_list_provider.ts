@@ -184,6 +184,12 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
       return false;
     }
     this.setState(this.state.copyWith({ notes: this.state.notes.filter((note) => note.id !== id) }));
+    try {
+      await this._repository.uncacheNote(id);
+    } catch (error) {
+      // Deleted all the same; the cached copy shows offline until newer notes push it out of the cache.
+      debugPrint(`[NoteList] 写入缓存失败: ${errorText(error)}`);
+    }
     return true;
   }
 

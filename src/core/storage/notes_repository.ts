@@ -166,6 +166,15 @@ export class NotesRepository {
     });
   }
 
+  /** Takes the note of that id out of the cache (a note deleted on the service must not show at an offline start). */
+  uncacheNote(id: number): Promise<void> {
+    return this._lock.runExclusive(CACHE_LOCK, async () => {
+      const cached = await this.getCachedNotes();
+      const kept = cached.filter((note) => note.id !== id);
+      if (kept.length !== cached.length) await this._writeCache(kept);
+    });
+  }
+
   updateSyncCursor(cursor: string): Promise<void> {
     return this._secureStore.write(NotesStorageKeys.syncCursor, cursor);
   }
