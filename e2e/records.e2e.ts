@@ -163,7 +163,7 @@ test('swipe and "取消" keeps the card; swipe and "确定删除" removes it her
 
   await swipeLeft(context, page, first);
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('删除后将无法恢复，确定要删除这条记录吗？')).toBeVisible();
+  await expect(dialog.getByText('删除后可在「最近删除」中保留 30 天，确定要删除这条记录吗？')).toBeVisible();
   await screenshot(page, 'records-delete-dialog');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toBeHidden();
@@ -185,6 +185,28 @@ test('swipe and "取消" keeps the card; swipe and "确定删除" removes it her
   await page.getByRole('dialog').getByRole('button', { name: '确定删除' }).click();
   await expect(page.getByTestId(`note_${id}`)).toHaveCount(0);
   expect(await serviceNote(page, accessToken, id)).toBeUndefined();
+});
+
+test('swipe-delete then "撤销": the note is back on the service and in its place in the list', async ({
+  page,
+  context,
+}) => {
+  const { accessToken } = await openSeededRecords(page);
+  const second = cards(page).nth(1);
+  const id = await idOf(second);
+  const before = await Promise.all((await cards(page).all()).slice(0, 5).map(idOf));
+
+  await swipeLeft(context, page, second);
+  await page.getByRole('dialog').getByRole('button', { name: '确定删除' }).click();
+  await expect(page.getByTestId(`note_${id}`)).toHaveCount(0);
+  expect(await serviceNote(page, accessToken, id)).toBeUndefined();
+  await screenshot(page, 'records-undo-offered');
+  await page.getByRole('button', { name: '撤销' }).click();
+
+  await expect(page.getByTestId(`note_${id}`)).toBeVisible();
+  await expect.poll(() => serviceNote(page, accessToken, id)).toBeDefined();
+  expect(await Promise.all((await cards(page).all()).slice(0, 5).map(idOf))).toEqual(before);
+  await expect(page.getByRole('button', { name: '撤销' })).toBeHidden({ timeout: 10_000 });
 });
 
 test('a record’s deadline is set with the picker and cleared; the service and the list hold it', async ({

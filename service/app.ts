@@ -19,6 +19,7 @@ import { RateCounters } from './limits/rate_counters';
 import { authRoutes } from './routes/auth_routes';
 import { chooseInsightEngine } from './insight/choose_engine';
 import { InsightJob } from './notes/insight_job';
+import { binRoutes } from './routes/bin_routes';
 import { InsightRepository } from './notes/insight_repository';
 import { NoteRepository } from './notes/note_repository';
 import { TagRepository } from './notes/tag_repository';
@@ -44,12 +45,15 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   userRoutes,
   feedbackRoutes,
   noteRoutes,
+  binRoutes,
   tagRoutes,
   insightRoutes,
   gamifyRoutes,
   settingsRoutes,
   securityRoutes,
 ];
+
+const BIN_PURGE_INTERVAL_MS = 24 * 60 * 60 * 1000;
 
 const stdoutSink: LogSink = (line) => {
   process.stdout.write(`${line}\n`);
@@ -120,6 +124,13 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
 
     users.purgeExpired(now());
     tokens.deleteExpired(now());
+    notes.purgeExpired(now());
+    // The bin's reads purge too; this keeps notes nobody looks at from outliving their 30 days by much.
+    const binPurge = setInterval(() => notes.purgeExpired(now()), BIN_PURGE_INTERVAL_MS);
+    binPurge.unref();
+    app.addHook('onClose', () => {
+      clearInterval(binPurge);
+    });
 
     installRequestClock(app, now);
     installErrorHandler(app);

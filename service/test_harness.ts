@@ -81,3 +81,27 @@ export async function signIn(harness: Harness, phone = '13800000000'): Promise<S
   if (data === undefined) throw new Error(`sms/login failed: ${login.body}`);
   return { accessToken: data.accessToken, refreshToken: data.refreshToken, userId: data.user.id };
 }
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** One signed-in request, with a JSON body when given. */
+export function callAs(
+  harness: Harness,
+  session: Session,
+  method: Method,
+  url: string,
+  payload?: object,
+): Promise<LightMyRequestResponse> {
+  return harness.app.inject({
+    method,
+    url,
+    headers: bearer(session.accessToken),
+    ...(payload === undefined ? {} : { payload }),
+  });
+}
+
+/** Turns the user's AI data consent on (or off). */
+export async function setConsent(harness: Harness, session: Session, consent: boolean): Promise<void> {
+  const answer = await callAs(harness, session, 'PUT', '/api/v1/users/profile', { aiDataConsent: consent });
+  if (body(answer).code !== 0) throw new Error(`consent change failed: ${answer.body}`);
+}

@@ -1,5 +1,6 @@
 import { createContext, Suspense, useContext, useEffect, useState, type ComponentType } from 'react';
 import { lazyWhenReachable } from './components/lazy_when_reachable';
+import { useUndoBarSummoned } from './components/undo_bar_summons';
 import {
   preloadablePage,
   type PageModule,
@@ -27,6 +28,8 @@ const MarkdownViewerScreen = lazyWhenReachable(() => import('./screens/markdown_
 const RecordListScreen = lazyWhenReachable(() => import('./screens/record_list_screen'));
 const RecordDetailScreen = lazyWhenReachable(() => import('./screens/record_detail_screen'));
 const PointHistoryScreen = lazyWhenReachable(() => import('./screens/point_history_screen'));
+const UndoBarHost = lazyWhenReachable(() => import('./components/undo_bar'));
+const BinScreen = lazyWhenReachable(() => import('./screens/bin_screen'));
 
 /** The named routes and pages pushed over the main screen. */
 const PUSHED_PAGES: readonly (readonly [string, ComponentType])[] = [
@@ -35,7 +38,17 @@ const PUSHED_PAGES: readonly (readonly [string, ComponentType])[] = [
   ['/records', RecordListScreen],
   ['/records/:id', RecordDetailScreen],
   ['/points', PointHistoryScreen],
+  ['/bin', BinScreen],
 ];
+
+/** "已删除 · 撤销" over every page, once a page has made such an offer (its module is loaded by then). */
+function UndoBar() {
+  return useUndoBarSummoned() ? (
+    <Suspense fallback={null}>
+      <UndoBarHost />
+    </Suspense>
+  ) : null;
+}
 
 /** Routes from which the back key leaves the app instead of popping a page. */
 const ROOT_PATHS = new Set([...MAIN_PATHS, '/login']);
@@ -222,6 +235,7 @@ export function TramSelApp({ onFirstScreen }: TramSelAppProps) {
             <Route path="*" element={<Navigate to="/" replace />} />
           </Routes>
         </Suspense>
+        <UndoBar />
         <SnackBarHost />
       </BrowserRouter>
     </FirstScreenContext>

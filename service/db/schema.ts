@@ -206,4 +206,12 @@ export const MIGRATIONS: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX rate_counters_window ON rate_counters(window_start);
   `,
+  // Notes can be edited, and a deleted note waits in the bin (deleted_at set) until it is restored or purged 30 days
+  // on. The bin's indexes hold binned rows only, so the lists of notes in use pay nothing for them.
+  `
+  ALTER TABLE notes ADD COLUMN updated_at INTEGER;
+  ALTER TABLE notes ADD COLUMN deleted_at INTEGER;
+  CREATE INDEX notes_user_binned ON notes(user_id, deleted_at DESC, id DESC) WHERE deleted_at IS NOT NULL;
+  CREATE INDEX notes_binned ON notes(deleted_at) WHERE deleted_at IS NOT NULL;
+  `,
 ];

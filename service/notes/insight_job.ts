@@ -51,7 +51,8 @@ export class InsightJob {
       (userId: number, noteId: number, analysis: NoteAnalysis, visibleAt: number, now: number) => {
         // Deleted while it was being read: nothing to attach the insight to.
         if (notes.find(userId, noteId, now) === undefined) return;
-        insights.insert(userId, noteId, analysis, visibleAt, false);
+        // A new note's first insight, or an edited note's new one in place of the old.
+        insights.replace(userId, noteId, analysis, visibleAt);
         insights.settle(userId, now);
       },
     );

@@ -21,6 +21,31 @@ export interface StoredInsight extends InsightRow {
   readonly todos: readonly InsightTodo[];
 }
 
+type AnalysisColumns = ReturnType<typeof analysisColumns>;
+
+/** The insight columns an analysis fills, as named parameters. */
+function analysisColumns(userId: number, noteId: number, analysis: NoteAnalysis, visibleAt: number) {
+  const { scores } = analysis;
+  return {
+    noteId,
+    userId,
+    intent: analysis.intent,
+    content: analysis.insightText,
+    topic: analysis.topicCategory,
+    modelName: analysis.modelName,
+    modelTier: analysis.modelTier,
+    routeReason: analysis.routeReason,
+    importance: scores.importance,
+    urgency: scores.urgency,
+    depth: scores.depth,
+    emotion: scores.emotion,
+    decision: scores.decisionRelevance,
+    inspiration: scores.inspiration,
+    priority: analysis.priorityScore,
+    visibleAt,
+  };
+}
+
 /**
  * Insights and their to-dos. An insight is stored when its note is created and becomes visible at `visible_at`;
  * until then neither it nor its scores show anywhere, as if the model were still working.
@@ -28,6 +53,11 @@ export interface StoredInsight extends InsightRow {
 export class InsightRepository {
   private readonly _insert;
   private readonly _insertTodo;
+  private readonly _reanalyse;
+  private readonly _idForNote;
+  private readonly _todoRows;
+  private readonly _moveTodo;
+  private readonly _deleteTodo;
   private readonly _applyToNotes;
   private readonly _markApplied;
   private readonly _anyDue;
@@ -39,25 +69,7 @@ export class InsightRepository {
   private readonly _apply;
 
   constructor(_db: Db) {
-    this._insert = _db.prepare<{
-      noteId: number;
-      userId: number;
-      intent: Intent;
-      content: string;
-      topic: string;
-      modelName: string;
-      modelTier: number;
-      routeReason: string;
-      importance: number;
-      urgency: number;
-      depth: number;
-      emotion: number;
-      decision: number;
-      inspiration: number;
-      priority: number;
-      visibleAt: number;
-      applied: number;
-    }>(
+    this._insert = _db.prepare<AnalysisColumns & { applied: number }>(
       `INSERT INTO insights (note_id, user_id, user_intent, insight_content, topic_category, model_name, model_tier,
          route_reason, importance_score, urgency_score, depth_score, emotion_score, decision_relevance,
          inspiration_score, priority_score, visible_at, applied)
@@ -67,6 +79,25 @@ export class InsightRepository {
     this._insertTodo = _db.prepare<[number, number, string, string | null, string]>(
       'INSERT INTO insight_todos (insight_id, position, content, due_time, priority) VALUES (?, ?, ?, ?, ?)',
     );
+    // A new analysis is a new insight to rate: the rating of the old one goes.
+    this._reanalyse = _db.prepare<AnalysisColumns>(
+      `UPDATE insights SET user_intent = :intent, insight_content = :content, topic_category = :topic,
+         model_name = :modelName, model_tier = :modelTier, route_reason = :routeReason,
+         importance_score = :importance, urgency_score = :urgency, depth_score = :depth, emotion_score = :emotion,
+         decision_relevance = :decision, inspiration_score = :inspiration, priority_score = :priority,
+         visible_at = :visibleAt, applied = 0, user_feedback = NULL, feedback_at = NULL
+       WHERE note_id = :noteId AND user_id = :userId`,
+    );
+    this._idForNote = _db
+      .prepare<[number, number], number>('SELECT id FROM insights WHERE user_id = ? AND note_id = ?')
+      .pluck();
+    this._todoRows = _db.prepare<[number], { id: number; content: string }>(
+      'SELECT id, content FROM insight_todos WHERE insight_id = ? ORDER BY position',
+    );
+    this._moveTodo = _db.prepare<[number, string | null, string, number]>(
+      'UPDATE insight_todos SET position = ?, due_time = ?, priority = ? WHERE id = ?',
+    );
+    this._deleteTodo = _db.prepare<[number]>('DELETE FROM insight_todos WHERE id = ?');
     // A pair the user corrected by hand stays as the user left it.
     this._applyToNotes = _db.prepare<{ userId: number; now: number }>(
       `UPDATE notes SET
@@ -113,31 +144,38 @@ export class InsightRepository {
    * when the note row was written with its scores already.
    */
   insert(userId: number, noteId: number, analysis: NoteAnalysis, visibleAt: number, applied: boolean): void {
-    const { scores } = analysis;
     const insightId = Number(
-      this._insert.run({
-        noteId,
-        userId,
-        intent: analysis.intent,
-        content: analysis.insightText,
-        topic: analysis.topicCategory,
-        modelName: analysis.modelName,
-        modelTier: analysis.modelTier,
-        routeReason: analysis.routeReason,
-        importance: scores.importance,
-        urgency: scores.urgency,
-        depth: scores.depth,
-        emotion: scores.emotion,
-        decision: scores.decisionRelevance,
-        inspiration: scores.inspiration,
-        priority: analysis.priorityScore,
-        visibleAt,
-        applied: applied ? 1 : 0,
-      }).lastInsertRowid,
+      this._insert.run({ ...analysisColumns(userId, noteId, analysis, visibleAt), applied: applied ? 1 : 0 })
+        .lastInsertRowid,
     );
     analysis.todos.forEach((todo, position) => {
       this._insertTodo.run(insightId, position, todo.content, todo.time, todo.priority);
     });
+  }
+
+  /**
+   * Replaces the note's insight by a new analysis of its edited text, visible from `visibleAt`; the scores reach the
+   * note when it is settled (a pair corrected by hand stays). Call inside the edit's transaction. The insight keeps
+   * its id, and a to-do whose text is unchanged keeps its row (and whatever is kept with that row), moved to its new
+   * place with the new time and priority; the other rows go and new ones are added.
+   */
+  replace(userId: number, noteId: number, analysis: NoteAnalysis, visibleAt: number): void {
+    const columns = analysisColumns(userId, noteId, analysis, visibleAt);
+    if (this._reanalyse.run(columns).changes === 0) {
+      this.insert(userId, noteId, analysis, visibleAt, false);
+      return;
+    }
+    const insightId = this._idForNote.get(userId, noteId);
+    if (insightId === undefined) throw new Error('an insight just updated cannot be read back');
+    const unmatched = this._todoRows.all(insightId);
+    analysis.todos.forEach((todo, position) => {
+      const index = unmatched.findIndex((row) => row.content === todo.content);
+      const kept = index < 0 ? undefined : unmatched.splice(index, 1)[0];
+      if (kept === undefined)
+        this._insertTodo.run(insightId, position, todo.content, todo.time, todo.priority);
+      else this._moveTodo.run(position, todo.time, todo.priority, kept.id);
+    });
+    for (const row of unmatched) this._deleteTodo.run(row.id);
   }
 
   /** Lets every insight of the user whose time has come set its note's scores, intent and insight flag. */

@@ -1,11 +1,11 @@
 import type { ZonedTime } from '../time/zoned_time';
 import type { StoredInsight } from './insight_repository';
-import type { StoredNote } from './note_repository';
+import { BIN_RETENTION_MS, type StoredNote } from './note_repository';
 
 /** A deadline is a calendar day; the app counts it as lasting to the day's end. */
 const DEADLINE_TIME = 'T23:59:59.000';
 
-/** The note object: all 22 keys in their order, absent values as null, date-times as local time of the zone. */
+/** The note object: all 23 keys in their order, absent values as null, date-times as local time of the zone. */
 export function noteJson(note: StoredNote, zone: ZonedTime): Record<string, unknown> {
   const created = zone.format(note.createdAt);
   return {
@@ -31,6 +31,17 @@ export function noteJson(note: StoredNote, zone: ZonedTime): Record<string, unkn
     createdAt: created,
     tags: note.tags,
     contentType: note.contentType,
+    updatedAt: note.updatedAt === null ? null : zone.format(note.updatedAt),
+  };
+}
+
+/** A note in the bin: the note object, when it went there and when it will be deleted for good. */
+export function binnedNoteJson(note: StoredNote, zone: ZonedTime): Record<string, unknown> {
+  const deletedAt = note.deletedAt ?? 0;
+  return {
+    ...noteJson(note, zone),
+    deletedAt: zone.format(deletedAt),
+    purgeAt: zone.format(deletedAt + BIN_RETENTION_MS),
   };
 }
 

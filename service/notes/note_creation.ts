@@ -4,7 +4,7 @@ import type { ServiceConfig } from '../config';
 import { ApiError, Failures } from '../http/envelope';
 import type { Db } from '../db/database';
 import type { GroupCommit } from '../db/group_commit';
-import { analyzeNote, type NoteAnalysis } from '../insight/engine';
+import type { NoteAnalysis } from '../insight/engine';
 import { creditNotePoints } from '../points/note_points';
 import type { AiSettingsReader } from '../settings/user_settings';
 import { analysisSettingsOf, type InsightJob } from './insight_job';
@@ -12,6 +12,7 @@ import type { ZonedTime } from '../time/zoned_time';
 import type { UserRepository } from '../users/user_repository';
 import type { InsightRepository } from './insight_repository';
 import type { NewNote, NoteRepository, StoredNote } from './note_repository';
+import { analyseForUser } from './note_analysis';
 import { checkNoteContent, wordCount } from './note_rules';
 
 export interface NoteSubmission {
@@ -92,28 +93,6 @@ export class NoteCreation {
     return epochMs;
   }
 
-  private _analyse(
-    userId: number,
-    content: string,
-    now: number,
-    log: FastifyBaseLogger,
-  ): NoteAnalysis | null {
-    const ai = analysisSettingsOf(this._deps, userId);
-    if (ai === null) return null;
-    try {
-      return analyzeNote({
-        content,
-        now: new Date(now),
-        timeZone: this._deps.zone.timeZone,
-        intentFilter: ai.intentFilter,
-      });
-    } catch (error) {
-      // The note matters more than its analysis: keep it and go without an insight.
-      log.error({ err: error }, '洞察引擎分析失败，笔记已保存但没有洞察');
-      return null;
-    }
-  }
-
   /** Creates the note at once, in a transaction of its own (a savepoint when the caller holds one, as the seed does). */
   create(userId: number, submission: NoteSubmission, now: number, log: FastifyBaseLogger): StoredNote {
     const prepared = this._prepare(userId, submission, now, log);
@@ -169,7 +148,7 @@ export class NoteCreation {
     return {
       userId,
       note: { clientNoteId: key, content, wordCount: wordCount(content), clientTimestamp, createdAt: now },
-      analysis: atOnce ? this._analyse(userId, content, now, log) : null,
+      analysis: atOnce ? analyseForUser(this._deps, userId, content, now, log) : null,
       analyseLater: !atOnce && analysisSettingsOf(this._deps, userId) !== null,
       now,
     };

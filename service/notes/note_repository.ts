@@ -25,6 +25,10 @@ export interface NoteRow {
   readonly deadline: string | null;
   readonly contentType: ContentType;
   readonly createdAt: number;
+  /** When the content was last edited; null while it is as first written. */
+  readonly updatedAt: number | null;
+  /** When the note went to the bin; null while it is in use. */
+  readonly deletedAt: number | null;
 }
 
 export interface StoredNote extends NoteRow {
@@ -43,11 +47,16 @@ export interface NewNote {
 export type TimeKey = readonly [createdAt: number, id: number];
 /** Sort key of the ranking, most important first: (importanceScore, createdAt, id). */
 export type RankKey = readonly [importance: number, createdAt: number, id: number];
+/** Sort key of the bin, latest deletion first: (deletedAt, id). */
+export type BinKey = readonly [deletedAt: number, id: number];
+
+/** How long a deleted note stays in the bin before it is purged. */
+export const BIN_RETENTION_MS = 30 * 24 * 60 * 60 * 1000;
 
 const COLUMNS = `n.id, n.client_note_id, n.content, n.word_count, n.client_timestamp, n.weather, n.location,
   n.is_draft, n.depth_score, n.emotion_score, n.importance_score, n.urgency_score, n.decision_relevance,
   n.inspiration_score, n.priority_score, n.has_insight, n.is_manually_important, n.deadline, n.content_type,
-  n.created_at`;
+  n.created_at, n.updated_at, n.deleted_at`;
 
 /** A row of COLUMNS as the driver hands it over: arrays cost a page of notes a third of what keyed rows do. */
 type NoteValues = [
@@ -71,6 +80,8 @@ type NoteValues = [
   deadline: string | null,
   contentType: ContentType,
   createdAt: number,
+  updatedAt: number | null,
+  deletedAt: number | null,
 ];
 
 function storedNote(v: NoteValues, tags: readonly string[]): StoredNote {
@@ -95,6 +106,8 @@ function storedNote(v: NoteValues, tags: readonly string[]): StoredNote {
     deadline: v[17],
     contentType: v[18],
     createdAt: v[19],
+    updatedAt: v[20],
+    deletedAt: v[21],
     tags,
   };
 }
@@ -104,7 +117,9 @@ const TOP = Number.MAX_SAFE_INTEGER;
 
 /**
  * A user's notes. Every query names the user, so another user's note is simply not there. Reads first let any
- * insight whose time has come reach its note, so a note never shows an analysis that is not visible yet.
+ * insight whose time has come reach its note, so a note never shows an analysis that is not visible yet. A binned
+ * note is left out of every read but the bin's own (and the clientNoteId lookup, which must still find it so that a
+ * repeated submission is not stored twice); only restore and purge change it.
  */
 export class NoteRepository {
   private readonly _byId;
@@ -116,7 +131,14 @@ export class NoteRepository {
   private readonly _ranking;
   private readonly _between;
   private readonly _countBetween;
-  private readonly _delete;
+  private readonly _bin;
+  private readonly _binned;
+  private readonly _binnedPage;
+  private readonly _restore;
+  private readonly _purge;
+  private readonly _purgeBin;
+  private readonly _purgeExpired;
+  private readonly _setContent;
   private readonly _setDeadline;
   private readonly _setDimensions;
   private readonly _tagsOf;
@@ -127,7 +149,12 @@ export class NoteRepository {
   ) {
     this._byId = db
       .prepare<[number, number], NoteValues>(
-        `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.id = ?`,
+        `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.id = ? AND n.deleted_at IS NULL`,
+      )
+      .raw();
+    this._binned = db
+      .prepare<[number, number], NoteValues>(
+        `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.id = ? AND n.deleted_at IS NOT NULL`,
       )
       .raw();
     this._byClientId = db
@@ -170,14 +197,14 @@ export class NoteRepository {
     const after = 'n.created_at <= :createdAt AND (n.created_at < :createdAt OR n.id < :id)';
     this._page = db
       .prepare<{ userId: number; createdAt: number; id: number; limit: number }, NoteValues>(
-        `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = :userId AND ${after}
+        `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = :userId AND n.deleted_at IS NULL AND ${after}
           ORDER BY n.created_at DESC, n.id DESC LIMIT :limit`,
       )
       .raw();
     this._taggedPage = db
       .prepare<{ userId: number; tagId: number; createdAt: number; id: number; limit: number }, NoteValues>(
         `SELECT ${COLUMNS} FROM notes n
-          WHERE n.user_id = :userId
+          WHERE n.user_id = :userId AND n.deleted_at IS NULL
             AND EXISTS (SELECT 1 FROM note_tags nt WHERE nt.note_id = n.id AND nt.tag_id = :tagId) AND ${after}
           ORDER BY n.created_at DESC, n.id DESC LIMIT :limit`,
       )
@@ -188,7 +215,7 @@ export class NoteRepository {
         NoteValues
       >(
         `SELECT ${COLUMNS} FROM notes n
-          WHERE n.user_id = :userId AND n.importance_score > 0 AND n.importance_score <= :importance
+          WHERE n.user_id = :userId AND n.deleted_at IS NULL AND n.importance_score > 0 AND n.importance_score <= :importance
             AND (n.importance_score < :importance
                  OR (n.importance_score = :importance
                      AND (n.created_at < :createdAt OR (n.created_at = :createdAt AND n.id < :id))))
@@ -198,21 +225,53 @@ export class NoteRepository {
       .raw();
     this._between = db
       .prepare<[number, number, number], NoteValues>(
-        `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.created_at >= ? AND n.created_at < ?
+        `SELECT ${COLUMNS} FROM notes n
+          WHERE n.user_id = ? AND n.created_at >= ? AND n.created_at < ? AND n.deleted_at IS NULL
           ORDER BY n.created_at ASC, n.id ASC`,
       )
       .raw();
     this._countBetween = db.prepare<[number, number, number], { count: number }>(
-      'SELECT COUNT(*) AS count FROM notes WHERE user_id = ? AND created_at >= ? AND created_at < ?',
+      `SELECT COUNT(*) AS count FROM notes
+        WHERE user_id = ? AND created_at >= ? AND created_at < ? AND deleted_at IS NULL`,
     );
-    this._delete = db.prepare<[number, number]>('DELETE FROM notes WHERE user_id = ? AND id = ?');
+    this._bin = db.prepare<[number, number, number]>(
+      'UPDATE notes SET deleted_at = ? WHERE user_id = ? AND id = ? AND deleted_at IS NULL',
+    );
+    this._binnedPage = db
+      .prepare<{ userId: number; deletedAt: number; id: number; limit: number }, NoteValues>(
+        `SELECT ${COLUMNS} FROM notes n
+          WHERE n.user_id = :userId AND n.deleted_at IS NOT NULL AND n.deleted_at <= :deletedAt
+            AND (n.deleted_at < :deletedAt OR n.id < :id)
+          ORDER BY n.deleted_at DESC, n.id DESC LIMIT :limit`,
+      )
+      .raw();
+    this._restore = db.prepare<[number, number]>(
+      'UPDATE notes SET deleted_at = NULL WHERE user_id = ? AND id = ? AND deleted_at IS NOT NULL',
+    );
+    this._purge = db.prepare<[number, number]>(
+      'DELETE FROM notes WHERE user_id = ? AND id = ? AND deleted_at IS NOT NULL',
+    );
+    this._purgeBin = db.prepare<[number]>('DELETE FROM notes WHERE user_id = ? AND deleted_at IS NOT NULL');
+    this._purgeExpired = db.prepare<[number]>(
+      'DELETE FROM notes WHERE deleted_at IS NOT NULL AND deleted_at <= ?',
+    );
+    this._setContent = db.prepare<{
+      content: string;
+      wordCount: number;
+      now: number;
+      userId: number;
+      id: number;
+    }>(
+      `UPDATE notes SET content = :content, word_count = :wordCount, updated_at = :now
+        WHERE user_id = :userId AND id = :id AND deleted_at IS NULL`,
+    );
     this._setDeadline = db.prepare<[string | null, number, number]>(
-      'UPDATE notes SET deadline = ? WHERE user_id = ? AND id = ?',
+      'UPDATE notes SET deadline = ? WHERE user_id = ? AND id = ? AND deleted_at IS NULL',
     );
     this._setDimensions = db.prepare<{ importance: number; urgency: number; userId: number; id: number }>(
       `UPDATE notes SET importance_score = :importance, urgency_score = :urgency,
               priority_score = :importance + :urgency, is_manually_important = 1
-        WHERE user_id = :userId AND id = :id`,
+        WHERE user_id = :userId AND id = :id AND deleted_at IS NULL`,
     );
     this._tagsOf = db.prepare<[string], { noteId: number; name: string }>(
       `SELECT nt.note_id AS noteId, t.name FROM note_tags nt JOIN tags t ON t.id = nt.tag_id
@@ -311,8 +370,47 @@ export class NoteRepository {
     return this._countBetween.get(userId, start, end)?.count ?? 0;
   }
 
-  delete(userId: number, id: number): boolean {
-    return this._delete.run(userId, id).changes > 0;
+  /** Moves a note in use to the bin; false when the user has no such note in use. */
+  bin(userId: number, id: number, now: number): boolean {
+    return this._bin.run(now, userId, id).changes > 0;
+  }
+
+  /** The binned note, as it was when deleted. */
+  findBinned(userId: number, id: number, now: number): StoredNote | undefined {
+    this._insights.settle(userId, now);
+    return this._one(this._binned.get(userId, id));
+  }
+
+  /** Binned notes, latest deletion first, strictly after `after`. */
+  binnedPage(userId: number, after: BinKey | null, limit: number, now: number): readonly StoredNote[] {
+    this._insights.settle(userId, now);
+    const [deletedAt, id] = after ?? [TOP, TOP];
+    return this._withTags(this._binnedPage.all({ userId, deletedAt, id, limit }));
+  }
+
+  /** Takes a note out of the bin with everything it had; false when it is not in the bin. */
+  restore(userId: number, id: number): boolean {
+    return this._restore.run(userId, id).changes > 0;
+  }
+
+  /** Deletes a binned note for good; its tags and insight go with it, the point it earned stays. */
+  purge(userId: number, id: number): boolean {
+    return this._purge.run(userId, id).changes > 0;
+  }
+
+  /** Empties the user's bin; the number of notes deleted for good. */
+  purgeBin(userId: number): number {
+    return this._purgeBin.run(userId).changes;
+  }
+
+  /** Deletes for good, across all users, every note binned at least BIN_RETENTION_MS ago. */
+  purgeExpired(now: number): number {
+    return this._purgeExpired.run(now - BIN_RETENTION_MS).changes;
+  }
+
+  /** Replaces the text of a note in use; false when the user has no such note in use. */
+  setContent(userId: number, id: number, content: string, wordCount: number, now: number): boolean {
+    return this._setContent.run({ content, wordCount, now, userId, id }).changes > 0;
   }
 
   setDeadline(userId: number, id: number, deadline: string | null): boolean {

@@ -6,7 +6,7 @@ export interface TagUse {
   readonly useCount: number;
 }
 
-/** A user's tag names, shared by their notes; a tag no note carries any more is not listed. */
+/** A user's tag names, shared by their notes; a tag no note in use carries (binned ones aside) is not listed. */
 export class TagRepository {
   private readonly _list;
   private readonly _ensure;
@@ -18,6 +18,7 @@ export class TagRepository {
   constructor(private readonly _db: Db) {
     this._list = _db.prepare<[number], TagUse>(
       `SELECT t.id, t.name, COUNT(*) AS useCount FROM tags t JOIN note_tags nt ON nt.tag_id = t.id
+         JOIN notes n ON n.id = nt.note_id AND n.deleted_at IS NULL
         WHERE t.user_id = ? GROUP BY t.id ORDER BY useCount DESC, t.id ASC`,
     );
     this._ensure = _db.prepare<[number, string, number]>(

@@ -37,6 +37,7 @@ const NOTE_KEYS = [
   'createdAt',
   'tags',
   'contentType',
+  'updatedAt',
 ];
 
 let harness: Harness;

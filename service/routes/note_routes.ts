@@ -2,6 +2,7 @@ import { ApiError, Failures, ok } from '../http/envelope';
 import { idParams, PAGE_QUERY_PROPERTIES, pageOf, pageStart, type PageQuery } from '../http/schemas';
 import { noteJson } from '../notes/json_views';
 import { NoteCreation, type NoteSubmission } from '../notes/note_creation';
+import { NoteEdit } from '../notes/note_edit';
 import type { RankKey, StoredNote, TimeKey } from '../notes/note_repository';
 import { checkDeadline, normalizeTags } from '../notes/note_rules';
 import { AiSettingsReader } from '../settings/user_settings';
@@ -17,7 +18,9 @@ const score = { type: 'integer', minimum: 0, maximum: 100 } as const;
 
 export const noteRoutes: RouteModule = (app, context) => {
   const { config, zone, notes, tags, writes } = context;
-  const creation = new NoteCreation({ ...context, settings: new AiSettingsReader(context.db) });
+  const settings = new AiSettingsReader(context.db);
+  const creation = new NoteCreation({ ...context, settings });
+  const edit = new NoteEdit({ ...context, settings });
   const toJson = (note: StoredNote): Record<string, unknown> => noteJson(note, zone);
   const timeKey = (note: StoredNote): TimeKey => [note.createdAt, note.id];
   const rankKey = (note: StoredNote): RankKey => [note.importanceScore, note.createdAt, note.id];
@@ -83,8 +86,34 @@ export const noteRoutes: RouteModule = (app, context) => {
       ),
   );
 
+  app.put<{ Params: NoteParams; Body: { readonly content: string } }>(
+    '/api/v1/notes/:id',
+    {
+      schema: {
+        params: noteParams,
+        body: { type: 'object', required: ['content'], properties: { content: { type: 'string' } } },
+      },
+    },
+    async (request) =>
+      ok(
+        request,
+        toJson(
+          await edit.submit(
+            writes,
+            request.userId,
+            request.params.id,
+            request.body.content,
+            request.receivedAt,
+            request.log,
+          ),
+        ),
+      ),
+  );
+
+  // To the bin, not gone: the note can be restored for 30 days (see bin_routes).
   app.delete<{ Params: NoteParams }>('/api/v1/notes/:id', { schema: { params: noteParams } }, (request) => {
-    if (!notes.delete(request.userId, request.params.id)) throw new ApiError(Failures.noteNotFound);
+    if (!notes.bin(request.userId, request.params.id, request.receivedAt))
+      throw new ApiError(Failures.noteNotFound);
     return ok(request);
   });
 

@@ -36,6 +36,8 @@ export interface NoteJson {
 }
 
 export interface NoteChanges {
+  /** An edit not yet on the service; the word count is the service's to recount. */
+  readonly content?: string;
   readonly importanceScore?: number;
   readonly urgencyScore?: number;
   readonly isManuallyImportant?: boolean;
@@ -207,11 +209,12 @@ export class Note {
     };
   }
 
-  /** Only the user-adjustable fields change; `priorityScore` is kept as it is, not recomputed. */
+  /** Only the user-changeable fields change; `priorityScore` is kept as it is, not recomputed. */
   copyWith(changes: NoteChanges): Note {
     return new Note({
       // eslint-disable-next-line @typescript-eslint/no-misused-spread -- only the own field values are wanted: they feed the constructor's plain record
       ...this,
+      content: changes.content ?? this.content,
       importanceScore: changes.importanceScore ?? this.importanceScore,
       urgencyScore: changes.urgencyScore ?? this.urgencyScore,
       isManuallyImportant: changes.isManuallyImportant ?? this.isManuallyImportant,

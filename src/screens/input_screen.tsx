@@ -26,6 +26,7 @@ import {
 import { clippedMessage, clipToRoom } from '../components/input_screen/clip_to_room';
 import { DeferredPullToRefresh } from '../components/input_screen/deferred_pull_to_refresh';
 import { useSharedTextIntoField } from '../components/input_screen/use_shared_text';
+import { useMaxContentLength } from '../components/use_max_content_length';
 import { useMountedRef } from '../components/use_mounted';
 import { useTodayCount } from '../components/use_today_count';
 import { authProvider, environmentProvider } from '../core/providers/providers';
@@ -38,17 +39,13 @@ import {
 } from '../core/providers/note_providers';
 import { followUpInsight, waitMs } from '../core/state/insight_follow_up';
 import { PendingSyncNotifier } from '../core/state/pending_sync_notifier';
-import { PreferenceKeys } from '../core/storage/preference_keys';
 import { DateTime } from '../core/utils/date_time';
 import { DateUtils } from '../core/utils/date_utils';
-import { parseStandardInt } from '../core/utils/int_parser';
 import { SnackBarUtils } from '../core/utils/snackbar_utils';
 import type { Note } from '../models/note';
 import { useContainer, useRead, useWatch } from '../providers/provider_scope';
 import './input_screen.css';
 
-/** The note length limit until the one the service reported is read from the preferences. */
-export const DEFAULT_MAX_CONTENT_LENGTH = 500;
 const RECENT_COUNT = 5;
 
 // The card shows only once a capture's insight has arrived: its chunk loads right after the first paint, not
@@ -214,29 +211,14 @@ const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
   const { isSubmitting } = useWatch(noteInputProvider);
   const mounted = useMountedRef();
   const [text, setText] = useState('');
-  const [maxContentLength, setMaxContentLength] = useState(DEFAULT_MAX_CONTENT_LENGTH);
+  const { maxContentLength, read: limitRead } = useMaxContentLength();
   const field = useRef<HTMLTextAreaElement>(null);
   // Until the field has had a caret its selection says nothing about where the user wants text to go.
   const hadCaret = useRef(false);
   const caretAfterPaste = useRef<number | undefined>(undefined);
   // Nothing is saved before the stored draft has been read: saving the empty field first would erase it.
   const draftRestored = useRef(false);
-  const [limitRead, setLimitRead] = useState(false);
   const [draftRead, setDraftRead] = useState(false);
-
-  useEffect(() => {
-    const _loadMaxContentLength = async () => {
-      try {
-        const stored = await platform.preferences.get(PreferenceKeys.noteMaxContentLength);
-        const limit = stored === undefined ? undefined : parseStandardInt(stored);
-        if (limit !== undefined && limit > 0 && mounted.current) setMaxContentLength(limit);
-      } catch {
-        // The default limit stands; the shell stores a fresh value at the next start.
-      }
-      if (mounted.current) setLimitRead(true);
-    };
-    void _loadMaxContentLength();
-  }, [platform, mounted]);
 
   useEffect(() => {
     void noteInput.restoreDraft().then((draft) => {

@@ -1,12 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
 import { SpinLoading } from 'antd-mobile';
 import { ArrowLeft, FileQuestion } from 'lucide-react';
 import { DimensionCard } from '../components/dimension_card/dimension_card';
 import { DeadlineAction } from '../components/record_detail/deadline_action';
+import { DetailMenu } from '../components/record_detail/detail_menu';
+import { NoteEditorSheet } from '../components/record_detail/note_editor_sheet';
 import { InsightSection } from '../components/record_detail/insight_section';
 import { NoteMeta } from '../components/record_detail/note_meta';
 import { useDeadlineControl } from '../components/record_detail/use_deadline_control';
+import { useNoteEdit } from '../components/record_detail/use_note_edit';
 import { useShownNote } from '../components/record_detail/use_shown_note';
 import { TagEditorSheet } from '../components/tag_editor/tag_editor_sheet';
 import { useMountedRef } from '../components/use_mounted';
@@ -19,7 +22,7 @@ import { withTags, type NoteChange } from '../models/note_changes';
 import { useRead, useWatch } from '../providers/provider_scope';
 import '../components/record_detail/record_detail.css';
 
-function Header() {
+function Header({ menu }: { menu?: ReactNode }) {
   const navigate = useNavigate();
   return (
     <header className="record-detail__header">
@@ -31,7 +34,10 @@ function Header() {
       >
         <ArrowLeft size={20} aria-hidden />
       </button>
-      <h1 className="record-detail__title">记录详情</h1>
+      <h1 className={`record-detail__title${menu === undefined ? '' : ' record-detail__title--with-menu'}`}>
+        记录详情
+      </h1>
+      {menu}
     </header>
   );
 }
@@ -39,10 +45,15 @@ function Header() {
 interface RecordDetailProps {
   readonly note: Note;
   readonly apply: (change: NoteChange) => void;
+  /** The text editor is open (from the page's menu or the content card). */
+  readonly editing: boolean;
+  readonly onEdit: (editing: boolean) => void;
 }
 
 /** The page of one note: content and meta, tags, scores, insight and the deadline. */
-function RecordDetail({ note, apply }: RecordDetailProps) {
+function RecordDetail({ note: shown, apply, editing, onEdit }: RecordDetailProps) {
+  const edit = useNoteEdit(shown, apply);
+  const { note } = edit;
   const api = useRead(apiClientProvider);
   const tagList = useRead(tagListProvider);
   const { tags: frequent } = useWatch(tagListProvider);
@@ -81,11 +92,28 @@ function RecordDetail({ note, apply }: RecordDetailProps) {
   return (
     <>
       <main className="record-detail__body">
-        <NoteMeta note={note} tags={tags} onEditTags={onService ? _openTagEditor : undefined} />
+        <NoteMeta
+          note={note}
+          tags={tags}
+          onEditTags={onService ? _openTagEditor : undefined}
+          onEdit={onService ? () => onEdit(true) : undefined}
+          pending={edit.pending}
+        />
         <DimensionCard note={note} apply={apply} />
         {note.hasInsight && onService && <InsightSection noteId={note.id} />}
         <DeadlineAction control={deadline} enabled={onService} />
       </main>
+      {onService && editing && (
+        <NoteEditorSheet
+          visible
+          content={note.content}
+          onClose={() => onEdit(false)}
+          onSave={(content) => {
+            onEdit(false);
+            void edit.save(content);
+          }}
+        />
+      )}
       {onService && (
         <TagEditorSheet
           key={editorKey}
@@ -107,11 +135,19 @@ export default function RecordDetailScreen() {
   const navigate = useNavigate();
   const id = Number(useParams().id);
   const lookup = useShownNote(id);
+  const [editing, setEditing] = useState(false);
+  const onService = lookup.kind === 'found' && lookup.note.id > 0;
   return (
     <div className="record-detail" data-testid="record-detail-screen">
-      <Header />
+      <Header menu={onService ? <DetailMenu noteId={id} onEdit={() => setEditing(true)} /> : undefined} />
       {lookup.kind === 'found' ? (
-        <RecordDetail key={lookup.note.id} note={lookup.note} apply={lookup.apply} />
+        <RecordDetail
+          key={lookup.note.id}
+          note={lookup.note}
+          apply={lookup.apply}
+          editing={editing}
+          onEdit={setEditing}
+        />
       ) : lookup.kind === 'looking' ? (
         <div className="record-detail__missing">
           <SpinLoading color="primary" aria-label="加载中" />

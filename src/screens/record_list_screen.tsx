@@ -2,11 +2,13 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { SpinLoading } from 'antd-mobile';
 import { ArrowLeft, Inbox, Search, X } from 'lucide-react';
+import { deleteWithUndo } from '../components/note_delete/delete_with_undo';
 import { DeleteDialog } from '../components/record_list/delete_dialog';
 import { RecordRowList } from '../components/record_list/record_row_list';
 import { RecordSearchPanel } from '../components/record_list/record_search_panel';
 import { TagFilter } from '../components/record_list/tag_filter';
 import { noteListProvider } from '../core/providers/note_providers';
+import { apiClientProvider } from '../core/providers/providers';
 import { tagListProvider } from '../core/providers/tag_providers';
 import { NoteDayGrouper } from '../core/utils/note_date_grouping';
 import type { Note } from '../models/note';
@@ -30,6 +32,7 @@ interface PendingDelete {
  */
 export default function RecordListScreen() {
   const navigate = useNavigate();
+  const api = useRead(apiClientProvider);
   const noteList = useRead(noteListProvider);
   const tagList = useRead(tagListProvider);
   const { notes, isLoading, isLoadingMore, tagId: selectedTagId } = useWatch(noteListProvider);
@@ -70,7 +73,7 @@ export default function RecordListScreen() {
     setPendingDelete(undefined);
     if (pending === undefined) return;
     // The card leaves only once the service has deleted the note; otherwise it slides back.
-    if (!(await noteList.deleteNote(pending.note.id))) pending.close();
+    if (!(await deleteWithUndo(api, noteList, pending.note.id))) pending.close();
   };
   const _selectTag = (tagId: number | undefined) => {
     void noteList.loadNotes({ tagId: tagId ?? 0 });

@@ -18,6 +18,7 @@ import {
   ShieldCheck,
   SquarePlus,
   Trash,
+  Trash2,
   UserRound,
 } from 'lucide-react';
 import { apiClientProvider, authProvider } from '../core/providers/providers';
@@ -185,6 +186,12 @@ export default function SettingsScreen() {
             />
           </SettingsSection>
           <SettingsSection title="数据管理">
+            <SettingsEntry
+              icon={Trash2}
+              title="最近删除"
+              subtitle="删除的记录保留 30 天，可恢复"
+              onClick={() => void navigate('/bin')}
+            />
             <SettingsEntry
               icon={Download}
               title="数据导出"

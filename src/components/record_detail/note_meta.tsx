@@ -13,10 +13,14 @@ export interface NoteMetaProps {
   readonly tags: readonly string[];
   /** Opens the tag editor; absent for a note kept only on the device. */
   readonly onEditTags?: () => void;
+  /** Opens the text editor; absent for a note kept only on the device. */
+  readonly onEdit?: () => void;
+  /** The text shown is an edit waiting in the offline queue. */
+  readonly pending?: boolean;
 }
 
 /** `_buildNoteContent` and `_buildNoteMeta`: the full text, the creation day and relative time, copy, and the tags. */
-export function NoteMeta({ note, tags, onEditTags }: NoteMetaProps) {
+export function NoteMeta({ note, tags, onEditTags, onEdit, pending = false }: NoteMetaProps) {
   const { clipboard } = useRead(environmentProvider).platform;
   const mounted = useMountedRef();
 
@@ -33,7 +37,20 @@ export function NoteMeta({ note, tags, onEditTags }: NoteMetaProps) {
 
   return (
     <>
-      <section className="record-detail__card record-detail__content">{note.content}</section>
+      <section className="record-detail__card record-detail__content">
+        <span data-testid="record-content">{note.content}</span>
+        {(pending || onEdit !== undefined) && (
+          <div className="record-detail__content-actions">
+            {pending && <span className="record-detail__pending">待同步</span>}
+            {onEdit !== undefined && (
+              <button type="button" className="record-detail__edit" onClick={onEdit}>
+                <PencilLine size={13} aria-hidden />
+                编辑
+              </button>
+            )}
+          </div>
+        )}
+      </section>
       <section className="record-detail__meta">
         <div className="record-detail__meta-row">
           <span className="record-detail__meta-item">

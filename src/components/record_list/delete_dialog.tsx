@@ -8,6 +8,9 @@ export interface DeleteDialogProps {
   readonly onCancel: () => void;
 }
 
+/** A deleted note waits in the bin, so the dialog no longer says it cannot be recovered. */
+export const DELETE_DIALOG_TEXT = '删除后可在「最近删除」中保留 30 天，确定要删除这条记录吗？';
+
 /** "确认删除": only "确定删除" goes on. */
 export function DeleteDialog({ visible, onConfirm, onCancel }: DeleteDialogProps) {
   useBackHandler(visible, onCancel);
@@ -15,7 +18,7 @@ export function DeleteDialog({ visible, onConfirm, onCancel }: DeleteDialogProps
     <Dialog
       visible={visible}
       title="确认删除"
-      content="删除后将无法恢复，确定要删除这条记录吗？"
+      content={DELETE_DIALOG_TEXT}
       closeOnMaskClick
       onClose={onCancel}
       actions={[

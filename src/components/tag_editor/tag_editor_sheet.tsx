@@ -1,12 +1,10 @@
 import { useState } from 'react';
-import { Popup } from 'antd-mobile';
 import { X } from 'lucide-react';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
+import { EditSheet } from '../edit_sheet/edit_sheet';
 import type { TagVO } from '../../models/tag';
-import { useBackHandler } from '../../providers/back_stack';
 import { MAX_TAGS, TOO_MANY_TAGS, addTag } from './add_tag';
 import { TagChip } from './tag_chip';
-import { useKeyboardInset } from './use_keyboard_inset';
 import './tag_editor.css';
 
 const FREQUENT_COUNT = 8;
@@ -27,8 +25,6 @@ export interface TagEditorSheetProps {
 export function TagEditorSheet({ visible, tags, frequent, onSave, onClose }: TagEditorSheetProps) {
   const [working, setWorking] = useState<readonly string[]>(tags);
   const [text, setText] = useState('');
-  const keyboardInset = useKeyboardInset(visible);
-  useBackHandler(visible, onClose);
 
   const _addTag = () => {
     const outcome = addTag(working, text);
@@ -46,16 +42,7 @@ export function TagEditorSheet({ visible, tags, frequent, onSave, onClose }: Tag
   const suggestions = frequent.filter((tag) => !working.includes(tag.name)).slice(0, FREQUENT_COUNT);
 
   return (
-    <Popup
-      visible={visible}
-      onMaskClick={onClose}
-      onClose={onClose}
-      showCloseButton={false}
-      bodyClassName="tag-editor"
-      bodyStyle={{ paddingBottom: `calc(16px + ${keyboardInset}px + env(safe-area-inset-bottom))` }}
-    >
-      <div className="tag-editor__handle" aria-hidden />
-      <h2 className="tag-editor__title">编辑标签</h2>
+    <EditSheet visible={visible} title="编辑标签" className="tag-editor" onClose={onClose}>
       <div className="tag-editor__chips" data-testid="tag-editor-working">
         {working.length === 0 ? (
           <span className="tag-editor__empty">暂无标签</span>
@@ -118,6 +105,6 @@ export function TagEditorSheet({ visible, tags, frequent, onSave, onClose }: Tag
           保存
         </button>
       </div>
-    </Popup>
+    </EditSheet>
   );
 }

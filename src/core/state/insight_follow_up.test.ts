@@ -46,6 +46,17 @@ describe('followUpInsight', () => {
     expect(insight.looks).toBe(look);
   });
 
+  it('after an edit, keeps looking past the old insight until the new analysis is there', async () => {
+    const old = AiInsight.fromJson({ id: 1, noteId: 5, generatedAt: '2026-12-19T08:00:00.000' });
+    const fresh = AiInsight.fromJson({ id: 1, noteId: 5, generatedAt: '2026-12-19T09:00:00.000' });
+    const answers = [old, old, fresh];
+    const insight = { fetchInsight: () => Promise.resolve(answers.shift()) };
+    const { waits, wait } = recordingWait();
+    const accepts = (candidate: AiInsight) => candidate.generatedAt.isAfter(old.generatedAt);
+    await expect(followUpInsight({ insight, isCurrent: () => true, wait, accepts })).resolves.toBe(fresh);
+    expect(waits).toEqual([1500, 3000]);
+  });
+
   it('stops when the card no longer names the note by the end of a wait', async () => {
     const insight = serviceFindingItAt(0);
     let current = true;

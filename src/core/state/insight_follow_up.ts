@@ -16,6 +16,8 @@ export interface InsightFollowUp {
   /** Resolves after `ms` milliseconds. */
   readonly wait: (ms: number) => Promise<void>;
   readonly delaysMs?: readonly number[];
+  /** Whether an insight found is the one looked for; any is, unless told (an edit waits for the new analysis). */
+  readonly accepts?: (insight: AiInsight) => boolean;
 }
 
 /**
@@ -24,13 +26,17 @@ export interface InsightFollowUp {
  * were no longer wanted. Never fails: `fetchInsight` does not.
  */
 export async function followUpInsight(followUp: InsightFollowUp): Promise<AiInsight | undefined> {
-  const { insight, isCurrent, wait, delaysMs = INSIGHT_FOLLOW_UP_DELAYS_MS } = followUp;
-  let found = await insight.fetchInsight();
+  const { insight, isCurrent, wait, delaysMs = INSIGHT_FOLLOW_UP_DELAYS_MS, accepts = () => true } = followUp;
+  const look = async () => {
+    const found = await insight.fetchInsight();
+    return found !== undefined && accepts(found) ? found : undefined;
+  };
+  let found = await look();
   for (const delay of delaysMs) {
     if (found !== undefined) return found;
     await wait(delay);
     if (!isCurrent()) return undefined;
-    found = await insight.fetchInsight();
+    found = await look();
   }
   return found;
 }

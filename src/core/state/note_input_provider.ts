@@ -4,11 +4,11 @@ import { Note } from '../../models/note';
 import type { NamedLock } from '../../platform/types';
 import type { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
-import { TransportFailure, type TransportFailureKind } from '../api/transport_failure';
 import { StateNotifier } from '../providers/state_notifier';
 import type { NoteDraftStore } from '../storage/note_draft_store';
 import {
   queuedClientNoteId,
+  queuedEdit,
   type NotesRepository,
   type OfflineCreateData,
   type OfflineQueueEntry,
@@ -18,7 +18,9 @@ import { debugPrint, errorText } from '../utils/log';
 import { generateUuidV4 } from '../utils/uuid';
 import type { NoteListNotifier } from './note_list_provider';
 import { CoalescedRemovals } from './coalesced_removals';
+import { sendQueuedEdit } from './queued_edit';
 import { NoteInputState } from './note_input_state';
+import { apiExceptionOf, offlineReason } from './offline_reason';
 
 const NOTES_PATH = '/api/v1/notes';
 const TODAY_STATS_PATH = '/api/v1/notes/today-stats';
@@ -28,36 +30,11 @@ const REPLAY_LOCK = 'tramsel:offline_replay';
 const MAX_ATTEMPTS = 3;
 const SYNC_MESSAGE_MS = 2000;
 
-const OFFLINE_MESSAGE = '网络异常，已暂存到离线队列';
 const SUBMIT_FAILED = '提交失败';
 const NO_NOTE_RETURNED = `${SUBMIT_FAILED}: 服务器未返回笔记`;
 
-/** Time-outs, no connection, and a session that is no longer valid: the note waits in the queue. */
-const QUEUEING_CODES: ReadonlySet<number> = new Set([-1, -2, 10002, 10003]);
-const QUEUEING_KINDS: ReadonlySet<TransportFailureKind> = new Set([
-  'connectionError',
-  'connectionTimeout',
-  'sendTimeout',
-  'receiveTimeout',
-  'unknown',
-]);
-
 // Before every real time, so an entry without a readable time is sent first.
 const YEAR_ZERO = DateTime.local(0);
-
-/** The `ApiException` a failure carries: thrown directly, or attached by the error stage. */
-function apiExceptionOf(error: unknown): ApiException | undefined {
-  if (error instanceof ApiException) return error;
-  if (error instanceof TransportFailure && error.error instanceof ApiException) return error.error;
-  return undefined;
-}
-
-/** The message a failed submission is queued with, or undefined when the note must not be queued. */
-function offlineReason(error: unknown): string | undefined {
-  const api = apiExceptionOf(error);
-  if (api !== undefined) return QUEUEING_CODES.has(api.code) ? api.message : undefined;
-  return error instanceof TransportFailure && QUEUEING_KINDS.has(error.kind) ? OFFLINE_MESSAGE : undefined;
-}
 
 function failureMessage(error: unknown): string {
   return apiExceptionOf(error)?.message ?? `${SUBMIT_FAILED}: ${errorText(error)}`;
@@ -368,7 +345,8 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     const prepared: OfflineQueueEntry[] = [];
     for (const entry of sorted) {
       const data = present(entry, 'data');
-      if (!isJsonObject(data) || queuedClientNoteId(entry) !== undefined) {
+      // An edit names its note by the service's id; a clientNoteId would make it a new note.
+      if (!isJsonObject(data) || queuedClientNoteId(entry) !== undefined || queuedEdit(entry) !== undefined) {
         prepared.push(entry);
         continue;
       }
@@ -393,6 +371,14 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     for (const [index, entry] of entries.entries()) {
       // A queue that cannot be written would make every later send a repeat at the next replay.
       if (removals.failed) break;
+      const edit = queuedEdit(entry);
+      if (edit !== undefined) {
+        const outcome = await sendQueuedEdit(this._api, this._noteList, edit);
+        if (outcome === 'unreachable') break;
+        if (outcome === 'sent') synced += 1;
+        removals.add(entry);
+        continue;
+      }
       const data = dataOf(entry);
       const content = (textAt(data, 'content') ?? '').trim();
       if (content === '') {

@@ -189,7 +189,36 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
       return false;
     }
     this.setState(this.state.copyWith({ notes: this.state.notes.filter((note) => note.id !== id) }));
+    try {
+      await this._repository.uncacheNote(id);
+    } catch (error) {
+      // Deleted all the same; the cached copy shows offline until newer notes push it out of the cache.
+      debugPrint(`[NoteList] 写入缓存失败: ${errorText(error)}`);
+    }
     return true;
+  }
+
+  /**
+   * Lists a note the service has just taken out of the bin where it belongs by creation time (in place of a listed
+   * copy, if any). A note older than every loaded one while more pages follow is left to those pages. Local only.
+   */
+  insertRestored(restored: Note): void {
+    const { notes, hasMore } = this.state;
+    if (notes.some((note) => note.id === restored.id)) {
+      this.replaceNote(restored);
+      return;
+    }
+    const at = notes.findIndex((note) => note.id > 0 && note.createdAt.differenceUs(restored.createdAt) < 0);
+    if (at < 0 && hasMore) return;
+    const position = at < 0 ? notes.length : at;
+    this.setState(
+      this.state.copyWith({ notes: [...notes.slice(0, position), restored, ...notes.slice(position)] }),
+    );
+  }
+
+  /** Puts the service's copy in place of every listed note with its id (an edit the service answered). */
+  replaceNote(note: Note): void {
+    this.updateNote(note.id, () => note);
   }
 
   /**

@@ -34,6 +34,24 @@ export interface OfflineCreateData {
   readonly clientNoteId: string;
 }
 
+/** An edit of a note the service holds, waiting to be sent. */
+export interface OfflineEditData {
+  readonly noteId: number;
+  readonly content: string;
+}
+
+export const EDIT_TYPE = 'edit';
+
+/** The edit an entry carries, when it is a readable "edit" entry. */
+export function queuedEdit(entry: OfflineQueueEntry): OfflineEditData | undefined {
+  const data = entry.data;
+  if (entry.type !== EDIT_TYPE || !isJsonObject(data)) return undefined;
+  const { noteId, content } = data;
+  if (typeof noteId !== 'number' || !Number.isSafeInteger(noteId) || typeof content !== 'string')
+    return undefined;
+  return { noteId, content };
+}
+
 /** The entry's data.clientNoteId when it is a non-empty text. */
 export function queuedClientNoteId(entry: OfflineQueueEntry): string | undefined {
   const data = entry.data;
@@ -177,6 +195,15 @@ export class NotesRepository {
     });
   }
 
+  /** Takes the note of that id out of the cache (a note deleted on the service must not show at an offline start). */
+  uncacheNote(id: number): Promise<void> {
+    return this._lock.runExclusive(CACHE_LOCK, async () => {
+      const cached = await this.getCachedNotes();
+      const kept = cached.filter((note) => note.id !== id);
+      if (kept.length !== cached.length) await this._writeCache(kept);
+    });
+  }
+
   updateSyncCursor(cursor: string): Promise<void> {
     return this._secureStore.write(NotesStorageKeys.syncCursor, cursor);
   }
@@ -189,8 +216,9 @@ export class NotesRepository {
 
   /** Appends one "create" entry, stamped with the time of enqueueing. */
   enqueueOfflineCreate(data: OfflineCreateData): Promise<void> {
-    return this._lock.runExclusive(QUEUE_LOCK, async () => {
-      const entry: OfflineQueueEntry = {
+    return this.updateOfflineQueue((queue) => [
+      ...queue,
+      {
         type: 'create',
         data: {
           content: data.content,
@@ -198,8 +226,14 @@ export class NotesRepository {
           clientNoteId: data.clientNoteId,
         },
         queuedAt: this._now().toIso(),
-      };
-      await this._writeQueue([...(await this._getOfflineQueue()), entry]);
+      },
+    ]);
+  }
+
+  /** Rewrites the stored queue under its lock: `change` is handed the queue as stored now and gives the new one. */
+  updateOfflineQueue(change: (queue: OfflineQueueEntry[]) => readonly OfflineQueueEntry[]): Promise<void> {
+    return this._lock.runExclusive(QUEUE_LOCK, async () => {
+      await this._writeQueue(change(await this._getOfflineQueue()));
     });
   }
 

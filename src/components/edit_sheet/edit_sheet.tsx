@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { Popup } from 'antd-mobile';
+import { useBackHandler } from '../../providers/back_stack';
+import { useKeyboardInset } from '../tag_editor/use_keyboard_inset';
+import './edit_sheet.css';
+
+export interface EditSheetProps {
+  readonly visible: boolean;
+  readonly title: string;
+  /** The sheet's own class, beside the frame's. */
+  readonly className: string;
+  /** A drag, a tap outside, the back key. */
+  readonly onClose: () => void;
+  readonly children: ReactNode;
+}
+
+/** The record page's editing sheets: rounded top, a handle and a title, lifted above the keyboard. */
+export function EditSheet({ visible, title, className, onClose, children }: EditSheetProps) {
+  const keyboardInset = useKeyboardInset(visible);
+  useBackHandler(visible, onClose);
+  return (
+    <Popup
+      visible={visible}
+      onMaskClick={onClose}
+      onClose={onClose}
+      showCloseButton={false}
+      bodyClassName={`edit-sheet ${className}`}
+      bodyStyle={{ paddingBottom: `calc(16px + ${keyboardInset}px + env(safe-area-inset-bottom))` }}
+    >
+      <div className="edit-sheet__handle" aria-hidden />
+      <h2 className="edit-sheet__title">{title}</h2>
+      {children}
+    </Popup>
+  );
+}
