@@ -136,7 +136,9 @@ export default function RecordDetailScreen() {
   const id = Number(useParams().id);
   const lookup = useShownNote(id);
   const [editing, setEditing] = useState(false);
-  const onService = lookup.kind === 'found' && lookup.note.id > 0;
+  // By the address, not the copy found: a delete takes the note out of the list, and the menu that runs it must
+  // stay mounted while the page looks for another copy, to go back once the delete is done.
+  const onService = id > 0 && lookup.kind !== 'missing';
   return (
     <div className="record-detail" data-testid="record-detail-screen">
       <Header menu={onService ? <DetailMenu noteId={id} onEdit={() => setEditing(true)} /> : undefined} />
