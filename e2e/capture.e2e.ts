@@ -220,7 +220,7 @@ test('the typed text survives a reload, and is gone once the note is taken', asy
   await expect(field(page)).toHaveValue('');
 });
 
-test("today's count is the service's after a start without a network and the replay", async ({
+test("today's count is the device's after a start without a network, and the service's after the replay", async ({
   page,
   context,
 }) => {
@@ -233,19 +233,25 @@ test("today's count is the service's after a start without a network and the rep
     expect(response.ok()).toBe(true);
   }
 
-  // The page itself loads, but the service cannot be reached: a start without a network.
+  // The device has listed the three notes before the network goes.
+  await page.reload();
+  await expect(recent(page)).toHaveCount(3);
+
+  // The page itself loads, but the service cannot be reached: a start without a network counts the device's notes.
   await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
   await page.reload();
-  await expect(page.getByText('今天已记 0 条')).toBeVisible();
+  await expect(page.getByText('今天已记 3 条')).toBeVisible();
   await context.setOffline(true);
   await page.unrouteAll();
   await capture(page, '没网时记下的');
-  await expect(page.getByText('今天已记 1 条')).toBeVisible();
+  await expect(page.getByText('今天已记 4 条')).toBeVisible();
 
   const messages = await recordMessages(page);
   await context.setOffline(false);
   await expect.poll(messages).toContain('已同步 1 条离线笔记');
+  // The replayed note is counted once: the service's four, not the device's copy beside the service's.
   await expect(page.getByText('今天已记 4 条')).toBeVisible();
+  await expect(recent(page)).toHaveCount(4);
   await screenshot(page, 'capture-count-after-replay');
 });
 
