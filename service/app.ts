@@ -27,6 +27,7 @@ import type { RouteModule, ServiceContext } from './routes/route_module';
 import { securityRoutes } from './routes/security_routes';
 import { settingsRoutes } from './routes/settings_routes';
 import { tagRoutes } from './routes/tag_routes';
+import { todoRoutes } from './routes/todo_routes';
 import { userRoutes } from './routes/user_routes';
 import { openServiceStore } from './service_store';
 import { ZonedTime } from './time/zoned_time';
@@ -42,6 +43,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   noteRoutes,
   tagRoutes,
   insightRoutes,
+  todoRoutes,
   gamifyRoutes,
   settingsRoutes,
   securityRoutes,

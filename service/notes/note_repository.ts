@@ -118,6 +118,7 @@ export class NoteRepository {
   private readonly _countBetween;
   private readonly _delete;
   private readonly _setDeadline;
+  private readonly _byIds;
   private readonly _setDimensions;
   private readonly _tagsOf;
 
@@ -206,9 +207,17 @@ export class NoteRepository {
       'SELECT COUNT(*) AS count FROM notes WHERE user_id = ? AND created_at >= ? AND created_at < ?',
     );
     this._delete = db.prepare<[number, number]>('DELETE FROM notes WHERE user_id = ? AND id = ?');
-    this._setDeadline = db.prepare<[string | null, number, number]>(
-      'UPDATE notes SET deadline = ? WHERE user_id = ? AND id = ?',
+    // Another day is another deadline to meet: it starts open.
+    this._setDeadline = db.prepare<{ deadline: string | null; userId: number; id: number }>(
+      `UPDATE notes SET deadline = :deadline,
+              deadline_done_at = CASE WHEN deadline IS :deadline THEN deadline_done_at END
+        WHERE user_id = :userId AND id = :id`,
     );
+    this._byIds = db
+      .prepare<[number, string], NoteValues>(
+        `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.id IN (SELECT value FROM json_each(?))`,
+      )
+      .raw();
     this._setDimensions = db.prepare<{ importance: number; urgency: number; userId: number; id: number }>(
       `UPDATE notes SET importance_score = :importance, urgency_score = :urgency,
               priority_score = :importance + :urgency, is_manually_important = 1
@@ -316,7 +325,14 @@ export class NoteRepository {
   }
 
   setDeadline(userId: number, id: number, deadline: string | null): boolean {
-    return this._setDeadline.run(deadline, userId, id).changes > 0;
+    return this._setDeadline.run({ deadline, userId, id }).changes > 0;
+  }
+
+  /** The user's notes among `ids`, by id; ids of notes that are gone or another user's are left out. */
+  findMany(userId: number, ids: readonly number[], now: number): ReadonlyMap<number, StoredNote> {
+    this._insights.settle(userId, now);
+    const rows = ids.length === 0 ? [] : this._byIds.all(userId, JSON.stringify(ids));
+    return new Map(this._withTags(rows).map((note) => [note.id, note]));
   }
 
   /** Stores a hand-corrected pair; the priority follows it as the engine computes it (importance + urgency). */
