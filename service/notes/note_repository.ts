@@ -214,8 +214,9 @@ export class NoteRepository {
         WHERE user_id = :userId AND id = :id`,
     );
     this._byIds = db
-      .prepare<[number, string], NoteValues>(
-        `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.id IN (SELECT value FROM json_each(?))`,
+      .prepare<{ userId: number; ids: string }, NoteValues>(
+        // CROSS JOIN keeps the ids first: asked as "id IN (…)", the planner walks the user's whole account instead.
+        `SELECT ${COLUMNS} FROM json_each(:ids) j CROSS JOIN notes n ON n.id = j.value WHERE n.user_id = :userId`,
       )
       .raw();
     this._setDimensions = db.prepare<{ importance: number; urgency: number; userId: number; id: number }>(
@@ -331,7 +332,7 @@ export class NoteRepository {
   /** The user's notes among `ids`, by id; ids of notes that are gone or another user's are left out. */
   findMany(userId: number, ids: readonly number[], now: number): ReadonlyMap<number, StoredNote> {
     this._insights.settle(userId, now);
-    const rows = ids.length === 0 ? [] : this._byIds.all(userId, JSON.stringify(ids));
+    const rows = ids.length === 0 ? [] : this._byIds.all({ userId, ids: JSON.stringify(ids) });
     return new Map(this._withTags(rows).map((note) => [note.id, note]));
   }
 
