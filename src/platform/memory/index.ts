@@ -9,6 +9,7 @@ import { MemoryLifecycle } from './lifecycle';
 import { createMemoryNamedLock } from './named_lock';
 import { MemoryPreferences } from './preferences';
 import { MemoryQuickNoteChannel } from './quick_note';
+import { MemoryReminders } from './reminders';
 import { MemorySecureStore } from './secure_store';
 import { MemorySystemBars } from './system_bars';
 
@@ -22,6 +23,7 @@ export { MemoryLifecycle } from './lifecycle';
 export { createMemoryNamedLock } from './named_lock';
 export { MemoryPreferences } from './preferences';
 export { MemoryQuickNoteChannel, type QuickNoteMethod } from './quick_note';
+export { MemoryReminders } from './reminders';
 export { MemorySecureStore } from './secure_store';
 export { MemorySystemBars } from './system_bars';
 
@@ -39,6 +41,7 @@ export interface MemoryPlatform extends Platform {
   readonly quickNote: MemoryQuickNoteChannel;
   readonly files: MemoryFileSharer;
   readonly imageCache: MemoryImageCache;
+  readonly reminders: MemoryReminders;
   /** The app returns to the foreground. */
   fireResumed(): void;
   /** The device regains a network connection. */
@@ -63,6 +66,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     quickNote: new MemoryQuickNoteChannel(),
     files: new MemoryFileSharer(),
     imageCache: new MemoryImageCache(),
+    reminders: new MemoryReminders(),
     fireResumed: () => lifecycle.fireResumed(),
     fireOnline: () => lifecycle.fireOnline(),
     fireBack: () => lifecycle.fireBack(),

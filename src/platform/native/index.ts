@@ -10,6 +10,7 @@ import { createNativeImageTools } from './image_tools';
 import { createNativeLifecycle } from './lifecycle';
 import { createNativeQuickNote } from './quick_note';
 import { createNativeSecureStore } from './secure_store';
+import { createNativeReminders } from './reminders';
 import { createNativeSystemBars } from './system_bars';
 
 /**
@@ -31,5 +32,6 @@ export function createNativePlatform(): Platform {
     quickNote: createNativeQuickNote(),
     files: createNativeFileSharer(),
     imageCache: createWebImageCache(),
+    reminders: createNativeReminders(),
   };
 }

@@ -10,6 +10,7 @@ import { createWebNamedLock } from './named_lock';
 import { createCapacitorPreferences } from './preferences';
 import { QuickNoteWeb } from './quick_note';
 import { createWebSecureStore } from './secure_store';
+import { createWebReminders } from './reminders';
 import { createWebSystemBars } from './system_bars';
 
 /** A phone browser or the installed web app. */
@@ -28,5 +29,6 @@ export function createWebPlatform(): Platform {
     quickNote: new QuickNoteWeb(),
     files: createWebFileSharer(),
     imageCache: createWebImageCache(),
+    reminders: createWebReminders(),
   };
 }
