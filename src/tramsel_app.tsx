@@ -13,6 +13,7 @@ import type { AuthNotifier } from './core/state/auth_provider';
 import { AuthStatus } from './core/state/auth_state';
 import { SnackBarHost } from './core/utils/snackbar_utils';
 import { MAIN_PATHS, tabOfHistoryState } from './components/main_screen/tab_history';
+import { ReminderTaps } from './components/reminder_taps';
 import { handleBackInOverlay } from './providers/back_stack';
 import { useRead, useWatch } from './providers/provider_scope';
 import './theme/splash.css';
@@ -27,6 +28,7 @@ const MarkdownViewerScreen = lazyWhenReachable(() => import('./screens/markdown_
 const RecordListScreen = lazyWhenReachable(() => import('./screens/record_list_screen'));
 const RecordDetailScreen = lazyWhenReachable(() => import('./screens/record_detail_screen'));
 const PointHistoryScreen = lazyWhenReachable(() => import('./screens/point_history_screen'));
+const TodoScreen = lazyWhenReachable(() => import('./screens/todo_screen'));
 
 /** The named routes and pages pushed over the main screen. */
 const PUSHED_PAGES: readonly (readonly [string, ComponentType])[] = [
@@ -35,6 +37,7 @@ const PUSHED_PAGES: readonly (readonly [string, ComponentType])[] = [
   ['/records', RecordListScreen],
   ['/records/:id', RecordDetailScreen],
   ['/points', PointHistoryScreen],
+  ['/todos', TodoScreen],
 ];
 
 /** Routes from which the back key leaves the app instead of popping a page. */
@@ -135,6 +138,7 @@ function SessionGate() {
         <MainScreen />
       </div>
       <FirstScreenShown />
+      <ReminderTaps />
       {onMain ? null : <Outlet />}
     </>
   );

@@ -138,6 +138,7 @@ export default function ProfileScreen() {
               version={version}
               onCheckIn={() => void _checkIn()}
               onSettings={() => void navigate('/settings')}
+              onTodos={() => void navigate('/todos')}
               onAbout={() => void _openAbout()}
             />
           </div>

@@ -37,6 +37,7 @@ import { intentSummary } from '../components/settings/intent_filter';
 import { IntentFilterSheet } from '../components/settings/intent_filter_sheet';
 import { ProfileDialog } from '../components/settings/profile_dialog';
 import { SettingsEntry, SettingsSection, SettingsSwitchEntry } from '../components/settings/settings_entry';
+import { TodoReminderSection } from '../components/settings/todo_reminder_section';
 import { TileIntroSheet, TileManualSheet } from '../components/settings/tile_sheets';
 import { useSettings } from '../components/settings/use_settings';
 import { useSettingsActions } from '../components/settings/use_settings_actions';
@@ -175,6 +176,7 @@ export default function SettingsScreen() {
               onChange={(value) => void _updateSetting('weatherLocation', value)}
             />
           </SettingsSection>
+          <TodoReminderSection />
           <SettingsSection title="数据管理">
             <SettingsEntry
               icon={Download}

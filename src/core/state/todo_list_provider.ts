@@ -129,15 +129,19 @@ export class TodoListNotifier extends StateNotifier<TodoListState> {
       return this._refreshing;
     }
     this._refreshing = (async () => {
-      do {
-        this._again = false;
-        await this._refreshOnce();
-      } while (this._again);
+      for (let again = true; again; again = this._takeAgain()) await this._refreshOnce();
     })().finally(() => {
       this._refreshing = undefined;
       this._publish({ isLoading: false });
     });
     return this._refreshing;
+  }
+
+  /** Whether a refresh was asked for while one ran; asking again starts from no. */
+  private _takeAgain(): boolean {
+    const again = this._again;
+    this._again = false;
+    return again;
   }
 
   /** Marks the to-do done or open: shown at once, kept on the device until the service has it. */
@@ -218,11 +222,12 @@ export class TodoListNotifier extends StateNotifier<TodoListState> {
 
   private _publish(changes: { isLoading?: boolean; hasLoaded?: boolean; error?: string | undefined }): void {
     const shown = withTicks(this._server, this._ticks);
+    const since = this._now().microsecondsSinceEpoch - DONE_DAYS * MS_PER_DAY * 1000;
     const previous = this.state;
     this.setState(
       new TodoListState(
         shown.open,
-        shown.done,
+        shown.done.filter((entry) => microsOf(entry.doneAt, 0) >= since),
         changes.isLoading ?? previous.isLoading,
         changes.hasLoaded ?? previous.hasLoaded,
         'error' in changes ? changes.error : previous.error,

@@ -5,7 +5,7 @@ export class TodoListState {
   constructor(
     /** By due time, those without one last. */
     readonly open: readonly TodoEntry[] = [],
-    /** The last done first. */
+    /** Those done in the last 30 days, the last done first. */
     readonly done: readonly TodoEntry[] = [],
     /** A refresh is running. */
     readonly isLoading = false,

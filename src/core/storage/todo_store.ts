@@ -80,8 +80,10 @@ export class TodoStore {
       open: lists.open.map((entry) => entry.toJson()),
       done: lists.done.map((entry) => entry.toJson()),
     });
-    const write = this._secure.writeBehind ?? this._secure.write;
-    return write.call(this._secure, listKey(userId), text);
+    // The service can give the lists again: no need to wait for the commit.
+    return this._secure.writeBehind !== undefined
+      ? this._secure.writeBehind(listKey(userId), text)
+      : this._secure.write(listKey(userId), text);
   }
 
   async readTicks(userId: number): Promise<readonly PendingTick[]> {
