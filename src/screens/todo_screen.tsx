@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ChevronDown, ChevronLeft, ChevronRight, ListChecks } from 'lucide-react';
+import { ChevronLeft, ListChecks } from 'lucide-react';
 import { Spinner } from '../components/spinner';
-import { TodoRow } from '../components/todo/todo_row';
+import { TodoSectionView } from '../components/todo/todo_section_view';
 import { UndoBar } from '../components/todo/undo_bar';
 import { useMountedRef } from '../components/use_mounted';
 import { todoListProvider } from '../core/providers/todo_providers';
@@ -28,13 +28,11 @@ export default function TodoScreen() {
   const state = useWatch(todoListProvider);
   const navigate = useNavigate();
   const mounted = useMountedRef();
-  const [showDone, setShowDone] = useState(false);
   const [undoable, setUndoable] = useState<Undoable>();
   const ticks = useRef(0);
 
   // Grouped by the day of the list's last change: every return to the app refreshes it.
   const sections = useMemo(() => sectionTodos(state.open, DateTime.now()), [state.open]);
-  const recentDone = state.done;
 
   const tick = useCallback(
     (entry: TodoEntry) => {
@@ -86,46 +84,26 @@ export default function TodoScreen() {
           </div>
         )}
         {sections.map((section) => (
-          <section key={section.key} className="todo-section" aria-label={section.title}>
-            <h2 className={`todo-section__title todo-section__title--${section.key}`}>
-              {section.title}
-              <span className="todo-section__count">{section.entries.length}</span>
-            </h2>
-            <ul className="todo-section__rows">
-              {section.entries.map((entry) => (
-                <TodoRow
-                  key={entry.key}
-                  entry={entry}
-                  overdue={section.key === 'overdue'}
-                  onTick={tick}
-                  onOpen={open}
-                />
-              ))}
-            </ul>
-          </section>
+          <TodoSectionView
+            key={section.key}
+            title={section.title}
+            tone={section.key}
+            entries={section.entries}
+            overdue={section.key === 'overdue'}
+            onTick={tick}
+            onOpen={open}
+          />
         ))}
-        {recentDone.length > 0 && (
-          <section className="todo-section" aria-label="已完成">
-            <h2 className="todo-section__title">
-              <button
-                type="button"
-                className="todo-section__fold"
-                aria-expanded={showDone}
-                onClick={() => setShowDone((shown) => !shown)}
-              >
-                {showDone ? <ChevronDown size={16} aria-hidden /> : <ChevronRight size={16} aria-hidden />}
-                已完成
-                <span className="todo-section__count">{recentDone.length}</span>
-              </button>
-            </h2>
-            {showDone && (
-              <ul className="todo-section__rows">
-                {recentDone.map((entry) => (
-                  <TodoRow key={entry.key} entry={entry} overdue={false} onTick={tick} onOpen={open} />
-                ))}
-              </ul>
-            )}
-          </section>
+        {state.done.length > 0 && (
+          <TodoSectionView
+            title="已完成"
+            tone="done"
+            entries={state.done}
+            overdue={false}
+            foldable
+            onTick={tick}
+            onOpen={open}
+          />
         )}
       </>
     );

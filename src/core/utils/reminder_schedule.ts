@@ -10,6 +10,12 @@ export const TODO_PAGE_PATH = '/todos';
 /** The id of that summary: never one of a to-do's (those start at 1). */
 export const SUMMARY_ID = 0;
 
+/**
+ * The most reminders scheduled at once, the soonest first: Android keeps at most 500 alarms per app, and the schedule
+ * is rebuilt on every change and return anyway.
+ */
+export const MAX_SCHEDULED = 64;
+
 const MS_PER_MINUTE = 60_000;
 const ID_SPACE = 2 ** 31 - 1;
 
@@ -34,16 +40,17 @@ export function reminderTime(time: NonNullable<TodoEntry['time']>, settings: Rem
 }
 
 /**
- * The reminders of the open to-dos whose reminder time is after `now`, in due order. Done ones, those without a
- * due time and those whose time has passed have none; nothing at all while reminders are off.
+ * The reminders of the open to-dos whose reminder time is after `now`, the soonest first, at most `limit`. Done
+ * ones, those without a due time and those whose time has passed have none; nothing at all while reminders are off.
  */
 export function buildReminderSchedule(
   entries: readonly TodoEntry[],
   settings: ReminderSettings,
   now: Date,
+  limit = MAX_SCHEDULED,
 ): readonly Reminder[] {
   if (!settings.enabled) return [];
-  return entries.flatMap((entry) => {
+  const reminders = entries.flatMap((entry) => {
     if (entry.done || entry.time === undefined) return [];
     const at = reminderTime(entry.time, settings);
     if (at.getTime() <= now.getTime()) return [];
@@ -57,6 +64,7 @@ export function buildReminderSchedule(
       },
     ];
   });
+  return reminders.sort((a, b) => a.at.getTime() - b.at.getTime()).slice(0, limit);
 }
 
 /** How many reminders fell due in (since, now]: the web page's summary of what it missed while closed. */
