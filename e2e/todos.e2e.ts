@@ -75,6 +75,7 @@ test.describe('reminders on the web', () => {
     await page.addInitScript(() => {
       const shown: { title: string; body: string | undefined }[] = [];
       Object.assign(window, { shownNotifications: shown });
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the registration as `this`
       const original = ServiceWorkerRegistration.prototype.showNotification;
       ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
         shown.push({ title, body: options?.body });

@@ -13,7 +13,6 @@ import type { AuthNotifier } from './core/state/auth_provider';
 import { AuthStatus } from './core/state/auth_state';
 import { SnackBarHost } from './core/utils/snackbar_utils';
 import { MAIN_PATHS, tabOfHistoryState } from './components/main_screen/tab_history';
-import { ReminderTaps } from './components/reminder_taps';
 import { handleBackInOverlay } from './providers/back_stack';
 import { useRead, useWatch } from './providers/provider_scope';
 import './theme/splash.css';
@@ -138,7 +137,6 @@ function SessionGate() {
         <MainScreen />
       </div>
       <FirstScreenShown />
-      <ReminderTaps />
       {onMain ? null : <Outlet />}
     </>
   );

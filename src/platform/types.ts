@@ -201,5 +201,6 @@ export interface Platform {
   readonly quickNote: QuickNoteChannel;
   readonly files: FileSharer;
   readonly imageCache: ImageCache;
-  readonly reminders: ReminderNotifications;
+  /** To-do reminders, loaded on the first call (no start needs them); the same instance on every call. */
+  loadReminders(): Promise<ReminderNotifications>;
 }

@@ -1,6 +1,5 @@
 import { Bell, Clock } from 'lucide-react';
 import { todoRemindersProvider } from '../../core/providers/todo_providers';
-import { environmentProvider } from '../../core/providers/providers';
 import { REMINDER_LEADS, type ReminderLead } from '../../models/reminder_settings';
 import { useRead, useWatch } from '../../providers/provider_scope';
 import { SettingsSection, SettingsSwitchEntry } from './settings_entry';
@@ -28,8 +27,7 @@ function subtitleOf(firesWhileClosed: boolean, refused: boolean): string {
 /** "待办提醒": on or off, how early, and the hour for to-dos that name a day alone. */
 export function TodoReminderSection() {
   const reminders = useRead(todoRemindersProvider);
-  const { settings, permission } = useWatch(todoRemindersProvider);
-  const { firesWhileClosed } = useRead(environmentProvider).platform.reminders;
+  const { settings, permission, firesWhileClosed } = useWatch(todoRemindersProvider);
   return (
     <SettingsSection title="待办提醒">
       <SettingsSwitchEntry

@@ -21,7 +21,7 @@ const todoSessionProvider = provider('todoSessionProvider', (c) => {
     store: c.read(todoStoreProvider),
   });
   const reminders = new TodoReminders({
-    notifications: platform.reminders,
+    notifications: () => platform.loadReminders(),
     store: c.read(todoStoreProvider),
     list,
   });

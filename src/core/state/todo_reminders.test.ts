@@ -49,7 +49,12 @@ function setUp(open: () => readonly TodoEntry[], now: () => DateTime) {
   const notifications = new MemoryReminders();
   notifications.now = () => now().toDate();
   const list = new TodoListNotifier({ api: listApi(open), store, now });
-  const reminders = new TodoReminders({ notifications, store, list, now });
+  const reminders = new TodoReminders({
+    notifications: () => Promise.resolve(notifications),
+    store,
+    list,
+    now,
+  });
   return { store, notifications, list, reminders };
 }
 

@@ -21,11 +21,14 @@ export class TodoReminderState {
     readonly settings: ReminderSettings = ReminderSettings.defaults,
     /** The platform's permission, as last asked. */
     readonly permission: NotificationPermission = 'prompt',
+    /** Whether reminders fire with the app closed; a web page's do not. Known once the user's choices are in. */
+    readonly firesWhileClosed = true,
   ) {}
 }
 
 export interface TodoReminderDependencies {
-  readonly notifications: ReminderNotifications;
+  /** The platform's reminders, loaded on first use. */
+  readonly notifications: () => Promise<ReminderNotifications>;
   readonly store: TodoStore;
   readonly list: TodoListNotifier;
   readonly now?: () => DateTime;
@@ -45,6 +48,13 @@ export class TodoReminders extends StateNotifier<TodoReminderState> {
     _deps.list.addListener(() => void this._rebuild());
   }
 
+  private _loaded: Promise<ReminderNotifications> | undefined;
+
+  private _notifications(): Promise<ReminderNotifications> {
+    this._loaded ??= this._deps.notifications();
+    return this._loaded;
+  }
+
   private _now(): DateTime {
     return this._deps.now?.() ?? DateTime.now();
   }
@@ -56,17 +66,24 @@ export class TodoReminders extends StateNotifier<TodoReminderState> {
     clearInterval(this._seenTimer);
     this._seenTimer = undefined;
     if (userId === undefined) {
-      this.setState(new TodoReminderState());
-      await this._guard(this._deps.notifications.clearAll(), '清除提醒');
+      this.setState(new TodoReminderState(undefined, undefined, this.state.firesWhileClosed));
+      await this._guard('清除提醒', (notifications) => notifications.clearAll());
+      return;
+    }
+    let notifications: ReminderNotifications;
+    try {
+      notifications = await this._notifications();
+    } catch (error) {
+      debugPrint(`[Reminders] 提醒功能加载失败: ${errorText(error)}`);
       return;
     }
     const [settings, permission] = await Promise.all([
       this._deps.store.readSettings(userId),
-      this._deps.notifications.permission(),
+      notifications.permission(),
     ]);
     if (userId !== this._userId) return;
-    this.setState(new TodoReminderState(settings, permission));
-    if (!this._deps.notifications.firesWhileClosed) {
+    this.setState(new TodoReminderState(settings, permission, notifications.firesWhileClosed));
+    if (!notifications.firesWhileClosed) {
       this._seenTimer = setInterval(() => void this._noteSeen(userId), SEEN_INTERVAL_MS);
     }
     await this._rebuild();
@@ -77,9 +94,8 @@ export class TodoReminders extends StateNotifier<TodoReminderState> {
    * permission is what the settings row explains.
    */
   async setEnabled(enabled: boolean): Promise<NotificationPermission> {
-    const permission = enabled
-      ? await this._deps.notifications.requestPermission()
-      : await this._deps.notifications.permission();
+    const notifications = await this._notifications();
+    const permission = enabled ? await notifications.requestPermission() : await notifications.permission();
     const on = enabled && permission === 'granted';
     await this._save(this.state.settings.copyWith({ enabled: on }), permission);
     // What came due before reminders were on is not "missed".
@@ -101,7 +117,7 @@ export class TodoReminders extends StateNotifier<TodoReminderState> {
    */
   async summarizeMissed(): Promise<void> {
     const userId = this._userId;
-    if (userId === undefined || this._deps.notifications.firesWhileClosed) return;
+    if (userId === undefined || this.state.firesWhileClosed) return;
     const now = this._now();
     const since = await this._deps.store.readSeen(userId);
     await this._deps.store.writeSeen(userId, now);
@@ -113,27 +129,30 @@ export class TodoReminders extends StateNotifier<TodoReminderState> {
       now.toDate(),
     );
     if (count === 0) return;
-    await this._guard(
-      this._deps.notifications.showNow({
+    await this._guard('显示到期汇总', (notifications) =>
+      notifications.showNow({
         id: SUMMARY_ID,
         title: REMINDER_TITLE,
         body: `${count} 项待办已到期`,
         target: TODO_PAGE_PATH,
       }),
-      '显示到期汇总',
     );
   }
 
   private async _save(settings: ReminderSettings, permission: NotificationPermission): Promise<void> {
     const userId = this._userId;
     if (userId === undefined) return;
-    this.setState(new TodoReminderState(settings, permission));
+    this.setState(new TodoReminderState(settings, permission, this.state.firesWhileClosed));
     await this._deps.store.writeSettings(userId, settings);
     await this._rebuild();
   }
 
   private async _noteSeen(userId: number): Promise<void> {
-    await this._guard(this._deps.store.writeSeen(userId, this._now()), '记录提醒时间');
+    try {
+      await this._deps.store.writeSeen(userId, this._now());
+    } catch (error) {
+      debugPrint(`[Reminders] 记录提醒时间失败: ${errorText(error)}`);
+    }
   }
 
   private async _rebuild(): Promise<void> {
@@ -143,12 +162,15 @@ export class TodoReminders extends StateNotifier<TodoReminderState> {
       this.state.settings,
       this._now().toDate(),
     );
-    await this._guard(this._deps.notifications.schedule(schedule), '安排提醒');
+    await this._guard('安排提醒', (notifications) => notifications.schedule(schedule));
   }
 
-  private async _guard(work: Promise<void>, what: string): Promise<void> {
+  private async _guard(
+    what: string,
+    work: (notifications: ReminderNotifications) => Promise<void>,
+  ): Promise<void> {
     try {
-      await work;
+      await work(await this._notifications());
     } catch (error) {
       debugPrint(`[Reminders] ${what}失败: ${errorText(error)}`);
     }

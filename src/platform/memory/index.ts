@@ -52,6 +52,7 @@ export interface MemoryPlatform extends Platform {
 
 export function createMemoryPlatform(): MemoryPlatform {
   const lifecycle = new MemoryLifecycle();
+  const reminders = new MemoryReminders();
   return {
     isNative: false,
     secureStore: new MemorySecureStore(),
@@ -66,7 +67,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     quickNote: new MemoryQuickNoteChannel(),
     files: new MemoryFileSharer(),
     imageCache: new MemoryImageCache(),
-    reminders: new MemoryReminders(),
+    reminders,
+    loadReminders: () => Promise.resolve(reminders),
     fireResumed: () => lifecycle.fireResumed(),
     fireOnline: () => lifecycle.fireOnline(),
     fireBack: () => lifecycle.fireBack(),

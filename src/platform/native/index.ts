@@ -1,4 +1,4 @@
-import type { Platform } from '../types';
+import type { Platform, ReminderNotifications } from '../types';
 import { createWebImageCache } from '../web/image_cache';
 import { createNativePreferences } from './preferences';
 import { createWebNamedLock } from '../web/named_lock';
@@ -10,7 +10,6 @@ import { createNativeImageTools } from './image_tools';
 import { createNativeLifecycle } from './lifecycle';
 import { createNativeQuickNote } from './quick_note';
 import { createNativeSecureStore } from './secure_store';
-import { createNativeReminders } from './reminders';
 import { createNativeSystemBars } from './system_bars';
 
 /**
@@ -18,6 +17,7 @@ import { createNativeSystemBars } from './system_bars';
  * WebView's CacheStorage too; the WebView's own HTTP cache is out of the page's reach.
  */
 export function createNativePlatform(): Platform {
+  let reminders: Promise<ReminderNotifications> | undefined;
   return {
     isNative: true,
     secureStore: createNativeSecureStore(),
@@ -32,6 +32,7 @@ export function createNativePlatform(): Platform {
     quickNote: createNativeQuickNote(),
     files: createNativeFileSharer(),
     imageCache: createWebImageCache(),
-    reminders: createNativeReminders(),
+    loadReminders: () =>
+      (reminders ??= import('./reminders').then((module) => module.createNativeReminders())),
   };
 }

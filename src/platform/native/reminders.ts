@@ -10,9 +10,13 @@ function permissionOf(status: PermissionStatus): NotificationPermission {
 /** Android's alarms: a scheduled reminder fires with the app closed, and a tap opens the app on its target. */
 export function createNativeReminders(): ReminderNotifications {
   const taps = new Set<(target: string) => void>();
+  // A tap that launched the app arrives before the signed-in screens listen: it waits for the first listener.
+  let unclaimed: string | undefined;
   void LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
     const target: unknown = (notification.extra as { target?: unknown } | undefined)?.target;
-    if (typeof target === 'string') for (const listener of taps) listener(target);
+    if (typeof target !== 'string') return;
+    if (taps.size === 0) unclaimed = target;
+    for (const listener of taps) listener(target);
   });
   const permission = async (): Promise<NotificationPermission> => {
     try {
@@ -68,6 +72,9 @@ export function createNativeReminders(): ReminderNotifications {
     },
     onTapped: (listener) => {
       taps.add(listener);
+      const waiting = unclaimed;
+      unclaimed = undefined;
+      if (waiting !== undefined) queueMicrotask(() => listener(waiting));
       return () => taps.delete(listener);
     },
   };

@@ -1,4 +1,4 @@
-import type { Platform } from '../types';
+import type { Platform, ReminderNotifications } from '../types';
 import { createWebAppInfo } from './app_info';
 import { createWebClipboard } from './clipboard';
 import { createWebFileSharer } from './file_sharer';
@@ -10,11 +10,11 @@ import { createWebNamedLock } from './named_lock';
 import { createCapacitorPreferences } from './preferences';
 import { QuickNoteWeb } from './quick_note';
 import { createWebSecureStore } from './secure_store';
-import { createWebReminders } from './reminders';
 import { createWebSystemBars } from './system_bars';
 
 /** A phone browser or the installed web app. */
 export function createWebPlatform(): Platform {
+  let reminders: Promise<ReminderNotifications> | undefined;
   return {
     isNative: false,
     secureStore: createWebSecureStore(),
@@ -29,6 +29,6 @@ export function createWebPlatform(): Platform {
     quickNote: new QuickNoteWeb(),
     files: createWebFileSharer(),
     imageCache: createWebImageCache(),
-    reminders: createWebReminders(),
+    loadReminders: () => (reminders ??= import('./reminders').then((module) => module.createWebReminders())),
   };
 }
