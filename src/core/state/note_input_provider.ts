@@ -4,7 +4,7 @@ import { Note } from '../../models/note';
 import type { NamedLock } from '../../platform/types';
 import type { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
-import { TransportFailure, type TransportFailureKind } from '../api/transport_failure';
+import { TransportFailure, UNREACHED_KINDS } from '../api/transport_failure';
 import { StateNotifier } from '../providers/state_notifier';
 import type { NoteDraftStore } from '../storage/note_draft_store';
 import {
@@ -34,13 +34,6 @@ const NO_NOTE_RETURNED = `${SUBMIT_FAILED}: 服务器未返回笔记`;
 
 /** Time-outs, no connection, and a session that is no longer valid: the note waits in the queue. */
 const QUEUEING_CODES: ReadonlySet<number> = new Set([-1, -2, 10002, 10003]);
-const QUEUEING_KINDS: ReadonlySet<TransportFailureKind> = new Set([
-  'connectionError',
-  'connectionTimeout',
-  'sendTimeout',
-  'receiveTimeout',
-  'unknown',
-]);
 
 // Before every real time, so an entry without a readable time is sent first.
 const YEAR_ZERO = DateTime.local(0);
@@ -56,7 +49,7 @@ function apiExceptionOf(error: unknown): ApiException | undefined {
 function offlineReason(error: unknown): string | undefined {
   const api = apiExceptionOf(error);
   if (api !== undefined) return QUEUEING_CODES.has(api.code) ? api.message : undefined;
-  return error instanceof TransportFailure && QUEUEING_KINDS.has(error.kind) ? OFFLINE_MESSAGE : undefined;
+  return error instanceof TransportFailure && UNREACHED_KINDS.has(error.kind) ? OFFLINE_MESSAGE : undefined;
 }
 
 function failureMessage(error: unknown): string {

@@ -1,7 +1,7 @@
 import type { TodoEntry } from '../../models/todo_entry';
 import { ApiException } from '../api/api_exception';
 import type { TodoApi } from '../api/todo_api';
-import { TransportFailure, type TransportFailureKind } from '../api/transport_failure';
+import { TransportFailure, UNREACHED_KINDS } from '../api/transport_failure';
 import { StateNotifier } from '../providers/state_notifier';
 import { sameTick, type PendingTick, type StoredTodoLists, type TodoStore } from '../storage/todo_store';
 import { DateTime } from '../utils/date_time';
@@ -14,13 +14,6 @@ const MS_PER_DAY = 86_400_000;
 
 /** Failures after which a tick waits on the device: the service was not reached, or the session must be renewed. */
 const KEEPING_CODES: ReadonlySet<number> = new Set([-1, -2, 10001, 10002]);
-const KEEPING_KINDS: ReadonlySet<TransportFailureKind> = new Set([
-  'connectionError',
-  'connectionTimeout',
-  'sendTimeout',
-  'receiveTimeout',
-  'unknown',
-]);
 
 function keepsTick(error: unknown): boolean {
   const api =
@@ -30,7 +23,7 @@ function keepsTick(error: unknown): boolean {
         ? error.error
         : undefined;
   if (api !== undefined) return KEEPING_CODES.has(api.code);
-  return error instanceof TransportFailure && KEEPING_KINDS.has(error.kind);
+  return error instanceof TransportFailure && UNREACHED_KINDS.has(error.kind);
 }
 
 /** What became of a tick. */
