@@ -5,6 +5,8 @@ import type { TodoReminders } from './todo_reminders';
 
 /** Notes change in bursts (a capture, then its insight): one refresh after the burst, not one per change. */
 const NOTES_SETTLE_MS = 800;
+/** A return reads the list again at most this often: it can be thousands of to-dos. */
+const RESUME_REFRESH_MS = 60_000;
 
 export interface TodoSessionDependencies {
   readonly auth: { readonly state: AuthState; addListener(listener: (state: AuthState) => void): () => void };
@@ -13,6 +15,8 @@ export interface TodoSessionDependencies {
   readonly onNotesChanged: (listener: () => void) => () => void;
   readonly list: TodoListNotifier;
   readonly reminders: TodoReminders;
+  /** Epoch milliseconds; the device's clock when absent. */
+  readonly now?: () => number;
 }
 
 /**
@@ -24,15 +28,25 @@ export class TodoSession {
   private _settle: ReturnType<typeof setTimeout> | undefined;
   private _userId: number | undefined;
   private _following: Promise<void> = Promise.resolve();
+  private _lastResumeRefresh = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly _deps: TodoSessionDependencies) {}
+
+  private _now(): number {
+    return this._deps.now?.() ?? Date.now();
+  }
 
   /** Starts following; returns the function that stops it. */
   start(): () => void {
     const { auth, lifecycle, onNotesChanged, list, reminders } = this._deps;
     const stops = [
       auth.addListener((state) => this._follow(state)),
-      lifecycle.onResumed(() => void list.refresh().then(() => reminders.summarizeMissed())),
+      lifecycle.onResumed(() => {
+        // A trip to the picker or the share sheet is a return too: the list is read again only after a while.
+        const stale = this._now() - this._lastResumeRefresh >= RESUME_REFRESH_MS;
+        if (stale) this._lastResumeRefresh = this._now();
+        void (stale ? list.refresh() : Promise.resolve()).then(() => reminders.summarizeMissed());
+      }),
       lifecycle.onOnline(() => void list.refresh()),
       onNotesChanged(() => {
         clearTimeout(this._settle);
@@ -44,11 +58,6 @@ export class TodoSession {
       clearTimeout(this._settle);
       for (const stop of stops) stop();
     };
-  }
-
-  /** Settles once the current user's list and reminders are in (tests and the first summary wait for it). */
-  get ready(): Promise<void> {
-    return this._following;
   }
 
   private _follow(state: AuthState): void {
