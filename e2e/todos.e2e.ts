@@ -64,6 +64,28 @@ test('a captured note’s to-dos are listed by day, ticked off with an undo, and
   await expect(page.getByRole('button', { name: /和设计组开会/ })).not.toContainText('已完成');
 });
 
+test('offline, a tick shows at once and waits on the device; back online it reaches the service', async ({
+  page,
+  context,
+}) => {
+  const { accessToken } = await signInWithAiConsent(page);
+  await capture(page, '明天下午三点和设计组开会，后天上午交周报');
+  await expect.poll(() => serviceTodos(page, accessToken, 'open')).toEqual(['和设计组开会', '交周报']);
+  await page.getByRole('button', { name: /^待办 \d+$/ }).click();
+  await expect(page.getByRole('checkbox', { name: '交周报' })).toBeVisible();
+
+  await context.setOffline(true);
+  await page.getByRole('checkbox', { name: '交周报' }).click();
+  await expect(undoBar(page)).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: '交周报' })).toBeHidden();
+  await expect(page.getByRole('button', { name: /已完成/ })).toContainText('1');
+  await screenshot(page, 'todos-offline-tick');
+
+  await context.setOffline(false);
+  await expect.poll(() => serviceTodos(page, accessToken, 'done')).toEqual(['交周报']);
+  await expect(page.getByRole('checkbox', { name: '和设计组开会' })).not.toBeChecked();
+});
+
 test.describe('reminders on the web', () => {
   test.use({ serviceWorkers: 'allow' });
 
