@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot, signInWithAiConsent, test } from './fixtures';
+import { expect, expectTouchTarget, screenshot, signInWithAiConsent, test } from './fixtures';
 
 const field = (page: Page) => page.getByRole('textbox', { name: '笔记内容' });
 
@@ -33,8 +33,11 @@ test('a captured note’s to-dos are listed by day, ticked off with an undo, and
   await capture(page, '今天交周报，明天下午三点和设计组开会');
   await expect.poll(() => serviceTodos(page, accessToken, 'open')).toEqual(['交周报', '和设计组开会']);
 
-  await page.getByRole('button', { name: /^待办 \d+$/ }).click();
+  const chip = page.getByRole('button', { name: /^待办 \d+$/ });
+  await expectTouchTarget(chip);
+  await chip.click();
   await expect(section(page, '今天').getByRole('checkbox', { name: '交周报' })).toBeVisible();
+  await expectTouchTarget(section(page, '今天').getByRole('checkbox', { name: '交周报' }));
   await expect(section(page, '明天').getByRole('checkbox', { name: '和设计组开会' })).toBeVisible();
   await expect(section(page, '今天')).toContainText('今天交周报，明天下午三点和设计组开会');
   await screenshot(page, 'todos-listed');
@@ -44,6 +47,7 @@ test('a captured note’s to-dos are listed by day, ticked off with an undo, and
   await expect(section(page, '今天')).toBeHidden();
   await expect.poll(() => serviceTodos(page, accessToken, 'done')).toEqual(['交周报']);
 
+  await expectTouchTarget(page.getByRole('button', { name: '撤销' }));
   await page.getByRole('button', { name: '撤销' }).click();
   await expect(section(page, '今天').getByRole('checkbox', { name: '交周报' })).not.toBeChecked();
   await expect.poll(() => serviceTodos(page, accessToken, 'open')).toEqual(['交周报', '和设计组开会']);
@@ -51,6 +55,7 @@ test('a captured note’s to-dos are listed by day, ticked off with an undo, and
   await section(page, '今天').getByRole('checkbox', { name: '交周报' }).click();
   await expect.poll(() => serviceTodos(page, accessToken, 'done')).toEqual(['交周报']);
   await expect(undoBar(page)).toBeHidden({ timeout: 8_000 });
+  await expectTouchTarget(page.getByRole('button', { name: /已完成/ }));
   await page.getByRole('button', { name: /已完成/ }).click();
   await expect(section(page, '已完成').getByRole('checkbox', { name: '交周报' })).toBeChecked();
   await screenshot(page, 'todos-done');
