@@ -1,4 +1,4 @@
-import { Bell, Clock } from 'lucide-react';
+import { Bell, CalendarClock, Clock } from 'lucide-react';
 import { todoRemindersProvider } from '../../core/providers/todo_providers';
 import { REMINDER_LEADS, type ReminderLead } from '../../models/reminder_settings';
 import { useRead, useWatch } from '../../providers/provider_scope';
@@ -63,7 +63,7 @@ export function TodoReminderSection() {
           </div>
           <label className="settings-entry">
             <span className="settings-entry__icon">
-              <Clock size={20} aria-hidden />
+              <CalendarClock size={20} aria-hidden />
             </span>
             <span className="settings-entry__text">
               <span className="settings-entry__title">只有日期的待办</span>
