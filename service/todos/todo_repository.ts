@@ -6,7 +6,7 @@ export interface TodoRow {
   readonly noteId: number;
   readonly insightId: number | null;
   readonly index: number;
-  /** The to-do's text; for a deadline, the note's text (the list names it by its first line). */
+  /** The to-do's text; empty for a deadline, which the list names by its note's first line. */
   readonly content: string;
   /** Local time of the zone as the insight gives it; a deadline's day alone ("2026-12-20"). */
   readonly time: string | null;
@@ -97,9 +97,11 @@ export class TodoRepository {
       `UPDATE notes SET deadline_done_at = CASE WHEN :doneAt IS NULL THEN NULL ELSE COALESCE(deadline_done_at, :doneAt) END
         WHERE user_id = :userId AND id = :noteId`,
     );
-    const deadlineColumns = `n.id AS noteId, NULL AS insightId, ${DEADLINE_INDEX} AS "index", n.content,
-      n.deadline AS time, NULL AS priority, n.deadline_done_at AS doneAt`;
-    this._deadlineRow = db.prepare<[number, number], Omit<TodoRow, 'dueKey'>>(
+    // A deadline's text is its note's, which the list sends anyway; its key is its day's digits at midnight.
+    const deadlineColumns = `n.id AS noteId, NULL AS insightId, ${DEADLINE_INDEX} AS "index", '' AS content,
+      n.deadline AS time, NULL AS priority, CAST(replace(n.deadline, '-', '') AS INTEGER) * 1000000 AS dueKey,
+      n.deadline_done_at AS doneAt`;
+    this._deadlineRow = db.prepare<[number, number], TodoRow>(
       `SELECT ${deadlineColumns} FROM notes n WHERE n.user_id = ? AND n.id = ?`,
     );
     // Each list's first condition alone bounds its index range; the rest picks up where the cursor left off.
@@ -117,7 +119,7 @@ export class TodoRepository {
     );
     this._openDeadlines = db.prepare<
       { userId: number; day: string; sameKey: number; noteId: number; index: number; limit: number },
-      Omit<TodoRow, 'dueKey'>
+      TodoRow
     >(
       `SELECT ${deadlineColumns} FROM notes n
         WHERE n.user_id = :userId AND n.deadline IS NOT NULL AND n.deadline_done_at IS NULL AND n.deadline >= :day
@@ -138,7 +140,7 @@ export class TodoRepository {
     );
     this._doneDeadlines = db.prepare<
       { userId: number; doneAt: number; noteId: number; index: number; limit: number },
-      Omit<TodoRow, 'dueKey'>
+      TodoRow
     >(
       `SELECT ${deadlineColumns} FROM notes n
         WHERE n.user_id = :userId AND n.deadline_done_at IS NOT NULL AND n.deadline_done_at <= :doneAt
@@ -170,9 +172,7 @@ export class TodoRepository {
     if (deadline === null) return { kind: 'noTodo' };
     this._setDeadlineDone.run({ userId, noteId, doneAt: done ? now : null });
     const row = this._deadlineRow.get(userId, noteId);
-    return row === undefined
-      ? { kind: 'noNote' }
-      : { kind: 'ticked', todo: { ...row, dueKey: dueKey(row.time) } };
+    return row === undefined ? { kind: 'noNote' } : { kind: 'ticked', todo: row };
   }
 
   /** Open to-dos by due time (none last), strictly after `after`. */
@@ -183,16 +183,14 @@ export class TodoRepository {
     const deadlines =
       key === NO_DUE
         ? []
-        : this._openDeadlines
-            .all({
-              userId,
-              day: dayOf(key),
-              sameKey: dueKey(dayOf(key)) === key ? 1 : 0,
-              noteId,
-              index,
-              limit,
-            })
-            .map((row) => ({ ...row, dueKey: dueKey(row.time) }));
+        : this._openDeadlines.all({
+            userId,
+            day: dayOf(key),
+            sameKey: dueKey(dayOf(key)) === key ? 1 : 0,
+            noteId,
+            index,
+            limit,
+          });
     return [...todos, ...deadlines].sort(openOrder).slice(0, limit);
   }
 
@@ -200,9 +198,7 @@ export class TodoRepository {
   done(userId: number, after: DoneKey | null, limit: number, now: number): readonly TodoRow[] {
     const [doneAt, noteId, index] = after ?? FIRST_DONE;
     const todos = this._doneTodos.all({ userId, now, doneAt, noteId, index, limit });
-    const deadlines = this._doneDeadlines
-      .all({ userId, doneAt, noteId, index, limit })
-      .map((row) => ({ ...row, dueKey: dueKey(row.time) }));
+    const deadlines = this._doneDeadlines.all({ userId, doneAt, noteId, index, limit });
     return [...todos, ...deadlines].sort(doneOrder).slice(0, limit);
   }
 }

@@ -45,8 +45,17 @@ export class TodoReminders extends StateNotifier<TodoReminderState> {
 
   constructor(private readonly _deps: TodoReminderDependencies) {
     super(new TodoReminderState());
-    _deps.list.addListener(() => void this._rebuild());
+    let open = _deps.list.state.open;
+    _deps.list.addListener((state) => {
+      // A refresh starting or ending republishes the same to-dos: nothing to schedule anew.
+      if (state.open === open) return;
+      open = state.open;
+      void this._rebuild();
+    });
   }
+
+  /** Rebuilds and the clearing run one after another: two at once could interleave their steps. */
+  private _rebuilding: Promise<void> = Promise.resolve();
 
   private _loaded: Promise<ReminderNotifications> | undefined;
 
@@ -67,7 +76,11 @@ export class TodoReminders extends StateNotifier<TodoReminderState> {
     this._seenTimer = undefined;
     if (userId === undefined) {
       this.setState(new TodoReminderState(undefined, undefined, this.state.firesWhileClosed));
-      await this._guard('清除提醒', (notifications) => notifications.clearAll());
+      // In line behind any rebuild still running, so that none schedules after the clearing.
+      this._rebuilding = this._rebuilding.then(() =>
+        this._guard('清除提醒', (notifications) => notifications.clearAll()),
+      );
+      await this._rebuilding;
       return;
     }
     let notifications: ReminderNotifications;
@@ -155,14 +168,17 @@ export class TodoReminders extends StateNotifier<TodoReminderState> {
     }
   }
 
-  private async _rebuild(): Promise<void> {
-    if (this._userId === undefined) return;
-    const schedule = buildReminderSchedule(
-      this._deps.list.state.open,
-      this.state.settings,
-      this._now().toDate(),
-    );
-    await this._guard('安排提醒', (notifications) => notifications.schedule(schedule));
+  private _rebuild(): Promise<void> {
+    this._rebuilding = this._rebuilding.then(async () => {
+      if (this._userId === undefined) return;
+      const schedule = buildReminderSchedule(
+        this._deps.list.state.open,
+        this.state.settings,
+        this._now().toDate(),
+      );
+      await this._guard('安排提醒', (notifications) => notifications.schedule(schedule));
+    });
+    return this._rebuilding;
   }
 
   private async _guard(
