@@ -88,7 +88,11 @@ export class TodoEntry {
     const index = readLenientInt(json.index);
     if (noteId === undefined || index === undefined)
       throw new DecodingError('TodoEntry: noteId and index are integers');
-    const insightId = json.insightId === null ? undefined : readLenientInt(json.insightId);
+    const insightId =
+      json.insightId === null || json.insightId === undefined ? undefined : readLenientInt(json.insightId);
+    // Without its insight a to-do would be ticked as a deadline: an unreadable one is no to-do at all.
+    if (insightId === undefined && index !== DEADLINE_INDEX)
+      throw new DecodingError('TodoEntry.insightId: an insight to-do needs its insight');
     if (typeof json.done !== 'boolean') throw new DecodingError('TodoEntry.done: expected a boolean');
     return new TodoEntry(
       noteId,
