@@ -54,6 +54,8 @@ export default defineConfig({
         clientsClaim: true,
         navigateFallbackDenylist: [/^\/api\//],
         maximumFileSizeToCacheInBytes: 3_000_000,
+        // Taps on to-do reminders (public/reminder_taps.js).
+        importScripts: ['/reminder_taps.js'],
         // Avatars are served under random, never-reused names, so a kept copy is always the right one.
         runtimeCaching: [
           {

@@ -1,5 +1,5 @@
 /**
- * The local service under load: note creation and list paging, 50 connections for 15 s each, against a database
+ * The local service under load: note creation, list paging and the to-do list, 50 connections for 15 s each, against a database
  * seeded with a 10,000-note account (analysed, tagged, with check-ins). The service runs in its own process, as it
  * does beside the app; autocannon drives it from this one.
  */
@@ -21,6 +21,8 @@ const DURATION_S = 15;
 /** A short run first, so that the figures are of a warmed-up process (JIT, SQLite page cache), as in real use. */
 const WARM_UP_S = 3;
 const P99_BUDGET_MS = 100;
+/** The to-do list is read on every start and return of the app: held to half the budget. */
+const TODO_P99_BUDGET_MS = 50;
 const PHONE = '13800000000';
 const SMS_CODE = '135790';
 const READY = /岚舟 local service: (http:\/\/\S+)/;
@@ -122,8 +124,11 @@ async function createNotes(url: string, token: string, duration: number): Promis
   return { label: 'POST /api/v1/notes', result, failedEnvelopes: counter.failures() };
 }
 
-/** Every connection pages on from the last cursor any of them received, back to the first page at the end. */
-async function pageNotes(url: string, token: string, duration: number): Promise<Scenario> {
+/**
+ * Every connection pages on from the last cursor any of them received, back to the first page at the end. `path`
+ * is the list's first page with its query.
+ */
+async function pageThrough(url: string, token: string, path: string, duration: number): Promise<Scenario> {
   const counter = envelopeCounter();
   let cursor = '';
   const result = await autocannon({
@@ -136,7 +141,7 @@ async function pageNotes(url: string, token: string, duration: number): Promise<
         method: 'GET',
         setupRequest: (request) => ({
           ...request,
-          path: `/api/v1/notes?size=20${cursor === '' ? '' : `&cursor=${encodeURIComponent(cursor)}`}`,
+          path: `${path}${cursor === '' ? '' : `&cursor=${encodeURIComponent(cursor)}`}`,
         }),
         onResponse: (status, body) => {
           counter.onResponse(status, body);
@@ -146,20 +151,61 @@ async function pageNotes(url: string, token: string, duration: number): Promise<
       },
     ],
   });
-  return { label: 'GET /api/v1/notes (paging)', result, failedEnvelopes: counter.failures() };
+  return { label: `GET ${path} (paging)`, result, failedEnvelopes: counter.failures() };
 }
 
-function report(scenario: Scenario): { lines: string[]; ok: boolean } {
+const NOTE_PAGES = '/api/v1/notes?size=20';
+const OPEN_TODO_PAGES = '/api/v1/todos?status=open&size=20';
+const DONE_TODO_PAGES = '/api/v1/todos?status=done&size=20';
+
+/** Ticks off every third open to-do of the account, so that both lists have pages to read. */
+async function tickSomeTodos(url: string, token: string): Promise<number> {
+  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  let ticked = 0;
+  let seen = 0;
+  let cursor = '';
+  for (;;) {
+    const response = await fetch(
+      `${url}/api/v1/todos?status=open&size=50${cursor === '' ? '' : `&cursor=${encodeURIComponent(cursor)}`}`,
+      {
+        headers,
+      },
+    );
+    const page = (
+      (await response.json()) as { data: { items: TodoItem[]; cursor: string | null; hasMore: boolean } }
+    ).data;
+    for (const todo of page.items) {
+      seen += 1;
+      if (seen % 3 !== 0) continue;
+      const path =
+        todo.insightId === null
+          ? `/api/v1/notes/${todo.noteId}/deadline/done`
+          : `/api/v1/insights/${todo.insightId}/todos/${todo.index}`;
+      await fetch(`${url}${path}`, { method: 'PATCH', headers, body: JSON.stringify({ done: true }) });
+      ticked += 1;
+    }
+    if (!page.hasMore) return ticked;
+    cursor = page.cursor ?? '';
+  }
+}
+
+interface TodoItem {
+  readonly noteId: number;
+  readonly insightId: number | null;
+  readonly index: number;
+}
+
+function report(scenario: Scenario, budget = P99_BUDGET_MS): { lines: string[]; ok: boolean } {
   const { result, failedEnvelopes, label } = scenario;
   const errors = result.errors + result.timeouts + result.non2xx + failedEnvelopes;
   const p99 = result.latency.p99;
   return {
     lines: [
       `${label}: ${result.requests.average.toFixed(0)} req/s (${result.requests.total} in ${result.duration} s), p50 ${result.latency.p50} ms, max ${result.latency.max} ms`,
-      figureLine(`${label} p99`, p99, ' ms', P99_BUDGET_MS),
+      figureLine(`${label} p99`, p99, ' ms', budget),
       `${label} errors: ${errors} (budget 0: ${errors === 0 ? 'ok' : 'OVER'})`,
     ],
-    ok: p99 <= P99_BUDGET_MS && errors === 0,
+    ok: p99 <= budget && errors === 0,
   };
 }
 
@@ -177,13 +223,19 @@ export async function runServiceBench(): Promise<BenchReport> {
     const service = await startService(dbPath);
     try {
       const token = await accessToken(service.url);
-      await pageNotes(service.url, token, WARM_UP_S);
-      const paging = report(await pageNotes(service.url, token, DURATION_S));
+      await pageThrough(service.url, token, NOTE_PAGES, WARM_UP_S);
+      const paging = report(await pageThrough(service.url, token, NOTE_PAGES, DURATION_S));
+      const ticked = await tickSomeTodos(service.url, token);
+      const todoReports = [];
+      for (const path of [OPEN_TODO_PAGES, DONE_TODO_PAGES]) {
+        await pageThrough(service.url, token, path, WARM_UP_S);
+        todoReports.push(report(await pageThrough(service.url, token, path, DURATION_S), TODO_P99_BUDGET_MS));
+      }
       await createNotes(service.url, token, WARM_UP_S);
-      const reports = [paging, report(await createNotes(service.url, token, DURATION_S))];
+      const reports = [paging, ...todoReports, report(await createNotes(service.url, token, DURATION_S))];
       return {
         lines: [
-          `${NOTES} seeded notes, ${CONNECTIONS} connections, ${DURATION_S} s each`,
+          `${NOTES} seeded notes, ${CONNECTIONS} connections, ${DURATION_S} s each; ${ticked} to-dos ticked off before the to-do lists`,
           ...reports.flatMap((r) => r.lines),
         ],
         ok: reports.every((r) => r.ok),

@@ -31,6 +31,7 @@ import type { RouteModule, ServiceContext } from './routes/route_module';
 import { securityRoutes } from './routes/security_routes';
 import { settingsRoutes } from './routes/settings_routes';
 import { tagRoutes } from './routes/tag_routes';
+import { todoRoutes } from './routes/todo_routes';
 import { userRoutes } from './routes/user_routes';
 import { openServiceStore } from './service_store';
 import { AiSettingsReader } from './settings/user_settings';
@@ -48,6 +49,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   binRoutes,
   tagRoutes,
   insightRoutes,
+  todoRoutes,
   gamifyRoutes,
   settingsRoutes,
   securityRoutes,

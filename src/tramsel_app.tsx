@@ -30,6 +30,7 @@ const RecordDetailScreen = lazyWhenReachable(() => import('./screens/record_deta
 const PointHistoryScreen = lazyWhenReachable(() => import('./screens/point_history_screen'));
 const UndoBarHost = lazyWhenReachable(() => import('./components/undo_bar'));
 const BinScreen = lazyWhenReachable(() => import('./screens/bin_screen'));
+const TodoScreen = lazyWhenReachable(() => import('./screens/todo_screen'));
 
 /** The named routes and pages pushed over the main screen. */
 const PUSHED_PAGES: readonly (readonly [string, ComponentType])[] = [
@@ -39,6 +40,7 @@ const PUSHED_PAGES: readonly (readonly [string, ComponentType])[] = [
   ['/records/:id', RecordDetailScreen],
   ['/points', PointHistoryScreen],
   ['/bin', BinScreen],
+  ['/todos', TodoScreen],
 ];
 
 /** "已删除 · 撤销" over every page, once a page has made such an offer (its module is loaded by then). */

@@ -214,4 +214,34 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX notes_user_binned ON notes(user_id, deleted_at DESC, id DESC) WHERE deleted_at IS NOT NULL;
   CREATE INDEX notes_binned ON notes(deleted_at) WHERE deleted_at IS NOT NULL;
   `,
+  // To-dos that can be ticked off. A to-do's done state is kept by its note and text, so an analysis made again
+  // finds it; the rows carry their owner, note and a sortable due key so that the lists come from an index.
+  `
+  CREATE TABLE todo_done (
+    note_id INTEGER NOT NULL REFERENCES notes(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    done_at INTEGER NOT NULL,
+    PRIMARY KEY (note_id, content)
+  ) WITHOUT ROWID;
+
+  ALTER TABLE insight_todos ADD COLUMN user_id INTEGER REFERENCES users(id) ON DELETE CASCADE;
+  ALTER TABLE insight_todos ADD COLUMN note_id INTEGER REFERENCES notes(id) ON DELETE CASCADE;
+  -- The due time's digits, YYYYMMDDHHmmss; 9007199254740991 (after every date) when the to-do has none.
+  ALTER TABLE insight_todos ADD COLUMN due_key INTEGER NOT NULL DEFAULT 9007199254740991;
+  ALTER TABLE insight_todos ADD COLUMN done_at INTEGER;
+  UPDATE insight_todos SET
+    user_id = (SELECT i.user_id FROM insights i WHERE i.id = insight_todos.insight_id),
+    note_id = (SELECT i.note_id FROM insights i WHERE i.id = insight_todos.insight_id),
+    due_key = CASE WHEN due_time IS NULL THEN 9007199254740991 ELSE CAST(
+      substr(due_time, 1, 4) || substr(due_time, 6, 2) || substr(due_time, 9, 2) ||
+      substr(due_time, 12, 2) || substr(due_time, 15, 2) || substr(due_time, 18, 2) AS INTEGER) END;
+  CREATE INDEX insight_todos_open ON insight_todos(user_id, due_key, note_id, position) WHERE done_at IS NULL;
+  CREATE INDEX insight_todos_done ON insight_todos(user_id, done_at, note_id, position) WHERE done_at IS NOT NULL;
+
+  -- A deadline is a to-do of its own ("截止：…"); a new deadline is open again.
+  ALTER TABLE notes ADD COLUMN deadline_done_at INTEGER;
+  CREATE INDEX notes_deadline_open ON notes(user_id, deadline, id)
+    WHERE deadline IS NOT NULL AND deadline_done_at IS NULL;
+  CREATE INDEX notes_deadline_done ON notes(user_id, deadline_done_at, id) WHERE deadline_done_at IS NOT NULL;
+  `,
 ];

@@ -29,6 +29,7 @@ import type { FastifyRequest } from 'fastify';
  * | 30006 | 200  | deadline is no real calendar day, or outside the years 2020–2100 |
  * | 30007 | 200  | client timestamp unreadable, or outside the years 0001–9999     |
  * | 31001 | 200  | insight not found                                               |
+ * | 31002 | 200  | no to-do at that index of the insight, or no deadline to tick   |
  * | 40000 | 400  | request failed validation (body, query or path) or is malformed |
  * | 40001 | 400  | a text holds half a surrogate pair, or a body is not UTF-8      |
  * | 40400 | 404  | no such endpoint                                                |
@@ -73,6 +74,7 @@ export const Failures = {
   clientTimeOutOfRange: business(30007, '记录时间超出可保存的范围（公元1年至9999年）'),
   clientTimeUnreadable: business(30007, '记录时间的格式无法识别'),
   insightNotFound: business(31001, '洞察不存在'),
+  todoNotFound: business(31002, '待办不存在'),
   invalidRequest: { code: 40000, status: 400, message: '请求参数不正确' },
   textMalformed: { code: 40001, status: 400, message: '内容包含无法识别的字符，请删除后重试' },
   notFound: { code: 40400, status: 404, message: '接口不存在' },

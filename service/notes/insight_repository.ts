@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import type { InsightTodo, Intent, NoteAnalysis } from '../insight/engine';
+import { dueKey } from '../todos/due_key';
 
 export interface InsightRow {
   readonly id: number;
@@ -76,8 +77,20 @@ export class InsightRepository {
        VALUES (:noteId, :userId, :intent, :content, :topic, :modelName, :modelTier, :routeReason, :importance,
          :urgency, :depth, :emotion, :decision, :inspiration, :priority, :visibleAt, :applied)`,
     );
-    this._insertTodo = _db.prepare<[number, number, string, string | null, string]>(
-      'INSERT INTO insight_todos (insight_id, position, content, due_time, priority) VALUES (?, ?, ?, ?, ?)',
+    // A to-do the user ticked off in an earlier analysis of the note, with the same text, stays ticked off.
+    this._insertTodo = _db.prepare<{
+      insightId: number;
+      userId: number;
+      noteId: number;
+      position: number;
+      content: string;
+      time: string | null;
+      dueKey: number;
+      priority: string;
+    }>(
+      `INSERT INTO insight_todos (insight_id, user_id, note_id, position, content, due_time, due_key, priority, done_at)
+       VALUES (:insightId, :userId, :noteId, :position, :content, :time, :dueKey, :priority,
+         (SELECT d.done_at FROM todo_done d WHERE d.note_id = :noteId AND d.content = :content))`,
     );
     // A new analysis is a new insight to rate: the rating of the old one goes.
     this._reanalyse = _db.prepare<AnalysisColumns>(
@@ -94,8 +107,8 @@ export class InsightRepository {
     this._todoRows = _db.prepare<[number], { id: number; content: string }>(
       'SELECT id, content FROM insight_todos WHERE insight_id = ? ORDER BY position',
     );
-    this._moveTodo = _db.prepare<[number, string | null, string, number]>(
-      'UPDATE insight_todos SET position = ?, due_time = ?, priority = ? WHERE id = ?',
+    this._moveTodo = _db.prepare<[number, string | null, number, string, number]>(
+      'UPDATE insight_todos SET position = ?, due_time = ?, due_key = ?, priority = ? WHERE id = ?',
     );
     this._deleteTodo = _db.prepare<[number]>('DELETE FROM insight_todos WHERE id = ?');
     // A pair the user corrected by hand stays as the user left it.
@@ -141,7 +154,8 @@ export class InsightRepository {
 
   /**
    * Stores the analysis of a note, visible from `visibleAt`. Call inside the note's creation transaction; `applied`
-   * when the note row was written with its scores already.
+   * when the note row was written with its scores already. A note analysed again is stored through here too (its
+   * old insight removed first): to-dos whose text is unchanged keep their done state.
    */
   insert(userId: number, noteId: number, analysis: NoteAnalysis, visibleAt: number, applied: boolean): void {
     const insightId = Number(
@@ -149,7 +163,17 @@ export class InsightRepository {
         .lastInsertRowid,
     );
     analysis.todos.forEach((todo, position) => {
-      this._insertTodo.run(insightId, position, todo.content, todo.time, todo.priority);
+      const { content, time, priority } = todo;
+      this._insertTodo.run({
+        insightId,
+        userId,
+        noteId,
+        position,
+        content,
+        time,
+        dueKey: dueKey(time),
+        priority,
+      });
     });
   }
 
@@ -171,9 +195,19 @@ export class InsightRepository {
     analysis.todos.forEach((todo, position) => {
       const index = unmatched.findIndex((row) => row.content === todo.content);
       const kept = index < 0 ? undefined : unmatched.splice(index, 1)[0];
+      const { content, time, priority } = todo;
       if (kept === undefined)
-        this._insertTodo.run(insightId, position, todo.content, todo.time, todo.priority);
-      else this._moveTodo.run(position, todo.time, todo.priority, kept.id);
+        this._insertTodo.run({
+          insightId,
+          userId,
+          noteId,
+          position,
+          content,
+          time,
+          dueKey: dueKey(time),
+          priority,
+        });
+      else this._moveTodo.run(position, time, dueKey(time), priority, kept.id);
     });
     for (const row of unmatched) this._deleteTodo.run(row.id);
   }

@@ -140,6 +140,7 @@ export class NoteRepository {
   private readonly _purgeExpired;
   private readonly _setContent;
   private readonly _setDeadline;
+  private readonly _byIds;
   private readonly _setDimensions;
   private readonly _tagsOf;
 
@@ -265,9 +266,18 @@ export class NoteRepository {
       `UPDATE notes SET content = :content, word_count = :wordCount, updated_at = :now
         WHERE user_id = :userId AND id = :id AND deleted_at IS NULL`,
     );
-    this._setDeadline = db.prepare<[string | null, number, number]>(
-      'UPDATE notes SET deadline = ? WHERE user_id = ? AND id = ? AND deleted_at IS NULL',
+    // Another day is another deadline to meet: it starts open.
+    this._setDeadline = db.prepare<{ deadline: string | null; userId: number; id: number }>(
+      `UPDATE notes SET deadline = :deadline,
+              deadline_done_at = CASE WHEN deadline IS :deadline THEN deadline_done_at END
+        WHERE user_id = :userId AND id = :id AND deleted_at IS NULL`,
     );
+    this._byIds = db
+      .prepare<{ userId: number; ids: string }, NoteValues>(
+        // CROSS JOIN keeps the ids first: asked as "id IN (…)", the planner walks the user's whole account instead.
+        `SELECT ${COLUMNS} FROM json_each(:ids) j CROSS JOIN notes n ON n.id = j.value WHERE n.user_id = :userId`,
+      )
+      .raw();
     this._setDimensions = db.prepare<{ importance: number; urgency: number; userId: number; id: number }>(
       `UPDATE notes SET importance_score = :importance, urgency_score = :urgency,
               priority_score = :importance + :urgency, is_manually_important = 1
@@ -414,7 +424,14 @@ export class NoteRepository {
   }
 
   setDeadline(userId: number, id: number, deadline: string | null): boolean {
-    return this._setDeadline.run(deadline, userId, id).changes > 0;
+    return this._setDeadline.run({ deadline, userId, id }).changes > 0;
+  }
+
+  /** The user's notes among `ids`, by id; ids of notes that are gone or another user's are left out. */
+  findMany(userId: number, ids: readonly number[], now: number): ReadonlyMap<number, StoredNote> {
+    this._insights.settle(userId, now);
+    const rows = ids.length === 0 ? [] : this._byIds.all({ userId, ids: JSON.stringify(ids) });
+    return new Map(this._withTags(rows).map((note) => [note.id, note]));
   }
 
   /** Stores a hand-corrected pair; the priority follows it as the engine computes it (importance + urgency). */

@@ -161,6 +161,41 @@ export interface ImageCache {
   clear(): Promise<void>;
 }
 
+/** A notification to show at its time: one per open to-do. */
+export interface Reminder {
+  /** Stable for its to-do across rebuilds; a positive 31-bit integer (Android's notification ids are ints). */
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly at: Date;
+  /** The app path a tap on it opens ("/records/12", "/todos"). */
+  readonly target: string;
+}
+
+/** Whether the app may show notifications: 'prompt' until the user has been asked. */
+export type NotificationPermission = 'granted' | 'denied' | 'prompt';
+
+/** Local notifications that remind of to-dos. */
+export interface ReminderNotifications {
+  /** True where a scheduled reminder fires with the app closed (Android); a web page reminds only while it runs. */
+  readonly firesWhileClosed: boolean;
+  /** The permission now; 'denied' where the platform shows no notifications at all. */
+  permission(): Promise<NotificationPermission>;
+  /** Asks the user when undecided (the platform's own prompt); the permission afterwards. Never rejects. */
+  requestPermission(): Promise<NotificationPermission>;
+  /**
+   * Replaces every scheduled reminder by these; a reminder whose time has passed is dropped, not shown. Without
+   * permission nothing is scheduled and the call still resolves. Web: they fire only while the page runs.
+   */
+  schedule(reminders: readonly Reminder[]): Promise<void>;
+  /** Shows one notification now (the web's summary of reminders missed while closed). Resolves without permission. */
+  showNow(notice: Omit<Reminder, 'at'>): Promise<void>;
+  /** Cancels every scheduled reminder and removes those still shown: nothing of the user stays after sign-out. */
+  clearAll(): Promise<void>;
+  /** Calls the listener with a reminder's target when the user taps it. Returns the unsubscribe function. */
+  onTapped(listener: (target: string) => void): () => void;
+}
+
 /** Every capability, as chosen once at start-up. */
 export interface Platform {
   /** True inside the Android app, false in a browser or an installed web app. */
@@ -178,4 +213,6 @@ export interface Platform {
   readonly files: FileSharer;
   readonly imageCache: ImageCache;
   readonly sharedText: SharedTextInbox;
+  /** To-do reminders, loaded on the first call (no start needs them); the same instance on every call. */
+  loadReminders(): Promise<ReminderNotifications>;
 }

@@ -81,6 +81,29 @@ function AiInsightCard({
   );
 }
 
+const TodoChip = lazyWhenReachable(() => import('../components/todo/todo_chip'));
+
+/**
+ * "待办 N", loaded after the screen's first frame: the list and its code are no part of a start. Its slot keeps
+ * its place from the first frame, so the header does not move when the chip arrives.
+ */
+function DeferredTodoChip() {
+  const { afterNextFrame } = useRead(environmentProvider);
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    afterNextFrame(() => setShown(true));
+  }, [afterNextFrame]);
+  return (
+    <span className="input-screen__todo-slot">
+      {shown && (
+        <Suspense fallback={null}>
+          <TodoChip />
+        </Suspense>
+      )}
+    </span>
+  );
+}
+
 /** A small spinner drawn by CSS alone: the toolkit's spinner runs a script on every frame, in the hot path of a send. */
 function Spinner({ label }: { label: string }) {
   return <span className="input-screen__spinner" role="progressbar" aria-label={label} />;
@@ -131,6 +154,7 @@ const InputHeader = memo(function InputHeader({ pendingCount, onReplay }: Header
           <Pencil size={12} aria-hidden />
           今天已记 {todayCount} 条
         </span>
+        <DeferredTodoChip />
       </div>
       <p className="input-screen__date">{DateUtils.formatHeaderDate(DateTime.now())}</p>
     </header>

@@ -200,6 +200,7 @@ export default function ProfileScreen({ shown = true }: { shown?: boolean }) {
               version={version}
               onCheckIn={() => void _checkIn()}
               onSettings={() => void navigate('/settings')}
+              onTodos={() => void navigate('/todos')}
               onAbout={() => void _openAbout()}
             />
           </div>

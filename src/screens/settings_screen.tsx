@@ -44,6 +44,7 @@ import {
   SettingsSection,
   SettingsSwitchEntry,
 } from '../components/settings/settings_entry';
+import { TodoReminderSection } from '../components/settings/todo_reminder_section';
 import { TileIntroSheet, TileManualSheet } from '../components/settings/tile_sheets';
 import { useSettings } from '../components/settings/use_settings';
 import { useSettingsActions } from '../components/settings/use_settings_actions';
@@ -185,6 +186,7 @@ export default function SettingsScreen() {
               onChange={(value) => void _updateSetting('weatherLocation', value)}
             />
           </SettingsSection>
+          <TodoReminderSection />
           <SettingsSection title="数据管理">
             <SettingsEntry
               icon={Trash2}

@@ -1,6 +1,7 @@
 import { Copy } from 'lucide-react';
 import type { AiInsight } from '../../models/ai_insight';
 import { TodoList } from './todo_list';
+import { useDoneTodoIndexes } from './use_done_todos';
 import { useInsightCopy } from './use_insight_copy';
 
 export interface InsightContentProps {
@@ -15,8 +16,11 @@ export interface InsightContentProps {
  */
 export function InsightContent({ insight, selected, onToggle }: InsightContentProps) {
   const { copyText } = useInsightCopy();
+  const doneIndexes = useDoneTodoIndexes(insight.noteId);
   if (insight.showsTodoList)
-    return <TodoList items={insight.todoItems} selected={selected} onToggle={onToggle} />;
+    return (
+      <TodoList items={insight.todoItems} selected={selected} onToggle={onToggle} doneIndexes={doneIndexes} />
+    );
   return (
     <button
       type="button"

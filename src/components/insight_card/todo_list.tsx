@@ -1,24 +1,8 @@
 import { Check, Copy } from 'lucide-react';
 import { DateUtils } from '../../core/utils/date_utils';
 import type { TodoItem } from '../../models/ai_insight';
+import { PriorityChip } from '../priority_chip';
 import { useInsightCopy } from './use_insight_copy';
-
-interface PriorityChip {
-  readonly label: string;
-  readonly tone: 'high' | 'medium' | 'low' | 'other';
-}
-
-const PRIORITY_CHIPS: Readonly<Record<string, PriorityChip>> = {
-  high: { label: '高', tone: 'high' },
-  medium: { label: '中', tone: 'medium' },
-  low: { label: '低', tone: 'low' },
-};
-
-/** An unknown priority text still gets a chip, an empty grey one; an absent priority gets none. */
-function priorityChip(priority: string | undefined): PriorityChip | undefined {
-  if (priority === undefined) return undefined;
-  return Object.hasOwn(PRIORITY_CHIPS, priority) ? PRIORITY_CHIPS[priority] : { label: '', tone: 'other' };
-}
 
 export interface TodoListProps {
   readonly items: readonly TodoItem[];
@@ -26,19 +10,22 @@ export interface TodoListProps {
   readonly selected: ReadonlySet<string>;
   /** Adds the text to the selection, or removes it when it is there. */
   readonly onToggle: (content: string) => void;
+  /** The positions of the to-dos the user has ticked off (on the to-do page): marked, still selectable. */
+  readonly doneIndexes: ReadonlySet<number>;
 }
 
 function TodoItemRow({
   item,
   isSelected,
+  isDone,
   onToggle,
 }: {
   item: TodoItem;
   isSelected: boolean;
+  isDone: boolean;
   onToggle: () => void;
 }) {
   const time = DateUtils.formatTodoTime(item.time);
-  const chip = priorityChip(item.priority);
   return (
     <li>
       <button
@@ -54,21 +41,15 @@ function TodoItemRow({
           <span className="todo-item__content">{item.content}</span>
           {time !== '' && <span className="todo-item__time">{time}</span>}
         </span>
-        {chip !== undefined && (
-          <span
-            className={`todo-item__priority todo-item__priority--${chip.tone}`}
-            data-testid="todo-priority"
-          >
-            {chip.label}
-          </span>
-        )}
+        {isDone && <span className="todo-item__done">已完成</span>}
+        <PriorityChip priority={item.priority} />
       </button>
     </li>
   );
 }
 
 /** The selectable to-dos of an insight, with the control that copies them as numbered lines. */
-export function TodoList({ items, selected, onToggle }: TodoListProps) {
+export function TodoList({ items, selected, onToggle, doneIndexes }: TodoListProps) {
   const { copyTodos } = useInsightCopy();
   return (
     <div className="todo-list">
@@ -86,6 +67,7 @@ export function TodoList({ items, selected, onToggle }: TodoListProps) {
             key={index}
             item={item}
             isSelected={selected.has(item.content)}
+            isDone={doneIndexes.has(index)}
             onToggle={() => onToggle(item.content)}
           />
         ))}

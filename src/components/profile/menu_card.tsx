@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChevronRight, Info, Settings, Star, type LucideIcon } from 'lucide-react';
+import { ChevronRight, Info, ListChecks, Settings, Star, type LucideIcon } from 'lucide-react';
 
 interface EntryProps {
   readonly icon: LucideIcon;
@@ -42,11 +42,12 @@ interface Props {
   readonly version: string;
   readonly onCheckIn: () => void;
   readonly onSettings: () => void;
+  readonly onTodos: () => void;
   readonly onAbout: () => void;
 }
 
-/** The daily check-in, the settings and the about entry. */
-export function MenuCard({ checkedIn, version, onCheckIn, onSettings, onAbout }: Props) {
+/** The daily check-in, the to-dos, the settings and the about entry. */
+export function MenuCard({ checkedIn, version, onCheckIn, onSettings, onTodos, onAbout }: Props) {
   return (
     <section className="profile-card profile-menu" aria-label="菜单">
       <MenuEntry
@@ -55,6 +56,12 @@ export function MenuCard({ checkedIn, version, onCheckIn, onSettings, onAbout }:
         subtitle={checkedIn ? '今日已签到' : '签到获取积分'}
         badge={checkedIn ? '✓' : '⭐'}
         onTap={checkedIn ? undefined : onCheckIn}
+      />
+      <MenuEntry
+        icon={ListChecks}
+        title="待办"
+        subtitle="AI 找到的待办，勾选完成、按时提醒"
+        onTap={onTodos}
       />
       <MenuEntry icon={Settings} title="设置" subtitle="通知、隐私、关于" onTap={onSettings} />
       <MenuEntry

@@ -10,6 +10,15 @@ export type TransportFailureKind =
   | 'connectionError'
   | 'unknown';
 
+/** Failures after which the service may never have had the request: what waits on the device to be sent again. */
+export const UNREACHED_KINDS: ReadonlySet<TransportFailureKind> = new Set([
+  'connectionError',
+  'connectionTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+  'unknown',
+]);
+
 /** The request that failed. The path carries no query: the refresh token travels there. */
 export interface FailedRequest {
   readonly method: string;

@@ -1,17 +1,10 @@
 import { ApiException } from '../api/api_exception';
-import { TransportFailure, type TransportFailureKind } from '../api/transport_failure';
+import { TransportFailure, UNREACHED_KINDS } from '../api/transport_failure';
 
 export const OFFLINE_MESSAGE = '网络异常，已暂存到离线队列';
 
 /** Time-outs, no connection, and a session that is no longer valid: the note waits in the queue. */
 const QUEUEING_CODES: ReadonlySet<number> = new Set([-1, -2, 10002, 10003]);
-const QUEUEING_KINDS: ReadonlySet<TransportFailureKind> = new Set([
-  'connectionError',
-  'connectionTimeout',
-  'sendTimeout',
-  'receiveTimeout',
-  'unknown',
-]);
 
 /** The `ApiException` a failure carries: thrown directly, or attached by the error stage. */
 export function apiExceptionOf(error: unknown): ApiException | undefined {
@@ -24,5 +17,5 @@ export function apiExceptionOf(error: unknown): ApiException | undefined {
 export function offlineReason(error: unknown): string | undefined {
   const api = apiExceptionOf(error);
   if (api !== undefined) return QUEUEING_CODES.has(api.code) ? api.message : undefined;
-  return error instanceof TransportFailure && QUEUEING_KINDS.has(error.kind) ? OFFLINE_MESSAGE : undefined;
+  return error instanceof TransportFailure && UNREACHED_KINDS.has(error.kind) ? OFFLINE_MESSAGE : undefined;
 }

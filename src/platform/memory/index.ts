@@ -9,6 +9,7 @@ import { MemoryLifecycle } from './lifecycle';
 import { createMemoryNamedLock } from './named_lock';
 import { MemoryPreferences } from './preferences';
 import { MemoryQuickNoteChannel } from './quick_note';
+import { MemoryReminders } from './reminders';
 import { MemorySecureStore } from './secure_store';
 import { MemorySharedText } from './shared_text';
 import { MemorySystemBars } from './system_bars';
@@ -23,6 +24,7 @@ export { MemoryLifecycle } from './lifecycle';
 export { createMemoryNamedLock } from './named_lock';
 export { MemoryPreferences } from './preferences';
 export { MemoryQuickNoteChannel, type QuickNoteMethod } from './quick_note';
+export { MemoryReminders } from './reminders';
 export { MemorySecureStore } from './secure_store';
 export { MemorySharedText } from './shared_text';
 export { MemorySystemBars } from './system_bars';
@@ -42,6 +44,7 @@ export interface MemoryPlatform extends Platform {
   readonly files: MemoryFileSharer;
   readonly imageCache: MemoryImageCache;
   readonly sharedText: MemorySharedText;
+  readonly reminders: MemoryReminders;
   /** The app returns to the foreground. */
   fireResumed(): void;
   /** The device regains a network connection. */
@@ -52,6 +55,7 @@ export interface MemoryPlatform extends Platform {
 
 export function createMemoryPlatform(): MemoryPlatform {
   const lifecycle = new MemoryLifecycle();
+  const reminders = new MemoryReminders();
   return {
     isNative: false,
     secureStore: new MemorySecureStore(),
@@ -67,6 +71,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     files: new MemoryFileSharer(),
     imageCache: new MemoryImageCache(),
     sharedText: new MemorySharedText(),
+    reminders,
+    loadReminders: () => Promise.resolve(reminders),
     fireResumed: () => lifecycle.fireResumed(),
     fireOnline: () => lifecycle.fireOnline(),
     fireBack: () => lifecycle.fireBack(),

@@ -1,4 +1,4 @@
-import type { Platform } from '../types';
+import type { Platform, ReminderNotifications } from '../types';
 import { createWebImageCache } from '../web/image_cache';
 import { createNativePreferences } from './preferences';
 import { createWebNamedLock } from '../web/named_lock';
@@ -18,6 +18,7 @@ import { createNativeSystemBars } from './system_bars';
  * WebView's CacheStorage too; the WebView's own HTTP cache is out of the page's reach.
  */
 export function createNativePlatform(): Platform {
+  let reminders: Promise<ReminderNotifications> | undefined;
   return {
     isNative: true,
     secureStore: createNativeSecureStore(),
@@ -33,5 +34,7 @@ export function createNativePlatform(): Platform {
     files: createNativeFileSharer(),
     imageCache: createWebImageCache(),
     sharedText: createNativeSharedText(),
+    loadReminders: () =>
+      (reminders ??= import('./reminders').then((module) => module.createNativeReminders())),
   };
 }

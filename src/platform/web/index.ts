@@ -1,4 +1,4 @@
-import type { Platform } from '../types';
+import type { Platform, ReminderNotifications } from '../types';
 import { createWebAppInfo } from './app_info';
 import { createWebClipboard } from './clipboard';
 import { createWebFileSharer } from './file_sharer';
@@ -15,6 +15,7 @@ import { createWebSystemBars } from './system_bars';
 
 /** A phone browser or the installed web app. */
 export function createWebPlatform(): Platform {
+  let reminders: Promise<ReminderNotifications> | undefined;
   return {
     isNative: false,
     secureStore: createWebSecureStore(),
@@ -30,5 +31,6 @@ export function createWebPlatform(): Platform {
     files: createWebFileSharer(),
     imageCache: createWebImageCache(),
     sharedText: createWebSharedText(),
+    loadReminders: () => (reminders ??= import('./reminders').then((module) => module.createWebReminders())),
   };
 }
