@@ -109,13 +109,20 @@ test.describe('sign-in', () => {
     await page.goto('/');
     await page.getByPlaceholder('请输入手机号').fill(uniquePhone());
     await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByRole('button', { name: '60s后重发' })).toBeDisabled();
     await page.getByPlaceholder('请输入验证码').fill('000000');
     await page.getByRole('checkbox').click();
-    const answer = page.waitForResponse('**/api/v1/auth/sms/login');
+    // The answer's body is read on its way to the page: Chromium may no longer hold it once the page has it.
+    let message: string | undefined;
+    await page.route('**/api/v1/auth/sms/login', async (route) => {
+      const response = await route.fetch();
+      message = ((await response.json()) as { message: string }).message;
+      await route.fulfill({ response });
+    });
     await page.getByRole('button', { name: '登录' }).click();
-    const { message } = (await (await answer).json()) as { message: string };
     const banner = page.getByRole('alert');
-    await expect(banner).toContainText(message);
+    await expect.poll(() => message).toBeDefined();
+    await expect(banner).toContainText(message ?? '');
     await expect(banner.getByText('一键反馈')).toBeVisible();
     await screenshot(page, 'sign-in-error-banner');
   });
