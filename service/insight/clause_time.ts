@@ -1,19 +1,18 @@
 import * as chrono from 'chrono-node';
 import type { ParsedResult } from 'chrono-node';
 import { calendarWordsIn } from './calendar_words';
+import { spokenTimesIn } from './spoken_times';
 import {
   addDays,
   daysBetween,
   mondayBasedWeekday,
   type LocalDate,
   type LocalDateTime,
+  type TimeOfDay,
   type ZonedNow,
 } from './zoned_clock';
 
-export interface TimeOfDay {
-  readonly hour: number;
-  readonly minute: number;
-}
+export type { TimeOfDay } from './zoned_clock';
 
 export interface ClauseTime {
   /** The day the clause names (明天, 周五, 3月5日, 月底…); null when it names none. */
@@ -36,8 +35,10 @@ const BARE_HOUR = /^[0-9一二两三四五六七八九十]{1,3}点$/u;
 const COUNTED_NOUN_AFTER =
   /^(?:建议|意见|想法|要求|原因|看法|问题|心得|体会|感受|理由|好处|坏处|注意|内容|需求|事)/u;
 const COUNTING_WORD_BEFORE = /[有这那第几前后]$/u;
-const WEEKDAY = /^(?:(上|下|这|本)个?)?(?:星期|礼拜|周)([一二三四五六日天])/u;
-const WEEKDAY_PREFIX_BEFORE = /(?:上|下|这|本)个?$/u;
+const WEEKDAY = /^(?:(上|下下|下|这|本)个?)?(?:星期|礼拜|周)([一二三四五六日天])/u;
+const WEEKDAY_PREFIX_BEFORE = /(?:上|下下|下|这|本)个?$/u;
+// chrono reads "下下周三" from its second 下, as next week's.
+const SECOND_NEXT_BEFORE = /下$/u;
 const WEEKDAY_NAMES = '一二三四五六日';
 
 /** Hours for a part of the day named without a clock time ("明天下午"). */
@@ -70,6 +71,8 @@ function spanOf(result: ParsedResult, clause: string, offset: number): TimeSpan 
   if (/^(?:星期|礼拜|周)/u.test(result.text)) {
     const prefix = WEEKDAY_PREFIX_BEFORE.exec(clause.slice(0, start));
     if (prefix !== null) start -= prefix[0].length;
+  } else if (/^下个?(?:星期|礼拜|周)/u.test(result.text) && SECOND_NEXT_BEFORE.test(clause.slice(0, start))) {
+    start -= 1;
   }
   return { start, end, text: clause.slice(start, end), result };
 }
@@ -86,6 +89,8 @@ function weekdayDate(prefix: string | undefined, weekday: string, today: LocalDa
       return addDays(today, target - current - 7);
     case '下':
       return addDays(today, target - current + 7);
+    case '下下':
+      return addDays(today, target - current + 14);
     case '这':
     case '本':
       return addDays(today, target - current);
@@ -98,21 +103,25 @@ function clockTime(span: TimeSpan): TimeOfDay | null {
   const { start } = span.result;
   if (!start.isCertain('hour')) return null;
   let hour = start.get('hour') ?? 0;
-  // Nobody plans a to-do for 3 a.m.: an o'clock time from 1 to 5 without 上午/凌晨 means the afternoon.
+  // Nobody plans a to-do for 3 a.m.: an o'clock time from 1 to 5 without 上午/凌晨 means the afternoon. Only what
+  // follows the hour can make it an offset ("两点后"); 后天四点 is 16:00.
+  const hourWord = span.text.indexOf('点');
   if (
     !start.isCertain('meridiem') &&
     hour >= 1 &&
     hour <= 5 &&
-    /点/u.test(span.text) &&
-    !/[后前]/u.test(span.text)
+    hourWord >= 0 &&
+    !/[后前]/u.test(span.text.slice(hourWord))
   ) {
     hour += 12;
   }
   return { hour, minute: start.get('minute') ?? 0 };
 }
 
-// Words that name a day; a span without one ("下午", "三点半") names only a time of day.
-const NAMES_DAY = /[今明昨]|[前后]天|周|星期|礼拜|[0-9一二三四五六七八九十][月日号]|年/u;
+// Words that name a day; a span without one ("下午", "三点半") names only a time of day. An offset ("3天后",
+// "两小时后") names the day it lands on.
+const NAMES_DAY =
+  /[今明昨]|[前后]天|周|星期|礼拜|[0-9一二三四五六七八九十][月日号]|年|(?:分钟|小时|钟头|天)(?:之|以)?后/u;
 
 interface Reading {
   readonly start: number;
@@ -207,7 +216,10 @@ function chronoResultsIn(
  * (the first of all when every one is past).
  */
 export function parseClauseTime(clause: string, start: number, now: ZonedNow, note: NoteTimes): ClauseTime {
-  const calendar = calendarWordsIn(clause, now);
+  const calendar = [
+    ...calendarWordsIn(clause, now).map((word) => ({ ...word, timeOfDay: null })),
+    ...spokenTimesIn(clause, now),
+  ];
   const overlapsCalendar = (span: TimeSpan): boolean =>
     calendar.some((word) => span.start < word.end && word.start < span.end);
   const spans = chronoResultsIn(clause, start, note)
@@ -215,7 +227,7 @@ export function parseClauseTime(clause: string, start: number, now: ZonedNow, no
     .filter((span) => isUsable(span, clause) && !overlapsCalendar(span));
   const readings = mergeReadings([
     ...spans.map((span) => readingOf(span, now)),
-    ...calendar.map((word) => ({ start: word.start, day: word.day, timeOfDay: null })),
+    ...calendar.map(({ start: at, day, timeOfDay }) => ({ start: at, day, timeOfDay })),
   ]);
   const dated = readings.filter((reading) => reading.day !== null);
   const chosen =

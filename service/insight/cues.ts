@@ -56,6 +56,8 @@ export const TIME_CUES: readonly Cue[] = cues(
   /[0-9一二三四五六七八九十]{1,3}月[0-9一二三四五六七八九十]{1,3}[日号]|(?<![0-9])[0-9]{1,2}号/,
   /[0-9]{1,2}[:：][0-9]{2}|[0-9两三四五六七八九十]{1,3}点/,
   /周末|月[底末初中]|年[底末初]/,
+  /(?:分钟|小时|钟头|天|周|星期|礼拜)(?:之|以)?后/,
+  /(?<![A-Za-z])(?:tmr|tmrw|tomorrow|tonight|eod|[0-9]{1,2}(?::[0-9]{2})?\s?[ap]m)(?![A-Za-z])/i,
 );
 
 // Words of intent: shared by the to-do score and by the reading of a clause against its context.
@@ -127,6 +129,7 @@ export const PERFECTIVE_CUES: readonly Cue[] = cues(
 export const AHEAD_CUES: readonly Cue[] = cues(
   1,
   /明天|明早|明晚|明日|后天|下周|下个?(?:星期|礼拜|月)|(?:这|本)个?(?:周|星期|礼拜)[一二三四五六日天]/,
+  /(?:分钟|小时|钟头|天|周|星期|礼拜)(?:之|以)?后|(?<![A-Za-z])(?:tmr|tmrw|tomorrow|tonight|eod)(?![A-Za-z])/i,
   /(?:(?<![0-9一二三四五六七八九十几两])天|(?:周|星期|礼拜)[一二三四五六日天末]|[0-9一二三四五六七八九十][号日]|月底|月初|年底|下班|点)(?:之|以)?前/,
 );
 

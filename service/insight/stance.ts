@@ -195,6 +195,10 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
       stances.push('choice');
       continue;
     }
+    if (clause.heading) {
+      stances.push('none');
+      continue;
+    }
     const stance = stanceOf(
       clause.text,
       readings[index] ?? { rest: clause.text, timeAhead: false, scheduled: false },
