@@ -16,7 +16,7 @@ export interface Cue {
 // Repeating a word adds a little, but never enough to outweigh a second, different cue.
 export const MAX_OCCURRENCES_PER_CUE = 3;
 
-function cues(weight: number, ...patterns: readonly RegExp[]): readonly Cue[] {
+export function cues(weight: number, ...patterns: readonly RegExp[]): readonly Cue[] {
   return patterns.map((pattern) => {
     const flags = pattern.flags.replace(/[gu]/gu, '');
     return {

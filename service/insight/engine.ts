@@ -70,7 +70,7 @@ export function analyzeNote(input: {
   const intentScores = scoreIntents(content, clauses);
   const choice = chooseIntent(intentScores, candidates.length, input.intentFilter);
   const todos = choice.intent === 'todo' ? candidates : [];
-  const scores = scoreNote({ content, intent: choice.intent, intentScores, todos, today: now });
+  const scores = scoreNote({ content, intent: choice.intent, intentScores, todos, now });
   return {
     intent: choice.intent,
     todos: todos.map(toInsightTodo),
