@@ -1,0 +1,77 @@
+import { performance } from 'node:perf_hooks';
+import { Jieba } from '@node-rs/jieba';
+import { dict } from '@node-rs/jieba/dict.js';
+import { USER_DICTIONARY } from './user_dictionary';
+
+/** A word of a text with its part of speech (jieba's classes, and `feel` of our own) and where it starts. */
+export interface Word {
+  readonly text: string;
+  readonly tag: string;
+  readonly start: number;
+}
+
+const loadStarted = performance.now();
+// Our entries come first: the first entry of a word decides its class.
+const segmenter = Jieba.withDict(Buffer.concat([Buffer.from(USER_DICTIONARY), dict]));
+/** How long the segmenter took to load its dictionaries, once, when the engine is first imported. */
+export const SEGMENTER_LOAD_MS = performance.now() - loadStarted;
+
+// A note is read clause by clause, some clauses more than once: keep the last few hundred readings.
+const MAX_KEPT = 512;
+const kept = new Map<string, readonly Word[]>();
+
+export function wordsOf(text: string): readonly Word[] {
+  const known = kept.get(text);
+  if (known !== undefined) return known;
+  let start = 0;
+  const words = segmenter.tag(text, true).map(({ word, tag }) => {
+    const at = { text: word, tag, start };
+    start += word.length;
+    return at;
+  });
+  if (kept.size >= MAX_KEPT) kept.clear();
+  kept.set(text, words);
+  return words;
+}
+
+const NOT_ACTIONS = new Set([
+  '是',
+  '有',
+  '没有',
+  '在',
+  '说',
+  '觉得',
+  '感觉',
+  '认为',
+  '知道',
+  '希望',
+  '像',
+  '叫',
+  '让',
+  '会',
+  '能',
+  '可以',
+  '应该',
+  '要',
+  '想',
+  '得',
+  '需要',
+  '变',
+  '成',
+  '来',
+  '去',
+]);
+
+/** A verb of doing (not 是/有/说/觉得, not a modal): what a to-do needs. */
+export function isActionVerb(word: Word): boolean {
+  return (word.tag === 'v' || word.tag === 'vn' || word.tag === 'vd') && !NOT_ACTIONS.has(word.text);
+}
+
+export function hasActionVerb(text: string): boolean {
+  return wordsOf(text).some(isActionVerb);
+}
+
+/** The words of a text that name a feeling. */
+export function feelingWords(text: string): readonly Word[] {
+  return wordsOf(text).filter((word) => word.tag === 'feel');
+}
