@@ -202,15 +202,25 @@ const REALISATION = /发现|想到|原来(?!的)|领悟|意识到|顿悟|想通|
 const CONTRAST = /不是[^。！!？?；;\n]*而是|不在于[^。！!？?；;\n]*而在于|与其[^。！!？?；;\n]*不如/;
 const REFLECTION = /其实|值得|难的是|关键是/;
 const IDEA = /点子|创意|想法|主意|技巧|心得|体会|学到/;
+// A heading that files the note as a lesson or an idea ("复盘：", "读书笔记", "《原子习惯》："), or a book named.
+const LESSON_HEADING =
+  /(?:复盘|感悟|心得|启示|教训|idea|灵感|总结一下)\s*[：:]|(?:读书|学习|课堂)笔记|的笔记|《[^》]{1,20}》/i;
+// What holds in general, not on a day: a condition and its outcome ("…才听得进去", "…就会偏高"), a comparison
+// ("比…更…"), "越…越…", a rule for from now on ("以后先…再…"), what is mostly so ("大多", "往往"), advice ("最好…").
+const GENERAL =
+  /才(?:能|会|不会|有|是|说得|听得|看得|知道|明白|发现)|就会|比[^，,。；;！!？?\n]{1,14}更|越[^，,。；;！!？?\n]{1,8}越|(?:以后|今后|往后)(?:都|还是)?[要得]?先|大多|往往|大部分|大多数|最好(?!的)|长记性|真正理解|这句话|道理|懂得/;
 
 export const INSIGHT_CUES: readonly Cue[] = [
-  ...cues(4, CONTRAST),
-  ...cues(3, REALISATION, /点子|创意/),
+  ...cues(4, CONTRAST, LESSON_HEADING),
+  ...cues(3, REALISATION, /点子|创意/, GENERAL),
   ...cues(2, REFLECTION, /本质|规律|心得|体会|学到|收获|想法|道理|技巧|意义/),
 ];
 
+/** A sentence that states what holds in general: its modals give advice, not the writer's plan for a day. */
+export const GENERAL_CUES: readonly Cue[] = cues(1, GENERAL, LESSON_HEADING);
+
 /** A general statement ("其实…", "原来…", "不是…而是…"): the feelings it names are its topic, not the writer's mood. */
-export const REFLECTION_CUES: readonly Cue[] = cues(1, CONTRAST, REFLECTION, /原来(?!的)/);
+export const REFLECTION_CUES: readonly Cue[] = cues(1, CONTRAST, REFLECTION, GENERAL, /原来(?!的)/);
 /** Right before a feeling, someone has it now: "好焦虑", "我有点慌", "心里很开心". */
 export const FELT_BEFORE = /(?:我|好|太|真|挺|超|很|有点|特别|非常|心里|心情)$/u;
 

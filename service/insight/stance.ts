@@ -4,6 +4,7 @@ import {
   AHEAD_CUES,
   DECISION_CUES,
   FIRM_INTENT_CUES,
+  GENERAL_CUES,
   INTENT_CUES,
   NEGATIVE_EMOTION_CUES,
   NEGATION_CUES,
@@ -111,6 +112,8 @@ interface SentenceContext {
   readonly recorded: boolean;
   /** A clause of the sentence reports something done ("今天跑步3分钟，出了一身汗"). */
   readonly reported: boolean;
+  /** The sentence states what holds in general ("先说结论再说原因，他才听得进去", "复盘：…"). */
+  readonly general: boolean;
 }
 
 /**
@@ -138,6 +141,8 @@ function stanceOf(
   if (hasCue(text, DECISION_CUES) || offersChoice(text)) return 'choice';
   if (hasCue(text, REMINDER_CUES)) return 'plan';
   if (hasCue(text, NEGATION_CUES)) return 'negated';
+  // "租房一定要拍照留底，退租时才说得清": advice that holds whenever, unless the clause itself names a time.
+  if (context.general && !dated) return 'observation';
   const firm = hasCue(text, FIRM_INTENT_CUES);
   const modal = hasCue(text, INTENT_CUES);
   // "想到明天的答辩就心慌" is about the feeling; "明天要答辩，好紧张" still plans the defence.
@@ -162,6 +167,7 @@ function contextOf(sentence: readonly Clause[]): SentenceContext {
     observed: hasCue(text, OBSERVATION_CUES),
     reported: sentence.some((clause) => isReport(clause.text)),
     recorded: hasCue(text, RECORD_CUES),
+    general: hasCue(text, GENERAL_CUES),
   };
 }
 
@@ -203,7 +209,7 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
       clause.text,
       readings[index] ?? { rest: clause.text, timeAhead: false, scheduled: false },
       opensSentence,
-      contexts.get(clause.sentence) ?? { observed: false, reported: false, recorded: false },
+      contexts.get(clause.sentence) ?? { observed: false, reported: false, recorded: false, general: false },
     );
     // "今天把快递寄出去，单号发给客户": an action right after a plan in its sentence goes on with that plan.
     const goesOn = stance === 'remark' && before?.sentence === clause.sentence && stances.at(-1) === 'plan';
