@@ -19,7 +19,7 @@ const SENTENCE_BREAK = /[。；;！!？?\n\r]+/u;
 const LIST_ITEM = '\u001f';
 const CLAUSE_BREAK =
   /(?:[，,：\u001f]|(?<![0-9]):|:(?![0-9])|\p{Extended_Pictographic}|(?<![A-Za-z0-9])\s|\s(?![A-Za-z0-9]))+/u;
-const HEADING_AFTER = /^\s*[：:](?![0-9])/u;
+const HEADING_AFTER = /^\s*(?:：|:(?![0-9]))/u;
 // "再" splits "先买菜再做饭" but not 再见/再次/不再/一再/再说/再也, nor the second choice of "…还是再…".
 const SEQUENCE_BREAK = /然后|接着|(?<![不一]|还是)再(?![见次说也来])/u;
 const CONTINUATION_START = /^(?:然后|接着|之后|顺便|再(?![见次说也来]))/u;

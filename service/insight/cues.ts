@@ -62,12 +62,14 @@ export const TIME_CUES: readonly Cue[] = cues(
 
 // Words of intent: shared by the to-do score and by the reading of a clause against its context.
 // 提醒 alone is as often what a thing does ("提醒喝水的小程序") as a reminder to oneself.
-const REMINDER = /记得|别忘|不要忘|提醒我|提醒自己|提醒一下/;
+// A warning to oneself is one too: "别迟到", "不能再忘了".
+const REMINDER =
+  /记得|别忘|不要忘|提醒我|提醒自己|提醒一下|不能再忘|(?:别|不要)(?:迟到|睡过头|错过|误了)/;
 const FIRM_INTENT = /必须|务必|一定要/;
 const PLANNING = /需要|计划|打算|准备/;
 // "要" is the commonest modal, but also the head of 要不要 (a decision) and part of 重要/主要/想要.
 const WEAK_MODAL =
-  /(?<![重主只想需不])要(?!不要|是|么|不然)|(?<![觉记懂晓显值获])得(?=去|做|交|买|完成|赶|先|把|早)/;
+  /(?<![重主只想需不])要(?!不要|是|么|不然|命)|(?<![觉记懂晓显值获])得(?=去|做|交|买|完成|赶|先|把|早)/;
 
 export const TODO_CUES: readonly Cue[] = [
   ...cues(3, REMINDER, /待办|截止|deadline|ddl/),
@@ -113,7 +115,7 @@ export const REMINDER_CUES: readonly Cue[] = cues(1, REMINDER);
  */
 export const PAST_WORD_CUES: readonly Cue[] = cues(
   1,
-  /已经|终于|刚刚|刚才|(?:昨天|昨晚|昨日|前天|去年|上周|上个?(?:星期|礼拜|月)|前几天)(?!的)/,
+  /已经?(?!婚|知)|终于|刚刚|刚才|(?:昨天|昨晚|昨日|前天|去年|上周|上个?(?:星期|礼拜|月)|前几天)(?!的)/,
   // 读到/看到/收到…: what came one's way, not what one sets out to do.
   /(?:读|看|听|收|遇|碰|学)到(?!时|的时候)/,
 );
@@ -170,6 +172,8 @@ export const DECISION_CUES: readonly Cue[] = [
   ...cues(3, /要不要|该不该|纠结|犹豫|抉择|拿不定|决定不了|选哪|哪个好|不知道(?:该|要)|到底(?:该|要)/),
   ...cues(3, /还是[^，,。！!？?\n]{0,12}[？?]/),
   ...cues(3, /二选一|怎么选|选哪|该选|不知道选|(接|去|买|做|换|辞|留|报|要|回|搬|考|选|学|卖|租|分)不\1/),
+  // Two options laid out side by side ("方案A：… 方案B：…", "选项1… 选项2…").
+  ...cues(4, /(?:方案|选项|option|plan)\s?[A1一甲][^]*?(?:方案|选项|option|plan)\s?[B2二乙]/i),
   ...cues(2, /是否|选择|权衡|利弊|取舍|两难/),
   // A deadline to answer or decide is part of the decision, not a to-do beside it.
   ...cues(2, /给答复|答复|做决定|拿主意|做选择/),
@@ -180,6 +184,7 @@ export const POSITIVE_EMOTION_CUES: readonly Cue[] = [
   ...cues(3, /开心|高兴|快乐|幸福|感动|满足|兴奋|激动|温暖|治愈|感恩|欣慰/),
   ...cues(2, /喜欢|期待|放松|舒服|爽(?!约)|太棒|真好/),
   ...cues(3, /松了[一口]*气|如释重负|踏实/),
+  ...cues(3, /心情(?:超|很|特别|非常|真|挺|巨|还)?(?:好|棒|美|不错|愉快)/),
   ...cues(2, /[😀😁😂😃😄😆😊😍🥰😘🥳❤💕👍🎉☺]/u),
 ];
 
@@ -190,6 +195,7 @@ export const NEGATIVE_EMOTION_CUES: readonly Cue[] = [
     /孤单|寂寞|想家|(?<![恐惊])慌|睡不着|吵架|气(?=死|得|人|炸|哭)|憋屈|烦人|心酸|无助|不开心|空落落|不舍|舍不得/,
   ),
   ...cues(2, /压力|无语|烦躁|不爽|想哭|后悔/),
+  ...cues(3, /心情(?:超|很|特别|非常|真|挺|巨|有点|不太)?(?:不好|差|糟|低落|down)/),
   // "心里空落落的", "心里酸酸的": how the heart feels, whatever the word, names a feeling.
   ...cues(3, /心里[^，,。；;！!？?\n]{1,4}的/),
   ...cues(2, /[😭😢😞😔😣😫😩😡😠😤💔☹😰😱😓😥]/u),
@@ -197,7 +203,7 @@ export const NEGATIVE_EMOTION_CUES: readonly Cue[] = [
 
 // Realising or weighing something: an insight cue, and what makes a sentence the report of a thought, not a plan.
 // 原来的 is "former" (原来的房子), not a realisation.
-const REALISATION = /发现|想到|原来(?!的)|领悟|意识到|顿悟|想通|明白了|悟到|突然想|才知道|灵感|启发|感悟/;
+const REALISATION = /发现|想到|原来(?!的)|领悟|意识到|顿悟|想通|明白了|悟到|突然想|才知道|灵感|启发|感悟|学到/;
 // A view set against another ("不是…而是…", "与其…不如…") states a thought outright, whatever it is about.
 const CONTRAST = /不是[^。！!？?；;\n]*而是|不在于[^。！!？?；;\n]*而在于|与其[^。！!？?；;\n]*不如/;
 const REFLECTION = /其实|值得|难的是|关键是/;
