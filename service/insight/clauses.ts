@@ -8,7 +8,7 @@ export interface Clause {
   readonly sentence: number;
   /** Where the text starts in the note; -1 when it is not a plain substring of it (list items rejoined). */
   readonly start: number;
-  /** Ends in a colon: it names what follows ("周六要做：", "读书笔记："), it is not an item of its own. */
+  /** Ends in a colon before a list: it names the list ("周六要做：1. …"), it is not an item of its own. */
   readonly heading: boolean;
 }
 
@@ -18,8 +18,11 @@ const SENTENCE_BREAK = /[。；;！!？?\n\r]+/u;
 // A list marker (replaced by LIST_ITEM first) starts a clause of the same sentence.
 const LIST_ITEM = '\u001f';
 const CLAUSE_BREAK =
-  /(?:[，,：\u001f]|(?<![0-9]):|:(?![0-9])|\p{Extended_Pictographic}|(?<![A-Za-z0-9])\s|\s(?![A-Za-z0-9]))+/u;
-const HEADING_AFTER = /^\s*(?:：|:(?![0-9]))/u;
+  /(?:[，,：\u001f]|(?<![0-9]):|:(?![0-9])|(?<![A-Za-z0-9])\s|\s(?![A-Za-z0-9]))+/u;
+// After an emoji: it closes the clause it ends and stays in it, as the feeling it shows.
+const AFTER_EMOJI = /(?<=\p{Extended_Pictographic}\uFE0F?)(?!\p{Extended_Pictographic})/u;
+// "周六要做：1. 洗车 2. 取快递": the clause before a list names the list; "15:30开会：带电脑" is a plan of its own.
+const LIST_AFTER = /^\s*(?:：|:(?![0-9]))\s*(?:(?:[0-9]{1,2}|[一二三四五六七八九十])[.．、)）](?![0-9])|[-•·*]\s)/u;
 // "再" splits "先买菜再做饭" but not 再见/再次/不再/一再/再说/再也, nor the second choice of "…还是再…".
 const SEQUENCE_BREAK = /然后|接着|(?<![不一]|还是)再(?![见次说也来])/u;
 const CONTINUATION_START = /^(?:然后|接着|之后|顺便|再(?![见次说也来]))/u;
@@ -55,14 +58,14 @@ export function splitClauses(content: string): readonly Clause[] {
     return start;
   };
   for (const sentenceText of content.replace(LIST_MARKER, LIST_ITEM).split(SENTENCE_BREAK)) {
-    for (const clauseText of sentenceText.split(CLAUSE_BREAK)) {
+    for (const clauseText of sentenceText.split(CLAUSE_BREAK).flatMap((text) => text.split(AFTER_EMOJI))) {
       const trimmed = clauseText.trim();
       if (trimmed === '') continue;
       let continues = CONTINUATION_START.test(trimmed);
       for (const part of trimmed.split(SEQUENCE_BREAK)) {
         for (const text of splitList(part)) {
           const start = located(text);
-          const heading = start >= 0 && HEADING_AFTER.test(content.slice(start + text.length));
+          const heading = start >= 0 && LIST_AFTER.test(content.slice(start + text.length));
           clauses.push({ text, continues, sentence, start, heading });
           continues = true;
         }

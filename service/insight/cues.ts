@@ -208,9 +208,10 @@ const REALISATION = /发现|想到|原来(?!的)|领悟|意识到|顿悟|想通|
 const CONTRAST = /不是[^。！!？?；;\n]*而是|不在于[^。！!？?；;\n]*而在于|与其[^。！!？?；;\n]*不如/;
 const REFLECTION = /其实|值得|难的是|关键是/;
 const IDEA = /点子|创意|想法|主意|技巧|心得|体会|学到/;
-// A heading that files the note as a lesson or an idea ("复盘：", "读书笔记", "《原子习惯》："), or a book named.
+// A heading that files the note as a lesson or an idea ("复盘：", "读书笔记", "《原子习惯》："); a book named
+// alone is as often one to borrow.
 const LESSON_HEADING =
-  /(?:复盘|感悟|心得|启示|教训|idea|灵感|总结一下)\s*[：:]|(?:读书|学习|课堂)笔记|的笔记|《[^》]{1,20}》/i;
+  /(?:复盘|感悟|心得|启示|教训|idea|灵感|总结一下)\s*[：:]|(?:读书|学习|课堂)笔记|的笔记|《[^》]{1,20}》\s*[：:]/i;
 // What holds in general, not on a day: a condition and its outcome ("…才听得进去", "…就会偏高"), a comparison
 // ("比…更…"), "越…越…", a rule for from now on ("以后先…再…"), what is mostly so ("大多", "往往"), advice ("最好…").
 const GENERAL =

@@ -30,13 +30,17 @@ const MIN_CONTENT_LENGTH = 2;
 const LEADING_FILLER =
   /^(?:(?:我们|我|你|的)|(?:一定要|记得要|记得|别忘了|别忘记|别忘|不要忘了|不要忘记|提醒我|提醒自己|还要|还得|需要|必须|务必|打算|准备|计划|要|得|先|然后|接着|之后|顺便|再))+/u;
 const TRAILING_FILLER = /[了吧啊呀哦哈~～]+$/u;
+// A warning to oneself ("别迟到", "不能再忘了") says how to keep the plan beside it, not what the plan is.
+const WARNING = /^(?:(?:别|不要|不能再?)(?:迟到|睡过头|错过|误了|忘)了?)$/u;
+const EMOJI = /\p{Extended_Pictographic}\uFE0F?/gu;
 /** What is left of "1月5日截止" once its day is taken out: the deadline of the to-do before it. */
 const DEADLINE_ONLY = /^(?:(?:截止|截至)(?:到|日期|时间)?|到期|为止|之前|前|ddl|deadline)$/iu;
 const TODAY = /今天|今日/u;
 const NO_TIME: ClauseTime = { day: null, timeOfDay: null, rest: '' };
 
 function tidy(text: string): string {
-  return text.replace(LEADING_FILLER, '').replace(TRAILING_FILLER, '').replace(/\s+/gu, ' ').trim();
+  const core = text.replace(EMOJI, '').replace(LEADING_FILLER, '').replace(TRAILING_FILLER, '').trim();
+  return WARNING.test(core) ? '' : core.replace(/\s+/gu, ' ');
 }
 
 function hasContent(rest: string): boolean {
