@@ -1,4 +1,5 @@
 import type { Clause } from './clauses';
+import { isActionVerb, wordsOf } from './words';
 import {
   ACTION_CUES,
   AHEAD_CUES,
@@ -99,10 +100,11 @@ const HEADING = /^(?:今日|今天|明天|明日|本周|这周)?(?:待办(?:事�
 
 const ACTION_FIRST = new RegExp(`^(?:${ACTION_CUES.map(({ probe }) => probe.source).join('|')})`, 'u');
 
-/** The clause, its time words taken out, begins with what to do: "交报销单", "给花浇水". */
+/** The clause, its time words taken out, begins with what to do: "交报销单", "给花浇水", "搞定报告". */
 function isImperative(rest: string): boolean {
   const core = rest.replace(BEFORE_VERB, '');
-  return COVERB.test(core) || ACTION_FIRST.test(core);
+  const [first] = wordsOf(core);
+  return COVERB.test(core) || ACTION_FIRST.test(core) || (first !== undefined && isActionVerb(first));
 }
 
 interface SentenceContext {

@@ -79,11 +79,21 @@ function readClauses(
 ): readonly ReadClause[] {
   const note = parseNoteTimes(content, reference);
   // Only a clause that looks dated is read for a time: chrono also finds "一点" in "买一点水果".
-  const times = clauses.map((clause) =>
+  const ownTimes = clauses.map((clause) =>
     hasCue(clause.text, TIME_CUES)
       ? parseClauseTime(clause.text, clause.start, now, note)
       : { ...NO_TIME, rest: clause.text },
   );
+  // "下下周三下午3点 牙医复诊", "明天3pm 跟HR谈offer": a time written alone is the time of the clause after it.
+  const times = ownTimes.map((time, index) => {
+    const before = ownTimes[index - 1];
+    const lends =
+      before !== undefined &&
+      clauses[index - 1]?.sentence === clauses[index]?.sentence &&
+      namesTime(before) &&
+      !hasContent(before.rest);
+    return lends && !namesTime(time) ? { ...before, rest: time.rest } : time;
+  });
   const stances = stancesOf(
     clauses,
     clauses.map((clause, index) => {
