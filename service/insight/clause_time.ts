@@ -34,6 +34,7 @@ const NOW_WORDS = /^(?:现在|立刻|立即|即刻)$/u;
 const BARE_HOUR = /^[0-9一二两三四五六七八九十]{1,3}点$/u;
 const COUNTED_NOUN_AFTER =
   /^(?:建议|意见|想法|要求|原因|看法|问题|心得|体会|感受|理由|好处|坏处|注意|内容|需求|事)/u;
+const ONE_WORD_AFTER = /^[共直样般定些]/u;
 const COUNTING_WORD_BEFORE = /[有这那第几前后]$/u;
 const WEEKDAY = /^(?:(上|下下|下|这|本)个?)?(?:星期|礼拜|周)([一二三四五六日天])/u;
 const WEEKDAY_PREFIX_BEFORE = /(?:上|下下|下|这|本)个?$/u;
@@ -55,6 +56,8 @@ const PART_OF_DAY_HOURS: readonly (readonly [RegExp, number])[] = [
  */
 function isUsable(span: TimeSpan, clause: string): boolean {
   if (NOW_WORDS.test(span.text)) return false;
+  // "这周一共跑了": the 一 of 一共/一直/一样… is no Monday.
+  if (span.text.endsWith('一') && ONE_WORD_AFTER.test(clause.slice(span.end))) return false;
   if (BARE_HOUR.test(span.text)) {
     if (span.text === '一点') return false;
     if (COUNTING_WORD_BEFORE.test(clause.slice(0, span.start))) return false;

@@ -1,5 +1,5 @@
 import type { Clause } from './clauses';
-import { isActionVerb, wordsOf } from './words';
+import { hasActionVerb, isActionVerb, isProgressive, wordsOf } from './words';
 import {
   ACTION_CUES,
   AHEAD_CUES,
@@ -78,9 +78,18 @@ function namesFeelingFirst(text: string): boolean {
 // "把房租交了", "把书还了": a 了 after 把 and a bare verb asks for the thing to be done; 补完了/做好了 tell it is.
 const GET_IT_DONE = /把[^，,。；;！!？?\n]{1,12}[^完好掉过成]了$/u;
 
-function isReport(text: string): boolean {
-  if (hasCue(text, AHEAD_CUES) || hasCue(text, FIRM_INTENT_CUES)) return false;
+function isReport(text: string, namesPastDay = false): boolean {
+  // "这周一共跑了25公里": a day named as ahead that is already past does not keep the clause a plan.
+  if ((hasCue(text, AHEAD_CUES) && !namesPastDay) || hasCue(text, FIRM_INTENT_CUES)) return false;
   return hasCue(text, PAST_WORD_CUES) || (hasCue(text, PERFECTIVE_CUES) && !GET_IT_DONE.test(text));
+}
+
+const AMOUNT_LAST = /[0-9]+(?:\.[0-9]+)?\s*(?:元|块|k|w|万)?$/iu;
+// 跟/和/给/对/向 before 说 make the writer the speaker: "跟老板说一下请假" is a plan.
+const SAID_BY_OTHER = /^(?![我咱])(?:(?![跟和给对向找])[^，,。；;！!？?\n]){1,8}?(?:说(?![服话课])|通知|告诉我)/u;
+
+function saidByOther(text: string): boolean {
+  return SAID_BY_OTHER.test(text);
 }
 
 // Subjects and adverbs before the verb of an imperative ("我先去银行", "顺便把书还了").
@@ -103,8 +112,16 @@ const ACTION_FIRST = new RegExp(`^(?:${ACTION_CUES.map(({ probe }) => probe.sour
 /** The clause, its time words taken out, begins with what to do: "交报销单", "给花浇水", "搞定报告". */
 function isImperative(rest: string): boolean {
   const core = rest.replace(BEFORE_VERB, '');
-  const [first] = wordsOf(core);
-  return COVERB.test(core) || ACTION_FIRST.test(core) || (first !== undefined && isActionVerb(first));
+  const words = wordsOf(core);
+  const [first, second] = words;
+  // "吃的麻辣香锅" describes a thing, "停在B2层" where it is, "预算有限" how it is.
+  const verbFirst =
+    first !== undefined &&
+    isActionVerb(first) &&
+    second?.text !== '的' &&
+    second?.text !== '在' &&
+    words.at(-1)?.tag !== 'a';
+  return COVERB.test(core) || ACTION_FIRST.test(core) || verbFirst;
 }
 
 interface SentenceContext {
@@ -135,10 +152,11 @@ function stanceOf(
   const { rest } = reading;
   const dated = hasCue(text, TIME_CUES);
   if (HEADING.test(text.trim()) || HEADING.test(rest.trim()) || WEATHER.test(rest.trim())) return 'none';
-  const action = hasCue(text, ACTION_CUES) || GET_IT_DONE.test(text);
+  const action = hasCue(text, ACTION_CUES) || GET_IT_DONE.test(text) || hasActionVerb(rest);
   // A time still ahead written first is a plan whatever its verb ("周五下午三点半牙科复诊"), unless what follows is
   // a state of things ("明天降温", "周五是我生日").
-  const scheduled = reading.scheduled && !STATE.test(rest);
+  const scheduled =
+    reading.scheduled && !STATE.test(rest) && (hasActionVerb(rest) || hasCue(rest, EVENT_CUES));
   if (!action && !scheduled && !(dated && hasCue(text, EVENT_CUES))) return 'none';
   if (hasCue(text, DECISION_CUES) || offersChoice(text)) return 'choice';
   if (hasCue(text, REMINDER_CUES)) return 'plan';
@@ -149,7 +167,13 @@ function stanceOf(
   const modal = hasCue(text, INTENT_CUES);
   // "想到明天的答辩就心慌" is about the feeling; "明天要答辩，好紧张" still plans the defence.
   if ((namesFeelingFirst(text) || (hasCue(text, EMOTION_CUES) && !modal)) && !firm) return 'feeling';
-  if (isReport(text)) return 'report';
+  if (isReport(text, reading.past)) return 'report';
+  // "炖着排骨呢", "楼下在修路": what is going on right now is no plan.
+  if (isProgressive(rest) && !firm && !modal) return 'remark';
+  // "物业说要停水", "老婆说周六要去她闺蜜家": someone else's plan, whatever modal it comes with.
+  if (saidByOther(text) && !firm) return 'remark';
+  // "吃饭2300", "交通400": a line of an account.
+  if (AMOUNT_LAST.test(rest) && !firm && !modal) return 'remark';
   const committed = firm || hasCue(text, AHEAD_CUES);
   if ((context.observed || hasCue(text, VIEW_CUES)) && !committed) return 'observation';
   const intended = committed || modal || reading.timeAhead;
@@ -180,6 +204,8 @@ export interface ClauseReading {
   readonly timeAhead: boolean;
   /** It opens with a later day or a later hour today, then says something ("周五下午三点半牙科复诊"). */
   readonly scheduled: boolean;
+  /** It names a day before today. */
+  readonly past: boolean;
 }
 
 /** The stance of each clause, in order, each read against the other clauses of its sentence. */
@@ -209,7 +235,7 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
     }
     const stance = stanceOf(
       clause.text,
-      readings[index] ?? { rest: clause.text, timeAhead: false, scheduled: false },
+      readings[index] ?? { rest: clause.text, timeAhead: false, scheduled: false, past: false },
       opensSentence,
       contexts.get(clause.sentence) ?? { observed: false, reported: false, recorded: false, general: false },
     );

@@ -103,6 +103,7 @@ function readClauses(
         rest: time.rest,
         timeAhead: isAhead(time, now, !TODAY.test(clause.text)),
         scheduled: timeFirst && isAhead(time, now, false),
+        past: time.day !== null && daysBetween(now, time.day) < 0,
       };
     }),
   );

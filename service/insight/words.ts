@@ -62,16 +62,32 @@ const NOT_ACTIONS = new Set([
   '去',
 ]);
 
-/** A verb of doing (not 是/有/说/觉得, not a modal): what a to-do needs. */
+/** A verb of doing (not 是/有/说/觉得, not a modal, not a verbal noun like 预算): what a to-do needs. */
 export function isActionVerb(word: Word): boolean {
-  return (word.tag === 'v' || word.tag === 'vn' || word.tag === 'vd') && !NOT_ACTIONS.has(word.text);
+  return word.tag === 'v' && !NOT_ACTIONS.has(word.text);
 }
 
+// Words that only modify: a verb alone with them ("再睡", "马上走") says too little to be a to-do of its own.
+const MODIFIER_TAGS = new Set(['d', 'c', 'p', 'ul', 'uz', 'ug', 'y', 'x']);
+
+/** A verb of doing with something more than adverbs around it: "起来跑5公里", "牙医复诊", not "再睡". */
 export function hasActionVerb(text: string): boolean {
-  return wordsOf(text).some(isActionVerb);
+  const words = wordsOf(text);
+  return words.some(isActionVerb) && words.filter((word) => !MODIFIER_TAGS.has(word.tag)).length >= 2;
 }
 
 /** The words of a text that name a feeling. */
 export function feelingWords(text: string): readonly Word[] {
   return wordsOf(text).filter((word) => word.tag === 'feel');
+}
+
+/** Something going on now: 正在…, 在 before a verb ("楼下在修路"), a verb with 着 ending in 呢 ("炖着排骨呢"). */
+export function isProgressive(text: string): boolean {
+  const words = wordsOf(text);
+  return words.some((word, index) => {
+    const next = words[index + 1];
+    if (word.text === '正在') return true;
+    if (word.text === '在' && next !== undefined && isActionVerb(next)) return true;
+    return word.text === '着' && words.at(-1)?.text === '呢';
+  });
 }
