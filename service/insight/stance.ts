@@ -220,6 +220,9 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
     Array.from(sentences, ([index, sentence]) => [index, contextOf(sentence)] as const),
   );
   const stances: Stance[] = [];
+  // The sentence whose list a planning heading opened ("周五面试前要搞定：1.自我介绍背熟 2.…"): its items with
+  // a verb are that plan's steps.
+  let plannedList = -1;
   for (const [index, clause] of clauses.entries()) {
     const before = clauses[index - 1];
     const opensSentence = before?.sentence !== clause.sentence;
@@ -229,18 +232,22 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
       stances.push('choice');
       continue;
     }
-    if (clause.heading) {
-      stances.push('none');
-      continue;
-    }
     const stance = stanceOf(
       clause.text,
       readings[index] ?? { rest: clause.text, timeAhead: false, scheduled: false, past: false },
       opensSentence,
       contexts.get(clause.sentence) ?? { observed: false, reported: false, recorded: false, general: false },
     );
+    if (clause.heading) {
+      plannedList = stance === 'plan' ? clause.sentence : -1;
+      stances.push('none');
+      continue;
+    }
     // "今天把快递寄出去，单号发给客户": an action right after a plan in its sentence goes on with that plan.
-    const goesOn = stance === 'remark' && before?.sentence === clause.sentence && stances.at(-1) === 'plan';
+    const goesOn =
+      stance === 'remark' &&
+      before?.sentence === clause.sentence &&
+      (stances.at(-1) === 'plan' || plannedList === clause.sentence);
     stances.push(goesOn ? 'plan' : stance);
   }
   return stances;

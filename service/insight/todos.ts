@@ -9,6 +9,7 @@ import {
   hasCue,
 } from './cues';
 import { stancesOf, type Stance } from './stance';
+import { namesObject } from './words';
 import type { InsightTodo } from './types';
 import {
   daysBetween,
@@ -36,6 +37,8 @@ const EMOJI = /\p{Extended_Pictographic}\uFE0F?/gu;
 /** What is left of "1月5日截止" once its day is taken out: the deadline of the to-do before it. */
 const DEADLINE_ONLY = /^(?:(?:截止|截至)(?:到|日期|时间)?|到期|为止|之前|前|ddl|deadline)$/iu;
 const TODAY = /今天|今日/u;
+const MODAL_LEAD = /^(?:我|还|也)*(?:要|得|需要|必须|务必)/u;
+const RESULT_LAST = /[完好掉定齐]$/u;
 const NO_TIME: ClauseTime = { day: null, timeOfDay: null, rest: '' };
 
 function tidy(text: string): string {
@@ -187,6 +190,8 @@ export function extractTodos(
   let lastNamedDay: LocalDate | null = null;
   let planDay: LocalDate | null = null;
   let planSentence = -1;
+  let todoSentence = -1;
+  let todoClause = -1;
   for (const [index, read] of clauses.entries()) {
     if (todos.length === MAX_TODOS) break;
     const { clause, time } = read;
@@ -201,6 +206,13 @@ export function extractTodos(
     // A bare reminder with no event beside it is a to-do only when it names its own time ("今天一定要十一点前睡").
     if (read.bareReminder) source = eventOf(clauses, index, now) ?? (namesTime(time) ? source : null);
     if (source === null || used.has(source)) {
+      // "交报销单 周五前", "确认报价单 tmr上午": a time written last in its sentence dates the to-do before it.
+      const endsSentence = clauses[index + 1]?.clause.sentence !== clause.sentence;
+      if (read.timeOnly && endsSentence && previousTodo?.due === null && todoSentence === clause.sentence) {
+        todos[todos.length - 1] = { ...previousTodo, due: dueOf(time, lastNamedDay, now) };
+        lastNamedDay = time.day ?? lastNamedDay;
+        continue;
+      }
       if (read.timeOnly) lent = time;
       lastNamedDay = time.day ?? lastNamedDay;
       // "后天是妈妈生日，订个蛋糕": a day ahead named in the sentence is the day of its to-dos.
@@ -211,14 +223,27 @@ export function extractTodos(
       continue;
     }
     used.add(source);
+    const rest = tidy(source.time.rest);
+    // "demo评审 要准备", "Q1 OKR 周一前填完": a modal or a result with a verb and no object is about the thing
+    // just before it; "开会", "出差" are whole.
+    const bare =
+      !namesObject(rest) && (MODAL_LEAD.test(source.time.rest.trim()) || RESULT_LAST.test(rest));
+    if (bare && todoSentence === clause.sentence && todoClause === index - 1) continue;
     const own = namesTime(source.time) ? source.time : (lent ?? source.time);
     const due = dueOf(own, own.timeOfDay === null ? planDay : lastNamedDay, now);
-    const rest = tidy(source.time.rest);
+    const before = clauses[index - 1];
+    const object =
+      bare && before !== undefined && before.clause.sentence === clause.sentence && before.stance === 'none'
+        ? tidy(before.time.rest)
+        : '';
+    const text = object === '' ? rest : `${object} ${rest}`;
     todos.push({
-      content: Array.from(rest).length >= MIN_CONTENT_LENGTH ? rest : source.clause.text,
+      content: Array.from(text).length >= MIN_CONTENT_LENGTH ? text : source.clause.text,
       due,
       priority: priorityOf(source.clause.text, due, now),
     });
+    todoSentence = clause.sentence;
+    todoClause = index;
     lent = null;
     lastNamedDay = own.day ?? lastNamedDay;
     planDay = due;
