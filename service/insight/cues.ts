@@ -67,9 +67,9 @@ const REMINDER =
   /记得|别忘|不要忘|提醒我|提醒自己|提醒一下|不能再忘|(?:别|不要)(?:迟到|睡过头|错过|误了)/;
 const FIRM_INTENT = /必须|务必|一定要/;
 const PLANNING = /需要|计划|打算|准备/;
-// "要" is the commonest modal, but also the head of 要不要 (a decision) and part of 重要/主要/想要.
+// "要" is the commonest modal, but also the head of 要不要 (a decision) and part of 重要/主要/想要/纪要/要求.
 const WEAK_MODAL =
-  /(?<![重主只想需不])要(?!不要|是|么|不然|命)|(?<![觉记懂晓显值获])得(?=去|做|交|买|完成|赶|先|把|早)/;
+  /(?<![重主只想需不纪摘概提必简])要(?!不要|是|么|不然|命|求|点)|(?<![觉记懂晓显值获])得(?=去|做|交|买|完成|赶|先|把|早)/;
 
 export const TODO_CUES: readonly Cue[] = [
   ...cues(3, REMINDER, /待办|截止|deadline|ddl/),

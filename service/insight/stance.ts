@@ -84,7 +84,7 @@ function isReport(text: string, namesPastDay = false): boolean {
   return hasCue(text, PAST_WORD_CUES) || (hasCue(text, PERFECTIVE_CUES) && !GET_IT_DONE.test(text));
 }
 
-const AMOUNT_LAST = /[0-9]+(?:\.[0-9]+)?\s*(?:元|块|k|w|万)?$/iu;
+const AMOUNT_LAST = /[0-9]+(?:\.[0-9]+)?\s*(?:元|块|k|w|万)?(?:左右|多|以内|以上)?$/iu;
 // 跟/和/给/对/向 before 说 make the writer the speaker: "跟老板说一下请假" is a plan.
 const SAID_BY_OTHER = /^(?![我咱])(?:(?![跟和给对向找])[^，,。；;！!？?\n]){1,8}?(?:说(?![服话课])|通知|告诉我)/u;
 
@@ -152,11 +152,11 @@ function stanceOf(
   const { rest } = reading;
   const dated = hasCue(text, TIME_CUES);
   if (HEADING.test(text.trim()) || HEADING.test(rest.trim()) || WEATHER.test(rest.trim())) return 'none';
-  const action = hasCue(text, ACTION_CUES) || GET_IT_DONE.test(text) || hasActionVerb(rest);
+  const action = hasCue(text, ACTION_CUES) || GET_IT_DONE.test(text) || hasActionVerb(text);
   // A time still ahead written first is a plan whatever its verb ("周五下午三点半牙科复诊"), unless what follows is
   // a state of things ("明天降温", "周五是我生日").
   const scheduled =
-    reading.scheduled && !STATE.test(rest) && (hasActionVerb(rest) || hasCue(rest, EVENT_CUES));
+    reading.scheduled && !STATE.test(rest) && (hasActionVerb(text) || hasCue(rest, EVENT_CUES));
   if (!action && !scheduled && !(dated && hasCue(text, EVENT_CUES))) return 'none';
   if (hasCue(text, DECISION_CUES) || offersChoice(text)) return 'choice';
   if (hasCue(text, REMINDER_CUES)) return 'plan';
@@ -169,7 +169,7 @@ function stanceOf(
   if ((namesFeelingFirst(text) || (hasCue(text, EMOTION_CUES) && !modal)) && !firm) return 'feeling';
   if (isReport(text, reading.past)) return 'report';
   // "炖着排骨呢", "楼下在修路": what is going on right now is no plan.
-  if (isProgressive(rest) && !firm && !modal) return 'remark';
+  if (isProgressive(rest) && !firm && !modal) return 'observation';
   // "物业说要停水", "老婆说周六要去她闺蜜家": someone else's plan, whatever modal it comes with.
   if (saidByOther(text) && !firm) return 'remark';
   // "吃饭2300", "交通400": a line of an account.
@@ -239,15 +239,20 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
       contexts.get(clause.sentence) ?? { observed: false, reported: false, recorded: false, general: false },
     );
     if (clause.heading) {
-      plannedList = stance === 'plan' ? clause.sentence : -1;
+      // "周六要做：", "面试前要搞定：" plan their list; "会议纪要：" only names it.
+      const reading = readings[index];
+      const intends =
+        hasCue(clause.text, INTENT_CUES) || hasCue(clause.text, FIRM_INTENT_CUES) || reading?.timeAhead === true;
+      plannedList = stance === 'plan' && intends ? clause.sentence : -1;
       stances.push('none');
       continue;
     }
-    // "今天把快递寄出去，单号发给客户": an action right after a plan in its sentence goes on with that plan.
+    // "今天把快递寄出去，单号发给客户": an errand right after a plan in its sentence goes on with that plan (not
+    // any verb: "…跑5公里，坚持第10天" tells how it goes).
     const goesOn =
       stance === 'remark' &&
       before?.sentence === clause.sentence &&
-      (stances.at(-1) === 'plan' || plannedList === clause.sentence);
+      ((stances.at(-1) === 'plan' && hasCue(clause.text, ACTION_CUES)) || plannedList === clause.sentence);
     stances.push(goesOn ? 'plan' : stance);
   }
   return stances;

@@ -3,7 +3,8 @@
  * a line; read before the shipped dictionary, so the first entry of a word decides its class.
  *
  * - Clock words inside fixed phrases are nouns or idioms, never times ("两点一线的生活", "三点钟方向").
- * - Everyday verbs of getting things done that it splits or takes for nouns ("收尾", "修路", "捋一遍").
+ * - Everyday verbs of getting things done that it splits or takes for nouns ("收尾", "修路", "捋一遍"), and nouns
+ *   it takes for verbs ("预算").
  * - Feelings the engine's cue words do not name, in a class of their own (`feel`), which it reads as a feeling.
  */
 const CLOCK_FACE = Array.from({ length: 12 }, (_, index) => {
@@ -21,6 +22,9 @@ const FIXED_PHRASES = [
   '有一点 500 d',
   ...CLOCK_FACE,
 ];
+
+// Nouns it takes for verbs: "预算6000左右" is how much, not a thing to do.
+const NOUNS = ['预算 500 n', '纪要 100 n'];
 
 const VERBS = [
   '收尾 200 v',
@@ -79,4 +83,4 @@ const FEELINGS = [
   '思念 300 feel',
 ];
 
-export const USER_DICTIONARY = `${[...FIXED_PHRASES, ...VERBS, ...FEELINGS].join('\n')}\n`;
+export const USER_DICTIONARY = `${[...FIXED_PHRASES, ...NOUNS, ...VERBS, ...FEELINGS].join('\n')}\n`;

@@ -67,13 +67,15 @@ export function isActionVerb(word: Word): boolean {
   return word.tag === 'v' && !NOT_ACTIONS.has(word.text);
 }
 
-// Words that only modify: a verb alone with them ("再睡", "马上走") says too little to be a to-do of its own.
+// Words that only modify: a one-character verb alone with them ("再睡", "马上走") says too little to be a to-do.
 const MODIFIER_TAGS = new Set(['d', 'c', 'p', 'ul', 'uz', 'ug', 'y', 'x']);
+const MIN_ACTION_LENGTH = 2;
 
-/** A verb of doing with something more than adverbs around it: "起来跑5公里", "牙医复诊", not "再睡". */
+/** A verb of doing with more than one character of content: "起来跑5公里", "填完", "牙医复诊", not "再睡". */
 export function hasActionVerb(text: string): boolean {
   const words = wordsOf(text);
-  return words.some(isActionVerb) && words.filter((word) => !MODIFIER_TAGS.has(word.tag)).length >= 2;
+  const content = words.filter((word) => !MODIFIER_TAGS.has(word.tag)).map((word) => word.text);
+  return words.some(isActionVerb) && content.join('').length >= MIN_ACTION_LENGTH;
 }
 
 /** The words of a text that name a feeling. */
