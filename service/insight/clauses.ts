@@ -16,13 +16,13 @@ const SENTENCE_BREAK = /[。；;！!？?\n\r]+/u;
 // A colon between digits is a clock time (15:30), not a break. Phone notes break clauses with spaces and emoji
 // ("今天好累 晚上八点健身房 记得带毛巾"); a space between Latin words or digits is only a space ("so tired", "3 pm").
 // A list marker (replaced by LIST_ITEM first) starts a clause of the same sentence.
-const LIST_ITEM = '\u001f';
-const CLAUSE_BREAK =
-  /(?:[，,：\u001f]|(?<![0-9]):|:(?![0-9])|(?<![A-Za-z0-9])\s|\s(?![A-Za-z0-9]))+/u;
+const LIST_ITEM = '\uE000';
+const CLAUSE_BREAK = /(?:[，,：\uE000]|(?<![0-9]):|:(?![0-9])|(?<![A-Za-z0-9])\s|\s(?![A-Za-z0-9]))+/u;
 // After an emoji: it closes the clause it ends and stays in it, as the feeling it shows.
 const AFTER_EMOJI = /(?<=\p{Extended_Pictographic}\uFE0F?)(?!\p{Extended_Pictographic})/u;
 // "周六要做：1. 洗车 2. 取快递": the clause before a list names the list; "15:30开会：带电脑" is a plan of its own.
-const LIST_AFTER = /^\s*(?:：|:(?![0-9]))\s*(?:(?:[0-9]{1,2}|[一二三四五六七八九十])[.．、)）](?![0-9])|[-•·*]\s)/u;
+const LIST_AFTER =
+  /^\s*(?:：|:(?![0-9]))\s*(?:(?:[0-9]{1,2}|[一二三四五六七八九十])[.．、)）](?![0-9])|[-•·*]\s)/u;
 // "再" splits "先买菜再做饭" but not 再见/再次/不再/一再/再说/再也, nor the second choice of "…还是再…".
 const SEQUENCE_BREAK = /然后|接着|(?<![不一]|还是)再(?![见次说也来])/u;
 const CONTINUATION_START = /^(?:然后|接着|之后|顺便|再(?![见次说也来]))/u;

@@ -63,8 +63,7 @@ export const TIME_CUES: readonly Cue[] = cues(
 // Words of intent: shared by the to-do score and by the reading of a clause against its context.
 // 提醒 alone is as often what a thing does ("提醒喝水的小程序") as a reminder to oneself.
 // A warning to oneself is one too: "别迟到", "不能再忘了".
-const REMINDER =
-  /记得|别忘|不要忘|提醒我|提醒自己|提醒一下|不能再忘|(?:别|不要)(?:迟到|睡过头|错过|误了)/;
+const REMINDER = /记得|别忘|不要忘|提醒我|提醒自己|提醒一下|不能再忘|(?:别|不要)(?:迟到|睡过头|错过|误了)/;
 const FIRM_INTENT = /必须|务必|一定要/;
 const PLANNING = /需要|计划|打算|准备/;
 // "要" is the commonest modal, but also the head of 要不要 (a decision) and part of 重要/主要/想要/纪要/要求.
@@ -204,7 +203,8 @@ export const NEGATIVE_EMOTION_CUES: readonly Cue[] = [
 
 // Realising or weighing something: an insight cue, and what makes a sentence the report of a thought, not a plan.
 // 原来的 is "former" (原来的房子), not a realisation.
-const REALISATION = /发现|想到|原来(?!的)|领悟|意识到|顿悟|想通|明白了|悟到|突然想|才知道|灵感|启发|感悟|学到/;
+const REALISATION =
+  /发现|想到|原来(?!的)|领悟|意识到|顿悟|想通|明白了|悟到|突然想|才知道|灵感|启发|感悟|学到/;
 // A view set against another ("不是…而是…", "与其…不如…") states a thought outright, whatever it is about.
 const CONTRAST = /不是[^。！!？?；;\n]*而是|不在于[^。！!？?；;\n]*而在于|与其[^。！!？?；;\n]*不如/;
 const REFLECTION = /其实|值得|难的是|关键是/;

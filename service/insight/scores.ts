@@ -20,9 +20,20 @@ const LONG_NOTE = 200;
 const BASE_IMPORTANCE: Readonly<Record<Intent, number>> = {
   todo: 32,
   decision: 32,
-  insight: 25,
+  insight: 22,
   emotion: 22,
-  other: 15,
+  other: 20,
+};
+/**
+ * What is at stake counts in full where the writer has to act or choose; a fact, a lesson or a mood about the same
+ * things ("妈妈说二姨下个月来", "养娃心得：…") matters less.
+ */
+const STAKES_SHARE: Readonly<Record<Intent, number>> = {
+  todo: 1,
+  decision: 1,
+  insight: 0.6,
+  emotion: 0.6,
+  other: 0.6,
 };
 
 // Hours ahead where the bands of urgency meet: within two days is pressing, within ten days soon.
@@ -32,6 +43,8 @@ const FAR_HOURS = 60 * 24;
 const UNDATED_TODO_URGENCY = 20;
 const NO_PLAN_URGENCY = 5;
 const EXPLICIT_URGENCY = 30;
+// "急！给奶奶寄降压药": said to be pressing, it is, with a date or without.
+const PRESSED_URGENCY = 75;
 // "只剩两天", "不能再拖了", "!!": the writer says it is pressing whatever the date.
 const PRESSING_WORDS = /只剩|只有[^，,。；;\n]{0,3}[天小时分钟]|不能再拖|来不及|火烧眉毛|[!！]{2,}/u;
 
@@ -93,14 +106,16 @@ export function scoreNote(input: ScoreInput): NoteScores {
   return {
     importance: clampScore(
       BASE_IMPORTANCE[intent] +
-        stakesScore(content) +
+        STAKES_SHARE[intent] * stakesScore(content) +
         (hasCue(content, IMPORTANCE_CUES) ? 10 : 0) +
         10 * lengthFactor,
     ),
-    urgency: clampScore(dueUrgency(todos, now) + (pressing ? EXPLICIT_URGENCY : 0)),
-    depth: clampScore(
-      (intent === 'insight' ? 40 : 5) + 40 * lengthFactor + 6 * reasoning,
+    urgency: clampScore(
+      pressing
+        ? Math.max(dueUrgency(todos, now) + EXPLICIT_URGENCY, PRESSED_URGENCY)
+        : dueUrgency(todos, now),
     ),
+    depth: clampScore((intent === 'insight' ? 40 : 5) + 40 * lengthFactor + 6 * reasoning),
     emotion: clampScore(ownDimension(intent === 'emotion', intentScores.emotion, 3 * exclamations)),
     decisionRelevance: clampScore(ownDimension(intent === 'decision', intentScores.decision)),
     inspiration: clampScore(ownDimension(intent === 'insight', intentScores.insight)),

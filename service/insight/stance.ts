@@ -86,7 +86,8 @@ function isReport(text: string, namesPastDay = false): boolean {
 
 const AMOUNT_LAST = /[0-9]+(?:\.[0-9]+)?\s*(?:元|块|k|w|万)?(?:左右|多|以内|以上)?$/iu;
 // 跟/和/给/对/向 before 说 make the writer the speaker: "跟老板说一下请假" is a plan.
-const SAID_BY_OTHER = /^(?![我咱])(?:(?![跟和给对向找])[^，,。；;！!？?\n]){1,8}?(?:说(?![服话课])|通知|告诉我)/u;
+const SAID_BY_OTHER =
+  /^(?![我咱])(?:(?![跟和给对向找])[^，,。；;！!？?\n]){1,8}?(?:说(?![服话课])|通知|告诉我)/u;
 
 function saidByOther(text: string): boolean {
   return SAID_BY_OTHER.test(text);
@@ -242,7 +243,9 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
       // "周六要做：", "面试前要搞定：" plan their list; "会议纪要：" only names it.
       const reading = readings[index];
       const intends =
-        hasCue(clause.text, INTENT_CUES) || hasCue(clause.text, FIRM_INTENT_CUES) || reading?.timeAhead === true;
+        hasCue(clause.text, INTENT_CUES) ||
+        hasCue(clause.text, FIRM_INTENT_CUES) ||
+        reading?.timeAhead === true;
       plannedList = stance === 'plan' && intends ? clause.sentence : -1;
       stances.push('none');
       continue;

@@ -226,8 +226,7 @@ export function extractTodos(
     const rest = tidy(source.time.rest);
     // "demo评审 要准备", "Q1 OKR 周一前填完": a modal or a result with a verb and no object is about the thing
     // just before it; "开会", "出差" are whole.
-    const bare =
-      !namesObject(rest) && (MODAL_LEAD.test(source.time.rest.trim()) || RESULT_LAST.test(rest));
+    const bare = !namesObject(rest) && (MODAL_LEAD.test(source.time.rest.trim()) || RESULT_LAST.test(rest));
     if (bare && todoSentence === clause.sentence && todoClause === index - 1) continue;
     const own = namesTime(source.time) ? source.time : (lent ?? source.time);
     const due = dueOf(own, own.timeOfDay === null ? planDay : lastNamedDay, now);
