@@ -2,6 +2,7 @@ import * as chrono from 'chrono-node';
 import type { ParsedResult } from 'chrono-node';
 import { calendarWordsIn } from './calendar_words';
 import { spokenTimesIn } from './spoken_times';
+import { wordsOf, type Word } from './words';
 import {
   addDays,
   daysBetween,
@@ -34,6 +35,9 @@ const NOW_WORDS = /^(?:现在|立刻|立即|即刻)$/u;
 const BARE_HOUR = /^[0-9一二两三四五六七八九十]{1,3}点$/u;
 const COUNTED_NOUN_AFTER =
   /^(?:建议|意见|想法|要求|原因|看法|问题|心得|体会|感受|理由|好处|坏处|注意|内容|需求|事)/u;
+// Words of time and numbers may hold a clock word whole or in part ("三点半", "今天下午"); a word the segmenter
+// does not know (x: "点先" in "10点先去") says nothing either way.
+const TIME_TAGS = /^[tmx]/u;
 const ONE_WORD_AFTER = /^[共直样般定些]/u;
 const COUNTING_WORD_BEFORE = /[有这那第几前后]$/u;
 const WEEKDAY = /^(?:(上|下下|下|这|本)个?)?(?:星期|礼拜|周)([一二三四五六日天])/u;
@@ -54,8 +58,9 @@ const PART_OF_DAY_HOURS: readonly (readonly [RegExp, number])[] = [
  * chrono reads "一点" in "买一点水果" and "三点" in "有三点建议" as clock times, and 现在/立刻 as "now" (urgency,
  * not a due time); a month alone ("三月") gets today's day of month implied. None of those name a due time.
  */
-function isUsable(span: TimeSpan, clause: string): boolean {
+function isUsable(span: TimeSpan, clause: string, words: readonly Word[]): boolean {
   if (NOW_WORDS.test(span.text)) return false;
+  if (insideWord(span, words)) return false;
   // "这周一共跑了": the 一 of 一共/一直/一样… is no Monday.
   if (span.text.endsWith('一') && ONE_WORD_AFTER.test(clause.slice(span.end))) return false;
   if (BARE_HOUR.test(span.text)) {
@@ -65,6 +70,19 @@ function isUsable(span: TimeSpan, clause: string): boolean {
   }
   const { start } = span.result;
   return start.isCertain('day') || start.isCertain('weekday') || start.isCertain('hour');
+}
+
+/**
+ * "两点一线的生活", "五点钟方向", "三点水": a clock word that ends inside a word of another class is part of that
+ * word, no time.
+ */
+function insideWord(span: TimeSpan, words: readonly Word[]): boolean {
+  return words.some(
+    (word) =>
+      !TIME_TAGS.test(word.tag) &&
+      ((word.start < span.start && span.start < word.start + word.text.length) ||
+        (word.start < span.end && span.end < word.start + word.text.length)),
+  );
 }
 
 /** chrono leaves 本 out of "本周五"; the prefix decides the week, so it belongs to the span. */
@@ -219,6 +237,7 @@ function chronoResultsIn(
  * (the first of all when every one is past).
  */
 export function parseClauseTime(clause: string, start: number, now: ZonedNow, note: NoteTimes): ClauseTime {
+  const words = wordsOf(clause);
   const calendar = [
     ...calendarWordsIn(clause, now).map((word) => ({ ...word, timeOfDay: null })),
     ...spokenTimesIn(clause, now),
@@ -227,7 +246,7 @@ export function parseClauseTime(clause: string, start: number, now: ZonedNow, no
     calendar.some((word) => span.start < word.end && word.start < span.end);
   const spans = chronoResultsIn(clause, start, note)
     .map(([result, offset]) => spanOf(result, clause, offset))
-    .filter((span) => isUsable(span, clause) && !overlapsCalendar(span));
+    .filter((span) => isUsable(span, clause, words) && !overlapsCalendar(span));
   const readings = mergeReadings([
     ...spans.map((span) => readingOf(span, now)),
     ...calendar.map(({ start: at, day, timeOfDay }) => ({ start: at, day, timeOfDay })),

@@ -16,22 +16,14 @@ const segmenter = Jieba.withDict(Buffer.concat([Buffer.from(USER_DICTIONARY), di
 /** How long the segmenter took to load its dictionaries, once, when the engine is first imported. */
 export const SEGMENTER_LOAD_MS = performance.now() - loadStarted;
 
-// A note is read clause by clause, some clauses more than once: keep the last few hundred readings.
-const MAX_KEPT = 512;
-const kept = new Map<string, readonly Word[]>();
-
+/** The words of a text in order: a few microseconds a clause, so nothing is kept between calls. */
 export function wordsOf(text: string): readonly Word[] {
-  const known = kept.get(text);
-  if (known !== undefined) return known;
   let start = 0;
-  const words = segmenter.tag(text, true).map(({ word, tag }) => {
+  return segmenter.tag(text, true).map(({ word, tag }) => {
     const at = { text: word, tag, start };
     start += word.length;
     return at;
   });
-  if (kept.size >= MAX_KEPT) kept.clear();
-  kept.set(text, words);
-  return words;
 }
 
 const NOT_ACTIONS = new Set([
