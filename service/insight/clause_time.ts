@@ -242,13 +242,23 @@ export function parseClauseTime(clause: string, start: number, now: ZonedNow, no
     ...calendarWordsIn(clause, now).map((word) => ({ ...word, timeOfDay: null })),
     ...spokenTimesIn(clause, now),
   ];
-  const overlapsCalendar = (span: TimeSpan): boolean =>
-    calendar.some((word) => span.start < word.end && word.start < span.end);
-  const spans = chronoResultsIn(clause, start, note)
+  const firstOverlap = (span: TimeSpan): number | undefined =>
+    calendar.find((word) => span.start < word.end && word.start < span.end)?.start;
+  const usable = chronoResultsIn(clause, start, note)
     .map(([result, offset]) => spanOf(result, clause, offset))
-    .filter((span) => isUsable(span, clause, words) && !overlapsCalendar(span));
+    .filter((span) => isUsable(span, clause, words));
+  const spans = usable.filter((span) => firstOverlap(span) === undefined);
+  // "明天3:30pm": chrono reads 明天3:30 as the night; its day stands, the hour is the word's.
+  const daysBefore = usable.flatMap((span) => {
+    const overlap = firstOverlap(span);
+    const { day } = readingOf(span, now);
+    return overlap !== undefined && overlap > span.start && day !== null
+      ? [{ start: span.start, end: overlap, day }]
+      : [];
+  });
   const readings = mergeReadings([
     ...spans.map((span) => readingOf(span, now)),
+    ...daysBefore.map(({ start: at, day }) => ({ start: at, day, timeOfDay: null })),
     ...calendar.map(({ start: at, day, timeOfDay }) => ({ start: at, day, timeOfDay })),
   ]);
   const dated = readings.filter((reading) => reading.day !== null);
@@ -259,7 +269,7 @@ export function parseClauseTime(clause: string, start: number, now: ZonedNow, no
   return {
     day: chosen?.day ?? null,
     timeOfDay: chosen?.timeOfDay ?? null,
-    rest: withoutSpans(clause, [...spans, ...calendar]),
+    rest: withoutSpans(clause, [...spans, ...daysBefore, ...calendar]),
   };
 }
 

@@ -153,11 +153,14 @@ function stanceOf(
   const { rest } = reading;
   const dated = hasCue(text, TIME_CUES);
   if (HEADING.test(text.trim()) || HEADING.test(rest.trim()) || WEATHER.test(rest.trim())) return 'none';
-  const action = hasCue(text, ACTION_CUES) || GET_IT_DONE.test(text) || hasActionVerb(text);
+  // The segmenter reads a verb in the whole clause ("周一前填完") or only once the time is out ("两小时后收衣服",
+  // where it would take 后收 for a word).
+  const verb = hasActionVerb(text) || hasActionVerb(rest);
+  const action = hasCue(text, ACTION_CUES) || GET_IT_DONE.test(text) || verb;
   // A time still ahead written first is a plan whatever its verb ("周五下午三点半牙科复诊"), unless what follows is
   // a state of things ("明天降温", "周五是我生日").
   const scheduled =
-    reading.scheduled && !STATE.test(rest) && (hasActionVerb(text) || hasCue(rest, EVENT_CUES));
+    reading.scheduled && !STATE.test(rest) && (verb || hasCue(rest, EVENT_CUES));
   if (!action && !scheduled && !(dated && hasCue(text, EVENT_CUES))) return 'none';
   if (hasCue(text, DECISION_CUES) || offersChoice(text)) return 'choice';
   if (hasCue(text, REMINDER_CUES)) return 'plan';
