@@ -241,7 +241,11 @@ export const OBSERVATION_CUES: readonly Cue[] = cues(1, REALISATION, CONTRAST, R
 export const VIEW_CUES: readonly Cue[] = cues(1, /感觉|觉得|认为/);
 
 /** Urgent whatever the note is about. */
-export const URGENT_CUES: readonly Cue[] = cues(1, /马上|立刻|立即|紧急|加急|尽快|赶紧|赶快|务必|急|asap/i);
+// 着急/焦急/急躁 name a feeling, 急诊 a place: not a deadline.
+export const URGENT_CUES: readonly Cue[] = cues(
+  1,
+  /马上|立刻|立即|紧急|加急|尽快|赶紧|赶快|务必|(?<![着焦心性])急(?![诊躁性])|asap/i,
+);
 /** Urgent for a to-do: these days are urgent only for something to do on them. */
 export const HIGH_URGENCY_CUES: readonly Cue[] = [...URGENT_CUES, ...cues(1, /今天|今晚|今早|今日/)];
 export const MEDIUM_URGENCY_CUES: readonly Cue[] = cues(

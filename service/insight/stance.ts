@@ -75,6 +75,8 @@ function namesFeelingFirst(text: string): boolean {
   return feeling >= 0 && feeling < firstIndexOf(text, ACTION_CUES);
 }
 
+// 把 puts its object before what is done to it: "把方案过一遍" is an action whatever the verb's class.
+const BA_ACTION = /(?:^|[^一])把[^，,。；;！!？?\n]{1,12}[\u4e00-\u9fff]/u;
 // "把房租交了", "把书还了": a 了 after 把 and a bare verb asks for the thing to be done; 补完了/做好了 tell it is.
 const GET_IT_DONE = /把[^，,。；;！!？?\n]{1,12}[^完好掉过成]了$/u;
 
@@ -156,11 +158,10 @@ function stanceOf(
   // The segmenter reads a verb in the whole clause ("周一前填完") or only once the time is out ("两小时后收衣服",
   // where it would take 后收 for a word).
   const verb = hasActionVerb(text) || hasActionVerb(rest);
-  const action = hasCue(text, ACTION_CUES) || GET_IT_DONE.test(text) || verb;
+  const action = hasCue(text, ACTION_CUES) || GET_IT_DONE.test(text) || BA_ACTION.test(text) || verb;
   // A time still ahead written first is a plan whatever its verb ("周五下午三点半牙科复诊"), unless what follows is
   // a state of things ("明天降温", "周五是我生日").
-  const scheduled =
-    reading.scheduled && !STATE.test(rest) && (verb || hasCue(rest, EVENT_CUES));
+  const scheduled = reading.scheduled && !STATE.test(rest) && (verb || hasCue(rest, EVENT_CUES));
   if (!action && !scheduled && !(dated && hasCue(text, EVENT_CUES))) return 'none';
   if (hasCue(text, DECISION_CUES) || offersChoice(text)) return 'choice';
   if (hasCue(text, REMINDER_CUES)) return 'plan';

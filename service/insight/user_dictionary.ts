@@ -1,6 +1,7 @@
 /**
  * Words jieba's dictionary lacks or classes otherwise than an everyday note means them, one "word frequency class"
- * a line; read before the shipped dictionary, so the first entry of a word decides its class.
+ * a line; read before the shipped dictionary, so the first entry of a word decides its class. The verbs are given a
+ * high frequency, or the segmenter would rather read "过一遍" as 过 and 一遍.
  *
  * - Clock words inside fixed phrases are nouns or idioms, never times ("两点一线的生活", "三点钟方向").
  * - Everyday verbs of getting things done that it splits or takes for nouns ("收尾", "修路", "捋一遍"), and nouns
@@ -27,22 +28,22 @@ const FIXED_PHRASES = [
 const NOUNS = ['预算 500 n', '纪要 100 n'];
 
 const VERBS = [
-  '收尾 200 v',
-  '关火 100 v',
-  '看牙 100 v',
-  '收个尾 50 v',
-  '修路 106 v',
-  '捋一遍 50 v',
-  '捋一下 50 v',
-  '理一下 50 v',
-  '过一下 50 v',
-  '对一下 50 v',
-  '走一遍 50 v',
-  '囤 100 v',
-  '晾 100 v',
-  '打疫苗 50 v',
-  '送干洗 50 v',
-  '搞掂 50 v',
+  '收尾 3000 v',
+  '关火 3000 v',
+  '看牙 3000 v',
+  '收个尾 3000 v',
+  '修路 3000 v',
+  '捋一遍 3000 v',
+  '捋一下 3000 v',
+  '理一下 3000 v',
+  '过一下 3000 v',
+  '对一下 3000 v',
+  '走一遍 3000 v',
+  '囤 3000 v',
+  '晾 3000 v',
+  '打疫苗 3000 v',
+  '送干洗 3000 v',
+  '搞掂 3000 v',
 ];
 
 const FEELINGS = [

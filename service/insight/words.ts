@@ -87,7 +87,7 @@ export function isProgressive(text: string): boolean {
 }
 
 /** Tags of words that name a thing: nouns of every kind, Latin words, numbers with their measures, pronouns. */
-const THING_TAG = /^(?:n|eng|m|q|r|s|t|i|l|j|vn|an|nz|f)/u;
+const THING_TAG = /^(?:n|eng|m|q|r|s|t|i|l|j|vn|an|nz)/u;
 
 /** The text names something besides its verb ("汇报进度", "跑5公里"), not only what to do ("要准备", "填完"). */
 export function namesObject(text: string): boolean {
