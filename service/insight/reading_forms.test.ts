@@ -44,6 +44,9 @@ describe('analyzeNote reads an action by its word class, not by a list of verbs'
     ['物业说周五要停电', 'other'],
     ['同事说下周要团建', 'other'],
     ['他还是那么爱迟到', 'other'],
+    // What a day is, and a question to oneself.
+    ['这周五是发薪日', 'other'],
+    ['晚上吃什么呢', 'other'],
   ])('%s is no to-do: %s', (content, intent) => {
     expect(analyze(content)).toMatchObject({ intent, todos: [] });
   });

@@ -86,6 +86,8 @@ function isReport(text: string, namesPastDay = false): boolean {
   return hasCue(text, PAST_WORD_CUES) || (hasCue(text, PERFECTIVE_CUES) && !GET_IT_DONE.test(text));
 }
 
+// A question word at the end (its ？ ends the sentence, so the clause no longer carries it), 几点, or 吗.
+const QUESTION = /(?:什么|怎么办|怎么样|哪里|哪儿|哪个|多少)[呢啊呀好]?$|几点|吗[啊呀]?$/u;
 const AMOUNT_LAST = /[0-9]+(?:\.[0-9]+)?\s*(?:元|块|k|w|万)?(?:左右|多|以内|以上)?$/iu;
 // 跟/和/给/对/向 before 说 make the writer the speaker: "跟老板说一下请假" is a plan.
 const SAID_BY_OTHER =
@@ -177,6 +179,10 @@ function stanceOf(
   if (isProgressive(rest) && !firm && !modal) return 'observation';
   // "物业说要停水", "老婆说周六要去她闺蜜家": someone else's plan, whatever modal it comes with.
   if (saidByOther(text) && !firm) return 'remark';
+  // "这周五是发薪日": what a day is, not what to do on it.
+  if (/^是/u.test(rest.trim()) && !firm && !modal) return 'remark';
+  // "晚上吃什么呢": a question to oneself asks, it plans nothing yet.
+  if (QUESTION.test(text) && !firm) return 'remark';
   // "吃饭2300", "交通400": a line of an account.
   if (AMOUNT_LAST.test(rest) && !firm && !modal) return 'remark';
   const committed = firm || hasCue(text, AHEAD_CUES);
