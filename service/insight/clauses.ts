@@ -1,4 +1,5 @@
 import { ACTION_CUES, hasCue } from './cues';
+import { wordsOf } from './words';
 
 export interface Clause {
   readonly text: string;
@@ -8,7 +9,10 @@ export interface Clause {
   readonly sentence: number;
   /** Where the text starts in the note; -1 when it is not a plain substring of it (list items rejoined). */
   readonly start: number;
-  /** Ends in a colon before a list: it names the list ("周六要做：1. …"), it is not an item of its own. */
+  /**
+   * Ends in a colon before a list, or is a single word before a colon: it names what follows ("周六要做：1. …",
+   * "提醒：…"), it is not an item of its own.
+   */
   readonly heading: boolean;
 }
 
@@ -21,6 +25,8 @@ const CLAUSE_BREAK = /(?:[，,：\uE000]|(?<![0-9]):|:(?![0-9])|(?<![A-Za-z0-9])
 // After an emoji: it closes the clause it ends and stays in it, as the feeling it shows.
 const AFTER_EMOJI = /(?<=\p{Extended_Pictographic}\uFE0F?)(?!\p{Extended_Pictographic})/u;
 // "周六要做：1. 洗车 2. 取快递": the clause before a list names the list; "15:30开会：带电脑" is a plan of its own.
+// "提醒：…", "材料：…": a single word before a colon labels what follows.
+const COLON_AFTER = /^\s*(?:：|:(?![0-9]))/u;
 const LIST_AFTER =
   /^\s*(?:：|:(?![0-9]))\s*(?:(?:[0-9]{1,2}|[一二三四五六七八九十])[.．、)）](?![0-9])|[-•·*]\s)/u;
 // "再" splits "先买菜再做饭" but not 再见/再次/不再/一再/再说/再也, nor the second choice of "…还是再…".
@@ -65,7 +71,8 @@ export function splitClauses(content: string): readonly Clause[] {
       for (const part of trimmed.split(SEQUENCE_BREAK)) {
         for (const text of splitList(part)) {
           const start = located(text);
-          const heading = start >= 0 && LIST_AFTER.test(content.slice(start + text.length));
+          const after = start >= 0 ? content.slice(start + text.length) : '';
+          const heading = LIST_AFTER.test(after) || (COLON_AFTER.test(after) && wordsOf(text).length === 1);
           clauses.push({ text, continues, sentence, start, heading });
           continues = true;
         }

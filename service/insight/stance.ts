@@ -87,6 +87,8 @@ function isReport(text: string, namesPastDay = false): boolean {
 }
 
 // A question word at the end (its ？ ends the sentence, so the clause no longer carries it), 几点, or 吗.
+// "ddl", "deadline" alone: the deadline of the thing named beside it, not a thing to do.
+const DEADLINE_WORD = /^(?:ddl|deadline|截止(?:日期|时间)?)$/iu;
 const QUESTION = /(?:什么|怎么办|怎么样|哪里|哪儿|哪个|多少)[呢啊呀好]?$|几点|吗[啊呀]?$/u;
 const AMOUNT_LAST = /[0-9]+(?:\.[0-9]+)?\s*(?:元|块|k|w|万)?(?:左右|多|以内|以上)?$/iu;
 // 跟/和/给/对/向 before 说 make the writer the speaker: "跟老板说一下请假" is a plan.
@@ -114,13 +116,17 @@ const HEADING = /^(?:今日|今天|明天|明日|本周|这周)?(?:待办(?:事�
 
 const ACTION_FIRST = new RegExp(`^(?:${ACTION_CUES.map(({ probe }) => probe.source).join('|')})`, 'u');
 
-/** The clause, its time words taken out, begins with what to do: "交报销单", "给花浇水", "搞定报告". */
-function isImperative(rest: string): boolean {
+/**
+ * The clause, its time words taken out, begins with what to do: "交报销单", "给花浇水", "搞定报告". A verb known only
+ * by its class counts where it opens the sentence: after a plan, "…跑5公里，坚持第10天" tells how it goes.
+ */
+function isImperative(rest: string, opensSentence = true): boolean {
   const core = rest.replace(BEFORE_VERB, '');
   const words = wordsOf(core);
   const [first, second] = words;
   // "吃的麻辣香锅" describes a thing, "停在B2层" where it is, "预算有限" how it is.
   const verbFirst =
+    opensSentence &&
     first !== undefined &&
     isActionVerb(first) &&
     second?.text !== '的' &&
@@ -157,6 +163,7 @@ function stanceOf(
   const { rest } = reading;
   const dated = hasCue(text, TIME_CUES);
   if (HEADING.test(text.trim()) || HEADING.test(rest.trim()) || WEATHER.test(rest.trim())) return 'none';
+  if (DEADLINE_WORD.test(rest.trim())) return 'none';
   // The segmenter reads a verb in the whole clause ("周一前填完") or only once the time is out ("两小时后收衣服",
   // where it would take 后收 for a word).
   const verb = hasActionVerb(text) || hasActionVerb(rest);
@@ -195,7 +202,7 @@ function stanceOf(
   // "妈妈打电话说下周回来": what someone said is news, not the writer's plan.
   if (hasCue(text, HEARSAY_CUES) && !intended && !isImperative(rest)) return 'remark';
   if (hasCue(text, HABIT_CUES) && !intended) return 'habit';
-  return intended || isImperative(rest) ? 'plan' : 'remark';
+  return intended || isImperative(rest, opensSentence) ? 'plan' : 'remark';
 }
 
 function contextOf(sentence: readonly Clause[]): SentenceContext {
@@ -258,6 +265,16 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
         reading?.timeAhead === true;
       plannedList = stance === 'plan' && intends ? clause.sentence : -1;
       stances.push('none');
+      continue;
+    }
+    // "下周五 ddl 毕业论文初稿": what stands after a deadline word is the thing due.
+    const afterDeadline =
+      stance === 'none' &&
+      before?.sentence === clause.sentence &&
+      DEADLINE_WORD.test(before.text.trim()) &&
+      !HEADING.test(clause.text.trim());
+    if (afterDeadline) {
+      stances.push('plan');
       continue;
     }
     // "今天把快递寄出去，单号发给客户": an errand right after a plan in its sentence goes on with that plan (not

@@ -87,7 +87,9 @@ function readClauses(
       ? parseClauseTime(clause.text, clause.start, now, note)
       : { ...NO_TIME, rest: clause.text },
   );
-  // "下下周三下午3点 牙医复诊", "明天3pm 跟HR谈offer": a time written alone is the time of the clause after it.
+  // "下下周三下午3点 牙医复诊", "明天3pm 跟HR谈offer": a time written alone is the time of the clause after it;
+  // "后天上午交报告，下午答辩": a time of day alone is on the last day named before it.
+  let lastDay: LocalDate | null = null;
   const times = ownTimes.map((time, index) => {
     const before = ownTimes[index - 1];
     const lends =
@@ -95,7 +97,11 @@ function readClauses(
       clauses[index - 1]?.sentence === clauses[index]?.sentence &&
       namesTime(before) &&
       !hasContent(before.rest);
-    return lends && !namesTime(time) ? { ...before, rest: time.rest } : time;
+    const read = lends && !namesTime(time) ? { ...before, rest: time.rest } : time;
+    const dated =
+      read.day === null && read.timeOfDay !== null && lastDay !== null ? { ...read, day: lastDay } : read;
+    lastDay = dated.day ?? lastDay;
+    return dated;
   });
   const stances = stancesOf(
     clauses,

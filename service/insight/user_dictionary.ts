@@ -25,7 +25,7 @@ const FIXED_PHRASES = [
 ];
 
 // Nouns it takes for verbs: "预算6000左右" is how much, not a thing to do.
-const NOUNS = ['预算 500 n', '纪要 100 n'];
+const NOUNS = ['预算 500 n', '纪要 100 n', '超市 500 n'];
 
 const VERBS = [
   '收尾 3000 v',

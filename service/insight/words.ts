@@ -54,8 +54,12 @@ const NOT_ACTIONS = new Set([
   '去',
 ]);
 
+// "报个班", "换个膜": a one-character verb with its measure word, which the segmenter does not know (x).
+const VERB_WITH_MEASURE = /^[\u4e00-\u9fff]个$/u;
+
 /** A verb of doing (not 是/有/说/觉得, not a modal, not a verbal noun like 预算): what a to-do needs. */
 export function isActionVerb(word: Word): boolean {
+  if (word.tag === 'x') return VERB_WITH_MEASURE.test(word.text);
   return word.tag === 'v' && !NOT_ACTIONS.has(word.text);
 }
 
@@ -82,7 +86,9 @@ export function isProgressive(text: string): boolean {
     const next = words[index + 1];
     if (word.text === '正在') return true;
     if (word.text === '在' && next !== undefined && isActionVerb(next)) return true;
-    return word.text === '着' && words.at(-1)?.text === '呢';
+    // The segmenter joins 着 to its verb as often as not ("炖着").
+    const continuing = word.text === '着' || (word.tag === 'v' && word.text.endsWith('着'));
+    return continuing && words.at(-1)?.text === '呢';
   });
 }
 

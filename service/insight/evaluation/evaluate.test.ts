@@ -92,7 +92,7 @@ describe('the engine on the labelled everyday notes', () => {
     ['held-out, mended after scoring', MENDED_HELD_OUT_NOTES],
     ['unseen', UNSEEN_NOTES],
     ['blind Thursday', [BLIND_THURSDAY_EVENING]],
-  ] as const)('reads the %s notes as labelled, 90 %% or more on every figure', (_, batches) => {
+  ] as const)('reads the %s notes as labelled, every figure at its target', (_, batches) => {
     const result = evaluate(batches);
     const misses = result.misses.map((miss) => `${miss.text}: ${miss.expected} / ${miss.got}`).join('\n');
     for (const [figure, value] of Object.entries(targeted(result))) {
