@@ -154,6 +154,8 @@ export const INTENT_CUES: readonly Cue[] = cues(
   /(?<![应])该(?!不该)|应该/,
   // Putting a thing off to a later moment is planning it: "抽空…", "回头…", "等会儿…".
   /抽空|有空|回头|改天|找时间|等会儿?|待会儿?|一会儿|过两天|到时候/,
+  // Wanting to do a thing for someone or somewhere: "想给她买个乐高", "想去趟医院" (not 想家, 回想, 感想).
+  /(?<![不没回思理感猜梦])想(?=去|给|买|学|换|做|找|报|约|带|把)/,
 );
 
 /** A habit or a circumstance ("跑步时顺便听播客"): what one does when, not something to do. */

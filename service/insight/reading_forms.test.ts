@@ -23,6 +23,8 @@ describe('analyzeNote writes a to-do as the thing to do', () => {
     // A verb with no object belongs to the thing named before it.
     ['周五下午 季度复盘会 要准备', ['季度复盘会']],
     ['年终总结 周五前写完', ['年终总结 写完']],
+    // Wanting to do a thing for someone is a plan, on the day named before it.
+    ['下周三孩子生日 想给她买个乐高', ['给她买个乐高']],
   ])('%s', (content, expected) => {
     expect(contents(content)).toEqual(expected);
   });
@@ -47,6 +49,10 @@ describe('analyzeNote reads an action by its word class, not by a list of verbs'
     // What a day is, and a question to oneself.
     ['这周五是发薪日', 'other'],
     ['晚上吃什么呢', 'other'],
+    // An outage, someone else as the subject, what comes round every month.
+    ['小区明天上午停电 物业通知的', 'other'],
+    ['老公明天出差', 'other'],
+    ['房贷每月15号自动扣款', 'other'],
   ])('%s is no to-do: %s', (content, intent) => {
     expect(analyze(content)).toMatchObject({ intent, todos: [] });
   });

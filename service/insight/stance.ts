@@ -87,6 +87,11 @@ function isReport(text: string, namesPastDay = false): boolean {
 }
 
 // A question word at the end (its ？ ends the sentence, so the clause no longer carries it), 几点, or 吗.
+const RECURRING = /每[天周月年]|每个?(?:月|星期|礼拜)/u;
+const OUTAGE = /停水|停电|停气|断网|断电|限电/u;
+// Someone else is the subject: "老公明天出差", "她下周休假".
+const OTHER_SUBJECT =
+  /^(?:(?:他|她|它)们?|老公|老婆|男朋友|女朋友|男友|女友|室友|同事|领导|老板|对象)(?!的)/u;
 // "ddl", "deadline" alone: the deadline of the thing named beside it, not a thing to do.
 const DEADLINE_WORD = /^(?:ddl|deadline|截止(?:日期|时间)?)$/iu;
 const QUESTION = /(?:什么|怎么办|怎么样|哪里|哪儿|哪个|多少)[呢啊呀好]?$|几点|吗[啊呀]?$/u;
@@ -174,6 +179,8 @@ function stanceOf(
   if (!action && !scheduled && !(dated && hasCue(text, EVENT_CUES))) return 'none';
   if (hasCue(text, DECISION_CUES) || offersChoice(text)) return 'choice';
   if (hasCue(text, REMINDER_CUES)) return 'plan';
+  // "小区明天上午停电": an outage is nobody's to-do, as the weather is not.
+  if (OUTAGE.test(rest)) return 'none';
   if (hasCue(text, NEGATION_CUES)) return 'negated';
   // "租房一定要拍照留底，退租时才说得清": advice that holds whenever, unless the clause itself names a time.
   if (context.general && !dated) return 'observation';
@@ -184,12 +191,14 @@ function stanceOf(
   if (isReport(text, reading.past)) return 'report';
   // "炖着排骨呢", "楼下在修路": what is going on right now is no plan.
   if (isProgressive(rest) && !firm && !modal) return 'observation';
-  // "物业说要停水", "老婆说周六要去她闺蜜家": someone else's plan, whatever modal it comes with.
-  if (saidByOther(text) && !firm) return 'remark';
+  // "物业说要停水", "老婆说周六要去她闺蜜家", "老公明天出差": someone else's plan, whatever modal it comes with.
+  if ((saidByOther(text) || OTHER_SUBJECT.test(rest.trim())) && !firm) return 'remark';
   // "这周五是发薪日": what a day is, not what to do on it.
   if (/^是/u.test(rest.trim()) && !firm && !modal) return 'remark';
   // "晚上吃什么呢": a question to oneself asks, it plans nothing yet.
   if (QUESTION.test(text) && !firm) return 'remark';
+  // "房贷每月15号扣款": what comes round again is a habit, even with its day named.
+  if (RECURRING.test(text) && !firm && !modal) return 'habit';
   // "吃饭2300", "交通400": a line of an account.
   if (AMOUNT_LAST.test(rest) && !firm && !modal) return 'remark';
   const committed = firm || hasCue(text, AHEAD_CUES);
