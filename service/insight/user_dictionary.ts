@@ -84,6 +84,22 @@ const FEELINGS = [
   '难熬 100 feel',
   '想念 300 feel',
   '思念 300 feel',
+  '美滋滋 100 feel',
+  '充实 300 feel',
+  '无聊 300 feel',
+  '空虚 200 feel',
+  '舒坦 100 feel',
+  '开心死了 50 feel',
+  '爽歪歪 20 feel',
+  '想他 100 feel',
+  '想她 100 feel',
+  '想你 100 feel',
+  '心动 200 feel',
+  '感激 200 feel',
+  '骄傲 200 feel',
+  '自豪 200 feel',
+  '满意 200 feel',
+  '期待 300 feel',
 ];
 
 export const USER_DICTIONARY = `${[...FIXED_PHRASES, ...NOUNS, ...VERBS, ...FEELINGS].join('\n')}\n`;
