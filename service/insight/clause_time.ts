@@ -38,6 +38,7 @@ const COUNTED_NOUN_AFTER =
 // Words of time and numbers may hold a clock word whole or in part ("三点半", "今天下午"); a word the segmenter
 // does not know (x: "点先" in "10点先去") says nothing either way.
 const TIME_TAGS = /^[tmx]/u;
+const VAGUE_PERIOD = /(?:下|这|本)个?(?:周|星期|礼拜|月)(?![一二三四五六日天末底初中内0-9])/gu;
 const ONE_WORD_AFTER = /^[共直样般定些]/u;
 const COUNTING_WORD_BEFORE = /[有这那第几前后]$/u;
 const WEEKDAY = /^(?:(上|下下|下|这|本)个?)?(?:星期|礼拜|周)([一二三四五六日天])/u;
@@ -256,6 +257,12 @@ export function parseClauseTime(clause: string, start: number, now: ZonedNow, no
       ? [{ start: span.start, end: overlap, day }]
       : [];
   });
+  // "下周找时间约小李吃饭": a week or a month alone names no due day, and is no part of what to do either.
+  const named = [...spans, ...daysBefore, ...calendar];
+  const vague = Array.from(clause.matchAll(VAGUE_PERIOD), (match) => ({
+    start: match.index,
+    end: match.index + match[0].length,
+  })).filter((period) => !named.some((span) => span.start < period.end && period.start < span.end));
   const readings = mergeReadings([
     ...spans.map((span) => readingOf(span, now)),
     ...daysBefore.map(({ start: at, day }) => ({ start: at, day, timeOfDay: null })),
@@ -269,7 +276,7 @@ export function parseClauseTime(clause: string, start: number, now: ZonedNow, no
   return {
     day: chosen?.day ?? null,
     timeOfDay: chosen?.timeOfDay ?? null,
-    rest: withoutSpans(clause, [...spans, ...daysBefore, ...calendar]),
+    rest: withoutSpans(clause, [...named, ...vague]),
   };
 }
 

@@ -23,6 +23,10 @@ describe('analyzeNote writes a to-do as the thing to do', () => {
     // A verb with no object belongs to the thing named before it.
     ['周五下午 季度复盘会 要准备', ['季度复盘会']],
     ['年终总结 周五前写完', ['年终总结 写完']],
+    // A thing named alone after a time of its own is what is due then.
+    ['下周一 周报', ['周报']],
+    // Fillers that put a thing off are not part of it.
+    ['下周找时间约小李吃饭', ['约小李吃饭']],
     // Wanting to do a thing for someone is a plan, on the day named before it.
     ['下周三孩子生日 想给她买个乐高', ['给她买个乐高']],
   ])('%s', (content, expected) => {

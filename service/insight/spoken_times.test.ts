@@ -35,6 +35,8 @@ describe('analyzeNote reads the times people type in a quick note', () => {
     // Only what follows the hour makes an offset of it: 后天四点 is in the afternoon, as 明天四点 is.
     ['后天四点开会', '开会', '2026-12-24T16:00'],
     ['明天四点开会', '开会', '2026-12-23T16:00'],
+    ['下个月28号体检', '体检', '2027-01-28T00:00'],
+    ['这周内把房租交了', '把房租交', '2026-12-27T00:00'],
   ])('days beyond the next: %s', (content, todo, due) => {
     expect(todoRows(content)).toEqual([[todo, due]]);
   });

@@ -1,5 +1,5 @@
 import type { Clause } from './clauses';
-import { hasActionVerb, isActionVerb, isProgressive, wordsOf } from './words';
+import { hasActionVerb, isActionVerb, isNounPhrase, isProgressive, wordsOf } from './words';
 import {
   ACTION_CUES,
   AHEAD_CUES,
@@ -175,7 +175,11 @@ function stanceOf(
   const action = hasCue(text, ACTION_CUES) || GET_IT_DONE.test(text) || BA_ACTION.test(text) || verb;
   // A time still ahead written first is a plan whatever its verb ("周五下午三点半牙科复诊"), unless what follows is
   // a state of things ("明天降温", "周五是我生日").
-  const scheduled = reading.scheduled && !STATE.test(rest) && (verb || hasCue(rest, EVENT_CUES));
+  // Written after a time of its own ("下周一 周报", "明天下午3点半 牙医"), a thing named alone is what is due then.
+  const scheduled =
+    reading.scheduled &&
+    !STATE.test(rest) &&
+    (verb || hasCue(rest, EVENT_CUES) || (reading.lent && isNounPhrase(rest)));
   if (!action && !scheduled && !(dated && hasCue(text, EVENT_CUES))) return 'none';
   if (hasCue(text, DECISION_CUES) || offersChoice(text)) return 'choice';
   if (hasCue(text, REMINDER_CUES)) return 'plan';
@@ -233,6 +237,8 @@ export interface ClauseReading {
   readonly scheduled: boolean;
   /** It names a day before today. */
   readonly past: boolean;
+  /** Its time is that of a clause before it that names only a time ("下周一 周报"). */
+  readonly lent: boolean;
 }
 
 /** The stance of each clause, in order, each read against the other clauses of its sentence. */
@@ -261,7 +267,7 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
     }
     const stance = stanceOf(
       clause.text,
-      readings[index] ?? { rest: clause.text, timeAhead: false, scheduled: false, past: false },
+      readings[index] ?? { rest: clause.text, timeAhead: false, scheduled: false, past: false, lent: false },
       opensSentence,
       contexts.get(clause.sentence) ?? { observed: false, reported: false, recorded: false, general: false },
     );

@@ -29,7 +29,7 @@ export interface ExtractedTodo {
 const MAX_TODOS = 20;
 const MIN_CONTENT_LENGTH = 2;
 const LEADING_FILLER =
-  /^(?:(?:我们|我|你|的)|(?:一定要|记得要|记得|别忘了|别忘记|别忘|不要忘了|不要忘记|提醒我|提醒自己|还要|还得|需要|必须|务必|打算|准备|计划|想|要|得|先|然后|接着|之后|顺便|再))+/u;
+  /^(?:(?:我们|我|你|的)|(?:一定要|记得要|记得|别忘了|别忘记|别忘|不要忘了|不要忘记|提醒我|提醒自己|还要|还得|需要|必须|务必|打算|准备|计划|想|要|得|先|然后|接着|之后|顺便|再|抽空|有空|回头|改天|找个?时间|晚点|稍后))+/u;
 const TRAILING_FILLER = /[了吧啊呀哦哈~～]+$/u;
 // A warning to oneself ("别迟到", "不能再忘了") says how to keep the plan beside it, not what the plan is.
 const WARNING = /^(?:(?:别|不要|不能再?)(?:迟到|睡过头|错过|误了|忘)了?)$/u;
@@ -90,6 +90,7 @@ function readClauses(
   // "下下周三下午3点 牙医复诊", "明天3pm 跟HR谈offer": a time written alone is the time of the clause after it;
   // "后天上午交报告，下午答辩": a time of day alone is on the last day named before it.
   let lastDay: LocalDate | null = null;
+  const lentTo = new Set<number>();
   const times = ownTimes.map((time, index) => {
     const before = ownTimes[index - 1];
     const lends =
@@ -97,7 +98,8 @@ function readClauses(
       clauses[index - 1]?.sentence === clauses[index]?.sentence &&
       namesTime(before) &&
       !hasContent(before.rest);
-    const read = lends && !namesTime(time) ? { ...before, rest: time.rest } : time;
+    if (lends && !namesTime(time)) lentTo.add(index);
+    const read = lentTo.has(index) && before !== undefined ? { ...before, rest: time.rest } : time;
     const dated =
       read.day === null && read.timeOfDay !== null && lastDay !== null ? { ...read, day: lastDay } : read;
     lastDay = dated.day ?? lastDay;
@@ -113,6 +115,7 @@ function readClauses(
         timeAhead: isAhead(time, now, !TODAY.test(clause.text)),
         scheduled: timeFirst && isAhead(time, now, false),
         past: time.day !== null && daysBetween(now, time.day) < 0,
+        lent: lentTo.has(index),
       };
     }),
   );

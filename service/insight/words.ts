@@ -99,3 +99,11 @@ const THING_TAG = /^(?:n|eng|m|q|r|s|t|i|l|j|vn|an|nz)/u;
 export function namesObject(text: string): boolean {
   return wordsOf(text).some((word) => THING_TAG.test(word.tag));
 }
+
+const NOUN_TAG = /^(?:n|eng)/u;
+
+/** Only a thing named ("周报", "牙医", "demo评审"), no verb and no description ("好冷"). */
+export function isNounPhrase(text: string): boolean {
+  const words = wordsOf(text).filter((word) => word.tag !== 'x' || word.text.trim() !== '');
+  return words.some((word) => NOUN_TAG.test(word.tag)) && words.every((word) => THING_TAG.test(word.tag));
+}
