@@ -35,9 +35,9 @@ const NOW_WORDS = /^(?:现在|立刻|立即|即刻)$/u;
 const BARE_HOUR = /^[0-9一二两三四五六七八九十]{1,3}点$/u;
 const COUNTED_NOUN_AFTER =
   /^(?:建议|意见|想法|要求|原因|看法|问题|心得|体会|感受|理由|好处|坏处|注意|内容|需求|事)/u;
-// Words of time and numbers may hold a clock word whole or in part ("三点半", "今天下午"); a word the segmenter
-// does not know (x: "点先" in "10点先去") says nothing either way.
-const TIME_TAGS = /^[tmx]/u;
+// Nouns, idioms and fixed phrases: a clock word inside one is part of a name ("两点一线", "三点水"). Other words
+// across a clock word's edge are the segmenter guessing ("点先" in "10点先去", "半接" in "6点半接孩子").
+const NAME_TAGS = /^[nil]/u;
 const VAGUE_PERIOD = /(?:下|这|本)个?(?:周|星期|礼拜|月)(?![一二三四五六日天末底初中内0-9])/gu;
 const ONE_WORD_AFTER = /^[共直样般定些]/u;
 const COUNTING_WORD_BEFORE = /[有这那第几前后]$/u;
@@ -80,7 +80,7 @@ function isUsable(span: TimeSpan, clause: string, words: readonly Word[]): boole
 function insideWord(span: TimeSpan, words: readonly Word[]): boolean {
   return words.some(
     (word) =>
-      !TIME_TAGS.test(word.tag) &&
+      NAME_TAGS.test(word.tag) &&
       ((word.start < span.start && span.start < word.start + word.text.length) ||
         (word.start < span.end && span.end < word.start + word.text.length)),
   );

@@ -57,6 +57,8 @@ describe('analyzeNote reads an action by its word class, not by a list of verbs'
     ['小区明天上午停电 物业通知的', 'other'],
     ['老公明天出差', 'other'],
     ['房贷每月15号自动扣款', 'other'],
+    // A day before 的 names the thing, the change to it is told.
+    ['明天的早会改成线上了', 'other'],
   ])('%s is no to-do: %s', (content, intent) => {
     expect(analyze(content)).toMatchObject({ intent, todos: [] });
   });
@@ -86,6 +88,8 @@ describe('analyzeNote reads intent by the form of a sentence', () => {
     ['去上海和留在成都二选一', 'decision'],
     ['选项1 考研 选项2 直接工作', 'decision'],
     ['1. 买二手车 2. 先坐地铁 选哪个', 'decision'],
+    // Any verb asked as A不A.
+    ['车险下个月到期 续不续呢', 'decision'],
   ])('%s → %s', (content, intent) => {
     expect(analyze(content).intent).toBe(intent);
   });

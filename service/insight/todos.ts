@@ -237,13 +237,21 @@ export function extractTodos(
     // just before it; "开会", "出差" are whole.
     const bare = !namesObject(rest) && (MODAL_LEAD.test(source.time.rest.trim()) || RESULT_LAST.test(rest));
     if (bare && todoSentence === clause.sentence && todoClause === index - 1) continue;
-    const own = namesTime(source.time) ? source.time : (lent ?? source.time);
-    const due = dueOf(own, own.timeOfDay === null ? planDay : lastNamedDay, now);
+    // …or about the thing named before it that is no plan of its own ("晚上9点直播 要看"), and at its time.
     const before = clauses[index - 1];
-    const object =
-      bare && before !== undefined && before.clause.sentence === clause.sentence && before.stance === 'none'
-        ? tidy(before.time.rest)
-        : '';
+    const thing =
+      bare &&
+      before !== undefined &&
+      before.clause.sentence === clause.sentence &&
+      !before.plan &&
+      !used.has(before) &&
+      hasContent(before.time.rest)
+        ? before
+        : null;
+    const object = thing === null ? '' : tidy(thing.time.rest);
+    const fallback = thing !== null && namesTime(thing.time) ? thing.time : source.time;
+    const own = namesTime(source.time) ? source.time : (lent ?? fallback);
+    const due = dueOf(own, own.timeOfDay === null ? planDay : lastNamedDay, now);
     const text = object === '' ? rest : `${object} ${rest}`;
     todos.push({
       content: Array.from(text).length >= MIN_CONTENT_LENGTH ? text : source.clause.text,
