@@ -16,6 +16,7 @@ function todoRows(content: string): readonly (readonly [string, string | undefin
 
 describe('analyzeNote reads the times people type in a quick note', () => {
   it.each<[string, string, string]>([
+    // Offsets from the moment of writing.
     ['10分钟后关火', '关火', '2026-12-22T21:40'],
     ['半小时后给妈回电话', '给妈回电话', '2026-12-22T22:00'],
     ['两个小时后出门', '出门', '2026-12-22T23:30'],
@@ -25,23 +26,16 @@ describe('analyzeNote reads the times people type in a quick note', () => {
     ['3天后去复查', '去复查', '2026-12-25T00:00'],
     ['一周后交论文', '交论文', '2026-12-29T00:00'],
     ['两周后还书', '还书', '2027-01-05T00:00'],
-  ])('an offset from the moment of writing: %s', (content, todo, due) => {
-    expect(todoRows(content)).toEqual([[todo, due]]);
-  });
-
-  it.each<[string, string, string]>([
+    // Days beyond the next.
     ['下下周三下午3点复诊', '复诊', '2027-01-06T15:00'],
     ['大后天去4S店保养', '去4S店保养', '2026-12-25T00:00'],
     // Only what follows the hour makes an offset of it: 后天四点 is in the afternoon, as 明天四点 is.
     ['后天四点开会', '开会', '2026-12-24T16:00'],
     ['明天四点开会', '开会', '2026-12-23T16:00'],
+    // A day of next month; the end of this week (its Sunday).
     ['下个月28号体检', '体检', '2027-01-28T00:00'],
     ['这周内把房租交了', '把房租交', '2026-12-27T00:00'],
-  ])('days beyond the next: %s', (content, todo, due) => {
-    expect(todoRows(content)).toEqual([[todo, due]]);
-  });
-
-  it.each<[string, string, string]>([
+    // English time words in a Chinese note.
     ['tmr 交报告', '交报告', '2026-12-23T00:00'],
     ['tonight 给妈打电话', '给妈打电话', '2026-12-22T20:00'],
     ['tmr EOD 交方案', '交方案', '2026-12-23T18:00'],
@@ -50,14 +44,10 @@ describe('analyzeNote reads the times people type in a quick note', () => {
     ['明天10am 面试', '面试', '2026-12-23T10:00'],
     ['明天3:30pm 看牙', '看牙', '2026-12-23T15:30'],
     ['3pm 开会', '开会', '2026-12-23T15:00'],
-  ])('English time words in a Chinese note: %s', (content, todo, due) => {
-    expect(todoRows(content)).toEqual([[todo, due]]);
-  });
-
-  it.each<[string, string, string]>([
+    // A clock word inside a noun is no time.
     ['明天去买三点水的字帖', '去买三点水的字帖', '2026-12-23T00:00'],
     ['五点钟方向那家店明天去看看', '五点钟方向那家店去看看', '2026-12-23T00:00'],
-  ])('a clock word inside a noun is no time: %s', (content, todo, due) => {
+  ])('%s → %s at %s', (content, todo, due) => {
     expect(todoRows(content)).toEqual([[todo, due]]);
   });
 });
