@@ -18,10 +18,12 @@ export interface Clause {
 
 const SENTENCE_BREAK = /[。；;！!？?\n\r]+/u;
 // A colon between digits is a clock time (15:30), not a break. Phone notes break clauses with spaces and emoji
-// ("今天好累 晚上八点健身房 记得带毛巾"); a space between Latin words or digits is only a space ("so tired", "3 pm").
+// ("今天好累 晚上八点健身房 记得带毛巾"); a space between Latin words or digits is only a space ("so tired", "3 pm"),
+// and so is one before the 前/后 of a time ("EOD 前").
 // A list marker (replaced by LIST_ITEM first) starts a clause of the same sentence.
 const LIST_ITEM = '\uE000';
-const CLAUSE_BREAK = /(?:[，,：\uE000]|(?<![0-9]):|:(?![0-9])|(?<![A-Za-z0-9])\s|\s(?![A-Za-z0-9]))+/u;
+const CLAUSE_BREAK =
+  /(?:[，,：\uE000]|(?<![0-9]):|:(?![0-9])|(?<![A-Za-z0-9])\s|\s(?![A-Za-z0-9]|(?:之|以)?[前后]))+/u;
 // After an emoji: it closes the clause it ends and stays in it, as the feeling it shows.
 const AFTER_EMOJI = /(?<=\p{Extended_Pictographic}\uFE0F?)(?!\p{Extended_Pictographic})/u;
 // "周六要做：1. 洗车 2. 取快递": the clause before a list names the list; "15:30开会：带电脑" is a plan of its own.

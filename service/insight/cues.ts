@@ -56,7 +56,7 @@ export const TIME_CUES: readonly Cue[] = cues(
   /[0-9一二三四五六七八九十]{1,3}月[0-9一二三四五六七八九十]{1,3}[日号]|(?<![0-9])[0-9]{1,2}号/,
   /[0-9]{1,2}[:：][0-9]{2}|[0-9两三四五六七八九十]{1,3}点/,
   /周末|月[底末初中]|年[底末初]|(?:这|本)个?(?:周|星期|礼拜|月)(?:之)?内/,
-  /(?:分钟|小时|钟头|天|周|星期|礼拜)(?:之|以)?后/,
+  /(?:分钟|小时|钟头|天|周|星期|礼拜|个月)(?:之|以)?后/,
   /(?<![A-Za-z])(?:tmr|tmrw|tomorrow|tonight|eod|[0-9]{1,2}(?::[0-9]{2})?\s?[ap]m)(?![A-Za-z])/i,
 );
 
@@ -82,8 +82,15 @@ export const TODO_CUES: readonly Cue[] = [
 ];
 
 /** Verbs that make a clause something to do, whatever the note is about. */
+// English in a Chinese note: "和客户call", "review一下代码", "周三 1on1".
+const ENGLISH_EVENT =
+  /(?<![A-Za-z])(?:meeting|mtg|call|interview|presentation|demo|review|standup|1on1|sync|workshop|training|class|exam|flight|appointment)(?![A-Za-z])/i;
+const ENGLISH_ACTION =
+  /(?<![A-Za-z])(?:send|submit|email|check|prepare|finish|book|pay|fix|update|reply|follow up|ping|buy|print|sign|upload|deploy|push|merge|test)(?![A-Za-z])/i;
+
 export const ACTION_CUES: readonly Cue[] = [
   ...TODO_CUES,
+  ...cues(1, ENGLISH_EVENT, ENGLISH_ACTION),
   ...cues(
     1,
     /做|去|写|发|回|带|拿|接|送|见|看|读|学|练|办|改|修|洗|取|约|联系|整理|打扫|处理|检查|确认|安排|参加|跑步|健身|上线|发布|充值|领|搬|吃药|出门|出发/,
@@ -97,6 +104,7 @@ export const ACTION_CUES: readonly Cue[] = [
 export const EVENT_CUES: readonly Cue[] = cues(
   1,
   /聚餐|聚会|会议|例会|周会|面试|体检|答辩|考试|婚礼|约会|高铁|航班|飞机|火车|演出|讲座|直播|上课/,
+  ENGLISH_EVENT,
 );
 
 /** A clause that says what did not, need not or will not happen is no to-do ("明天就不去了")… */
@@ -188,6 +196,7 @@ export const POSITIVE_EMOTION_CUES: readonly Cue[] = [
   ...cues(2, /喜欢|期待|放松|舒服|爽(?!约)|太棒|真好/),
   ...cues(3, /松了[一口]*气|如释重负|踏实/),
   ...cues(3, /心情(?:超|很|特别|非常|真|挺|巨|还)?(?:好|棒|美|不错|愉快)/),
+  ...cues(3, /(?<![A-Za-z])(?:happy|excited|relieved|grateful)(?![A-Za-z])/i),
   ...cues(2, /[😀😁😂😃😄😆😊😍🥰😘🥳❤💕👍🎉☺]/u),
 ];
 
@@ -198,6 +207,10 @@ export const NEGATIVE_EMOTION_CUES: readonly Cue[] = [
     /孤单|寂寞|想家|(?<![恐惊])慌|睡不着|吵架|气(?=死|得|人|炸|哭)|憋屈|烦人|心酸|无助|不开心|空落落|不舍|舍不得/,
   ),
   ...cues(2, /压力|无语|烦躁|不爽|想哭|后悔/),
+  ...cues(
+    3,
+    /(?<![A-Za-z])(?:tired|exhausted|sad|stressed|anxious|upset|bored|lonely|depressed|angry|nervous)(?![A-Za-z])/i,
+  ),
   ...cues(3, /心情(?:超|很|特别|非常|真|挺|巨|有点|不太)?(?:不好|差|糟|低落|down)/),
   // "心里空落落的", "心里酸酸的": how the heart feels, whatever the word, names a feeling.
   ...cues(3, /心里[^，,。；;！!？?\n]{1,4}的/),

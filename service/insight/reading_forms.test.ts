@@ -78,6 +78,7 @@ describe('analyzeNote reads intent by the form of a sentence', () => {
     ['心累 不想说话', 'emotion'],
     ['压力太大了', 'emotion'],
     ['今天心情很不错', 'emotion'],
+    ['今天 so tired', 'emotion'],
     // Lessons and general statements: a heading, a condition and its outcome, a comparison, 越…越….
     ['读书笔记：复利需要时间', 'insight'],
     ['心得：先列清单再动手 效率高很多', 'insight'],

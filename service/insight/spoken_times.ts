@@ -32,6 +32,18 @@ const MERIDIEM_CLOCK = /(?<![0-9:])([0-9]{1,2})(?:[:：]([0-5][0-9]))?\s?([ap])\
 // chrono reads 半小时后 and N小时后, not the half hour after a count ("一个半小时后") nor weeks ("一周后").
 const HOURS_AND_A_HALF = /([0-9]{1,2}|[一两二三四五六七八九十])个半(?:小时|钟头)(?:之|以)?后/gu;
 const WEEKS_LATER = /([0-9]{1,2}|[一两二三四五六七八九十])个?(?:周|星期|礼拜)(?:之|以)?后/gu;
+const HALF_MONTH_LATER = /半个月(?:之|以)?后/gu;
+const MONTHS_LATER = /([0-9]{1,2}|[一两二三四五六七八九十])个月(?:之|以)?后/gu;
+const HALF_MONTH_DAYS = 15;
+
+/** The same day N months on, or the last day of that month when it is shorter. */
+function monthsLater(today: LocalDate, months: number): LocalDate {
+  const index = today.year * 12 + today.month - 1 + months;
+  const year = Math.floor(index / 12);
+  const month = (index % 12) + 1;
+  const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return { year, month, day: Math.min(today.day, last) };
+}
 
 function countOf(text: string): number {
   return DIGITS[text] ?? Number(text);
@@ -56,7 +68,12 @@ export function spokenTimesIn(clause: string, now: ZonedNow): readonly SpokenTim
     const due = addMinutes(now, countOf(match[1] ?? '') * 60 + 30);
     add(match, due, { hour: due.hour, minute: due.minute });
   }
-  for (const match of clause.matchAll(WEEKS_LATER))
+  for (const match of clause.matchAll(WEEKS_LATER)) {
     add(match, addDays(now, 7 * countOf(match[1] ?? '')), null);
+  }
+  for (const match of clause.matchAll(HALF_MONTH_LATER)) add(match, addDays(now, HALF_MONTH_DAYS), null);
+  for (const match of clause.matchAll(MONTHS_LATER)) {
+    add(match, monthsLater(now, countOf(match[1] ?? '')), null);
+  }
   return times.sort((a, b) => a.start - b.start);
 }

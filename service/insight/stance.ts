@@ -271,6 +271,11 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
       opensSentence,
       contexts.get(clause.sentence) ?? { observed: false, reported: false, recorded: false, general: false },
     );
+    // "call 李姐 确认报价单": a Latin word alone before more of its sentence is the verb of what follows.
+    if (/^[A-Za-z]+$/u.test(clause.text) && clauses[index + 1]?.sentence === clause.sentence) {
+      stances.push('none');
+      continue;
+    }
     if (clause.heading) {
       // "周六要做：", "面试前要搞定：" plan their list; "会议纪要：" only names it.
       const reading = readings[index];
@@ -285,6 +290,7 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
     // "下周五 ddl 毕业论文初稿": what stands after a deadline word is the thing due.
     const afterDeadline =
       stance === 'none' &&
+      (readings[index]?.rest ?? '').trim() !== '' &&
       before?.sentence === clause.sentence &&
       DEADLINE_WORD.test(before.text.trim()) &&
       !HEADING.test(clause.text.trim());

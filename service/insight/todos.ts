@@ -91,20 +91,22 @@ function readClauses(
   // "后天上午交报告，下午答辩": a time of day alone is on the last day named before it.
   let lastDay: LocalDate | null = null;
   const lentTo = new Set<number>();
-  const times = ownTimes.map((time, index) => {
-    const before = ownTimes[index - 1];
+  const times: ClauseTime[] = [];
+  for (const [index, time] of ownTimes.entries()) {
+    // "周五 deadline 提交proposal": a deadline word alone passes the time it was given on.
+    const before = times[index - 1];
     const lends =
       before !== undefined &&
       clauses[index - 1]?.sentence === clauses[index]?.sentence &&
       namesTime(before) &&
-      !hasContent(before.rest);
+      (!hasContent(before.rest) || DEADLINE_ONLY.test(tidy(before.rest)));
     if (lends && !namesTime(time)) lentTo.add(index);
     const read = lentTo.has(index) && before !== undefined ? { ...before, rest: time.rest } : time;
-    const dated =
+    const dated: ClauseTime =
       read.day === null && read.timeOfDay !== null && lastDay !== null ? { ...read, day: lastDay } : read;
     lastDay = dated.day ?? lastDay;
-    return dated;
-  });
+    times.push(dated);
+  }
   const stances = stancesOf(
     clauses,
     clauses.map((clause, index) => {
