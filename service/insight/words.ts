@@ -29,7 +29,10 @@ export function wordsOf(text: string): readonly Word[] {
 const NOT_ACTIONS = new Set([
   '是',
   '有',
+  '还有',
   '没有',
+  '只有',
+  '拥有',
   '在',
   '说',
   '觉得',
