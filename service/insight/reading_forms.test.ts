@@ -52,10 +52,12 @@ describe('analyzeNote reads an action by its word class, not by a list of verbs'
     ['他还是那么爱迟到', 'other'],
     // What a day is, and a question to oneself.
     ['这周五是发薪日', 'other'],
+    ['明天放假', 'other'],
     ['晚上吃什么呢', 'other'],
     // An outage, someone else as the subject, what comes round every month.
     ['小区明天上午停电 物业通知的', 'other'],
     ['老公明天出差', 'other'],
+    ['公司下个月搬到浦东', 'other'],
     ['房贷每月15号自动扣款', 'other'],
     // A day before 的 names the thing, the change to it is told.
     ['明天的早会改成线上了', 'other'],

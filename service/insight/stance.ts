@@ -87,11 +87,12 @@ function isReport(text: string, namesPastDay = false): boolean {
 }
 
 // A question word at the end (its ？ ends the sentence, so the clause no longer carries it), 几点, or 吗.
+const DAY_STATE = /^(?:是|放假|休息|过节|开学|生日|纪念日)/u;
 const RECURRING = /每[天周月年]|每个?(?:月|星期|礼拜)/u;
 const OUTAGE = /停水|停电|停气|断网|断电|限电/u;
 // Someone else is the subject: "老公明天出差", "她下周休假".
 const OTHER_SUBJECT =
-  /^(?:(?:他|她|它)们?|老公|老婆|男朋友|女朋友|男友|女友|室友|同事|领导|老板|对象)(?!的)/u;
+  /^(?:(?:他|她|它)们?|老公|老婆|男朋友|女朋友|男友|女友|室友|同事|领导|老板|对象|公司|学校|单位|部门|物业|医院|银行)(?!的|附近|楼下|门口|旁边|里|上)/u;
 // "ddl", "deadline" alone: the deadline of the thing named beside it, not a thing to do.
 const DEADLINE_WORD = /^(?:ddl|deadline|截止(?:日期|时间)?)$/iu;
 const QUESTION = /(?:什么|怎么办|怎么样|哪里|哪儿|哪个|多少)[呢啊呀好]?$|几点|吗[啊呀]?$/u;
@@ -197,8 +198,8 @@ function stanceOf(
   if (isProgressive(rest) && !firm && !modal) return 'observation';
   // "物业说要停水", "老婆说周六要去她闺蜜家", "老公明天出差": someone else's plan, whatever modal it comes with.
   if ((saidByOther(text) || OTHER_SUBJECT.test(rest.trim())) && !firm) return 'remark';
-  // "这周五是发薪日": what a day is, not what to do on it.
-  if (/^是/u.test(rest.trim()) && !firm && !modal) return 'remark';
+  // "这周五是发薪日", "明天放假": what a day is, not what to do on it.
+  if (DAY_STATE.test(rest.trim()) && !firm && !modal) return 'remark';
   // "晚上吃什么呢": a question to oneself asks, it plans nothing yet.
   if (QUESTION.test(text) && !firm) return 'remark';
   // "房贷每月15号扣款": what comes round again is a habit, even with its day named.
