@@ -95,7 +95,7 @@ const OTHER_SUBJECT =
   /^(?:(?:他|她|它)们?|老公|老婆|男朋友|女朋友|男友|女友|室友|同事|领导|老板|对象|公司|学校|单位|部门|物业|医院|银行)(?!的|附近|楼下|门口|旁边|里|上)/u;
 // "ddl", "deadline" alone: the deadline of the thing named beside it, not a thing to do.
 const DEADLINE_WORD = /^(?:ddl|deadline|截止(?:日期|时间)?)$/iu;
-const QUESTION = /(?:什么|怎么办|怎么样|哪里|哪儿|哪个|多少)[呢啊呀好]?$|几点|吗[啊呀]?$/u;
+const QUESTION = /(?:什么|怎么办|怎么样|哪里|哪儿|哪个|多少)[呢啊呀好]?$|什么.{0,6}好$|几点|吗[啊呀]?$/u;
 const AMOUNT_LAST = /[0-9]+(?:\.[0-9]+)?\s*(?:元|块|k|w|万)?(?:左右|多|以内|以上)?$/iu;
 // 跟/和/给/对/向 before 说 make the writer the speaker: "跟老板说一下请假" is a plan.
 const SAID_BY_OTHER =
