@@ -180,9 +180,15 @@ export const HEARSAY_CUES: readonly Cue[] = cues(1, /(?<![小听])说(?![服明�
 export const RECORD_CUES: readonly Cue[] = cues(1, /[A-Za-z0-9][A-Za-z0-9-]{7,}/);
 
 export const DECISION_CUES: readonly Cue[] = [
-  ...cues(3, /要不要|该不该|纠结|犹豫|抉择|拿不定|决定不了|选哪|哪个好|不知道(?:该|要)|到底(?:该|要)/),
+  ...cues(
+    3,
+    /要不要|该不该|是不是(?:该|要|应该)|纠结|犹豫|抉择|拿不定|决定不了|选哪|哪个好|不知道(?:该|要)|到底(?:该|要)/,
+  ),
   ...cues(3, /还是[^，,。！!？?\n]{0,12}[？?]/),
-  ...cues(3, /二选一|怎么选|选哪|该选|不知道选|(?:去|选|买|报|挑|住|读)哪(?:家|个|一个|所|里|儿)|(?<!不)([^\s是好对行能会可有])不\1/),
+  ...cues(
+    3,
+    /二选一|怎么选|选哪|该选|不知道选|(?:去|选|买|报|挑|住|读)哪(?:家|个|一个|所|里|儿)|(?<!不)([^\s是好对行能会可有])不\1/,
+  ),
   // Two options laid out side by side ("方案A：… 方案B：…", "选项1… 选项2…").
   ...cues(4, /(?:方案|选项|option|plan)\s?[A1一甲][^]*?(?:方案|选项|option|plan)\s?[B2二乙]/i),
   ...cues(2, /是否|选择|权衡|利弊|取舍|两难/),
@@ -220,19 +226,20 @@ export const NEGATIVE_EMOTION_CUES: readonly Cue[] = [
 // Realising or weighing something: an insight cue, and what makes a sentence the report of a thought, not a plan.
 // 原来的 is "former" (原来的房子), not a realisation.
 const REALISATION =
-  /发现|想到|原来(?!的)|领悟|意识到|顿悟|想通|明白(?:了|一件事|一个道理)|悟到|突然想|才知道|灵感|启发|感悟|学到/;
+  /发现|想到|原来(?!的)|领悟|意识到|顿悟|想通|想明白|明白(?:了|一件事|一个道理)|悟到|突然想|才知道|灵感|启发|感悟|学到/;
 // A view set against another ("不是…而是…", "与其…不如…") states a thought outright, whatever it is about.
-const CONTRAST = /不是[^。！!？?；;\n]*而是|不在于[^。！!？?；;\n]*而在于|与其[^。！!？?；;\n]*不如/;
+const CONTRAST =
+  /不是[^。！!？?；;\n]*而是|(?<!是)不是[^，,。！!？?；;\n]{1,12}[，,\s]+是|不在于[^。！!？?；;\n]*而在于|与其[^。！!？?；;\n]*不如/;
 const REFLECTION = /其实|值得|难的是|关键是/;
 const IDEA = /点子|创意|想法|主意|技巧|心得|体会|学到/;
 // A heading that files the note as a lesson or an idea ("复盘：", "读书笔记", "《原子习惯》："); a book named
 // alone is as often one to borrow.
 const LESSON_HEADING =
-  /(?:复盘|感悟|心得|启示|教训|idea|灵感|总结一下)\s*[：:]|(?:读书|学习|课堂)笔记|的笔记|《[^》]{1,20}》\s*[：:]|(?:书上|古人|老话|有句话)(?:说|讲)/i;
+  /(?:复盘|感悟|心得|启示|教训|经验|idea|灵感|总结一下)\s*[：:]|(?:读书|学习|课堂)笔记|的笔记|《[^》]{1,20}》\s*[：:]|(?:书上|古人|老话|有句话)(?:说|讲)/i;
 // What holds in general, not on a day: a condition and its outcome ("…才听得进去", "…就会偏高"), a comparison
 // ("比…更…"), "越…越…", a rule for from now on ("以后先…再…"), what is mostly so ("大多", "往往"), advice ("最好…").
 const GENERAL =
-  /才(?:能|会|不会|有|是|说得|听得|看得|知道|明白|发现)|就会|比[^，,。；;！!？?\n]{1,14}更|越[^，,。；;！!？?\n]{1,8}越|(?:以后|今后|往后)(?:都|还是)?[要得]?先|大多|往往|大部分|大多数|最好(?!的)|长记性|真正理解|这句话|道理|懂得|真正的|[好快少多高低](?:很多|不少|一半|一倍)/;
+  /才(?:能|会|不会|有|是|说得|听得|看得|知道|明白|发现)|就(?:不)?会|就能|很多[^，,。；;！!？?\n]{1,8}都|比[^，,。；;！!？?\n]{1,14}更|越[^，,。；;！!？?\n]{1,8}越|(?:以后|今后|往后)(?:都|还是)?[要得]?先|大多|往往|大部分|大多数|最好(?!的)|长记性|真正理解|这句话|道理|懂得|真正的|[好快少多高低](?:很多|不少|一半|一倍)/;
 
 export const INSIGHT_CUES: readonly Cue[] = [
   ...cues(4, CONTRAST, LESSON_HEADING),

@@ -86,6 +86,9 @@ describe('analyzeNote reads intent by the form of a sentence', () => {
     ['心得：先列清单再动手 效率高很多', 'insight'],
     ['越着急越容易出错', 'insight'],
     ['早睡比熬夜更能让人第二天有精神', 'insight'],
+    ['人最怕的不是失败 是不敢开始', 'insight'],
+    ['把大任务拆小 就不会拖延了', 'insight'],
+    ['今天想明白了 很多焦虑都是自己想出来的', 'insight'],
     ['租车一定要先检查油量 还车时才不会被多收钱', 'insight'],
     // Choices laid out as two options.
     ['去上海和留在成都二选一', 'decision'],
@@ -93,6 +96,8 @@ describe('analyzeNote reads intent by the form of a sentence', () => {
     ['1. 买二手车 2. 先坐地铁 选哪个', 'decision'],
     // Any verb asked as A不A.
     ['车险下个月到期 续不续呢', 'decision'],
+    ['是不是该换工作了', 'decision'],
+    ['两家公司都不错 不知道去哪家', 'decision'],
   ])('%s → %s', (content, intent) => {
     expect(analyze(content).intent).toBe(intent);
   });
