@@ -69,10 +69,14 @@ export function continuesChoice(text: string): boolean {
   return Array.from(after).length >= MIN_CHOICE_LENGTH && !STILL_AFTER.test(after);
 }
 
-/** "焦虑明天的汇报": a feeling named before the action is about that action, not a plan to do it. */
+/**
+ * "焦虑明天的汇报": a feeling named before the action is about that action, not a plan to do it; so is one that
+ * follows 就 ("一想到明天要上班就烦").
+ */
 function namesFeelingFirst(text: string): boolean {
   const feeling = firstIndexOf(text, EMOTION_CUES);
-  return feeling >= 0 && feeling < firstIndexOf(text, ACTION_CUES);
+  if (feeling < 0) return false;
+  return feeling < firstIndexOf(text, ACTION_CUES) || text.lastIndexOf('就', feeling) >= 0;
 }
 
 // 把 puts its object before what is done to it: "把方案过一遍" is an action whatever the verb's class.

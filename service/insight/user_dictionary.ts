@@ -100,6 +100,11 @@ const FEELINGS = [
   '自豪 200 feel',
   '满意 200 feel',
   '期待 300 feel',
+  '好丧 50 feel',
+  '丧气 100 feel',
+  '小确幸 50 feel',
+  '怀念 200 feel',
+  '不舍得 50 feel',
 ];
 
 export const USER_DICTIONARY = `${[...FIXED_PHRASES, ...NOUNS, ...VERBS, ...FEELINGS].join('\n')}\n`;
