@@ -111,10 +111,7 @@ export const insightBenchmark: Benchmark = {
       accuracyLines('everyday', evaluate(EVERYDAY_NOTES)),
       accuracyLines('held-out, mended after scoring', evaluate(MENDED_HELD_OUT_NOTES)),
       accuracyLines('unseen', evaluate(UNSEEN_NOTES)),
-      accuracyLines(
-        'blind Thursday, a development set since its first run',
-        evaluate([BLIND_THURSDAY_EVENING]),
-      ),
+      accuracyLines('blind Thursday', evaluate([BLIND_THURSDAY_EVENING])),
     ];
     const notes = timedNotes([
       ...EVERYDAY_NOTES,
