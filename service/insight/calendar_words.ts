@@ -17,7 +17,11 @@ const NUMBERED_MONTH_PART = /(?<![0-9])(1[0-2]|[1-9]|十[一二]?|[一二三四�
 const CHINESE_MONTHS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二'];
 // "5号交房租": a day of the month without its month. Not 3号线, 5号楼, 2号门… (lines, buildings, gates).
 const DAY_OF_MONTH =
-  /(?<![0-9])(?<![0-9一二三四五六七八九十]月)([1-9]|[12][0-9]|3[01])号(?![线楼门房床窗位院桌机码])/gu;
+  /(?<![0-9])(?<![0-9一二三四五六七八九十]月)(?<!(?:下个?|这个?|本)月)([1-9]|[12][0-9]|3[01])号(?![线楼门房床窗位院桌机码])/gu;
+// "下个月5号", "这个月20号": that day of the month named (3月5号 is chrono's).
+const NAMED_MONTH_DAY = /(下个?|这个?|本)月([1-9]|[12][0-9]|3[01])[号日]/gu;
+// "这周内", "本月之内": by the end of this week (its Sunday) or of this month.
+const WITHIN_PERIOD = /(?:这|本)个?(周|星期|礼拜|月)(?:之)?内/gu;
 const YEAR_PART = /(?<![去前0-9一二三四五六七八九十])(明|今)?年(底|末|初)/gu;
 
 function lastDayOfMonth(year: number, month: number): LocalDate {
@@ -96,6 +100,14 @@ export function calendarWordsIn(clause: string, today: LocalDate): readonly Cale
     add(match, numberedMonthPartDay(match[1] ?? '', match[2] ?? '', today));
   }
   for (const match of clause.matchAll(DAY_OF_MONTH)) add(match, dayOfMonth(match[1] ?? '', today));
+  for (const match of clause.matchAll(NAMED_MONTH_DAY)) {
+    const { year, month } = monthAfter(today, match[1]?.startsWith('下') === true ? 1 : 0);
+    add(match, { year, month, day: Math.min(Number(match[2]), lastDayOfMonth(year, month).day) });
+  }
+  for (const match of clause.matchAll(WITHIN_PERIOD)) {
+    const weekEnd = addDays(today, SUNDAY - mondayBasedWeekday(today));
+    add(match, match[1] === '月' ? lastDayOfMonth(today.year, today.month) : weekEnd);
+  }
   for (const match of clause.matchAll(YEAR_PART)) add(match, yearPartDay(match[1], match[2] ?? '', today));
   return words.sort((a, b) => a.start - b.start);
 }

@@ -1,19 +1,19 @@
 import * as chrono from 'chrono-node';
 import type { ParsedResult } from 'chrono-node';
 import { calendarWordsIn } from './calendar_words';
+import { spokenTimesIn } from './spoken_times';
+import { wordsOf, type Word } from './words';
 import {
   addDays,
   daysBetween,
   mondayBasedWeekday,
   type LocalDate,
   type LocalDateTime,
+  type TimeOfDay,
   type ZonedNow,
 } from './zoned_clock';
 
-export interface TimeOfDay {
-  readonly hour: number;
-  readonly minute: number;
-}
+export type { TimeOfDay } from './zoned_clock';
 
 export interface ClauseTime {
   /** The day the clause names (明天, 周五, 3月5日, 月底…); null when it names none. */
@@ -35,9 +35,16 @@ const NOW_WORDS = /^(?:现在|立刻|立即|即刻)$/u;
 const BARE_HOUR = /^[0-9一二两三四五六七八九十]{1,3}点$/u;
 const COUNTED_NOUN_AFTER =
   /^(?:建议|意见|想法|要求|原因|看法|问题|心得|体会|感受|理由|好处|坏处|注意|内容|需求|事)/u;
+// Nouns, idioms and fixed phrases: a clock word inside one is part of a name ("两点一线", "三点水"). Other words
+// across a clock word's edge are the segmenter guessing ("点先" in "10点先去", "半接" in "6点半接孩子").
+const NAME_TAGS = /^[nil]/u;
+const VAGUE_PERIOD = /(?:下|这|本)个?(?:周|星期|礼拜|月)(?![一二三四五六日天末底初中内0-9])/gu;
+const ONE_WORD_AFTER = /^[共直样般定些]/u;
 const COUNTING_WORD_BEFORE = /[有这那第几前后]$/u;
-const WEEKDAY = /^(?:(上|下|这|本)个?)?(?:星期|礼拜|周)([一二三四五六日天])/u;
-const WEEKDAY_PREFIX_BEFORE = /(?:上|下|这|本)个?$/u;
+const WEEKDAY = /^(?:(上|下下|下|这|本)个?)?(?:星期|礼拜|周)([一二三四五六日天])/u;
+const WEEKDAY_PREFIX_BEFORE = /(?:上|下下|下|这|本)个?$/u;
+// chrono reads "下下周三" from its second 下, as next week's.
+const SECOND_NEXT_BEFORE = /下$/u;
 const WEEKDAY_NAMES = '一二三四五六日';
 
 /** Hours for a part of the day named without a clock time ("明天下午"). */
@@ -52,8 +59,11 @@ const PART_OF_DAY_HOURS: readonly (readonly [RegExp, number])[] = [
  * chrono reads "一点" in "买一点水果" and "三点" in "有三点建议" as clock times, and 现在/立刻 as "now" (urgency,
  * not a due time); a month alone ("三月") gets today's day of month implied. None of those name a due time.
  */
-function isUsable(span: TimeSpan, clause: string): boolean {
+function isUsable(span: TimeSpan, clause: string, words: readonly Word[]): boolean {
   if (NOW_WORDS.test(span.text)) return false;
+  if (insideWord(span, words)) return false;
+  // "这周一共跑了": the 一 of 一共/一直/一样… is no Monday.
+  if (span.text.endsWith('一') && ONE_WORD_AFTER.test(clause.slice(span.end))) return false;
   if (BARE_HOUR.test(span.text)) {
     if (span.text === '一点') return false;
     if (COUNTING_WORD_BEFORE.test(clause.slice(0, span.start))) return false;
@@ -63,6 +73,19 @@ function isUsable(span: TimeSpan, clause: string): boolean {
   return start.isCertain('day') || start.isCertain('weekday') || start.isCertain('hour');
 }
 
+/**
+ * "两点一线的生活", "五点钟方向", "三点水": a clock word that ends inside a word of another class is part of that
+ * word, no time.
+ */
+function insideWord(span: TimeSpan, words: readonly Word[]): boolean {
+  return words.some(
+    (word) =>
+      NAME_TAGS.test(word.tag) &&
+      ((word.start < span.start && span.start < word.start + word.text.length) ||
+        (word.start < span.end && span.end < word.start + word.text.length)),
+  );
+}
+
 /** chrono leaves 本 out of "本周五"; the prefix decides the week, so it belongs to the span. */
 function spanOf(result: ParsedResult, clause: string, offset: number): TimeSpan {
   const end = result.index - offset + result.text.length;
@@ -70,6 +93,8 @@ function spanOf(result: ParsedResult, clause: string, offset: number): TimeSpan 
   if (/^(?:星期|礼拜|周)/u.test(result.text)) {
     const prefix = WEEKDAY_PREFIX_BEFORE.exec(clause.slice(0, start));
     if (prefix !== null) start -= prefix[0].length;
+  } else if (/^下个?(?:星期|礼拜|周)/u.test(result.text) && SECOND_NEXT_BEFORE.test(clause.slice(0, start))) {
+    start -= 1;
   }
   return { start, end, text: clause.slice(start, end), result };
 }
@@ -86,6 +111,8 @@ function weekdayDate(prefix: string | undefined, weekday: string, today: LocalDa
       return addDays(today, target - current - 7);
     case '下':
       return addDays(today, target - current + 7);
+    case '下下':
+      return addDays(today, target - current + 14);
     case '这':
     case '本':
       return addDays(today, target - current);
@@ -98,21 +125,25 @@ function clockTime(span: TimeSpan): TimeOfDay | null {
   const { start } = span.result;
   if (!start.isCertain('hour')) return null;
   let hour = start.get('hour') ?? 0;
-  // Nobody plans a to-do for 3 a.m.: an o'clock time from 1 to 5 without 上午/凌晨 means the afternoon.
+  // Nobody plans a to-do for 3 a.m.: an o'clock time from 1 to 5 without 上午/凌晨 means the afternoon. Only what
+  // follows the hour can make it an offset ("两点后"); 后天四点 is 16:00.
+  const hourWord = span.text.indexOf('点');
   if (
     !start.isCertain('meridiem') &&
     hour >= 1 &&
     hour <= 5 &&
-    /点/u.test(span.text) &&
-    !/[后前]/u.test(span.text)
+    hourWord >= 0 &&
+    !/[后前]/u.test(span.text.slice(hourWord))
   ) {
     hour += 12;
   }
   return { hour, minute: start.get('minute') ?? 0 };
 }
 
-// Words that name a day; a span without one ("下午", "三点半") names only a time of day.
-const NAMES_DAY = /[今明昨]|[前后]天|周|星期|礼拜|[0-9一二三四五六七八九十][月日号]|年/u;
+// Words that name a day; a span without one ("下午", "三点半") names only a time of day. An offset ("3天后",
+// "两小时后") names the day it lands on.
+const NAMES_DAY =
+  /[今明昨]|[前后]天|周|星期|礼拜|[0-9一二三四五六七八九十][月日号]|年|(?:分钟|小时|钟头|天)(?:之|以)?后/u;
 
 interface Reading {
   readonly start: number;
@@ -207,15 +238,35 @@ function chronoResultsIn(
  * (the first of all when every one is past).
  */
 export function parseClauseTime(clause: string, start: number, now: ZonedNow, note: NoteTimes): ClauseTime {
-  const calendar = calendarWordsIn(clause, now);
-  const overlapsCalendar = (span: TimeSpan): boolean =>
-    calendar.some((word) => span.start < word.end && word.start < span.end);
-  const spans = chronoResultsIn(clause, start, note)
+  const words = wordsOf(clause);
+  const calendar = [
+    ...calendarWordsIn(clause, now).map((word) => ({ ...word, timeOfDay: null })),
+    ...spokenTimesIn(clause, now),
+  ];
+  const firstOverlap = (span: TimeSpan): number | undefined =>
+    calendar.find((word) => span.start < word.end && word.start < span.end)?.start;
+  const usable = chronoResultsIn(clause, start, note)
     .map(([result, offset]) => spanOf(result, clause, offset))
-    .filter((span) => isUsable(span, clause) && !overlapsCalendar(span));
+    .filter((span) => isUsable(span, clause, words));
+  const spans = usable.filter((span) => firstOverlap(span) === undefined);
+  // "明天3:30pm": chrono reads 明天3:30 as the night; its day stands, the hour is the word's.
+  const daysBefore = usable.flatMap((span) => {
+    const overlap = firstOverlap(span);
+    const { day } = readingOf(span, now);
+    return overlap !== undefined && overlap > span.start && day !== null
+      ? [{ start: span.start, end: overlap, day }]
+      : [];
+  });
+  // "下周找时间约小李吃饭": a week or a month alone names no due day, and is no part of what to do either.
+  const named = [...spans, ...daysBefore, ...calendar];
+  const vague = Array.from(clause.matchAll(VAGUE_PERIOD), (match) => ({
+    start: match.index,
+    end: match.index + match[0].length,
+  })).filter((period) => !named.some((span) => span.start < period.end && period.start < span.end));
   const readings = mergeReadings([
     ...spans.map((span) => readingOf(span, now)),
-    ...calendar.map((word) => ({ start: word.start, day: word.day, timeOfDay: null })),
+    ...daysBefore.map(({ start: at, day }) => ({ start: at, day, timeOfDay: null })),
+    ...calendar.map(({ start: at, day, timeOfDay }) => ({ start: at, day, timeOfDay })),
   ]);
   const dated = readings.filter((reading) => reading.day !== null);
   const chosen =
@@ -225,7 +276,7 @@ export function parseClauseTime(clause: string, start: number, now: ZonedNow, no
   return {
     day: chosen?.day ?? null,
     timeOfDay: chosen?.timeOfDay ?? null,
-    rest: withoutSpans(clause, [...spans, ...calendar]),
+    rest: withoutSpans(clause, [...named, ...vague]),
   };
 }
 

@@ -62,3 +62,28 @@ describe('splitClauses', () => {
     expect(splitClauses(content).map((clause) => [clause.text, clause.continues])).toEqual(expected);
   });
 });
+
+describe('splitClauses on phone-style notes', () => {
+  it.each<[string, readonly string[]]>([
+    ['今天好累 晚上八点健身房 记得带毛巾', ['今天好累', '晚上八点健身房', '记得带毛巾']],
+    // A space between Latin words or digits is part of the clause: "so tired", "3 pm", "Q1 OKR".
+    ['so tired of 加班', ['so tired of', '加班']],
+    ['明天3 pm 面试', ['明天3 pm', '面试']],
+    // An emoji closes its clause and stays in it, as the feeling it shows.
+    ['明天订蛋糕🎂后天生日', ['明天订蛋糕🎂', '后天生日']],
+    ['😭😭', ['😭😭']],
+    ['周六要做：1. 洗车 2. 取快递', ['周六要做', '洗车', '取快递']],
+  ])('%j', (content, expected) => {
+    expect(splitClauses(content).map((clause) => clause.text)).toEqual(expected);
+  });
+
+  it('keeps a numbered list after a colon in its heading’s sentence, and marks only such a heading', () => {
+    const [heading, ...items] = splitClauses('周六要做：1. 洗车 2. 取快递');
+    expect(heading?.heading).toBe(true);
+    expect(items.map((item) => [item.heading, item.sentence])).toEqual([
+      [false, heading?.sentence],
+      [false, heading?.sentence],
+    ]);
+    expect(splitClauses('15:30开会：带电脑').map((clause) => clause.heading)).toEqual([false, false]);
+  });
+});

@@ -1,4 +1,5 @@
 import { ACTION_CUES, hasCue } from './cues';
+import { wordsOf } from './words';
 
 export interface Clause {
   readonly text: string;
@@ -8,17 +9,35 @@ export interface Clause {
   readonly sentence: number;
   /** Where the text starts in the note; -1 when it is not a plain substring of it (list items rejoined). */
   readonly start: number;
+  /**
+   * Ends in a colon before a list, or is a single word before a colon: it names what follows ("周六要做：1. …",
+   * "提醒：…"), it is not an item of its own.
+   */
+  readonly heading: boolean;
 }
 
 const SENTENCE_BREAK = /[。；;！!？?\n\r]+/u;
-// A colon between digits is a clock time (15:30), not a break.
-const CLAUSE_BREAK = /(?:[，,：]|(?<![0-9]):|:(?![0-9]))+/u;
+// A colon between digits is a clock time (15:30), not a break. Phone notes break clauses with spaces and emoji
+// ("今天好累 晚上八点健身房 记得带毛巾"); a space between Latin words or digits is only a space ("so tired", "3 pm"),
+// and so is one before the 前/后 of a time ("EOD 前").
+// A list marker (replaced by LIST_ITEM first) starts a clause of the same sentence.
+const LIST_ITEM = '\uE000';
+const CLAUSE_BREAK =
+  /(?:[，,：\uE000]|(?<![0-9]):|:(?![0-9])|(?<![A-Za-z0-9])\s|\s(?![A-Za-z0-9]|(?:之|以)?[前后]))+/u;
+// After an emoji: it closes the clause it ends and stays in it, as the feeling it shows.
+const AFTER_EMOJI = /(?<=\p{Extended_Pictographic}\uFE0F?)(?!\p{Extended_Pictographic})/u;
+// "周六要做：1. 洗车 2. 取快递": the clause before a list names the list; "15:30开会：带电脑" is a plan of its own.
+// "提醒：…", "材料：…": a single word before a colon labels what follows.
+const COLON_AFTER = /^\s*(?:：|:(?![0-9]))/u;
+const LIST_AFTER =
+  /^\s*(?:：|:(?![0-9]))\s*(?:(?:[0-9]{1,2}|[一二三四五六七八九十])[.．、)）](?![0-9])|[-•·*]\s)/u;
 // "再" splits "先买菜再做饭" but not 再见/再次/不再/一再/再说/再也, nor the second choice of "…还是再…".
 const SEQUENCE_BREAK = /然后|接着|(?<![不一]|还是)再(?![见次说也来])/u;
 const CONTINUATION_START = /^(?:然后|接着|之后|顺便|再(?![见次说也来]))/u;
 const LIST_BREAK = '、';
 // "1. 买菜 2. 做饭", "1、买菜", "- 买菜": each item of a numbered or bulleted list stands alone.
-const LIST_MARKER = /(?:^|(?<=\s))(?:[0-9]{1,2}|[一二三四五六七八九十])[.．、)）](?![0-9])|^\s*[-•·*]\s/gmu;
+const LIST_MARKER =
+  /(?:^|(?<=[\s:：]))(?:[0-9]{1,2}|[一二三四五六七八九十])[.．、)）](?![0-9])|^\s*[-•·*]\s/gmu;
 
 /**
  * Items of an enumeration that carry no verb of their own belong to the item before them:
@@ -46,13 +65,17 @@ export function splitClauses(content: string): readonly Clause[] {
     if (start >= 0) cursor = start + text.length;
     return start;
   };
-  for (const sentenceText of content.replace(LIST_MARKER, '\n').split(SENTENCE_BREAK)) {
-    for (const clauseText of sentenceText.split(CLAUSE_BREAK)) {
+  for (const sentenceText of content.replace(LIST_MARKER, LIST_ITEM).split(SENTENCE_BREAK)) {
+    for (const clauseText of sentenceText.split(CLAUSE_BREAK).flatMap((text) => text.split(AFTER_EMOJI))) {
       const trimmed = clauseText.trim();
+      if (trimmed === '') continue;
       let continues = CONTINUATION_START.test(trimmed);
       for (const part of trimmed.split(SEQUENCE_BREAK)) {
         for (const text of splitList(part)) {
-          clauses.push({ text, continues, sentence, start: located(text) });
+          const start = located(text);
+          const after = start >= 0 ? content.slice(start + text.length) : '';
+          const heading = LIST_AFTER.test(after) || (COLON_AFTER.test(after) && wordsOf(text).length === 1);
+          clauses.push({ text, continues, sentence, start, heading });
           continues = true;
         }
         // What follows a sequence word continues the plan, even when nothing came before it in this clause.

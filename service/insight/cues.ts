@@ -16,7 +16,7 @@ export interface Cue {
 // Repeating a word adds a little, but never enough to outweigh a second, different cue.
 export const MAX_OCCURRENCES_PER_CUE = 3;
 
-function cues(weight: number, ...patterns: readonly RegExp[]): readonly Cue[] {
+export function cues(weight: number, ...patterns: readonly RegExp[]): readonly Cue[] {
   return patterns.map((pattern) => {
     const flags = pattern.flags.replace(/[gu]/gu, '');
     return {
@@ -55,17 +55,20 @@ export const TIME_CUES: readonly Cue[] = cues(
   /下个?(?:周|星期|礼拜)|本周|这周|(?:周|星期|礼拜)[一二三四五六日天]/,
   /[0-9一二三四五六七八九十]{1,3}月[0-9一二三四五六七八九十]{1,3}[日号]|(?<![0-9])[0-9]{1,2}号/,
   /[0-9]{1,2}[:：][0-9]{2}|[0-9两三四五六七八九十]{1,3}点/,
-  /周末|月[底末初中]|年[底末初]/,
+  /周末|月[底末初中]|年[底末初]|(?:这|本)个?(?:周|星期|礼拜|月)(?:之)?内/,
+  /(?:分钟|小时|钟头|天|周|星期|礼拜|个月)(?:之|以)?后/,
+  /(?<![A-Za-z])(?:tmr|tmrw|tomorrow|tonight|eod|[0-9]{1,2}(?::[0-9]{2})?\s?[ap]m)(?![A-Za-z])/i,
 );
 
 // Words of intent: shared by the to-do score and by the reading of a clause against its context.
 // 提醒 alone is as often what a thing does ("提醒喝水的小程序") as a reminder to oneself.
-const REMINDER = /记得|别忘|不要忘|提醒我|提醒自己|提醒一下/;
+// A warning to oneself is one too: "别迟到", "不能再忘了".
+const REMINDER = /记得|别忘|不要忘|提醒我|提醒自己|提醒一下|不能再忘|(?:别|不要)(?:迟到|睡过头|错过|误了)/;
 const FIRM_INTENT = /必须|务必|一定要/;
 const PLANNING = /需要|计划|打算|准备/;
-// "要" is the commonest modal, but also the head of 要不要 (a decision) and part of 重要/主要/想要.
+// "要" is the commonest modal, but also the head of 要不要 (a decision) and part of 重要/主要/想要/纪要/要求.
 const WEAK_MODAL =
-  /(?<![重主只想需不])要(?!不要|是|么|不然)|(?<![觉记懂晓显值获])得(?=去|做|交|买|完成|赶|先|把|早)/;
+  /(?<![重主只想需不纪摘概提必简])要(?!不要|是|么|不然|命|求|点)|(?<![觉记懂晓显值获])得(?=去|做|交|买|完成|赶|先|把|早)/;
 
 export const TODO_CUES: readonly Cue[] = [
   ...cues(3, REMINDER, /待办|截止|deadline|ddl/),
@@ -79,8 +82,15 @@ export const TODO_CUES: readonly Cue[] = [
 ];
 
 /** Verbs that make a clause something to do, whatever the note is about. */
+// English in a Chinese note: "和客户call", "review一下代码", "周三 1on1".
+const ENGLISH_EVENT =
+  /(?<![A-Za-z])(?:meeting|mtg|call|interview|presentation|demo|review|standup|1on1|sync|workshop|training|class|exam|flight|appointment)(?![A-Za-z])/i;
+const ENGLISH_ACTION =
+  /(?<![A-Za-z])(?:send|submit|email|check|prepare|finish|book|pay|fix|update|reply|follow up|ping|buy|print|sign|upload|deploy|push|merge|test)(?![A-Za-z])/i;
+
 export const ACTION_CUES: readonly Cue[] = [
   ...TODO_CUES,
+  ...cues(1, ENGLISH_EVENT, ENGLISH_ACTION),
   ...cues(
     1,
     /做|去|写|发|回|带|拿|接|送|见|看|读|学|练|办|改|修|洗|取|约|联系|整理|打扫|处理|检查|确认|安排|参加|跑步|健身|上线|发布|充值|领|搬|吃药|出门|出发/,
@@ -94,6 +104,7 @@ export const ACTION_CUES: readonly Cue[] = [
 export const EVENT_CUES: readonly Cue[] = cues(
   1,
   /聚餐|聚会|会议|例会|周会|面试|体检|答辩|考试|婚礼|约会|高铁|航班|飞机|火车|演出|讲座|直播|上课/,
+  ENGLISH_EVENT,
 );
 
 /** A clause that says what did not, need not or will not happen is no to-do ("明天就不去了")… */
@@ -111,7 +122,7 @@ export const REMINDER_CUES: readonly Cue[] = cues(1, REMINDER);
  */
 export const PAST_WORD_CUES: readonly Cue[] = cues(
   1,
-  /已经|终于|刚刚|刚才|(?:昨天|昨晚|昨日|前天|去年|上周|上个?(?:星期|礼拜|月)|前几天)(?!的)/,
+  /已经?(?!婚|知)|终于|刚刚|刚才|(?:昨天|昨晚|昨日|前天|去年|上周|上个?(?:星期|礼拜|月)|前几天)(?!的)/,
   // 读到/看到/收到…: what came one's way, not what one sets out to do.
   /(?:读|看|听|收|遇|碰|学)到(?!时|的时候)/,
 );
@@ -126,7 +137,10 @@ export const PERFECTIVE_CUES: readonly Cue[] = cues(
  */
 export const AHEAD_CUES: readonly Cue[] = cues(
   1,
-  /明天|明早|明晚|明日|后天|下周|下个?(?:星期|礼拜|月)|(?:这|本)个?(?:周|星期|礼拜)[一二三四五六日天]/,
+  // Not the 一 of 一共/一直/一样 ("这周一共跑了25公里").
+  // A day before 的 names the thing ("明天的早会改成线上了"), not when the clause's verb happens.
+  /(?:明天|明早|明晚|明日|后天|下周|下个?(?:星期|礼拜|月)|(?:这|本)个?(?:周|星期|礼拜)(?:[二三四五六日天]|一(?![共直样般定些])))(?!的)/,
+  /(?:分钟|小时|钟头|天|周|星期|礼拜)(?:之|以)?后|(?<![A-Za-z])(?:tmr|tmrw|tomorrow|tonight|eod)(?![A-Za-z])/i,
   /(?:(?<![0-9一二三四五六七八九十几两])天|(?:周|星期|礼拜)[一二三四五六日天末]|[0-9一二三四五六七八九十][号日]|月底|月初|年底|下班|点)(?:之|以)?前/,
 );
 
@@ -148,7 +162,9 @@ export const INTENT_CUES: readonly Cue[] = cues(
   WEAK_MODAL,
   /(?<![应])该(?!不该)|应该/,
   // Putting a thing off to a later moment is planning it: "抽空…", "回头…", "等会儿…".
-  /抽空|有空|回头|改天|找时间|等会儿?|待会儿?|一会儿|过两天|到时候/,
+  /抽空|有空|回头|改天|找时间|等会儿?|待会儿?|一会儿|过两天|到时候|晚点(?!了)|稍后/,
+  // Wanting to do a thing for someone or somewhere: "想给她买个乐高", "想去趟医院" (not 想家, 回想, 感想).
+  /(?<![不没回思理感猜梦])想(?=去|给|买|学|换|做|找|报|约|带|把)/,
 );
 
 /** A habit or a circumstance ("跑步时顺便听播客"): what one does when, not something to do. */
@@ -164,9 +180,17 @@ export const HEARSAY_CUES: readonly Cue[] = cues(1, /(?<![小听])说(?![服明�
 export const RECORD_CUES: readonly Cue[] = cues(1, /[A-Za-z0-9][A-Za-z0-9-]{7,}/);
 
 export const DECISION_CUES: readonly Cue[] = [
-  ...cues(3, /要不要|该不该|纠结|犹豫|抉择|拿不定|决定不了|选哪|哪个好|不知道(?:该|要)|到底(?:该|要)/),
+  ...cues(
+    3,
+    /要不要|该不该|是不是(?:该|要|应该)|纠结|犹豫|抉择|拿不定|决定不了|选哪|哪个好|不知道(?:该|要)|到底(?:该|要)/,
+  ),
   ...cues(3, /还是[^，,。！!？?\n]{0,12}[？?]/),
-  ...cues(3, /二选一|怎么选|选哪|该选|不知道选|(接|去|买|做|换|辞|留|报|要|回|搬|考|选|学|卖|租|分)不\1/),
+  ...cues(
+    3,
+    /二选一|怎么选|选哪|该选|不知道选|(?:去|选|买|报|挑|住|读)哪(?:家|个|一个|所|里|儿)|(?<!不)([^\s是好对行能会可有])不\1/,
+  ),
+  // Two options laid out side by side ("方案A：… 方案B：…", "选项1… 选项2…").
+  ...cues(4, /(?:方案|选项|option|plan)\s?[A1一甲][^]*?(?:方案|选项|option|plan)\s?[B2二乙]/i),
   ...cues(2, /是否|选择|权衡|利弊|取舍|两难/),
   // A deadline to answer or decide is part of the decision, not a to-do beside it.
   ...cues(2, /给答复|答复|做决定|拿主意|做选择/),
@@ -177,16 +201,23 @@ export const POSITIVE_EMOTION_CUES: readonly Cue[] = [
   ...cues(3, /开心|高兴|快乐|幸福|感动|满足|兴奋|激动|温暖|治愈|感恩|欣慰/),
   ...cues(2, /喜欢|期待|放松|舒服|爽(?!约)|太棒|真好/),
   ...cues(3, /松了[一口]*气|如释重负|踏实/),
+  ...cues(3, /心情(?:超|很|特别|非常|真|挺|巨|还)?(?:好|棒|美|不错|愉快)/),
+  ...cues(3, /(?<![A-Za-z])(?:happy|excited|relieved|grateful)(?![A-Za-z])/i),
   ...cues(2, /[😀😁😂😃😄😆😊😍🥰😘🥳❤💕👍🎉☺]/u),
 ];
 
 export const NEGATIVE_EMOTION_CUES: readonly Cue[] = [
   ...cues(
     3,
-    /难过|伤心|焦虑|(?<!麻)烦|郁闷|生气|崩溃|委屈|失落|孤独|害怕|担心|紧张|沮丧|心累|难受|痛苦|绝望|失眠|emo|哭|(?<![积连])累(?!计|积)/,
+    /难过|伤心|焦虑|(?<!麻)烦|郁闷|生气|崩溃|委屈|失落|孤独|害怕|担心|紧张|沮丧|心累|难受|痛苦|绝望|失眠|(?<![A-Za-z])emo(?![A-Za-z])|哭|(?<![积连])累(?!计|积)/,
     /孤单|寂寞|想家|(?<![恐惊])慌|睡不着|吵架|气(?=死|得|人|炸|哭)|憋屈|烦人|心酸|无助|不开心|空落落|不舍|舍不得/,
   ),
   ...cues(2, /压力|无语|烦躁|不爽|想哭|后悔/),
+  ...cues(
+    3,
+    /(?<![A-Za-z])(?:tired|exhausted|sad|stressed|anxious|upset|bored|lonely|depressed|angry|nervous)(?![A-Za-z])/i,
+  ),
+  ...cues(3, /心情(?:超|很|特别|非常|真|挺|巨|有点|不太)?(?:不好|差|糟|低落|down)/),
   // "心里空落落的", "心里酸酸的": how the heart feels, whatever the word, names a feeling.
   ...cues(3, /心里[^，,。；;！!？?\n]{1,4}的/),
   ...cues(2, /[😭😢😞😔😣😫😩😡😠😤💔☹😰😱😓😥]/u),
@@ -194,20 +225,33 @@ export const NEGATIVE_EMOTION_CUES: readonly Cue[] = [
 
 // Realising or weighing something: an insight cue, and what makes a sentence the report of a thought, not a plan.
 // 原来的 is "former" (原来的房子), not a realisation.
-const REALISATION = /发现|想到|原来(?!的)|领悟|意识到|顿悟|想通|明白了|悟到|突然想|才知道|灵感|启发|感悟/;
+const REALISATION =
+  /发现|想到|原来(?!的)|领悟|意识到|顿悟|想通|想明白|明白(?:了|一件事|一个道理)|悟到|突然想|才知道|灵感|启发|感悟|学到/;
 // A view set against another ("不是…而是…", "与其…不如…") states a thought outright, whatever it is about.
-const CONTRAST = /不是[^。！!？?；;\n]*而是|不在于[^。！!？?；;\n]*而在于|与其[^。！!？?；;\n]*不如/;
+const CONTRAST =
+  /不是[^。！!？?；;\n]*而是|(?<!是)不是[^，,。！!？?；;\n]{1,12}[，,\s]+是|不在于[^。！!？?；;\n]*而在于|与其[^。！!？?；;\n]*不如/;
 const REFLECTION = /其实|值得|难的是|关键是/;
 const IDEA = /点子|创意|想法|主意|技巧|心得|体会|学到/;
+// A heading that files the note as a lesson or an idea ("复盘：", "读书笔记", "《原子习惯》："); a book named
+// alone is as often one to borrow.
+const LESSON_HEADING =
+  /(?:复盘|感悟|心得|启示|教训|经验|idea|灵感|总结一下)\s*[：:]|(?:读书|学习|课堂)笔记|的笔记|《[^》]{1,20}》\s*[：:]|(?:书上|古人|老话|有句话)(?:说|讲)/i;
+// What holds in general, not on a day: a condition and its outcome ("…才听得进去", "…就会偏高"), a comparison
+// ("比…更…"), "越…越…", a rule for from now on ("以后先…再…"), what is mostly so ("大多", "往往"), advice ("最好…").
+const GENERAL =
+  /才(?:能|会|不会|有|是|说得|听得|看得|知道|明白|发现)|就(?:不)?会|就能|很多[^，,。；;！!？?\n]{1,8}都|比[^，,。；;！!？?\n]{1,14}更|越[^，,。；;！!？?\n]{1,8}越|(?:以后|今后|往后)(?:都|还是)?[要得]?先|大多|往往|大部分|大多数|最好(?!的)|长记性|真正理解|这句话|道理|懂得|真正的|[好快少多高低](?:很多|不少|一半|一倍)/;
 
 export const INSIGHT_CUES: readonly Cue[] = [
-  ...cues(4, CONTRAST),
-  ...cues(3, REALISATION, /点子|创意/),
+  ...cues(4, CONTRAST, LESSON_HEADING),
+  ...cues(3, REALISATION, /点子|创意/, GENERAL),
   ...cues(2, REFLECTION, /本质|规律|心得|体会|学到|收获|想法|道理|技巧|意义/),
 ];
 
+/** A sentence that states what holds in general: its modals give advice, not the writer's plan for a day. */
+export const GENERAL_CUES: readonly Cue[] = cues(1, GENERAL, LESSON_HEADING);
+
 /** A general statement ("其实…", "原来…", "不是…而是…"): the feelings it names are its topic, not the writer's mood. */
-export const REFLECTION_CUES: readonly Cue[] = cues(1, CONTRAST, REFLECTION, /原来(?!的)/);
+export const REFLECTION_CUES: readonly Cue[] = cues(1, CONTRAST, REFLECTION, GENERAL, /原来(?!的)/);
 /** Right before a feeling, someone has it now: "好焦虑", "我有点慌", "心里很开心". */
 export const FELT_BEFORE = /(?:我|好|太|真|挺|超|很|有点|特别|非常|心里|心情)$/u;
 
@@ -220,7 +264,11 @@ export const OBSERVATION_CUES: readonly Cue[] = cues(1, REALISATION, CONTRAST, R
 export const VIEW_CUES: readonly Cue[] = cues(1, /感觉|觉得|认为/);
 
 /** Urgent whatever the note is about. */
-export const URGENT_CUES: readonly Cue[] = cues(1, /马上|立刻|立即|紧急|加急|尽快|赶紧|赶快|务必|急|asap/i);
+// 着急/焦急/急躁 name a feeling, 急诊 a place: not a deadline.
+export const URGENT_CUES: readonly Cue[] = cues(
+  1,
+  /马上|立刻|立即|紧急|加急|尽快|赶紧|赶快|务必|(?<![着焦心性])急(?![诊躁性])|asap/i,
+);
 /** Urgent for a to-do: these days are urgent only for something to do on them. */
 export const HIGH_URGENCY_CUES: readonly Cue[] = [...URGENT_CUES, ...cues(1, /今天|今晚|今早|今日/)];
 export const MEDIUM_URGENCY_CUES: readonly Cue[] = cues(

@@ -119,7 +119,7 @@ describe('analyzeNote on Chinese notes (Saturday 2026-12-19 10:00, Asia/Shanghai
 
   it('names itself a local rule engine with a reason', () => {
     const analysis = analyze('明天下午3点开会');
-    expect(analysis).toMatchObject({ modelName: '本地规则引擎 v2', modelTier: 0, topicCategory: '工作' });
+    expect(analysis).toMatchObject({ modelName: '本地规则引擎 v3', modelTier: 0, topicCategory: '工作' });
     expect(analysis.routeReason).toBe('本地服务：规则匹配到「待办」线索');
     expect(analysis.priorityScore).toBe(analysis.scores.importance + analysis.scores.urgency);
   });

@@ -15,6 +15,7 @@ import {
 } from './cues';
 import { continuesChoice, offersChoice } from './stance';
 import type { Intent } from './types';
+import { feelingWords } from './words';
 
 export type CueIntent = Exclude<Intent, 'other'>;
 
@@ -43,6 +44,8 @@ function unmarkedChoices(clauses: readonly Clause[]): number {
 }
 
 const EMOTION_CUES: readonly Cue[] = [...POSITIVE_EMOTION_CUES, ...NEGATIVE_EMOTION_CUES];
+// A word of the feeling class names a feeling as a cue word does.
+const FEELING_WEIGHT = 3;
 
 /** A feeling's weight, or one point where it is only the topic of a general statement. */
 function generalEmotionScore(text: string): number {
@@ -62,7 +65,10 @@ function generalEmotionScore(text: string): number {
 function emotionScore(clauses: readonly Clause[]): number {
   let score = 0;
   for (const { text } of clauses) {
-    score += hasCue(text, REFLECTION_CUES) ? generalEmotionScore(text) : cueScore(text, EMOTION_CUES);
+    const general = hasCue(text, REFLECTION_CUES);
+    score += general ? generalEmotionScore(text) : cueScore(text, EMOTION_CUES);
+    // The feelings no cue word names, read by their class ("心疼", "迷茫", "心态崩了").
+    score += (general ? 1 : FEELING_WEIGHT) * Math.min(MAX_OCCURRENCES_PER_CUE, feelingWords(text).length);
   }
   return score;
 }

@@ -1,85 +1,123 @@
 import { IMPORTANCE_CUES, REASONING_CUES, URGENT_CUES, cueScore, hasCue, occurrences } from './cues';
 import type { IntentScores } from './intent';
+import { stakesScore } from './stakes';
 import type { ExtractedTodo } from './todos';
-import type { InsightTodo, Intent, NoteScores } from './types';
-import { daysBetween, type LocalDate } from './zoned_clock';
+import type { Intent, NoteScores } from './types';
+import { daysBetween, type LocalDateTime, type ZonedNow } from './zoned_clock';
 
 export interface ScoreInput {
   readonly content: string;
   readonly intent: Intent;
   readonly intentScores: IntentScores;
   readonly todos: readonly ExtractedTodo[];
-  readonly today: LocalDate;
+  readonly now: ZonedNow;
 }
 
 // Two hundred characters is a long quick note; beyond that length says nothing more.
 const LONG_NOTE = 200;
-const INTENT_IMPORTANCE: Readonly<Record<Intent, number>> = {
-  todo: 10,
-  decision: 15,
-  insight: 10,
-  emotion: 5,
-  other: 0,
+
+/** What a note of each intent is worth before what it is about: a plan or a choice more than a passing fact. */
+const BASE_IMPORTANCE: Readonly<Record<Intent, number>> = {
+  todo: 32,
+  decision: 32,
+  insight: 22,
+  emotion: 22,
+  other: 20,
+};
+/**
+ * What is at stake counts in full where the writer has to act or choose; a fact, a lesson or a mood about the same
+ * things ("妈妈说二姨下个月来", "养娃心得：…") matters less.
+ */
+const STAKES_SHARE: Readonly<Record<Intent, number>> = {
+  todo: 1,
+  decision: 1,
+  insight: 0.6,
+  emotion: 0.6,
+  other: 0.6,
 };
 
-const PRIORITY_URGENCY: Readonly<Record<InsightTodo['priority'] | 'none', number>> = {
-  high: 20,
-  medium: 10,
-  low: 0,
-  none: 0,
-};
+// Hours ahead where the bands of urgency meet: within two days is pressing, within ten days soon.
+const PRESSING_HOURS = 48;
+const SOON_HOURS = 240;
+const FAR_HOURS = 60 * 24;
+const UNDATED_TODO_URGENCY = 20;
+const NO_PLAN_URGENCY = 5;
+const EXPLICIT_URGENCY = 30;
+// "急！给奶奶寄降压药": said to be pressing, it is, with a date or without.
+const PRESSED_URGENCY = 75;
+// "只剩两天", "不能再拖了", "!!": the writer says it is pressing whatever the date.
+const PRESSING_WORDS = /只剩|只有[^，,。；;\n]{0,3}[天小时分钟]|不能再拖|来不及|火烧眉毛|[!！]{2,}/u;
 
-function highestPriority(todos: readonly ExtractedTodo[]): InsightTodo['priority'] | 'none' {
-  const order = ['high', 'medium', 'low'] as const;
-  return order.find((priority) => todos.some((todo) => todo.priority === priority)) ?? 'none';
-}
+// A note's own intent sets its own dimension from this floor up; others stay under it.
+const OWN_FLOOR = 55;
+const OTHERS_CEILING = 45;
 
 function clampScore(value: number): number {
   return Math.min(100, Math.max(0, Math.round(value)));
-}
-
-function capped(value: number, cap: number): number {
-  return Math.min(cap, value);
 }
 
 function visibleLength(content: string): number {
   return Array.from(content.replace(/\s+/gu, '')).length;
 }
 
-function dueBonus(todos: readonly ExtractedTodo[], today: LocalDate): number {
-  const days = todos.flatMap((todo) => (todo.due === null ? [] : [daysBetween(today, todo.due)]));
-  if (days.length === 0) return 0;
-  const soonest = Math.min(...days);
-  if (soonest <= 0) return 25;
-  if (soonest === 1) return 15;
-  return soonest <= 7 ? 5 : 0;
+function hoursUntil(now: ZonedNow, due: LocalDateTime): number {
+  return daysBetween(now, due) * 24 + due.hour - now.hour + (due.minute - now.minute) / 60;
+}
+
+/** Linear from `from` at `start` to `to` at `end`, held at the ends. */
+function between(value: number, start: number, end: number, from: number, to: number): number {
+  const share = Math.min(1, Math.max(0, (value - start) / (end - start)));
+  return from + (to - from) * share;
+}
+
+/**
+ * How soon the nearest due is: within 48 hours 95 → 70, within ten days 69 → 40, later 39 → 10; a plan with no
+ * time is not pressing, and a note with no plan hardly.
+ */
+function dueUrgency(todos: readonly ExtractedTodo[], now: ZonedNow): number {
+  if (todos.length === 0) return NO_PLAN_URGENCY;
+  const hours = todos.flatMap((todo) => (todo.due === null ? [] : [hoursUntil(now, todo.due)]));
+  if (hours.length === 0) return UNDATED_TODO_URGENCY;
+  const soonest = Math.min(...hours);
+  if (soonest <= PRESSING_HOURS) return between(soonest, 0, PRESSING_HOURS, 95, 70);
+  if (soonest <= SOON_HOURS) return between(soonest, PRESSING_HOURS, SOON_HOURS, 69, 40);
+  return between(soonest, SOON_HOURS, FAR_HOURS, 39, 10);
+}
+
+/** The note's own dimension: from the floor up for its intent, under the ceiling for any other. */
+function ownDimension(isOwn: boolean, cueScore: number, extra = 0): number {
+  const strength = Math.min(cueScore, 8);
+  return isOwn ? OWN_FLOOR + 5 * strength + extra : Math.min(OTHERS_CEILING, 5 + 5 * strength + extra);
 }
 
 const EXCLAMATION = /[!！]/gu;
 
-/** Six integer scores 0–100 from cue counts, the note's length, its intent and its to-dos. */
+/**
+ * Six integer scores 0–100. Importance is what the note is about (health, money, family, papers, deadlines,
+ * career) on top of its intent; urgency how soon its nearest due is, raised by words that say it is pressing; the
+ * emotion, decision relevance, depth and inspiration of a note of that intent start at 55.
+ */
 export function scoreNote(input: ScoreInput): NoteScores {
-  const { content, intent, intentScores, todos, today } = input;
-  const lengthFactor = capped(visibleLength(content) / LONG_NOTE, 1);
-  const exclamations = occurrences(content, EXCLAMATION);
+  const { content, intent, intentScores, todos, now } = input;
+  const lengthFactor = Math.min(1, visibleLength(content) / LONG_NOTE);
+  const exclamations = Math.min(4, occurrences(content, EXCLAMATION));
+  const pressing = hasCue(content, URGENT_CUES) || PRESSING_WORDS.test(content);
+  const reasoning = Math.min(5, cueScore(content, REASONING_CUES));
   return {
     importance: clampScore(
-      20 +
-        10 * capped(cueScore(content, IMPORTANCE_CUES), 3) +
-        15 * lengthFactor +
-        INTENT_IMPORTANCE[intent] +
-        capped(5 * todos.length, 15),
+      BASE_IMPORTANCE[intent] +
+        STAKES_SHARE[intent] * stakesScore(content) +
+        (hasCue(content, IMPORTANCE_CUES) ? 10 : 0) +
+        10 * lengthFactor,
     ),
     urgency: clampScore(
-      5 +
-        (hasCue(content, URGENT_CUES) ? 30 : 0) +
-        PRIORITY_URGENCY[highestPriority(todos)] +
-        capped(5 * todos.length, 20) +
-        dueBonus(todos, today),
+      pressing
+        ? Math.max(dueUrgency(todos, now) + EXPLICIT_URGENCY, PRESSED_URGENCY)
+        : dueUrgency(todos, now),
     ),
-    depth: clampScore(5 + 45 * lengthFactor + 8 * capped(cueScore(content, REASONING_CUES), 5)),
-    emotion: clampScore(5 + 8 * capped(intentScores.emotion, 12) + 5 * capped(exclamations, 4)),
-    decisionRelevance: clampScore(5 + 8 * capped(intentScores.decision, 12)),
-    inspiration: clampScore(5 + 8 * capped(intentScores.insight, 12)),
+    depth: clampScore((intent === 'insight' ? 40 : 5) + 40 * lengthFactor + 6 * reasoning),
+    emotion: clampScore(ownDimension(intent === 'emotion', intentScores.emotion, 3 * exclamations)),
+    decisionRelevance: clampScore(ownDimension(intent === 'decision', intentScores.decision)),
+    inspiration: clampScore(ownDimension(intent === 'insight', intentScores.insight)),
   };
 }

@@ -1,9 +1,11 @@
 import type { Clause } from './clauses';
+import { hasActionVerb, isActionVerb, isNounPhrase, isProgressive, wordsOf } from './words';
 import {
   ACTION_CUES,
   AHEAD_CUES,
   DECISION_CUES,
   FIRM_INTENT_CUES,
+  GENERAL_CUES,
   INTENT_CUES,
   NEGATIVE_EMOTION_CUES,
   NEGATION_CUES,
@@ -67,18 +69,44 @@ export function continuesChoice(text: string): boolean {
   return Array.from(after).length >= MIN_CHOICE_LENGTH && !STILL_AFTER.test(after);
 }
 
-/** "焦虑明天的汇报": a feeling named before the action is about that action, not a plan to do it. */
+/**
+ * "焦虑明天的汇报": a feeling named before the action is about that action, not a plan to do it; so is one that
+ * follows 就 ("一想到明天要上班就烦").
+ */
 function namesFeelingFirst(text: string): boolean {
   const feeling = firstIndexOf(text, EMOTION_CUES);
-  return feeling >= 0 && feeling < firstIndexOf(text, ACTION_CUES);
+  if (feeling < 0) return false;
+  return feeling < firstIndexOf(text, ACTION_CUES) || text.lastIndexOf('就', feeling) >= 0;
 }
 
+// 把 puts its object before what is done to it: "把方案过一遍" is an action whatever the verb's class.
+const BA_ACTION = /(?:^|[^一])把[^，,。；;！!？?\n]{1,12}[\u4e00-\u9fff]/u;
 // "把房租交了", "把书还了": a 了 after 把 and a bare verb asks for the thing to be done; 补完了/做好了 tell it is.
 const GET_IT_DONE = /把[^，,。；;！!？?\n]{1,12}[^完好掉过成]了$/u;
 
-function isReport(text: string): boolean {
-  if (hasCue(text, AHEAD_CUES) || hasCue(text, FIRM_INTENT_CUES)) return false;
+function isReport(text: string, namesPastDay = false): boolean {
+  // "这周一共跑了25公里": a day named as ahead that is already past does not keep the clause a plan.
+  if ((hasCue(text, AHEAD_CUES) && !namesPastDay) || hasCue(text, FIRM_INTENT_CUES)) return false;
   return hasCue(text, PAST_WORD_CUES) || (hasCue(text, PERFECTIVE_CUES) && !GET_IT_DONE.test(text));
+}
+
+// A question word at the end (its ？ ends the sentence, so the clause no longer carries it), 几点, or 吗.
+const DAY_STATE = /^(?:是|放假|休息|过节|开学|生日|纪念日)/u;
+const RECURRING = /每[天周月年]|每个?(?:月|星期|礼拜)/u;
+const OUTAGE = /停水|停电|停气|断网|断电|限电/u;
+// Someone else is the subject: "老公明天出差", "她下周休假".
+const OTHER_SUBJECT =
+  /^(?:(?:他|她|它)们?|老公|老婆|男朋友|女朋友|男友|女友|室友|同事|领导|老板|对象|公司|学校|单位|部门|物业|医院|银行)(?!的|附近|楼下|门口|旁边|里|上)/u;
+// "ddl", "deadline" alone: the deadline of the thing named beside it, not a thing to do.
+const DEADLINE_WORD = /^(?:ddl|deadline|截止(?:日期|时间)?)$/iu;
+const QUESTION = /(?:什么|怎么办|怎么样|哪里|哪儿|哪个|多少)[呢啊呀好]?$|什么.{0,6}好$|几点|吗[啊呀]?$/u;
+const AMOUNT_LAST = /[0-9]+(?:\.[0-9]+)?\s*(?:元|块|k|w|万)?(?:左右|多|以内|以上)?$/iu;
+// 跟/和/给/对/向 before 说 make the writer the speaker: "跟老板说一下请假" is a plan.
+const SAID_BY_OTHER =
+  /^(?![我咱])(?:(?![跟和给对向找])[^，,。；;！!？?\n]){1,8}?(?:说(?![服话课])|通知|告诉我)/u;
+
+function saidByOther(text: string): boolean {
+  return SAID_BY_OTHER.test(text);
 }
 
 // Subjects and adverbs before the verb of an imperative ("我先去银行", "顺便把书还了").
@@ -98,10 +126,23 @@ const HEADING = /^(?:今日|今天|明天|明日|本周|这周)?(?:待办(?:事�
 
 const ACTION_FIRST = new RegExp(`^(?:${ACTION_CUES.map(({ probe }) => probe.source).join('|')})`, 'u');
 
-/** The clause, its time words taken out, begins with what to do: "交报销单", "给花浇水". */
-function isImperative(rest: string): boolean {
+/**
+ * The clause, its time words taken out, begins with what to do: "交报销单", "给花浇水", "搞定报告". A verb known only
+ * by its class counts where it opens the sentence: after a plan, "…跑5公里，坚持第10天" tells how it goes.
+ */
+function isImperative(rest: string, opensSentence = true): boolean {
   const core = rest.replace(BEFORE_VERB, '');
-  return COVERB.test(core) || ACTION_FIRST.test(core);
+  const words = wordsOf(core);
+  const [first, second] = words;
+  // "吃的麻辣香锅" describes a thing, "停在B2层" where it is, "预算有限" how it is.
+  const verbFirst =
+    opensSentence &&
+    first !== undefined &&
+    isActionVerb(first) &&
+    second?.text !== '的' &&
+    second?.text !== '在' &&
+    words.at(-1)?.tag !== 'a';
+  return COVERB.test(core) || ACTION_FIRST.test(core) || verbFirst;
 }
 
 interface SentenceContext {
@@ -111,6 +152,8 @@ interface SentenceContext {
   readonly recorded: boolean;
   /** A clause of the sentence reports something done ("今天跑步3分钟，出了一身汗"). */
   readonly reported: boolean;
+  /** The sentence states what holds in general ("先说结论再说原因，他才听得进去", "复盘：…"). */
+  readonly general: boolean;
 }
 
 /**
@@ -130,19 +173,43 @@ function stanceOf(
   const { rest } = reading;
   const dated = hasCue(text, TIME_CUES);
   if (HEADING.test(text.trim()) || HEADING.test(rest.trim()) || WEATHER.test(rest.trim())) return 'none';
-  const action = hasCue(text, ACTION_CUES) || GET_IT_DONE.test(text);
+  if (DEADLINE_WORD.test(rest.trim())) return 'none';
+  // The segmenter reads a verb in the whole clause ("周一前填完") or only once the time is out ("两小时后收衣服",
+  // where it would take 后收 for a word).
+  const verb = hasActionVerb(text) || hasActionVerb(rest);
+  const action = hasCue(text, ACTION_CUES) || GET_IT_DONE.test(text) || BA_ACTION.test(text) || verb;
   // A time still ahead written first is a plan whatever its verb ("周五下午三点半牙科复诊"), unless what follows is
   // a state of things ("明天降温", "周五是我生日").
-  const scheduled = reading.scheduled && !STATE.test(rest);
+  // Written after a time of its own ("下周一 周报", "明天下午3点半 牙医"), a thing named alone is what is due then.
+  const scheduled =
+    reading.scheduled &&
+    !STATE.test(rest) &&
+    (verb || hasCue(rest, EVENT_CUES) || (reading.lent && isNounPhrase(rest)));
   if (!action && !scheduled && !(dated && hasCue(text, EVENT_CUES))) return 'none';
   if (hasCue(text, DECISION_CUES) || offersChoice(text)) return 'choice';
   if (hasCue(text, REMINDER_CUES)) return 'plan';
+  // "小区明天上午停电": an outage is nobody's to-do, as the weather is not.
+  if (OUTAGE.test(rest)) return 'none';
   if (hasCue(text, NEGATION_CUES)) return 'negated';
+  // "租房一定要拍照留底，退租时才说得清": advice that holds whenever, unless the clause itself names a time.
+  if (context.general && !dated) return 'observation';
   const firm = hasCue(text, FIRM_INTENT_CUES);
   const modal = hasCue(text, INTENT_CUES);
   // "想到明天的答辩就心慌" is about the feeling; "明天要答辩，好紧张" still plans the defence.
   if ((namesFeelingFirst(text) || (hasCue(text, EMOTION_CUES) && !modal)) && !firm) return 'feeling';
-  if (isReport(text)) return 'report';
+  if (isReport(text, reading.past)) return 'report';
+  // "炖着排骨呢", "楼下在修路": what is going on right now is no plan.
+  if (isProgressive(rest) && !firm && !modal) return 'observation';
+  // "物业说要停水", "老婆说周六要去她闺蜜家", "老公明天出差": someone else's plan, whatever modal it comes with.
+  if ((saidByOther(text) || OTHER_SUBJECT.test(rest.trim())) && !firm) return 'remark';
+  // "这周五是发薪日", "明天放假": what a day is, not what to do on it.
+  if (DAY_STATE.test(rest.trim()) && !firm && !modal) return 'remark';
+  // "晚上吃什么呢": a question to oneself asks, it plans nothing yet.
+  if (QUESTION.test(text) && !firm) return 'remark';
+  // "房贷每月15号扣款": what comes round again is a habit, even with its day named.
+  if (RECURRING.test(text) && !firm && !modal) return 'habit';
+  // "吃饭2300", "交通400": a line of an account.
+  if (AMOUNT_LAST.test(rest) && !firm && !modal) return 'remark';
   const committed = firm || hasCue(text, AHEAD_CUES);
   if ((context.observed || hasCue(text, VIEW_CUES)) && !committed) return 'observation';
   const intended = committed || modal || reading.timeAhead;
@@ -153,7 +220,7 @@ function stanceOf(
   // "妈妈打电话说下周回来": what someone said is news, not the writer's plan.
   if (hasCue(text, HEARSAY_CUES) && !intended && !isImperative(rest)) return 'remark';
   if (hasCue(text, HABIT_CUES) && !intended) return 'habit';
-  return intended || isImperative(rest) ? 'plan' : 'remark';
+  return intended || isImperative(rest, opensSentence) ? 'plan' : 'remark';
 }
 
 function contextOf(sentence: readonly Clause[]): SentenceContext {
@@ -162,6 +229,7 @@ function contextOf(sentence: readonly Clause[]): SentenceContext {
     observed: hasCue(text, OBSERVATION_CUES),
     reported: sentence.some((clause) => isReport(clause.text)),
     recorded: hasCue(text, RECORD_CUES),
+    general: hasCue(text, GENERAL_CUES),
   };
 }
 
@@ -172,6 +240,10 @@ export interface ClauseReading {
   readonly timeAhead: boolean;
   /** It opens with a later day or a later hour today, then says something ("周五下午三点半牙科复诊"). */
   readonly scheduled: boolean;
+  /** It names a day before today. */
+  readonly past: boolean;
+  /** Its time is that of a clause before it that names only a time ("下周一 周报"). */
+  readonly lent: boolean;
 }
 
 /** The stance of each clause, in order, each read against the other clauses of its sentence. */
@@ -186,6 +258,9 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
     Array.from(sentences, ([index, sentence]) => [index, contextOf(sentence)] as const),
   );
   const stances: Stance[] = [];
+  // The sentence whose list a planning heading opened ("周五面试前要搞定：1.自我介绍背熟 2.…"): its items with
+  // a verb are that plan's steps.
+  let plannedList = -1;
   for (const [index, clause] of clauses.entries()) {
     const before = clauses[index - 1];
     const opensSentence = before?.sentence !== clause.sentence;
@@ -197,12 +272,43 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
     }
     const stance = stanceOf(
       clause.text,
-      readings[index] ?? { rest: clause.text, timeAhead: false, scheduled: false },
+      readings[index] ?? { rest: clause.text, timeAhead: false, scheduled: false, past: false, lent: false },
       opensSentence,
-      contexts.get(clause.sentence) ?? { observed: false, reported: false, recorded: false },
+      contexts.get(clause.sentence) ?? { observed: false, reported: false, recorded: false, general: false },
     );
-    // "今天把快递寄出去，单号发给客户": an action right after a plan in its sentence goes on with that plan.
-    const goesOn = stance === 'remark' && before?.sentence === clause.sentence && stances.at(-1) === 'plan';
+    // "call 李姐 确认报价单": a Latin word alone before more of its sentence is the verb of what follows.
+    if (/^[A-Za-z]+$/u.test(clause.text) && clauses[index + 1]?.sentence === clause.sentence) {
+      stances.push('none');
+      continue;
+    }
+    if (clause.heading) {
+      // "周六要做：", "面试前要搞定：" plan their list; "会议纪要：" only names it.
+      const reading = readings[index];
+      const intends =
+        hasCue(clause.text, INTENT_CUES) ||
+        hasCue(clause.text, FIRM_INTENT_CUES) ||
+        reading?.timeAhead === true;
+      plannedList = stance === 'plan' && intends ? clause.sentence : -1;
+      stances.push('none');
+      continue;
+    }
+    // "下周五 ddl 毕业论文初稿": what stands after a deadline word is the thing due.
+    const afterDeadline =
+      stance === 'none' &&
+      (readings[index]?.rest ?? '').trim() !== '' &&
+      before?.sentence === clause.sentence &&
+      DEADLINE_WORD.test(before.text.trim()) &&
+      !HEADING.test(clause.text.trim());
+    if (afterDeadline) {
+      stances.push('plan');
+      continue;
+    }
+    // "今天把快递寄出去，单号发给客户": an errand right after a plan in its sentence goes on with that plan (not
+    // any verb: "…跑5公里，坚持第10天" tells how it goes).
+    const goesOn =
+      stance === 'remark' &&
+      before?.sentence === clause.sentence &&
+      ((stances.at(-1) === 'plan' && hasCue(clause.text, ACTION_CUES)) || plannedList === clause.sentence);
     stances.push(goesOn ? 'plan' : stance);
   }
   return stances;

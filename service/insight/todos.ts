@@ -9,6 +9,7 @@ import {
   hasCue,
 } from './cues';
 import { stancesOf, type Stance } from './stance';
+import { namesObject } from './words';
 import type { InsightTodo } from './types';
 import {
   daysBetween,
@@ -28,15 +29,21 @@ export interface ExtractedTodo {
 const MAX_TODOS = 20;
 const MIN_CONTENT_LENGTH = 2;
 const LEADING_FILLER =
-  /^(?:(?:我们|我|你|的)|(?:一定要|记得要|记得|别忘了|别忘记|别忘|不要忘了|不要忘记|提醒我|提醒自己|还要|还得|需要|必须|务必|打算|准备|计划|要|得|先|然后|接着|之后|顺便|再))+/u;
+  /^(?:(?:我们|我|你|的)|(?:一定要|记得要|记得|别忘了|别忘记|别忘|不要忘了|不要忘记|提醒我|提醒自己|还要|还得|需要|必须|务必|打算|准备|计划|想|要|得|先|然后|接着|之后|顺便|再|抽空|有空|回头|改天|找个?时间|晚点|稍后))+/u;
 const TRAILING_FILLER = /[了吧啊呀哦哈~～]+$/u;
+// A warning to oneself ("别迟到", "不能再忘了") says how to keep the plan beside it, not what the plan is.
+const WARNING = /^(?:(?:别|不要|不能再?)(?:迟到|睡过头|错过|误了|忘)了?)$/u;
+const EMOJI = /\p{Extended_Pictographic}\uFE0F?/gu;
 /** What is left of "1月5日截止" once its day is taken out: the deadline of the to-do before it. */
 const DEADLINE_ONLY = /^(?:(?:截止|截至)(?:到|日期|时间)?|到期|为止|之前|前|ddl|deadline)$/iu;
 const TODAY = /今天|今日/u;
+const MODAL_LEAD = /^(?:我|还|也)*(?:要|得|需要|必须|务必)/u;
+const RESULT_LAST = /[完好掉定齐]$/u;
 const NO_TIME: ClauseTime = { day: null, timeOfDay: null, rest: '' };
 
 function tidy(text: string): string {
-  return text.replace(LEADING_FILLER, '').replace(TRAILING_FILLER, '').replace(/\s+/gu, ' ').trim();
+  const core = text.replace(EMOJI, '').replace(LEADING_FILLER, '').replace(TRAILING_FILLER, '').trim();
+  return WARNING.test(core) ? '' : core.replace(/\s+/gu, ' ');
 }
 
 function hasContent(rest: string): boolean {
@@ -75,11 +82,31 @@ function readClauses(
 ): readonly ReadClause[] {
   const note = parseNoteTimes(content, reference);
   // Only a clause that looks dated is read for a time: chrono also finds "一点" in "买一点水果".
-  const times = clauses.map((clause) =>
+  const ownTimes = clauses.map((clause) =>
     hasCue(clause.text, TIME_CUES)
       ? parseClauseTime(clause.text, clause.start, now, note)
       : { ...NO_TIME, rest: clause.text },
   );
+  // "下下周三下午3点 牙医复诊", "明天3pm 跟HR谈offer": a time written alone is the time of the clause after it;
+  // "后天上午交报告，下午答辩": a time of day alone is on the last day named before it.
+  let lastDay: LocalDate | null = null;
+  const lentTo = new Set<number>();
+  const times: ClauseTime[] = [];
+  for (const [index, time] of ownTimes.entries()) {
+    // "周五 deadline 提交proposal": a deadline word alone passes the time it was given on.
+    const before = times[index - 1];
+    const lends =
+      before !== undefined &&
+      clauses[index - 1]?.sentence === clauses[index]?.sentence &&
+      namesTime(before) &&
+      (!hasContent(before.rest) || DEADLINE_ONLY.test(tidy(before.rest)));
+    if (lends && !namesTime(time)) lentTo.add(index);
+    const read = lentTo.has(index) && before !== undefined ? { ...before, rest: time.rest } : time;
+    const dated: ClauseTime =
+      read.day === null && read.timeOfDay !== null && lastDay !== null ? { ...read, day: lastDay } : read;
+    lastDay = dated.day ?? lastDay;
+    times.push(dated);
+  }
   const stances = stancesOf(
     clauses,
     clauses.map((clause, index) => {
@@ -89,6 +116,8 @@ function readClauses(
         rest: time.rest,
         timeAhead: isAhead(time, now, !TODAY.test(clause.text)),
         scheduled: timeFirst && isAhead(time, now, false),
+        past: time.day !== null && daysBetween(now, time.day) < 0,
+        lent: lentTo.has(index),
       };
     }),
   );
@@ -172,6 +201,8 @@ export function extractTodos(
   let lastNamedDay: LocalDate | null = null;
   let planDay: LocalDate | null = null;
   let planSentence = -1;
+  let todoSentence = -1;
+  let todoClause = -1;
   for (const [index, read] of clauses.entries()) {
     if (todos.length === MAX_TODOS) break;
     const { clause, time } = read;
@@ -186,6 +217,13 @@ export function extractTodos(
     // A bare reminder with no event beside it is a to-do only when it names its own time ("今天一定要十一点前睡").
     if (read.bareReminder) source = eventOf(clauses, index, now) ?? (namesTime(time) ? source : null);
     if (source === null || used.has(source)) {
+      // "交报销单 周五前", "确认报价单 tmr上午": a time written last in its sentence dates the to-do before it.
+      const endsSentence = clauses[index + 1]?.clause.sentence !== clause.sentence;
+      if (read.timeOnly && endsSentence && previousTodo?.due === null && todoSentence === clause.sentence) {
+        todos[todos.length - 1] = { ...previousTodo, due: dueOf(time, lastNamedDay, now) };
+        lastNamedDay = time.day ?? lastNamedDay;
+        continue;
+      }
       if (read.timeOnly) lent = time;
       lastNamedDay = time.day ?? lastNamedDay;
       // "后天是妈妈生日，订个蛋糕": a day ahead named in the sentence is the day of its to-dos.
@@ -196,14 +234,34 @@ export function extractTodos(
       continue;
     }
     used.add(source);
-    const own = namesTime(source.time) ? source.time : (lent ?? source.time);
-    const due = dueOf(own, own.timeOfDay === null ? planDay : lastNamedDay, now);
     const rest = tidy(source.time.rest);
+    // "demo评审 要准备", "Q1 OKR 周一前填完": a modal or a result with a verb and no object is about the thing
+    // just before it; "开会", "出差" are whole.
+    const bare = !namesObject(rest) && (MODAL_LEAD.test(source.time.rest.trim()) || RESULT_LAST.test(rest));
+    if (bare && todoSentence === clause.sentence && todoClause === index - 1) continue;
+    // …or about the thing named before it that is no plan of its own ("晚上9点直播 要看"), and at its time.
+    const before = clauses[index - 1];
+    const thing =
+      bare &&
+      before !== undefined &&
+      before.clause.sentence === clause.sentence &&
+      !before.plan &&
+      !used.has(before) &&
+      hasContent(before.time.rest)
+        ? before
+        : null;
+    const object = thing === null ? '' : tidy(thing.time.rest);
+    const fallback = thing !== null && namesTime(thing.time) ? thing.time : source.time;
+    const own = namesTime(source.time) ? source.time : (lent ?? fallback);
+    const due = dueOf(own, own.timeOfDay === null ? planDay : lastNamedDay, now);
+    const text = object === '' ? rest : `${object} ${rest}`;
     todos.push({
-      content: Array.from(rest).length >= MIN_CONTENT_LENGTH ? rest : source.clause.text,
+      content: Array.from(text).length >= MIN_CONTENT_LENGTH ? text : source.clause.text,
       due,
       priority: priorityOf(source.clause.text, due, now),
     });
+    todoSentence = clause.sentence;
+    todoClause = index;
     lent = null;
     lastNamedDay = own.day ?? lastNamedDay;
     planDay = due;

@@ -9,6 +9,11 @@ export interface LocalDateTime extends LocalDate {
   readonly minute: number;
 }
 
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
 export interface ZonedNow extends LocalDateTime {
   readonly second: number;
   readonly millisecond: number;
@@ -127,6 +132,14 @@ function utcDays(date: LocalDate): number {
 export function addDays(date: LocalDate, days: number): LocalDate {
   const shifted = new Date((utcDays(date) + days) * DAY_MS);
   return { year: shifted.getUTCFullYear(), month: shifted.getUTCMonth() + 1, day: shifted.getUTCDate() };
+}
+
+/** The wall clock `minutes` later, read as the zone's clock moves on (offsets are rounded to the minute). */
+export function addMinutes(time: LocalDateTime, minutes: number): LocalDateTime {
+  const total = time.hour * 60 + time.minute + Math.round(minutes);
+  const days = Math.floor(total / 1440);
+  const rest = total - days * 1440;
+  return { ...addDays(time, days), hour: Math.floor(rest / 60), minute: rest % 60 };
 }
 
 /** Whole days from `from` to `to` (negative when `to` is earlier). */

@@ -1,7 +1,13 @@
 import { analyzeNote } from '../engine';
 import type { NoteToAnalyse } from '../insight_engine';
-import type { InsightTodo, Intent, NoteAnalysis } from '../types';
-import { EVALUATION_ZONE, type LabelledNote, type LabelledTodo, type NoteBatch } from './labelled_note';
+import type { InsightTodo, Intent, NoteAnalysis, NoteScores } from '../types';
+import {
+  EVALUATION_ZONE,
+  type LabelledNote,
+  type LabelledTodo,
+  type NoteBatch,
+  type ScoreBand,
+} from './labelled_note';
 
 /** Right out of total; a share of an empty total counts as 1 (nothing to get wrong). */
 export interface Tally {
@@ -27,6 +33,14 @@ export interface Evaluation {
   /** Labelled to-dos with a due time whose to-do was found with that time, split by whether it names an hour. */
   readonly clockTimes: Tally;
   readonly dayOnlyTimes: Tally;
+  /** Notes labelled with a band whose score falls in it. */
+  readonly importanceBands: Tally;
+  readonly urgencyBands: Tally;
+  /**
+   * Emotion, decision and insight notes read with that intent's own score at 50 or more (emotion, decision
+   * relevance, depth or inspiration, whichever is higher, for a lesson).
+   */
+  readonly ownDimension: Tally;
   readonly misses: readonly Miss[];
 }
 
@@ -69,6 +83,26 @@ function matchTodos(
   });
 }
 
+export function bandOf(score: number): ScoreBand {
+  if (score >= 70) return 'high';
+  return score >= 40 ? 'mid' : 'low';
+}
+
+const OWN_DIMENSION_FLOOR = 50;
+
+function ownDimension(intent: Intent, scores: NoteScores): number | null {
+  switch (intent) {
+    case 'emotion':
+      return scores.emotion;
+    case 'decision':
+      return scores.decisionRelevance;
+    case 'insight':
+      return Math.max(scores.depth, scores.inspiration);
+    default:
+      return null;
+  }
+}
+
 function describeTodos(todos: readonly InsightTodo[]): string {
   return todos.map((todo) => `${todo.content}@${todo.time?.slice(0, 16) ?? '—'}`).join(' | ');
 }
@@ -89,6 +123,9 @@ export function evaluate(batches: readonly NoteBatch[], read: ReadNote = analyze
   const todoCount = new Counter();
   const clockTimes = new Counter();
   const dayOnlyTimes = new Counter();
+  const importanceBands = new Counter();
+  const urgencyBands = new Counter();
+  const ownDimensions = new Counter();
   const misses: Miss[] = [];
   let notes = 0;
   for (const batch of batches) {
@@ -115,6 +152,11 @@ export function evaluate(batches: readonly NoteBatch[], read: ReadNote = analyze
           allRight &&= timeRight;
         });
       }
+      const { scores } = analysis;
+      if (note.importance !== undefined) importanceBands.count(bandOf(scores.importance) === note.importance);
+      if (note.urgency !== undefined) urgencyBands.count(bandOf(scores.urgency) === note.urgency);
+      const own = ownDimension(note.intent, scores);
+      if (own !== null) ownDimensions.count(own >= OWN_DIMENSION_FLOOR);
       if (!allRight) {
         misses.push({
           text: note.text,
@@ -136,6 +178,9 @@ export function evaluate(batches: readonly NoteBatch[], read: ReadNote = analyze
     todoCount: todoCount.tally,
     clockTimes: clockTimes.tally,
     dayOnlyTimes: dayOnlyTimes.tally,
+    importanceBands: importanceBands.tally,
+    urgencyBands: urgencyBands.tally,
+    ownDimension: ownDimensions.tally,
     misses,
   };
 }

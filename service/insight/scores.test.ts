@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { analyzeNote, type NoteScores } from './engine';
+
+const TUESDAY_EVENING = new Date('2026-12-22T21:30:00+08:00');
+
+function scores(content: string): NoteScores {
+  return analyzeNote({ content, now: TUESDAY_EVENING, timeZone: 'Asia/Shanghai', intentFilter: [] }).scores;
+}
+
+type Band = 'low' | 'mid' | 'high';
+
+function band(score: number): Band {
+  if (score >= 70) return 'high';
+  return score >= 40 ? 'mid' : 'low';
+}
+
+describe('scoreNote', () => {
+  it.each<[string, Band]>([
+    // Within 48 hours of the nearest due.
+    ['两小时后给客户回电话', 'high'],
+    ['明天买牛奶', 'high'],
+    // Two to ten days ahead.
+    ['周日下午去看展', 'mid'],
+    // Later, or no time at all.
+    ['下个月15号交论文', 'low'],
+    ['买个新拖把', 'low'],
+    ['原来复利这么厉害', 'low'],
+    // Said to be pressing, with or without a date.
+    ['急 给车加油', 'high'],
+  ])('urgency follows how soon the nearest due is: %s → %s', (content, expected) => {
+    expect(band(scores(content).urgency)).toBe(expected);
+  });
+
+  it.each<[string, Band]>([
+    ['明天去医院复查', 'high'],
+    ['明天交房租', 'high'],
+    ['下周续签护照', 'high'],
+    ['要不要辞职去读研', 'high'],
+    ['明天买牛奶', 'low'],
+    ['周末吃火锅还是烧烤', 'low'],
+    ['猫砂快用完了', 'low'],
+  ])('importance follows what is at stake: %s → %s', (content, expected) => {
+    expect(band(scores(content).importance)).toBe(expected);
+  });
+
+  it.each<[string, keyof NoteScores]>([
+    ['今天好开心', 'emotion'],
+    ['压力太大了', 'emotion'],
+    ['周末吃火锅还是烧烤', 'decisionRelevance'],
+    ['要不要辞职去读研', 'decisionRelevance'],
+    ['原来复利这么厉害', 'inspiration'],
+    ['心得：先列清单再动手 效率高很多', 'inspiration'],
+  ])('a clear note of an intent scores its own dimension 50 or more: %s (%s)', (content, dimension) => {
+    expect(scores(content)[dimension]).toBeGreaterThanOrEqual(50);
+  });
+
+  it('keeps the other intents’ dimensions under 50, so the own dimension tells the intent', () => {
+    const plan = scores('明天交房租');
+    expect([plan.emotion, plan.decisionRelevance, plan.inspiration].every((score) => score < 50)).toBe(true);
+    expect(scores('今天好开心').decisionRelevance).toBeLessThan(50);
+  });
+});
