@@ -9,6 +9,8 @@ import { chooseInsightEngine } from '../service/insight/choose_engine';
 import type { NoteAnalysis } from '../service/insight/engine';
 import type { InsightEngine, NoteToAnalyse } from '../service/insight/insight_engine';
 import { evaluate } from '../service/insight/evaluation/evaluate';
+import { BLIND_THURSDAY_EVENING } from '../service/insight/evaluation/blind_thursday_notes';
+import { BLIND_TUESDAY_MORNING } from '../service/insight/evaluation/blind_tuesday_notes';
 import { EVERYDAY_NOTES } from '../service/insight/evaluation/everyday_notes';
 import { MENDED_HELD_OUT_NOTES, UNSEEN_NOTES } from '../service/insight/evaluation/held_out_notes';
 import { EVALUATION_ZONE, type NoteBatch } from '../service/insight/evaluation/labelled_note';
@@ -17,6 +19,8 @@ const SETS: readonly (readonly [string, readonly NoteBatch[]])[] = [
   ['everyday', EVERYDAY_NOTES],
   ['held-out, mended after scoring', MENDED_HELD_OUT_NOTES],
   ['unseen', UNSEEN_NOTES],
+  ['blind Thursday (development)', [BLIND_THURSDAY_EVENING]],
+  ['blind Tuesday (final, untuned)', [BLIND_TUESDAY_MORNING]],
 ];
 
 const keyOf = (note: NoteToAnalyse): string => `${note.now.getTime()} ${note.content}`;
