@@ -162,18 +162,27 @@ export class InsightRepository {
       this._insert.run({ ...analysisColumns(userId, noteId, analysis, visibleAt), applied: applied ? 1 : 0 })
         .lastInsertRowid,
     );
-    analysis.todos.forEach((todo, position) => {
-      const { content, time, priority } = todo;
-      this._insertTodo.run({
-        insightId,
-        userId,
-        noteId,
-        position,
-        content,
-        time,
-        dueKey: dueKey(time),
-        priority,
-      });
+    analysis.todos.forEach((todo, position) => this._addTodo(insightId, userId, noteId, position, todo));
+  }
+
+  /** A to-do row of the insight; its done state comes from what was ticked off before under the same text. */
+  private _addTodo(
+    insightId: number,
+    userId: number,
+    noteId: number,
+    position: number,
+    todo: InsightTodo,
+  ): void {
+    const { content, time, priority } = todo;
+    this._insertTodo.run({
+      insightId,
+      userId,
+      noteId,
+      position,
+      content,
+      time,
+      dueKey: dueKey(time),
+      priority,
     });
   }
 
@@ -195,19 +204,8 @@ export class InsightRepository {
     analysis.todos.forEach((todo, position) => {
       const index = unmatched.findIndex((row) => row.content === todo.content);
       const kept = index < 0 ? undefined : unmatched.splice(index, 1)[0];
-      const { content, time, priority } = todo;
-      if (kept === undefined)
-        this._insertTodo.run({
-          insightId,
-          userId,
-          noteId,
-          position,
-          content,
-          time,
-          dueKey: dueKey(time),
-          priority,
-        });
-      else this._moveTodo.run(position, time, dueKey(time), priority, kept.id);
+      if (kept === undefined) this._addTodo(insightId, userId, noteId, position, todo);
+      else this._moveTodo.run(position, todo.time, dueKey(todo.time), todo.priority, kept.id);
     });
     for (const row of unmatched) this._deleteTodo.run(row.id);
   }
