@@ -15,6 +15,7 @@ import { RadarChartWidget } from '../radar_chart_widget/radar_chart_widget';
 import { useMountedRef } from '../use_mounted';
 import { DimensionSlider } from './dimension_slider';
 import { submitDimensions } from './submit_dimensions';
+import { UnsavedChangesGuard } from './unsaved_changes_guard';
 import './dimension_card.css';
 
 const [IMPORTANCE, URGENCY] = DIMENSIONS;
@@ -121,6 +122,10 @@ function AdjustableDimensionCard({ note }: { note: Note }) {
       )}
       <RadarChartPainter values={values} labels={DIMENSION_LABELS} />
       <DimensionLabels values={values} />
+      <UnsavedChangesGuard
+        unsaved={state.hasUnsavedChanges && !state.isSubmitting}
+        onDiscard={() => notifier.collapse()}
+      />
     </section>
   );
 }
