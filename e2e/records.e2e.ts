@@ -318,6 +318,10 @@ test('search finds a Chinese substring, marks it, also offline, and loads the re
 
   await field.fill(oldest.content);
   await expect(page.getByText(`没有找到包含「${oldest.content}」的记录`)).toBeVisible();
+  const messages = await recordMessages(page);
+  await page.getByRole('button', { name: '搜索全部记录' }).click();
+  await expect.poll(messages).toContain('网络不可用，已搜索本机记录');
+  await expect(page.getByRole('button', { name: '搜索全部记录' })).toBeEnabled();
   await context.setOffline(false);
   await page.getByRole('button', { name: '搜索全部记录' }).click();
   await expect(page.getByTestId(`note_${oldest.id}`)).toBeVisible({ timeout: 20_000 });

@@ -28,10 +28,12 @@ const RecordListScreen = lazyWhenReachable(() => import('./screens/record_list_s
 const RecordDetailScreen = lazyWhenReachable(() => import('./screens/record_detail_screen'));
 const PointHistoryScreen = lazyWhenReachable(() => import('./screens/point_history_screen'));
 
+const DOCUMENT_PATH = '/markdown';
+
 /** The named routes and pages pushed over the main screen. */
 const PUSHED_PAGES: readonly (readonly [string, ComponentType])[] = [
   ['/settings', SettingsScreen],
-  ['/markdown', MarkdownViewerScreen],
+  [DOCUMENT_PATH, MarkdownViewerScreen],
   ['/records', RecordListScreen],
   ['/records/:id', RecordDetailScreen],
   ['/points', PointHistoryScreen],
@@ -126,8 +128,11 @@ function SessionGate() {
   const onMain = MAIN_PATHS.has(pathname);
   const mainLoaded = useFirstScreenLoaded(mainScreen, status === AuthStatus.authenticated);
   if (status === AuthStatus.unknown) return <SplashScreen />;
-  if (status === AuthStatus.unauthenticated)
-    return pathname === '/' ? <ShownLoginScreen /> : <Navigate to="/login" replace />;
+  if (status === AuthStatus.unauthenticated) {
+    if (pathname === '/') return <ShownLoginScreen />;
+    // The terms and the privacy policy are read before signing in.
+    return pathname === DOCUMENT_PATH ? <Outlet /> : <Navigate to="/login" replace />;
+  }
   if (!mainLoaded) return <SplashScreen />;
   return (
     <>

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { SpinLoading } from 'antd-mobile';
-import { ArrowLeft, FileQuestion } from 'lucide-react';
+import { FileQuestion } from 'lucide-react';
+import { PageHeader } from '../components/page_header/page_header';
 import { DimensionCard } from '../components/dimension_card/dimension_card';
 import { DeadlineAction } from '../components/record_detail/deadline_action';
 import { InsightSection } from '../components/record_detail/insight_section';
@@ -58,23 +59,6 @@ function useRecordLookup(id: number): Lookup {
   }, [listed, noteList, repository, id, mounted]);
 
   return listed === undefined ? cached : { kind: 'found', note: listed };
-}
-
-function Header() {
-  const navigate = useNavigate();
-  return (
-    <header className="record-detail__header">
-      <button
-        type="button"
-        className="record-detail__back"
-        aria-label="返回"
-        onClick={() => void navigate(-1)}
-      >
-        <ArrowLeft size={20} aria-hidden />
-      </button>
-      <h1 className="record-detail__title">记录详情</h1>
-    </header>
-  );
 }
 
 /** The page of one note it received: content and meta, tags, scores, insight and the deadline. */
@@ -147,7 +131,7 @@ export default function RecordDetailScreen() {
   const lookup = useRecordLookup(id);
   return (
     <div className="record-detail" data-testid="record-detail-screen">
-      <Header />
+      <PageHeader title="记录详情" />
       {lookup.kind === 'found' ? (
         <RecordDetail key={lookup.note.id} note={lookup.note} />
       ) : lookup.kind === 'looking' ? (

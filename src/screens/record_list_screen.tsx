@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { SpinLoading } from 'antd-mobile';
-import { ArrowLeft, Inbox, Search, X } from 'lucide-react';
+import { Inbox, Search, X } from 'lucide-react';
+import { PageHeader } from '../components/page_header/page_header';
 import { DeleteDialog } from '../components/record_list/delete_dialog';
 import { RecordRowList } from '../components/record_list/record_row_list';
 import { RecordSearchPanel } from '../components/record_list/record_search_panel';
@@ -106,39 +107,35 @@ export default function RecordListScreen() {
 
   return (
     <div className="record-list" data-testid="record-list-screen">
-      <header className="record-list__header">
-        <button
-          type="button"
-          className="record-list__icon"
-          aria-label="返回"
-          onClick={() => void navigate(-1)}
-        >
-          <ArrowLeft size={20} aria-hidden />
-        </button>
-        {searching ? (
-          <label className="record-list__search">
-            <Search size={15} aria-hidden />
-            <input
-              type="search"
-              value={query}
-              placeholder="搜索记录内容或标签"
-              aria-label="搜索记录"
-              autoFocus
-              onChange={(event) => setQuery(event.target.value)}
-            />
-          </label>
-        ) : (
-          <h1 className="record-list__title">所有记录</h1>
-        )}
-        <button
-          type="button"
-          className="record-list__icon"
-          aria-label={searching ? '关闭搜索' : '搜索'}
-          onClick={searching ? _closeSearch : () => setSearching(true)}
-        >
-          {searching ? <X size={20} aria-hidden /> : <Search size={20} aria-hidden />}
-        </button>
-      </header>
+      <PageHeader
+        title={
+          searching ? (
+            <label className="record-list__search">
+              <Search size={15} aria-hidden />
+              <input
+                type="search"
+                value={query}
+                placeholder="搜索记录内容或标签"
+                aria-label="搜索记录"
+                autoFocus
+                onChange={(event) => setQuery(event.target.value)}
+              />
+            </label>
+          ) : (
+            '所有记录'
+          )
+        }
+        right={
+          <button
+            type="button"
+            className="record-list__icon"
+            aria-label={searching ? '关闭搜索' : '搜索'}
+            onClick={searching ? _closeSearch : () => setSearching(true)}
+          >
+            {searching ? <X size={20} aria-hidden /> : <Search size={20} aria-hidden />}
+          </button>
+        }
+      />
       {searching ? (
         <RecordSearchPanel query={query} onOpen={_openRecord} onDeleteRequest={_requestDelete} />
       ) : (

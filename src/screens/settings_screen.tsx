@@ -1,6 +1,5 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { useNavigate } from 'react-router-dom';
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import {
   BrushCleaning,
   CircleQuestionMark,
@@ -20,10 +19,9 @@ import {
   UserRound,
 } from 'lucide-react';
 import { apiClientProvider, authProvider } from '../core/providers/providers';
-import { errorText } from '../core/utils/log';
-import { SnackBarUtils } from '../core/utils/snackbar_utils';
 import { FeedbackDialog } from '../components/feedback_dialog';
-import { loadBundledDocument, type BundledDocument } from '../components/markdown/bundled_document';
+import { useOpenDocument } from '../components/markdown/open_document';
+import { PageHeader } from '../components/page_header/page_header';
 import {
   ClearCacheDialog,
   DeleteAccountDialog,
@@ -59,7 +57,6 @@ type Overlay =
   | 'tileManual';
 
 export default function SettingsScreen() {
-  const navigate = useNavigate();
   const api = useRead(apiClientProvider);
   const { user } = useWatch(authProvider);
   const mounted = useMountedRef();
@@ -75,14 +72,7 @@ export default function SettingsScreen() {
     if (mounted.current && text !== undefined) setNotice(text);
   };
 
-  const openDocument = async (title: string, name: BundledDocument) => {
-    try {
-      const content = await loadBundledDocument(name);
-      if (mounted.current) void navigate('/markdown', { state: { title, content } });
-    } catch (error) {
-      if (mounted.current) SnackBarUtils.showError(`加载失败: ${errorText(error)}`);
-    }
-  };
+  const openDocument = useOpenDocument();
 
   const then = (next: Overlay | undefined, run?: () => void) => () => {
     setOverlay(next);
@@ -97,10 +87,8 @@ export default function SettingsScreen() {
   const showIntents = state.aiConsent && state.aiInsightEnabled && state.intentOptions.length > 0;
 
   return (
-    <div className="settings-page tramsel-safe-top" data-testid="settings-screen">
-      <NavBar className="settings-page__bar" onBack={() => void navigate(-1)}>
-        设置
-      </NavBar>
+    <div className="settings-page" data-testid="settings-screen">
+      <PageHeader title="设置" />
       {state.loading ? (
         <div className="settings-page__loading">
           <SpinLoading color="primary" aria-label="加载中" />
