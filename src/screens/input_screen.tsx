@@ -42,6 +42,7 @@ import { SnackBarUtils } from '../core/utils/snackbar_utils';
 import type { Note } from '../models/note';
 import { useContainer, useRead, useWatch } from '../providers/provider_scope';
 import './input_screen.css';
+import { Spinner } from '../components/spinner';
 
 /** The note length limit until the one the service reported is read from the preferences. */
 export const DEFAULT_MAX_CONTENT_LENGTH = 500;
@@ -80,11 +81,6 @@ function AiInsightCard({
   );
 }
 
-/** A small spinner drawn by CSS alone: the toolkit's spinner runs a script on every frame, in the hot path of a send. */
-function Spinner({ label }: { label: string }) {
-  return <span className="input-screen__spinner" role="progressbar" aria-label={label} />;
-}
-
 /** "N 条待同步": a tap replays the queue now; the spinner shows until that replay has ended. */
 function PendingSyncButton({ count, onReplay }: { count: number; onReplay: () => Promise<void> }) {
   const [isReplaying, setIsReplaying] = useState(false);
@@ -102,7 +98,11 @@ function PendingSyncButton({ count, onReplay }: { count: number; onReplay: () =>
       disabled={isReplaying}
       aria-label={`${count} 条待同步，点按立即同步`}
     >
-      {isReplaying ? <Spinner label="同步中" /> : <CloudUpload size={13} aria-hidden />}
+      {isReplaying ? (
+        <Spinner size={14} color="currentColor" aria-label="同步中" />
+      ) : (
+        <CloudUpload size={13} aria-hidden />
+      )}
       {count} 条待同步
     </button>
   );
@@ -187,7 +187,7 @@ const RecentRecords = memo(function RecentRecords({ onOpen }: { onOpen: (note: N
   if (isLoading) {
     return (
       <div className="input-screen__loading">
-        <Spinner label="加载中" />
+        <Spinner size={24} aria-label="加载中" />
       </div>
     );
   }
@@ -352,7 +352,7 @@ const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
           aria-label="完成"
           onClick={() => void _submitNote()}
         >
-          {isSubmitting ? <Spinner label="发送中" /> : '完成'}
+          {isSubmitting ? <Spinner size={14} color="currentColor" aria-label="发送中" /> : '完成'}
         </button>
       </div>
     </section>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Button, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Button, PullToRefresh } from 'antd-mobile';
 import { ChartSpline } from 'lucide-react';
 import { PageHeader } from '../components/page_header/page_header';
 import { PointHistoryPager } from '../components/points/point_history_pager';
@@ -7,6 +7,7 @@ import { PointLedgerList } from '../components/points/point_ledger_list';
 import { apiClientProvider } from '../core/providers/providers';
 import { useRead } from '../providers/provider_scope';
 import './point_history_screen.css';
+import { Spinner } from '../components/spinner';
 
 /** How close to the end of the list a scroll starts loading the next page. */
 const LOAD_MORE_WITHIN_PX = 200;
@@ -39,7 +40,7 @@ export default function PointHistoryScreen() {
     if (state.isInitialLoading)
       return (
         <div className="point-history__centre">
-          <SpinLoading color="primary" aria-label="加载中" />
+          <Spinner aria-label="加载中" />
         </div>
       );
     if (state.transactions.length === 0 && state.error !== undefined)

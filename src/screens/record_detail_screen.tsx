@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
-import { SpinLoading } from 'antd-mobile';
 import { FileQuestion } from 'lucide-react';
 import { PageHeader } from '../components/page_header/page_header';
 import { DimensionCard } from '../components/dimension_card/dimension_card';
@@ -18,6 +17,7 @@ import { SnackBarUtils } from '../core/utils/snackbar_utils';
 import { Note } from '../models/note';
 import { useRead, useWatch } from '../providers/provider_scope';
 import '../components/record_detail/record_detail.css';
+import { Spinner } from '../components/spinner';
 
 /** The note handed over in the navigation state, as its JSON form; absent when the page was opened without one. */
 function noteFromState(state: unknown): Note | undefined {
@@ -136,7 +136,7 @@ export default function RecordDetailScreen() {
         <RecordDetail key={lookup.note.id} note={lookup.note} />
       ) : lookup.kind === 'looking' ? (
         <div className="record-detail__missing">
-          <SpinLoading color="primary" aria-label="加载中" />
+          <Spinner aria-label="加载中" />
         </div>
       ) : (
         <div className="record-detail__missing">

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { SpinLoading } from 'antd-mobile';
 import { Inbox, Search, X } from 'lucide-react';
 import { PageHeader } from '../components/page_header/page_header';
 import { DeleteDialog } from '../components/record_list/delete_dialog';
@@ -14,6 +13,7 @@ import type { Note } from '../models/note';
 import { useBackHandler } from '../providers/back_stack';
 import { useRead, useWatch } from '../providers/provider_scope';
 import '../components/record_list/record_list.css';
+import { Spinner } from '../components/spinner';
 
 // One for every visit: the shared list outlives this page, so its grouping does too, and reopening the page with
 // thousands of notes loaded costs nothing to regroup.
@@ -81,7 +81,7 @@ export default function RecordListScreen() {
     if (isLoading && notes.length === 0) {
       return (
         <div className="record-list__loading">
-          <SpinLoading color="primary" aria-label="加载中" />
+          <Spinner aria-label="加载中" />
         </div>
       );
     }

@@ -1,5 +1,4 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import {
   BrushCleaning,
   CircleQuestionMark,
@@ -41,6 +40,7 @@ import { useSettingsActions } from '../components/settings/use_settings_actions'
 import { useMountedRef } from '../components/use_mounted';
 import { useRead, useWatch } from '../providers/provider_scope';
 import './settings_screen.css';
+import { Spinner } from '../components/spinner';
 
 /** The one sheet or dialog open at a time. */
 type Overlay =
@@ -91,7 +91,7 @@ export default function SettingsScreen() {
       <PageHeader title="设置" />
       {state.loading ? (
         <div className="settings-page__loading">
-          <SpinLoading color="primary" aria-label="加载中" />
+          <Spinner aria-label="加载中" />
         </div>
       ) : (
         <main className="settings-page__list tramsel-safe-bottom">

@@ -7,7 +7,6 @@ import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import type { Note } from '../../models/note';
 import { dimensionAdjustProvider } from '../../providers/dimension_adjust_provider';
 import { useRead, useWatch } from '../../providers/provider_scope';
-import { RingSpinner } from '../analysis/ring_spinner';
 import { DimensionLabels } from '../radar_chart_widget/dimension_labels';
 import { DIMENSIONS, DIMENSION_LABELS, dimensionValues } from '../radar_chart_widget/dimensions';
 import { RadarChartPainter } from '../radar_chart_widget/radar_chart_painter';
@@ -17,6 +16,7 @@ import { DimensionSlider } from './dimension_slider';
 import { submitDimensions } from './submit_dimensions';
 import { UnsavedChangesGuard } from './unsaved_changes_guard';
 import './dimension_card.css';
+import { Spinner } from '../spinner';
 
 const [IMPORTANCE, URGENCY] = DIMENSIONS;
 
@@ -30,7 +30,7 @@ function SubmitButton({ isSubmitting, onTap }: { isSubmitting: boolean; onTap: (
       onClick={onTap}
       aria-label={isSubmitting ? '提交中' : '提交'}
     >
-      {isSubmitting ? <RingSpinner size={14} label="提交中" /> : '提交'}
+      {isSubmitting ? <Spinner size={14} color="currentColor" aria-label="提交中" /> : '提交'}
     </button>
   );
 }
