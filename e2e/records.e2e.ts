@@ -254,6 +254,7 @@ test('an expired deadline shows red with "已失效"', async ({ page }) => {
 
 test('tags are edited in the sheet: a new one, a frequent one, one removed; the service’s list shows', async ({
   page,
+  context,
 }) => {
   const { accessToken } = await openSeededRecords(page);
   const withTags = (await allServiceNotes(page, accessToken))
@@ -284,7 +285,17 @@ test('tags are edited in the sheet: a new one, a frequent one, one removed; the 
   await expect(page.getByTestId('record-tags')).toHaveText(stored.join(''));
   await screenshot(page, 'record-detail-tags');
 
-  // Dragging the sheet away after edits sends nothing.
+  // Dragging the sheet away after edits sends nothing; a short drag leaves it open.
+  await page.getByRole('button', { name: '编辑标签' }).click();
+  await sheet.getByRole('button', { name: '清空' }).click();
+  const grip = await centre(sheet.getByTestId('tag-editor-grip'));
+  await drag(context, page, grip, { x: grip.x, y: grip.y + 40 });
+  await expect(sheet.getByRole('button', { name: '保存' })).toBeInViewport();
+  await expect(sheet.getByTestId('tag-editor-working')).toHaveText('暂无标签');
+  await drag(context, page, grip, { x: grip.x, y: grip.y + 300 });
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('record-tags')).toHaveText(stored.join(''));
+  // So does a tap outside.
   await page.getByRole('button', { name: '编辑标签' }).click();
   await sheet.getByRole('button', { name: '清空' }).click();
   await page.locator('.adm-mask').click({ position: { x: 20, y: 20 } });

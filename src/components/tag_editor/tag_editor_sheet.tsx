@@ -6,6 +6,7 @@ import type { TagVO } from '../../models/tag';
 import { useBackHandler } from '../../providers/back_stack';
 import { MAX_TAGS, TOO_MANY_TAGS, addTag } from './add_tag';
 import { TagChip } from './tag_chip';
+import { useDragToDismiss } from './use_drag_dismiss';
 import { useKeyboardInset } from './use_keyboard_inset';
 import './tag_editor.css';
 
@@ -29,6 +30,7 @@ export function TagEditorSheet({ visible, tags, frequent, onSave, onClose }: Tag
   const [text, setText] = useState('');
   const keyboardInset = useKeyboardInset(visible);
   useBackHandler(visible, onClose);
+  const drag = useDragToDismiss(visible, onClose);
 
   const _addTag = () => {
     const outcome = addTag(working, text);
@@ -52,10 +54,15 @@ export function TagEditorSheet({ visible, tags, frequent, onSave, onClose }: Tag
       onClose={onClose}
       showCloseButton={false}
       bodyClassName="tag-editor"
-      bodyStyle={{ paddingBottom: `calc(16px + ${keyboardInset}px + env(safe-area-inset-bottom))` }}
+      bodyStyle={{
+        ...drag.style,
+        paddingBottom: `calc(16px + ${keyboardInset}px + env(safe-area-inset-bottom))`,
+      }}
     >
-      <div className="tag-editor__handle" aria-hidden />
-      <h2 className="tag-editor__title">编辑标签</h2>
+      <div className="tag-editor__grip" data-testid="tag-editor-grip" {...drag.handlers}>
+        <div className="tag-editor__handle" aria-hidden />
+        <h2 className="tag-editor__title">编辑标签</h2>
+      </div>
       <div className="tag-editor__chips" data-testid="tag-editor-working">
         {working.length === 0 ? (
           <span className="tag-editor__empty">暂无标签</span>
