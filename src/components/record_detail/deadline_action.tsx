@@ -64,8 +64,11 @@ export function DeadlineAction({ control, enabled }: { control: DeadlineControl;
           >
             <X size={16} aria-hidden />
           </button>
-        ) : (
+        ) : enabled ? (
           <ChevronRight size={16} className="deadline-action__chevron" aria-hidden />
+        ) : (
+          // A note only on this device has no deadline on the service yet: say so rather than offer a dead row.
+          <span className="deadline-action__hint">同步后可设置</span>
         )}
       </div>
       <DatePicker
