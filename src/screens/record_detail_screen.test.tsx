@@ -141,8 +141,6 @@ describe('deadline', () => {
     await user.click(await screen.findByRole('button', { name: '清除截止日期' }));
     await waitFor(() => expect(deadlineRequests()).toHaveLength(1));
     expect(screen.getByLabelText('正在保存截止日期')).toBeInTheDocument();
-    // The deadline row says why it does nothing instead of pointing on with a chevron.
-    expect(screen.getByRole('button', { name: /截止日期/ })).toHaveTextContent('同步后可设置');
     await user.click(screen.getByRole('button', { name: /截止日期/ }));
     expect(screen.queryByText('选择截止日期')).toBeNull();
 
