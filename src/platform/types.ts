@@ -150,6 +150,15 @@ export interface ImageCache {
   clear(): Promise<void>;
 }
 
+/** What became of an offer to install the web app. */
+export type InstallOutcome = 'accepted' | 'dismissed' | 'unavailable';
+
+/** The browser's own offer to install the web app on the home screen, where it makes one. */
+export interface AppInstall {
+  /** Shows the browser's install prompt; 'unavailable' where there is none (other browsers, already installed). */
+  prompt(): Promise<InstallOutcome>;
+}
+
 /** Every capability, as chosen once at start-up. */
 export interface Platform {
   /** True inside the Android app, false in a browser or an installed web app. */
@@ -166,4 +175,5 @@ export interface Platform {
   readonly quickNote: QuickNoteChannel;
   readonly files: FileSharer;
   readonly imageCache: ImageCache;
+  readonly appInstall: AppInstall;
 }

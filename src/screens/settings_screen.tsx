@@ -17,7 +17,7 @@ import {
   Trash,
   UserRound,
 } from 'lucide-react';
-import { apiClientProvider, authProvider } from '../core/providers/providers';
+import { apiClientProvider, authProvider, environmentProvider } from '../core/providers/providers';
 import { FeedbackDialog } from '../components/feedback_dialog';
 import { useOpenDocument } from '../components/markdown/open_document';
 import { PageHeader } from '../components/page_header/page_header';
@@ -31,6 +31,7 @@ import {
 import { AiDataNoticeSheet } from '../components/settings/ai_data_notice_sheet';
 import { ExportFormatSheet, ExportProgress } from '../components/settings/export_sheets';
 import { intentSummary } from '../components/settings/intent_filter';
+import { HomeScreenEntry } from '../components/settings/home_screen_entry';
 import { IntentFilterSheet } from '../components/settings/intent_filter_sheet';
 import { ProfileDialog } from '../components/settings/profile_dialog';
 import { SettingsEntry, SettingsSection, SettingsSwitchEntry } from '../components/settings/settings_entry';
@@ -58,6 +59,7 @@ type Overlay =
 
 export default function SettingsScreen() {
   const api = useRead(apiClientProvider);
+  const { platform } = useRead(environmentProvider);
   const { user } = useWatch(authProvider);
   const mounted = useMountedRef();
   const { state, _updateSetting, _updateAIConsent, _saveIntentFilter, _fetchAIDataNotice } = useSettings();
@@ -143,18 +145,24 @@ export default function SettingsScreen() {
             />
           </SettingsSection>
           <SettingsSection title="记录偏好">
-            <SettingsEntry
-              icon={SquarePlus}
-              title="添加快捷磁贴"
-              subtitle="通知栏一键快速记录，无需打开 APP"
-              onClick={() => setOverlay('tileIntro')}
-            />
-            <SettingsEntry
-              icon={CircleQuestionMark}
-              title="如何手动添加磁贴"
-              subtitle="系统不支持或拒绝时的手动添加步骤"
-              onClick={showTileManual}
-            />
+            {platform.isNative ? (
+              <>
+                <SettingsEntry
+                  icon={SquarePlus}
+                  title="添加快捷磁贴"
+                  subtitle="通知栏一键快速记录，无需打开 APP"
+                  onClick={() => setOverlay('tileIntro')}
+                />
+                <SettingsEntry
+                  icon={CircleQuestionMark}
+                  title="如何手动添加磁贴"
+                  subtitle="系统不支持或拒绝时的手动添加步骤"
+                  onClick={showTileManual}
+                />
+              </>
+            ) : (
+              <HomeScreenEntry />
+            )}
             <SettingsSwitchEntry
               icon={MapPin}
               title="天气与位置获取"

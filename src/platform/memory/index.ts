@@ -1,3 +1,4 @@
+import { MemoryAppInstall } from './app_install';
 import type { NamedLock, Platform } from '../types';
 import { MemoryAppInfo } from './app_info';
 import { MemoryClipboard } from './clipboard';
@@ -39,6 +40,7 @@ export interface MemoryPlatform extends Platform {
   readonly quickNote: MemoryQuickNoteChannel;
   readonly files: MemoryFileSharer;
   readonly imageCache: MemoryImageCache;
+  readonly appInstall: MemoryAppInstall;
   /** The app returns to the foreground. */
   fireResumed(): void;
   /** The device regains a network connection. */
@@ -63,6 +65,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     quickNote: new MemoryQuickNoteChannel(),
     files: new MemoryFileSharer(),
     imageCache: new MemoryImageCache(),
+    appInstall: new MemoryAppInstall(),
     fireResumed: () => lifecycle.fireResumed(),
     fireOnline: () => lifecycle.fireOnline(),
     fireBack: () => lifecycle.fireBack(),

@@ -31,5 +31,7 @@ export function createNativePlatform(): Platform {
     quickNote: createNativeQuickNote(),
     files: createNativeFileSharer(),
     imageCache: createWebImageCache(),
+    // The Android app has its launcher icon and the quick tile: there is nothing to install.
+    appInstall: { prompt: () => Promise.resolve('unavailable') },
   };
 }

@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
 import { createWebAppInfo } from './app_info';
+import { createWebAppInstall } from './app_install';
 import { createWebClipboard } from './clipboard';
 import { createWebFileSharer } from './file_sharer';
 import { createWebHaptics } from './haptics';
@@ -28,5 +29,6 @@ export function createWebPlatform(): Platform {
     quickNote: new QuickNoteWeb(),
     files: createWebFileSharer(),
     imageCache: createWebImageCache(),
+    appInstall: createWebAppInstall(),
   };
 }
