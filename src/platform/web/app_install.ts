@@ -12,6 +12,8 @@ interface BeforeInstallPromptEvent extends Event {
  */
 export function createWebAppInstall(): AppInstall {
   let offer: BeforeInstallPromptEvent | undefined;
+  // Outside a page (the platform chosen in plain Node) no browser makes an offer.
+  if (typeof window === 'undefined') return { prompt: () => Promise.resolve('unavailable') };
   window.addEventListener('beforeinstallprompt', (event) => {
     // Kept for the settings entry instead of the browser's own banner.
     event.preventDefault();
