@@ -55,6 +55,9 @@ const InsightCard = lazyWhenReachable(() =>
   loadInsightCard().then(({ InsightCard: Card }) => ({ default: Card })),
 );
 
+// Only while AI consent is off, and after the list: it loads after the first paint and moves nothing when it comes.
+const AiIntroCard = lazyWhenReachable(() => import('../components/ai_intro/ai_intro_card'));
+
 /** The insight card for the note the holder names; nothing until that note's insight has arrived. */
 function AiInsightCard({
   noteId,
@@ -371,7 +374,9 @@ export default function InputScreen() {
   const noteInput = useRead(noteInputProvider);
   const holder = useRead(currentNoteInsightProvider);
   const currentNoteId = useWatch(currentNoteInsightProvider);
-  const aiConsent = useWatch(authProvider).user?.aiConsent === true;
+  const { user } = useWatch(authProvider);
+  const aiConsent = user?.aiConsent === true;
+  const userId = user?.id;
   const navigate = useNavigate();
   const mounted = useMountedRef();
 
@@ -492,6 +497,11 @@ export default function InputScreen() {
             </button>
           </div>
           <RecentRecords onOpen={_openRecord} />
+          {userId !== undefined && !aiConsent && (
+            <Suspense fallback={null}>
+              <AiIntroCard userId={userId} />
+            </Suspense>
+          )}
         </div>
       </DeferredPullToRefresh>
     </div>

@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useLocation } from 'react-router-dom';
 import {
   BrushCleaning,
   CircleQuestionMark,
@@ -18,6 +19,7 @@ import {
   UserRound,
 } from 'lucide-react';
 import { apiClientProvider, authProvider, environmentProvider } from '../core/providers/providers';
+import { asksForConsent } from '../components/ai_intro/consent_route';
 import { FeedbackDialog } from '../components/feedback_dialog';
 import { useOpenDocument } from '../components/markdown/open_document';
 import { PageHeader } from '../components/page_header/page_header';
@@ -75,6 +77,16 @@ export default function SettingsScreen() {
   };
 
   const openDocument = useOpenDocument();
+
+  // Reached from the capture screen's AI card: the consent opens at once.
+  const location = useLocation();
+  const [askConsent] = useState(() => asksForConsent(location.state));
+  useEffect(() => {
+    if (!askConsent) return;
+    void _fetchAIDataNotice().then((text) => {
+      if (mounted.current && text !== undefined) setNotice(text);
+    });
+  }, [askConsent, _fetchAIDataNotice, mounted]);
 
   const then = (next: Overlay | undefined, run?: () => void) => () => {
     setOverlay(next);

@@ -7,6 +7,7 @@ import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import type { Note } from '../../models/note';
 import { dimensionAdjustProvider } from '../../providers/dimension_adjust_provider';
 import { useRead, useWatch } from '../../providers/provider_scope';
+import { AiScoreHint } from '../radar_chart_widget/ai_score_hint';
 import { DimensionLabels } from '../radar_chart_widget/dimension_labels';
 import { DIMENSIONS, DIMENSION_LABELS, dimensionValues } from '../radar_chart_widget/dimensions';
 import { RadarChartPainter } from '../radar_chart_widget/radar_chart_painter';
@@ -122,6 +123,7 @@ function AdjustableDimensionCard({ note }: { note: Note }) {
       )}
       <RadarChartPainter values={values} labels={DIMENSION_LABELS} />
       <DimensionLabels values={values} />
+      <AiScoreHint note={note} />
       <UnsavedChangesGuard
         unsaved={state.hasUnsavedChanges && !state.isSubmitting}
         onDiscard={() => notifier.collapse()}
@@ -133,6 +135,11 @@ function AdjustableDimensionCard({ note }: { note: Note }) {
 /** The record detail page's "多维分析" card; read-only for a note that exists only on the device. */
 export function DimensionCard({ note }: { note: Note }) {
   const scores = useMemo(() => dimensionValues(note), [note]);
-  if (note.id <= 0) return <RadarChartWidget scores={scores} />;
+  if (note.id <= 0)
+    return (
+      <RadarChartWidget scores={scores}>
+        <AiScoreHint note={note} />
+      </RadarChartWidget>
+    );
   return <AdjustableDimensionCard note={note} />;
 }

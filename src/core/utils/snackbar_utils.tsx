@@ -91,13 +91,20 @@ export function SnackBarHost() {
     () => queue.current,
   );
   const host = useRef<HTMLDivElement>(null);
-  // Placed as each message shows, before it is painted: just above whatever holds buttons at the bottom then.
+  // Placed before a message is painted, and again each frame while it shows (the page under it may change, as
+  // from the sign-in page to the tabs): just above whatever holds buttons at the bottom.
   useLayoutEffect(() => {
     const element = host.current;
-    if (current === undefined || element === null) return;
-    const clearance = bottomClearance();
-    element.style.bottom = clearance > 0 ? `${clearance}px` : '';
-    element.style.paddingBottom = clearance > 0 ? '8px' : '';
+    if (current === undefined || element === null) return undefined;
+    let frame = 0;
+    const place = () => {
+      const clearance = bottomClearance();
+      element.style.bottom = clearance > 0 ? `${clearance}px` : '';
+      element.style.paddingBottom = clearance > 0 ? '8px' : '';
+      frame = requestAnimationFrame(place);
+    };
+    place();
+    return () => cancelAnimationFrame(frame);
   }, [current]);
   return (
     <div ref={host} className="tramsel-snack-bar-host" role="status" aria-live="polite">
