@@ -27,12 +27,21 @@ const CONTROLS = [
 
 /** The controls of what is on screen whose touch area is under 44 × 44, named so the report says which. */
 async function smallControls(page: Page, screen: string, within = 'body'): Promise<string[]> {
-  const controls = page.locator(within).locator(CONTROLS);
+  // Each control on screen now is marked, so one that a list recycles while others are measured is left out
+  // rather than mistaken for its neighbour.
+  const count = await page
+    .locator(within)
+    .locator(CONTROLS)
+    .evaluateAll((elements) => {
+      elements.forEach((element, index) => element.setAttribute('data-touch-probe', String(index)));
+      return elements.length;
+    });
   const small: string[] = [];
-  for (let index = 0; index < (await controls.count()); index += 1) {
-    const control = controls.nth(index);
+  for (let index = 0; index < count; index += 1) {
+    const control = page.locator(`[data-touch-probe="${index}"]`);
     let span = { width: 0, height: 0 };
     const bigEnough = async () => {
+      if ((await control.count()) === 0) return true;
       span = await touchTargetSpan(control);
       return span.width >= MIN_TOUCH_TARGET_PX && span.height >= MIN_TOUCH_TARGET_PX;
     };
@@ -48,9 +57,14 @@ async function smallControls(page: Page, screen: string, within = 'body'): Promi
     const name = await control.evaluate(
       (element) =>
         `${element.tagName.toLowerCase()}.${element.getAttribute('class') ?? ''} "${(element.getAttribute('aria-label') ?? element.textContent).trim().slice(0, 20)}"`,
+      undefined,
+      { timeout: 2_000 },
     );
     small.push(`${screen}: ${name} ${span.width}×${span.height}`);
   }
+  await page.locator('[data-touch-probe]').evaluateAll((elements) => {
+    for (const element of elements) element.removeAttribute('data-touch-probe');
+  });
   return small;
 }
 
@@ -127,20 +141,29 @@ const SCREENS: readonly (readonly [string, (page: Page) => Promise<void>, string
   ],
 ];
 
-test('every control on every screen takes a touch on at least 44 × 44', async ({ page }) => {
-  test.setTimeout(180_000);
-  const small: string[] = [];
-  await page.goto('/');
-  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
-  small.push(...(await smallControls(page, '登录')));
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 780 },
+]) {
+  test(`every control on every screen takes a touch on at least 44 × 44 at ${viewport.width}`, async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    await page.setViewportSize(viewport);
+    const small: string[] = [];
+    await page.goto('/');
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+    await screenshot(page, `screen-${viewport.width}-登录`);
+    small.push(...(await smallControls(page, '登录')));
 
-  const phone = uniquePhone();
-  seedAccount(phone, 30);
-  await signInWithAiConsent(page, phone);
-  for (const [screen, open, within] of SCREENS) {
-    await open(page);
-    await screenshot(page, `touch-${screen}`);
-    small.push(...(await smallControls(page, screen, within)));
-  }
-  expect(small).toEqual([]);
-});
+    const phone = uniquePhone();
+    seedAccount(phone, 30);
+    await signInWithAiConsent(page, phone);
+    for (const [screen, open, within] of SCREENS) {
+      await open(page);
+      await screenshot(page, `screen-${viewport.width}-${screen}`);
+      small.push(...(await smallControls(page, screen, within)));
+    }
+    expect(small).toEqual([]);
+  });
+}

@@ -13,7 +13,7 @@ import type { AuthNotifier } from './core/state/auth_provider';
 import { AuthStatus } from './core/state/auth_state';
 import { SnackBarHost } from './core/utils/snackbar_utils';
 import { MAIN_PATHS, tabOfHistoryState } from './components/main_screen/tab_history';
-import { handleBackInOverlay } from './providers/back_stack';
+import { handleBackInOverlay } from './providers/overlay_stack';
 import { useRead, useWatch } from './providers/provider_scope';
 import './theme/splash.css';
 

@@ -1,6 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { handleBackInOverlay, useBackHandler } from './back_stack';
+import { useBackHandler } from './back_stack';
+import { handleBackInOverlay } from './overlay_stack';
 
 function Overlay({ active, onBack }: { active: boolean; onBack: () => void }) {
   useBackHandler(active, onBack);

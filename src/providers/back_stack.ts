@@ -1,22 +1,17 @@
 import { useEffect, useRef } from 'react';
+import { openOverlays as open, type OpenOverlay } from './overlay_stack';
 
-/**
+/*
  * Open overlays (dialogs, sheets, pickers, search mode), innermost last. Each one owns a history entry of its own,
  * the same address as the page under it with its depth in the state: the browser's back and the Android back key
  * (which goes back in history while an overlay is open) pop that entry first, and the pop closes the overlay. So
  * one mechanism serves both, and a page is left only once nothing is open over it.
  */
-interface OpenOverlay {
-  readonly depth: number;
-  /** Returns false to stay open (a question that back answers "not yet"): its entry is put back. */
-  readonly close: () => unknown;
-}
 
 /** Takes an overlay's entry back off; `alsoLeave` more entries go with it in the same step (the page under it). */
 export type ReleaseOverlay = (alsoLeave?: number) => void;
 
 const DEPTH_KEY = 'overlayDepth';
-const open: OpenOverlay[] = [];
 /** Pops of entries whose overlay closed by its own buttons: they are no back of the user's. */
 let ownPops = 0;
 /** Entries released in this task whose pop is not issued yet: an overlay opened in the same task takes one over. */
@@ -99,13 +94,6 @@ export function openOverlay(close: () => unknown): ReleaseOverlay {
     unpopped += 1;
     queueMicrotask(popReleased);
   };
-}
-
-/** The back key's first stop: goes back over the innermost overlay's entry; false when none is open. */
-export function handleBackInOverlay(): boolean {
-  if (open.length === 0) return false;
-  window.history.back();
-  return true;
 }
 
 /** While `active`, back calls `onBack` (usually: close this overlay) instead of leaving the page. */

@@ -58,6 +58,32 @@ const InsightCard = lazyWhenReachable(() =>
 // Only while AI consent is off, and after the list: it loads after the first paint and moves nothing when it comes.
 const AiIntroCard = lazyWhenReachable(() => import('../components/ai_intro/ai_intro_card'));
 
+/** The AI card, asked for once the first frame is painted: nothing of it is needed to draw that frame. */
+function AiIntro({
+  userId,
+  afterNextFrame,
+}: {
+  userId: number;
+  afterNextFrame: (callback: () => void) => void;
+}) {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextFrame(() => {
+      if (live) setPainted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [afterNextFrame]);
+  if (!painted) return null;
+  return (
+    <Suspense fallback={null}>
+      <AiIntroCard userId={userId} />
+    </Suspense>
+  );
+}
+
 /** The insight card for the note the holder names; nothing until that note's insight has arrived. */
 function AiInsightCard({
   noteId,
@@ -497,11 +523,7 @@ export default function InputScreen() {
             </button>
           </div>
           <RecentRecords onOpen={_openRecord} />
-          {userId !== undefined && !aiConsent && (
-            <Suspense fallback={null}>
-              <AiIntroCard userId={userId} />
-            </Suspense>
-          )}
+          {userId !== undefined && !aiConsent && <AiIntro userId={userId} afterNextFrame={afterNextFrame} />}
         </div>
       </DeferredPullToRefresh>
     </div>

@@ -5,7 +5,6 @@ import { Button, Input, type InputRef } from 'antd-mobile';
 import { Check, CircleAlert, Lock, NotebookPen, Send, Smartphone } from 'lucide-react';
 import { Spinner } from '../components/spinner';
 import { loginDraftProvider } from '../components/login/login_draft';
-import { useOpenDocument } from '../components/markdown/open_document';
 import { useMountedRef } from '../components/use_mounted';
 import { ApiException } from '../core/api/api_exception';
 import { TransportFailure } from '../core/api/transport_failure';
@@ -68,7 +67,6 @@ export function LoginScreen() {
   const [resend, setResend] = useState(draft.resend);
   const [now, setNow] = useState(() => Date.now());
   const [agreedToTerms, setAgreedToTerms] = useState(draft.agreedToTerms);
-  const openDocument = useOpenDocument();
   // Set by a sign-in tap with the terms unticked: the box is drawn to catch the eye until it is ticked.
   const [termsAttention, setTermsAttention] = useState(false);
   // A second tap while the first request is on its way would ask the service for a second code.
@@ -187,6 +185,12 @@ export function LoginScreen() {
 
   const _showFeedbackDialog = () => setFeedbackOpen(true);
 
+  // Read by few before signing in: the viewer's loader comes with the tap, not with the page.
+  const _openDocument = (title: string, name: 'terms.md' | 'privacy.md') =>
+    void import('../components/markdown/open_document').then(({ openBundledDocument }) =>
+      openBundledDocument(navigate, () => mounted.current, title, name),
+    );
+
   return (
     <div className="login-screen tramsel-safe-area">
       <div className="login-screen__column">
@@ -258,7 +262,7 @@ export function LoginScreen() {
             <button
               type="button"
               className="login-screen__document"
-              onClick={() => void openDocument('用户协议', 'terms.md')}
+              onClick={() => _openDocument('用户协议', 'terms.md')}
             >
               《用户协议》
             </button>{' '}
@@ -266,7 +270,7 @@ export function LoginScreen() {
             <button
               type="button"
               className="login-screen__document"
-              onClick={() => void openDocument('隐私政策', 'privacy.md')}
+              onClick={() => _openDocument('隐私政策', 'privacy.md')}
             >
               《隐私政策》
             </button>
