@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { openOverlays as open, type OpenOverlay } from './overlay_stack';
 
 /*
@@ -96,13 +96,16 @@ export function openOverlay(close: () => unknown): ReleaseOverlay {
   };
 }
 
-/** While `active`, back calls `onBack` (usually: close this overlay) instead of leaving the page. */
+/**
+ * While `active`, back calls `onBack` (usually: close this overlay) instead of leaving the page. The entry is pushed
+ * as the overlay is committed, before it is painted: a back pressed as soon as it shows finds it.
+ */
 export function useBackHandler(active: boolean, onBack: () => void): void {
   const latest = useRef(onBack);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = onBack;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!active) return undefined;
     return openOverlay(() => {
       latest.current();

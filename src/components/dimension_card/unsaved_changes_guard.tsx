@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Dialog } from 'antd-mobile';
 import { openOverlay, type ReleaseOverlay } from '../../providers/back_stack';
 
@@ -17,7 +17,8 @@ export function UnsavedChangesGuard({ unsaved, onDiscard }: UnsavedChangesGuardP
   const [asking, setAsking] = useState(false);
   const release = useRef<ReleaseOverlay>(undefined);
 
-  useEffect(() => {
+  // Before the edit is painted, like every overlay's entry: a back right after it still asks.
+  useLayoutEffect(() => {
     if (!unsaved) return undefined;
     const own = openOverlay(() => {
       setAsking((shown) => !shown);
