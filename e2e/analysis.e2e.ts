@@ -99,7 +99,31 @@ test('the analysis tab ranks the notes as the service does, draws six curves and
   await expect(tooltip).toBeVisible();
   await expect(canvas.getByText(/^紧急：\d+$/)).toBeVisible();
   await expect(canvas.getByText(/^重要：/)).toHaveCount(0);
+  // Every line of the box reads at 4.5:1 or better against it; the colour of a line is its marker's.
+  const contrasts = await canvas.locator('.curve-tooltip').evaluate((box) => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (colour: string) => {
+      const [r = 0, g = 0, b = 0] = channels(colour).map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const background = luminance(getComputedStyle(box).backgroundColor);
+    return [...box.querySelectorAll('.curve-tooltip__summary, .curve-tooltip__line')].map((line) => {
+      const text = luminance(getComputedStyle(line).color);
+      return (Math.max(text, background) + 0.05) / (Math.min(text, background) + 0.05);
+    });
+  });
+  expect(contrasts.length).toBeGreaterThan(1);
+  for (const contrast of contrasts) expect(contrast).toBeGreaterThanOrEqual(4.5);
+  await expect(canvas.locator('.curve-tooltip__marker')).toHaveCount(contrasts.length - 1);
   await screenshot(page, 'analysis-curves-tooltip');
+  await page.setViewportSize({ width: 360, height: 780 });
+  await canvas.tap({ position: { x: 60, y: 100 } });
+  await expect(tooltip).toBeVisible();
+  await screenshot(page, 'analysis-curves-tooltip-360');
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await pullDown(page, page.locator('.analysis-screen__header'));
   await expect(importance).toHaveAttribute('aria-pressed', 'true');

@@ -276,6 +276,7 @@ test('an expired deadline shows red with "已失效"', async ({ page }) => {
 
 test('tags are edited in the sheet: a new one, a frequent one, one removed; the service’s list shows', async ({
   page,
+  context,
 }) => {
   const { accessToken } = await openSeededRecords(page);
   const withTags = (await allServiceNotes(page, accessToken))
@@ -306,7 +307,17 @@ test('tags are edited in the sheet: a new one, a frequent one, one removed; the 
   await expect(page.getByTestId('record-tags')).toHaveText(stored.join(''));
   await screenshot(page, 'record-detail-tags');
 
-  // Dragging the sheet away after edits sends nothing.
+  // Dragging the sheet away after edits sends nothing; a short drag leaves it open.
+  await page.getByRole('button', { name: '编辑标签' }).click();
+  await sheet.getByRole('button', { name: '清空' }).click();
+  const grip = await centre(sheet.getByTestId('edit-sheet-grip'));
+  await drag(context, page, grip, { x: grip.x, y: grip.y + 40 });
+  await expect(sheet.getByRole('button', { name: '保存' })).toBeInViewport();
+  await expect(sheet.getByTestId('tag-editor-working')).toHaveText('暂无标签');
+  await drag(context, page, grip, { x: grip.x, y: grip.y + 300 });
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('record-tags')).toHaveText(stored.join(''));
+  // So does a tap outside.
   await page.getByRole('button', { name: '编辑标签' }).click();
   await sheet.getByRole('button', { name: '清空' }).click();
   await page.locator('.adm-mask').click({ position: { x: 20, y: 20 } });
@@ -340,6 +351,10 @@ test('search finds a Chinese substring, marks it, also offline, and loads the re
 
   await field.fill(oldest.content);
   await expect(page.getByText(`没有找到包含「${oldest.content}」的记录`)).toBeVisible();
+  const messages = await recordMessages(page);
+  await page.getByRole('button', { name: '搜索全部记录' }).click();
+  await expect.poll(messages).toContain('网络不可用，已搜索本机记录');
+  await expect(page.getByRole('button', { name: '搜索全部记录' })).toBeEnabled();
   await context.setOffline(false);
   await page.getByRole('button', { name: '搜索全部记录' }).click();
   await expect(page.getByTestId(`note_${oldest.id}`)).toBeVisible({ timeout: 20_000 });

@@ -291,19 +291,38 @@ test('the account is deleted only after the second confirmation, then the app is
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
 });
 
-test('the quick tile falls back to the manual steps in a browser', async ({ page }) => {
+test('in a browser the tile entry offers the installed web app: the browser’s prompt, else the steps', async ({
+  page,
+}) => {
   await signIn(page);
   await openSettings(page);
-  await page.getByRole('button', { name: /添加快捷磁贴/ }).click();
-  const intro = sheet(page, '添加快捷磁贴');
-  await expect(intro.getByText('请求许可')).toBeVisible();
-  await screenshot(page, 'settings-tile-intro');
-  await intro.getByRole('button', { name: '前往添加' }).click();
-  const manual = sheet(page, '如何手动添加磁贴');
-  await expect(manual.getByText(/在「不可用磁贴」列表中找到「快速记录」/)).toBeVisible();
-  await screenshot(page, 'settings-tile-manual');
-  await manual.getByRole('button', { name: '我知道了' }).click();
-  await expect(manual).toBeHidden();
+  await expect(page.getByRole('button', { name: /添加快捷磁贴|如何手动添加磁贴/ })).toHaveCount(0);
+
+  // No install offer from this browser: the steps for adding it by hand.
+  await page.getByRole('button', { name: /添加到主屏幕/ }).click();
+  const steps = sheet(page, '添加到主屏幕');
+  await expect(steps.getByText(/选择「添加到主屏幕」或「安装应用」/)).toBeVisible();
+  await screenshot(page, 'settings-home-screen-steps');
+  await steps.getByRole('button', { name: '我知道了' }).click();
+  await expect(steps).toBeHidden();
+
+  // The browser's offer, as Chromium makes it to an installable page: the entry shows its prompt instead.
+  await page.evaluate(() => {
+    const offer = new Event('beforeinstallprompt', { cancelable: true });
+    Object.assign(offer, {
+      prompt: () => {
+        document.body.dataset.installPrompted = 'yes';
+        return Promise.resolve();
+      },
+      userChoice: Promise.resolve({ outcome: 'accepted' }),
+    });
+    window.dispatchEvent(offer);
+  });
+  const messages = await recordMessages(page);
+  await page.getByRole('button', { name: /添加到主屏幕/ }).click();
+  await expect(page.locator('body')).toHaveAttribute('data-install-prompted', 'yes');
+  await expect.poll(messages).toContain('已添加到主屏幕');
+  await expect(steps).toBeHidden();
 });
 
 test('both documents open with their headings, lists and table', async ({ page }) => {

@@ -62,3 +62,39 @@ test('back on 分析 or 我的 returns to 记录, and only from 记录 does back
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+/** The message's lower edge and the upper edge of what it must stay above, once the message shows. */
+async function messageAbove(page: Page, text: RegExp, below: string): Promise<void> {
+  const message = page.locator('.tramsel-snack-bar').filter({ hasText: text });
+  await expect(message).toBeVisible();
+  const messageBox = await message.boundingBox();
+  const belowBox = await page.locator(below).boundingBox();
+  if (messageBox === null || belowBox === null) throw new Error('nothing drawn');
+  expect(messageBox.y + messageBox.height).toBeLessThanOrEqual(belowBox.y);
+}
+
+test('a message sits above the tab bar and above an open sheet, never over their buttons', async ({
+  page,
+}) => {
+  await signIn(page);
+  await tabButton(page, '我的').tap();
+  await page.getByText('每日签到').click();
+  await messageAbove(page, /^签到成功/, '.main-screen__tab-bar');
+  await screenshot(page, 'shell-message-over-tab-bar');
+
+  await expect(page.locator('.tramsel-snack-bar-host')).toBeEmpty();
+  await tabButton(page, '记录').tap();
+  await page.getByRole('textbox', { name: '笔记内容' }).fill('一条带标签的记录');
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.locator('.tramsel-snack-bar-host')).toBeEmpty();
+  await page.getByRole('button', { name: '查看全部' }).click();
+  await page.locator('[data-testid^="note_"]').first().click();
+  await page.getByRole('button', { name: /(添加|编辑)标签/ }).click();
+  const field = page.locator('.tag-editor').getByRole('textbox', { name: '输入标签名' });
+  for (let index = 1; index <= 11; index += 1) {
+    await field.fill(`标签${index}`);
+    await field.press('Enter');
+  }
+  await messageAbove(page, /^单条记录标签最多10个$/, '.tag-editor');
+  await screenshot(page, 'shell-message-over-sheet');
+});

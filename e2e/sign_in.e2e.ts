@@ -10,6 +10,12 @@ import {
   uniquePhone,
 } from './fixtures';
 
+/** The seconds the send-code button still waits; 0 when it offers a new code. */
+async function countdown(page: Page): Promise<number> {
+  const label = await page.locator('.login-screen__send-code').textContent();
+  return Number(/^(\d+)s后重发$/.exec(label ?? '')?.[1] ?? 0);
+}
+
 /** Everything the browser keeps for the page, as text: web storage, cookies and every IndexedDB record. */
 async function everythingStored(page: Page): Promise<string> {
   const cookies = JSON.stringify(await page.context().cookies());
@@ -150,6 +156,61 @@ test.describe('sign-in', () => {
     ])
       await expectTouchTarget(control);
     await screenshot(page, 'sign-in-touch-targets');
+  });
+
+  test('a number that is no mainland mobile number is refused before anything is sent', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/v1/auth/sms/')) sent.push(request.url());
+    });
+    await page.goto('/');
+    await page.getByPlaceholder('请输入手机号').fill('12345678901');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByText('请输入正确的手机号')).toBeVisible();
+    await page.getByPlaceholder('请输入验证码').fill('123456');
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(page.getByText('请输入正确的手机号')).toBeVisible();
+    await expect(page.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+    expect(sent).toEqual([]);
+  });
+
+  test('the terms and the privacy policy open from the sign-in page, and back finds the form as it was', async ({
+    page,
+  }) => {
+    const phone = uniquePhone();
+    await page.goto('/');
+    await page.getByPlaceholder('请输入手机号').fill(phone);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByRole('button', { name: /^\d+s后重发$/ })).toBeVisible();
+    await page.getByPlaceholder('请输入验证码').fill(E2E_SMS_CODE);
+    await page.getByRole('checkbox').click();
+
+    const viewer = page.getByTestId('markdown-viewer-screen');
+    const leave: readonly ((p: Page) => Promise<unknown>)[] = [
+      (p) => p.goBack(),
+      (p) => p.getByRole('button', { name: '返回' }).click(),
+    ];
+    for (const [index, [link, heading]] of (
+      [
+        ['《用户协议》', '岚舟用户协议'],
+        ['《隐私政策》', '岚舟隐私政策'],
+      ] as const
+    ).entries()) {
+      const before = await countdown(page);
+      await page.getByRole('button', { name: link }).click();
+      await expect(viewer.getByRole('heading', { name: heading, exact: true }).first()).toBeVisible();
+      await screenshot(page, `sign-in-document-${index}`);
+      await leave[index]?.(page);
+      await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(phone);
+      await expect(page.getByPlaceholder('请输入验证码')).toHaveValue(E2E_SMS_CODE);
+      await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+      // Still counting: the wait goes on from where it was, not from 60 and not over.
+      await expect.poll(() => countdown(page)).toBeLessThan(before);
+      expect(await countdown(page)).toBeGreaterThan(0);
+    }
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(page.getByTestId('main-screen')).toBeVisible();
   });
 
   test('the feedback dialog refuses blank text and sends trimmed text', async ({ page }) => {

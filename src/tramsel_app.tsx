@@ -14,7 +14,7 @@ import type { AuthNotifier } from './core/state/auth_provider';
 import { AuthStatus } from './core/state/auth_state';
 import { SnackBarHost } from './core/utils/snackbar_utils';
 import { MAIN_PATHS, tabOfHistoryState } from './components/main_screen/tab_history';
-import { handleBackInOverlay } from './providers/back_stack';
+import { handleBackInOverlay } from './providers/overlay_stack';
 import { useRead, useWatch } from './providers/provider_scope';
 import './theme/splash.css';
 
@@ -32,10 +32,12 @@ const UndoBarHost = lazyWhenReachable(() => import('./components/undo_bar'));
 const BinScreen = lazyWhenReachable(() => import('./screens/bin_screen'));
 const TodoScreen = lazyWhenReachable(() => import('./screens/todo_screen'));
 
+const DOCUMENT_PATH = '/markdown';
+
 /** The named routes and pages pushed over the main screen. */
 const PUSHED_PAGES: readonly (readonly [string, ComponentType])[] = [
   ['/settings', SettingsScreen],
-  ['/markdown', MarkdownViewerScreen],
+  [DOCUMENT_PATH, MarkdownViewerScreen],
   ['/records', RecordListScreen],
   ['/records/:id', RecordDetailScreen],
   ['/points', PointHistoryScreen],
@@ -141,8 +143,11 @@ function SessionGate() {
   const onMain = MAIN_PATHS.has(pathname);
   const mainLoaded = useFirstScreenLoaded(mainScreen, status === AuthStatus.authenticated);
   if (status === AuthStatus.unknown) return <SplashScreen />;
-  if (status === AuthStatus.unauthenticated)
-    return pathname === '/' ? <ShownLoginScreen /> : <Navigate to="/login" replace />;
+  if (status === AuthStatus.unauthenticated) {
+    if (pathname === '/') return <ShownLoginScreen />;
+    // The terms and the privacy policy are read before signing in.
+    return pathname === DOCUMENT_PATH ? <Outlet /> : <Navigate to="/login" replace />;
+  }
   if (!mainLoaded) return <SplashScreen />;
   return (
     <>

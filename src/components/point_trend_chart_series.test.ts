@@ -9,15 +9,32 @@ function tx(balanceAfter: number, amount: number, createdAt: DateTime): PointTra
 
 describe('computeYRange', () => {
   it.each([
-    [100, 110, { min: 88, max: 122, interval: 9 }],
-    [0, 1000, { min: -120, max: 1120, interval: 310 }],
-    [50, 50, { min: 38, max: 62, interval: 6 }],
-    [0, 0, { min: -12, max: 12, interval: 6 }],
-    // 12 % of 250 is 30: no binary rounding may push the step from 78 (77.5 rounded up) further.
-    [0, 250, { min: -30, max: 280, interval: 78 }],
-    [0, 100, { min: -12, max: 112, interval: 31 }],
+    [100, 110, { min: 95, max: 115, interval: 5 }],
+    [0, 1000, { min: -250, max: 1250, interval: 250 }],
+    [560, 650, { min: 550, max: 675, interval: 25 }],
+    [50, 50, { min: 35, max: 65, interval: 5 }],
+    [0, 0, { min: -15, max: 15, interval: 5 }],
+    [0, 3, { min: -1, max: 4, interval: 1 }],
+    [12_000, 12_480, { min: 11_800, max: 12_600, interval: 200 }],
   ])('balances %d to %d give %j', (low, high, expected) => {
     expect(computeYRange(low, high)).toEqual(expected);
+  });
+
+  it('keeps every balance inside, off the edges, on a round step, for spans of every size', () => {
+    for (const [low, high] of [
+      [7, 9],
+      [551, 605],
+      [0, 250],
+      [1, 99_999],
+      [-40, 40],
+    ] as const) {
+      const { min, max, interval } = computeYRange(low, high);
+      expect(min).toBeLessThan(low);
+      expect(max).toBeGreaterThan(high);
+      expect(Number.isInteger(interval)).toBe(true);
+      expect(String(interval)).toMatch(/^(1|2|25|5)0*$/);
+      expect(Number.isInteger(min / interval) && Number.isInteger(max / interval)).toBe(true);
+    }
   });
 });
 
@@ -69,7 +86,7 @@ describe('pointTrend', () => {
       [0, 100],
       [1, 110],
     ]);
-    expect(trend?.range).toEqual({ min: 88, max: 122, interval: 9 });
+    expect(trend?.range).toEqual({ min: 95, max: 115, interval: 5 });
     expect([trend?.changeText, trend?.changeRising]).toEqual(['+20 · 近 2 笔', true]);
     expect(trend?.tooltips).toEqual([
       { text: '12/1 9:05 · 余额 100  ', amount: '+10', rising: true },

@@ -10,19 +10,30 @@ export interface YRange {
 }
 
 const MIN_MARGIN = 12;
-const GRID_LINES = 4;
+const TARGET_STEPS = 5;
+
+/** The smallest round step (1, 2, 2.5 or 5 times a power of ten; whole numbers only) of at least `raw`. */
+function roundStep(raw: number): number {
+  const power = 10 ** Math.floor(Math.log10(Math.max(1, raw)));
+  const factors = power >= 10 ? [1, 2, 2.5, 5, 10] : [1, 2, 5, 10];
+  return (factors.find((factor) => factor * power >= raw) ?? 10) * power;
+}
 
 /**
- * The balance axis: 12 % of the span above and below, at least 12 (so a flat line does not sit on the edge), and a
- * whole-number grid step that splits the axis into four.
+ * The balance axis: a round grid step (…, 10, 20, 25, 50, 100, …) splitting it into about five, and both ends on
+ * grid lines, with 6 % of the span (at least 12 for a flat line, so it does not sit on the edge) of room above and
+ * below.
  */
 export function computeYRange(low: number, high: number): YRange {
   const span = high - low;
-  // span * 12 / 100 rather than span * 0.12: 0.12 has no exact binary form, and the grid step is rounded up.
-  const margin = span === 0 ? MIN_MARGIN : Math.max(MIN_MARGIN, (span * 12) / 100);
-  const min = low - margin;
-  const max = high + margin;
-  return { min, max, interval: Math.ceil((max - min) / GRID_LINES) };
+  // span * 6 / 100 rather than span * 0.06: 0.06 has no exact binary form.
+  const margin = span === 0 ? MIN_MARGIN : (span * 6) / 100;
+  const interval = roundStep((span + 2 * margin) / TARGET_STEPS);
+  return {
+    min: Math.floor((low - margin) / interval) * interval,
+    max: Math.ceil((high + margin) / interval) * interval,
+    interval,
+  };
 }
 
 /** Halves away from zero, as the axis labels round; never "-0". */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compressedName, compressedSize } from './image_rules';
+import { compressedName, compressedSize, isImageFile } from './image_rules';
 
 describe('compressedSize', () => {
   it.each([
@@ -37,5 +37,17 @@ describe('compressedName', () => {
     ['相册图片.HEIC', '相册图片_compressed.jpg'],
   ])('%s → %s', (name, expected) => {
     expect(compressedName(name)).toBe(expected);
+  });
+});
+
+describe('isImageFile', () => {
+  it.each([
+    ['photo.png', 'image/png', true],
+    ['IMG_1.HEIC', '', true],
+    ['scan.jpg', 'application/pdf', false],
+    ['notes.txt', 'text/plain', false],
+    ['archive', '', false],
+  ])('%s (%s) → %s', (name, type, image) => {
+    expect(isImageFile({ name, data: new Blob([], { type }) })).toBe(image);
   });
 });

@@ -26,3 +26,11 @@ export function compressedName(name: string): string {
   const stem = dot === -1 ? name : name.slice(0, dot);
   return `${stem}_compressed.jpg`;
 }
+
+const IMAGE_EXTENSION = /\.(jpe?g|png|gif|webp|bmp|heic|heif|avif)$/i;
+
+/** Whether a picked file is a picture: by its type where it has one, else by its name. */
+export function isImageFile(file: { readonly name: string; readonly data: Blob }): boolean {
+  const { type } = file.data;
+  return type === '' ? IMAGE_EXTENSION.test(file.name) : type.startsWith('image/');
+}

@@ -196,6 +196,15 @@ export interface ReminderNotifications {
   onTapped(listener: (target: string) => void): () => void;
 }
 
+/** What became of an offer to install the web app. */
+export type InstallOutcome = 'accepted' | 'dismissed' | 'unavailable';
+
+/** The browser's own offer to install the web app on the home screen, where it makes one. */
+export interface AppInstall {
+  /** Shows the browser's install prompt; 'unavailable' where there is none (other browsers, already installed). */
+  prompt(): Promise<InstallOutcome>;
+}
+
 /** Every capability, as chosen once at start-up. */
 export interface Platform {
   /** True inside the Android app, false in a browser or an installed web app. */
@@ -215,4 +224,5 @@ export interface Platform {
   readonly sharedText: SharedTextInbox;
   /** To-do reminders, loaded on the first call (no start needs them); the same instance on every call. */
   loadReminders(): Promise<ReminderNotifications>;
+  readonly appInstall: AppInstall;
 }

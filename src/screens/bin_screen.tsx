@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { useNavigate } from 'react-router-dom';
-import { Button, Dialog, SpinLoading } from 'antd-mobile';
-import { ChevronLeft, Trash2 } from 'lucide-react';
+import { Button, Dialog } from 'antd-mobile';
+import { Trash2 } from 'lucide-react';
 import { BinRow } from '../components/bin/bin_row';
 import { useBin } from '../components/bin/use_bin';
+import { PageHeader } from '../components/page_header/page_header';
+import { Spinner } from '../components/spinner';
 import { useBackHandler } from '../providers/back_stack';
 import '../components/bin/bin.css';
 
@@ -14,7 +15,6 @@ type Confirming = { readonly kind: 'purge'; readonly id: number } | { readonly k
  * service deletes it for good; "恢复" puts it back in the list, "永久删除" and "清空" ask first.
  */
 export default function BinScreen() {
-  const navigate = useNavigate();
   const bin = useBin();
   const [confirming, setConfirming] = useState<Confirming | undefined>(undefined);
   const close = () => setConfirming(undefined);
@@ -31,7 +31,7 @@ export default function BinScreen() {
     if (bin.items.length === 0 && bin.isLoading)
       return (
         <div className="bin__centre">
-          <SpinLoading color="primary" aria-label="加载中" />
+          <Spinner aria-label="加载中" />
         </div>
       );
     if (bin.items.length === 0 && bin.failed)
@@ -75,21 +75,20 @@ export default function BinScreen() {
   };
 
   return (
-    <div className="bin tramsel-safe-top" data-testid="bin-screen">
-      <header className="bin__bar">
-        <button type="button" className="bin__back" aria-label="返回" onClick={() => void navigate(-1)}>
-          <ChevronLeft size={24} aria-hidden />
-        </button>
-        <h1 className="bin__title">最近删除</h1>
-        <button
-          type="button"
-          className="bin__empty"
-          disabled={bin.items.length === 0}
-          onClick={() => setConfirming({ kind: 'empty' })}
-        >
-          清空
-        </button>
-      </header>
+    <div className="bin" data-testid="bin-screen">
+      <PageHeader
+        title="最近删除"
+        right={
+          <button
+            type="button"
+            className="bin__empty"
+            disabled={bin.items.length === 0}
+            onClick={() => setConfirming({ kind: 'empty' })}
+          >
+            清空
+          </button>
+        }
+      />
       <main className="bin__body">{_buildBody()}</main>
       <Dialog
         visible={confirming !== undefined}

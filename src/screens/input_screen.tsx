@@ -45,6 +45,7 @@ import { SnackBarUtils } from '../core/utils/snackbar_utils';
 import type { Note } from '../models/note';
 import { useContainer, useRead, useWatch } from '../providers/provider_scope';
 import './input_screen.css';
+import { Spinner } from '../components/spinner';
 
 const RECENT_COUNT = 5;
 
@@ -54,6 +55,35 @@ const loadInsightCard = () => import('../components/insight_card/insight_card');
 const InsightCard = lazyWhenReachable(() =>
   loadInsightCard().then(({ InsightCard: Card }) => ({ default: Card })),
 );
+
+// Only while AI consent is off, and after the list: it loads after the first paint and moves nothing when it comes.
+const AiIntroCard = lazyWhenReachable(() => import('../components/ai_intro/ai_intro_card'));
+
+/** The AI card, asked for once the first frame is painted: nothing of it is needed to draw that frame. */
+function AiIntro({
+  userId,
+  afterNextFrame,
+}: {
+  userId: number;
+  afterNextFrame: (callback: () => void) => void;
+}) {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextFrame(() => {
+      if (live) setPainted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [afterNextFrame]);
+  if (!painted) return null;
+  return (
+    <Suspense fallback={null}>
+      <AiIntroCard userId={userId} />
+    </Suspense>
+  );
+}
 
 /** The insight card for the note the holder names; nothing until that note's insight has arrived. */
 function AiInsightCard({
@@ -104,11 +134,6 @@ function DeferredTodoChip() {
   );
 }
 
-/** A small spinner drawn by CSS alone: the toolkit's spinner runs a script on every frame, in the hot path of a send. */
-function Spinner({ label }: { label: string }) {
-  return <span className="input-screen__spinner" role="progressbar" aria-label={label} />;
-}
-
 /** "N 条待同步": a tap replays the queue now; the spinner shows until that replay has ended. */
 function PendingSyncButton({ count, onReplay }: { count: number; onReplay: () => Promise<void> }) {
   const [isReplaying, setIsReplaying] = useState(false);
@@ -126,7 +151,11 @@ function PendingSyncButton({ count, onReplay }: { count: number; onReplay: () =>
       disabled={isReplaying}
       aria-label={`${count} 条待同步，点按立即同步`}
     >
-      {isReplaying ? <Spinner label="同步中" /> : <CloudUpload size={13} aria-hidden />}
+      {isReplaying ? (
+        <Spinner size={14} color="currentColor" aria-label="同步中" />
+      ) : (
+        <CloudUpload size={13} aria-hidden />
+      )}
       {count} 条待同步
     </button>
   );
@@ -208,7 +237,7 @@ const RecentRecords = memo(function RecentRecords({ onOpen }: { onOpen: (note: N
   if (isLoading) {
     return (
       <div className="input-screen__loading">
-        <Spinner label="加载中" />
+        <Spinner size={24} aria-label="加载中" />
       </div>
     );
   }
@@ -359,7 +388,7 @@ const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
           aria-label="完成"
           onClick={() => void _submitNote()}
         >
-          {isSubmitting ? <Spinner label="发送中" /> : '完成'}
+          {isSubmitting ? <Spinner size={14} color="currentColor" aria-label="发送中" /> : '完成'}
         </button>
       </div>
     </section>
@@ -378,7 +407,9 @@ export default function InputScreen() {
   const noteInput = useRead(noteInputProvider);
   const holder = useRead(currentNoteInsightProvider);
   const currentNoteId = useWatch(currentNoteInsightProvider);
-  const aiConsent = useWatch(authProvider).user?.aiConsent === true;
+  const { user } = useWatch(authProvider);
+  const aiConsent = user?.aiConsent === true;
+  const userId = user?.id;
   const navigate = useNavigate();
   const mounted = useMountedRef();
   const onMainScreen = MAIN_PATHS.has(useLocation().pathname);
@@ -505,6 +536,7 @@ export default function InputScreen() {
             </button>
           </div>
           <RecentRecords onOpen={_openRecord} />
+          {userId !== undefined && !aiConsent && <AiIntro userId={userId} afterNextFrame={afterNextFrame} />}
         </div>
       </DeferredPullToRefresh>
     </div>

@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router-dom';
 import { Button, Input, type InputRef } from 'antd-mobile';
 import { Check, CircleAlert, Lock, NotebookPen, Send, Smartphone } from 'lucide-react';
 import { Spinner } from '../components/spinner';
+import { loginDraftProvider } from '../components/login/login_draft';
 import { useMountedRef } from '../components/use_mounted';
 import { ApiException } from '../core/api/api_exception';
 import { TransportFailure } from '../core/api/transport_failure';
@@ -11,7 +12,7 @@ import { apiClientProvider, authProvider, environmentProvider } from '../core/pr
 import { SmsResendDeadlines } from '../core/storage/sms_resend_deadlines';
 import { DateTime } from '../core/utils/date_time';
 import { parseStandardInt } from '../core/utils/int_parser';
-import { normalizePhoneInput } from '../core/utils/phone_number';
+import { isMainlandMobile, normalizePhoneInput } from '../core/utils/phone_number';
 import { errorText } from '../core/utils/log';
 import { SnackBarUtils } from '../core/utils/snackbar_utils';
 import { useRead, useWatch } from '../providers/provider_scope';
@@ -57,12 +58,15 @@ export function LoginScreen() {
   const phoneField = useRef<InputRef>(null);
   const codeField = useRef<InputRef>(null);
 
-  const [phoneText, setPhoneText] = useState('');
-  const [codeText, setCodeText] = useState('');
+  // A document read from this page and closed again finds the form as it was left.
+  const loginDraft = useRead(loginDraftProvider);
+  const [draft] = useState(() => loginDraft.read());
+  const [phoneText, setPhoneText] = useState(draft.phoneText);
+  const [codeText, setCodeText] = useState(draft.codeText);
   // The wait before the next code request, for the number it was started for; another number has none.
-  const [resend, setResend] = useState<{ readonly phone: string; readonly at: number }>();
+  const [resend, setResend] = useState(draft.resend);
   const [now, setNow] = useState(() => Date.now());
-  const [agreedToTerms, setAgreedToTerms] = useState(false);
+  const [agreedToTerms, setAgreedToTerms] = useState(draft.agreedToTerms);
   // Set by a sign-in tap with the terms unticked: the box is drawn to catch the eye until it is ticked.
   const [termsAttention, setTermsAttention] = useState(false);
   // A second tap while the first request is on its way would ask the service for a second code.
@@ -78,6 +82,10 @@ export function LoginScreen() {
   const canSendCode = phoneValid && countdown === 0 && !isSendingCode;
   // Not held back by the unticked terms box: the tap says what is missing, where a grey button would not.
   const canLogin = phoneValid && code !== '' && !isLoading;
+
+  useEffect(() => {
+    loginDraft.keep({ phoneText, codeText, agreedToTerms, resend });
+  }, [loginDraft, phoneText, codeText, agreedToTerms, resend]);
 
   // Counted against a deadline rather than by ticks: timers stop while the app is in the background, and the wait
   // the service imposes does not.
@@ -115,6 +123,10 @@ export function LoginScreen() {
 
   const _sendSmsCode = async () => {
     if (!phoneValid || countdown >= 1 || isSendingCode) return;
+    if (!isMainlandMobile(phone)) {
+      SnackBarUtils.showError('请输入正确的手机号');
+      return;
+    }
     setIsSendingCode(true);
     const sent = await auth.sendSmsCode(phone);
     if (!mounted.current) return;
@@ -134,6 +146,10 @@ export function LoginScreen() {
 
   const _login = async () => {
     if (!phoneValid || code === '' || auth.state.isLoading) return;
+    if (!isMainlandMobile(phone)) {
+      SnackBarUtils.showError('请输入正确的手机号');
+      return;
+    }
     if (!agreedToTerms) {
       SnackBarUtils.showInfo('请先同意用户协议和隐私政策');
       setTermsAttention(true);
@@ -143,7 +159,10 @@ export function LoginScreen() {
     codeField.current?.blur();
     const signedIn = await auth.smsLogin(phone, code);
     if (!mounted.current) return;
-    if (signedIn) void navigate('/main', { replace: true });
+    if (signedIn) {
+      loginDraft.clear();
+      void navigate('/main', { replace: true });
+    }
     // A failure the banner shows is not repeated as a message.
     else if (auth.state.error === undefined) SnackBarUtils.showError('登录失败');
   };
@@ -165,6 +184,12 @@ export function LoginScreen() {
   };
 
   const _showFeedbackDialog = () => setFeedbackOpen(true);
+
+  // Read by few before signing in: the viewer's loader comes with the tap, not with the page.
+  const _openDocument = (title: string, name: 'terms.md' | 'privacy.md') =>
+    void import('../components/markdown/open_document').then(({ openBundledDocument }) =>
+      openBundledDocument(navigate, () => mounted.current, title, name),
+    );
 
   return (
     <div className="login-screen tramsel-safe-area">
@@ -233,13 +258,27 @@ export function LoginScreen() {
             {agreedToTerms && <Check size={14} strokeWidth={3} aria-hidden />}
           </button>
           <span className="login-screen__terms-text">
-            登录即表示同意 <span className="login-screen__document">《用户协议》</span> 和{' '}
-            <span className="login-screen__document">《隐私政策》</span>
+            登录即表示同意{' '}
+            <button
+              type="button"
+              className="login-screen__document"
+              onClick={() => _openDocument('用户协议', 'terms.md')}
+            >
+              《用户协议》
+            </button>{' '}
+            和{' '}
+            <button
+              type="button"
+              className="login-screen__document"
+              onClick={() => _openDocument('隐私政策', 'privacy.md')}
+            >
+              《隐私政策》
+            </button>
           </span>
         </div>
 
         <Button
-          className="login-screen__login"
+          className={`login-screen__login${isLoading ? ' login-screen__login--loading' : ''}`}
           block
           color="primary"
           shape="rounded"

@@ -1,14 +1,13 @@
 import { useLayoutEffect, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router-dom';
-import { NavBar } from 'antd-mobile';
+import { useLocation } from 'react-router-dom';
 import { readMarkdownPageState } from '../components/markdown/bundled_document';
+import { PageHeader } from '../components/page_header/page_header';
 import { MarkdownBlocks } from '../components/markdown/markdown_blocks';
 import { parseMarkdown } from '../components/markdown/markdown_parser';
 import './markdown_viewer_screen.css';
 
 /** A document page; it gets its title and text through the navigation state (empty when opened by the route). */
 export default function MarkdownViewerScreen() {
-  const navigate = useNavigate();
   const location = useLocation();
   // Parsed once when the page is created.
   const [{ title, _parsedContent }] = useState(() => {
@@ -20,10 +19,8 @@ export default function MarkdownViewerScreen() {
     window.scrollTo(0, 0);
   }, []);
   return (
-    <div className="markdown-page tramsel-safe-top" data-testid="markdown-viewer-screen">
-      <NavBar className="markdown-page__bar" onBack={() => void navigate(-1)}>
-        {title}
-      </NavBar>
+    <div className="markdown-page" data-testid="markdown-viewer-screen">
+      <PageHeader title={title} />
       <main className="markdown-page__body tramsel-safe-bottom">
         <MarkdownBlocks blocks={_parsedContent} />
       </main>

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useNavigate } from 'react-router-dom';
-import { Button, PullToRefresh, SpinLoading } from 'antd-mobile';
-import { ChartSpline, ChevronLeft } from 'lucide-react';
+import { Button, PullToRefresh } from 'antd-mobile';
+import { ChartSpline } from 'lucide-react';
+import { PageHeader } from '../components/page_header/page_header';
 import { PointHistoryPager } from '../components/points/point_history_pager';
 import { PointLedgerList } from '../components/points/point_ledger_list';
 import { apiClientProvider } from '../core/providers/providers';
 import { useRead } from '../providers/provider_scope';
 import './point_history_screen.css';
+import { Spinner } from '../components/spinner';
 
 /** How close to the end of the list a scroll starts loading the next page. */
 const LOAD_MORE_WITHIN_PX = 200;
@@ -14,7 +15,6 @@ const LOAD_MORE_WITHIN_PX = 200;
 /** `PointHistoryScreen`: the points ledger, newest first, paged as it scrolls, with the balance trend on demand. */
 export default function PointHistoryScreen() {
   const api = useRead(apiClientProvider);
-  const navigate = useNavigate();
   const [pager] = useState(() => new PointHistoryPager(api));
   const state = useSyncExternalStore(
     (onChange) => pager.addListener(onChange),
@@ -40,7 +40,7 @@ export default function PointHistoryScreen() {
     if (state.isInitialLoading)
       return (
         <div className="point-history__centre">
-          <SpinLoading color="primary" aria-label="加载中" />
+          <Spinner aria-label="加载中" />
         </div>
       );
     if (state.transactions.length === 0 && state.error !== undefined)
@@ -70,27 +70,21 @@ export default function PointHistoryScreen() {
   };
 
   return (
-    <div className="point-history tramsel-safe-top" data-testid="point-history-screen">
-      <header className="point-history__bar">
-        <button
-          type="button"
-          className="point-history__back"
-          aria-label="返回"
-          onClick={() => void navigate(-1)}
-        >
-          <ChevronLeft size={24} aria-hidden />
-        </button>
-        <h1 className="point-history__title">积分明细</h1>
-        <button
-          type="button"
-          className="point-history__trend"
-          aria-pressed={showChart}
-          onClick={() => setShowChart((shown) => !shown)}
-        >
-          <ChartSpline size={14} aria-hidden />
-          {showChart ? '收起' : '趋势'}
-        </button>
-      </header>
+    <div className="point-history" data-testid="point-history-screen">
+      <PageHeader
+        title="积分明细"
+        right={
+          <button
+            type="button"
+            className="point-history__trend"
+            aria-pressed={showChart}
+            onClick={() => setShowChart((shown) => !shown)}
+          >
+            <ChartSpline size={14} aria-hidden />
+            {showChart ? '收起' : '趋势'}
+          </button>
+        }
+      />
       <div className="point-history__scroll" ref={scrollRef} onScroll={_onScroll}>
         <PullToRefresh onRefresh={() => pager.loadInitial()}>
           <div className="point-history__body">{_buildBody()}</div>

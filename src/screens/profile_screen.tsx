@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { Settings, UserRound } from 'lucide-react';
 import { useReloadOnReturn } from '../components/main_screen/use_reload_on_return';
 import { MenuCard } from '../components/profile/menu_card';
@@ -27,6 +27,7 @@ import { SnackBarUtils } from '../core/utils/snackbar_utils';
 import { DEFAULT_NICKNAME } from '../models/user';
 import { useRead, useWatch } from '../providers/provider_scope';
 import './profile_screen.css';
+import { Spinner } from '../components/spinner';
 
 const CHECK_IN_STATUS_PATH = '/api/v1/gamify/check-in/status';
 const CHECK_IN_PATH = '/api/v1/gamify/check-in';
@@ -155,7 +156,7 @@ export default function ProfileScreen({ shown = true }: { shown?: boolean }) {
   if (loading)
     return (
       <main className="profile-screen profile-screen--centre" data-testid="profile-screen">
-        <SpinLoading color="primary" aria-label="加载中" />
+        <Spinner aria-label="加载中" />
       </main>
     );
 

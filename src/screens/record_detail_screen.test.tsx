@@ -92,6 +92,8 @@ describe('opening', () => {
     const { user } = await renderPage({ handed: local, path: `/records/${local.id}` });
     expect(await screen.findByText('离线记下的')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /标签/ })).toBeNull();
+    // The deadline row says why it does nothing instead of pointing on with a chevron.
+    expect(screen.getByRole('button', { name: /截止日期/ })).toHaveTextContent('同步后可设置');
     await user.click(screen.getByRole('button', { name: /截止日期/ }));
     expect(screen.queryByText('选择截止日期')).toBeNull();
     expect(server().received.filter((request) => request.path.startsWith('/api/v1/notes'))).toEqual([]);

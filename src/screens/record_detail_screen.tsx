@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
-import { SpinLoading } from 'antd-mobile';
-import { ArrowLeft, FileQuestion } from 'lucide-react';
+import { FileQuestion } from 'lucide-react';
+import { PageHeader } from '../components/page_header/page_header';
 import { DimensionCard } from '../components/dimension_card/dimension_card';
 import { DeadlineAction } from '../components/record_detail/deadline_action';
 import { DetailMenu } from '../components/record_detail/detail_menu';
@@ -11,6 +11,7 @@ import { NoteMeta } from '../components/record_detail/note_meta';
 import { useDeadlineControl } from '../components/record_detail/use_deadline_control';
 import { useNoteEdit } from '../components/record_detail/use_note_edit';
 import { useShownNote } from '../components/record_detail/use_shown_note';
+import { Spinner } from '../components/spinner';
 import { TagEditorSheet } from '../components/tag_editor/tag_editor_sheet';
 import { useMountedRef } from '../components/use_mounted';
 import { apiClientProvider } from '../core/providers/providers';
@@ -21,26 +22,6 @@ import type { Note } from '../models/note';
 import { withTags, type NoteChange } from '../models/note_changes';
 import { useRead, useWatch } from '../providers/provider_scope';
 import '../components/record_detail/record_detail.css';
-
-function Header({ menu }: { menu?: ReactNode }) {
-  const navigate = useNavigate();
-  return (
-    <header className="record-detail__header">
-      <button
-        type="button"
-        className="record-detail__back"
-        aria-label="返回"
-        onClick={() => void navigate(-1)}
-      >
-        <ArrowLeft size={20} aria-hidden />
-      </button>
-      <h1 className={`record-detail__title${menu === undefined ? '' : ' record-detail__title--with-menu'}`}>
-        记录详情
-      </h1>
-      {menu}
-    </header>
-  );
-}
 
 interface RecordDetailProps {
   readonly note: Note;
@@ -141,7 +122,10 @@ export default function RecordDetailScreen() {
   const onService = id > 0 && lookup.kind !== 'missing';
   return (
     <div className="record-detail" data-testid="record-detail-screen">
-      <Header menu={onService ? <DetailMenu noteId={id} onEdit={() => setEditing(true)} /> : undefined} />
+      <PageHeader
+        title="记录详情"
+        right={onService ? <DetailMenu noteId={id} onEdit={() => setEditing(true)} /> : undefined}
+      />
       {lookup.kind === 'found' ? (
         <RecordDetail
           key={lookup.note.id}
@@ -152,7 +136,7 @@ export default function RecordDetailScreen() {
         />
       ) : lookup.kind === 'looking' ? (
         <div className="record-detail__missing">
-          <SpinLoading color="primary" aria-label="加载中" />
+          <Spinner aria-label="加载中" />
         </div>
       ) : (
         <div className="record-detail__missing">

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { SpinLoading } from 'antd-mobile';
-import { ArrowLeft, Inbox, Search, X } from 'lucide-react';
+import { Inbox, Search, X } from 'lucide-react';
 import { deleteWithUndo } from '../components/note_delete/delete_with_undo';
+import { PageHeader } from '../components/page_header/page_header';
 import { DeleteDialog } from '../components/record_list/delete_dialog';
 import { RecordRowList } from '../components/record_list/record_row_list';
 import { RecordSearchPanel } from '../components/record_list/record_search_panel';
@@ -15,6 +15,7 @@ import type { Note } from '../models/note';
 import { useBackHandler } from '../providers/back_stack';
 import { useRead, useWatch } from '../providers/provider_scope';
 import '../components/record_list/record_list.css';
+import { Spinner } from '../components/spinner';
 
 // One for every visit: the shared list outlives this page, so its grouping does too, and reopening the page with
 // thousands of notes loaded costs nothing to regroup.
@@ -85,7 +86,7 @@ export default function RecordListScreen() {
     if (isLoading && notes.length === 0) {
       return (
         <div className="record-list__loading">
-          <SpinLoading color="primary" aria-label="加载中" />
+          <Spinner aria-label="加载中" />
         </div>
       );
     }
@@ -112,39 +113,35 @@ export default function RecordListScreen() {
 
   return (
     <div className="record-list" data-testid="record-list-screen">
-      <header className="record-list__header">
-        <button
-          type="button"
-          className="record-list__icon"
-          aria-label="返回"
-          onClick={() => void navigate(-1)}
-        >
-          <ArrowLeft size={20} aria-hidden />
-        </button>
-        {searching ? (
-          <label className="record-list__search">
-            <Search size={15} aria-hidden />
-            <input
-              type="search"
-              value={query}
-              placeholder="搜索记录内容或标签"
-              aria-label="搜索记录"
-              autoFocus
-              onChange={(event) => setQuery(event.target.value)}
-            />
-          </label>
-        ) : (
-          <h1 className="record-list__title">所有记录</h1>
-        )}
-        <button
-          type="button"
-          className="record-list__icon"
-          aria-label={searching ? '关闭搜索' : '搜索'}
-          onClick={searching ? _closeSearch : () => setSearching(true)}
-        >
-          {searching ? <X size={20} aria-hidden /> : <Search size={20} aria-hidden />}
-        </button>
-      </header>
+      <PageHeader
+        title={
+          searching ? (
+            <label className="record-list__search">
+              <Search size={15} aria-hidden />
+              <input
+                type="search"
+                value={query}
+                placeholder="搜索记录内容或标签"
+                aria-label="搜索记录"
+                autoFocus
+                onChange={(event) => setQuery(event.target.value)}
+              />
+            </label>
+          ) : (
+            '所有记录'
+          )
+        }
+        right={
+          <button
+            type="button"
+            className="record-list__icon"
+            aria-label={searching ? '关闭搜索' : '搜索'}
+            onClick={searching ? _closeSearch : () => setSearching(true)}
+          >
+            {searching ? <X size={20} aria-hidden /> : <Search size={20} aria-hidden />}
+          </button>
+        }
+      />
       {searching ? (
         <RecordSearchPanel query={query} onOpen={_openRecord} onDeleteRequest={_requestDelete} />
       ) : (

@@ -1,6 +1,5 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
-import { useNavigate } from 'react-router-dom';
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
 import {
   BotMessageSquare,
   BrushCleaning,
@@ -21,11 +20,11 @@ import {
   Trash2,
   UserRound,
 } from 'lucide-react';
-import { apiClientProvider, authProvider } from '../core/providers/providers';
-import { errorText } from '../core/utils/log';
-import { SnackBarUtils } from '../core/utils/snackbar_utils';
+import { apiClientProvider, authProvider, environmentProvider } from '../core/providers/providers';
+import { asksForConsent } from '../components/ai_intro/consent_route';
 import { FeedbackDialog } from '../components/feedback_dialog';
-import { loadBundledDocument, type BundledDocument } from '../components/markdown/bundled_document';
+import { useOpenDocument } from '../components/markdown/open_document';
+import { PageHeader } from '../components/page_header/page_header';
 import {
   ClearCacheDialog,
   DeleteAccountDialog,
@@ -36,6 +35,7 @@ import {
 import { AiDataNoticeSheet } from '../components/settings/ai_data_notice_sheet';
 import { ExportFormatSheet, ExportProgress } from '../components/settings/export_sheets';
 import { intentSummary } from '../components/settings/intent_filter';
+import { HomeScreenEntry } from '../components/settings/home_screen_entry';
 import { IntentFilterSheet } from '../components/settings/intent_filter_sheet';
 import { ProfileDialog } from '../components/settings/profile_dialog';
 import {
@@ -51,6 +51,7 @@ import { useSettingsActions } from '../components/settings/use_settings_actions'
 import { useMountedRef } from '../components/use_mounted';
 import { useRead, useWatch } from '../providers/provider_scope';
 import './settings_screen.css';
+import { Spinner } from '../components/spinner';
 
 /** The one sheet or dialog open at a time. */
 type Overlay =
@@ -69,6 +70,7 @@ type Overlay =
 export default function SettingsScreen() {
   const navigate = useNavigate();
   const api = useRead(apiClientProvider);
+  const { platform } = useRead(environmentProvider);
   const { user } = useWatch(authProvider);
   const mounted = useMountedRef();
   const { state, _updateSetting, _updateAIConsent, _saveIntentFilter, _fetchAIDataNotice } = useSettings();
@@ -83,14 +85,17 @@ export default function SettingsScreen() {
     if (mounted.current && text !== undefined) setNotice(text);
   };
 
-  const openDocument = async (title: string, name: BundledDocument) => {
-    try {
-      const content = await loadBundledDocument(name);
-      if (mounted.current) void navigate('/markdown', { state: { title, content } });
-    } catch (error) {
-      if (mounted.current) SnackBarUtils.showError(`加载失败: ${errorText(error)}`);
-    }
-  };
+  const openDocument = useOpenDocument();
+
+  // Reached from the capture screen's AI card: the consent opens at once.
+  const location = useLocation();
+  const [askConsent] = useState(() => asksForConsent(location.state));
+  useEffect(() => {
+    if (!askConsent) return;
+    void _fetchAIDataNotice().then((text) => {
+      if (mounted.current && text !== undefined) setNotice(text);
+    });
+  }, [askConsent, _fetchAIDataNotice, mounted]);
 
   const then = (next: Overlay | undefined, run?: () => void) => () => {
     setOverlay(next);
@@ -105,13 +110,11 @@ export default function SettingsScreen() {
   const showIntents = state.aiConsent && state.aiInsightEnabled && state.intentOptions.length > 0;
 
   return (
-    <div className="settings-page tramsel-safe-top" data-testid="settings-screen">
-      <NavBar className="settings-page__bar" onBack={() => void navigate(-1)}>
-        设置
-      </NavBar>
+    <div className="settings-page" data-testid="settings-screen">
+      <PageHeader title="设置" />
       {state.loading ? (
         <div className="settings-page__loading">
-          <SpinLoading color="primary" aria-label="加载中" />
+          <Spinner aria-label="加载中" />
         </div>
       ) : (
         <main className="settings-page__list tramsel-safe-bottom">
@@ -166,18 +169,24 @@ export default function SettingsScreen() {
             />
           </SettingsSection>
           <SettingsSection title="记录偏好">
-            <SettingsEntry
-              icon={SquarePlus}
-              title="添加快捷磁贴"
-              subtitle="通知栏一键快速记录，无需打开 APP"
-              onClick={() => setOverlay('tileIntro')}
-            />
-            <SettingsEntry
-              icon={CircleQuestionMark}
-              title="如何手动添加磁贴"
-              subtitle="系统不支持或拒绝时的手动添加步骤"
-              onClick={showTileManual}
-            />
+            {platform.isNative ? (
+              <>
+                <SettingsEntry
+                  icon={SquarePlus}
+                  title="添加快捷磁贴"
+                  subtitle="通知栏一键快速记录，无需打开 APP"
+                  onClick={() => setOverlay('tileIntro')}
+                />
+                <SettingsEntry
+                  icon={CircleQuestionMark}
+                  title="如何手动添加磁贴"
+                  subtitle="系统不支持或拒绝时的手动添加步骤"
+                  onClick={showTileManual}
+                />
+              </>
+            ) : (
+              <HomeScreenEntry />
+            )}
             <SettingsSwitchEntry
               icon={MapPin}
               title="天气与位置获取"

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ChevronLeft, ListChecks } from 'lucide-react';
+import { ListChecks } from 'lucide-react';
+import { PageHeader } from '../components/page_header/page_header';
 import { Spinner } from '../components/spinner';
 import { TodoSectionView } from '../components/todo/todo_section_view';
 import { UndoBar } from '../components/todo/undo_bar';
@@ -110,18 +111,8 @@ export default function TodoScreen() {
   };
 
   return (
-    <div className="todo-screen tramsel-safe-top" data-testid="todo-screen">
-      <header className="todo-screen__bar">
-        <button
-          type="button"
-          className="todo-screen__back"
-          aria-label="返回"
-          onClick={() => void navigate(-1)}
-        >
-          <ChevronLeft size={24} aria-hidden />
-        </button>
-        <h1 className="todo-screen__title">待办</h1>
-      </header>
+    <div className="todo-screen" data-testid="todo-screen">
+      <PageHeader title="待办" />
       <div className="todo-screen__scroll">{_buildBody()}</div>
       {undoable !== undefined && <UndoBar tickId={undoable.id} onUndo={undo} onExpire={expire} />}
     </div>

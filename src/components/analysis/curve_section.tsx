@@ -1,7 +1,7 @@
 import { todayNotesProvider } from '../../core/providers/analysis_providers';
 import { useWatch } from '../../providers/provider_scope';
 import { DimensionCurveChart } from '../dimension_curve_chart/dimension_curve_chart';
-import { RingSpinner } from './ring_spinner';
+import { Spinner } from '../spinner';
 
 /**
  * Today's curves; a spinner card only while the very first load has nothing to show yet. A tab mounted ahead of
@@ -12,7 +12,7 @@ export function CurveSection({ awaitingFirstLoad }: { awaitingFirstLoad: boolean
   if ((isLoading || awaitingFirstLoad) && notes.length === 0) {
     return (
       <div className="analysis-screen__curve-loading">
-        <RingSpinner size={28} label="加载中" />
+        <Spinner size={28} color="currentColor" aria-label="加载中" />
       </div>
     );
   }

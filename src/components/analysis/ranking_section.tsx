@@ -3,7 +3,7 @@ import { CircleAlert, Inbox } from 'lucide-react';
 import { importanceRankingProvider } from '../../core/providers/analysis_providers';
 import { useRead, useWatch } from '../../providers/provider_scope';
 import { ImportanceNoteTile } from '../importance_note_tile/importance_note_tile';
-import { RingSpinner } from './ring_spinner';
+import { Spinner } from '../spinner';
 
 /** About the tiles a phone shows under the curves; those after them are laid out once scrolled to. */
 const FIRST_SCREENFUL = 5;
@@ -37,7 +37,7 @@ export function RankingSection({ awaitingFirstLoad }: { awaitingFirstLoad: boole
       {shown.length === 0 &&
         (waiting ? (
           <div className="analysis-ranking__spinner">
-            <RingSpinner size={28} label="加载中" />
+            <Spinner size={28} color="currentColor" aria-label="加载中" />
           </div>
         ) : (
           <div className="analysis-ranking__empty">
@@ -47,7 +47,7 @@ export function RankingSection({ awaitingFirstLoad }: { awaitingFirstLoad: boole
         ))}
       {isLoadingMore && (
         <div className="analysis-ranking__spinner">
-          <RingSpinner size={22} label="加载中" />
+          <Spinner size={22} color="currentColor" aria-label="加载中" />
         </div>
       )}
       {hasMore && !isLoadingMore && shown.length === items.length && (

@@ -7,7 +7,7 @@ import type { Note } from '../../models/note';
 import type { NoteChange } from '../../models/note_changes';
 import { dimensionAdjustProvider } from '../../providers/dimension_adjust_provider';
 import { useRead, useWatch } from '../../providers/provider_scope';
-import { RingSpinner } from '../analysis/ring_spinner';
+import { AiScoreHint } from '../radar_chart_widget/ai_score_hint';
 import { DimensionLabels } from '../radar_chart_widget/dimension_labels';
 import { DIMENSIONS, DIMENSION_LABELS, dimensionValues } from '../radar_chart_widget/dimensions';
 import { RadarChartPainter } from '../radar_chart_widget/radar_chart_painter';
@@ -15,7 +15,9 @@ import { RadarChartWidget } from '../radar_chart_widget/radar_chart_widget';
 import { useMountedRef } from '../use_mounted';
 import { DimensionSlider } from './dimension_slider';
 import { submitDimensions } from './submit_dimensions';
+import { UnsavedChangesGuard } from './unsaved_changes_guard';
 import './dimension_card.css';
+import { Spinner } from '../spinner';
 
 const [IMPORTANCE, URGENCY] = DIMENSIONS;
 
@@ -29,7 +31,7 @@ function SubmitButton({ isSubmitting, onTap }: { isSubmitting: boolean; onTap: (
       onClick={onTap}
       aria-label={isSubmitting ? '提交中' : '提交'}
     >
-      {isSubmitting ? <RingSpinner size={14} label="提交中" /> : '提交'}
+      {isSubmitting ? <Spinner size={14} color="currentColor" aria-label="提交中" /> : '提交'}
     </button>
   );
 }
@@ -137,6 +139,11 @@ function AdjustableDimensionCard({ note, apply }: DimensionCardProps) {
       )}
       <RadarChartPainter values={values} labels={DIMENSION_LABELS} />
       <DimensionLabels values={values} />
+      <AiScoreHint note={note} />
+      <UnsavedChangesGuard
+        unsaved={state.hasUnsavedChanges && !state.isSubmitting}
+        onDiscard={() => notifier.collapse()}
+      />
     </section>
   );
 }
@@ -144,6 +151,11 @@ function AdjustableDimensionCard({ note, apply }: DimensionCardProps) {
 /** The record detail page's "多维分析" card; read-only for a note that exists only on the device. */
 export function DimensionCard({ note, apply }: DimensionCardProps) {
   const scores = useMemo(() => dimensionValues(note), [note]);
-  if (note.id <= 0) return <RadarChartWidget scores={scores} />;
+  if (note.id <= 0)
+    return (
+      <RadarChartWidget scores={scores}>
+        <AiScoreHint note={note} />
+      </RadarChartWidget>
+    );
   return <AdjustableDimensionCard note={note} apply={apply} />;
 }

@@ -3,11 +3,21 @@ import type { Note } from '../../models/note';
 import { debugPrint } from '../../core/utils/log';
 import { dimensionValues } from '../radar_chart_widget/dimensions';
 import { drawCurves } from './curve_drawer';
-import { CHART_HEIGHT, gridPlotSpan, type PlotSpan, type Visibility } from './curve_options';
-import { nearestNoteIndex } from './curve_pointer';
+import { CHART_HEIGHT, gridPlotSpan, type PlotSpan, type ScoreRow, type Visibility } from './curve_options';
+import { nearestNoteIndex, noteX } from './curve_pointer';
 import { CurveTooltip } from './curve_tooltip';
 
 const LEGEND_SELECTOR = '.curve-card__legend';
+
+/** A note's scores as the curves take them: none for a note the AI has not analysed. */
+function scoreRow(note: Note): ScoreRow {
+  return note.hasInsight ? dimensionValues(note) : dimensionValues(note).map(() => null);
+}
+
+function clockTime(note: Note): string {
+  const { hour, minute } = note.createdAt.toLocal();
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+}
 
 interface Touch {
   /** The list the touch was made on: a new list of notes closes the tooltip. */
@@ -26,7 +36,7 @@ function useCurveDrawing(
   visible: Visibility,
   width: number,
 ): PlotSpan | undefined {
-  const rows = useMemo(() => notes.map(dimensionValues), [notes]);
+  const rows = useMemo(() => notes.map(scoreRow), [notes]);
   const [plot, setPlot] = useState<PlotSpan | undefined>(undefined);
   useEffect(() => {
     // Cleared as soon as a newer drawing is asked for or the chart goes: only the latest request's reply is shown.
@@ -79,7 +89,8 @@ export function CurveCanvas({
   const [touch, setTouch] = useState<Touch | undefined>(undefined);
   const plot = useCurveDrawing(drawing, notes, visible, width) ?? gridPlotSpan(width);
 
-  const open = touch !== undefined && touch.notes === notes;
+  // With every curve hidden there is nothing to read off: a tap shows no box.
+  const open = touch !== undefined && touch.notes === notes && visible.some(Boolean);
   useEffect(() => {
     if (!open) return;
     const closeOutside = (event: globalThis.PointerEvent) => {
@@ -123,6 +134,14 @@ export function CurveCanvas({
       }}
     >
       <div ref={drawing} className="curve-card__drawing" />
+      {/* The time axis: each note at its position, under the plot, with the time it was written. */}
+      <div className="curve-card__times" aria-hidden>
+        {notes.map((each, index) => (
+          <span key={each.id} className="curve-card__time" style={{ left: noteX(index, notes.length, plot) }}>
+            {clockTime(each)}
+          </span>
+        ))}
+      </div>
       {open && note !== undefined ? (
         <CurveTooltip
           note={note}

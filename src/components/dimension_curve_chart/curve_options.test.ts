@@ -71,4 +71,12 @@ describe('the curve chart’s options', () => {
     });
     expect(series(curveOption(rows, [false, false, false, false, false, false]))).toEqual([]);
   });
+
+  it('breaks every line at a note with no analysis instead of drawing it at 0', () => {
+    const withGap = [rows[0] ?? [], [null, null, null, null, null, null], rows[2] ?? []];
+    for (const curve of series(curveOption(withGap, ALL_VISIBLE))) {
+      expect(curve.data?.[1]).toEqual([2, null]);
+      expect(curve.connectNulls).toBe(false);
+    }
+  });
 });

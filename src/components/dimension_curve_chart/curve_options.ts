@@ -8,15 +8,15 @@ export type CurveOption = ComposeOption<LineSeriesOption | GridComponentOption>;
 /** Six flags in table order: which curves are drawn. */
 export type Visibility = readonly boolean[];
 
-/** One note's six scores in table order. */
-export type ScoreRow = readonly number[];
+/** One note's six scores in table order; null for a note not analysed, which the curves leave a gap for. */
+export type ScoreRow = readonly (number | null)[];
 
 export const ALL_VISIBLE: Visibility = DIMENSION_PALETTE.map(() => true);
 
 export const MIN_NOTES_FOR_CURVES = 3;
 export const CHART_HEIGHT = 200;
 /** The plot's insets in the chart. */
-export const CURVE_GRID = { left: 28, right: 8, top: 10, bottom: 10 } as const;
+export const CURVE_GRID = { left: 28, right: 8, top: 10, bottom: 28 } as const;
 
 /** Where in the chart the first note (x = 1) and the last (x = n) are drawn. */
 export interface PlotSpan {
@@ -79,7 +79,9 @@ export function curveOption(rows: readonly ScoreRow[], visible: Visibility): Cur
         type: 'line',
         id: dimension.label,
         name: dimension.label,
-        data: rows.map((row, i) => [i + 1, row[d] ?? 0]),
+        // A note with no analysis has no scores: the line breaks there rather than dropping to 0.
+        data: rows.map((row, i) => [i + 1, row[d] ?? null]),
+        connectNulls: false,
         smooth: 0.35,
         smoothMonotone: 'x',
         showSymbol: false,

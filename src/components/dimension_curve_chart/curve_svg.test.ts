@@ -60,12 +60,12 @@ describe('the curves drawn as SVG', () => {
   it.each([350, 1200])('is %s wide, its grid running to 8 from the right edge', (width) => {
     const { svg } = curveSvg({ rows, visible: ALL_VISIBLE, width, height: 200 });
     expect(svg).toMatch(new RegExp(`^<svg width="${width}" height="200"`));
-    expect(svg).toContain(`L${width - 8} 175.5"`);
+    expect(svg).toContain(`L${width - 8} 158.5"`);
   });
 
   it('reports where it drew the first and the last note, which the labels may push right of the inset', () => {
     const { svg, plot } = curveSvg({ rows, visible: ALL_VISIBLE, width: 350, height: 200 });
-    const [, gridStart] = /<path d="M([\d.]+) 175.5L342 175.5"/.exec(svg) ?? [];
+    const [, gridStart] = /<path d="M([\d.]+) 158.5L342 158.5"/.exec(svg) ?? [];
     // The markup rounds to a tenth of a pixel.
     expect(plot.left).toBeCloseTo(Number(gridStart), 1);
     expect(plot.right).toBe(342);

@@ -70,12 +70,17 @@ export function CurveTooltip({
       />
       <div ref={box} className="curve-tooltip" style={boxPosition(finger, size, chartWidth)}>
         <div className="curve-tooltip__summary">{tooltipSummary(note)}</div>
-        {DIMENSIONS.map((dimension, d) =>
-          visible[d] === true ? (
-            <div key={dimension.label} className="curve-tooltip__line" style={{ color: dimension.color }}>
-              {`${dimension.label}：${Math.trunc(dimension.value(note))}`}
-            </div>
-          ) : null,
+        {note.hasInsight ? (
+          DIMENSIONS.map((dimension, d) =>
+            visible[d] === true ? (
+              <div key={dimension.label} className="curve-tooltip__line">
+                <span className="curve-tooltip__marker" style={{ background: dimension.color }} aria-hidden />
+                {`${dimension.label}：${Math.trunc(dimension.value(note))}`}
+              </div>
+            ) : null,
+          )
+        ) : (
+          <div className="curve-tooltip__line">暂无分析</div>
         )}
       </div>
     </>

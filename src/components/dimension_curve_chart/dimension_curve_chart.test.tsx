@@ -19,6 +19,7 @@ function todayNotes(count: number, content = (i: number) => `第${i + 1}条`): N
       emotionScore: 40,
       decisionRelevance: 60,
       inspirationScore: 70,
+      hasInsight: true,
     }),
   );
 }
@@ -76,6 +77,9 @@ describe('today’s six curves', () => {
       await user.click(legendEntry(label));
     await waitFor(() => expect(curveStrokes()).toEqual([]));
     expect(canvas().querySelectorAll('path[stroke="#ECE0CE"]')).toHaveLength(6);
+    // Nothing left to read off: a tap shows no box.
+    fireEvent.pointerDown(canvas(), { clientX: 170, clientY: 100, pointerType: 'touch' });
+    expect(summary()).toBeUndefined();
   });
 
   it('is as wide as the screen less 40, or 40 per note, and draws again when the window is resized', async () => {
@@ -141,6 +145,25 @@ describe('the curves’ tooltip', () => {
     // A tap elsewhere closes it.
     fireEvent.pointerDown(screen.getByText('今日六维曲线'));
     expect(summary()).toBeUndefined();
+  });
+
+  it('labels each note with the time it was written, and says when one has no analysis', async () => {
+    const notes = todayNotes(3).map((note, i) =>
+      Note.fromJson({
+        ...note.toJson(),
+        createdAt: `2027-01-04T${String(8 + i).padStart(2, '0')}:0${i}:00.000`,
+        hasInsight: i !== 1,
+      }),
+    );
+    renderAt350(notes);
+    await waitFor(() => expect(curveStrokes()).toHaveLength(6));
+    expect([...canvas().querySelectorAll('.curve-card__time')].map((label) => label.textContent)).toEqual([
+      '08:00',
+      '09:01',
+      '10:02',
+    ]);
+    fireEvent.pointerDown(canvas(), { clientX: 170, clientY: 100, pointerType: 'touch' });
+    expect(tooltipLines()).toEqual(['暂无分析']);
   });
 
   it('follows a drag and, for a mouse, the hover until it leaves', () => {

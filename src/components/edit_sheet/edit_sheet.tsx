@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { useBackHandler } from '../../providers/back_stack';
+import { useDragToDismiss } from '../tag_editor/use_drag_dismiss';
 import { useKeyboardInset } from '../tag_editor/use_keyboard_inset';
 import './edit_sheet.css';
 
@@ -14,10 +15,14 @@ export interface EditSheetProps {
   readonly children: ReactNode;
 }
 
-/** The record page's editing sheets: rounded top, a handle and a title, lifted above the keyboard. */
+/**
+ * The record page's editing sheets: rounded top, a handle and a title, lifted above the keyboard. A drag down on
+ * the handle past its threshold closes the sheet as a dismissal: nothing is saved.
+ */
 export function EditSheet({ visible, title, className, onClose, children }: EditSheetProps) {
   const keyboardInset = useKeyboardInset(visible);
   useBackHandler(visible, onClose);
+  const drag = useDragToDismiss(visible, onClose);
   return (
     <Popup
       visible={visible}
@@ -25,10 +30,15 @@ export function EditSheet({ visible, title, className, onClose, children }: Edit
       onClose={onClose}
       showCloseButton={false}
       bodyClassName={`edit-sheet ${className}`}
-      bodyStyle={{ paddingBottom: `calc(16px + ${keyboardInset}px + env(safe-area-inset-bottom))` }}
+      bodyStyle={{
+        ...drag.style,
+        paddingBottom: `calc(16px + ${keyboardInset}px + env(safe-area-inset-bottom))`,
+      }}
     >
-      <div className="edit-sheet__handle" aria-hidden />
-      <h2 className="edit-sheet__title">{title}</h2>
+      <div className="edit-sheet__grip" data-testid="edit-sheet-grip" {...drag.handlers}>
+        <div className="edit-sheet__handle" aria-hidden />
+        <h2 className="edit-sheet__title">{title}</h2>
+      </div>
       {children}
     </Popup>
   );

@@ -1,9 +1,9 @@
 import { Suspense, useMemo, type RefObject } from 'react';
 import { lazyWhenReachable } from '../lazy_when_reachable';
-import { SpinLoading } from 'antd-mobile';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { PointTransaction } from '../../models/point_transaction';
 import { PointItem } from './point_item';
+import { Spinner } from '../spinner';
 
 // ECharts is fetched only when the trend is first asked for, not with the ledger.
 const PointTrendChart = lazyWhenReachable(() => import('../point_trend_chart'));
@@ -29,7 +29,7 @@ function Footer({ isLoadingMore, hasMore }: { isLoadingMore: boolean; hasMore: b
   if (isLoadingMore)
     return (
       <div className="point-ledger__footer">
-        <SpinLoading color="primary" style={{ '--size': '20px' }} aria-label="加载中" />
+        <Spinner size={20} aria-label="加载中" />
       </div>
     );
   if (hasMore) return <div className="point-ledger__footer" />;

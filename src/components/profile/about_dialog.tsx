@@ -1,12 +1,13 @@
 import { Dialog } from 'antd-mobile';
 import { NotebookPen } from 'lucide-react';
+import { openOverlay } from '../../providers/back_stack';
 import { installAntdMobileRender } from '../../theme/antd_mobile_render';
 import './about_dialog.css';
 
 /** The application's about dialog: its mark, name and version (left out while unknown). */
 export function showAboutDialog(version: string): void {
   installAntdMobileRender();
-  void Dialog.alert({
+  const dialog = Dialog.show({
     content: (
       <div className="profile-about" data-testid="about-dialog">
         <span className="app-mark profile-about__mark">
@@ -18,7 +19,12 @@ export function showAboutDialog(version: string): void {
         </div>
       </div>
     ),
-    confirmText: '关闭',
+    actions: [{ key: 'close', text: '关闭' }],
+    closeOnAction: true,
     closeOnMaskClick: true,
+    onClose: () => release(),
+  });
+  const release = openOverlay(() => {
+    dialog.close();
   });
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Radar } from 'lucide-react';
 import { DimensionLabels } from './dimension_labels';
 import { DIMENSION_LABELS } from './dimensions';
@@ -5,7 +6,7 @@ import { RadarChartPainter } from './radar_chart_painter';
 import './radar_chart_widget.css';
 
 /** The read-only dimension card: title, radar and legend, for a note nothing can be changed on. */
-export function RadarChartWidget({ scores }: { scores: readonly number[] }) {
+export function RadarChartWidget({ scores, children }: { scores: readonly number[]; children?: ReactNode }) {
   return (
     <section className="dimension-card" aria-label="多维分析">
       <div className="dimension-card__header">
@@ -14,6 +15,7 @@ export function RadarChartWidget({ scores }: { scores: readonly number[] }) {
       </div>
       <RadarChartPainter values={scores} labels={DIMENSION_LABELS} />
       <DimensionLabels values={scores} />
+      {children}
     </section>
   );
 }

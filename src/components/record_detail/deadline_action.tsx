@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { DatePicker, SpinLoading } from 'antd-mobile';
+import { DatePicker } from 'antd-mobile';
 import { CalendarDays, ChevronRight, X } from 'lucide-react';
 import { useBackHandler } from '../../providers/back_stack';
 import { isDeadlineExpired, formatDeadlineDate } from './deadline';
 import type { DeadlineControl } from './use_deadline_control';
+import { Spinner } from '../spinner';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
@@ -50,7 +51,7 @@ export function DeadlineAction({ control, enabled }: { control: DeadlineControl;
           )}
         </span>
         {isUpdating ? (
-          <SpinLoading style={{ '--size': '18px' }} color="primary" aria-label="正在保存截止日期" />
+          <Spinner size={18} aria-label="正在保存截止日期" />
         ) : deadline !== undefined ? (
           <button
             type="button"
@@ -63,8 +64,11 @@ export function DeadlineAction({ control, enabled }: { control: DeadlineControl;
           >
             <X size={16} aria-hidden />
           </button>
-        ) : (
+        ) : enabled ? (
           <ChevronRight size={16} className="deadline-action__chevron" aria-hidden />
+        ) : (
+          // A note only on this device has no deadline on the service yet: say so rather than offer a dead row.
+          <span className="deadline-action__hint">同步后可设置</span>
         )}
       </div>
       <DatePicker

@@ -9,12 +9,13 @@ import {
   type RefObject,
 } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import type { DayHeaderRow } from '../../core/utils/note_date_grouping';
 import { Note } from '../../models/note';
 import { NoteCard } from './note_card';
 import { DAY_ROW_PX, FOOTER_ROW_PX, cardRowHeight } from './row_size';
 import { useRowSwipe } from './row_swipe';
+import { Spinner } from '../spinner';
 
 /** Paging starts when the list has been scrolled to within this many pixels of its end. */
 export const LOAD_MORE_DISTANCE_PX = 200;
@@ -185,7 +186,7 @@ function VirtualRows({
           >
             {row === undefined ? (
               <div className="record-rows__more">
-                <SpinLoading style={{ '--size': '20px' }} color="primary" aria-label="加载更多" />
+                <Spinner size={20} aria-label="加载更多" />
               </div>
             ) : row instanceof Note ? (
               <NoteCard

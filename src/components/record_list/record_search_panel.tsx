@@ -1,6 +1,7 @@
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { SearchX } from 'lucide-react';
 import { noteListProvider, notesRepositoryProvider } from '../../core/providers/note_providers';
+import { environmentProvider } from '../../core/providers/providers';
 import { NoteDayGrouper } from '../../core/utils/note_date_grouping';
 import { debugPrint, errorText } from '../../core/utils/log';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
@@ -24,6 +25,7 @@ export interface RecordSearchPanelProps {
 export function RecordSearchPanel({ query, onOpen, onDeleteRequest }: RecordSearchPanelProps) {
   const noteList = useRead(noteListProvider);
   const repository = useRead(notesRepositoryProvider);
+  const { lifecycle } = useRead(environmentProvider).platform;
   const { notes, hasMore, cursor } = useWatch(noteListProvider);
   const mounted = useMountedRef();
   const [cached, setCached] = useState<readonly Note[]>([]);
@@ -48,6 +50,11 @@ export function RecordSearchPanel({ query, onOpen, onDeleteRequest }: RecordSear
   const { rows } = useMemo(() => grouper.group(found), [grouper, found]);
 
   const _searchAll = async () => {
+    // Without a network the remaining pages cannot come; what the device holds has been searched already.
+    if (!lifecycle.isOnline()) {
+      SnackBarUtils.showInfo('网络不可用，已搜索本机记录');
+      return;
+    }
     cancelled.current = false;
     setLoadingAll(true);
     const outcome = await loadAllPages(noteList, () => cancelled.current);

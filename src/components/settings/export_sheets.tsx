@@ -1,7 +1,8 @@
-import { Mask, SpinLoading } from 'antd-mobile';
+import { Mask } from 'antd-mobile';
 import { Braces, FileType } from 'lucide-react';
 import { BottomSheet } from './bottom_sheet';
 import type { ExportFormat } from './note_export';
+import { Spinner } from '../spinner';
 
 const FORMATS: readonly (readonly [ExportFormat, string, string, typeof Braces])[] = [
   ['json', 'JSON 格式', '结构化数据，便于程序处理', Braces],
@@ -40,7 +41,7 @@ export function ExportProgress({ collected }: { readonly collected: number | und
   return (
     <Mask visible={collected !== undefined} opacity="default">
       <div className="export-progress" role="alertdialog" aria-label="正在导出">
-        <SpinLoading color="primary" style={{ '--size': '32px' }} />
+        <Spinner size={32} aria-hidden />
         <span>正在导出… 已获取 {collected ?? 0} 条</span>
       </div>
     </Mask>

@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { Dialog, Input, SpinLoading } from 'antd-mobile';
+import { Dialog, Input } from 'antd-mobile';
 import { Camera, UserRound } from 'lucide-react';
 import { authProvider } from '../../core/providers/providers';
 import { errorText } from '../../core/utils/log';
@@ -8,6 +8,7 @@ import { useBackHandler } from '../../providers/back_stack';
 import { useRead } from '../../providers/provider_scope';
 import { useAvatarSrc } from '../profile/use_avatar_src';
 import { useMountedRef } from '../use_mounted';
+import { Spinner } from '../spinner';
 
 const NICKNAME_MAX_LENGTH = 20;
 
@@ -121,7 +122,7 @@ export function ProfileDialog({
             <Avatar avatarUrl={shownAvatarUrl} />
             <span className="profile-dialog__badge">
               {isUploadingAvatar ? (
-                <SpinLoading color="white" style={{ '--size': '14px' }} aria-label="上传中" />
+                <Spinner size={14} color="white" aria-label="上传中" />
               ) : (
                 <Camera size={14} color="white" aria-hidden />
               )}

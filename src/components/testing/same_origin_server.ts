@@ -17,6 +17,8 @@ export function sameOriginServerPerFile(): () => LoopbackServer {
   beforeAll(async () => {
     server = await LoopbackServer.start();
     (window as unknown as HappyDomWindow).happyDOM.setURL(`${server.url}/`);
+    // The history entry moves too: going back to an entry of the old origin would load that origin again.
+    window.history.replaceState(null, '', `${server.url}/`);
   });
   afterEach(() => server?.reset());
   afterAll(() => server?.close());

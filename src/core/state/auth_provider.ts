@@ -1,4 +1,5 @@
 import type { ApiClient } from '../api/api_client';
+import { isImageFile } from '../../platform/image_rules';
 import { ApiException } from '../api/api_exception';
 import { TransportFailure } from '../api/transport_failure';
 import { AuthTokens } from '../../models/auth_tokens';
@@ -154,6 +155,11 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     try {
       const picked = await this._images.pickImage();
       if (picked === undefined) return undefined;
+      // A file that is no picture would only fail to decode, and the user would not learn why.
+      if (!isImageFile(picked)) {
+        this.setState(this.state.copyWith({ error: '请选择图片文件' }));
+        return undefined;
+      }
       const compressed = await this._images.compressImage(picked);
       this.setState(this.state.copyWith({ isLoading: true }));
       const user = await this._api.uploadAvatar(compressed);

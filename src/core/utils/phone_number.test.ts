@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizePhoneInput } from './phone_number';
+import { isMainlandMobile, normalizePhoneInput } from './phone_number';
 
 describe('normalizePhoneInput', () => {
   it.each([
@@ -16,5 +16,19 @@ describe('normalizePhoneInput', () => {
     ['abc', ''],
   ])('%s → %s', (typed, kept) => {
     expect(normalizePhoneInput(typed)).toBe(kept);
+  });
+});
+
+describe('isMainlandMobile', () => {
+  it.each([
+    ['13800000001', true],
+    ['19912345678', true],
+    ['12345678901', false],
+    ['10000000000', false],
+    ['23800000001', false],
+    ['1380000000', false],
+    ['138000000012', false],
+  ])('%s → %s', (phone, valid) => {
+    expect(isMainlandMobile(phone)).toBe(valid);
   });
 });

@@ -13,3 +13,8 @@ export function normalizePhoneInput(text: string): string {
   }
   return digits.slice(0, PHONE_DIGITS);
 }
+
+/** A mainland mobile number: 1, then 3 to 9, then nine more digits. */
+export function isMainlandMobile(phone: string): boolean {
+  return /^1[3-9]\d{9}$/.test(phone);
+}

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { paletteVar } from '../../theme/app_theme';
 import '../../theme/snack_bar.css';
 
@@ -71,14 +71,43 @@ export const SnackBarUtils = {
   clear: (): void => queue.clear(),
 } as const;
 
+/** What a message must not cover at the bottom of the screen: an open sheet (its buttons) and the tab bar. */
+const BOTTOM_CONTROLS = '.adm-popup-body, .main-screen__tab-bar';
+
+/** The distance from the bottom of the window to the top of the highest of those on screen; 0 when none is. */
+function bottomClearance(): number {
+  let top = window.innerHeight;
+  for (const element of document.querySelectorAll(BOTTOM_CONTROLS)) {
+    const box = element.getBoundingClientRect();
+    if (box.height > 0 && box.top < top && box.bottom > 0) top = box.top;
+  }
+  return Math.max(0, window.innerHeight - top);
+}
+
 /** Mounted once by the root, above every page and dialog. */
 export function SnackBarHost() {
   const current = useSyncExternalStore(
     (onChange) => queue.subscribe(onChange),
     () => queue.current,
   );
+  const host = useRef<HTMLDivElement>(null);
+  // Placed before a message is painted, and again each frame while it shows (the page under it may change, as
+  // from the sign-in page to the tabs): just above whatever holds buttons at the bottom.
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (current === undefined || element === null) return undefined;
+    let frame = 0;
+    const place = () => {
+      const clearance = bottomClearance();
+      element.style.bottom = clearance > 0 ? `${clearance}px` : '';
+      element.style.paddingBottom = clearance > 0 ? '8px' : '';
+      frame = requestAnimationFrame(place);
+    };
+    place();
+    return () => cancelAnimationFrame(frame);
+  }, [current]);
   return (
-    <div className="tramsel-snack-bar-host" role="status" aria-live="polite">
+    <div ref={host} className="tramsel-snack-bar-host" role="status" aria-live="polite">
       {current !== undefined && (
         <div key={current.id} className="tramsel-snack-bar" style={{ backgroundColor: current.colour }}>
           {current.message}

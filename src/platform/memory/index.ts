@@ -1,3 +1,4 @@
+import { MemoryAppInstall } from './app_install';
 import type { NamedLock, Platform } from '../types';
 import { MemoryAppInfo } from './app_info';
 import { MemoryClipboard } from './clipboard';
@@ -45,6 +46,7 @@ export interface MemoryPlatform extends Platform {
   readonly imageCache: MemoryImageCache;
   readonly sharedText: MemorySharedText;
   readonly reminders: MemoryReminders;
+  readonly appInstall: MemoryAppInstall;
   /** The app returns to the foreground. */
   fireResumed(): void;
   /** The device regains a network connection. */
@@ -73,6 +75,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     sharedText: new MemorySharedText(),
     reminders,
     loadReminders: () => Promise.resolve(reminders),
+    appInstall: new MemoryAppInstall(),
     fireResumed: () => lifecycle.fireResumed(),
     fireOnline: () => lifecycle.fireOnline(),
     fireBack: () => lifecycle.fireBack(),

@@ -36,5 +36,7 @@ export function createNativePlatform(): Platform {
     sharedText: createNativeSharedText(),
     loadReminders: () =>
       (reminders ??= import('./reminders').then((module) => module.createNativeReminders())),
+    // The Android app has its launcher icon and the quick tile: there is nothing to install.
+    appInstall: { prompt: () => Promise.resolve('unavailable') },
   };
 }

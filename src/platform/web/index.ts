@@ -1,5 +1,6 @@
 import type { Platform, ReminderNotifications } from '../types';
 import { createWebAppInfo } from './app_info';
+import { createWebAppInstall } from './app_install';
 import { createWebClipboard } from './clipboard';
 import { createWebFileSharer } from './file_sharer';
 import { createWebHaptics } from './haptics';
@@ -32,5 +33,6 @@ export function createWebPlatform(): Platform {
     imageCache: createWebImageCache(),
     sharedText: createWebSharedText(),
     loadReminders: () => (reminders ??= import('./reminders').then((module) => module.createWebReminders())),
+    appInstall: createWebAppInstall(),
   };
 }
