@@ -227,7 +227,9 @@ export const MIN_TOUCH_TARGET_PX = 44;
  * the browser's own hit test finds it: the drawn box plus any invisible extension, less whatever covers it.
  */
 export async function touchTargetSpan(locator: Locator): Promise<{ width: number; height: number }> {
-  await locator.scrollIntoViewIfNeeded();
+  // To the middle of the screen: scrolled only just into view, a control at an edge would have half its touch area
+  // under the tab bar or past the screen's edge, where no finger reaches it either.
+  await locator.evaluate((element) => element.scrollIntoView({ block: 'center', inline: 'center' }));
   return locator.evaluate((element, limit) => {
     const rect = element.getBoundingClientRect();
     const x = rect.left + rect.width / 2;

@@ -161,6 +161,8 @@ for (const viewport of [
     await signInWithAiConsent(page, phone);
     for (const [screen, open, within] of SCREENS) {
       await open(page);
+      // A message passing over the page would take the touches measured under it.
+      await expect(page.locator('.tramsel-snack-bar-host')).toBeEmpty();
       await screenshot(page, `screen-${viewport.width}-${screen}`);
       small.push(...(await smallControls(page, screen, within)));
     }

@@ -43,7 +43,7 @@ export function DetailMenu({ noteId, onEdit }: DetailMenuProps) {
     <>
       <button
         type="button"
-        className="record-detail__back"
+        className="page-header__icon-action"
         aria-label="更多操作"
         onClick={() => setOpen('menu')}
       >
