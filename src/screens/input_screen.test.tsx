@@ -57,7 +57,7 @@ interface ScreenOptions {
 
 async function renderScreen(options: ScreenOptions = {}) {
   const platform: MemoryPlatform = createMemoryPlatform();
-  if (options.draft !== undefined) await new NoteDraftStore(platform.secureStore).save(options.draft);
+  if (options.draft !== undefined) await new NoteDraftStore(platform.secureStore, () => 1).save(options.draft);
   for (const [key, value] of Object.entries(options.stored ?? {}))
     platform.preferences.values.set(key, value);
   const storage = new SecureStorage(platform.secureStore);
@@ -435,7 +435,7 @@ describe('draft', () => {
     const { platform, user, field } = await renderScreen({ draft: '昨晚没写完的' });
     await waitFor(() => expect(field.value).toBe('昨晚没写完的'));
     await user.type(field, '一句');
-    const draft = new NoteDraftStore(platform.secureStore);
+    const draft = new NoteDraftStore(platform.secureStore, () => 1);
     await waitFor(async () => expect(await draft.read()).toBe('昨晚没写完的一句'));
   });
 
@@ -446,7 +446,7 @@ describe('draft', () => {
     await waitFor(() => expect(field.value).toBe('写完了'));
     await user.click(send());
     await waitFor(() => expect(field.value).toBe(''));
-    expect(await new NoteDraftStore(platform.secureStore).read()).toBe('');
+    expect(await new NoteDraftStore(platform.secureStore, () => 1).read()).toBe('');
   });
 });
 

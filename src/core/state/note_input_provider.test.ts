@@ -76,14 +76,14 @@ async function fixture(options: FixtureOptions = {}): Promise<Fixture> {
   const notesStore = options.shared?.notesStore ?? new MemorySecureStore();
   const preferences = options.shared?.preferences ?? new MemoryPreferences();
   const locks = options.shared?.locks ?? createMemoryNamedLock();
-  const repository = new NotesRepository(notesStore, preferences, locks);
+  const repository = new NotesRepository(notesStore, preferences, locks, () => 1);
   const list = new NoteListNotifier(api, repository);
   const input = new NoteInputNotifier(
     api,
     repository,
     list,
     locks,
-    new NoteDraftStore(notesStore),
+    new NoteDraftStore(notesStore, () => 1),
     options.afterPaint,
   );
   return { input, list, repository, notesStore, sessionStore, preferences, locks };
@@ -187,7 +187,7 @@ describe('NoteInputNotifier.createNote', () => {
     let paint = () => {};
     const painted = new Promise<void>((resolve) => (paint = resolve));
     const f = await fixture({ afterPaint: () => painted });
-    await new NoteDraftStore(f.notesStore).save('买牛奶');
+    await new NoteDraftStore(f.notesStore, () => 1).save('买牛奶');
 
     const creating = f.input.createNote('买牛奶');
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -195,7 +195,7 @@ describe('NoteInputNotifier.createNote', () => {
     expect(await f.repository.getOfflineQueue()).toEqual([]);
     expect(backend.posted).toEqual([]);
     // Until it is queued, the text is kept as the draft.
-    expect(await new NoteDraftStore(f.notesStore).read()).toBe('买牛奶');
+    expect(await new NoteDraftStore(f.notesStore, () => 1).read()).toBe('买牛奶');
 
     paint();
     const note = await creating;

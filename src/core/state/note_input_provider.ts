@@ -4,7 +4,8 @@ import { Note } from '../../models/note';
 import type { NamedLock } from '../../platform/types';
 import type { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
-import { TransportFailure, type TransportFailureKind } from '../api/transport_failure';
+import { refusalReason } from '../api/refusal';
+import { apiExceptionOf, TransportFailure, type TransportFailureKind } from '../api/transport_failure';
 import { StateNotifier } from '../providers/state_notifier';
 import type { NoteDraftStore } from '../storage/note_draft_store';
 import {
@@ -16,6 +17,7 @@ import {
 import { DateTime } from '../utils/date_time';
 import { debugPrint, errorText } from '../utils/log';
 import { generateUuidV4 } from '../utils/uuid';
+import { toWellFormed } from '../utils/well_formed';
 import type { NoteListNotifier } from './note_list_provider';
 import { CoalescedRemovals } from './coalesced_removals';
 import { NoteInputState } from './note_input_state';
@@ -44,13 +46,6 @@ const QUEUEING_KINDS: ReadonlySet<TransportFailureKind> = new Set([
 
 // Before every real time, so an entry without a readable time is sent first.
 const YEAR_ZERO = DateTime.local(0);
-
-/** The `ApiException` a failure carries: thrown directly, or attached by the error stage. */
-function apiExceptionOf(error: unknown): ApiException | undefined {
-  if (error instanceof ApiException) return error;
-  if (error instanceof TransportFailure && error.error instanceof ApiException) return error.error;
-  return undefined;
-}
 
 /** The message a failed submission is queued with, or undefined when the note must not be queued. */
 function offlineReason(error: unknown): string | undefined {
@@ -89,6 +84,20 @@ function malformation(entry: OfflineQueueEntry): string | undefined {
   });
   return bad === undefined ? undefined : `"${bad[1]}" 不是文本`;
 }
+
+/** What an unreadable entry holds of its note, so the user can still copy it: its text, or the whole entry. */
+function readableContent(entry: OfflineQueueEntry): string {
+  const content = textAt(dataOf(entry), 'content');
+  return content !== undefined && content.trim() !== '' ? content : JSON.stringify(entry);
+}
+
+/** What one replay did, counted as it goes. */
+interface ReplayTally {
+  synced: number;
+  refused: number;
+}
+
+type UploadOutcome = { readonly note: Note } | { readonly refused: string };
 
 /** The data object of a readable entry; an empty one when absent. */
 function dataOf(entry: OfflineQueueEntry): JsonObject {
@@ -131,8 +140,10 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
    * queued note, or it goes (refused: the entry leaves the queue and the text stays in the field). Until the queue
    * write the text is still the stored draft, so waiting for the paint first loses nothing either.
    */
-  async createNote(content: string): Promise<Note | undefined> {
-    if (content.trim() === '') return undefined;
+  async createNote(typed: string): Promise<Note | undefined> {
+    if (typed.trim() === '') return undefined;
+    // Made safe before anything stores it: half a surrogate pair would have the service refuse the whole note.
+    const content = toWellFormed(typed);
     this.setState(this.state.copyWith({ isSubmitting: true }));
     const data: OfflineCreateData = {
       content,
@@ -169,9 +180,12 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     });
   }
 
-  /** The queued entries that wait for a replay: those of a creation still on the wire are not among them. */
+  /**
+   * The signed-in user's queued entries that wait for a replay: those of a creation still on the wire are not among
+   * them.
+   */
   async waitingEntries(): Promise<readonly OfflineQueueEntry[]> {
-    const queue = await this._repository.getOfflineQueue();
+    const queue = await this._repository.getUserOfflineQueue();
     return queue.filter((entry) => !this._isBeingSent(entry));
   }
 
@@ -329,6 +343,8 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
       debugPrint('[OfflineSync] 用户未登录');
       return;
     }
+    // The tile's notes, and entries stored before entries had owners, go to the user signed in now.
+    await this._repository.claimOfflineEntries();
     const queue = await this.waitingEntries();
     const hadEntries = queue.length > 0;
     if (hadEntries) {
@@ -336,14 +352,16 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
       this._noteList.setSyncMessage(`正在同步 ${queue.length} 条离线笔记…`);
     } else debugPrint('[OfflineSync] 离线队列为空，仅刷新列表');
 
-    const synced = await this._sendAll(await this._prepare(queue));
+    const tally = { synced: 0, refused: 0 };
+    await this._sendAll(await this._prepare(queue, tally), tally);
+    const { synced, refused } = tally;
     // With nothing sent, a first page the screen loaded meanwhile is as fresh: the start of the app asks once.
     if (synced === 0) await this._noteList.reloadUnlessLoadedSince(listMark);
     else await this._noteList.loadNotes();
     // Notes sent now count for today; the count shown may date from a start without a network.
     if (synced > 0) await this.fetchTodayStats();
     if (hadEntries) {
-      const message = `已同步 ${synced} 条离线笔记`;
+      const message = `已同步 ${synced} 条离线笔记${refused > 0 ? `，${refused} 条未能同步` : ''}`;
       this._noteList.setSyncMessage(message);
       this._syncMessageTimer = setTimeout(() => this._noteList.setSyncMessage(undefined), SYNC_MESSAGE_MS);
     }
@@ -351,15 +369,22 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
 
   /**
    * The readable entries, oldest first, each with a clientNoteId fixed in the stored queue before its first attempt so
-   * that every later replay sends the same one. Unreadable entries are reported and stay stored, unsent.
+   * that every later replay sends the same one. Unreadable entries leave the queue for the refused notes (counted
+   * there), so the user sees them and nothing stays stuck.
    */
-  private async _prepare(queue: readonly OfflineQueueEntry[]): Promise<OfflineQueueEntry[]> {
-    const readable = queue.filter((entry) => {
+  private async _prepare(queue: readonly OfflineQueueEntry[], tally: ReplayTally): Promise<OfflineQueueEntry[]> {
+    const readable: OfflineQueueEntry[] = [];
+    for (const entry of queue) {
       const problem = malformation(entry);
-      if (problem !== undefined)
-        debugPrint(`[OfflineSync] 跳过无法读取的离线条目（${problem}），保留在队列中`);
-      return problem === undefined;
-    });
+      if (problem === undefined) {
+        readable.push(entry);
+        continue;
+      }
+      debugPrint(`[OfflineSync] 无法读取的离线条目（${problem}），移入未能同步`);
+      await this._refuse(entry, readableContent(entry), `无法读取（${problem}）`);
+      await this._repository.removeOfflineEntry(entry);
+      tally.refused += 1;
+    }
     const sorted = readable
       .map((entry) => ({ entry, time: this._itemCreateTime(entry) }))
       .sort((a, b) => a.time.differenceUs(b.time))
@@ -380,16 +405,16 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
   }
 
   /**
-   * Sends the entries in order; stops at the first that fails every attempt. Gives the number sent. Sent entries
+   * Sends the entries in order; stops at the first that cannot reach the service in any attempt. An entry the
+   * service refuses leaves the queue for the refused notes at once, and the next goes on. Sent entries
    * leave the stored queue in batches while the next ones are on the wire: every removal rereads and rewrites the
    * whole encrypted queue, which once per entry would cost more than the sends. The service is idempotent on
    * clientNoteId, so a crash before a batch is written only sends its notes again. All removals have finished (or
    * the replay fails) before this returns.
    */
-  private async _sendAll(entries: readonly OfflineQueueEntry[]): Promise<number> {
+  private async _sendAll(entries: readonly OfflineQueueEntry[], tally: ReplayTally): Promise<void> {
     const removals = new CoalescedRemovals((batch) => this._repository.removeOfflineEntries(batch));
 
-    let synced = 0;
     for (const [index, entry] of entries.entries()) {
       // A queue that cannot be written would make every later send a repeat at the next replay.
       if (removals.failed) break;
@@ -401,31 +426,63 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
       }
       const clientNoteId = textAt(data, 'clientNoteId') ?? '';
       const clientTimestamp = textAt(data, 'clientTimestamp') ?? DateTime.now().toIso();
-      const note = await this._upload({ content, clientTimestamp, clientNoteId });
-      if (note === undefined) {
+      const outcome = await this._upload({ content, clientTimestamp, clientNoteId });
+      if (outcome === undefined) {
         debugPrint(`[OfflineSync] 条目上传失败超过重试次数，停止回放，剩余 ${entries.length - index} 条`);
         break;
       }
+      if ('refused' in outcome) {
+        // Kept before it leaves the queue: a crash in between leaves it in both, never in neither.
+        await this._refuse(entry, textAt(data, 'content') ?? '', outcome.refused);
+        tally.refused += 1;
+        removals.add(entry);
+        continue;
+      }
+      const { note } = outcome;
       const serverId =
         note.clientNoteId === undefined || note.clientNoteId === '' ? clientNoteId : note.clientNoteId;
       this._noteList.replaceTempNoteByClientNoteId(serverId, note);
-      synced += 1;
+      tally.synced += 1;
       removals.add(entry);
     }
     await removals.settled();
-    return synced;
   }
 
-  /** The server's copy after at most three immediate attempts, or undefined when all failed. */
+  /**
+   * Keeps a queued note the service refused (or the device cannot read) among the refused notes, with the reason,
+   * and takes its device-only stand-in off the list and the cache; the caller takes it out of the queue.
+   */
+  private async _refuse(entry: OfflineQueueEntry, content: string, reason: string): Promise<void> {
+    const data = dataOf(entry);
+    const clientNoteId = queuedClientNoteId(entry) ?? generateUuidV4();
+    await this._repository.addRefusedNote({
+      content,
+      clientTimestamp: textAt(data, 'clientTimestamp') ?? textAt(entry, 'queuedAt') ?? DateTime.now().toIso(),
+      clientNoteId,
+      reason,
+      refusedAt: DateTime.now().toIso(),
+    });
+    this._noteList.removeTempNote(clientNoteId);
+    try {
+      await this._repository.uncacheLocalNote(clientNoteId);
+    } catch (error) {
+      debugPrint(`[OfflineSync] 移出缓存失败: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * The server's copy, or the service's reason at its first refusal; undefined when three immediate attempts all
+   * failed to reach it.
+   */
   private async _upload(body: {
     content: string;
     clientTimestamp: string;
     clientNoteId: string;
-  }): Promise<Note | undefined> {
+  }): Promise<UploadOutcome | undefined> {
     for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt += 1) {
       try {
         const response = await this._api.post(NOTES_PATH, body);
-        if (response.data !== undefined) return Note.fromJson(response.data);
+        if (response.data !== undefined) return { note: Note.fromJson(response.data) };
         debugPrint(`[OfflineSync] 第${attempt}次上传返回非成功(code=${response.code})`);
       } catch (error) {
         if (error instanceof ApiException) {
@@ -433,6 +490,8 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
         } else {
           debugPrint(`[OfflineSync] 第${attempt}次上传异常: ${errorText(error)}`);
         }
+        const refused = refusalReason(error);
+        if (refused !== undefined) return { refused };
       }
     }
     return undefined;

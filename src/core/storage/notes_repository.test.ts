@@ -15,6 +15,7 @@ import {
   type OfflineQueueEntry,
 } from './notes_repository';
 
+const USER_ID = 7;
 const QUEUED_AT = DateTime.local(2024, 3, 7, 9, 5);
 const CLIENT_TIME = '2024-03-07T09:04:59.000';
 
@@ -56,7 +57,7 @@ interface Fixture {
 
 function fixture(store: SecureKeyValueStore): Fixture {
   const preferences = new MemoryPreferences();
-  const repository = new NotesRepository(store, preferences, createMemoryNamedLock(), () => QUEUED_AT);
+  const repository = new NotesRepository(store, preferences, createMemoryNamedLock(), () => USER_ID, () => QUEUED_AT);
   return { store, preferences, repository };
 }
 
@@ -412,7 +413,7 @@ describe('NotesRepository under concurrent enqueue and replay', () => {
         async (s, counts) => {
           const inner = new MemorySecureStore();
           const preferences = new MemoryPreferences();
-          const repository = new NotesRepository(scheduled(s, inner), preferences, createMemoryNamedLock());
+          const repository = new NotesRepository(scheduled(s, inner), preferences, createMemoryNamedLock(), () => USER_ID);
           const all: string[] = [];
           const name = (kind: string, i: number): string => {
             all.push(`${kind}${i}`);

@@ -1,5 +1,6 @@
-import { DecodingError, isJsonObject, type JsonObject } from '../../models/decoding_error';
+import { DecodingError, expectObject, isJsonObject, type JsonObject } from '../../models/decoding_error';
 import { Note } from '../../models/note';
+import { decodeRefusedNotes, type RefusedNote } from '../../models/refused_note';
 import type { NamedLock, PreferencesStore, SecureKeyValueStore } from '../../platform/types';
 import { DateTime } from '../utils/date_time';
 import { jsonEquals } from '../utils/json_equals';
@@ -10,6 +11,7 @@ export const NotesStorageKeys = {
   cachedNotes: 'cached_notes',
   offlineQueue: 'offline_note_queue',
   syncCursor: 'sync_cursor',
+  refusedNotes: 'refused_notes',
 } as const;
 
 /** The native quick tile's queue in the plain preferences (same name as the app's queue, different store). */
@@ -20,6 +22,28 @@ export const CACHE_LIMIT = 50;
 // One lock per stored key: Web Locks make the names exclusive across tabs as well.
 const CACHE_LOCK = 'tramsel:cached_notes';
 const QUEUE_LOCK = 'tramsel:offline_note_queue';
+const REFUSED_LOCK = 'tramsel:refused_notes';
+
+/**
+ * The key, in a queue entry and in a cached note's stored object, of the id of the user it belongs to. A value
+ * without one (written before notes had owners, or by the native tile) belongs to the next user who claims it.
+ */
+export const OWNER_KEY = 'userId';
+
+/** The id of the user signed in now, or undefined when nobody is. */
+export type SignedInUserId = () => number | undefined;
+
+/** The owner a stored value names; undefined when it names none (or not as an integer). */
+function ownerOf(value: JsonObject): number | undefined {
+  const owner = value[OWNER_KEY];
+  return Number.isInteger(owner) ? (owner as number) : undefined;
+}
+
+/** Whether the value is the user's: named as theirs, or named as nobody's yet. */
+function isOwnedBy(value: JsonObject, userId: number): boolean {
+  const owner = ownerOf(value);
+  return owner === undefined || owner === userId;
+}
 
 /**
  * A stored queue entry. The app writes {"type": "create", "data": {...}, "queuedAt": ISO text}; entries merged from the
@@ -97,54 +121,71 @@ export class NotesRepository {
     private readonly _secureStore: SecureKeyValueStore,
     private readonly _preferences: PreferencesStore,
     private readonly _lock: NamedLock,
+    /** Every note, queue entry and refused note is stored as this user's and read back for them alone. */
+    private readonly _signedInUserId: SignedInUserId,
     private readonly _now: () => DateTime = () => DateTime.now(),
   ) {}
 
   /**
-   * The cached notes in stored order; empty when nothing or no JSON array of texts is stored, undecodable elements
-   * skipped. A store that cannot be read rejects.
+   * The signed-in user's cached notes in stored order; empty when nobody is signed in, nothing or no JSON array of
+   * texts is stored; undecodable elements skipped. A store that cannot be read rejects.
    */
   async getCachedNotes(): Promise<Note[]> {
-    const text = await this._secureStore.read(NotesStorageKeys.cachedNotes);
-    if (text === undefined || text === '') return [];
-    let elements: readonly string[];
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (!isTextArray(parsed)) throw new DecodingError('cached_notes: expected a JSON array of texts');
-      elements = parsed;
-    } catch (error) {
-      debugPrint(`[NotesRepo] 缓存列表解析失败: ${errorText(error)}`);
-      return [];
-    }
-    const notes: Note[] = [];
-    for (const element of elements) {
-      try {
-        notes.push(Note.fromJson(JSON.parse(element)));
-      } catch (error) {
-        debugPrint(`[NotesRepo] 解析缓存笔记失败: ${errorText(error)}`);
-      }
-    }
-    return notes;
+    const userId = this._signedInUserId();
+    return userId === undefined ? [] : (await this._readCache(userId)).own;
   }
 
   /**
-   * Adds the notes whose id is not cached yet (a cached copy is never replaced), then keeps the 50 newest by
-   * `createdAt`.
+   * Adds the notes whose id is not cached yet (a cached copy is never replaced), then keeps the user's 50 newest by
+   * `createdAt`. Other users' cached notes stay as they are. Nobody signed in: nothing is written.
    */
   cacheNotes(notes: readonly Note[]): Promise<void> {
+    const userId = this._signedInUserId();
+    if (userId === undefined) return Promise.resolve();
     return this._lock.runExclusive(CACHE_LOCK, async () => {
-      const cached = await this.getCachedNotes();
-      const cachedIds = new Set(cached.map((note) => note.id));
-      const merged = [...cached, ...notes.filter((note) => !cachedIds.has(note.id))];
+      const { own, others } = await this._readCache(userId);
+      const cachedIds = new Set(own.map((note) => note.id));
+      const merged = [...own, ...notes.filter((note) => !cachedIds.has(note.id))];
       merged.sort(newestFirst);
-      await this._writeCache(merged);
+      await this._writeCache(userId, merged, others);
     });
   }
 
   /** Puts the note first, unsorted and whatever its id; the last note falls out of a full cache. */
   cacheNote(note: Note): Promise<void> {
+    const userId = this._signedInUserId();
+    if (userId === undefined) return Promise.resolve();
     return this._lock.runExclusive(CACHE_LOCK, async () => {
-      await this._writeCache([note, ...(await this.getCachedNotes())]);
+      const { own, others } = await this._readCache(userId);
+      await this._writeCache(userId, [note, ...own], others);
+    });
+  }
+
+  /**
+   * Takes a note that exists only on the device (id 0 or less) off it: its queue entry and its cached copies. The
+   * service never had it, so nothing is asked of it. Only the signed-in user's copies are touched.
+   */
+  async forgetLocalNote(clientNoteId: string): Promise<void> {
+    const userId = this._signedInUserId();
+    if (userId === undefined || clientNoteId === '') return;
+    await this._lock.runExclusive(QUEUE_LOCK, async () => {
+      const queue = await this._getOfflineQueue();
+      const kept = queue.filter(
+        (entry) => !(isOwnedBy(entry, userId) && queuedClientNoteId(entry) === clientNoteId),
+      );
+      if (kept.length !== queue.length) await this._writeQueue(kept);
+    });
+    await this.uncacheLocalNote(clientNoteId);
+  }
+
+  /** Removes the signed-in user's cached device-only copies (id 0 or less) of that clientNoteId. */
+  uncacheLocalNote(clientNoteId: string): Promise<void> {
+    const userId = this._signedInUserId();
+    if (userId === undefined || clientNoteId === '') return Promise.resolve();
+    return this._lock.runExclusive(CACHE_LOCK, async () => {
+      const { own, others } = await this._readCache(userId);
+      const kept = own.filter((note) => note.id > 0 || note.clientNoteId !== clientNoteId);
+      if (kept.length !== own.length) await this._writeCache(userId, kept, others);
     });
   }
 
@@ -158,8 +199,9 @@ export class NotesRepository {
     await this._secureStore.delete(NotesStorageKeys.syncCursor);
   }
 
-  /** Appends one "create" entry, stamped with the time of enqueueing. */
+  /** Appends one "create" entry, stamped with the time of enqueueing and the signed-in user. */
   enqueueOfflineCreate(data: OfflineCreateData): Promise<void> {
+    const userId = this._signedInUserId();
     return this._lock.runExclusive(QUEUE_LOCK, async () => {
       const entry: OfflineQueueEntry = {
         type: 'create',
@@ -169,13 +211,73 @@ export class NotesRepository {
           clientNoteId: data.clientNoteId,
         },
         queuedAt: this._now().toIso(),
+        ...(userId === undefined ? {} : { [OWNER_KEY]: userId }),
       };
       await this._writeQueue([...(await this._getOfflineQueue()), entry]);
     });
   }
 
   /**
-   * The stored queue, oldest appended first; empty when nothing or no JSON array is stored, elements that are not
+   * The signed-in user's entries, oldest appended first, with those that belong to nobody yet (see
+   * `claimOfflineEntries`); empty when nobody is signed in.
+   */
+  async getUserOfflineQueue(): Promise<readonly OfflineQueueEntry[]> {
+    const userId = this._signedInUserId();
+    if (userId === undefined) return [];
+    return (await this._getOfflineQueue()).filter((entry) => isOwnedBy(entry, userId));
+  }
+
+  /**
+   * Makes the entries that name no owner (the native tile's, and those stored before entries had owners) the
+   * signed-in user's, so they are sent for that user alone from now on, whoever signs in later.
+   */
+  claimOfflineEntries(): Promise<void> {
+    const userId = this._signedInUserId();
+    if (userId === undefined) return Promise.resolve();
+    return this._lock.runExclusive(QUEUE_LOCK, async () => {
+      const queue = await this._getOfflineQueue();
+      if (queue.every((entry) => ownerOf(entry) !== undefined)) return;
+      await this._writeQueue(
+        queue.map((entry) => (ownerOf(entry) === undefined ? { ...entry, [OWNER_KEY]: userId } : entry)),
+      );
+    });
+  }
+
+  /** The signed-in user's notes the service refused, oldest first; empty when nobody is signed in. */
+  async getRefusedNotes(): Promise<RefusedNote[]> {
+    const userId = this._signedInUserId();
+    if (userId === undefined) return [];
+    return (await this._readRefused()).filter((note) => note.userId === userId);
+  }
+
+  /**
+   * Keeps a note the service refused, for the signed-in user, unless one with its clientNoteId is kept already (a
+   * replay that ended before the entry left the queue sends it again). The caller then takes it out of the queue:
+   * in this order a crash between the two leaves the note in both places, never in neither.
+   */
+  addRefusedNote(note: Omit<RefusedNote, 'userId'>): Promise<void> {
+    const userId = this._signedInUserId();
+    if (userId === undefined) return Promise.resolve();
+    return this._lock.runExclusive(REFUSED_LOCK, async () => {
+      const kept = await this._readRefused();
+      if (kept.some((other) => other.userId === userId && other.clientNoteId === note.clientNoteId)) return;
+      await this._writeRefused([...kept, { ...note, userId }]);
+    });
+  }
+
+  /** Removes the signed-in user's refused note of that clientNoteId. */
+  removeRefusedNote(clientNoteId: string): Promise<void> {
+    const userId = this._signedInUserId();
+    if (userId === undefined) return Promise.resolve();
+    return this._lock.runExclusive(REFUSED_LOCK, async () => {
+      const kept = await this._readRefused();
+      const left = kept.filter((note) => note.userId !== userId || note.clientNoteId !== clientNoteId);
+      if (left.length !== kept.length) await this._writeRefused(left);
+    });
+  }
+
+  /**
+   * The stored queue of every user, oldest appended first; empty when nothing or no JSON array is stored, elements that are not
    * objects dropped with a diagnostic line. A store that cannot be read rejects, so no caller mistakes it for an
    * empty queue and overwrites it.
    */
@@ -276,12 +378,53 @@ export class NotesRepository {
     return queue.findIndex((queued) => jsonEquals(queued, entry));
   }
 
+  /** The cache split into the user's notes (decoded) and the other users' elements (as stored). */
+  private async _readCache(userId: number): Promise<{ own: Note[]; others: string[] }> {
+    const text = await this._secureStore.read(NotesStorageKeys.cachedNotes);
+    const own: Note[] = [];
+    const others: string[] = [];
+    if (text === undefined || text === '') return { own, others };
+    let elements: readonly string[];
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (!isTextArray(parsed)) throw new DecodingError('cached_notes: expected a JSON array of texts');
+      elements = parsed;
+    } catch (error) {
+      debugPrint(`[NotesRepo] 缓存列表解析失败: ${errorText(error)}`);
+      return { own, others };
+    }
+    for (const element of elements) {
+      try {
+        const object = expectObject(JSON.parse(element), 'cached note');
+        if (isOwnedBy(object, userId)) own.push(Note.fromJson(object));
+        else others.push(element);
+      } catch (error) {
+        debugPrint(`[NotesRepo] 解析缓存笔记失败: ${errorText(error)}`);
+      }
+    }
+    return { own, others };
+  }
+
+  private async _readRefused(): Promise<RefusedNote[]> {
+    const text = await this._secureStore.read(NotesStorageKeys.refusedNotes);
+    if (text === undefined || text === '') return [];
+    return decodeRefusedNotes(text);
+  }
+
+  private _writeRefused(notes: readonly RefusedNote[]): Promise<void> {
+    return this._secureStore.write(NotesStorageKeys.refusedNotes, JSON.stringify(notes));
+  }
+
   private _writeQueue(entries: readonly OfflineQueueEntry[]): Promise<void> {
     return this._secureStore.write(NotesStorageKeys.offlineQueue, JSON.stringify(entries));
   }
 
-  private _writeCache(notes: readonly Note[]): Promise<void> {
-    const texts = notes.slice(0, CACHE_LIMIT).map((note) => JSON.stringify(note.toJson()));
+  /** The user's notes first (the newest 50 of them), then the other users' elements unchanged. */
+  private _writeCache(userId: number, notes: readonly Note[], others: readonly string[]): Promise<void> {
+    const texts = [
+      ...notes.slice(0, CACHE_LIMIT).map((note) => JSON.stringify({ ...note.toJson(), [OWNER_KEY]: userId })),
+      ...others,
+    ];
     // The service holds every cached note, so the cache need not wait for its commit; the queue always does.
     const store = this._secureStore;
     const text = JSON.stringify(texts);
