@@ -25,7 +25,13 @@ async function app() {
   return {
     repository,
     list,
-    input: new NoteInputNotifier(api, repository, list, locks, new NoteDraftStore(new MemorySecureStore(), () => 1)),
+    input: new NoteInputNotifier(
+      api,
+      repository,
+      list,
+      locks,
+      new NoteDraftStore(new MemorySecureStore(), () => 1),
+    ),
   };
 }
 

@@ -372,7 +372,10 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
    * that every later replay sends the same one. Unreadable entries leave the queue for the refused notes (counted
    * there), so the user sees them and nothing stays stuck.
    */
-  private async _prepare(queue: readonly OfflineQueueEntry[], tally: ReplayTally): Promise<OfflineQueueEntry[]> {
+  private async _prepare(
+    queue: readonly OfflineQueueEntry[],
+    tally: ReplayTally,
+  ): Promise<OfflineQueueEntry[]> {
     const readable: OfflineQueueEntry[] = [];
     for (const entry of queue) {
       const problem = malformation(entry);
