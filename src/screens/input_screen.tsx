@@ -14,6 +14,7 @@ import { useNavigate } from 'react-router-dom';
 import {
   ChevronRight,
   ClipboardPaste,
+  CloudAlert,
   CloudUpload,
   Eraser,
   Info,
@@ -31,20 +32,24 @@ import {
   noteInputProvider,
   firstPageHeadStartProvider,
   noteListProvider,
+  notesRepositoryProvider,
 } from '../core/providers/note_providers';
 import { followUpInsight, waitMs } from '../core/state/insight_follow_up';
 import { PendingSyncNotifier } from '../core/state/pending_sync_notifier';
+import { RefusedNotesNotifier } from '../core/state/refused_notes_notifier';
 import { PreferenceKeys } from '../core/storage/preference_keys';
 import { DateTime } from '../core/utils/date_time';
 import { DateUtils } from '../core/utils/date_utils';
 import { parseStandardInt } from '../core/utils/int_parser';
 import { SnackBarUtils } from '../core/utils/snackbar_utils';
 import type { Note } from '../models/note';
+import type { RefusedNote } from '../models/refused_note';
 import { useContainer, useRead, useWatch } from '../providers/provider_scope';
 import './input_screen.css';
 
 /** The note length limit until the one the service reported is read from the preferences. */
 export const DEFAULT_MAX_CONTENT_LENGTH = 500;
+const OFFLINE_MESSAGE = '网络异常，已暂存到离线队列';
 const RECENT_COUNT = 5;
 
 // The card shows only once a capture's insight has arrived: its chunk loads right after the first paint, not
@@ -52,6 +57,9 @@ const RECENT_COUNT = 5;
 const loadInsightCard = () => import('../components/insight_card/insight_card');
 const InsightCard = lazyWhenReachable(() =>
   loadInsightCard().then(({ InsightCard: Card }) => ({ default: Card })),
+);
+const RefusedNotesSheet = lazyWhenReachable(
+  () => import('../components/input_screen/refused_notes_sheet'),
 );
 
 /** The insight card for the note the holder names; nothing until that note's insight has arrived. */
@@ -108,14 +116,36 @@ function PendingSyncButton({ count, onReplay }: { count: number; onReplay: () =>
   );
 }
 
+/** "N 条未能同步", in the error colour: a tap opens the list of the notes the service refused. */
+function RefusedNotesButton({ count, onOpen }: { count: number; onOpen: () => void }) {
+  return (
+    <button
+      type="button"
+      className="input-screen__refused"
+      onClick={onOpen}
+      aria-label={`${count} 条未能同步，点按查看`}
+    >
+      <CloudAlert size={13} aria-hidden />
+      {count} 条未能同步
+    </button>
+  );
+}
+
 interface HeaderProps {
   readonly pendingCount: number;
+  readonly refusedCount: number;
   /** Replays the offline queue; never fails. */
   readonly onReplay: () => Promise<void>;
+  readonly onOpenRefused: () => void;
 }
 
 /** `_buildHeader`: outside the scrolling part; redrawn only when one of its counts changes. */
-const InputHeader = memo(function InputHeader({ pendingCount, onReplay }: HeaderProps) {
+const InputHeader = memo(function InputHeader({
+  pendingCount,
+  refusedCount,
+  onReplay,
+  onOpenRefused,
+}: HeaderProps) {
   const noteInput = useRead(noteInputProvider);
   // The count alone: a submission starting or ending must not redraw the header in the frame of the tap.
   const todayCount = useSyncExternalStore(
@@ -129,6 +159,7 @@ const InputHeader = memo(function InputHeader({ pendingCount, onReplay }: Header
           <NotebookPen size={18} />
         </span>
         <h1 className="input-screen__title">岚舟</h1>
+        {refusedCount > 0 && <RefusedNotesButton count={refusedCount} onOpen={onOpenRefused} />}
         {pendingCount > 0 && <PendingSyncButton count={pendingCount} onReplay={onReplay} />}
         <span className="input-screen__today">
           <Pencil size={12} aria-hidden />
@@ -159,6 +190,13 @@ const RecordItem = memo(function RecordItem({ note, onOpen }: { note: Note; onOp
     </li>
   );
 });
+
+/** How many listed notes exist only on the device. */
+function countLocal(notes: readonly Note[]): number {
+  let count = 0;
+  for (const note of notes) if (note.id <= 0) count += 1;
+  return count;
+}
 
 function _buildEmptyState() {
   return (
@@ -202,13 +240,15 @@ const CLEAR_ICON = <Eraser size={13} aria-hidden />;
 interface InputCardProps {
   /** After each submission: the created or queued note, or undefined when none was made. */
   readonly onSubmitted: (note: Note | undefined) => void;
+  /** A text handed back to the field (a refused note to edit and send again); each new object is taken once. */
+  readonly refill?: { readonly text: string };
 }
 
 /**
  * `_buildInputCard`: the text being typed, within the stored length limit, with paste, clear, the counter and
  * "完成". It owns the text, so typing redraws the card alone.
  */
-const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
+const InputCard = memo(function InputCard({ onSubmitted, refill }: InputCardProps) {
   const { platform } = useRead(environmentProvider);
   const noteInput = useRead(noteInputProvider);
   const { isSubmitting } = useWatch(noteInputProvider);
@@ -248,6 +288,13 @@ const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
     if (draftRestored.current) noteInput.saveDraft(text);
   }, [noteInput, text]);
 
+  useEffect(() => {
+    if (refill === undefined) return;
+    // What is typed already stays: the handed-back text goes after it.
+    setText((typed) => (typed === '' ? refill.text : `${typed}\n${refill.text}`));
+    field.current?.focus();
+  }, [refill]);
+
   useLayoutEffect(() => {
     const caret = caretAfterPaste.current;
     if (caret === undefined) return;
@@ -265,6 +312,8 @@ const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
       if (error !== undefined) SnackBarUtils.showError(error);
     } else {
       setText('');
+      // Queued rather than sent: said once here, and the header's count stays until it has left.
+      if (note.id <= 0) SnackBarUtils.showInfo(OFFLINE_MESSAGE);
     }
     onSubmitted(note);
   };
@@ -369,6 +418,7 @@ export default function InputScreen() {
   const noteList = useRead(noteListProvider);
   const headStart = useRead(firstPageHeadStartProvider);
   const noteInput = useRead(noteInputProvider);
+  const repository = useRead(notesRepositoryProvider);
   const holder = useRead(currentNoteInsightProvider);
   const currentNoteId = useWatch(currentNoteInsightProvider);
   const aiConsent = useWatch(authProvider).user?.aiConsent === true;
@@ -383,6 +433,13 @@ export default function InputScreen() {
     (onChange) => pending.addListener(onChange),
     () => pending.state,
   );
+  const [refused] = useState(() => new RefusedNotesNotifier(repository));
+  const refusedNotes = useSyncExternalStore(
+    (onChange) => refused.addListener(onChange),
+    () => refused.state,
+  );
+  const [refusedOpen, setRefusedOpen] = useState(false);
+  const [refill, setRefill] = useState<{ readonly text: string } | undefined>(undefined);
 
   const [selectedTodos, setSelectedTodos] = useState<ReadonlySet<string>>(() => new Set());
 
@@ -396,20 +453,27 @@ export default function InputScreen() {
       holder.set(undefined);
     });
     void pending.refresh();
+    void refused.refresh();
     // The card is this screen's alone: once it is gone (signed out), looking for its note's insight must stop.
     return () => holder.set(undefined);
-  }, [afterNextFrame, headStart, noteInput, holder, pending, mounted]);
+  }, [afterNextFrame, headStart, noteInput, holder, pending, refused, mounted]);
 
-  // Each replay message shows once; the queue has changed whenever one arrives, so the count is read again.
+  // Each replay message shows once; the queue has changed whenever one arrives, so the counts are read again. So
+  // they are when a device-only note leaves the list (deleted on the record list, say).
   useEffect(() => {
     let previous = noteList.state.syncMessage;
-    return noteList.addListener(({ syncMessage }) => {
+    let localNotes = countLocal(noteList.state.notes);
+    return noteList.addListener(({ syncMessage, notes }) => {
+      const local = countLocal(notes);
+      if (local < localNotes) void pending.refresh();
+      localNotes = local;
       if (syncMessage === previous) return;
       previous = syncMessage;
       if (syncMessage !== undefined) SnackBarUtils.showInfo(syncMessage);
       void pending.refresh();
+      void refused.refresh();
     });
-  }, [noteList, pending]);
+  }, [noteList, pending, refused]);
 
   // Started without a network, the count is 0 until the service can be asked again.
   useEffect(() => platform.lifecycle.onOnline(() => void noteInput.fetchTodayStats()), [platform, noteInput]);
@@ -452,6 +516,43 @@ export default function InputScreen() {
     await pending.refresh();
   }, [noteInput, pending, platform]);
 
+  const _copyRefused = useCallback(
+    async (note: RefusedNote) => {
+      try {
+        await platform.clipboard.writeText(note.content);
+        SnackBarUtils.showSuccess('已复制到剪贴板');
+      } catch {
+        SnackBarUtils.showError('复制失败');
+      }
+    },
+    [platform],
+  );
+
+  const _removeRefused = useCallback(
+    async (note: RefusedNote): Promise<boolean> => {
+      try {
+        await refused.remove(note.clientNoteId);
+      } catch {
+        SnackBarUtils.showError('操作失败，请重试');
+        return false;
+      }
+      if (refused.state.length === 0) setRefusedOpen(false);
+      return true;
+    },
+    [refused],
+  );
+
+  const _editRefused = useCallback(
+    async (note: RefusedNote) => {
+      // Off the list only once the field shows it (and keeps it as the draft, as every typed text).
+      setRefill({ text: note.content });
+      setRefusedOpen(false);
+      await new Promise<void>((resolve) => afterNextFrame(resolve));
+      await _removeRefused(note);
+    },
+    [_removeRefused, afterNextFrame],
+  );
+
   const _toggleTodo = (content: string) => {
     setSelectedTodos((selected) => {
       const next = new Set(selected);
@@ -468,6 +569,9 @@ export default function InputScreen() {
     [navigate],
   );
 
+  const _openRefused = useCallback(() => setRefusedOpen(true), []);
+  const _closeRefused = useCallback(() => setRefusedOpen(false), []);
+
   const _buildBody = () => (
     <div className="input-screen__scroll">
       <DeferredPullToRefresh
@@ -478,7 +582,7 @@ export default function InputScreen() {
         }}
       >
         <div className="input-screen__body">
-          <InputCard onSubmitted={_afterSubmit} />
+          <InputCard onSubmitted={_afterSubmit} refill={refill} />
           {currentNoteId !== undefined && aiConsent && (
             <Suspense fallback={null}>
               <AiInsightCard noteId={currentNoteId} selected={selectedTodos} onToggle={_toggleTodo} />
@@ -499,8 +603,25 @@ export default function InputScreen() {
 
   return (
     <div className="input-screen tramsel-safe-top" data-testid="input-screen">
-      <InputHeader pendingCount={pendingCount} onReplay={_replayNow} />
+      <InputHeader
+        pendingCount={pendingCount}
+        refusedCount={refusedNotes.length}
+        onReplay={_replayNow}
+        onOpenRefused={_openRefused}
+      />
       {_buildBody()}
+      {refusedNotes.length > 0 && (
+        <Suspense fallback={null}>
+          <RefusedNotesSheet
+            visible={refusedOpen}
+            notes={refusedNotes}
+            onClose={_closeRefused}
+            onCopy={(note) => void _copyRefused(note)}
+            onEdit={(note) => void _editRefused(note)}
+            onDelete={(note) => void _removeRefused(note)}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }
