@@ -58,9 +58,7 @@ const loadInsightCard = () => import('../components/insight_card/insight_card');
 const InsightCard = lazyWhenReachable(() =>
   loadInsightCard().then(({ InsightCard: Card }) => ({ default: Card })),
 );
-const RefusedNotesSheet = lazyWhenReachable(
-  () => import('../components/input_screen/refused_notes_sheet'),
-);
+const RefusedNotesSheet = lazyWhenReachable(() => import('../components/input_screen/refused_notes_sheet'));
 
 /** The insight card for the note the holder names; nothing until that note's insight has arrived. */
 function AiInsightCard({

@@ -32,7 +32,9 @@ export default function RefusedNotesSheet({
   return (
     <>
       <BottomSheet visible={visible} title="未能同步的笔记" onClose={onClose} testId="refused-notes-sheet">
-        <p className="refused-sheet__hint">服务器没有接受这些笔记，它们不会自动重发。可以复制、修改后重发或删除。</p>
+        <p className="refused-sheet__hint">
+          服务器没有接受这些笔记，它们不会自动重发。可以复制、修改后重发或删除。
+        </p>
         <ul className="refused-sheet__list">
           {notes.map((note) => (
             <li key={note.clientNoteId} className="refused-sheet__item" aria-label={note.content}>

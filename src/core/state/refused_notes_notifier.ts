@@ -10,9 +10,7 @@ import { debugPrint, errorText } from '../utils/log';
 export class RefusedNotesNotifier extends StateNotifier<readonly RefusedNote[]> {
   private _latest = 0;
 
-  constructor(
-    private readonly _repository: Pick<NotesRepository, 'getRefusedNotes' | 'removeRefusedNote'>,
-  ) {
+  constructor(private readonly _repository: Pick<NotesRepository, 'getRefusedNotes' | 'removeRefusedNote'>) {
     super([]);
   }
 
