@@ -286,11 +286,15 @@ const InputCard = memo(function InputCard({ onSubmitted, refill }: InputCardProp
     if (draftRestored.current) noteInput.saveDraft(text);
   }, [noteInput, text]);
 
-  useEffect(() => {
-    if (refill === undefined) return;
+  // Taken while rendering, not in an effect, so the field never draws a frame without it.
+  const [takenRefill, setTakenRefill] = useState(refill);
+  if (refill !== takenRefill) {
+    setTakenRefill(refill);
     // What is typed already stays: the handed-back text goes after it.
-    setText((typed) => (typed === '' ? refill.text : `${typed}\n${refill.text}`));
-    field.current?.focus();
+    if (refill !== undefined) setText((typed) => (typed === '' ? refill.text : `${typed}\n${refill.text}`));
+  }
+  useEffect(() => {
+    if (refill !== undefined) field.current?.focus();
   }, [refill]);
 
   useLayoutEffect(() => {

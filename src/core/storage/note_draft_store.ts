@@ -73,9 +73,10 @@ export class NoteDraftStore {
     const written = this._written;
     if (latest === undefined || (latest.userId === written?.userId && latest.text === written.text)) return;
     const key = String(latest.userId);
-    const drafts = { ...parseDrafts(await this._store.read(NOTE_DRAFT_KEY), latest.userId) };
-    if (latest.text === '') delete drafts[key];
-    else drafts[key] = latest.text;
+    const others = Object.entries(parseDrafts(await this._store.read(NOTE_DRAFT_KEY), latest.userId)).filter(
+      ([owner]) => owner !== key,
+    );
+    const drafts = Object.fromEntries(latest.text === '' ? others : [...others, [key, latest.text]]);
     if (Object.keys(drafts).length === 0) await this._store.delete(NOTE_DRAFT_KEY);
     else await this._store.write(NOTE_DRAFT_KEY, JSON.stringify(drafts));
     this._written = latest;
