@@ -9,6 +9,7 @@ import {
   returnToForeground,
   screenshot,
   serviceNotes,
+  settled,
   signIn,
   test,
   uniquePhone,
@@ -73,6 +74,7 @@ async function signOut(page: Page, waitingText: string | undefined): Promise<voi
   await expect(dialog.getByText('确定要退出当前账号吗？')).toBeVisible();
   if (waitingText === undefined) await expect(dialog.getByText(/未同步/)).toHaveCount(0);
   else await expect(dialog.getByText(waitingText)).toBeVisible();
+  await settled(dialog);
   await screenshot(page, `accounts-sign-out-${waitingText === undefined ? 'clear' : 'waiting'}`);
   await dialog.getByRole('button', { name: '确定退出' }).click();
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible();

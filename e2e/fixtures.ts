@@ -270,3 +270,17 @@ export async function encryptedKeys(page: Page): Promise<string[]> {
     return keys;
   });
 }
+
+/** Resolves once the element and every ancestor are drawn fully opaque: a dialog or sheet has ended its fade-in. */
+export async function settled(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node !== null; node = node.parentElement)
+          opacity *= Number(getComputedStyle(node).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}

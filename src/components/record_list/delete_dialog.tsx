@@ -14,6 +14,8 @@ export function DeleteDialog({ visible, onConfirm, onCancel }: DeleteDialogProps
   return (
     <Dialog
       visible={visible}
+      // Above a bottom sheet (whose body sits at 1010), as it is when asked from the refused notes' sheet.
+      style={{ '--z-index': '1020' }}
       title="确认删除"
       content="删除后将无法恢复，确定要删除这条记录吗？"
       closeOnMaskClick
