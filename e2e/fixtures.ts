@@ -271,16 +271,21 @@ export async function encryptedKeys(page: Page): Promise<string[]> {
   });
 }
 
-/** Resolves once the element and every ancestor are drawn fully opaque: a dialog or sheet has ended its fade-in. */
+/**
+ * Resolves once the element and every ancestor are drawn fully opaque and unmoved: a dialog or sheet has ended its
+ * fade or slide in.
+ */
 export async function settled(locator: Locator): Promise<void> {
   await expect
     .poll(() =>
       locator.evaluate((element) => {
-        let opacity = 1;
-        for (let node: Element | null = element; node !== null; node = node.parentElement)
-          opacity *= Number(getComputedStyle(node).opacity);
-        return opacity;
+        for (let node: Element | null = element; node !== null; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          const moved = style.transform !== 'none' && style.transform !== 'matrix(1, 0, 0, 1, 0, 0)';
+          if (Number(style.opacity) < 1 || moved) return false;
+        }
+        return true;
       }),
     )
-    .toBe(1);
+    .toBe(true);
 }
