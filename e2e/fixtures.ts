@@ -272,20 +272,23 @@ export async function encryptedKeys(page: Page): Promise<string[]> {
 }
 
 /**
- * Resolves once the element and every ancestor are drawn fully opaque and unmoved: a dialog or sheet has ended its
- * fade or slide in.
+ * Resolves once the element is drawn fully opaque (with every ancestor) and has stopped moving between two looks: a
+ * dialog or sheet has ended its fade or slide in.
  */
 export async function settled(locator: Locator): Promise<void> {
+  let previous = '';
   await expect
-    .poll(() =>
-      locator.evaluate((element) => {
-        for (let node: Element | null = element; node !== null; node = node.parentElement) {
-          const style = getComputedStyle(node);
-          const moved = style.transform !== 'none' && style.transform !== 'matrix(1, 0, 0, 1, 0, 0)';
-          if (Number(style.opacity) < 1 || moved) return false;
-        }
-        return true;
-      }),
-    )
+    .poll(async () => {
+      const look = await locator.evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node !== null; node = node.parentElement)
+          opacity *= Number(getComputedStyle(node).opacity);
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return JSON.stringify({ opacity, x, y, width, height });
+      });
+      const still = look === previous && (JSON.parse(look) as { opacity: number }).opacity === 1;
+      previous = look;
+      return still;
+    })
     .toBe(true);
 }
