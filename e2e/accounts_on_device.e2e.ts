@@ -18,49 +18,28 @@ import {
 const recent = (page: Page) => page.locator('.input-screen__records > li');
 const pendingPill = (page: Page) => page.getByRole('button', { name: /条待同步/ });
 
-/** The service's answers to one sign-in ceremony, kept to be given again. */
-interface SignInAnswers {
-  send?: string;
-  login?: string;
-}
-
 /**
- * Keeps the answers of the sign-in that follows, so the same user can sign in again at once: the service gives one
- * SMS code per phone per minute. The tokens in them stay good as long as that session is not ended on the service.
+ * The access token of the sign-in that follows, as the service answers it: a journey asks the service about that
+ * user with it.
  */
-async function keepSignInAnswers(page: Page): Promise<SignInAnswers> {
-  const kept: SignInAnswers = {};
-  const keep = (key: keyof SignInAnswers) => async (route: Route) => {
+async function nextSignInToken(page: Page): Promise<() => string> {
+  let token: string | undefined;
+  await page.route('**/api/v1/auth/sms/login', async (route: Route) => {
     const response = await route.fetch();
-    kept[key] = await response.text();
+    const answer = (await response.json()) as { data?: { accessToken?: string } };
+    token = answer.data?.accessToken;
     await route.fulfill({ response });
+  });
+  return () => {
+    if (token === undefined) throw new Error('no sign-in answer with an access token was seen');
+    return token;
   };
-  await page.route('**/api/v1/auth/sms/send', keep('send'));
-  await page.route('**/api/v1/auth/sms/login', keep('login'));
-  return kept;
-}
-
-async function giveSignInAnswersAgain(page: Page, kept: SignInAnswers): Promise<void> {
-  await page.unrouteAll();
-  for (const [path, body] of [
-    ['**/api/v1/auth/sms/send', kept.send],
-    ['**/api/v1/auth/sms/login', kept.login],
-  ] as const) {
-    if (body === undefined) throw new Error(`no answer kept for ${path}`);
-    await page.route(path, (route) => route.fulfill({ contentType: 'application/json', body }));
-  }
-}
-
-function accessTokenOf(kept: SignInAnswers): string {
-  const answer = JSON.parse(kept.login ?? '{}') as { data?: { accessToken?: string } };
-  if (answer.data?.accessToken === undefined) throw new Error('the kept sign-in carried no access token');
-  return answer.data.accessToken;
 }
 
 /**
  * Signs out through the settings page. The sign-out's request to the service never arrives there, as when the
- * service cannot be reached: the session stays good on the service, for the user's return or for the journey to
- * ask the service about that user afterwards.
+ * service cannot be reached: the session stays good on the service, so the journey can still ask the service about
+ * that user afterwards.
  */
 async function signOut(page: Page, waitingText: string | undefined): Promise<void> {
   const logout = '**/api/v1/auth/logout';
@@ -87,10 +66,7 @@ test("A's offline note, cache and draft stay A's: B never gets them, A's note le
   context,
 }) => {
   test.slow();
-  const a = await keepSignInAnswers(page);
   const aPhone = await signIn(page, uniquePhone());
-  await page.unrouteAll();
-  const aToken = accessTokenOf(a);
   await capture(page, 'A 在线记的');
   await expect(recent(page).first()).toContainText('A 在线记的');
 
@@ -107,10 +83,9 @@ test("A's offline note, cache and draft stay A's: B never gets them, A's note le
   await page.unrouteAll();
 
   // B: nothing of A's on screen, and a replay of B's own sends B's note alone.
-  const b = await keepSignInAnswers(page);
+  const bToken = await nextSignInToken(page);
   await signIn(page, uniquePhone());
   await page.unrouteAll();
-  const bToken = accessTokenOf(b);
   await expect(field(page)).toHaveValue('');
   await expect(page.getByText('还没有记录，写点什么吧')).toBeVisible();
   await expect(pendingPill(page)).toHaveCount(0);
@@ -122,7 +97,7 @@ test("A's offline note, cache and draft stay A's: B never gets them, A's note le
   await returnToForeground(page);
   await expect.poll(messages).toContain('已同步 1 条离线笔记');
   await expect(pendingPill(page)).toHaveCount(0);
-  expect((await serviceNotes(page, bToken)).map((note) => note.content)).toEqual(['B 离线记的']);
+  expect((await serviceNotes(page, bToken())).map((note) => note.content)).toEqual(['B 离线记的']);
 
   // B's start without a network: B's cached note, none of A's, and an empty field.
   await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
@@ -134,15 +109,16 @@ test("A's offline note, cache and draft stay A's: B never gets them, A's note le
   await page.unrouteAll();
 
   await signOut(page, undefined);
-  await giveSignInAnswersAgain(page, a);
+  // A signs in again, once the app offers a new code for A's phone (one a minute).
+  const aToken = await nextSignInToken(page);
   await signIn(page, aPhone);
   await page.unrouteAll();
   await expect(field(page)).toHaveValue('A 没写完的');
   await expect(recent(page).filter({ hasText: 'A 离线记的' })).toHaveCount(1);
   await expect
-    .poll(async () => (await serviceNotes(page, aToken)).map((note) => note.content).sort())
+    .poll(async () => (await serviceNotes(page, aToken())).map((note) => note.content).sort())
     .toEqual(['A 在线记的', 'A 离线记的'].sort());
   await expect(pendingPill(page)).toHaveCount(0);
-  expect((await serviceNotes(page, bToken)).map((note) => note.content)).toEqual(['B 离线记的']);
+  expect((await serviceNotes(page, bToken())).map((note) => note.content)).toEqual(['B 离线记的']);
   await screenshot(page, 'accounts-a-back');
 });
