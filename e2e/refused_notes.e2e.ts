@@ -47,6 +47,16 @@ test('notes the service refuses wait under "未能同步" while the note behind 
   await expect(recent(page)).toHaveCount(1);
   await screenshot(page, 'refused-pill');
 
+  // Both counts at once fit the header's width.
+  await context.setOffline(true);
+  await capture(page, '第四条：又离线记的');
+  await expect(pendingPill(page)).toHaveText('1 条待同步');
+  const header = page.locator('.input-screen__title-row');
+  expect(await header.evaluate((row) => row.scrollWidth <= row.clientWidth)).toBe(true);
+  await screenshot(page, 'refused-and-pending');
+  await context.setOffline(false);
+  await expect(pendingPill(page)).toHaveCount(0);
+
   await refusedPill(page).click();
   const sheet = page.getByRole('dialog', { name: '未能同步的笔记' });
   const first = sheet.getByRole('listitem', { name: '第一条：服务会拒绝' });
@@ -77,7 +87,7 @@ test('notes the service refuses wait under "未能同步" while the note behind 
   await capture(page, '第一条：改过之后');
   await expect
     .poll(async () => (await serviceNotes(page, accessToken)).map((note) => note.content).sort())
-    .toEqual(['第一条：改过之后', '第三条：会到服务端'].sort());
+    .toEqual(['第一条：改过之后', '第三条：会到服务端', '第四条：又离线记的'].sort());
 
   // Nothing refused is left on the device.
   await page.reload();
