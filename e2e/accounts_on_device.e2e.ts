@@ -4,6 +4,8 @@ import {
   encryptedKeys,
   expect,
   field,
+  pendingPill,
+  recent,
   openSettings,
   recordMessages,
   returnToForeground,
@@ -14,9 +16,6 @@ import {
   test,
   uniquePhone,
 } from './fixtures';
-
-const recent = (page: Page) => page.locator('.input-screen__records > li');
-const pendingPill = (page: Page) => page.getByRole('button', { name: /条待同步/ });
 
 /**
  * The access token of the sign-in that follows, as the service answers it: a journey asks the service about that

@@ -4,6 +4,7 @@ import {
   encryptedKeys,
   expect,
   field,
+  recent,
   looksPressed,
   recordMessages,
   returnToForeground,
@@ -18,8 +19,6 @@ interface InsightJson {
   readonly id: number;
   readonly todoItems: readonly { readonly content: string; readonly time: string | null }[];
 }
-
-const recent = (page: Page) => page.locator('.input-screen__records > li');
 
 /** The service's own insight for the note, asked for with the user's bearer. */
 async function serviceInsight(page: Page, accessToken: string, noteId: number): Promise<InsightJson> {

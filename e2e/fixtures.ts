@@ -233,6 +233,10 @@ export async function looksPressed(page: Page, locator: Locator): Promise<boolea
 }
 
 export const field = (page: Page): Locator => page.getByRole('textbox', { name: '笔记内容' });
+/** The capture screen's recent notes. */
+export const recent = (page: Page): Locator => page.locator('.input-screen__records > li');
+/** The capture screen's "N 条待同步". */
+export const pendingPill = (page: Page): Locator => page.getByRole('button', { name: /条待同步/ });
 
 /** Types and sends a note on the capture screen; done once the field is empty again (sent or queued). */
 export async function capture(page: Page, text: string): Promise<void> {

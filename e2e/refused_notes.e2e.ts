@@ -3,6 +3,8 @@ import {
   capture,
   expect,
   field,
+  pendingPill,
+  recent,
   recordMessages,
   returnToForeground,
   screenshot,
@@ -12,8 +14,6 @@ import {
   test,
 } from './fixtures';
 
-const recent = (page: Page) => page.locator('.input-screen__records > li');
-const pendingPill = (page: Page) => page.getByRole('button', { name: /条待同步/ });
 const refusedPill = (page: Page) => page.getByRole('button', { name: /条未能同步/ });
 
 test('notes the service refuses wait under "未能同步" while the note behind them reaches it in the same replay; the list copies, gives back to edit and deletes', async ({
