@@ -43,7 +43,6 @@ import { DateUtils } from '../core/utils/date_utils';
 import { parseStandardInt } from '../core/utils/int_parser';
 import { SnackBarUtils } from '../core/utils/snackbar_utils';
 import type { Note } from '../models/note';
-import type { RefusedNote } from '../models/refused_note';
 import { useContainer, useRead, useWatch } from '../providers/provider_scope';
 import './input_screen.css';
 
@@ -518,41 +517,13 @@ export default function InputScreen() {
     await pending.refresh();
   }, [noteInput, pending, platform]);
 
-  const _copyRefused = useCallback(
-    async (note: RefusedNote) => {
-      try {
-        await platform.clipboard.writeText(note.content);
-        SnackBarUtils.showSuccess('已复制到剪贴板');
-      } catch {
-        SnackBarUtils.showError('复制失败');
-      }
-    },
-    [platform],
-  );
-
-  const _removeRefused = useCallback(
-    async (note: RefusedNote): Promise<boolean> => {
-      try {
-        await refused.remove(note.clientNoteId);
-      } catch {
-        SnackBarUtils.showError('操作失败，请重试');
-        return false;
-      }
-      if (refused.state.length === 0) setRefusedOpen(false);
-      return true;
-    },
-    [refused],
-  );
-
   const _editRefused = useCallback(
-    async (note: RefusedNote) => {
-      // Off the list only once the field shows it (and keeps it as the draft, as every typed text).
-      setRefill({ text: note.content });
+    (text: string) => {
+      setRefill({ text });
       setRefusedOpen(false);
-      await new Promise<void>((resolve) => afterNextFrame(resolve));
-      await _removeRefused(note);
+      return new Promise<void>((resolve) => afterNextFrame(resolve));
     },
-    [_removeRefused, afterNextFrame],
+    [afterNextFrame],
   );
 
   const _toggleTodo = (content: string) => {
@@ -617,10 +588,10 @@ export default function InputScreen() {
           <RefusedNotesSheet
             visible={refusedOpen}
             notes={refusedNotes}
+            refused={refused}
+            clipboard={platform.clipboard}
             onClose={_closeRefused}
-            onCopy={(note) => void _copyRefused(note)}
-            onEdit={(note) => void _editRefused(note)}
-            onDelete={(note) => void _removeRefused(note)}
+            onEdit={_editRefused}
           />
         </Suspense>
       )}

@@ -619,7 +619,7 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
 
     expect(backend.posted.map((posted) => posted.clientNoteId)).toEqual(['a']);
     expect(await f.repository.getOfflineQueue()).toEqual([]);
-    const refused = await f.repository.getRefusedNotes();
+    const refused = await (await f.repository.refusedNotes()).list();
     expect(refused.map(({ content }) => content)).toEqual([
       JSON.stringify({ ...unreadable[0], userId: 1 }),
       JSON.stringify({ ...unreadable[1], userId: 1 }),
@@ -653,7 +653,7 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
 
       expect(backend.posted.map((posted) => posted.clientNoteId)).toEqual(['bad', 'next']);
       expect(await f.repository.getOfflineQueue()).toEqual([]);
-      expect(await f.repository.getRefusedNotes()).toEqual([
+      expect(await (await f.repository.refusedNotes()).list()).toEqual([
         expect.objectContaining({ clientNoteId: 'bad', content: '被拒的', reason, userId: 1 }),
       ]);
       expect(f.list.state.syncMessage).toBe('已同步 1 条离线笔记，1 条未能同步');
@@ -679,7 +679,7 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
 
     expect(backend.posted.map((posted) => posted.clientNoteId)).toEqual(['bad', 'bad', 'bad']);
     expect(await queuedIds(f.repository)).toEqual(['bad', 'next']);
-    expect(await f.repository.getRefusedNotes()).toEqual([]);
+    expect(await (await f.repository.refusedNotes()).list()).toEqual([]);
     expect(f.list.state.syncMessage).toBe('已同步 0 条离线笔记');
   });
 

@@ -1,10 +1,8 @@
-import { isJsonObject, type JsonObject } from '../../models/decoding_error';
+import { isJsonObject } from '../../models/decoding_error';
 import { readLenientInt } from '../../models/json_values';
 import { Note } from '../../models/note';
 import type { NamedLock } from '../../platform/types';
 import type { ApiClient } from '../api/api_client';
-import { ApiException } from '../api/api_exception';
-import { refusalReason } from '../api/refusal';
 import { apiExceptionOf, TransportFailure, type TransportFailureKind } from '../api/transport_failure';
 import { StateNotifier } from '../providers/state_notifier';
 import type { NoteDraftStore } from '../storage/note_draft_store';
@@ -19,7 +17,6 @@ import { debugPrint, errorText } from '../utils/log';
 import { generateUuidV4 } from '../utils/uuid';
 import { toWellFormed } from '../utils/well_formed';
 import type { NoteListNotifier } from './note_list_provider';
-import { CoalescedRemovals } from './coalesced_removals';
 import { NoteInputState } from './note_input_state';
 
 const NOTES_PATH = '/api/v1/notes';
@@ -27,7 +24,6 @@ const TODAY_STATS_PATH = '/api/v1/notes/today-stats';
 
 /** Held for a whole replay: Web Locks make it exclusive across tabs, which `_isSyncing` alone cannot. */
 const REPLAY_LOCK = 'tramsel:offline_replay';
-const MAX_ATTEMPTS = 3;
 const SYNC_MESSAGE_MS = 2000;
 
 const OFFLINE_MESSAGE = '网络异常，已暂存到离线队列';
@@ -44,9 +40,6 @@ const QUEUEING_KINDS: ReadonlySet<TransportFailureKind> = new Set([
   'unknown',
 ]);
 
-// Before every real time, so an entry without a readable time is sent first.
-const YEAR_ZERO = DateTime.local(0);
-
 /** The message a failed submission is queued with, or undefined when the note must not be queued. */
 function offlineReason(error: unknown): string | undefined {
   const api = apiExceptionOf(error);
@@ -56,53 +49,6 @@ function offlineReason(error: unknown): string | undefined {
 
 function failureMessage(error: unknown): string {
   return apiExceptionOf(error)?.message ?? `${SUBMIT_FAILED}: ${errorText(error)}`;
-}
-
-/** A present value: JSON null counts as absent. */
-function present(object: JsonObject, key: string): unknown {
-  const value = object[key];
-  return value === null ? undefined : value;
-}
-
-function textAt(object: JsonObject, key: string): string | undefined {
-  const value = present(object, key);
-  return typeof value === 'string' ? value : undefined;
-}
-
-/**
- * Why the replay cannot read the entry ("data" not an object, or one of its texts not a text), or undefined when it
- * can. The native tile writes entries too; one bad entry must not stop every note queued after it.
- */
-function malformation(entry: OfflineQueueEntry): string | undefined {
-  const data = present(entry, 'data');
-  if (data !== undefined && !isJsonObject(data)) return '"data" 不是对象';
-  const texts: [JsonObject, string][] = [[entry, 'queuedAt']];
-  if (isJsonObject(data)) texts.push([data, 'content'], [data, 'clientTimestamp'], [data, 'clientNoteId']);
-  const bad = texts.find(([object, key]) => {
-    const value = present(object, key);
-    return value !== undefined && typeof value !== 'string';
-  });
-  return bad === undefined ? undefined : `"${bad[1]}" 不是文本`;
-}
-
-/** What an unreadable entry holds of its note, so the user can still copy it: its text, or the whole entry. */
-function readableContent(entry: OfflineQueueEntry): string {
-  const content = textAt(dataOf(entry), 'content');
-  return content !== undefined && content.trim() !== '' ? content : JSON.stringify(entry);
-}
-
-/** What one replay did, counted as it goes. */
-interface ReplayTally {
-  synced: number;
-  refused: number;
-}
-
-type UploadOutcome = { readonly note: Note } | { readonly refused: string };
-
-/** The data object of a readable entry; an empty one when absent. */
-function dataOf(entry: OfflineQueueEntry): JsonObject {
-  const data = present(entry, 'data');
-  return isJsonObject(data) ? data : {};
 }
 
 /**
@@ -199,7 +145,18 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     // Read now: a first page the screen starts loading while this replay waits for the lock counts as fresh.
     const listMark = this._noteList.firstPageLoadMark;
     try {
-      await this._locks.runExclusive(REPLAY_LOCK, () => this._replay(listMark));
+      await this._locks.runExclusive(REPLAY_LOCK, async () => {
+        // The replay's code loads after the first screen, which never needs it.
+        const { OfflineReplay } = await import('./offline_replay');
+        await new OfflineReplay({
+          api: this._api,
+          repository: this._repository,
+          noteList: this._noteList,
+          waitingEntries: () => this.waitingEntries(),
+          fetchTodayStats: () => this.fetchTodayStats(),
+          showSyncMessage: (message, clearsAfterAWhile) => this._showSyncMessage(message, clearsAfterAWhile),
+        }).run(listMark);
+      });
     } finally {
       this._isSyncing = false;
     }
@@ -210,7 +167,7 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     try {
       const { data } = await this._api.get(TODAY_STATS_PATH);
       if (data === undefined) return;
-      const count = isJsonObject(data) ? readLenientInt(present(data, 'count')) : undefined;
+      const count = isJsonObject(data) ? readLenientInt(data.count) : undefined;
       this.setState(this.state.copyWith({ todayCount: count ?? 0 }));
     } catch (error) {
       debugPrint(`[OfflineSync] 获取今日统计失败: ${errorText(error)}`);
@@ -336,173 +293,11 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     this.setState(this.state.copyWith({ isSubmitting: false, error: message }));
   }
 
-  private async _replay(listMark: number): Promise<void> {
-    await this._repository.drainNativeOfflineQueue();
-    const token = await this._api.getAccessToken();
-    if (token === undefined || token === '') {
-      debugPrint('[OfflineSync] 用户未登录');
-      return;
-    }
-    // The tile's notes, and entries stored before entries had owners, go to the user signed in now.
-    await this._repository.claimOfflineEntries();
-    const queue = await this.waitingEntries();
-    const hadEntries = queue.length > 0;
-    if (hadEntries) {
-      clearTimeout(this._syncMessageTimer);
-      this._noteList.setSyncMessage(`正在同步 ${queue.length} 条离线笔记…`);
-    } else debugPrint('[OfflineSync] 离线队列为空，仅刷新列表');
-
-    const tally = { synced: 0, refused: 0 };
-    await this._sendAll(await this._prepare(queue, tally), tally);
-    const { synced, refused } = tally;
-    // With nothing sent, a first page the screen loaded meanwhile is as fresh: the start of the app asks once.
-    if (synced === 0) await this._noteList.reloadUnlessLoadedSince(listMark);
-    else await this._noteList.loadNotes();
-    // Notes sent now count for today; the count shown may date from a start without a network.
-    if (synced > 0) await this.fetchTodayStats();
-    if (hadEntries) {
-      const message = `已同步 ${synced} 条离线笔记${refused > 0 ? `，${refused} 条未能同步` : ''}`;
-      this._noteList.setSyncMessage(message);
+  /** The replay's progress stays; its result goes 2 seconds later. */
+  private _showSyncMessage(message: string, clearsAfterAWhile: boolean): void {
+    clearTimeout(this._syncMessageTimer);
+    this._noteList.setSyncMessage(message);
+    if (clearsAfterAWhile)
       this._syncMessageTimer = setTimeout(() => this._noteList.setSyncMessage(undefined), SYNC_MESSAGE_MS);
-    }
-  }
-
-  /**
-   * The readable entries, oldest first, each with a clientNoteId fixed in the stored queue before its first attempt so
-   * that every later replay sends the same one. Unreadable entries leave the queue for the refused notes (counted
-   * there), so the user sees them and nothing stays stuck.
-   */
-  private async _prepare(
-    queue: readonly OfflineQueueEntry[],
-    tally: ReplayTally,
-  ): Promise<OfflineQueueEntry[]> {
-    const readable: OfflineQueueEntry[] = [];
-    for (const entry of queue) {
-      const problem = malformation(entry);
-      if (problem === undefined) {
-        readable.push(entry);
-        continue;
-      }
-      debugPrint(`[OfflineSync] 无法读取的离线条目（${problem}），移入未能同步`);
-      await this._refuse(entry, readableContent(entry), `无法读取（${problem}）`);
-      await this._repository.removeOfflineEntry(entry);
-      tally.refused += 1;
-    }
-    const sorted = readable
-      .map((entry) => ({ entry, time: this._itemCreateTime(entry) }))
-      .sort((a, b) => a.time.differenceUs(b.time))
-      .map(({ entry }) => entry);
-
-    const prepared: OfflineQueueEntry[] = [];
-    for (const entry of sorted) {
-      const data = present(entry, 'data');
-      if (!isJsonObject(data) || queuedClientNoteId(entry) !== undefined) {
-        prepared.push(entry);
-        continue;
-      }
-      const withId: OfflineQueueEntry = { ...entry, data: { ...data, clientNoteId: generateUuidV4() } };
-      // Changed in place in the queue as stored now, so a note enqueued meanwhile is kept.
-      if (await this._repository.replaceOfflineEntry(entry, withId)) prepared.push(withId);
-    }
-    return prepared;
-  }
-
-  /**
-   * Sends the entries in order; stops at the first that cannot reach the service in any attempt. An entry the
-   * service refuses leaves the queue for the refused notes at once, and the next goes on. Sent entries
-   * leave the stored queue in batches while the next ones are on the wire: every removal rereads and rewrites the
-   * whole encrypted queue, which once per entry would cost more than the sends. The service is idempotent on
-   * clientNoteId, so a crash before a batch is written only sends its notes again. All removals have finished (or
-   * the replay fails) before this returns.
-   */
-  private async _sendAll(entries: readonly OfflineQueueEntry[], tally: ReplayTally): Promise<void> {
-    const removals = new CoalescedRemovals((batch) => this._repository.removeOfflineEntries(batch));
-
-    for (const [index, entry] of entries.entries()) {
-      // A queue that cannot be written would make every later send a repeat at the next replay.
-      if (removals.failed) break;
-      const data = dataOf(entry);
-      const content = (textAt(data, 'content') ?? '').trim();
-      if (content === '') {
-        removals.add(entry);
-        continue;
-      }
-      const clientNoteId = textAt(data, 'clientNoteId') ?? '';
-      const clientTimestamp = textAt(data, 'clientTimestamp') ?? DateTime.now().toIso();
-      const outcome = await this._upload({ content, clientTimestamp, clientNoteId });
-      if (outcome === undefined) {
-        debugPrint(`[OfflineSync] 条目上传失败超过重试次数，停止回放，剩余 ${entries.length - index} 条`);
-        break;
-      }
-      if ('refused' in outcome) {
-        // Kept before it leaves the queue: a crash in between leaves it in both, never in neither.
-        await this._refuse(entry, textAt(data, 'content') ?? '', outcome.refused);
-        tally.refused += 1;
-        removals.add(entry);
-        continue;
-      }
-      const { note } = outcome;
-      const serverId =
-        note.clientNoteId === undefined || note.clientNoteId === '' ? clientNoteId : note.clientNoteId;
-      this._noteList.replaceTempNoteByClientNoteId(serverId, note);
-      tally.synced += 1;
-      removals.add(entry);
-    }
-    await removals.settled();
-  }
-
-  /**
-   * Keeps a queued note the service refused (or the device cannot read) among the refused notes, with the reason,
-   * and takes its device-only stand-in off the list and the cache; the caller takes it out of the queue.
-   */
-  private async _refuse(entry: OfflineQueueEntry, content: string, reason: string): Promise<void> {
-    const data = dataOf(entry);
-    const clientNoteId = queuedClientNoteId(entry) ?? generateUuidV4();
-    await this._repository.addRefusedNote({
-      content,
-      clientTimestamp: textAt(data, 'clientTimestamp') ?? textAt(entry, 'queuedAt') ?? DateTime.now().toIso(),
-      clientNoteId,
-      reason,
-      refusedAt: DateTime.now().toIso(),
-    });
-    this._noteList.removeTempNote(clientNoteId);
-    try {
-      await this._repository.uncacheLocalNote(clientNoteId);
-    } catch (error) {
-      debugPrint(`[OfflineSync] 移出缓存失败: ${errorText(error)}`);
-    }
-  }
-
-  /**
-   * The server's copy, or the service's reason at its first refusal; undefined when three immediate attempts all
-   * failed to reach it.
-   */
-  private async _upload(body: {
-    content: string;
-    clientTimestamp: string;
-    clientNoteId: string;
-  }): Promise<UploadOutcome | undefined> {
-    for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt += 1) {
-      try {
-        const response = await this._api.post(NOTES_PATH, body);
-        if (response.data !== undefined) return { note: Note.fromJson(response.data) };
-        debugPrint(`[OfflineSync] 第${attempt}次上传返回非成功(code=${response.code})`);
-      } catch (error) {
-        if (error instanceof ApiException) {
-          debugPrint(`[OfflineSync] 第${attempt}次上传失败(${error.code}): ${error.message}`);
-        } else {
-          debugPrint(`[OfflineSync] 第${attempt}次上传异常: ${errorText(error)}`);
-        }
-        const refused = refusalReason(error);
-        if (refused !== undefined) return { refused };
-      }
-    }
-    return undefined;
-  }
-
-  /** data.clientTimestamp, else queuedAt, read as ISO-8601 only; unreadable or absent sorts before every real time. */
-  private _itemCreateTime(entry: OfflineQueueEntry): DateTime {
-    const text = textAt(dataOf(entry), 'clientTimestamp') ?? textAt(entry, 'queuedAt') ?? '';
-    return DateTime.parse(text) ?? YEAR_ZERO;
   }
 }

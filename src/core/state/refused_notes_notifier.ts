@@ -10,7 +10,7 @@ import { debugPrint, errorText } from '../utils/log';
 export class RefusedNotesNotifier extends StateNotifier<readonly RefusedNote[]> {
   private _latest = 0;
 
-  constructor(private readonly _repository: Pick<NotesRepository, 'getRefusedNotes' | 'removeRefusedNote'>) {
+  constructor(private readonly _repository: Pick<NotesRepository, 'refusedNotes'>) {
     super([]);
   }
 
@@ -19,7 +19,7 @@ export class RefusedNotesNotifier extends StateNotifier<readonly RefusedNote[]> 
     // Reads can finish out of order; only the one started last may publish.
     const ticket = ++this._latest;
     try {
-      const notes = await this._repository.getRefusedNotes();
+      const notes = await (await this._repository.refusedNotes()).list();
       if (ticket === this._latest) this.setState(notes);
     } catch (error) {
       debugPrint(`[OfflineSync] 读取未能同步的笔记失败: ${errorText(error)}`);
@@ -28,7 +28,7 @@ export class RefusedNotesNotifier extends StateNotifier<readonly RefusedNote[]> 
 
   /** Takes the note off the device (deleted, or back in the capture field); rejects when the store cannot be written. */
   async remove(clientNoteId: string): Promise<void> {
-    await this._repository.removeRefusedNote(clientNoteId);
+    await (await this._repository.refusedNotes()).remove(clientNoteId);
     await this.refresh();
   }
 }

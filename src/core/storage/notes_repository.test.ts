@@ -242,19 +242,21 @@ describe.each<[string, () => SecureKeyValueStore]>([
         reason,
         refusedAt: QUEUED_AT.toIso(),
       });
-      await f.repository.addRefusedNote(refused('a', '内容过长'));
-      await f.repository.addRefusedNote(refused('a', '再次被拒'));
-      await f.repository.addRefusedNote(refused('b', '内容含有无效字符'));
+      await (await f.repository.refusedNotes()).add(refused('a', '内容过长'));
+      await (await f.repository.refusedNotes()).add(refused('a', '再次被拒'));
+      await (await f.repository.refusedNotes()).add(refused('b', '内容含有无效字符'));
       const other = signedIn(OTHER_USER);
-      await other.addRefusedNote(refused('a', '别人的'));
+      await (await other.refusedNotes()).add(refused('a', '别人的'));
 
-      expect(await f.repository.getRefusedNotes()).toEqual([
+      expect(await (await f.repository.refusedNotes()).list()).toEqual([
         { ...refused('a', '内容过长'), userId: USER_ID },
         { ...refused('b', '内容含有无效字符'), userId: USER_ID },
       ]);
-      await f.repository.removeRefusedNote('a');
-      expect((await f.repository.getRefusedNotes()).map((note) => note.clientNoteId)).toEqual(['b']);
-      expect((await other.getRefusedNotes()).map((note) => note.reason)).toEqual(['别人的']);
+      await (await f.repository.refusedNotes()).remove('a');
+      expect((await (await f.repository.refusedNotes()).list()).map((note) => note.clientNoteId)).toEqual([
+        'b',
+      ]);
+      expect((await (await other.refusedNotes()).list()).map((note) => note.reason)).toEqual(['别人的']);
     });
   });
 

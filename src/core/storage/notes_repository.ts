@@ -1,17 +1,16 @@
 import { DecodingError, expectObject, isJsonObject, type JsonObject } from '../../models/decoding_error';
 import { Note } from '../../models/note';
-import { decodeRefusedNotes, type RefusedNote } from '../../models/refused_note';
 import type { NamedLock, PreferencesStore, SecureKeyValueStore } from '../../platform/types';
 import { DateTime } from '../utils/date_time';
 import { jsonEquals } from '../utils/json_equals';
 import { debugPrint, errorText } from '../utils/log';
+import type { RefusedNotesStore } from './refused_notes_store';
 
 /** Keys of the encrypted store kept by the repository. */
 export const NotesStorageKeys = {
   cachedNotes: 'cached_notes',
   offlineQueue: 'offline_note_queue',
   syncCursor: 'sync_cursor',
-  refusedNotes: 'refused_notes',
 } as const;
 
 /** The native quick tile's queue in the plain preferences (same name as the app's queue, different store). */
@@ -22,7 +21,6 @@ export const CACHE_LIMIT = 50;
 // One lock per stored key: Web Locks make the names exclusive across tabs as well.
 const CACHE_LOCK = 'tramsel:cached_notes';
 const QUEUE_LOCK = 'tramsel:offline_note_queue';
-const REFUSED_LOCK = 'tramsel:refused_notes';
 
 /**
  * The key, in a queue entry and in a cached note's stored object, of the id of the user it belongs to. A value
@@ -243,37 +241,10 @@ export class NotesRepository {
     });
   }
 
-  /** The signed-in user's notes the service refused, oldest first; empty when nobody is signed in. */
-  async getRefusedNotes(): Promise<RefusedNote[]> {
-    const userId = this._signedInUserId();
-    if (userId === undefined) return [];
-    return (await this._readRefused()).filter((note) => note.userId === userId);
-  }
-
-  /**
-   * Keeps a note the service refused, for the signed-in user, unless one with its clientNoteId is kept already (a
-   * replay that ended before the entry left the queue sends it again). The caller then takes it out of the queue:
-   * in this order a crash between the two leaves the note in both places, never in neither.
-   */
-  addRefusedNote(note: Omit<RefusedNote, 'userId'>): Promise<void> {
-    const userId = this._signedInUserId();
-    if (userId === undefined) return Promise.resolve();
-    return this._lock.runExclusive(REFUSED_LOCK, async () => {
-      const kept = await this._readRefused();
-      if (kept.some((other) => other.userId === userId && other.clientNoteId === note.clientNoteId)) return;
-      await this._writeRefused([...kept, { ...note, userId }]);
-    });
-  }
-
-  /** Removes the signed-in user's refused note of that clientNoteId. */
-  removeRefusedNote(clientNoteId: string): Promise<void> {
-    const userId = this._signedInUserId();
-    if (userId === undefined) return Promise.resolve();
-    return this._lock.runExclusive(REFUSED_LOCK, async () => {
-      const kept = await this._readRefused();
-      const left = kept.filter((note) => note.userId !== userId || note.clientNoteId !== clientNoteId);
-      if (left.length !== kept.length) await this._writeRefused(left);
-    });
+  /** The store of the notes the service refused, loaded on first use: only a refusal or their list needs its code. */
+  async refusedNotes(): Promise<RefusedNotesStore> {
+    const { RefusedNotesStore: Store } = await import('./refused_notes_store');
+    return new Store(this._secureStore, this._lock, this._signedInUserId);
   }
 
   /**
@@ -403,16 +374,6 @@ export class NotesRepository {
       }
     }
     return { own, others };
-  }
-
-  private async _readRefused(): Promise<RefusedNote[]> {
-    const text = await this._secureStore.read(NotesStorageKeys.refusedNotes);
-    if (text === undefined || text === '') return [];
-    return decodeRefusedNotes(text);
-  }
-
-  private _writeRefused(notes: readonly RefusedNote[]): Promise<void> {
-    return this._secureStore.write(NotesStorageKeys.refusedNotes, JSON.stringify(notes));
   }
 
   private _writeQueue(entries: readonly OfflineQueueEntry[]): Promise<void> {
