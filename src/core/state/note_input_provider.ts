@@ -145,18 +145,7 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     // Read now: a first page the screen starts loading while this replay waits for the lock counts as fresh.
     const listMark = this._noteList.firstPageLoadMark;
     try {
-      await this._locks.runExclusive(REPLAY_LOCK, async () => {
-        // The replay's code loads after the first screen, which never needs it.
-        const { OfflineReplay } = await import('./offline_replay');
-        await new OfflineReplay({
-          api: this._api,
-          repository: this._repository,
-          noteList: this._noteList,
-          waitingEntries: () => this.waitingEntries(),
-          fetchTodayStats: () => this.fetchTodayStats(),
-          showSyncMessage: (message, clearsAfterAWhile) => this._showSyncMessage(message, clearsAfterAWhile),
-        }).run(listMark);
-      });
+      await this._locks.runExclusive(REPLAY_LOCK, () => this._replay(listMark));
     } finally {
       this._isSyncing = false;
     }
@@ -291,6 +280,33 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     this._noteList.removeTempNote(clientNoteId);
     this.saveDraft(content);
     this.setState(this.state.copyWith({ isSubmitting: false, error: message }));
+  }
+
+  private async _replay(listMark: number): Promise<void> {
+    await this._repository.drainNativeOfflineQueue();
+    const token = await this._api.getAccessToken();
+    if (token === undefined || token === '') {
+      debugPrint('[OfflineSync] 用户未登录');
+      return;
+    }
+    // The tile's notes, and entries stored before entries had owners, go to the user signed in now.
+    await this._repository.claimOfflineEntries();
+    const queue = await this.waitingEntries();
+    if (queue.length === 0) {
+      debugPrint('[OfflineSync] 离线队列为空，仅刷新列表');
+      // A first page the screen loaded meanwhile is as fresh: the start of the app asks once.
+      await this._noteList.reloadUnlessLoadedSince(listMark);
+      return;
+    }
+    // The sending code loads only when there is something to send, never with the first screen.
+    const { OfflineReplay } = await import('./offline_replay');
+    await new OfflineReplay({
+      api: this._api,
+      repository: this._repository,
+      noteList: this._noteList,
+      fetchTodayStats: () => this.fetchTodayStats(),
+      showSyncMessage: (message, clearsAfterAWhile) => this._showSyncMessage(message, clearsAfterAWhile),
+    }).run(queue, listMark);
   }
 
   /** The replay's progress stays; its result goes 2 seconds later. */

@@ -72,8 +72,6 @@ export interface ReplayHost {
   readonly api: ApiClient;
   readonly repository: NotesRepository;
   readonly noteList: NoteListNotifier;
-  /** The signed-in user's queued entries, without those of a creation still on the wire. */
-  waitingEntries(): Promise<readonly OfflineQueueEntry[]>;
   fetchTodayStats(): Promise<void>;
   /** The list's sync message; a result message clears itself after a while, a progress message stays. */
   showSyncMessage(message: string, clearsAfterAWhile: boolean): void;
@@ -86,21 +84,12 @@ export interface ReplayHost {
 export class OfflineReplay {
   constructor(private readonly _host: ReplayHost) {}
 
-  /** One replay, oldest entry first; the caller holds the replay lock. */
-  async run(listMark: number): Promise<void> {
-    await this._host.repository.drainNativeOfflineQueue();
-    const token = await this._host.api.getAccessToken();
-    if (token === undefined || token === '') {
-      debugPrint('[OfflineSync] 用户未登录');
-      return;
-    }
-    // The tile's notes, and entries stored before entries had owners, go to the user signed in now.
-    await this._host.repository.claimOfflineEntries();
-    const queue = await this._host.waitingEntries();
-    const hadEntries = queue.length > 0;
-    if (hadEntries) this._host.showSyncMessage(`正在同步 ${queue.length} 条离线笔记…`, false);
-    else debugPrint('[OfflineSync] 离线队列为空，仅刷新列表');
-
+  /**
+   * Sends the waiting entries (the signed-in user's, not empty), oldest first, then reloads the list and reports;
+   * the caller holds the replay lock.
+   */
+  async run(queue: readonly OfflineQueueEntry[], listMark: number): Promise<void> {
+    this._host.showSyncMessage(`正在同步 ${queue.length} 条离线笔记…`, false);
     const tally = { synced: 0, refused: 0 };
     await this._sendAll(await this._prepare(queue, tally), tally);
     const { synced, refused } = tally;
@@ -109,10 +98,10 @@ export class OfflineReplay {
     else await this._host.noteList.loadNotes();
     // Notes sent now count for today; the count shown may date from a start without a network.
     if (synced > 0) await this._host.fetchTodayStats();
-    if (hadEntries) {
-      const message = `已同步 ${synced} 条离线笔记${refused > 0 ? `，${refused} 条未能同步` : ''}`;
-      this._host.showSyncMessage(message, true);
-    }
+    this._host.showSyncMessage(
+      `已同步 ${synced} 条离线笔记${refused > 0 ? `，${refused} 条未能同步` : ''}`,
+      true,
+    );
   }
 
   /**
