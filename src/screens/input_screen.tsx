@@ -8,13 +8,13 @@ import {
   useState,
   useSyncExternalStore,
   type ChangeEvent,
+  type ReactNode,
 } from 'react';
 import { lazyWhenReachable } from '../components/lazy_when_reachable';
 import { useNavigate } from 'react-router-dom';
 import {
   ChevronRight,
   ClipboardPaste,
-  CloudAlert,
   CloudUpload,
   Eraser,
   Info,
@@ -32,11 +32,9 @@ import {
   noteInputProvider,
   firstPageHeadStartProvider,
   noteListProvider,
-  notesRepositoryProvider,
 } from '../core/providers/note_providers';
 import { followUpInsight, waitMs } from '../core/state/insight_follow_up';
 import { PendingSyncNotifier } from '../core/state/pending_sync_notifier';
-import { RefusedNotesNotifier } from '../core/state/refused_notes_notifier';
 import { PreferenceKeys } from '../core/storage/preference_keys';
 import { DateTime } from '../core/utils/date_time';
 import { DateUtils } from '../core/utils/date_utils';
@@ -57,7 +55,8 @@ const loadInsightCard = () => import('../components/insight_card/insight_card');
 const InsightCard = lazyWhenReachable(() =>
   loadInsightCard().then(({ InsightCard: Card }) => ({ default: Card })),
 );
-const RefusedNotesSheet = lazyWhenReachable(() => import('../components/input_screen/refused_notes_sheet'));
+// The notes the service refused: their count and list come once the screen is up, never with its first paint.
+const RefusedNotesEntry = lazyWhenReachable(() => import('../components/input_screen/refused_notes_entry'));
 
 /** The insight card for the note the holder names; nothing until that note's insight has arrived. */
 function AiInsightCard({
@@ -113,36 +112,16 @@ function PendingSyncButton({ count, onReplay }: { count: number; onReplay: () =>
   );
 }
 
-/** "N 条未能同步", in the error colour: a tap opens the list of the notes the service refused. */
-function RefusedNotesButton({ count, onOpen }: { count: number; onOpen: () => void }) {
-  return (
-    <button
-      type="button"
-      className="input-screen__refused"
-      onClick={onOpen}
-      aria-label={`${count} 条未能同步，点按查看`}
-    >
-      <CloudAlert size={13} aria-hidden />
-      {count} 条未能同步
-    </button>
-  );
-}
-
 interface HeaderProps {
   readonly pendingCount: number;
-  readonly refusedCount: number;
+  /** What stands before the waiting count: the refused notes' count, once loaded. */
+  readonly refused: ReactNode;
   /** Replays the offline queue; never fails. */
   readonly onReplay: () => Promise<void>;
-  readonly onOpenRefused: () => void;
 }
 
 /** `_buildHeader`: outside the scrolling part; redrawn only when one of its counts changes. */
-const InputHeader = memo(function InputHeader({
-  pendingCount,
-  refusedCount,
-  onReplay,
-  onOpenRefused,
-}: HeaderProps) {
+const InputHeader = memo(function InputHeader({ pendingCount, refused, onReplay }: HeaderProps) {
   const noteInput = useRead(noteInputProvider);
   // The count alone: a submission starting or ending must not redraw the header in the frame of the tap.
   const todayCount = useSyncExternalStore(
@@ -156,7 +135,7 @@ const InputHeader = memo(function InputHeader({
           <NotebookPen size={18} />
         </span>
         <h1 className="input-screen__title">岚舟</h1>
-        {refusedCount > 0 && <RefusedNotesButton count={refusedCount} onOpen={onOpenRefused} />}
+        {refused}
         {pendingCount > 0 && <PendingSyncButton count={pendingCount} onReplay={onReplay} />}
         <span className="input-screen__today">
           <Pencil size={12} aria-hidden />
@@ -419,7 +398,6 @@ export default function InputScreen() {
   const noteList = useRead(noteListProvider);
   const headStart = useRead(firstPageHeadStartProvider);
   const noteInput = useRead(noteInputProvider);
-  const repository = useRead(notesRepositoryProvider);
   const holder = useRead(currentNoteInsightProvider);
   const currentNoteId = useWatch(currentNoteInsightProvider);
   const aiConsent = useWatch(authProvider).user?.aiConsent === true;
@@ -434,12 +412,7 @@ export default function InputScreen() {
     (onChange) => pending.addListener(onChange),
     () => pending.state,
   );
-  const [refused] = useState(() => new RefusedNotesNotifier(repository));
-  const refusedNotes = useSyncExternalStore(
-    (onChange) => refused.addListener(onChange),
-    () => refused.state,
-  );
-  const [refusedOpen, setRefusedOpen] = useState(false);
+  const [afterFirstFrame, setAfterFirstFrame] = useState(false);
   const [refill, setRefill] = useState<{ readonly text: string } | undefined>(undefined);
 
   const [selectedTodos, setSelectedTodos] = useState<ReadonlySet<string>>(() => new Set());
@@ -452,12 +425,12 @@ export default function InputScreen() {
       void headStart.load();
       void noteInput.fetchTodayStats();
       holder.set(undefined);
+      setAfterFirstFrame(true);
     });
     void pending.refresh();
-    void refused.refresh();
     // The card is this screen's alone: once it is gone (signed out), looking for its note's insight must stop.
     return () => holder.set(undefined);
-  }, [afterNextFrame, headStart, noteInput, holder, pending, refused, mounted]);
+  }, [afterNextFrame, headStart, noteInput, holder, pending, mounted]);
 
   // Each replay message shows once; the queue has changed whenever one arrives, so the counts are read again. So
   // they are when a device-only note leaves the list (deleted on the record list, say).
@@ -472,9 +445,8 @@ export default function InputScreen() {
       previous = syncMessage;
       if (syncMessage !== undefined) SnackBarUtils.showInfo(syncMessage);
       void pending.refresh();
-      void refused.refresh();
     });
-  }, [noteList, pending, refused]);
+  }, [noteList, pending]);
 
   // Started without a network, the count is 0 until the service can be asked again.
   useEffect(() => platform.lifecycle.onOnline(() => void noteInput.fetchTodayStats()), [platform, noteInput]);
@@ -520,7 +492,6 @@ export default function InputScreen() {
   const _editRefused = useCallback(
     (text: string) => {
       setRefill({ text });
-      setRefusedOpen(false);
       return new Promise<void>((resolve) => afterNextFrame(resolve));
     },
     [afterNextFrame],
@@ -541,9 +512,6 @@ export default function InputScreen() {
     },
     [navigate],
   );
-
-  const _openRefused = useCallback(() => setRefusedOpen(true), []);
-  const _closeRefused = useCallback(() => setRefusedOpen(false), []);
 
   const _buildBody = () => (
     <div className="input-screen__scroll">
@@ -578,23 +546,16 @@ export default function InputScreen() {
     <div className="input-screen tramsel-safe-top" data-testid="input-screen">
       <InputHeader
         pendingCount={pendingCount}
-        refusedCount={refusedNotes.length}
+        refused={
+          afterFirstFrame && (
+            <Suspense fallback={null}>
+              <RefusedNotesEntry onEdit={_editRefused} />
+            </Suspense>
+          )
+        }
         onReplay={_replayNow}
-        onOpenRefused={_openRefused}
       />
       {_buildBody()}
-      {refusedNotes.length > 0 && (
-        <Suspense fallback={null}>
-          <RefusedNotesSheet
-            visible={refusedOpen}
-            notes={refusedNotes}
-            refused={refused}
-            clipboard={platform.clipboard}
-            onClose={_closeRefused}
-            onEdit={_editRefused}
-          />
-        </Suspense>
-      )}
     </div>
   );
 }
