@@ -454,6 +454,34 @@ describe('NoteInputNotifier.fetchTodayStats', () => {
   });
 });
 
+describe('a capture whose writer signs out while it is on the wire', () => {
+  it.each<[string, (posted: PostedNote) => (response: ServerResponse) => void, boolean]>([
+    ['taken by the service', answerCreated(7), false],
+    ['unanswered', () => (response) => response.socket?.destroy(), true],
+    ['refused', () => answerWith(200, { code: 30002, message: '内容过长' }), true],
+  ])('%s, shows nothing of it to the next user; its entry stays the writer’s', async (_, answer, stays) => {
+    let userId = 1;
+    const f = await fixture({ userId: () => userId });
+    const held = holdAnswer(answer);
+    backend.rule = held.rule;
+    const creating = f.input.createNote('一号写的');
+    const posted = await held.arrived;
+    userId = 2;
+    f.list.clear();
+
+    held.release();
+    expect(await creating).toBeUndefined();
+    expect(f.input.state.isSubmitting).toBe(false);
+    expect(f.list.state.notes).toEqual([]);
+    expect(await f.repository.getCachedNotes()).toEqual([]);
+    expect(await f.input.restoreDraft()).toBe('');
+    expect(await f.input.waitingEntries()).toEqual([]);
+    userId = 1;
+    const queued = (await f.input.waitingEntries()).map(queuedClientNoteId);
+    expect(queued).toEqual(stays ? [posted.clientNoteId] : []);
+  });
+});
+
 describe('NoteInputNotifier.syncOfflineQueue', () => {
   it('sends the queue oldest first, swaps the local notes, reloads the list and reports the count', async () => {
     const f = await fixture();

@@ -98,12 +98,13 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     };
     const local = Note.local(content, data.clientNoteId);
     this._noteList.prependNote(local);
+    const writer = this._repository.signedInUserId();
     // Marked before it is queued: a replay running meanwhile must not send it a second time and report it.
     this._sending.add(data.clientNoteId);
     try {
       if (this._afterPaint !== undefined) await this._afterPaint();
       const queued = await this._takeIntoQueue(data);
-      return await this._send(local, data, queued);
+      return await this._send(local, data, queued, writer);
     } finally {
       this._sending.delete(data.clientNoteId);
     }
@@ -178,15 +179,27 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     return true;
   }
 
-  private async _send(local: Note, body: OfflineCreateData, queued: boolean): Promise<Note | undefined> {
+  private async _send(
+    local: Note,
+    body: OfflineCreateData,
+    queued: boolean,
+    writer: number | undefined,
+  ): Promise<Note | undefined> {
     const { clientNoteId } = body;
     let data: unknown;
     try {
       ({ data } = await this._api.post(NOTES_PATH, { ...body }));
     } catch (error) {
-      return this._onSubmitFailure(local, body, queued, error);
+      if (this._repository.signedInUserId() === writer)
+        return this._onSubmitFailure(local, body, queued, error);
+      this._afterWriterLeft();
+      return undefined;
     }
     if (queued) await this._dequeue(clientNoteId);
+    if (this._repository.signedInUserId() !== writer) {
+      this._afterWriterLeft();
+      return undefined;
+    }
     if (data === undefined) {
       this._withdraw(body, NO_NOTE_RETURNED);
       return undefined;
@@ -224,6 +237,14 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     }
     this._withdraw(body, failureMessage(failure));
     return undefined;
+  }
+
+  /**
+   * The writer signed out while the note was on the wire: nothing of it may reach the next user's list, cache or
+   * field. Unless the service took it, its queue entry stays the writer's, sent (or refused) at their return.
+   */
+  private _afterWriterLeft(): void {
+    this.setState(this.state.copyWith({ isSubmitting: false }));
   }
 
   /** The submission waits in the queue; it is there already unless the first write failed. */

@@ -124,6 +124,11 @@ export class NotesRepository {
     private readonly _now: () => DateTime = () => DateTime.now(),
   ) {}
 
+  /** The user whose notes are read and written now; undefined when nobody is signed in. */
+  signedInUserId(): number | undefined {
+    return this._signedInUserId();
+  }
+
   /**
    * The signed-in user's cached notes in stored order; empty when nobody is signed in, nothing or no JSON array of
    * texts is stored; undecodable elements skipped. A store that cannot be read rejects.
