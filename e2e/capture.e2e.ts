@@ -1,6 +1,10 @@
 import type { Page } from '@playwright/test';
 import {
+  capture,
+  encryptedKeys,
   expect,
+  field,
+  recent,
   looksPressed,
   recordMessages,
   settledMessages,
@@ -15,15 +19,6 @@ import {
 interface InsightJson {
   readonly id: number;
   readonly todoItems: readonly { readonly content: string; readonly time: string | null }[];
-}
-
-const field = (page: Page) => page.getByRole('textbox', { name: '笔记内容' });
-const recent = (page: Page) => page.locator('.input-screen__records > li');
-
-async function capture(page: Page, text: string): Promise<void> {
-  await field(page).fill(text);
-  await page.getByRole('button', { name: '完成' }).click();
-  await expect(field(page)).toHaveValue('');
 }
 
 /** The service's own insight for the note, asked for with the user's bearer. */
@@ -85,7 +80,7 @@ test('a captured note goes on top and its insight card shows the engine’s to-d
   });
 });
 
-test('offline, two notes wait on the device; back online they reach the service exactly once', async ({
+test('offline, two notes wait on the device, said so; back online they reach the service exactly once', async ({
   page,
   context,
 }) => {
@@ -100,7 +95,8 @@ test('offline, two notes wait on the device; back online they reach the service 
   await expect(recent(page).nth(1)).toContainText('地铁里没信号，先记下');
   const pending = page.getByRole('button', { name: /2 条待同步/ });
   await expect(pending).toBeVisible();
-  expect(await settledMessages(page, messages)).toEqual([]);
+  await expect.poll(messages).toContain('网络异常，已暂存到离线队列');
+  expect(new Set(await settledMessages(page, messages))).toEqual(new Set(['网络异常，已暂存到离线队列']));
   await screenshot(page, 'capture-offline-pending');
 
   await context.setOffline(false);
@@ -142,30 +138,6 @@ test('a creation whose answer is lost after the service stored it still ends as 
   await expect(recent(page)).toHaveCount(1);
   await screenshot(page, 'capture-lost-answer');
 });
-
-/** Keys the encrypted store holds (the values stay sealed); a write has landed once its key is there. */
-async function encryptedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const keys: string[] = [];
-    for (const info of await indexedDB.databases()) {
-      if (info.name?.endsWith('-values') !== true) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(info.name as string);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(new Error(String(request.error)));
-      });
-      const request = db.transaction('values', 'readonly').objectStore('values').getAllKeys();
-      keys.push(
-        ...(await new Promise<string[]>((resolve, reject) => {
-          request.onsuccess = () => resolve(request.result.map(String));
-          request.onerror = () => reject(new Error(String(request.error)));
-        })),
-      );
-      db.close();
-    }
-    return keys;
-  });
-}
 
 test('a note whose creation is on the wire when the page reloads reaches the service once', async ({
   page,

@@ -273,3 +273,68 @@ export async function looksPressed(page: Page, locator: Locator): Promise<boolea
   await page.mouse.up();
   return pressed !== idle;
 }
+
+export const field = (page: Page): Locator => page.getByRole('textbox', { name: '笔记内容' });
+/** The capture screen's recent notes. */
+export const recent = (page: Page): Locator => page.locator('.input-screen__records > li');
+/** The capture screen's "N 条待同步". */
+export const pendingPill = (page: Page): Locator => page.getByRole('button', { name: /条待同步/ });
+
+/** Types and sends a note on the capture screen; done once the field is empty again (sent or queued). */
+export async function capture(page: Page, text: string): Promise<void> {
+  await field(page).fill(text);
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(field(page)).toHaveValue('');
+}
+
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('profile-screen').getByRole('button', { name: '设置', exact: true }).click();
+  await expect(page.getByRole('button', { name: /版本信息/ })).toBeVisible();
+}
+
+/** Keys the encrypted store holds (the values stay sealed); a write has landed once its key is there. */
+export async function encryptedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const keys: string[] = [];
+    for (const info of await indexedDB.databases()) {
+      if (info.name?.endsWith('-values') !== true) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name as string);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(new Error(String(request.error)));
+      });
+      const request = db.transaction('values', 'readonly').objectStore('values').getAllKeys();
+      keys.push(
+        ...(await new Promise<string[]>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result.map(String));
+          request.onerror = () => reject(new Error(String(request.error)));
+        })),
+      );
+      db.close();
+    }
+    return keys;
+  });
+}
+
+/**
+ * Resolves once the element is drawn fully opaque (with every ancestor) and has stopped moving between two looks: a
+ * dialog or sheet has ended its fade or slide in.
+ */
+export async function settled(locator: Locator): Promise<void> {
+  let previous = '';
+  await expect
+    .poll(async () => {
+      const look = await locator.evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node !== null; node = node.parentElement)
+          opacity *= Number(getComputedStyle(node).opacity);
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return JSON.stringify({ opacity, x, y, width, height });
+      });
+      const still = look === previous && (JSON.parse(look) as { opacity: number }).opacity === 1;
+      previous = look;
+      return still;
+    })
+    .toBe(true);
+}

@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import {
+  capture,
   expect,
   recordMessages,
   screenshot,
@@ -170,14 +171,16 @@ test('swipe and "取消" keeps the card; swipe and "确定删除" removes it her
   await expect(page.getByTestId(`note_${id}`)).toBeVisible();
   expect(await serviceNote(page, accessToken, id)).toBeDefined();
 
-  // A refusal keeps the card too.
+  // A refusal keeps the card too, and says why.
   await page.route(`**/api/v1/notes/${id}`, (route) =>
     route.fulfill({ status: 500, json: { code: 50000, message: '服务异常' } }),
   );
+  const messages = await recordMessages(page);
   await swipeLeft(context, page, page.getByTestId(`note_${id}`));
   await page.getByRole('dialog').getByRole('button', { name: '确定删除' }).click();
   await expect(page.getByRole('dialog')).toBeHidden();
   await expect(page.getByTestId(`note_${id}`)).toBeVisible();
+  await expect.poll(messages).toContain('删除失败：服务异常');
   await page.unroute(`**/api/v1/notes/${id}`);
 
   await swipeLeft(context, page, page.getByTestId(`note_${id}`));
@@ -207,6 +210,39 @@ test('swipe-delete then "撤销": the note is back on the service and in its pla
   await expect.poll(() => serviceNote(page, accessToken, id)).toBeDefined();
   expect(await Promise.all((await cards(page).all()).slice(0, 5).map(idOf))).toEqual(before);
   await expect(page.getByRole('button', { name: '撤销' })).toBeHidden({ timeout: 10_000 });
+});
+
+test('a note kept only on the device leaves it on a swipe delete, and the service is not asked', async ({
+  page,
+  context,
+}) => {
+  const { accessToken } = await signInWithAiConsent(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/v1/notes/')) asked.push(`${request.method()} ${request.url()}`);
+  });
+  // The service cannot be reached; the page's code can.
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  await capture(page, '只在设备上的笔记');
+  const pending = page.getByRole('button', { name: /条待同步/ });
+  await expect(pending).toHaveText('1 条待同步');
+  await page.getByRole('button', { name: '查看全部' }).click();
+  const card = cards(page).filter({ hasText: '只在设备上的笔记' });
+  await expect(card).toBeVisible();
+
+  await swipeLeft(context, page, card);
+  await page.getByRole('dialog').getByRole('button', { name: '确定删除' }).click();
+  await expect(card).toHaveCount(0);
+  await page.goBack();
+  await expect(pending).toHaveCount(0);
+  await expect(page.locator('.input-screen__records > li')).toHaveCount(0);
+
+  await page.unrouteAll();
+  await page.reload();
+  await expect(page.getByText('还没有记录，写点什么吧')).toBeVisible();
+  await expect(pending).toHaveCount(0);
+  expect(asked.filter((request) => request.startsWith('DELETE'))).toEqual([]);
+  expect(await allServiceNotes(page, accessToken)).toEqual([]);
 });
 
 test('a record’s deadline is set with the picker and cleared; the service and the list hold it', async ({

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import {
   expect,
+  openSettings,
   recordMessages,
   returnToForeground,
   screenshot,
@@ -42,12 +43,6 @@ async function serviceUser(page: Page, accessToken: string): Promise<Record<stri
 }
 
 /** Opens the settings page over the main screen, as the profile tab's gear does. */
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('profile-screen').getByRole('button', { name: '设置', exact: true }).click();
-  await expect(page.getByRole('button', { name: /版本信息/ })).toBeVisible();
-}
-
 const entrySwitch = (page: Page, title: string) => page.getByRole('switch', { name: title });
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
 

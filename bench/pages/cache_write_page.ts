@@ -47,7 +47,7 @@ async function measure(rounds: number): Promise<Measures> {
     await store.write(CACHE_KEY, text);
     committedMs.push(performance.now() - start);
   }
-  const repository = new NotesRepository(store, new MemoryPreferences(), createWebNamedLock());
+  const repository = new NotesRepository(store, new MemoryPreferences(), createWebNamedLock(), () => 1);
   const cacheNotesMs: number[] = [];
   for (let i = 0; i < rounds; i += 1) {
     const notes = fiftyNotes((i + 1) * 50);

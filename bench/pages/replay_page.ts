@@ -55,13 +55,13 @@ async function measure(
   );
   const api = new ApiClient(tokens, { defaultBaseUrl: location.origin });
   const locks = createWebNamedLock();
-  const repository = new NotesRepository(store, createCapacitorPreferences(), locks);
+  const repository = new NotesRepository(store, createCapacitorPreferences(), locks, () => 1);
   const input = new NoteInputNotifier(
     api,
     repository,
     new NoteListNotifier(api, repository),
     locks,
-    new NoteDraftStore(store),
+    new NoteDraftStore(store, () => 1),
   );
   for (const note of newNotes(20)) await api.post('/api/v1/notes', note);
 

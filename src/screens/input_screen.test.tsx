@@ -59,7 +59,8 @@ interface ScreenOptions {
 
 async function renderScreen(options: ScreenOptions = {}) {
   const platform: MemoryPlatform = createMemoryPlatform();
-  if (options.draft !== undefined) await new NoteDraftStore(platform.secureStore).save(options.draft);
+  if (options.draft !== undefined)
+    await new NoteDraftStore(platform.secureStore, () => 7).save(options.draft);
   if (options.shared !== undefined) platform.sharedText.share(options.shared);
   for (const [key, value] of Object.entries(options.stored ?? {}))
     platform.preferences.values.set(key, value);
@@ -235,7 +236,7 @@ describe('sending', () => {
     expect(screen.getAllByRole('listitem').map((item) => item.textContent.slice(0, 2))).toEqual(['旧的']);
   });
 
-  it('offline: empties the field, shows the local note on top, no error, and counts it as waiting', async () => {
+  it('offline: empties the field, shows the local note on top, says so once, and counts it as waiting', async () => {
     serveNotes([]);
     server().on('POST', NOTES, (_request, response) => {
       response.socket?.destroy();
@@ -246,7 +247,7 @@ describe('sending', () => {
     await waitFor(() => expect(field.value).toBe(''));
     expect(screen.getAllByRole('listitem')[0]).toHaveTextContent('地铁里写的');
     expect(await screen.findByRole('button', { name: /1 条待同步/ })).toBeInTheDocument();
-    expect(screen.queryByText('网络异常，已暂存到离线队列')).not.toBeInTheDocument();
+    expect(await screen.findAllByText('网络异常，已暂存到离线队列')).toHaveLength(1);
     expect(screen.queryByTestId('insight-card')).not.toBeInTheDocument();
   });
 
@@ -438,7 +439,7 @@ describe('draft', () => {
     const { platform, user, field } = await renderScreen({ draft: '昨晚没写完的' });
     await waitFor(() => expect(field.value).toBe('昨晚没写完的'));
     await user.type(field, '一句');
-    const draft = new NoteDraftStore(platform.secureStore);
+    const draft = new NoteDraftStore(platform.secureStore, () => 7);
     await waitFor(async () => expect(await draft.read()).toBe('昨晚没写完的一句'));
   });
 
@@ -449,7 +450,7 @@ describe('draft', () => {
     await waitFor(() => expect(field.value).toBe('写完了'));
     await user.click(send());
     await waitFor(() => expect(field.value).toBe(''));
-    expect(await new NoteDraftStore(platform.secureStore).read()).toBe('');
+    expect(await new NoteDraftStore(platform.secureStore, () => 7).read()).toBe('');
   });
 });
 

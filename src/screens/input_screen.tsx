@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
   type ChangeEvent,
+  type ReactNode,
 } from 'react';
 import { lazyWhenReachable } from '../components/lazy_when_reachable';
 import { useLocation, useNavigate } from 'react-router-dom';
@@ -38,6 +39,7 @@ import {
   noteListProvider,
 } from '../core/providers/note_providers';
 import { followUpInsight, waitMs } from '../core/state/insight_follow_up';
+import { OFFLINE_MESSAGE } from '../core/state/offline_reason';
 import { PendingSyncNotifier } from '../core/state/pending_sync_notifier';
 import { DateTime } from '../core/utils/date_time';
 import { DateUtils } from '../core/utils/date_utils';
@@ -55,6 +57,8 @@ const loadInsightCard = () => import('../components/insight_card/insight_card');
 const InsightCard = lazyWhenReachable(() =>
   loadInsightCard().then(({ InsightCard: Card }) => ({ default: Card })),
 );
+// The notes the service refused: their count and list come once the screen is up, never with its first paint.
+const RefusedNotesEntry = lazyWhenReachable(() => import('../components/input_screen/refused_notes_entry'));
 
 // Only while AI consent is off, and after the list: it loads after the first paint and moves nothing when it comes.
 const AiIntroCard = lazyWhenReachable(() => import('../components/ai_intro/ai_intro_card'));
@@ -163,12 +167,14 @@ function PendingSyncButton({ count, onReplay }: { count: number; onReplay: () =>
 
 interface HeaderProps {
   readonly pendingCount: number;
+  /** What stands before the waiting count: the refused notes' count, once loaded. */
+  readonly refused: ReactNode;
   /** Replays the offline queue; never fails. */
   readonly onReplay: () => Promise<void>;
 }
 
 /** `_buildHeader`: outside the scrolling part; redrawn only when one of its counts changes. */
-const InputHeader = memo(function InputHeader({ pendingCount, onReplay }: HeaderProps) {
+const InputHeader = memo(function InputHeader({ pendingCount, refused, onReplay }: HeaderProps) {
   // The count alone: a submission starting or ending must not redraw the header in the frame of the tap.
   const todayCount = useTodayCount();
   return (
@@ -178,6 +184,7 @@ const InputHeader = memo(function InputHeader({ pendingCount, onReplay }: Header
           <NotebookPen size={18} />
         </span>
         <h1 className="input-screen__title">岚舟</h1>
+        {refused}
         {pendingCount > 0 && <PendingSyncButton count={pendingCount} onReplay={onReplay} />}
         <span className="input-screen__today">
           <Pencil size={12} aria-hidden />
@@ -209,6 +216,13 @@ const RecordItem = memo(function RecordItem({ note, onOpen }: { note: Note; onOp
     </li>
   );
 });
+
+/** How many listed notes exist only on the device. */
+function countLocal(notes: readonly Note[]): number {
+  let count = 0;
+  for (const note of notes) if (note.id <= 0) count += 1;
+  return count;
+}
 
 function _buildEmptyState() {
   return (
@@ -252,13 +266,15 @@ const CLEAR_ICON = <Eraser size={13} aria-hidden />;
 interface InputCardProps {
   /** After each submission: the created or queued note, or undefined when none was made. */
   readonly onSubmitted: (note: Note | undefined) => void;
+  /** A text handed back to the field (a refused note to edit and send again); each new object is taken once. */
+  readonly refill?: { readonly text: string };
 }
 
 /**
  * `_buildInputCard`: the text being typed, within the stored length limit, with paste, clear, the counter and
  * "完成". It owns the text, so typing redraws the card alone.
  */
-const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
+const InputCard = memo(function InputCard({ onSubmitted, refill }: InputCardProps) {
   const { platform } = useRead(environmentProvider);
   const noteInput = useRead(noteInputProvider);
   const { isSubmitting } = useWatch(noteInputProvider);
@@ -289,6 +305,17 @@ const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
     if (draftRestored.current) noteInput.saveDraft(text);
   }, [noteInput, text]);
 
+  // Taken while rendering, not in an effect, so the field never draws a frame without it.
+  const [takenRefill, setTakenRefill] = useState(refill);
+  if (refill !== takenRefill) {
+    setTakenRefill(refill);
+    // What is typed already stays: the handed-back text goes after it.
+    if (refill !== undefined) setText((typed) => (typed === '' ? refill.text : `${typed}\n${refill.text}`));
+  }
+  useEffect(() => {
+    if (refill !== undefined) field.current?.focus();
+  }, [refill]);
+
   useLayoutEffect(() => {
     const caret = caretAfterPaste.current;
     if (caret === undefined) return;
@@ -306,6 +333,8 @@ const InputCard = memo(function InputCard({ onSubmitted }: InputCardProps) {
       if (error !== undefined) SnackBarUtils.showError(error);
     } else {
       setText('');
+      // Queued rather than sent: said once here, and the header's count stays until it has left.
+      if (note.id <= 0) SnackBarUtils.showInfo(OFFLINE_MESSAGE);
     }
     onSubmitted(note);
   };
@@ -427,6 +456,8 @@ export default function InputScreen() {
     (onChange) => pending.addListener(onChange),
     () => pending.state,
   );
+  const [afterFirstFrame, setAfterFirstFrame] = useState(false);
+  const [refill, setRefill] = useState<{ readonly text: string } | undefined>(undefined);
 
   const [selectedTodos, setSelectedTodos] = useState<ReadonlySet<string>>(() => new Set());
 
@@ -438,16 +469,22 @@ export default function InputScreen() {
       void headStart.load();
       void noteInput.fetchTodayStats();
       holder.set(undefined);
+      setAfterFirstFrame(true);
     });
     void pending.refresh();
     // The card is this screen's alone: once it is gone (signed out), looking for its note's insight must stop.
     return () => holder.set(undefined);
   }, [afterNextFrame, headStart, noteInput, holder, pending, mounted]);
 
-  // Each replay message shows once; the queue has changed whenever one arrives, so the count is read again.
+  // Each replay message shows once; the queue has changed whenever one arrives, so the counts are read again. So
+  // they are when a device-only note leaves the list (deleted on the record list, say).
   useEffect(() => {
     let previous = noteList.state.syncMessage;
-    return noteList.addListener(({ syncMessage }) => {
+    let localNotes = countLocal(noteList.state.notes);
+    return noteList.addListener(({ syncMessage, notes }) => {
+      const local = countLocal(notes);
+      if (local < localNotes) void pending.refresh();
+      localNotes = local;
       if (syncMessage === previous) return;
       previous = syncMessage;
       if (syncMessage !== undefined) SnackBarUtils.showInfo(syncMessage);
@@ -496,6 +533,14 @@ export default function InputScreen() {
     await pending.refresh();
   }, [noteInput, pending, platform]);
 
+  const _editRefused = useCallback(
+    (text: string) => {
+      setRefill({ text });
+      return new Promise<void>((resolve) => afterNextFrame(resolve));
+    },
+    [afterNextFrame],
+  );
+
   const _toggleTodo = (content: string) => {
     setSelectedTodos((selected) => {
       const next = new Set(selected);
@@ -522,7 +567,7 @@ export default function InputScreen() {
         }}
       >
         <div className="input-screen__body">
-          <InputCard onSubmitted={_afterSubmit} />
+          <InputCard onSubmitted={_afterSubmit} refill={refill} />
           {currentNoteId !== undefined && aiConsent && (
             <Suspense fallback={null}>
               <AiInsightCard noteId={currentNoteId} selected={selectedTodos} onToggle={_toggleTodo} />
@@ -544,7 +589,17 @@ export default function InputScreen() {
 
   return (
     <div className="input-screen tramsel-safe-top" data-testid="input-screen">
-      <InputHeader pendingCount={pendingCount} onReplay={_replayNow} />
+      <InputHeader
+        pendingCount={pendingCount}
+        refused={
+          afterFirstFrame && (
+            <Suspense fallback={null}>
+              <RefusedNotesEntry onEdit={_editRefused} />
+            </Suspense>
+          )
+        }
+        onReplay={_replayNow}
+      />
       {_buildBody()}
     </div>
   );

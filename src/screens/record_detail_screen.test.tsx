@@ -6,7 +6,7 @@ import { envelope, serverNoteJson } from '../../test/note_json';
 import { sameOriginServerPerFile } from '../components/testing/same_origin_server';
 import { sendJson, type Handler } from '../core/api/testing/loopback_server';
 import { ProviderContainer, overrideWith } from '../core/providers/container';
-import { environmentProvider } from '../core/providers/providers';
+import { authProvider, environmentProvider } from '../core/providers/providers';
 import { noteListProvider, notesRepositoryProvider } from '../core/providers/note_providers';
 import { SecureStorage } from '../core/storage/secure_storage';
 import { SnackBarHost, SnackBarUtils } from '../core/utils/snackbar_utils';
@@ -40,6 +40,8 @@ async function renderPage(options: Options = {}) {
   const container = new ProviderContainer([
     overrideWith(environmentProvider, { platform, defaultBaseUrl: server().url, afterNextFrame: (f) => f() }),
   ]);
+  // The cache is the signed-in user's.
+  await container.read(authProvider).checkAuthStatus();
   await container.read(notesRepositoryProvider).cacheNotes([...cached]);
   if (!options.keepTagRoute) server().on('GET', '/api/v1/tags', answer(200, envelope([])));
   const view = render(

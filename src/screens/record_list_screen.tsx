@@ -11,6 +11,7 @@ import { noteListProvider } from '../core/providers/note_providers';
 import { apiClientProvider } from '../core/providers/providers';
 import { tagListProvider } from '../core/providers/tag_providers';
 import { NoteDayGrouper } from '../core/utils/note_date_grouping';
+import { SnackBarUtils } from '../core/utils/snackbar_utils';
 import type { Note } from '../models/note';
 import { useBackHandler } from '../providers/back_stack';
 import { useRead, useWatch } from '../providers/provider_scope';
@@ -73,8 +74,11 @@ export default function RecordListScreen() {
     const pending = pendingDelete;
     setPendingDelete(undefined);
     if (pending === undefined) return;
-    // The card leaves only once the service has deleted the note; otherwise it slides back.
-    if (!(await deleteWithUndo(api, noteList, pending.note.id))) pending.close();
+    // The card leaves only once the note is gone; otherwise it slides back and the reason shows.
+    const failure = await deleteWithUndo(api, noteList, pending.note);
+    if (failure === undefined) return;
+    pending.close();
+    SnackBarUtils.showError(`删除失败：${failure}`);
   };
   const _selectTag = (tagId: number | undefined) => {
     void noteList.loadNotes({ tagId: tagId ?? 0 });

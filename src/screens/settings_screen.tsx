@@ -20,6 +20,7 @@ import {
   Trash2,
   UserRound,
 } from 'lucide-react';
+import { notesRepositoryProvider } from '../core/providers/note_providers';
 import { apiClientProvider, authProvider, environmentProvider } from '../core/providers/providers';
 import { asksForConsent } from '../components/ai_intro/consent_route';
 import { FeedbackDialog } from '../components/feedback_dialog';
@@ -75,6 +76,19 @@ export default function SettingsScreen() {
   const mounted = useMountedRef();
   const { state, _updateSetting, _updateAIConsent, _saveIntentFilter, _fetchAIDataNotice } = useSettings();
   const [overlay, setOverlay] = useState<Overlay>();
+  const notes = useRead(notesRepositoryProvider);
+  // The user's notes still in the offline queue when the sign-out dialog opened: they stay for their return.
+  const [waitingCount, setWaitingCount] = useState(0);
+  const _openLogout = () => {
+    setWaitingCount(0);
+    setOverlay('logout');
+    notes.getUserOfflineQueue().then(
+      (queue) => {
+        if (mounted.current) setWaitingCount(queue.length);
+      },
+      () => undefined,
+    );
+  };
   const [notice, setNotice] = useState<string>();
   const close = useCallback(() => setOverlay(undefined), []);
   const showTileManual = useCallback(() => setOverlay('tileManual'), []);
@@ -230,7 +244,7 @@ export default function SettingsScreen() {
               title="退出登录"
               subtitle="返回登录页面"
               destructive
-              onClick={() => setOverlay('logout')}
+              onClick={_openLogout}
             />
           </SettingsSection>
           <SettingsSection title="关于">
@@ -284,6 +298,7 @@ export default function SettingsScreen() {
       {overlay === 'feedback' && <FeedbackDialog apiClient={api} variant="settings" onClose={close} />}
       <LogoutDialog
         visible={overlay === 'logout'}
+        waitingCount={waitingCount}
         onCancel={close}
         onConfirm={then(undefined, () => void actions._handleLogout())}
       />

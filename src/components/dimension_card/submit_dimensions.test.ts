@@ -38,7 +38,7 @@ async function fixture(answer: Handler, baseUrl = server.url) {
   const api = new ApiClient(new SecureStorage(store), { defaultBaseUrl: baseUrl });
   const noteList = new NoteListNotifier(
     new ApiClient(new SecureStorage(store), { defaultBaseUrl: server.url }),
-    new NotesRepository(store, new MemoryPreferences(), createMemoryNamedLock()),
+    new NotesRepository(store, new MemoryPreferences(), createMemoryNamedLock(), () => 1),
   );
   await noteList.loadNotes();
   const ranking = new ImportanceRankingNotifier(api);

@@ -32,11 +32,10 @@ export function DetailMenu({ noteId, onEdit }: DetailMenuProps) {
 
   const _delete = async () => {
     close();
-    if (await deleteWithUndo(api, noteList, noteId)) {
-      if (mounted.current) void navigate(-1);
-    } else if (mounted.current) {
-      SnackBarUtils.showError('删除失败，请重试');
-    }
+    const failure = await deleteWithUndo(api, noteList, { id: noteId, clientNoteId: undefined });
+    if (!mounted.current) return;
+    if (failure === undefined) void navigate(-1);
+    else SnackBarUtils.showError(`删除失败：${failure}`);
   };
 
   return (

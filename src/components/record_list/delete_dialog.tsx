@@ -17,6 +17,8 @@ export function DeleteDialog({ visible, onConfirm, onCancel }: DeleteDialogProps
   return (
     <Dialog
       visible={visible}
+      // Above a bottom sheet (whose body sits at 1010), as it is when asked from the refused notes' sheet.
+      style={{ '--z-index': '1020' }}
       title="确认删除"
       content={DELETE_DIALOG_TEXT}
       closeOnMaskClick

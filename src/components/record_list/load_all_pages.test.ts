@@ -39,7 +39,7 @@ async function loadedList(): Promise<NoteListNotifier> {
   const api = new ApiClient(new SecureStorage(store), { defaultBaseUrl: server.url });
   const list = new NoteListNotifier(
     api,
-    new NotesRepository(store, new MemoryPreferences(), createMemoryNamedLock()),
+    new NotesRepository(store, new MemoryPreferences(), createMemoryNamedLock(), () => 1),
   );
   await list.loadNotes();
   return list;

@@ -36,10 +36,16 @@ function ConfirmDialog({
   );
 }
 
-export function LogoutDialog(props: ConfirmProps) {
+/** `waitingCount`: the user's notes still waiting in the offline queue, sent once they sign in again. */
+export function LogoutDialog({ waitingCount, ...props }: ConfirmProps & { readonly waitingCount: number }) {
   return (
     <ConfirmDialog {...props} title="退出登录" confirmText="确定退出">
-      确定要退出当前账号吗？
+      <div className="settings-dialog__text">
+        <p>确定要退出当前账号吗？</p>
+        {waitingCount > 0 && (
+          <p className="settings-dialog__warning">还有 {waitingCount} 条笔记未同步，重新登录后会继续同步</p>
+        )}
+      </div>
     </ConfirmDialog>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { useBackHandler } from '../../providers/back_stack';
+import './bottom_sheet.css';
 
 export interface BottomSheetProps {
   readonly visible: boolean;
@@ -11,7 +12,7 @@ export interface BottomSheetProps {
   readonly testId?: string;
 }
 
-/** The settings page's sheets: white, rounded top corners, a drag handle, content made fresh at each opening. */
+/** The app's bottom sheets: white, rounded top corners, a drag handle, content made fresh at each opening. */
 export function BottomSheet({ visible, title, onClose, children, testId }: BottomSheetProps) {
   useBackHandler(visible, onClose);
   return (

@@ -6,7 +6,8 @@ import type { AiIntentOption } from '../../models/ai_intent_option';
 import { isJsonObject, type JsonObject } from '../../models/decoding_error';
 import { useRead } from '../../providers/provider_scope';
 import { useMountedRef } from '../use_mounted';
-import { apiExceptionOf, failureText } from './failure_text';
+import { apiExceptionOf } from '../../core/api/transport_failure';
+import { failureText } from './failure_text';
 import { joinIntentFilter } from './intent_filter';
 import { parseIntentChoices, parseSettings, settingsVersion, type SettingKey } from './settings_values';
 

@@ -27,6 +27,7 @@ async function signedIn() {
     new MemorySecureStore(),
     new MemoryPreferences(),
     createMemoryNamedLock(),
+    () => 1,
   );
   const list = new NoteListNotifier(api, repository);
   const create = async (content: string) =>
@@ -42,7 +43,7 @@ describe('the bin through the client', () => {
     const notes = [await create('一'), await create('二'), await create('三')];
     await api.updateNoteTags(notes[1]?.id ?? 0, ['工作']);
     await list.loadNotes();
-    expect(await list.deleteNote(notes[1]?.id ?? 0)).toBe(true);
+    expect(await list.deleteNote({ id: notes[1]?.id ?? 0, clientNoteId: undefined })).toBeUndefined();
     expect(contents(list)).toEqual(['三', '一']);
     // Nor does an offline start show it.
     expect((await repository.getCachedNotes()).map((note) => note.content)).toEqual(['三', '一']);
@@ -61,7 +62,7 @@ describe('the bin through the client', () => {
     const { api, list, create } = await signedIn();
     const note = await create('永久');
     await list.loadNotes();
-    await list.deleteNote(note.id);
+    await list.deleteNote(note);
     await NoteBinApi.purgeNote(api, note.id);
     await expect(NoteBinApi.restoreNote(api, note.id)).rejects.toBeInstanceOf(ApiException);
     expect(list.state.notes).toEqual([]);
@@ -69,7 +70,7 @@ describe('the bin through the client', () => {
 
   it('empties the bin', async () => {
     const { api, list, create } = await signedIn();
-    for (const content of ['甲', '乙']) await list.deleteNote((await create(content)).id);
+    for (const content of ['甲', '乙']) await list.deleteNote(await create(content));
     await NoteBinApi.emptyBin(api);
     expect((await NoteBinApi.getBinnedNotes(api)).items).toEqual([]);
   });

@@ -58,3 +58,10 @@ export class TransportFailure extends Error {
     return new TransportFailure(kind, this.request, { response: this.response, error, cause: this.cause });
   }
 }
+
+/** The service's refusal behind a failure: thrown directly, or attached to a failed exchange by the error stage. */
+export function apiExceptionOf(error: unknown): ApiException | undefined {
+  if (error instanceof ApiException) return error;
+  if (error instanceof TransportFailure && error.error instanceof ApiException) return error.error;
+  return undefined;
+}

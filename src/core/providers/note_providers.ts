@@ -4,10 +4,11 @@ import { FirstPageHeadStart } from '../state/first_page_head_start';
 import { CurrentNoteInsightNotifier, InsightNotifier } from '../state/insight_provider';
 import { NoteInputNotifier } from '../state/note_input_provider';
 import { NoteListNotifier } from '../state/note_list_provider';
+import { AuthStatus } from '../state/auth_state';
 import { NoteDraftStore } from '../storage/note_draft_store';
-import { NotesRepository } from '../storage/notes_repository';
+import { NotesRepository, type SignedInUserId } from '../storage/notes_repository';
 import { family, provider } from './container';
-import { apiClientProvider, environmentProvider } from './providers';
+import { apiClientProvider, authProvider, environmentProvider } from './providers';
 
 /** A page in the background draws no frames: a capture made just before it was hidden goes on after this long. */
 const PAINT_WAIT_LIMIT_MS = 100;
@@ -20,15 +21,29 @@ function afterPaintOrSoon(afterNextFrame: (callback: () => void) => void): () =>
     });
 }
 
-export const notesRepositoryProvider = provider('notesRepositoryProvider', (c) => {
-  const { secureStore, preferences, locks } = c.read(environmentProvider).platform;
-  return new NotesRepository(secureStore, preferences, locks);
+/** The user every note, queue entry and draft stored on the device is kept for and shown to. */
+const signedInUserIdProvider = provider('signedInUserIdProvider', (c): SignedInUserId => {
+  const auth = c.read(authProvider);
+  return () => (auth.state.status === AuthStatus.authenticated ? auth.state.user?.id : undefined);
 });
 
-export const noteListProvider = provider(
-  'noteListProvider',
-  (c) => new NoteListNotifier(c.read(apiClientProvider), c.read(notesRepositoryProvider)),
-);
+export const notesRepositoryProvider = provider('notesRepositoryProvider', (c) => {
+  const { secureStore, preferences, locks } = c.read(environmentProvider).platform;
+  return new NotesRepository(secureStore, preferences, locks, c.read(signedInUserIdProvider));
+});
+
+export const noteListProvider = provider('noteListProvider', (c) => {
+  const list = new NoteListNotifier(c.read(apiClientProvider), c.read(notesRepositoryProvider));
+  // The list lives as long as the app: a user signing in after another must not see the other's notes in it.
+  const userId = c.read(signedInUserIdProvider);
+  let shownFor = userId();
+  c.read(authProvider).addListener(() => {
+    if (userId() === shownFor) return;
+    shownFor = userId();
+    list.clear();
+  });
+  return list;
+});
 
 export const firstPageHeadStartProvider = provider(
   'firstPageHeadStartProvider',
@@ -43,7 +58,7 @@ export const noteInputProvider = provider(
       c.read(notesRepositoryProvider),
       c.read(noteListProvider),
       c.read(environmentProvider).platform.locks,
-      new NoteDraftStore(c.read(environmentProvider).platform.secureStore),
+      new NoteDraftStore(c.read(environmentProvider).platform.secureStore, c.read(signedInUserIdProvider)),
       afterPaintOrSoon(c.read(environmentProvider).afterNextFrame),
     ),
 );

@@ -29,7 +29,7 @@ async function headStartFixture(
   const store = new MemorySecureStore();
   await store.write(StorageKeys.accessToken, 'access-1');
   const api = new ApiClient(new SecureStorage(store), { defaultBaseUrl: server.url });
-  const repository = new NotesRepository(store, new MemoryPreferences(), createMemoryNamedLock());
+  const repository = new NotesRepository(store, new MemoryPreferences(), createMemoryNamedLock(), () => 1);
   await repository.cacheNotes(cachedIds.map((id) => Note.fromJson(serverNoteJson(id))));
   const list = new NoteListNotifier(api, repository);
   return { list, headStart: new FirstPageHeadStart(list) };

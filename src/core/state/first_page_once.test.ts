@@ -20,12 +20,18 @@ async function app() {
   await sessionStore.write(StorageKeys.accessToken, 'access-1');
   const api = new ApiClient(new SecureStorage(sessionStore), { defaultBaseUrl: backend.url });
   const locks = createMemoryNamedLock();
-  const repository = new NotesRepository(new MemorySecureStore(), new MemoryPreferences(), locks);
+  const repository = new NotesRepository(new MemorySecureStore(), new MemoryPreferences(), locks, () => 1);
   const list = new NoteListNotifier(api, repository);
   return {
     repository,
     list,
-    input: new NoteInputNotifier(api, repository, list, locks, new NoteDraftStore(new MemorySecureStore())),
+    input: new NoteInputNotifier(
+      api,
+      repository,
+      list,
+      locks,
+      new NoteDraftStore(new MemorySecureStore(), () => 1),
+    ),
   };
 }
 

@@ -30,14 +30,14 @@ async function device() {
     new ApiClient(new SecureStorage(sessionStore), { defaultBaseUrl: baseUrl });
   const api = client(service.url);
   const locks = createMemoryNamedLock();
-  const repository = new NotesRepository(new MemorySecureStore(), new MemoryPreferences(), locks);
+  const repository = new NotesRepository(new MemorySecureStore(), new MemoryPreferences(), locks, () => 1);
   const list = new NoteListNotifier(api, repository);
   const input = new NoteInputNotifier(
     api,
     repository,
     list,
     locks,
-    new NoteDraftStore(new MemorySecureStore()),
+    new NoteDraftStore(new MemorySecureStore(), () => 1),
   );
   const create = async (content: string) =>
     Note.fromJson((await api.post('/api/v1/notes', { content })).data);
@@ -113,7 +113,7 @@ describe('an edit', () => {
       clientNoteId: 'after-the-edit',
     });
     // Deleted meanwhile (on another device, say): the edit has nothing to change any more.
-    expect(await list.deleteNote(note.id)).toBe(true);
+    expect(await list.deleteNote(note)).toBeUndefined();
 
     await input.syncOfflineQueue();
     expect((await held()).map((listed) => listed.content)).toEqual(['之后记的']);

@@ -1,16 +1,11 @@
 import type { Note } from '../../models/note';
 import type { ApiClient } from '../api/api_client';
 import { editNote } from '../api/note_edit_api';
-import {
-  EDIT_TYPE,
-  queuedEdit,
-  type NotesRepository,
-  type OfflineQueueEntry,
-} from '../storage/notes_repository';
-import { DateTime } from '../utils/date_time';
+import { queuedEdit, type NotesRepository } from '../storage/notes_repository';
 import { debugPrint, errorText } from '../utils/log';
 import type { NoteListNotifier } from './note_list_provider';
-import { apiExceptionOf, offlineReason } from './offline_reason';
+import { apiExceptionOf } from '../api/transport_failure';
+import { offlineReason } from './offline_reason';
 
 export type EditOutcome =
   /** The service holds the new text; its copy of the note. */
@@ -42,7 +37,7 @@ export class NoteEditor {
       }
     }
     try {
-      await this._enqueue(noteId, content);
+      await this._repository.enqueueOfflineEdit(noteId, content);
     } catch (error) {
       debugPrint(`[OfflineSync] 写入离线队列失败: ${errorText(error)}`);
       return { kind: 'failed', message: '保存失败，请重试' };
@@ -53,26 +48,10 @@ export class NoteEditor {
     return { kind: 'queued' };
   }
 
-  /**
-   * Appends {"type": "edit", "data": {noteId, content}, "queuedAt"}; an edit of the same note still waiting is
-   * replaced, since only the last text counts.
-   */
-  private _enqueue(noteId: number, content: string): Promise<void> {
-    const entry: OfflineQueueEntry = {
-      type: EDIT_TYPE,
-      data: { noteId, content },
-      queuedAt: DateTime.now().toIso(),
-    };
-    return this._repository.updateOfflineQueue((queue) => [
-      ...queue.filter((queued) => queuedEdit(queued)?.noteId !== noteId),
-      entry,
-    ]);
-  }
-
   /** The text of the note's edit waiting in the queue, if any; undefined also when the queue cannot be read. */
   async pendingContent(noteId: number): Promise<string | undefined> {
     try {
-      const queue = await this._repository.getOfflineQueue();
+      const queue = await this._repository.getUserOfflineQueue();
       return queue.map(queuedEdit).findLast((edit) => edit?.noteId === noteId)?.content;
     } catch (error) {
       debugPrint(`[OfflineSync] 读取离线队列失败: ${errorText(error)}`);

@@ -54,6 +54,8 @@ interface FixtureOptions {
   /** Shared with another fixture, as two tabs share one origin's storage and locks. */
   readonly shared?: Fixture;
   readonly afterPaint?: () => Promise<void>;
+  /** The user signed in; user 1 when not given. */
+  readonly userId?: () => number | undefined;
 }
 
 interface Fixture {
@@ -76,14 +78,15 @@ async function fixture(options: FixtureOptions = {}): Promise<Fixture> {
   const notesStore = options.shared?.notesStore ?? new MemorySecureStore();
   const preferences = options.shared?.preferences ?? new MemoryPreferences();
   const locks = options.shared?.locks ?? createMemoryNamedLock();
-  const repository = new NotesRepository(notesStore, preferences, locks);
+  const userId = options.userId ?? (() => 1);
+  const repository = new NotesRepository(notesStore, preferences, locks, userId);
   const list = new NoteListNotifier(api, repository);
   const input = new NoteInputNotifier(
     api,
     repository,
     list,
     locks,
-    new NoteDraftStore(notesStore),
+    new NoteDraftStore(notesStore, userId),
     options.afterPaint,
   );
   return { input, list, repository, notesStore, sessionStore, preferences, locks };
@@ -143,6 +146,18 @@ describe('NoteInputNotifier.createNote', () => {
     expect(backend.posted).toHaveLength(0);
   });
 
+  it.each([
+    ['a lone high half', 'a\uD83Db', 'a\uFFFDb'],
+    ['a lone low half at the end', '记\uDE00', '记\uFFFD'],
+    ['a whole pair', '好😀', '好😀'],
+  ])('stores and sends %s made safe, as U+FFFD', async (_, typed, safe) => {
+    const f = await fixture({ baseUrl: closedUrl });
+    await f.input.createNote(typed);
+    expect(f.list.state.notes[0]?.content).toBe(safe);
+    const [queuedEntry] = await f.repository.getOfflineQueue();
+    expect(queuedEntry?.data).toEqual(expect.objectContaining({ content: safe }));
+  });
+
   it('creates the note on the server and puts it in front of the list and the cache', async () => {
     const f = await fixture();
     const states: boolean[] = [];
@@ -198,7 +213,7 @@ describe('NoteInputNotifier.createNote', () => {
         });
       },
     });
-    await new NoteDraftStore(f.notesStore).save('买牛奶');
+    await new NoteDraftStore(f.notesStore, () => 1).save('买牛奶');
     const write = f.notesStore.write.bind(f.notesStore);
     const remove = f.notesStore.delete.bind(f.notesStore);
     f.notesStore.write = (key, value) => {
@@ -218,7 +233,7 @@ describe('NoteInputNotifier.createNote', () => {
     await paintAsked;
     expect(f.list.state.notes.map(({ content }) => content)).toEqual(['买牛奶']);
     // Until it is queued, the text is kept as the draft.
-    expect(await new NoteDraftStore(f.notesStore).read()).toBe('买牛奶');
+    expect(await new NoteDraftStore(f.notesStore, () => 1).read()).toBe('买牛奶');
 
     paint();
     const note = await creating;
@@ -464,6 +479,34 @@ describe('NoteInputNotifier.fetchTodayStats', () => {
   });
 });
 
+describe('a capture whose writer signs out while it is on the wire', () => {
+  it.each<[string, (posted: PostedNote) => (response: ServerResponse) => void, boolean]>([
+    ['taken by the service', answerCreated(7), false],
+    ['unanswered', () => (response) => response.socket?.destroy(), true],
+    ['refused', () => answerWith(200, { code: 30002, message: '内容过长' }), true],
+  ])('%s, shows nothing of it to the next user; its entry stays the writer’s', async (_, answer, stays) => {
+    let userId = 1;
+    const f = await fixture({ userId: () => userId });
+    const held = holdAnswer(answer);
+    backend.rule = held.rule;
+    const creating = f.input.createNote('一号写的');
+    const posted = await held.arrived;
+    userId = 2;
+    f.list.clear();
+
+    held.release();
+    expect(await creating).toBeUndefined();
+    expect(f.input.state.isSubmitting).toBe(false);
+    expect(f.list.state.notes).toEqual([]);
+    expect(await f.repository.getCachedNotes()).toEqual([]);
+    expect(await f.input.restoreDraft()).toBe('');
+    expect(await f.input.waitingEntries()).toEqual([]);
+    userId = 1;
+    const queued = (await f.input.waitingEntries()).map(queuedClientNoteId);
+    expect(queued).toEqual(stays ? [posted.clientNoteId] : []);
+  });
+});
+
 describe('NoteInputNotifier.syncOfflineQueue', () => {
   it('sends the queue oldest first, swaps the local notes, reloads the list and reports the count', async () => {
     const f = await fixture();
@@ -505,8 +548,8 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
   it('clears the result message 2 seconds after the replay', async () => {
     const f = await fixture();
     await f.repository.replaceOfflineQueue([entry('a', '2024-03-07T09:00:00.000')]);
-    // Refused, so nothing is removed from the queue and the clearing is the replay's only timer.
-    backend.rule = () => answerWith(200, { code: 50001, message: '服务繁忙' });
+    // Unreachable, so nothing is removed from the queue and the clearing is the replay's only timer.
+    backend.rule = () => answerWith(503, { code: 50001, message: '服务繁忙' });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await f.input.syncOfflineQueue();
     expect(f.list.state.syncMessage).toBe('已同步 0 条离线笔记');
@@ -519,7 +562,7 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
   it("a later replay's message stays its full 2 seconds", async () => {
     const f = await fixture();
     await f.repository.replaceOfflineQueue([entry('a', '2024-03-07T09:00:00.000')]);
-    backend.rule = () => answerWith(200, { code: 50001, message: '服务繁忙' });
+    backend.rule = () => answerWith(503, { code: 50001, message: '服务繁忙' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await f.input.syncOfflineQueue();
     vi.advanceTimersByTime(1000);
@@ -570,7 +613,7 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
       entry('c', '2024-03-07T11:00:00.000'),
     ]);
     backend.rule = (posted) =>
-      posted.clientNoteId === 'b' ? answerWith(200, { code: 50001, message: '服务繁忙' }) : undefined;
+      posted.clientNoteId === 'b' ? answerWith(503, { code: 50001, message: '服务繁忙' }) : undefined;
 
     await f.input.syncOfflineQueue();
 
@@ -581,12 +624,12 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
     expect(lines).toContain('[OfflineSync] 条目上传失败超过重试次数，停止回放，剩余 2 条');
   });
 
-  it('counts every kind of failed answer as an attempt and says which it was', async () => {
+  it('counts every answer that does not get through as an attempt and says which it was', async () => {
     const f = await fixture();
     await f.repository.replaceOfflineQueue([entry('a', '2024-03-07T09:00:00.000')]);
     const answers = [
       answerWith(200, envelope()),
-      answerWith(200, { code: 20001, message: '内容过长' }),
+      answerWith(200, { code: 10003, message: '会话无效' }),
       answerWith(502, '<html></html>'),
     ];
     backend.rule = (_, attempt) => answers[attempt - 1];
@@ -595,7 +638,7 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
 
     const attempts = lines.filter((line) => line.startsWith('[OfflineSync] 第'));
     expect(attempts[0]).toBe('[OfflineSync] 第1次上传返回非成功(code=0)');
-    expect(attempts[1]).toBe('[OfflineSync] 第2次上传失败(20001): 内容过长');
+    expect(attempts[1]).toBe('[OfflineSync] 第2次上传失败(10003): 会话无效');
     expect(attempts[2]).toMatch(/^\[OfflineSync\] 第3次上传异常: TransportFailure/);
     expect(await queuedIds(f.repository)).toEqual(['a']);
     expect(f.list.state.syncMessage).toBe('已同步 0 条离线笔记');
@@ -611,7 +654,7 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
     expect(await f.repository.getOfflineQueue()).toEqual([]);
   });
 
-  it('drops entries without text and keeps unreadable ones without sending them', async () => {
+  it('drops entries without text and moves unreadable ones to the refused notes without sending them', async () => {
     const f = await fixture();
     const unreadable: OfflineQueueEntry[] = [
       { data: 'not an object', queuedAt: '2024-03-07T07:00:00.000' },
@@ -628,9 +671,109 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
     await expect(f.input.syncOfflineQueue()).resolves.toBeUndefined();
 
     expect(backend.posted.map((posted) => posted.clientNoteId)).toEqual(['a']);
-    expect(await f.repository.getOfflineQueue()).toEqual(unreadable);
-    expect(f.list.state.syncMessage).toBe('已同步 1 条离线笔记');
-    expect(lines.filter((line) => line.includes('跳过无法读取的离线条目'))).toHaveLength(3);
+    expect(await f.repository.getOfflineQueue()).toEqual([]);
+    const refused = await (await f.repository.refusedNotes()).list();
+    expect(refused.map(({ content }) => content)).toEqual([
+      JSON.stringify({ ...unreadable[0], userId: 1 }),
+      JSON.stringify({ ...unreadable[1], userId: 1 }),
+      '记',
+    ]);
+    expect(refused.map(({ reason }) => reason)).toEqual([
+      '无法读取（"data" 不是对象）',
+      '无法读取（"content" 不是文本）',
+      '无法读取（"queuedAt" 不是文本）',
+    ]);
+    expect(refused[2]?.clientNoteId).toBe('q');
+    expect(f.list.state.syncMessage).toBe('已同步 1 条离线笔记，3 条未能同步');
+  });
+
+  it.each([
+    ['a business code', answerWith(200, { code: 30002, message: '内容不能超过500字' }), '内容不能超过500字'],
+    ['an HTTP 400 with its code', answerWith(400, { code: 40001, message: '参数错误' }), '参数错误'],
+    ['an HTTP 413 without a JSON body', answerWith(413, 'too large'), '服务器拒绝了请求（HTTP 413）'],
+  ])(
+    '%s refuses the entry at once: it leaves for the refused notes and the next one goes',
+    async (_, answer, reason) => {
+      const f = await fixture();
+      await f.repository.replaceOfflineQueue([
+        entry('bad', '2024-03-07T09:00:00.000', '被拒的'),
+        entry('next', '2024-03-07T10:00:00.000'),
+      ]);
+      f.list.prependNote(Note.local('被拒的', 'bad'));
+      backend.rule = (posted) => (posted.clientNoteId === 'bad' ? answer : undefined);
+
+      await f.input.syncOfflineQueue();
+
+      expect(backend.posted.map((posted) => posted.clientNoteId)).toEqual(['bad', 'next']);
+      expect(await f.repository.getOfflineQueue()).toEqual([]);
+      expect(await (await f.repository.refusedNotes()).list()).toEqual([
+        expect.objectContaining({ clientNoteId: 'bad', content: '被拒的', reason, userId: 1 }),
+      ]);
+      expect(f.list.state.syncMessage).toBe('已同步 1 条离线笔记，1 条未能同步');
+      expect(f.list.state.notes.map((note) => note.clientNoteId)).toEqual(['next']);
+    },
+  );
+
+  it.each([
+    ['an HTTP 401', answerWith(401, { code: 10002, message: '登录已失效' })],
+    ['an HTTP 408', answerWith(408, { code: 40800, message: '请求超时' })],
+    ['an HTTP 429', answerWith(429, { code: 42900, message: '请求过于频繁' })],
+    ['an HTTP 500', answerWith(500, { code: 50000, message: '服务器错误' })],
+    ['no answer', 'drop' as const],
+  ])('%s is no refusal: three attempts, then the replay stops and keeps the entry', async (_, answer) => {
+    const f = await fixture();
+    await f.repository.replaceOfflineQueue([
+      entry('bad', '2024-03-07T09:00:00.000'),
+      entry('next', '2024-03-07T10:00:00.000'),
+    ]);
+    backend.rule = (posted) => (posted.clientNoteId === 'bad' ? answer : undefined);
+
+    await f.input.syncOfflineQueue();
+
+    expect(backend.posted.map((posted) => posted.clientNoteId)).toEqual(['bad', 'bad', 'bad']);
+    expect(await queuedIds(f.repository)).toEqual(['bad', 'next']);
+    expect(await (await f.repository.refusedNotes()).list()).toEqual([]);
+    expect(f.list.state.syncMessage).toBe('已同步 0 条离线笔记');
+  });
+
+  it("sends only the signed-in user's entries; another user's wait for that user's return", async () => {
+    let userId = 1;
+    const f = await fixture({ userId: () => userId });
+    await f.repository.enqueueOfflineCreate({
+      content: '一号的',
+      clientTimestamp: '2024-03-07T09:00:00.000',
+      clientNoteId: 'one',
+    });
+    // Queued by the tile, with nobody's id: it goes to whoever is signed in when it is merged.
+    await f.preferences.set(
+      NATIVE_QUEUE_KEY,
+      JSON.stringify([
+        { data: { content: '磁贴记的', clientNoteId: 'tile' }, queuedAt: '2024-03-07T08:00:00.000' },
+      ]),
+    );
+    userId = 2;
+    expect(await f.input.waitingEntries()).toEqual([]);
+    backend.rule = () => 'drop';
+    await f.input.syncOfflineQueue();
+    backend.rule = () => undefined;
+    await f.repository.enqueueOfflineCreate({
+      content: '二号的',
+      clientTimestamp: '2024-03-07T10:00:00.000',
+      clientNoteId: 'two',
+    });
+
+    await f.input.syncOfflineQueue();
+    expect(
+      backend.posted.filter((posted) => posted.clientNoteId !== 'tile').map((posted) => posted.clientNoteId),
+    ).toEqual(['two']);
+    expect(await queuedIds(f.repository)).toEqual(['one']);
+
+    userId = 1;
+    expect((await f.input.waitingEntries()).map(queuedClientNoteId)).toEqual(['one']);
+    await f.input.syncOfflineQueue();
+    expect(backend.posted.at(-1)?.clientNoteId).toBe('one');
+    expect(await f.repository.getOfflineQueue()).toEqual([]);
+    expect(backend.posted.filter((posted) => posted.clientNoteId === 'tile')).toHaveLength(4);
   });
 
   it('sends a queued entry without clientTimestamp with the time of sending, ordered by queuedAt', async () => {

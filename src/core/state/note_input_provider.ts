@@ -1,14 +1,13 @@
-import { isJsonObject, type JsonObject } from '../../models/decoding_error';
+import { isJsonObject } from '../../models/decoding_error';
 import { readLenientInt } from '../../models/json_values';
 import { Note } from '../../models/note';
 import type { NamedLock } from '../../platform/types';
 import type { ApiClient } from '../api/api_client';
-import { ApiException } from '../api/api_exception';
+import { apiExceptionOf } from '../api/transport_failure';
 import { StateNotifier } from '../providers/state_notifier';
 import type { NoteDraftStore } from '../storage/note_draft_store';
 import {
   queuedClientNoteId,
-  queuedEdit,
   type NotesRepository,
   type OfflineCreateData,
   type OfflineQueueEntry,
@@ -16,61 +15,23 @@ import {
 import { DateTime } from '../utils/date_time';
 import { debugPrint, errorText } from '../utils/log';
 import { generateUuidV4 } from '../utils/uuid';
+import { toWellFormed } from '../utils/well_formed';
 import type { NoteListNotifier } from './note_list_provider';
-import { CoalescedRemovals } from './coalesced_removals';
-import { sendQueuedEdit } from './queued_edit';
 import { NoteInputState } from './note_input_state';
-import { apiExceptionOf, offlineReason } from './offline_reason';
+import { offlineReason } from './offline_reason';
 
 const NOTES_PATH = '/api/v1/notes';
 const TODAY_STATS_PATH = '/api/v1/notes/today-stats';
 
 /** Held for a whole replay: Web Locks make it exclusive across tabs, which `_isSyncing` alone cannot. */
 const REPLAY_LOCK = 'tramsel:offline_replay';
-const MAX_ATTEMPTS = 3;
 const SYNC_MESSAGE_MS = 2000;
 
 const SUBMIT_FAILED = '提交失败';
 const NO_NOTE_RETURNED = `${SUBMIT_FAILED}: 服务器未返回笔记`;
 
-// Before every real time, so an entry without a readable time is sent first.
-const YEAR_ZERO = DateTime.local(0);
-
 function failureMessage(error: unknown): string {
   return apiExceptionOf(error)?.message ?? `${SUBMIT_FAILED}: ${errorText(error)}`;
-}
-
-/** A present value: JSON null counts as absent. */
-function present(object: JsonObject, key: string): unknown {
-  const value = object[key];
-  return value === null ? undefined : value;
-}
-
-function textAt(object: JsonObject, key: string): string | undefined {
-  const value = present(object, key);
-  return typeof value === 'string' ? value : undefined;
-}
-
-/**
- * Why the replay cannot read the entry ("data" not an object, or one of its texts not a text), or undefined when it
- * can. The native tile writes entries too; one bad entry must not stop every note queued after it.
- */
-function malformation(entry: OfflineQueueEntry): string | undefined {
-  const data = present(entry, 'data');
-  if (data !== undefined && !isJsonObject(data)) return '"data" 不是对象';
-  const texts: [JsonObject, string][] = [[entry, 'queuedAt']];
-  if (isJsonObject(data)) texts.push([data, 'content'], [data, 'clientTimestamp'], [data, 'clientNoteId']);
-  const bad = texts.find(([object, key]) => {
-    const value = present(object, key);
-    return value !== undefined && typeof value !== 'string';
-  });
-  return bad === undefined ? undefined : `"${bad[1]}" 不是文本`;
-}
-
-/** The data object of a readable entry; an empty one when absent. */
-function dataOf(entry: OfflineQueueEntry): JsonObject {
-  const data = present(entry, 'data');
-  return isJsonObject(data) ? data : {};
 }
 
 /**
@@ -108,8 +69,10 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
    * queued note, or it goes (refused: the entry leaves the queue and the text stays in the field). Until the queue
    * write the text is still the stored draft, so waiting for the paint first loses nothing either.
    */
-  async createNote(content: string): Promise<Note | undefined> {
-    if (content.trim() === '') return undefined;
+  async createNote(typed: string): Promise<Note | undefined> {
+    if (typed.trim() === '') return undefined;
+    // Made safe before anything stores it: half a surrogate pair would have the service refuse the whole note.
+    const content = toWellFormed(typed);
     this.setState(this.state.copyWith({ isSubmitting: true }));
     const data: OfflineCreateData = {
       content,
@@ -118,12 +81,13 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     };
     const local = Note.local(content, data.clientNoteId);
     this._noteList.prependNote(local);
+    const writer = this._repository.signedInUserId();
     // Marked before it is queued: a replay running meanwhile must not send it a second time and report it.
     this._sending.add(data.clientNoteId);
     try {
       if (this._afterPaint !== undefined) await this._afterPaint();
       const queued = await this._takeIntoQueue(data);
-      return await this._send(local, data, queued);
+      return await this._send(local, data, queued, writer);
     } finally {
       this._sending.delete(data.clientNoteId);
     }
@@ -146,9 +110,12 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     });
   }
 
-  /** The queued entries that wait for a replay: those of a creation still on the wire are not among them. */
+  /**
+   * The signed-in user's queued entries that wait for a replay: those of a creation still on the wire are not among
+   * them.
+   */
   async waitingEntries(): Promise<readonly OfflineQueueEntry[]> {
-    const queue = await this._repository.getOfflineQueue();
+    const queue = await this._repository.getUserOfflineQueue();
     return queue.filter((entry) => !this._isBeingSent(entry));
   }
 
@@ -173,7 +140,7 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     try {
       const { data } = await this._api.get(TODAY_STATS_PATH);
       if (data === undefined) return;
-      const count = isJsonObject(data) ? readLenientInt(present(data, 'count')) : undefined;
+      const count = isJsonObject(data) ? readLenientInt(data.count) : undefined;
       this.setState(this.state.copyWith({ todayCount: count ?? 0 }));
     } catch (error) {
       debugPrint(`[OfflineSync] 获取今日统计失败: ${errorText(error)}`);
@@ -195,15 +162,27 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     return true;
   }
 
-  private async _send(local: Note, body: OfflineCreateData, queued: boolean): Promise<Note | undefined> {
+  private async _send(
+    local: Note,
+    body: OfflineCreateData,
+    queued: boolean,
+    writer: number | undefined,
+  ): Promise<Note | undefined> {
     const { clientNoteId } = body;
     let data: unknown;
     try {
       ({ data } = await this._api.post(NOTES_PATH, { ...body }));
     } catch (error) {
-      return this._onSubmitFailure(local, body, queued, error);
+      if (this._repository.signedInUserId() === writer)
+        return this._onSubmitFailure(local, body, queued, error);
+      this._afterWriterLeft();
+      return undefined;
     }
     if (queued) await this._dequeue(clientNoteId);
+    if (this._repository.signedInUserId() !== writer) {
+      this._afterWriterLeft();
+      return undefined;
+    }
     if (data === undefined) {
       this._withdraw(body, NO_NOTE_RETURNED);
       return undefined;
@@ -241,6 +220,14 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     }
     this._withdraw(body, failureMessage(failure));
     return undefined;
+  }
+
+  /**
+   * The writer signed out while the note was on the wire: nothing of it may reach the next user's list, cache or
+   * field. Unless the service took it, its queue entry stays the writer's, sent (or refused) at their return.
+   */
+  private _afterWriterLeft(): void {
+    this.setState(this.state.copyWith({ isSubmitting: false }));
   }
 
   /** The submission waits in the queue; it is there already unless the first write failed. */
@@ -306,127 +293,31 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
       debugPrint('[OfflineSync] 用户未登录');
       return;
     }
+    // The tile's notes, and entries stored before entries had owners, go to the user signed in now.
+    await this._repository.claimOfflineEntries();
     const queue = await this.waitingEntries();
-    const hadEntries = queue.length > 0;
-    if (hadEntries) {
-      clearTimeout(this._syncMessageTimer);
-      this._noteList.setSyncMessage(`正在同步 ${queue.length} 条离线笔记…`);
-    } else debugPrint('[OfflineSync] 离线队列为空，仅刷新列表');
+    if (queue.length === 0) {
+      debugPrint('[OfflineSync] 离线队列为空，仅刷新列表');
+      // A first page the screen loaded meanwhile is as fresh: the start of the app asks once.
+      await this._noteList.reloadUnlessLoadedSince(listMark);
+      return;
+    }
+    // The sending code loads only when there is something to send, never with the first screen.
+    const { OfflineReplay } = await import('./offline_replay');
+    await new OfflineReplay({
+      api: this._api,
+      repository: this._repository,
+      noteList: this._noteList,
+      fetchTodayStats: () => this.fetchTodayStats(),
+      showSyncMessage: (message, clearsAfterAWhile) => this._showSyncMessage(message, clearsAfterAWhile),
+    }).run(queue, listMark);
+  }
 
-    const synced = await this._sendAll(await this._prepare(queue));
-    // With nothing sent, a first page the screen loaded meanwhile is as fresh: the start of the app asks once.
-    if (synced === 0) await this._noteList.reloadUnlessLoadedSince(listMark);
-    else await this._noteList.loadNotes();
-    // Notes sent now count for today; the count shown may date from a start without a network.
-    if (synced > 0) await this.fetchTodayStats();
-    if (hadEntries) {
-      const message = `已同步 ${synced} 条离线笔记`;
-      this._noteList.setSyncMessage(message);
+  /** The replay's progress stays; its result goes 2 seconds later. */
+  private _showSyncMessage(message: string, clearsAfterAWhile: boolean): void {
+    clearTimeout(this._syncMessageTimer);
+    this._noteList.setSyncMessage(message);
+    if (clearsAfterAWhile)
       this._syncMessageTimer = setTimeout(() => this._noteList.setSyncMessage(undefined), SYNC_MESSAGE_MS);
-    }
-  }
-
-  /**
-   * The readable entries, oldest first, each with a clientNoteId fixed in the stored queue before its first attempt so
-   * that every later replay sends the same one. Unreadable entries are reported and stay stored, unsent.
-   */
-  private async _prepare(queue: readonly OfflineQueueEntry[]): Promise<OfflineQueueEntry[]> {
-    const readable = queue.filter((entry) => {
-      const problem = malformation(entry);
-      if (problem !== undefined)
-        debugPrint(`[OfflineSync] 跳过无法读取的离线条目（${problem}），保留在队列中`);
-      return problem === undefined;
-    });
-    const sorted = readable
-      .map((entry) => ({ entry, time: this._itemCreateTime(entry) }))
-      .sort((a, b) => a.time.differenceUs(b.time))
-      .map(({ entry }) => entry);
-
-    const prepared: OfflineQueueEntry[] = [];
-    for (const entry of sorted) {
-      const data = present(entry, 'data');
-      // An edit names its note by the service's id; a clientNoteId would make it a new note.
-      if (!isJsonObject(data) || queuedClientNoteId(entry) !== undefined || queuedEdit(entry) !== undefined) {
-        prepared.push(entry);
-        continue;
-      }
-      const withId: OfflineQueueEntry = { ...entry, data: { ...data, clientNoteId: generateUuidV4() } };
-      // Changed in place in the queue as stored now, so a note enqueued meanwhile is kept.
-      if (await this._repository.replaceOfflineEntry(entry, withId)) prepared.push(withId);
-    }
-    return prepared;
-  }
-
-  /**
-   * Sends the entries in order; stops at the first that fails every attempt. Gives the number sent. Sent entries
-   * leave the stored queue in batches while the next ones are on the wire: every removal rereads and rewrites the
-   * whole encrypted queue, which once per entry would cost more than the sends. The service is idempotent on
-   * clientNoteId, so a crash before a batch is written only sends its notes again. All removals have finished (or
-   * the replay fails) before this returns.
-   */
-  private async _sendAll(entries: readonly OfflineQueueEntry[]): Promise<number> {
-    const removals = new CoalescedRemovals((batch) => this._repository.removeOfflineEntries(batch));
-
-    let synced = 0;
-    for (const [index, entry] of entries.entries()) {
-      // A queue that cannot be written would make every later send a repeat at the next replay.
-      if (removals.failed) break;
-      const edit = queuedEdit(entry);
-      if (edit !== undefined) {
-        const outcome = await sendQueuedEdit(this._api, this._noteList, edit);
-        if (outcome === 'unreachable') break;
-        if (outcome === 'sent') synced += 1;
-        removals.add(entry);
-        continue;
-      }
-      const data = dataOf(entry);
-      const content = (textAt(data, 'content') ?? '').trim();
-      if (content === '') {
-        removals.add(entry);
-        continue;
-      }
-      const clientNoteId = textAt(data, 'clientNoteId') ?? '';
-      const clientTimestamp = textAt(data, 'clientTimestamp') ?? DateTime.now().toIso();
-      const note = await this._upload({ content, clientTimestamp, clientNoteId });
-      if (note === undefined) {
-        debugPrint(`[OfflineSync] 条目上传失败超过重试次数，停止回放，剩余 ${entries.length - index} 条`);
-        break;
-      }
-      const serverId =
-        note.clientNoteId === undefined || note.clientNoteId === '' ? clientNoteId : note.clientNoteId;
-      this._noteList.replaceTempNoteByClientNoteId(serverId, note);
-      synced += 1;
-      removals.add(entry);
-    }
-    await removals.settled();
-    return synced;
-  }
-
-  /** The server's copy after at most three immediate attempts, or undefined when all failed. */
-  private async _upload(body: {
-    content: string;
-    clientTimestamp: string;
-    clientNoteId: string;
-  }): Promise<Note | undefined> {
-    for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt += 1) {
-      try {
-        const response = await this._api.post(NOTES_PATH, body);
-        if (response.data !== undefined) return Note.fromJson(response.data);
-        debugPrint(`[OfflineSync] 第${attempt}次上传返回非成功(code=${response.code})`);
-      } catch (error) {
-        if (error instanceof ApiException) {
-          debugPrint(`[OfflineSync] 第${attempt}次上传失败(${error.code}): ${error.message}`);
-        } else {
-          debugPrint(`[OfflineSync] 第${attempt}次上传异常: ${errorText(error)}`);
-        }
-      }
-    }
-    return undefined;
-  }
-
-  /** data.clientTimestamp, else queuedAt, read as ISO-8601 only; unreadable or absent sorts before every real time. */
-  private _itemCreateTime(entry: OfflineQueueEntry): DateTime {
-    const text = textAt(dataOf(entry), 'clientTimestamp') ?? textAt(entry, 'queuedAt') ?? '';
-    return DateTime.parse(text) ?? YEAR_ZERO;
   }
 }

@@ -104,9 +104,9 @@ async function runScenario(seed: number): Promise<void> {
     await storeSession(tokens, session);
     const api = new ApiClient(tokens, { defaultBaseUrl: proxy.url, receiveTimeoutMs: RECEIVE_TIMEOUT_MS });
     const locks = createMemoryNamedLock();
-    const repository = new NotesRepository(store, new MemoryPreferences(), locks);
+    const repository = new NotesRepository(store, new MemoryPreferences(), locks, () => 1);
     const list = new NoteListNotifier(api, repository);
-    const input = new NoteInputNotifier(api, repository, list, locks, new NoteDraftStore(store));
+    const input = new NoteInputNotifier(api, repository, list, locks, new NoteDraftStore(store, () => 1));
 
     const total = random.int(1, 30);
     const contents: string[] = [];

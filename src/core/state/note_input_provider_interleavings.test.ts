@@ -78,13 +78,14 @@ it('1,000 random interleavings of new notes with a running replay lose no entry 
         new JitteryStore(new SeededRandom(jitterSeed)),
         new MemoryPreferences(),
         locks,
+        () => 1,
       );
       const input = new NoteInputNotifier(
         api,
         repository,
         new NoteListNotifier(api, repository),
         locks,
-        new NoteDraftStore(new MemorySecureStore()),
+        new NoteDraftStore(new MemorySecureStore(), () => 1),
       );
 
       const initialIds = Array.from({ length: queued }, (_, i) => `queued-${i}`);

@@ -36,7 +36,7 @@ async function fixture(baseUrl = server.url): Promise<Fixture> {
   const store = new MemorySecureStore();
   await store.write(StorageKeys.accessToken, 'access-1');
   const api = new ApiClient(new SecureStorage(store), { defaultBaseUrl: baseUrl });
-  const repository = new NotesRepository(store, new MemoryPreferences(), createMemoryNamedLock());
+  const repository = new NotesRepository(store, new MemoryPreferences(), createMemoryNamedLock(), () => 1);
   return { list: new NoteListNotifier(api, repository), repository, store };
 }
 
@@ -366,16 +366,17 @@ describe('NoteListNotifier local changes', () => {
       sendJson(response, 200, { code: 40401, message: '笔记不存在' }),
     );
 
-    expect(await f.list.deleteNote(1)).toBe(false);
+    const listed = (id: number) => f.list.state.notes.find((note) => note.id === id)!;
+    expect(await f.list.deleteNote(listed(1))).toBe('笔记不存在');
     expect(lines).toContain('[NoteList] 删除失败: ApiException(40401): 笔记不存在');
-    expect(await f.list.deleteNote(2)).toBe(true);
+    expect(await f.list.deleteNote(listed(2))).toBeUndefined();
     expect(ids(f.list)).toEqual([1]);
   });
 
   it('keeps the note and says why when the delete request fails', async () => {
     const f = await fixture(closedUrl);
     f.list.prependNote(Note.fromJson(serverNoteJson(3)));
-    expect(await f.list.deleteNote(3)).toBe(false);
+    expect(await f.list.deleteNote(f.list.state.notes[0]!)).toMatch(/^TransportFailure|无法连接/);
     expect(ids(f.list)).toEqual([3]);
     expect(lines.some((line) => line.startsWith('[NoteList] 删除异常: TransportFailure'))).toBe(true);
   });

@@ -3,6 +3,7 @@ import { Note } from '../../models/note';
 import { withDeadline, withDimensions, withTags } from '../../models/note_changes';
 import type { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
+import { apiExceptionOf } from '../api/transport_failure';
 import { StateNotifier } from '../providers/state_notifier';
 import type { NotesRepository } from '../storage/notes_repository';
 import type { DateTime } from '../utils/date_time';
@@ -41,6 +42,7 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
   /** The first-page load under way, if any. */
   private _firstPageLoad: Promise<void> | undefined;
   private _loadMoreTicket = 0;
+  private _clears = 0;
 
   constructor(
     private readonly _api: ApiClient,
@@ -86,10 +88,12 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
     this.setState(new NoteListState({ ...fieldsOf(this.state), ...others, isLoading: true, tagId }));
     if (tagId === undefined) await this._showCachedWhileEmpty();
 
+    const clears = this._clears;
     let page: PageResponse<Note> | undefined;
     try {
       page = (await this._getPage({ tagId })).data;
     } catch (error) {
+      if (clears !== this._clears) return;
       if (error instanceof ApiException) {
         this.setState(this.state.copyWith({ isLoading: false, error: error.message }));
       } else if (this.state.notes.length === 0) {
@@ -101,6 +105,7 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
       }
       return;
     }
+    if (clears !== this._clears) return;
     if (page === undefined) {
       this._endLoadingWithoutPage();
       return;
@@ -150,6 +155,16 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
     );
   }
 
+  /**
+   * Empties the list and its filter, for the next user signed in on the device. The answer of a load asked for
+   * before is dropped, neither listed nor cached: it is the previous user's.
+   */
+  clear(): void {
+    this._listGeneration += 1;
+    this._clears += 1;
+    this.setState(new NoteListState());
+  }
+
   /** Puts a note in front of the list; duplicates are not looked for. */
   prependNote(note: Note): void {
     this.setState(this.state.copyWith({ notes: [note, ...this.state.notes] }));
@@ -179,23 +194,35 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
     this.setState(new NoteListState({ ...fieldsOf(this.state), syncMessage: message }));
   }
 
-  /** True when the server deleted the note; the list changes only then. */
-  async deleteNote(id: number): Promise<boolean> {
+  /**
+   * Undefined once the note is gone, else why it is not: the list changes only then. A note the service holds is
+   * deleted there; a device-only one (id 0 or less) never reached it, so it leaves the offline queue and the cache
+   * with no request.
+   */
+  async deleteNote(note: Pick<Note, 'id' | 'clientNoteId'>): Promise<string | undefined> {
+    const { id } = note;
     try {
-      await this._api.delete(`${NOTES_PATH}/${id}`);
+      if (id <= 0) await this._repository.forgetLocalNote(note.clientNoteId ?? '');
+      else await this._api.delete(`${NOTES_PATH}/${id}`);
     } catch (error) {
       if (error instanceof ApiException) debugPrint(`[NoteList] 删除失败: ${error.toString()}`);
       else debugPrint(`[NoteList] 删除异常: ${errorText(error)}`);
-      return false;
+      return apiExceptionOf(error)?.message ?? errorText(error);
     }
-    this.setState(this.state.copyWith({ notes: this.state.notes.filter((note) => note.id !== id) }));
-    try {
-      await this._repository.uncacheNote(id);
-    } catch (error) {
-      // Deleted all the same; the cached copy shows offline until newer notes push it out of the cache.
-      debugPrint(`[NoteList] 写入缓存失败: ${errorText(error)}`);
+    const kept =
+      id <= 0
+        ? this.state.notes.filter((listed) => listed.id > 0 || listed.clientNoteId !== note.clientNoteId)
+        : this.state.notes.filter((listed) => listed.id !== id);
+    this.setState(this.state.copyWith({ notes: kept }));
+    if (id > 0) {
+      try {
+        await this._repository.uncacheNote(id);
+      } catch (error) {
+        // Deleted all the same; the cached copy shows offline until newer notes push it out of the cache.
+        debugPrint(`[NoteList] 写入缓存失败: ${errorText(error)}`);
+      }
     }
-    return true;
+    return undefined;
   }
 
   /**

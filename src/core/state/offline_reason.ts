@@ -1,17 +1,9 @@
-import { ApiException } from '../api/api_exception';
-import { TransportFailure, UNREACHED_KINDS } from '../api/transport_failure';
+import { apiExceptionOf, TransportFailure, UNREACHED_KINDS } from '../api/transport_failure';
 
 export const OFFLINE_MESSAGE = '网络异常，已暂存到离线队列';
 
 /** Time-outs, no connection, and a session that is no longer valid: the note waits in the queue. */
 const QUEUEING_CODES: ReadonlySet<number> = new Set([-1, -2, 10002, 10003]);
-
-/** The `ApiException` a failure carries: thrown directly, or attached by the error stage. */
-export function apiExceptionOf(error: unknown): ApiException | undefined {
-  if (error instanceof ApiException) return error;
-  if (error instanceof TransportFailure && error.error instanceof ApiException) return error.error;
-  return undefined;
-}
 
 /** The message a failed submission is queued with, or undefined when it was refused and must not be queued. */
 export function offlineReason(error: unknown): string | undefined {

@@ -5,7 +5,7 @@ import { PendingSyncNotifier } from './pending_sync_notifier';
 
 function setUp() {
   const platform = createMemoryPlatform();
-  const repository = new NotesRepository(platform.secureStore, platform.preferences, platform.locks);
+  const repository = new NotesRepository(platform.secureStore, platform.preferences, platform.locks, () => 1);
   return { platform, repository, pending: new PendingSyncNotifier(repository) };
 }
 

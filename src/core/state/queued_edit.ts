@@ -3,7 +3,8 @@ import { editNote } from '../api/note_edit_api';
 import type { OfflineEditData } from '../storage/notes_repository';
 import { debugPrint, errorText } from '../utils/log';
 import type { NoteListNotifier } from './note_list_provider';
-import { apiExceptionOf, offlineReason } from './offline_reason';
+import { apiExceptionOf } from '../api/transport_failure';
+import { offlineReason } from './offline_reason';
 
 /** What a queued edit came to in a replay. */
 export type QueuedEditOutcome = 'sent' | 'refused' | 'unreachable';

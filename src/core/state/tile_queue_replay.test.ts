@@ -44,14 +44,14 @@ describe('the tile queue on Android', () => {
     const preferences = new MemoryPreferences();
     await preferences.set('offline_note_queue', TILE_QUEUE);
     const locks = createMemoryNamedLock();
-    const repository = new NotesRepository(new MemorySecureStore(), preferences, locks);
+    const repository = new NotesRepository(new MemorySecureStore(), preferences, locks, () => 1);
     const list = new NoteListNotifier(api, repository);
     const input = new NoteInputNotifier(
       api,
       repository,
       list,
       locks,
-      new NoteDraftStore(new MemorySecureStore()),
+      new NoteDraftStore(new MemorySecureStore(), () => 1),
     );
 
     await input.syncOfflineQueue();

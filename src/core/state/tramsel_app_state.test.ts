@@ -167,20 +167,22 @@ describe('"startApm"', () => {
 });
 
 describe('replay triggers', () => {
-  it('returning to the foreground or regaining the network replays only while signed in', async () => {
+  it('a sign-in, returning to the foreground or regaining the network replays, only while signed in', async () => {
     const shell = await startShell();
     shell.platform.fireResumed();
     shell.platform.fireOnline();
     expect(shell.replays.count).toBe(0);
 
     expect(await shell.auth.smsLogin('13700000000', '123456')).toBe(true);
+    // The notes the user queued before signing out leave as they sign in again.
+    expect(shell.replays.count).toBe(1);
     shell.platform.fireResumed();
     shell.platform.fireResumed();
     shell.platform.fireOnline();
-    expect(shell.replays.count).toBe(3);
+    expect(shell.replays.count).toBe(4);
 
     shell.state.dispose();
     shell.platform.fireResumed();
-    expect(shell.replays.count).toBe(3);
+    expect(shell.replays.count).toBe(4);
   });
 });

@@ -67,7 +67,16 @@ export class TramSelAppState {
     await Promise.all([address, auth.checkAuthStatus()]);
     if (auth.state.status === AuthStatus.authenticated) this._deps.startSignedInScreen();
     this._deps.afterNextFrame(() => this._syncOfflineQueueIfAuthenticated());
-    this._unsubscribe.push(auth.addListener((state) => this._startApmIfAuthenticated(state)));
+    let status = auth.state.status;
+    this._unsubscribe.push(
+      auth.addListener((state) => {
+        // A user signing in finds their notes that waited on the device (queued before they signed out) sent.
+        if (status !== AuthStatus.authenticated && state.status === AuthStatus.authenticated)
+          this._syncOfflineQueueIfAuthenticated();
+        status = state.status;
+        this._startApmIfAuthenticated(state);
+      }),
+    );
     this._startApmIfAuthenticated(auth.state);
   }
 

@@ -15,6 +15,7 @@ import {
   type OfflineQueueEntry,
 } from './notes_repository';
 
+const USER_ID = 7;
 const QUEUED_AT = DateTime.local(2024, 3, 7, 9, 5);
 const CLIENT_TIME = '2024-03-07T09:04:59.000';
 
@@ -56,7 +57,13 @@ interface Fixture {
 
 function fixture(store: SecureKeyValueStore): Fixture {
   const preferences = new MemoryPreferences();
-  const repository = new NotesRepository(store, preferences, createMemoryNamedLock(), () => QUEUED_AT);
+  const repository = new NotesRepository(
+    store,
+    preferences,
+    createMemoryNamedLock(),
+    () => USER_ID,
+    () => QUEUED_AT,
+  );
   return { store, preferences, repository };
 }
 
@@ -172,8 +179,103 @@ describe.each<[string, () => SecureKeyValueStore]>([
     });
   });
 
+  describe('owners', () => {
+    const OTHER_USER = 8;
+    /** The same device's stores with another user signed in (or nobody). */
+    const signedIn = (userId: number | undefined) =>
+      new NotesRepository(
+        f.store,
+        f.preferences,
+        createMemoryNamedLock(),
+        () => userId,
+        () => QUEUED_AT,
+      );
+    const create = (clientNoteId: string) => ({
+      content: clientNoteId,
+      clientTimestamp: CLIENT_TIME,
+      clientNoteId,
+    });
+
+    it("gives each user their own queue entries; an entry of nobody's goes to the first who claims it", async () => {
+      await f.repository.enqueueOfflineCreate(create('a'));
+      const other = signedIn(OTHER_USER);
+      await other.enqueueOfflineCreate(create('b'));
+      // Stored before entries had owners, or merged from the tile.
+      await f.store.write(
+        NotesStorageKeys.offlineQueue,
+        JSON.stringify([...(await f.repository.getOfflineQueue()), queued('legacy')]),
+      );
+      expect((await other.getUserOfflineQueue()).map(queuedClientNoteId)).toEqual(['b', 'legacy']);
+
+      await other.claimOfflineEntries();
+      expect((await other.getUserOfflineQueue()).map(queuedClientNoteId)).toEqual(['b', 'legacy']);
+      expect((await f.repository.getUserOfflineQueue()).map(queuedClientNoteId)).toEqual(['a']);
+      expect(await signedIn(undefined).getUserOfflineQueue()).toEqual([]);
+      expect(await f.repository.getOfflineQueue()).toHaveLength(3);
+    });
+
+    it("shows each user their own cached notes and keeps the others' untouched", async () => {
+      // A note cached before notes had owners belongs to the first user who reads it.
+      await f.store.write(
+        NotesStorageKeys.cachedNotes,
+        JSON.stringify([JSON.stringify(noteAt(1, 1).toJson())]),
+      );
+      await f.repository.cacheNotes([noteAt(2, 2)]);
+      const other = signedIn(OTHER_USER);
+      expect(await other.getCachedNotes()).toEqual([]);
+
+      await other.cacheNotes([noteAt(3, 3)]);
+      await other.cacheNote(noteAt(4, 4));
+      expect((await other.getCachedNotes()).map((note) => note.id)).toEqual([4, 3]);
+      expect((await f.repository.getCachedNotes()).map((note) => note.id)).toEqual([2, 1]);
+      await signedIn(undefined).cacheNote(noteAt(5, 5));
+      expect(JSON.parse((await f.store.read(NotesStorageKeys.cachedNotes)) ?? '')).toHaveLength(4);
+    });
+
+    it("forgetting a device-only note takes its entry and cached copy off the device, not another user's", async () => {
+      const local = Note.local('离线记的', 'a', QUEUED_AT);
+      await f.repository.enqueueOfflineCreate(create('a'));
+      await f.repository.cacheNotes([local, noteAt(1, 1)]);
+      const other = signedIn(OTHER_USER);
+      await other.enqueueOfflineCreate(create('a'));
+      await other.cacheNote(local);
+
+      await f.repository.forgetLocalNote('a');
+
+      expect(await f.repository.getUserOfflineQueue()).toEqual([]);
+      expect((await f.repository.getCachedNotes()).map((note) => note.id)).toEqual([1]);
+      expect((await other.getUserOfflineQueue()).map(queuedClientNoteId)).toEqual(['a']);
+      expect(await other.getCachedNotes()).toHaveLength(1);
+    });
+
+    it('keeps refused notes per user, once per clientNoteId, until removed', async () => {
+      const refused = (clientNoteId: string, reason: string) => ({
+        content: `内容 ${clientNoteId}`,
+        clientTimestamp: CLIENT_TIME,
+        clientNoteId,
+        reason,
+        refusedAt: QUEUED_AT.toIso(),
+      });
+      await (await f.repository.refusedNotes()).add(refused('a', '内容过长'));
+      await (await f.repository.refusedNotes()).add(refused('a', '再次被拒'));
+      await (await f.repository.refusedNotes()).add(refused('b', '内容含有无效字符'));
+      const other = signedIn(OTHER_USER);
+      await (await other.refusedNotes()).add(refused('a', '别人的'));
+
+      expect(await (await f.repository.refusedNotes()).list()).toEqual([
+        { ...refused('a', '内容过长'), userId: USER_ID },
+        { ...refused('b', '内容含有无效字符'), userId: USER_ID },
+      ]);
+      await (await f.repository.refusedNotes()).remove('a');
+      expect((await (await f.repository.refusedNotes()).list()).map((note) => note.clientNoteId)).toEqual([
+        'b',
+      ]);
+      expect((await (await other.refusedNotes()).list()).map((note) => note.reason)).toEqual(['别人的']);
+    });
+  });
+
   describe('offline queue', () => {
-    it('appends a "create" entry with keys in order and the time of enqueueing', async () => {
+    it('appends a "create" entry with keys in order, the time of enqueueing and its user', async () => {
       await f.repository.enqueueOfflineCreate({
         content: '第一条',
         clientTimestamp: CLIENT_TIME,
@@ -191,11 +293,13 @@ describe.each<[string, () => SecureKeyValueStore]>([
             type: 'create',
             data: { content: '第一条', clientTimestamp: CLIENT_TIME, clientNoteId: 'a' },
             queuedAt: QUEUED_AT.toIso(),
+            userId: USER_ID,
           },
           {
             type: 'create',
             data: { content: '第二条', clientTimestamp: CLIENT_TIME, clientNoteId: 'b' },
             queuedAt: QUEUED_AT.toIso(),
+            userId: USER_ID,
           },
         ]),
       );
@@ -426,7 +530,12 @@ describe('NotesRepository under concurrent enqueue and replay', () => {
         async (s, counts) => {
           const inner = new MemorySecureStore();
           const preferences = new MemoryPreferences();
-          const repository = new NotesRepository(scheduled(s, inner), preferences, createMemoryNamedLock());
+          const repository = new NotesRepository(
+            scheduled(s, inner),
+            preferences,
+            createMemoryNamedLock(),
+            () => USER_ID,
+          );
           const all: string[] = [];
           const name = (kind: string, i: number): string => {
             all.push(`${kind}${i}`);

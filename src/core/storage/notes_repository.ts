@@ -1,9 +1,10 @@
-import { DecodingError, isJsonObject, type JsonObject } from '../../models/decoding_error';
+import { DecodingError, expectObject, isJsonObject, type JsonObject } from '../../models/decoding_error';
 import { Note } from '../../models/note';
 import type { NamedLock, PreferencesStore, SecureKeyValueStore } from '../../platform/types';
 import { DateTime } from '../utils/date_time';
 import { jsonEquals } from '../utils/json_equals';
 import { debugPrint, errorText } from '../utils/log';
+import type { RefusedNotesStore } from './refused_notes_store';
 
 /** Keys of the encrypted store kept by the repository. */
 export const NotesStorageKeys = {
@@ -20,6 +21,27 @@ export const CACHE_LIMIT = 50;
 // One lock per stored key: Web Locks make the names exclusive across tabs as well.
 const CACHE_LOCK = 'tramsel:cached_notes';
 const QUEUE_LOCK = 'tramsel:offline_note_queue';
+
+/**
+ * The key, in a queue entry and in a cached note's stored object, of the id of the user it belongs to. A value
+ * without one (written before notes had owners, or by the native tile) belongs to the next user who claims it.
+ */
+export const OWNER_KEY = 'userId';
+
+/** The id of the user signed in now, or undefined when nobody is. */
+export type SignedInUserId = () => number | undefined;
+
+/** The owner a stored value names; undefined when it names none (or not as an integer). */
+function ownerOf(value: JsonObject): number | undefined {
+  const owner = value[OWNER_KEY];
+  return Number.isInteger(owner) ? (owner as number) : undefined;
+}
+
+/** Whether the value is the user's: named as theirs, or named as nobody's yet. */
+function isOwnedBy(value: JsonObject, userId: number): boolean {
+  const owner = ownerOf(value);
+  return owner === undefined || owner === userId;
+}
 
 /**
  * A stored queue entry. The app writes {"type": "create", "data": {...}, "queuedAt": ISO text}; entries merged from the
@@ -126,47 +148,39 @@ export class NotesRepository {
     private readonly _secureStore: SecureKeyValueStore,
     private readonly _preferences: PreferencesStore,
     private readonly _lock: NamedLock,
+    /** Every note, queue entry and refused note is stored as this user's and read back for them alone. */
+    private readonly _signedInUserId: SignedInUserId,
     private readonly _now: () => DateTime = () => DateTime.now(),
   ) {}
 
-  /**
-   * The cached notes in stored order; empty when nothing or no JSON array of texts is stored, undecodable elements
-   * skipped. A store that cannot be read rejects.
-   */
-  async getCachedNotes(): Promise<Note[]> {
-    const text = await this._secureStore.read(NotesStorageKeys.cachedNotes);
-    if (text === undefined || text === '') return [];
-    let elements: readonly string[];
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (!isTextArray(parsed)) throw new DecodingError('cached_notes: expected a JSON array of texts');
-      elements = parsed;
-    } catch (error) {
-      debugPrint(`[NotesRepo] 缓存列表解析失败: ${errorText(error)}`);
-      return [];
-    }
-    const notes: Note[] = [];
-    for (const element of elements) {
-      try {
-        notes.push(Note.fromJson(JSON.parse(element)));
-      } catch (error) {
-        debugPrint(`[NotesRepo] 解析缓存笔记失败: ${errorText(error)}`);
-      }
-    }
-    return notes;
+  /** The user whose notes are read and written now; undefined when nobody is signed in. */
+  signedInUserId(): number | undefined {
+    return this._signedInUserId();
   }
 
   /**
-   * Adds the notes whose id is not cached yet (a cached copy is never replaced), then keeps the 50 newest by
-   * `createdAt`. A server copy takes the place of the device-only copy of the same clientNoteId.
+   * The signed-in user's cached notes in stored order; empty when nobody is signed in, nothing or no JSON array of
+   * texts is stored; undecodable elements skipped. A store that cannot be read rejects.
+   */
+  async getCachedNotes(): Promise<Note[]> {
+    const userId = this._signedInUserId();
+    return userId === undefined ? [] : (await this._readCache(userId)).own;
+  }
+
+  /**
+   * Adds the notes whose id is not cached yet (a cached copy is never replaced), then keeps the user's 50 newest by
+   * `createdAt`. Other users' cached notes stay as they are. Nobody signed in: nothing is written.
    */
   cacheNotes(notes: readonly Note[]): Promise<void> {
+    const userId = this._signedInUserId();
+    if (userId === undefined) return Promise.resolve();
     return this._lock.runExclusive(CACHE_LOCK, async () => {
-      const cached = withoutCopiesOf(notes, await this.getCachedNotes());
-      const cachedIds = new Set(cached.map((note) => note.id));
-      const merged = [...cached, ...notes.filter((note) => !cachedIds.has(note.id))];
+      const { own: cached, others } = await this._readCache(userId);
+      const own = withoutCopiesOf(notes, cached);
+      const cachedIds = new Set(own.map((note) => note.id));
+      const merged = [...own, ...notes.filter((note) => !cachedIds.has(note.id))];
       merged.sort(newestFirst);
-      await this._writeCache(merged);
+      await this._writeCache(userId, merged, others);
     });
   }
 
@@ -175,32 +189,69 @@ export class NotesRepository {
    * of a full cache.
    */
   cacheNote(note: Note): Promise<void> {
+    const userId = this._signedInUserId();
+    if (userId === undefined) return Promise.resolve();
     return this._lock.runExclusive(CACHE_LOCK, async () => {
-      const others = withoutCopiesOf([note], await this.getCachedNotes()).filter(
-        (cached) => cached.id !== note.id,
-      );
-      await this._writeCache([note, ...others]);
+      const { own, others } = await this._readCache(userId);
+      const kept = withoutCopiesOf([note], own).filter((cached) => cached.id !== note.id);
+      await this._writeCache(userId, [note, ...kept], others);
     });
   }
 
   /**
-   * Applies a change saved on the service to the cached copy of note `id`, in place (`cacheNotes` never replaces a
-   * copy, so without this an offline start shows the note as it was first cached). No copy, no write.
+   * Applies a change saved on the service to the signed-in user's cached copy of note `id`, in place (`cacheNotes`
+   * never replaces a copy, so without this an offline start shows the note as it was first cached). No copy, no write.
    */
   updateCachedNote(id: number, change: (note: Note) => Note): Promise<void> {
+    const userId = this._signedInUserId();
+    if (userId === undefined) return Promise.resolve();
     return this._lock.runExclusive(CACHE_LOCK, async () => {
-      const cached = await this.getCachedNotes();
-      if (!cached.some((note) => note.id === id)) return;
-      await this._writeCache(cached.map((note) => (note.id === id ? change(note) : note)));
+      const { own, others } = await this._readCache(userId);
+      if (!own.some((note) => note.id === id)) return;
+      await this._writeCache(
+        userId,
+        own.map((note) => (note.id === id ? change(note) : note)),
+        others,
+      );
     });
   }
 
   /** Takes the note of that id out of the cache (a note deleted on the service must not show at an offline start). */
   uncacheNote(id: number): Promise<void> {
+    const userId = this._signedInUserId();
+    if (userId === undefined) return Promise.resolve();
     return this._lock.runExclusive(CACHE_LOCK, async () => {
-      const cached = await this.getCachedNotes();
-      const kept = cached.filter((note) => note.id !== id);
-      if (kept.length !== cached.length) await this._writeCache(kept);
+      const { own, others } = await this._readCache(userId);
+      const kept = own.filter((note) => note.id !== id);
+      if (kept.length !== own.length) await this._writeCache(userId, kept, others);
+    });
+  }
+
+  /**
+   * Takes a note that exists only on the device (id 0 or less) off it: its queue entry and its cached copies. The
+   * service never had it, so nothing is asked of it. Only the signed-in user's copies are touched.
+   */
+  async forgetLocalNote(clientNoteId: string): Promise<void> {
+    const userId = this._signedInUserId();
+    if (userId === undefined || clientNoteId === '') return;
+    await this._lock.runExclusive(QUEUE_LOCK, async () => {
+      const queue = await this._getOfflineQueue();
+      const kept = queue.filter(
+        (entry) => !(isOwnedBy(entry, userId) && queuedClientNoteId(entry) === clientNoteId),
+      );
+      if (kept.length !== queue.length) await this._writeQueue(kept);
+    });
+    await this.uncacheLocalNote(clientNoteId);
+  }
+
+  /** Removes the signed-in user's cached device-only copies (id 0 or less) of that clientNoteId. */
+  uncacheLocalNote(clientNoteId: string): Promise<void> {
+    const userId = this._signedInUserId();
+    if (userId === undefined || clientNoteId === '') return Promise.resolve();
+    return this._lock.runExclusive(CACHE_LOCK, async () => {
+      const { own, others } = await this._readCache(userId);
+      const kept = own.filter((note) => note.id > 0 || note.clientNoteId !== clientNoteId);
+      if (kept.length !== own.length) await this._writeCache(userId, kept, others);
     });
   }
 
@@ -214,11 +265,11 @@ export class NotesRepository {
     await this._secureStore.delete(NotesStorageKeys.syncCursor);
   }
 
-  /** Appends one "create" entry, stamped with the time of enqueueing. */
+  /** Appends one "create" entry, stamped with the time of enqueueing and the signed-in user. */
   enqueueOfflineCreate(data: OfflineCreateData): Promise<void> {
-    return this.updateOfflineQueue((queue) => [
-      ...queue,
-      {
+    const userId = this._signedInUserId();
+    return this._lock.runExclusive(QUEUE_LOCK, async () => {
+      const entry: OfflineQueueEntry = {
         type: 'create',
         data: {
           content: data.content,
@@ -226,19 +277,68 @@ export class NotesRepository {
           clientNoteId: data.clientNoteId,
         },
         queuedAt: this._now().toIso(),
-      },
-    ]);
-  }
-
-  /** Rewrites the stored queue under its lock: `change` is handed the queue as stored now and gives the new one. */
-  updateOfflineQueue(change: (queue: OfflineQueueEntry[]) => readonly OfflineQueueEntry[]): Promise<void> {
-    return this._lock.runExclusive(QUEUE_LOCK, async () => {
-      await this._writeQueue(change(await this._getOfflineQueue()));
+        ...(userId === undefined ? {} : { [OWNER_KEY]: userId }),
+      };
+      await this._writeQueue([...(await this._getOfflineQueue()), entry]);
     });
   }
 
   /**
-   * The stored queue, oldest appended first; empty when nothing or no JSON array is stored, elements that are not
+   * Appends one "edit" entry of the signed-in user; an edit of the same note they still have waiting is replaced,
+   * since only the last text counts.
+   */
+  enqueueOfflineEdit(noteId: number, content: string): Promise<void> {
+    const userId = this._signedInUserId();
+    return this._lock.runExclusive(QUEUE_LOCK, async () => {
+      const entry: OfflineQueueEntry = {
+        type: EDIT_TYPE,
+        data: { noteId, content },
+        queuedAt: this._now().toIso(),
+        ...(userId === undefined ? {} : { [OWNER_KEY]: userId }),
+      };
+      const replaced = (queued: OfflineQueueEntry) =>
+        queuedEdit(queued)?.noteId === noteId && (userId === undefined || isOwnedBy(queued, userId));
+      await this._writeQueue([
+        ...(await this._getOfflineQueue()).filter((queued) => !replaced(queued)),
+        entry,
+      ]);
+    });
+  }
+
+  /**
+   * The signed-in user's entries, oldest appended first, with those that belong to nobody yet (see
+   * `claimOfflineEntries`); empty when nobody is signed in.
+   */
+  async getUserOfflineQueue(): Promise<readonly OfflineQueueEntry[]> {
+    const userId = this._signedInUserId();
+    if (userId === undefined) return [];
+    return (await this._getOfflineQueue()).filter((entry) => isOwnedBy(entry, userId));
+  }
+
+  /**
+   * Makes the entries that name no owner (the native tile's, and those stored before entries had owners) the
+   * signed-in user's, so they are sent for that user alone from now on, whoever signs in later.
+   */
+  claimOfflineEntries(): Promise<void> {
+    const userId = this._signedInUserId();
+    if (userId === undefined) return Promise.resolve();
+    return this._lock.runExclusive(QUEUE_LOCK, async () => {
+      const queue = await this._getOfflineQueue();
+      if (queue.every((entry) => ownerOf(entry) !== undefined)) return;
+      await this._writeQueue(
+        queue.map((entry) => (ownerOf(entry) === undefined ? { ...entry, [OWNER_KEY]: userId } : entry)),
+      );
+    });
+  }
+
+  /** The store of the notes the service refused, loaded on first use: only a refusal or their list needs its code. */
+  async refusedNotes(): Promise<RefusedNotesStore> {
+    const { RefusedNotesStore: Store } = await import('./refused_notes_store');
+    return new Store(this._secureStore, this._lock, this._signedInUserId);
+  }
+
+  /**
+   * The stored queue of every user, oldest appended first; empty when nothing or no JSON array is stored, elements that are not
    * objects dropped with a diagnostic line. A store that cannot be read rejects, so no caller mistakes it for an
    * empty queue and overwrites it.
    */
@@ -339,12 +439,43 @@ export class NotesRepository {
     return queue.findIndex((queued) => jsonEquals(queued, entry));
   }
 
+  /** The cache split into the user's notes (decoded) and the other users' elements (as stored). */
+  private async _readCache(userId: number): Promise<{ own: Note[]; others: string[] }> {
+    const text = await this._secureStore.read(NotesStorageKeys.cachedNotes);
+    const own: Note[] = [];
+    const others: string[] = [];
+    if (text === undefined || text === '') return { own, others };
+    let elements: readonly string[];
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (!isTextArray(parsed)) throw new DecodingError('cached_notes: expected a JSON array of texts');
+      elements = parsed;
+    } catch (error) {
+      debugPrint(`[NotesRepo] 缓存列表解析失败: ${errorText(error)}`);
+      return { own, others };
+    }
+    for (const element of elements) {
+      try {
+        const object = expectObject(JSON.parse(element), 'cached note');
+        if (isOwnedBy(object, userId)) own.push(Note.fromJson(object));
+        else others.push(element);
+      } catch (error) {
+        debugPrint(`[NotesRepo] 解析缓存笔记失败: ${errorText(error)}`);
+      }
+    }
+    return { own, others };
+  }
+
   private _writeQueue(entries: readonly OfflineQueueEntry[]): Promise<void> {
     return this._secureStore.write(NotesStorageKeys.offlineQueue, JSON.stringify(entries));
   }
 
-  private _writeCache(notes: readonly Note[]): Promise<void> {
-    const texts = notes.slice(0, CACHE_LIMIT).map((note) => JSON.stringify(note.toJson()));
+  /** The user's notes first (the newest 50 of them), then the other users' elements unchanged. */
+  private _writeCache(userId: number, notes: readonly Note[], others: readonly string[]): Promise<void> {
+    const texts = [
+      ...notes.slice(0, CACHE_LIMIT).map((note) => JSON.stringify({ ...note.toJson(), [OWNER_KEY]: userId })),
+      ...others,
+    ];
     // The service holds every cached note, so the cache need not wait for its commit; the queue always does.
     const store = this._secureStore;
     const text = JSON.stringify(texts);
