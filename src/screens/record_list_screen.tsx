@@ -156,6 +156,7 @@ export default function RecordListScreen() {
       )}
       <DeleteDialog
         visible={pendingDelete !== undefined}
+        toBin={(pendingDelete?.note.id ?? 0) > 0}
         onConfirm={() => void _confirmDelete()}
         onCancel={_cancelDelete}
       />

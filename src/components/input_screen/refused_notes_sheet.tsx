@@ -90,6 +90,7 @@ export default function RefusedNotesSheet({
       </BottomSheet>
       <DeleteDialog
         visible={deleting !== undefined}
+        toBin={false}
         onCancel={() => setDeleting(undefined)}
         onConfirm={() => {
           if (deleting !== undefined) void remove(deleting);

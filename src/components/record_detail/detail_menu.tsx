@@ -63,7 +63,7 @@ export function DetailMenu({ noteId, onEdit }: DetailMenuProps) {
           } else setOpen('confirm');
         }}
       />
-      <DeleteDialog visible={open === 'confirm'} onConfirm={() => void _delete()} onCancel={close} />
+      <DeleteDialog visible={open === 'confirm'} toBin onConfirm={() => void _delete()} onCancel={close} />
     </>
   );
 }

@@ -3,16 +3,20 @@ import { useBackHandler } from '../../providers/back_stack';
 
 export interface DeleteDialogProps {
   readonly visible: boolean;
+  /** The note is on the service, so it goes to the bin; one only on the device is gone for good. */
+  readonly toBin: boolean;
   readonly onConfirm: () => void;
   /** "取消", a tap outside or the back key. */
   readonly onCancel: () => void;
 }
 
-/** A deleted note waits in the bin, so the dialog no longer says it cannot be recovered. */
+/** A note the service holds waits in the bin once deleted, so the dialog says so. */
 export const DELETE_DIALOG_TEXT = '删除后可在「最近删除」中保留 30 天，确定要删除这条记录吗？';
+/** A note that never reached the service has no bin to wait in. */
+const DELETE_FOR_GOOD_TEXT = '删除后将无法恢复，确定要删除这条记录吗？';
 
 /** "确认删除": only "确定删除" goes on. */
-export function DeleteDialog({ visible, onConfirm, onCancel }: DeleteDialogProps) {
+export function DeleteDialog({ visible, toBin, onConfirm, onCancel }: DeleteDialogProps) {
   useBackHandler(visible, onCancel);
   return (
     <Dialog
@@ -20,7 +24,7 @@ export function DeleteDialog({ visible, onConfirm, onCancel }: DeleteDialogProps
       // Above a bottom sheet (whose body sits at 1010), as it is when asked from the refused notes' sheet.
       style={{ '--z-index': '1020' }}
       title="确认删除"
-      content={DELETE_DIALOG_TEXT}
+      content={toBin ? DELETE_DIALOG_TEXT : DELETE_FOR_GOOD_TEXT}
       closeOnMaskClick
       onClose={onCancel}
       actions={[
