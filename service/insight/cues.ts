@@ -63,7 +63,8 @@ export const TIME_CUES: readonly Cue[] = cues(
 // Words of intent: shared by the to-do score and by the reading of a clause against its context.
 // 提醒 alone is as often what a thing does ("提醒喝水的小程序") as a reminder to oneself.
 // A warning to oneself is one too: "别迟到", "不能再忘了".
-const REMINDER = /记得|别忘|不要忘|提醒我|提醒自己|提醒一下|不能再忘|(?:别|不要)(?:迟到|睡过头|错过|误了)/;
+const REMINDER =
+  /记得|别忘|不要忘|提醒我|提醒自己|提醒一下|不能再忘|(?:别|不要)(?:迟到|睡过头|错过|误了|逾期)|(?<![A-Za-z])(?:reminder|remind me|don'?t forget)(?![A-Za-z])/i;
 const FIRM_INTENT = /必须|务必|一定要/;
 const PLANNING = /需要|计划|打算|准备/;
 // "要" is the commonest modal, but also the head of 要不要 (a decision) and part of 重要/主要/想要/纪要/要求.
@@ -103,7 +104,7 @@ export const ACTION_CUES: readonly Cue[] = [
 /** An event to attend: with a time it is a to-do of its own ("周四晚上七点部门聚餐"). */
 export const EVENT_CUES: readonly Cue[] = cues(
   1,
-  /聚餐|聚会|会议|例会|周会|面试|体检|答辩|考试|婚礼|约会|高铁|航班|飞机|火车|演出|讲座|直播|上课/,
+  /聚餐|聚会|会议|例会|周会|面试|体检|答辩|考试|婚礼|约会|高铁|航班|飞机|火车|演出|讲座|直播|上课|培训|家长会|年会|团建/,
   ENGLISH_EVENT,
 );
 
@@ -201,7 +202,8 @@ export const POSITIVE_EMOTION_CUES: readonly Cue[] = [
   ...cues(3, /开心|高兴|快乐|幸福|感动|满足|兴奋|激动|温暖|治愈|感恩|欣慰/),
   ...cues(2, /喜欢|期待|放松|舒服|爽(?!约)|太棒|真好/),
   ...cues(3, /松了[一口]*气|如释重负|踏实/),
-  ...cues(3, /心情(?:超|很|特别|非常|真|挺|巨|还)?(?:好|棒|美|不错|愉快)/),
+  // "心情也跟着好起来了": a few words may come between the mood and how it is.
+  ...cues(3, /心情[也都就又跟着变得超很特别非常真挺巨还]{0,4}(?:好|棒|美|不错|愉快)/),
   ...cues(3, /(?<![A-Za-z])(?:happy|excited|relieved|grateful)(?![A-Za-z])/i),
   ...cues(2, /[😀😁😂😃😄😆😊😍🥰😘🥳❤💕👍🎉☺]/u),
 ];
@@ -220,6 +222,13 @@ export const NEGATIVE_EMOTION_CUES: readonly Cue[] = [
   ...cues(3, /心情(?:超|很|特别|非常|真|挺|巨|有点|不太)?(?:不好|差|糟|低落|down)/),
   // "心里空落落的", "心里酸酸的": how the heart feels, whatever the word, names a feeling.
   ...cues(3, /心里[^，,。；;！!？?\n]{1,4}的/),
+  // Feelings told by what they do rather than named: longing ("好想回家", "又梦见他"), fear ("不敢告诉"), doubting
+  // oneself, failing or being torn apart by others.
+  ...cues(
+    3,
+    /(?:好|太|真|特别|超|很)想(?!法|到|起|通|明白|了想)|(?:梦见|梦到)(?![^，,。；;！!？?\n]{0,3}(?:方案|办法))|不敢|怀疑自己|否定自己|自卑|搞砸|[考弄办]砸/,
+  ),
+  ...cues(2, /被[^，,。；;！!？?\n]{0,4}(?:喷|骂|批|训|怼|嫌弃)|(?:去世|走了[一两三四五六七八九十几]+年)|眼泪|泪流/),
   ...cues(2, /[😭😢😞😔😣😫😩😡😠😤💔☹😰😱😓😥]/u),
 ];
 
@@ -235,11 +244,11 @@ const IDEA = /点子|创意|想法|主意|技巧|心得|体会|学到/;
 // A heading that files the note as a lesson or an idea ("复盘：", "读书笔记", "《原子习惯》："); a book named
 // alone is as often one to borrow.
 const LESSON_HEADING =
-  /(?:复盘|感悟|心得|启示|教训|经验|idea|灵感|总结一下)\s*[：:]|(?:读书|学习|课堂)笔记|的笔记|《[^》]{1,20}》\s*[：:]|(?:书上|古人|老话|有句话)(?:说|讲)/i;
+  /(?:复盘|感悟|心得|启示|教训|经验|idea|灵感|总结一下)\s*[：:]|(?:读书|学习|课堂)笔记|的笔记|《[^》]{1,20}》\s*(?:笔记)?\s*[：:]|(?:书上|古人|老话|有句话)(?:说|讲)|(?<![A-Za-z])(?:lessons? learned|takeaway|TIL)(?![A-Za-z])/i;
 // What holds in general, not on a day: a condition and its outcome ("…才听得进去", "…就会偏高"), a comparison
 // ("比…更…"), "越…越…", a rule for from now on ("以后先…再…"), what is mostly so ("大多", "往往"), advice ("最好…").
 const GENERAL =
-  /才(?:能|会|不会|有|是|说得|听得|看得|知道|明白|发现)|就(?:不)?会|就能|很多[^，,。；;！!？?\n]{1,8}都|比[^，,。；;！!？?\n]{1,14}更|越[^，,。；;！!？?\n]{1,8}越|(?:以后|今后|往后)(?:都|还是)?[要得]?先|大多|往往|大部分|大多数|最好(?!的)|长记性|真正理解|这句话|道理|懂得|真正的|[好快少多高低](?:很多|不少|一半|一倍)/;
+  /才(?:能|会|不会|有|是|说得|听得|看得|知道|明白|发现)|就(?:不)?会|就能|(?:最|真正)(?:有效|有用|重要|关键|难|可怕|好用|管用)的(?:是|不是|方法|办法)|(?:不要|别|千万别|永远不要|切忌)在[^，,。；;！!？?\n]{1,10}(?:的时候|时)|[+＋][^，,。；;！!？?\n]{1,8}[=＝]|被教育|教训|吃一堑|很多[^，,。；;！!？?\n]{1,8}都|比[^，,。；;！!？?\n]{1,14}更|越[^，,。；;！!？?\n]{1,8}越|(?:以后|今后|往后)(?:都|还是)?[要得]?先|大多|往往|大部分|大多数|最好(?!的)|长记性|真正理解|这句话|道理|懂得|真正的|[好快少多高低](?:很多|不少|一半|一倍)/;
 
 export const INSIGHT_CUES: readonly Cue[] = [
   ...cues(4, CONTRAST, LESSON_HEADING),
