@@ -149,6 +149,8 @@ interface Reading {
   readonly start: number;
   readonly day: LocalDate | null;
   readonly timeOfDay: TimeOfDay | null;
+  /** Its hour is that of a part of the day (明早, 下午), not of a clock. */
+  readonly partOfDay?: boolean;
 }
 
 function readingOf(span: TimeSpan, today: LocalDate): Reading {
@@ -166,7 +168,17 @@ function readingOf(span: TimeSpan, today: LocalDate): Reading {
     const dayOfMonth = start.get('day');
     if (year !== null && month !== null && dayOfMonth !== null) day = { year, month, day: dayOfMonth };
   }
-  return { start: span.start, day, timeOfDay };
+  return { start: span.start, day, timeOfDay, partOfDay: clock === null && timeOfDay !== null };
+}
+
+const NOON = 12;
+
+/** "明早要赶6点的高铁", "晚上…8点": a clock hour after a part of the day is that part's hour. */
+function clockInPart(part: TimeOfDay, clock: TimeOfDay): TimeOfDay {
+  const afternoon = part.hour >= NOON;
+  if (afternoon && clock.hour < NOON) return { ...clock, hour: clock.hour + NOON };
+  if (!afternoon && clock.hour > NOON) return { ...clock, hour: clock.hour - NOON };
+  return clock;
 }
 
 /**
@@ -179,6 +191,18 @@ function mergeReadings(readings: readonly Reading[]): readonly Reading[] {
     const last = merged.at(-1);
     if (last !== undefined && last.day !== null && last.timeOfDay === null && reading.day === null) {
       merged[merged.length - 1] = { ...last, timeOfDay: reading.timeOfDay };
+    } else if (
+      last?.partOfDay === true &&
+      last.timeOfDay !== null &&
+      reading.day === null &&
+      reading.timeOfDay !== null &&
+      reading.partOfDay !== true
+    ) {
+      merged[merged.length - 1] = {
+        ...last,
+        timeOfDay: clockInPart(last.timeOfDay, reading.timeOfDay),
+        partOfDay: false,
+      };
     } else {
       merged.push(reading);
     }

@@ -236,6 +236,10 @@ export const NEGATIVE_EMOTION_CUES: readonly Cue[] = [
 // 原来的 is "former" (原来的房子), not a realisation.
 const REALISATION =
   /发现|想到|原来(?!的)|领悟|意识到|顿悟|想通|想明白|明白(?:了|一件事|一个道理)|悟到|突然想|才知道|灵感|启发|感悟|学到/;
+// A rule stated as one: what works best ("…最有效的是…"), what never to do in some state ("不要在…的时候…"), a sum
+// ("痛苦+反思=进步").
+const RULE =
+  /(?:最|真正)(?:有效|有用|重要|关键|难|可怕|好用|管用)的(?:是|不是|方法|办法)|(?:不要|别|千万别|永远不要|切忌)在[^，,。；;！!？?\n]{1,10}(?:的时候|时)|[+＋][^，,。；;！!？?\n]{1,8}[=＝]/;
 // A view set against another ("不是…而是…", "与其…不如…") states a thought outright, whatever it is about.
 const CONTRAST =
   /不是[^。！!？?；;\n]*而是|(?<!是)不是[^，,。！!？?；;\n]{1,12}[，,\s]+是|不在于[^。！!？?；;\n]*而在于|与其[^。！!？?；;\n]*不如/;
@@ -248,19 +252,19 @@ const LESSON_HEADING =
 // What holds in general, not on a day: a condition and its outcome ("…才听得进去", "…就会偏高"), a comparison
 // ("比…更…"), "越…越…", a rule for from now on ("以后先…再…"), what is mostly so ("大多", "往往"), advice ("最好…").
 const GENERAL =
-  /才(?:能|会|不会|有|是|说得|听得|看得|知道|明白|发现)|就(?:不)?会|就能|(?:最|真正)(?:有效|有用|重要|关键|难|可怕|好用|管用)的(?:是|不是|方法|办法)|(?:不要|别|千万别|永远不要|切忌)在[^，,。；;！!？?\n]{1,10}(?:的时候|时)|[+＋][^，,。；;！!？?\n]{1,8}[=＝]|被教育|教训|吃一堑|很多[^，,。；;！!？?\n]{1,8}都|比[^，,。；;！!？?\n]{1,14}更|越[^，,。；;！!？?\n]{1,8}越|(?:以后|今后|往后)(?:都|还是)?[要得]?先|大多|往往|大部分|大多数|最好(?!的)|长记性|真正理解|这句话|道理|懂得|真正的|[好快少多高低](?:很多|不少|一半|一倍)/;
+  /才(?:能|会|不会|有|是|说得|听得|看得|知道|明白|发现)|就(?:不)?会|就能|被教育|教训|吃一堑|很多[^，,。；;！!？?\n]{1,8}都|比[^，,。；;！!？?\n]{1,14}更|越[^，,。；;！!？?\n]{1,8}越|(?:以后|今后|往后)(?:都|还是)?[要得]?先|大多|往往|大部分|大多数|最好(?!的)|长记性|真正理解|这句话|道理|懂得|真正的|[好快少多高低](?:很多|不少|一半|一倍)/;
 
 export const INSIGHT_CUES: readonly Cue[] = [
-  ...cues(4, CONTRAST, LESSON_HEADING),
+  ...cues(4, CONTRAST, LESSON_HEADING, RULE),
   ...cues(3, REALISATION, /点子|创意/, GENERAL),
   ...cues(2, REFLECTION, /本质|规律|心得|体会|学到|收获|想法|道理|技巧|意义/),
 ];
 
 /** A sentence that states what holds in general: its modals give advice, not the writer's plan for a day. */
-export const GENERAL_CUES: readonly Cue[] = cues(1, GENERAL, LESSON_HEADING);
+export const GENERAL_CUES: readonly Cue[] = cues(1, GENERAL, LESSON_HEADING, RULE);
 
 /** A general statement ("其实…", "原来…", "不是…而是…"): the feelings it names are its topic, not the writer's mood. */
-export const REFLECTION_CUES: readonly Cue[] = cues(1, CONTRAST, REFLECTION, GENERAL, /原来(?!的)/);
+export const REFLECTION_CUES: readonly Cue[] = cues(1, CONTRAST, REFLECTION, GENERAL, RULE, /原来(?!的)/);
 /** Right before a feeling, someone has it now: "好焦虑", "我有点慌", "心里很开心". */
 export const FELT_BEFORE = /(?:我|好|太|真|挺|超|很|有点|特别|非常|心里|心情)$/u;
 

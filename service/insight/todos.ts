@@ -32,10 +32,11 @@ const LEADING_FILLER =
   /^(?:(?:我们|我|你|的)|(?:一定要|记得要|记得|别忘了|别忘记|别忘|不要忘了|不要忘记|提醒我|提醒自己|还要|还得|需要|必须|务必|打算|准备|计划|想|要|得|先|然后|接着|之后|顺便|再|抽空|有空|回头|改天|找个?时间|晚点|稍后))+/u;
 const TRAILING_FILLER = /[了吧啊呀哦哈~～]+$/u;
 // A warning to oneself ("别迟到", "不能再忘了") says how to keep the plan beside it, not what the plan is.
-const WARNING = /^(?:(?:别|不要|不能再?)(?:迟到|睡过头|错过|误了|忘)了?)$/u;
+const WARNING = /^(?:(?:别|不要|不能再?)(?:迟到|睡过头|错过|误了|逾期|忘)了?)$/u;
 const EMOJI = /\p{Extended_Pictographic}\uFE0F?/gu;
-/** What is left of "1月5日截止" once its day is taken out: the deadline of the to-do before it. */
-const DEADLINE_ONLY = /^(?:(?:截止|截至)(?:到|日期|时间)?|到期|为止|之前|前|ddl|deadline)$/iu;
+/** What is left of "1月5日截止", "10天后就到期了" once the time is taken out: the deadline of the to-do before it. */
+const DEADLINE_ONLY =
+  /^(?:就|快|要|就要)?(?:(?:截止|截至)(?:到|日期|时间)?|到期|过期|为止|之前|前|ddl|deadline)了?$/iu;
 const TODAY = /今天|今日/u;
 const MODAL_LEAD = /^(?:我|还|也)*(?:要|得|需要|必须|务必)/u;
 const RESULT_LAST = /[完好掉定齐]$/u;
@@ -92,6 +93,19 @@ function readClauses(
   let lastDay: LocalDate | null = null;
   const lentTo = new Set<number>();
   const times: ClauseTime[] = [];
+  // "信用卡还款 28号", "交房租！！月底前": a time written alone right after a clause that names none
+  // (and has something to do) is its time, not the next clause's.
+  const timeAfter = (index: number): boolean => {
+    const after = times[index + 1];
+    return (
+      after !== undefined &&
+      !namesTime(times[index] ?? NO_TIME) &&
+      hasContent(times[index]?.rest ?? '') &&
+      namesTime(after) &&
+      !hasContent(after.rest) &&
+      isAhead(after, now, true)
+    );
+  };
   for (const [index, time] of ownTimes.entries()) {
     // "周五 deadline 提交proposal": a deadline word alone passes the time it was given on.
     const before = times[index - 1];
@@ -99,7 +113,8 @@ function readClauses(
       before !== undefined &&
       clauses[index - 1]?.sentence === clauses[index]?.sentence &&
       namesTime(before) &&
-      (!hasContent(before.rest) || DEADLINE_ONLY.test(tidy(before.rest)));
+      (!hasContent(before.rest) || DEADLINE_ONLY.test(tidy(before.rest))) &&
+      !timeAfter(index - 2);
     if (lends && !namesTime(time)) lentTo.add(index);
     const read = lentTo.has(index) && before !== undefined ? { ...before, rest: time.rest } : time;
     const dated: ClauseTime =
@@ -114,7 +129,7 @@ function readClauses(
       const timeFirst = hasContent(time.rest) && clause.text.endsWith(time.rest);
       return {
         rest: time.rest,
-        timeAhead: isAhead(time, now, !TODAY.test(clause.text)),
+        timeAhead: isAhead(time, now, !TODAY.test(clause.text)) || timeAfter(index),
         scheduled: timeFirst && isAhead(time, now, false),
         past: time.day !== null && daysBetween(now, time.day) < 0,
         lent: lentTo.has(index),
@@ -217,9 +232,11 @@ export function extractTodos(
     // A bare reminder with no event beside it is a to-do only when it names its own time ("今天一定要十一点前睡").
     if (read.bareReminder) source = eventOf(clauses, index, now) ?? (namesTime(time) ? source : null);
     if (source === null || used.has(source)) {
-      // "交报销单 周五前", "确认报价单 tmr上午": a time written last in its sentence dates the to-do before it.
+      // "交报销单 周五前", "确认报价单 tmr上午": a time written last in its sentence, or right after an undated
+      // to-do ("交房租！！月底前 3200"), dates that to-do.
       const endsSentence = clauses[index + 1]?.clause.sentence !== clause.sentence;
-      if (read.timeOnly && endsSentence && previousTodo?.due === null && todoSentence === clause.sentence) {
+      const dates = (endsSentence && todoSentence === clause.sentence) || todoClause === index - 1;
+      if (read.timeOnly && dates && previousTodo?.due === null) {
         todos[todos.length - 1] = { ...previousTodo, due: dueOf(time, lastNamedDay, now) };
         lastNamedDay = time.day ?? lastNamedDay;
         continue;

@@ -105,6 +105,10 @@ const FEELINGS = [
   '小确幸 50 feel',
   '怀念 200 feel',
   '不舍得 50 feel',
+  '放心不下 100 feel',
+  '牵挂 200 feel',
+  '惦记 200 feel',
+  '挂念 100 feel',
 ];
 
 export const USER_DICTIONARY = `${[...FIXED_PHRASES, ...NOUNS, ...VERBS, ...FEELINGS].join('\n')}\n`;
