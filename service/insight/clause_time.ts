@@ -38,7 +38,8 @@ const COUNTED_NOUN_AFTER =
 // Nouns, idioms and fixed phrases: a clock word inside one is part of a name ("两点一线", "三点水"). Other words
 // across a clock word's edge are the segmenter guessing ("点先" in "10点先去", "半接" in "6点半接孩子").
 const NAME_TAGS = /^[nil]/u;
-const VAGUE_PERIOD = /(?:下|这|本)个?(?:周|星期|礼拜|月)(?![一二三四五六日天末底初中内0-9])/gu;
+const VAGUE_PERIOD =
+  /(?:下|这|本)个?(?:周|星期|礼拜|月)(?![一二三四五六日天末底初中内0-9])|(?<![去前])(?:今|明)年(?![底末初内0-9一二三四五六七八九十])/gu;
 const ONE_WORD_AFTER = /^[共直样般定些]/u;
 const COUNTING_WORD_BEFORE = /[有这那第几前后]$/u;
 const WEEKDAY = /^(?:(上|下下|下|这|本)个?)?(?:星期|礼拜|周)([一二三四五六日天])/u;
@@ -281,7 +282,8 @@ export function parseClauseTime(clause: string, start: number, now: ZonedNow, no
       ? [{ start: span.start, end: overlap, day }]
       : [];
   });
-  // "下周找时间约小李吃饭": a week or a month alone names no due day, and is no part of what to do either.
+  // "下周找时间约小李吃饭", "今年必须拿下": a week, a month or a year alone names no due day, and is no part of what
+  // to do either.
   const named = [...spans, ...daysBefore, ...calendar];
   const vague = Array.from(clause.matchAll(VAGUE_PERIOD), (match) => ({
     start: match.index,

@@ -60,6 +60,9 @@ export const TIME_CUES: readonly Cue[] = cues(
   /(?<![A-Za-z])(?:tmr|tmrw|tomorrow|tonight|eod|[0-9]{1,2}(?::[0-9]{2})?\s?[ap]m)(?![A-Za-z])/i,
 );
 
+/** A year named alone ("今年必须拿下"): no due day, but no part of what to do either. */
+export const YEAR_CUES: readonly Cue[] = cues(1, /(?<![去前])(?:今|明)年/);
+
 // Words of intent: shared by the to-do score and by the reading of a clause against its context.
 // 提醒 alone is as often what a thing does ("提醒喝水的小程序") as a reminder to oneself.
 // A warning to oneself is one too: "别迟到", "不能再忘了".

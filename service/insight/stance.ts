@@ -123,6 +123,8 @@ const WEATHER = /^(?:要|会|就|还|可能)?(?:下雨|下雪|降温|升温|刮�
 
 // "待办：", "明日计划：": the heading of a list, not an item of it.
 const HEADING = /^(?:今日|今天|明天|明日|本周|这周)?(?:待办(?:事项)?|清单|计划|安排|todo|to-do)$/iu;
+// "记一下", "mark": the writer telling the note to keep what stands beside it, nothing to do of its own.
+const NOTE_TO_SELF = /^(?:先|我)?(?:记一下|记下来?|记录一下|备忘一下|备忘|mark一下|mark)$/iu;
 
 const ACTION_FIRST = new RegExp(`^(?:${ACTION_CUES.map(({ probe }) => probe.source).join('|')})`, 'u');
 
@@ -173,6 +175,7 @@ function stanceOf(
   const { rest } = reading;
   const dated = hasCue(text, TIME_CUES);
   if (HEADING.test(text.trim()) || HEADING.test(rest.trim()) || WEATHER.test(rest.trim())) return 'none';
+  if (NOTE_TO_SELF.test(rest.trim())) return 'none';
   if (DEADLINE_WORD.test(rest.trim())) return 'none';
   // The segmenter reads a verb in the whole clause ("周一前填完") or only once the time is out ("两小时后收衣服",
   // where it would take 后收 for a word).

@@ -6,6 +6,7 @@ import {
   MEDIUM_URGENCY_CUES,
   REMINDER_CUES,
   TIME_CUES,
+  YEAR_CUES,
   hasCue,
 } from './cues';
 import { stancesOf, type Stance } from './stance';
@@ -73,6 +74,8 @@ interface ReadClause {
   readonly deadline: boolean;
   /** "别忘了", "一定要看": a reminder with no to-do of its own points at the event beside it. */
   readonly bareReminder: boolean;
+  /** Its time is that of the clause before it, which names little else. */
+  readonly lent: boolean;
 }
 
 function readClauses(
@@ -84,7 +87,7 @@ function readClauses(
   const note = parseNoteTimes(content, reference);
   // Only a clause that looks dated is read for a time: chrono also finds "一点" in "买一点水果".
   const ownTimes = clauses.map((clause) =>
-    hasCue(clause.text, TIME_CUES)
+    hasCue(clause.text, TIME_CUES) || hasCue(clause.text, YEAR_CUES)
       ? parseClauseTime(clause.text, clause.start, now, note)
       : { ...NO_TIME, rest: clause.text },
   );
@@ -152,6 +155,7 @@ function readClauses(
       bareReminder:
         (hasCue(clause.text, REMINDER_CUES) || hasCue(clause.text, FIRM_INTENT_CUES)) &&
         !hasContent(time.rest),
+      lent: lentTo.has(index),
     };
   });
 }
@@ -218,6 +222,7 @@ export function extractTodos(
   let planSentence = -1;
   let todoSentence = -1;
   let todoClause = -1;
+  let verbBefore = '';
   for (const [index, read] of clauses.entries()) {
     if (todos.length === MAX_TODOS) break;
     const { clause, time } = read;
@@ -251,7 +256,14 @@ export function extractTodos(
       continue;
     }
     used.add(source);
-    const rest = tidy(source.time.rest);
+    // "今晚8点前交 数据结构作业": a verb alone with its time, and the thing it lent that time to, are one to-do.
+    const next = clauses[index + 1];
+    if (source === read && !hasContent(read.time.rest) && next?.lent === true && next.plan) {
+      verbBefore = tidy(read.time.rest);
+      continue;
+    }
+    const rest = `${verbBefore}${verbBefore === '' ? '' : ' '}${tidy(source.time.rest)}`;
+    verbBefore = '';
     // "demo评审 要准备", "Q1 OKR 周一前填完": a modal or a result with a verb and no object is about the thing
     // just before it; "开会", "出差" are whole.
     const bare = !namesObject(rest) && (MODAL_LEAD.test(source.time.rest.trim()) || RESULT_LAST.test(rest));
