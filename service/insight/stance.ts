@@ -308,9 +308,11 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
     }
     // "今天把快递寄出去，单号发给客户": an errand right after a plan in its sentence goes on with that plan (not
     // any verb: "…跑5公里，坚持第10天" tells how it goes).
+    // "…，在家做顿饭" tells where or how the plan before it happens.
     const goesOn =
       stance === 'remark' &&
       before?.sentence === clause.sentence &&
+      !clause.text.startsWith('在') &&
       ((stances.at(-1) === 'plan' && hasCue(clause.text, ACTION_CUES)) || plannedList === clause.sentence);
     stances.push(goesOn ? 'plan' : stance);
   }

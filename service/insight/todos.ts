@@ -1,6 +1,7 @@
 import { dueOf, parseClauseTime, parseNoteTimes, type ClauseTime, type TimeOfDay } from './clause_time';
 import type { Clause } from './clauses';
 import {
+  AHEAD_CUES,
   FIRM_INTENT_CUES,
   HIGH_URGENCY_CUES,
   MEDIUM_URGENCY_CUES,
@@ -30,7 +31,7 @@ export interface ExtractedTodo {
 const MAX_TODOS = 20;
 const MIN_CONTENT_LENGTH = 2;
 const LEADING_FILLER =
-  /^(?:(?:我们|我|你|的)|(?:一定要|记得要|记得|别忘了|别忘记|别忘|不要忘了|不要忘记|提醒我|提醒自己|还要|还得|需要|必须|务必|打算|准备|计划|想|要|得|先|然后|接着|之后|顺便|再|抽空|有空|回头|改天|找个?时间|晚点|稍后))+/u;
+  /^(?:(?:我们|我|你|的)|(?:一定要|记得要|记得|别忘了|别忘记|别忘|不要忘了|不要忘记|提醒我|提醒自己|reminder\s*|remind me\s*|还要|还得|需要|必须|务必|打算|准备|计划|想|要|得|先|然后|接着|之后|顺便|再|抽空|有空|回头|改天|找个?时间|晚点|稍后))+/iu;
 const TRAILING_FILLER = /[了吧啊呀哦哈~～]+$/u;
 // A warning to oneself ("别迟到", "不能再忘了") says how to keep the plan beside it, not what the plan is.
 const WARNING = /^(?:(?:别|不要|不能再?)(?:迟到|睡过头|错过|误了|逾期|忘)了?)$/u;
@@ -192,7 +193,8 @@ function eventOf(clauses: readonly ReadClause[], index: number, now: ZonedNow): 
     namesTime(candidate.time) &&
     (candidate.time.day === null || daysBetween(now, candidate.time.day) >= 0);
   const previous = clauses[index - 1];
-  const next = clauses[index + 1];
+  // "reminder 下周二10am 公司体检": past the time written alone, to what it is the time of.
+  const next = clauses[index + 1]?.timeOnly === true ? clauses[index + 2] : clauses[index + 1];
   if (isEvent(previous)) return previous;
   return isEvent(next) ? next : null;
 }
@@ -267,7 +269,9 @@ export function extractTodos(
     // "demo评审 要准备", "Q1 OKR 周一前填完": a modal or a result with a verb and no object is about the thing
     // just before it; "开会", "出差" are whole.
     const bare = !namesObject(rest) && (MODAL_LEAD.test(source.time.rest.trim()) || RESULT_LAST.test(rest));
-    if (bare && todoSentence === clause.sentence && todoClause === index - 1) continue;
+    // "下周一交实验报告 周日晚上写完": with a day and hour of its own before the deadline, it is a step of its own.
+    const ownStep = source.time.timeOfDay !== null && !hasCue(source.clause.text, AHEAD_CUES);
+    if (bare && !ownStep && todoSentence === clause.sentence && todoClause === index - 1) continue;
     // …or about the thing named before it that is no plan of its own ("晚上9点直播 要看"), and at its time.
     const before = clauses[index - 1];
     const thing =
