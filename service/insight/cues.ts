@@ -60,8 +60,15 @@ export const TIME_CUES: readonly Cue[] = cues(
   /(?<![A-Za-z])(?:tmr|tmrw|tomorrow|tonight|eod|[0-9]{1,2}(?::[0-9]{2})?\s?[ap]m)(?![A-Za-z])/i,
 );
 
-/** A year named alone ("今年必须拿下"): no due day, but no part of what to do either. */
-export const YEAR_CUES: readonly Cue[] = cues(1, /(?<![去前])(?:今|明)年/);
+/**
+ * Times that plan nothing but must still be read: a year alone ("今年必须拿下") is no part of what to do, and a past
+ * day is the day of the hours after it ("昨天门诊特别多，上午挂号的…").
+ */
+export const UNPLANNED_TIME_CUES: readonly Cue[] = cues(
+  1,
+  /(?<![去前])(?:今|明)年/,
+  /昨天|昨晚|昨日|前天|上周|上个?(?:星期|礼拜)/,
+);
 
 // Words of intent: shared by the to-do score and by the reading of a clause against its context.
 // 提醒 alone is as often what a thing does ("提醒喝水的小程序") as a reminder to oneself.
@@ -231,7 +238,10 @@ export const NEGATIVE_EMOTION_CUES: readonly Cue[] = [
     3,
     /(?:好|太|真|特别|超|很)想(?!法|到|起|通|明白|了想)|(?:梦见|梦到)(?![^，,。；;！!？?\n]{0,3}(?:方案|办法))|不敢|怀疑自己|否定自己|自卑|搞砸|[考弄办]砸/,
   ),
-  ...cues(2, /被[^，,。；;！!？?\n]{0,4}(?:喷|骂|批|训|怼|嫌弃)|(?:去世|走了[一两三四五六七八九十几]+年)|眼泪|泪流/),
+  ...cues(
+    2,
+    /被[^，,。；;！!？?\n]{0,4}(?:喷|骂|批|训|怼|嫌弃)|(?:去世|走了[一两三四五六七八九十几]+年)|眼泪|泪流/,
+  ),
   ...cues(2, /[😭😢😞😔😣😫😩😡😠😤💔☹😰😱😓😥]/u),
 ];
 

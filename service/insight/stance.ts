@@ -123,6 +123,7 @@ const WEATHER = /^(?:要|会|就|还|可能)?(?:下雨|下雪|降温|升温|刮�
 
 // "待办：", "明日计划：": the heading of a list, not an item of it.
 const HEADING = /^(?:今日|今天|明天|明日|本周|这周)?(?:待办(?:事项)?|清单|计划|安排|todo|to-do)$/iu;
+const OTHERWISE = /^(?:不然|否则|要不然|要么就|免得|省得)/u;
 // "记一下", "mark": the writer telling the note to keep what stands beside it, nothing to do of its own.
 const NOTE_TO_SELF = /^(?:先|我)?(?:记一下|记下来?|记录一下|备忘一下|备忘|mark一下|mark)$/iu;
 
@@ -176,6 +177,8 @@ function stanceOf(
   const dated = hasCue(text, TIME_CUES);
   if (HEADING.test(text.trim()) || HEADING.test(rest.trim()) || WEATHER.test(rest.trim())) return 'none';
   if (NOTE_TO_SELF.test(rest.trim())) return 'none';
+  // "不然又要补税": what follows if the plan is not kept, no plan of its own.
+  if (OTHERWISE.test(text.trim())) return 'observation';
   if (DEADLINE_WORD.test(rest.trim())) return 'none';
   // The segmenter reads a verb in the whole clause ("周一前填完") or only once the time is out ("两小时后收衣服",
   // where it would take 后收 for a word).
@@ -264,6 +267,8 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
   // The sentence whose list a planning heading opened ("周五面试前要搞定：1.自我介绍背熟 2.…"): its items with
   // a verb are that plan's steps.
   let plannedList = -1;
+  // The sentence a notice heads ("群里通知：…", "老师说："): its dates are news, not the writer's plans.
+  let noticeList = -1;
   for (const [index, clause] of clauses.entries()) {
     const before = clauses[index - 1];
     const opensSentence = before?.sentence !== clause.sentence;
@@ -292,7 +297,12 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
         hasCue(clause.text, FIRM_INTENT_CUES) ||
         reading?.timeAhead === true;
       plannedList = stance === 'plan' && intends ? clause.sentence : -1;
+      noticeList = hasCue(clause.text, HEARSAY_CUES) ? clause.sentence : -1;
       stances.push('none');
+      continue;
+    }
+    if (noticeList === clause.sentence && stance === 'plan' && !hasCue(clause.text, REMINDER_CUES)) {
+      stances.push('remark');
       continue;
     }
     // "下周五 ddl 毕业论文初稿": what stands after a deadline word is the thing due.

@@ -2,12 +2,13 @@ import { dueOf, parseClauseTime, parseNoteTimes, type ClauseTime, type TimeOfDay
 import type { Clause } from './clauses';
 import {
   AHEAD_CUES,
+  EVENT_CUES,
   FIRM_INTENT_CUES,
   HIGH_URGENCY_CUES,
   MEDIUM_URGENCY_CUES,
   REMINDER_CUES,
   TIME_CUES,
-  YEAR_CUES,
+  UNPLANNED_TIME_CUES,
   hasCue,
 } from './cues';
 import { stancesOf, type Stance } from './stance';
@@ -31,7 +32,7 @@ export interface ExtractedTodo {
 const MAX_TODOS = 20;
 const MIN_CONTENT_LENGTH = 2;
 const LEADING_FILLER =
-  /^(?:(?:我们|我|你|的)|(?:一定要|记得要|记得|别忘了|别忘记|别忘|不要忘了|不要忘记|提醒我|提醒自己|reminder\s*|remind me\s*|还要|还得|需要|必须|务必|打算|准备|计划|想|要|得|先|然后|接着|之后|顺便|再|抽空|有空|回头|改天|找个?时间|晚点|稍后))+/iu;
+  /^(?:(?:我们|我|你|的)|(?:还有|一定要|记得要|记得|别忘了|别忘记|别忘|不要忘了|不要忘记|提醒我|提醒自己|reminder\s*|remind me\s*|还要|还得|需要|必须|务必|打算|准备|计划|想|要|得|先|然后|接着|之后|顺便|再|抽空|有空|回头|改天|找个?时间|晚点|稍后))+/iu;
 const TRAILING_FILLER = /[了吧啊呀哦哈~～]+$/u;
 // A warning to oneself ("别迟到", "不能再忘了") says how to keep the plan beside it, not what the plan is.
 const WARNING = /^(?:(?:别|不要|不能再?)(?:迟到|睡过头|错过|误了|逾期|忘)了?)$/u;
@@ -88,7 +89,7 @@ function readClauses(
   const note = parseNoteTimes(content, reference);
   // Only a clause that looks dated is read for a time: chrono also finds "一点" in "买一点水果".
   const ownTimes = clauses.map((clause) =>
-    hasCue(clause.text, TIME_CUES) || hasCue(clause.text, YEAR_CUES)
+    hasCue(clause.text, TIME_CUES) || hasCue(clause.text, UNPLANNED_TIME_CUES)
       ? parseClauseTime(clause.text, clause.start, now, note)
       : { ...NO_TIME, rest: clause.text },
   );
@@ -284,7 +285,16 @@ export function extractTodos(
         ? before
         : null;
     const object = thing === null ? '' : tidy(thing.time.rest);
-    const fallback = thing !== null && namesTime(thing.time) ? thing.time : source.time;
+    // "下周一上午9:30部门例会 要汇报进度": what to do at the event just named is due at its hour.
+    const event =
+      before !== undefined &&
+      before.clause.sentence === clause.sentence &&
+      !before.plan &&
+      before.time.timeOfDay !== null &&
+      hasCue(before.clause.text, EVENT_CUES)
+        ? before
+        : null;
+    const fallback = (thing !== null && namesTime(thing.time) ? thing : event)?.time ?? source.time;
     const own = namesTime(source.time) ? source.time : (lent ?? fallback);
     const due = dueOf(own, own.timeOfDay === null ? planDay : lastNamedDay, now);
     const text = object === '' ? rest : `${object} ${rest}`;
