@@ -232,11 +232,11 @@ export const NEGATIVE_EMOTION_CUES: readonly Cue[] = [
   ...cues(3, /心情(?:超|很|特别|非常|真|挺|巨|有点|不太)?(?:不好|差|糟|低落|down)/),
   // "心里空落落的", "心里酸酸的": how the heart feels, whatever the word, names a feeling.
   ...cues(3, /心里[^，,。；;！!？?\n]{1,4}的/),
-  // Feelings told by what they do rather than named: longing ("好想回家", "又梦见他"), fear ("不敢告诉"), doubting
-  // oneself, failing or being torn apart by others.
+  // Feelings told by what they do rather than named: longing ("好想回家", "又梦见他"; "好想再去一次" wants to do a
+  // thing), fear ("不敢告诉"), doubting oneself, failing or being torn apart by others.
   ...cues(
     3,
-    /(?:好|太|真|特别|超|很)想(?!法|到|起|通|明白|了想)|(?:梦见|梦到)(?![^，,。；;！!？?\n]{0,3}(?:方案|办法))|不敢|怀疑自己|否定自己|自卑|搞砸|[考弄办]砸/,
+    /(?:好|太|真|特别|超|很)想(?!$|法|到|起|通|明白|了想|再|去|给|买|学|换|做|找|报|约|带|把|吃|要)|(?:梦见|梦到)(?![^，,。；;！!？?\n]{0,3}(?:方案|办法))|不敢|怀疑自己|否定自己|自卑|搞砸|[考弄办]砸/,
   ),
   ...cues(
     2,
