@@ -21,9 +21,23 @@ const BASE_IMPORTANCE: Readonly<Record<Intent, number>> = {
   todo: 32,
   decision: 32,
   insight: 22,
-  emotion: 22,
+  emotion: 25,
   other: 20,
 };
+// A feeling that weighs (grief, anxiety, doubting oneself, being at the end of one's strength) or has lasted days
+// matters more than a passing mood; a lesson paid for ("教训", "长记性", "赔了") more than a tip.
+const HEAVY_FEELING =
+  /焦虑|撑不住|崩溃|心态崩|绝望|抑郁|无力|心疼|痛苦|怀疑自己|否定自己|去世|走了[一两三四五六七八九十几]+年|连续|连[上轴]|第[0-9一二三四五六七八九十]+[天次]|一整[晚夜天]|[0-9一两三四五六七八九十几]+年了/u;
+const LESSON_PAID_FOR = /教训|长记性|被教育|吃亏|亏了|赔了|多赔|被扣|(?<![A-Za-z])坑(?!位)/u;
+const WEIGHT_OF_KIND = 15;
+// A reader keeps "high" for what must be done or chosen: a fact, a mood or a lesson, however weighty, stays under it.
+const UNACTED_CEILING = 65;
+
+function weightOfKind(intent: Intent, content: string): number {
+  if (intent === 'emotion') return HEAVY_FEELING.test(content) ? WEIGHT_OF_KIND : 0;
+  if (intent === 'insight') return LESSON_PAID_FOR.test(content) ? WEIGHT_OF_KIND : 0;
+  return 0;
+}
 /**
  * What is at stake counts in full where the writer has to act or choose; a fact, a lesson or a mood about the same
  * things ("妈妈说二姨下个月来", "养娃心得：…") matters less.
@@ -103,12 +117,17 @@ export function scoreNote(input: ScoreInput): NoteScores {
   const exclamations = Math.min(4, occurrences(content, EXCLAMATION));
   const pressing = hasCue(content, URGENT_CUES) || PRESSING_WORDS.test(content);
   const reasoning = Math.min(5, cueScore(content, REASONING_CUES));
+  const acted = intent === 'todo' || intent === 'decision';
   return {
     importance: clampScore(
-      BASE_IMPORTANCE[intent] +
-        STAKES_SHARE[intent] * stakesScore(content) +
-        (hasCue(content, IMPORTANCE_CUES) ? 10 : 0) +
-        10 * lengthFactor,
+      Math.min(
+        acted ? 100 : UNACTED_CEILING,
+        BASE_IMPORTANCE[intent] +
+          STAKES_SHARE[intent] * stakesScore(content) +
+          (hasCue(content, IMPORTANCE_CUES) ? 10 : 0) +
+          weightOfKind(intent, content) +
+          10 * lengthFactor,
+      ),
     ),
     urgency: clampScore(
       pressing
