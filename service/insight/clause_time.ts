@@ -39,7 +39,7 @@ const COUNTED_NOUN_AFTER =
 // across a clock word's edge are the segmenter guessing ("点先" in "10点先去", "半接" in "6点半接孩子").
 const NAME_TAGS = /^[nil]/u;
 const VAGUE_PERIOD =
-  /(?:下|这|本)个?(?:周|星期|礼拜|月)(?![一二三四五六日天末底初中内0-9])|(?<![去前])(?:今|明)年(?![底末初内0-9一二三四五六七八九十])/gu;
+  /(?:下|这|本)个?(?:周|星期|礼拜|月)(?![一二三四五六日天末底初中内0-9])|(?<![去前])(?:今|明)年(?![底末初内]|[0-9一二三四五六七八九十]+月)/gu;
 const ONE_WORD_AFTER = /^[共直样般定些]/u;
 const COUNTING_WORD_BEFORE = /[有这那第几前后]$/u;
 const WEEKDAY = /^(?:(上|下下|下|这|本)个?)?(?:星期|礼拜|周)([一二三四五六日天])/u;

@@ -111,7 +111,7 @@ function saidByOther(text: string): boolean {
 
 // Subjects and adverbs before the verb of an imperative ("我先去银行", "顺便把书还了").
 const BEFORE_VERB =
-  /^(?:[我你]们?|咱们|先|再|然后|接着|之后|顺便|也|还|就|赶紧|赶快|马上|立刻|尽快|一起|一定)+/u;
+  /^(?:[我你]们?|咱们|先|再|然后|接着|之后|顺便|也|还|就|赶紧|赶快|快(?=去|把|给)|马上|立刻|尽快|一起|一定)+/u;
 // Verbs that take their object first: "把书还了", "给花浇水", "和房东看房".
 const COVERB = /^(?:把|给|帮|跟|和|带|陪|找|约|替|为|去|到)/u;
 

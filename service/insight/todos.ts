@@ -41,7 +41,7 @@ const EMOJI = /\p{Extended_Pictographic}\uFE0F?/gu;
 const DEADLINE_ONLY =
   /^(?:就|快|要|就要)?(?:(?:截止|截至)(?:到|日期|时间)?|到期|过期|为止|之前|前|ddl|deadline)了?$/iu;
 const TODAY = /今天|今日/u;
-const MODAL_LEAD = /^(?:我|还|也)*(?:要|得|需要|必须|务必)/u;
+const MODAL_LEAD = /^(?:我|还|也)*(?:要|得|需要|必须|务必|一定要)/u;
 const RESULT_LAST = /[完好掉定齐]$/u;
 const NO_TIME: ClauseTime = { day: null, timeOfDay: null, rest: '' };
 
@@ -289,7 +289,6 @@ export function extractTodos(
     const event =
       before !== undefined &&
       before.clause.sentence === clause.sentence &&
-      !before.plan &&
       before.time.timeOfDay !== null &&
       hasCue(before.clause.text, EVENT_CUES)
         ? before
