@@ -39,6 +39,13 @@ describe('scoreNote', () => {
     ['明天买牛奶', 'low'],
     ['周末吃火锅还是烧烤', 'low'],
     ['猫砂快用完了', 'low'],
+    // Work others wait on; a heavy or lasting feeling; a lesson paid for; a mood in passing.
+    ['周五前修完线上bug', 'mid'],
+    ['连续第三天失眠 焦虑得不行', 'mid'],
+    ['教训：没看清条款就签 被扣了两千押金', 'mid'],
+    ['被猫逗笑了 好开心', 'low'],
+    // Only what must be done or chosen reaches high: a fact about money stays under it.
+    ['房东说下个月房租涨到5000', 'mid'],
   ])('importance follows what is at stake: %s → %s', (content, expected) => {
     expect(band(scores(content).importance)).toBe(expected);
   });

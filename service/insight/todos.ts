@@ -280,6 +280,7 @@ export function extractTodos(
       before !== undefined &&
       before.clause.sentence === clause.sentence &&
       !before.plan &&
+      before.stance !== 'report' &&
       !used.has(before) &&
       hasContent(before.time.rest)
         ? before
