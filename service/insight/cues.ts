@@ -202,7 +202,8 @@ export const DECISION_CUES: readonly Cue[] = [
   ),
   // Two options laid out side by side ("方案A：… 方案B：…", "选项1… 选项2…").
   ...cues(4, /(?:方案|选项|option|plan)\s?[A1一甲][^]*?(?:方案|选项|option|plan)\s?[B2二乙]/i),
-  ...cues(2, /是否|选择|权衡|利弊|取舍|两难/),
+  // Two things on one day ("婚礼和产检撞了") ask which one to keep.
+  ...cues(2, /是否|选择|权衡|利弊|取舍|两难|撞了|撞车|时间冲突|冲突了/),
   // A deadline to answer or decide is part of the decision, not a to-do beside it.
   ...cues(2, /给答复|答复|做决定|拿主意|做选择/),
   ...cues(1, /决定|或者|考虑/),

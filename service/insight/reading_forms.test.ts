@@ -57,6 +57,8 @@ describe('analyzeNote dates a to-do by the time words around it', () => {
     ['周日交读书报告 周六晚上写完', ['2026-12-27T00:00:00.000', '2026-12-26T20:00:00.000']],
     // A reminder in English reaches past the time written alone to what it is the time of.
     ['reminder 周五3pm 牙医', ['2026-12-25T15:00:00.000']],
+    // An appointment made for the plan before it gives that plan its hour.
+    ['下周三去看牙 约了医生下午两点', ['2026-12-30T14:00:00.000']],
   ])('%s', (content, expected) => {
     expect(analyze(content).todos.map((todo) => todo.time)).toEqual(expected);
   });
@@ -141,6 +143,8 @@ describe('analyzeNote reads intent by the form of a sentence', () => {
     ['车险下个月到期 续不续呢', 'decision'],
     ['是不是该换工作了', 'decision'],
     ['两家公司都不错 不知道去哪家', 'decision'],
+    // Two things on one day ask which one to keep.
+    ['周六年会和朋友婚礼撞了', 'decision'],
   ])('%s → %s', (content, intent) => {
     expect(analyze(content).intent).toBe(intent);
   });

@@ -43,6 +43,7 @@ const DEADLINE_ONLY =
 const TODAY = /今天|今日/u;
 const MODAL_LEAD = /^(?:我|还|也)*(?:要|得|需要|必须|务必|一定要)/u;
 const RESULT_LAST = /[完好掉定齐]$/u;
+const APPOINTMENT = /^(?:已经)?约(?:了|好了?|在)/u;
 const NO_TIME: ClauseTime = { day: null, timeOfDay: null, rest: '' };
 
 function tidy(text: string): string {
@@ -201,6 +202,18 @@ function eventOf(clauses: readonly ReadClause[], index: number, now: ZonedNow): 
 }
 
 /**
+ * "打算下周六去看房 约了中介上午十点": an appointment made, with only an hour, gives the to-do just before it (due on a
+ * day alone) that hour; null when it is no such appointment.
+ */
+function appointmentDue(read: ReadClause, todo: ExtractedTodo): LocalDateTime | null {
+  const { due } = todo;
+  const { day, timeOfDay } = read.time;
+  if (!APPOINTMENT.test(read.clause.text) || due === null || timeOfDay === null) return null;
+  const sameDay = day === null || daysBetween(day, due) === 0;
+  return sameDay && due.hour === 0 && due.minute === 0 ? { ...due, ...timeOfDay } : null;
+}
+
+/**
  * The to-dos of a note, in text order: the clauses that plan an action (see `stancesOf`), with their due times.
  *
  * - A clause that names only a time lends it to the next to-do ("明天下午3点，开会"); one that names only a deadline
@@ -234,6 +247,12 @@ export function extractTodos(
     if (read.deadline && previousTodo !== undefined && previousTodo.due === null) {
       todos[todos.length - 1] = { ...previousTodo, due: dueOf(time, lastNamedDay, now) };
       lastNamedDay = time.day ?? lastNamedDay;
+      continue;
+    }
+    const appointed =
+      previousTodo !== undefined && todoClause === index - 1 ? appointmentDue(read, previousTodo) : null;
+    if (previousTodo !== undefined && appointed !== null) {
+      todos[todos.length - 1] = { ...previousTodo, due: appointed };
       continue;
     }
     let source: ReadClause | null = read.plan ? read : null;
