@@ -291,10 +291,10 @@ export const OBSERVATION_CUES: readonly Cue[] = cues(1, REALISATION, CONTRAST, R
 export const VIEW_CUES: readonly Cue[] = cues(1, /感觉|觉得|认为/);
 
 /** Urgent whatever the note is about. */
-// 着急/焦急/急躁 name a feeling, 急诊 a place: not a deadline.
+// 着急/焦急/急躁/急得 name a feeling, 急着 haste, 急诊 a place: not a deadline.
 export const URGENT_CUES: readonly Cue[] = cues(
   1,
-  /马上|立刻|立即|紧急|加急|尽快|赶紧|赶快|务必|(?<![着焦心性])急(?![诊躁性])|asap/i,
+  /马上|立刻|立即|紧急|加急|尽快|赶紧|赶快|务必|(?<![着焦心性])急(?![诊躁性得着])|asap/i,
 );
 /** Urgent for a to-do: these days are urgent only for something to do on them. */
 export const HIGH_URGENCY_CUES: readonly Cue[] = [...URGENT_CUES, ...cues(1, /今天|今晚|今早|今日/)];

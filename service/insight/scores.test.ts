@@ -27,6 +27,9 @@ describe('scoreNote', () => {
     ['原来复利这么厉害', 'low'],
     // Said to be pressing, with or without a date.
     ['急 给车加油', 'high'],
+    // A choice is as pressing as the day it is about; gladness said loudly presses nothing.
+    ['明天见客户穿西装还是衬衫', 'high'],
+    ['好开心！！终于放假了', 'low'],
   ])('urgency follows how soon the nearest due is: %s → %s', (content, expected) => {
     expect(band(scores(content).urgency)).toBe(expected);
   });

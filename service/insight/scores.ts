@@ -10,6 +10,8 @@ export interface ScoreInput {
   readonly intent: Intent;
   readonly intentScores: IntentScores;
   readonly todos: readonly ExtractedTodo[];
+  /** For a choice: the soonest time ahead the note names, by which it has to be made; else null. */
+  readonly decidedBy: LocalDateTime | null;
   readonly now: ZonedNow;
 }
 
@@ -88,10 +90,15 @@ function between(value: number, start: number, end: number, from: number, to: nu
  * How soon the nearest due is: within 48 hours 95 → 70, within ten days 69 → 40, later 39 → 10; a plan with no
  * time is not pressing, and a note with no plan hardly.
  */
-function dueUrgency(todos: readonly ExtractedTodo[], now: ZonedNow): number {
+function dueUrgency(todos: readonly ExtractedTodo[], decidedBy: LocalDateTime | null, now: ZonedNow): number {
+  if (decidedBy !== null) return timeUrgency([hoursUntil(now, decidedBy)]);
   if (todos.length === 0) return NO_PLAN_URGENCY;
   const hours = todos.flatMap((todo) => (todo.due === null ? [] : [hoursUntil(now, todo.due)]));
   if (hours.length === 0) return UNDATED_TODO_URGENCY;
+  return timeUrgency(hours);
+}
+
+function timeUrgency(hours: readonly number[]): number {
   const soonest = Math.min(...hours);
   if (soonest <= PRESSING_HOURS) return between(soonest, 0, PRESSING_HOURS, 95, 70);
   if (soonest <= SOON_HOURS) return between(soonest, PRESSING_HOURS, SOON_HOURS, 69, 40);
@@ -112,12 +119,14 @@ const EXCLAMATION = /[!！]/gu;
  * emotion, decision relevance, depth and inspiration of a note of that intent start at 55.
  */
 export function scoreNote(input: ScoreInput): NoteScores {
-  const { content, intent, intentScores, todos, now } = input;
+  const { content, intent, intentScores, todos, decidedBy, now } = input;
   const lengthFactor = Math.min(1, visibleLength(content) / LONG_NOTE);
   const exclamations = Math.min(4, occurrences(content, EXCLAMATION));
-  const pressing = hasCue(content, URGENT_CUES) || PRESSING_WORDS.test(content);
-  const reasoning = Math.min(5, cueScore(content, REASONING_CUES));
+  // "好开心！！" is glad, not pressed: words that press count for what is to be done or chosen.
   const acted = intent === 'todo' || intent === 'decision';
+  const pressing = acted && (hasCue(content, URGENT_CUES) || PRESSING_WORDS.test(content));
+  const urgency = dueUrgency(todos, decidedBy, now);
+  const reasoning = Math.min(5, cueScore(content, REASONING_CUES));
   return {
     importance: clampScore(
       Math.min(
@@ -129,11 +138,7 @@ export function scoreNote(input: ScoreInput): NoteScores {
           10 * lengthFactor,
       ),
     ),
-    urgency: clampScore(
-      pressing
-        ? Math.max(dueUrgency(todos, now) + EXPLICIT_URGENCY, PRESSED_URGENCY)
-        : dueUrgency(todos, now),
-    ),
+    urgency: clampScore(pressing ? Math.max(urgency + EXPLICIT_URGENCY, PRESSED_URGENCY) : urgency),
     depth: clampScore((intent === 'insight' ? 40 : 5) + 40 * lengthFactor + 6 * reasoning),
     emotion: clampScore(ownDimension(intent === 'emotion', intentScores.emotion, 3 * exclamations)),
     decisionRelevance: clampScore(ownDimension(intent === 'decision', intentScores.decision)),

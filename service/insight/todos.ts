@@ -202,6 +202,28 @@ function eventOf(clauses: readonly ReadClause[], index: number, now: ZonedNow): 
 }
 
 /**
+ * The soonest time still ahead that the note names in any clause, planned or not ("明天面试穿西装还是…"): how soon a
+ * choice has to be made. Null when it names none.
+ */
+export function soonestNamedTime(
+  content: string,
+  noteClauses: readonly Clause[],
+  now: ZonedNow,
+  reference: Date,
+): LocalDateTime | null {
+  let soonest: LocalDateTime | null = null;
+  for (const { time } of readClauses(content, noteClauses, now, reference)) {
+    const due = isAhead(time, now, true) ? dueOf(time, null, now) : null;
+    if (due !== null && (soonest === null || minutesFrom(soonest, due) < 0)) soonest = due;
+  }
+  return soonest;
+}
+
+function minutesFrom(from: LocalDateTime, to: LocalDateTime): number {
+  return daysBetween(from, to) * 1440 + (to.hour - from.hour) * 60 + to.minute - from.minute;
+}
+
+/**
  * "打算下周六去看房 约了中介上午十点": an appointment made, with only an hour, gives the to-do just before it (due on a
  * day alone) that hour; null when it is no such appointment.
  */
