@@ -49,6 +49,8 @@ describe('analyzeNote dates a to-do by the time words around it', () => {
     // A time written alone right after an undated to-do is its time, across ！！ and before an amount.
     ['交水费！！周五前 168', ['2026-12-25T00:00:00.000']],
     ['宽带续费 30号 199元', ['2026-12-30T00:00:00.000']],
+    // A thing named alone before its deadline is what is due by then.
+    ['燃气费 15号前 86', ['2027-01-15T00:00:00.000']],
     // An offset inside a deadline clause ("…就过期了") dates the to-do before it.
     ['快去办居住证 5天后就过期了', ['2026-12-27T00:00:00.000']],
     // What to do at an event just named is due at its hour.

@@ -187,10 +187,11 @@ function stanceOf(
   // A time still ahead written first is a plan whatever its verb ("周五下午三点半牙科复诊"), unless what follows is
   // a state of things ("明天降温", "周五是我生日").
   // Written after a time of its own ("下周一 周报", "明天下午3点半 牙医"), a thing named alone is what is due then.
+  // Named alone before its deadline ("电费 15号前 230"), a thing is what is due by then.
   const scheduled =
-    reading.scheduled &&
     !STATE.test(rest) &&
-    (verb || hasCue(rest, EVENT_CUES) || (reading.lent && isNounPhrase(rest)));
+    ((reading.scheduled && (verb || hasCue(rest, EVENT_CUES) || (reading.lent && isNounPhrase(rest)))) ||
+      (reading.dueAfter && isNounPhrase(rest)));
   if (!action && !scheduled && !(dated && hasCue(text, EVENT_CUES))) return 'none';
   if (hasCue(text, DECISION_CUES) || offersChoice(text)) return 'choice';
   if (hasCue(text, REMINDER_CUES)) return 'plan';
@@ -250,6 +251,8 @@ export interface ClauseReading {
   readonly past: boolean;
   /** Its time is that of a clause before it that names only a time ("下周一 周报"). */
   readonly lent: boolean;
+  /** The clause after it names only a deadline ahead ("电费 15号前"). */
+  readonly dueAfter: boolean;
 }
 
 /** The stance of each clause, in order, each read against the other clauses of its sentence. */
@@ -280,7 +283,14 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
     }
     const stance = stanceOf(
       clause.text,
-      readings[index] ?? { rest: clause.text, timeAhead: false, scheduled: false, past: false, lent: false },
+      readings[index] ?? {
+        rest: clause.text,
+        timeAhead: false,
+        scheduled: false,
+        past: false,
+        lent: false,
+        dueAfter: false,
+      },
       opensSentence,
       contexts.get(clause.sentence) ?? { observed: false, reported: false, recorded: false, general: false },
     );

@@ -43,6 +43,7 @@ const DEADLINE_ONLY =
 const TODAY = /今天|今日/u;
 const MODAL_LEAD = /^(?:我|还|也)*(?:要|得|需要|必须|务必|一定要)/u;
 const RESULT_LAST = /[完好掉定齐]$/u;
+const DEADLINE_AFTER = /(?:之?前|截止|截至|ddl|deadline)$/iu;
 const APPOINTMENT = /^(?:已经)?约(?:了|好了?|在)/u;
 const NO_TIME: ClauseTime = { day: null, timeOfDay: null, rest: '' };
 
@@ -136,6 +137,7 @@ function readClauses(
       return {
         rest: time.rest,
         timeAhead: isAhead(time, now, !TODAY.test(clause.text)) || timeAfter(index),
+        dueAfter: timeAfter(index) && DEADLINE_AFTER.test(clauses[index + 1]?.text ?? ''),
         scheduled: timeFirst && isAhead(time, now, false),
         past: time.day !== null && daysBetween(now, time.day) < 0,
         lent: lentTo.has(index),
