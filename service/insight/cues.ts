@@ -57,7 +57,7 @@ export const TIME_CUES: readonly Cue[] = cues(
   /[0-9]{1,2}[:：][0-9]{2}|[0-9两三四五六七八九十]{1,3}点/,
   /周末|月[底末初中]|年[底末初]|(?:这|本)个?(?:周|星期|礼拜|月)(?:之)?内/,
   /(?:分钟|小时|钟头|天|周|星期|礼拜|个月)(?:之|以)?后/,
-  /(?<![A-Za-z])(?:tmr|tmrw|tomorrow|tonight|eod|[0-9]{1,2}(?::[0-9]{2})?\s?[ap]m)(?![A-Za-z])/i,
+  /(?<![A-Za-z])(?:tmr|tmrw|tomorrow|tonight|eod|[0-9]{1,2}(?::[0-9]{2})?\s?[ap]m|(?:mon|tues|wednes|thurs|fri|satur|sun)day|(?:next|this|by|on)\s+(?:mon|tue|wed|thu|fri|sat|sun))(?![A-Za-z])/i,
 );
 
 /**
@@ -151,7 +151,7 @@ export const AHEAD_CUES: readonly Cue[] = cues(
   // Not the 一 of 一共/一直/一样 ("这周一共跑了25公里").
   // A day before 的 names the thing ("明天的早会改成线上了"), not when the clause's verb happens.
   /(?:明天|明早|明晚|明日|后天|下周|下个?(?:星期|礼拜|月)|(?:这|本)个?(?:周|星期|礼拜)(?:[二三四五六日天]|一(?![共直样般定些])))(?!的)/,
-  /(?:分钟|小时|钟头|天|周|星期|礼拜)(?:之|以)?后|(?<![A-Za-z])(?:tmr|tmrw|tomorrow|tonight|eod)(?![A-Za-z])/i,
+  /(?:分钟|小时|钟头|天|周|星期|礼拜)(?:之|以)?后|(?<![A-Za-z])(?:tmr|tmrw|tomorrow|tonight|eod|by\s+[a-z]+day|next\s+[a-z]+)(?![A-Za-z])/i,
   /(?:(?<![0-9一二三四五六七八九十几两])天|(?:周|星期|礼拜)[一二三四五六日天末]|[0-9一二三四五六七八九十][号日]|月底|月初|年底|下班|点)(?:之|以)?前/,
 );
 
@@ -262,7 +262,7 @@ const IDEA = /点子|创意|想法|主意|技巧|心得|体会|学到/;
 // A heading that files the note as a lesson or an idea ("复盘：", "读书笔记", "《原子习惯》："); a book named
 // alone is as often one to borrow.
 const LESSON_HEADING =
-  /(?:复盘|感悟|心得|启示|教训|经验|idea|灵感|总结一下)\s*[：:]|(?:读书|学习|课堂)笔记|的笔记|《[^》]{1,20}》\s*(?:笔记)?\s*[：:]|(?:书上|古人|老话|有句话)(?:说|讲)|(?<![A-Za-z])(?:lessons? learned|takeaway|TIL)(?![A-Za-z])/i;
+  /(?:复盘|感悟|感受|体会|收获|心得|启示|教训|经验|idea|灵感|总结一下)\s*[：:]|(?:读书|学习|课堂)笔记|的笔记|《[^》]{1,20}》\s*(?:笔记)?\s*[：:]|(?:书上|古人|老话|有句话)(?:说|讲)|(?<![A-Za-z])(?:lessons? learned|takeaway|TIL)(?![A-Za-z])/i;
 // What holds in general, not on a day: a condition and its outcome ("…才听得进去", "…就会偏高"), a comparison
 // ("比…更…"), "越…越…", a rule for from now on ("以后先…再…"), what is mostly so ("大多", "往往"), advice ("最好…").
 const GENERAL =

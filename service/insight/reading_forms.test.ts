@@ -136,6 +136,7 @@ describe('analyzeNote reads intent by the form of a sentence', () => {
     ['学英语最有效的是每天听', 'insight'],
     ['专注+休息=效率', 'insight'],
     ['lesson learned: 备份要做两份', 'insight'],
+    ['带团队两年的体会：先听再说', 'insight'],
     ['又被教育了 早睡真的重要', 'insight'],
     // Choices laid out as two options.
     ['去上海和留在成都二选一', 'decision'],
