@@ -20,7 +20,7 @@ const SETS: readonly (readonly [string, readonly NoteBatch[]])[] = [
   ['held-out, mended after scoring', MENDED_HELD_OUT_NOTES],
   ['unseen', UNSEEN_NOTES],
   ['blind Thursday (development)', [BLIND_THURSDAY_EVENING]],
-  ['blind Tuesday (final, untuned)', [BLIND_TUESDAY_MORNING]],
+  ['blind Tuesday (development)', [BLIND_TUESDAY_MORNING]],
 ];
 
 const keyOf = (note: NoteToAnalyse): string => `${note.now.getTime()} ${note.content}`;

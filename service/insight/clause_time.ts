@@ -38,7 +38,8 @@ const COUNTED_NOUN_AFTER =
 // Nouns, idioms and fixed phrases: a clock word inside one is part of a name ("两点一线", "三点水"). Other words
 // across a clock word's edge are the segmenter guessing ("点先" in "10点先去", "半接" in "6点半接孩子").
 const NAME_TAGS = /^[nil]/u;
-const VAGUE_PERIOD = /(?:下|这|本)个?(?:周|星期|礼拜|月)(?![一二三四五六日天末底初中内0-9])/gu;
+const VAGUE_PERIOD =
+  /(?:下|这|本)个?(?:周|星期|礼拜|月)(?![一二三四五六日天末底初中内0-9])|(?<![去前])(?:今|明)年(?![底末初内]|[0-9一二三四五六七八九十]+月)/gu;
 const ONE_WORD_AFTER = /^[共直样般定些]/u;
 const COUNTING_WORD_BEFORE = /[有这那第几前后]$/u;
 const WEEKDAY = /^(?:(上|下下|下|这|本)个?)?(?:星期|礼拜|周)([一二三四五六日天])/u;
@@ -149,6 +150,8 @@ interface Reading {
   readonly start: number;
   readonly day: LocalDate | null;
   readonly timeOfDay: TimeOfDay | null;
+  /** Its hour is that of a part of the day (明早, 下午), not of a clock. */
+  readonly partOfDay?: boolean;
 }
 
 function readingOf(span: TimeSpan, today: LocalDate): Reading {
@@ -166,7 +169,17 @@ function readingOf(span: TimeSpan, today: LocalDate): Reading {
     const dayOfMonth = start.get('day');
     if (year !== null && month !== null && dayOfMonth !== null) day = { year, month, day: dayOfMonth };
   }
-  return { start: span.start, day, timeOfDay };
+  return { start: span.start, day, timeOfDay, partOfDay: clock === null && timeOfDay !== null };
+}
+
+const NOON = 12;
+
+/** "明早要赶6点的高铁", "晚上…8点": a clock hour after a part of the day is that part's hour. */
+function clockInPart(part: TimeOfDay, clock: TimeOfDay): TimeOfDay {
+  const afternoon = part.hour >= NOON;
+  if (afternoon && clock.hour < NOON) return { ...clock, hour: clock.hour + NOON };
+  if (!afternoon && clock.hour > NOON) return { ...clock, hour: clock.hour - NOON };
+  return clock;
 }
 
 /**
@@ -179,6 +192,18 @@ function mergeReadings(readings: readonly Reading[]): readonly Reading[] {
     const last = merged.at(-1);
     if (last !== undefined && last.day !== null && last.timeOfDay === null && reading.day === null) {
       merged[merged.length - 1] = { ...last, timeOfDay: reading.timeOfDay };
+    } else if (
+      last?.partOfDay === true &&
+      last.timeOfDay !== null &&
+      reading.day === null &&
+      reading.timeOfDay !== null &&
+      reading.partOfDay !== true
+    ) {
+      merged[merged.length - 1] = {
+        ...last,
+        timeOfDay: clockInPart(last.timeOfDay, reading.timeOfDay),
+        partOfDay: false,
+      };
     } else {
       merged.push(reading);
     }
@@ -257,7 +282,8 @@ export function parseClauseTime(clause: string, start: number, now: ZonedNow, no
       ? [{ start: span.start, end: overlap, day }]
       : [];
   });
-  // "下周找时间约小李吃饭": a week or a month alone names no due day, and is no part of what to do either.
+  // "下周找时间约小李吃饭", "今年必须拿下": a week, a month or a year alone names no due day, and is no part of what
+  // to do either.
   const named = [...spans, ...daysBefore, ...calendar];
   const vague = Array.from(clause.matchAll(VAGUE_PERIOD), (match) => ({
     start: match.index,

@@ -27,7 +27,8 @@ const CLAUSE_BREAK =
 // After an emoji: it closes the clause it ends and stays in it, as the feeling it shows.
 const AFTER_EMOJI = /(?<=\p{Extended_Pictographic}\uFE0F?)(?!\p{Extended_Pictographic})/u;
 // "周六要做：1. 洗车 2. 取快递": the clause before a list names the list; "15:30开会：带电脑" is a plan of its own.
-// "提醒：…", "材料：…": a single word before a colon labels what follows.
+// "提醒：…", "材料：…": a single word before a colon labels what follows; so does whoever gives notice ("群里通知：").
+const NOTICE = /(?:通知|公告|说)$/u;
 const COLON_AFTER = /^\s*(?:：|:(?![0-9]))/u;
 const LIST_AFTER =
   /^\s*(?:：|:(?![0-9]))\s*(?:(?:[0-9]{1,2}|[一二三四五六七八九十])[.．、)）](?![0-9])|[-•·*]\s)/u;
@@ -74,7 +75,9 @@ export function splitClauses(content: string): readonly Clause[] {
         for (const text of splitList(part)) {
           const start = located(text);
           const after = start >= 0 ? content.slice(start + text.length) : '';
-          const heading = LIST_AFTER.test(after) || (COLON_AFTER.test(after) && wordsOf(text).length === 1);
+          const heading =
+            LIST_AFTER.test(after) ||
+            (COLON_AFTER.test(after) && (wordsOf(text).length === 1 || NOTICE.test(text)));
           clauses.push({ text, continues, sentence, start, heading });
           continues = true;
         }

@@ -57,13 +57,24 @@ export const TIME_CUES: readonly Cue[] = cues(
   /[0-9]{1,2}[:：][0-9]{2}|[0-9两三四五六七八九十]{1,3}点/,
   /周末|月[底末初中]|年[底末初]|(?:这|本)个?(?:周|星期|礼拜|月)(?:之)?内/,
   /(?:分钟|小时|钟头|天|周|星期|礼拜|个月)(?:之|以)?后/,
-  /(?<![A-Za-z])(?:tmr|tmrw|tomorrow|tonight|eod|[0-9]{1,2}(?::[0-9]{2})?\s?[ap]m)(?![A-Za-z])/i,
+  /(?<![A-Za-z])(?:tmr|tmrw|tomorrow|tonight|eod|[0-9]{1,2}(?::[0-9]{2})?\s?[ap]m|(?:mon|tues|wednes|thurs|fri|satur|sun)day|(?:next|this|by|on)\s+(?:mon|tue|wed|thu|fri|sat|sun))(?![A-Za-z])/i,
+);
+
+/**
+ * Times that plan nothing but must still be read: a year alone ("今年必须拿下") is no part of what to do, and a past
+ * day is the day of the hours after it ("昨天门诊特别多，上午挂号的…").
+ */
+export const UNPLANNED_TIME_CUES: readonly Cue[] = cues(
+  1,
+  /(?<![去前])(?:今|明)年/,
+  /昨天|昨晚|昨日|前天|上周|上个?(?:星期|礼拜)/,
 );
 
 // Words of intent: shared by the to-do score and by the reading of a clause against its context.
 // 提醒 alone is as often what a thing does ("提醒喝水的小程序") as a reminder to oneself.
 // A warning to oneself is one too: "别迟到", "不能再忘了".
-const REMINDER = /记得|别忘|不要忘|提醒我|提醒自己|提醒一下|不能再忘|(?:别|不要)(?:迟到|睡过头|错过|误了)/;
+const REMINDER =
+  /记得|别忘|不要忘|提醒我|提醒自己|提醒一下|不能再忘|(?:别|不要)(?:迟到|睡过头|错过|误了|逾期)|(?<![A-Za-z])(?:reminder|remind me|don'?t forget)(?![A-Za-z])/i;
 const FIRM_INTENT = /必须|务必|一定要/;
 const PLANNING = /需要|计划|打算|准备/;
 // "要" is the commonest modal, but also the head of 要不要 (a decision) and part of 重要/主要/想要/纪要/要求.
@@ -103,7 +114,7 @@ export const ACTION_CUES: readonly Cue[] = [
 /** An event to attend: with a time it is a to-do of its own ("周四晚上七点部门聚餐"). */
 export const EVENT_CUES: readonly Cue[] = cues(
   1,
-  /聚餐|聚会|会议|例会|周会|面试|体检|答辩|考试|婚礼|约会|高铁|航班|飞机|火车|演出|讲座|直播|上课/,
+  /聚餐|聚会|会议|例会|周会|面试|体检|答辩|考试|婚礼|约会|高铁|航班|飞机|火车|演出|讲座|直播|上课|培训|家长会|年会|团建/,
   ENGLISH_EVENT,
 );
 
@@ -140,7 +151,7 @@ export const AHEAD_CUES: readonly Cue[] = cues(
   // Not the 一 of 一共/一直/一样 ("这周一共跑了25公里").
   // A day before 的 names the thing ("明天的早会改成线上了"), not when the clause's verb happens.
   /(?:明天|明早|明晚|明日|后天|下周|下个?(?:星期|礼拜|月)|(?:这|本)个?(?:周|星期|礼拜)(?:[二三四五六日天]|一(?![共直样般定些])))(?!的)/,
-  /(?:分钟|小时|钟头|天|周|星期|礼拜)(?:之|以)?后|(?<![A-Za-z])(?:tmr|tmrw|tomorrow|tonight|eod)(?![A-Za-z])/i,
+  /(?:分钟|小时|钟头|天|周|星期|礼拜)(?:之|以)?后|(?<![A-Za-z])(?:tmr|tmrw|tomorrow|tonight|eod|by\s+[a-z]+day|next\s+[a-z]+)(?![A-Za-z])/i,
   /(?:(?<![0-9一二三四五六七八九十几两])天|(?:周|星期|礼拜)[一二三四五六日天末]|[0-9一二三四五六七八九十][号日]|月底|月初|年底|下班|点)(?:之|以)?前/,
 );
 
@@ -191,7 +202,8 @@ export const DECISION_CUES: readonly Cue[] = [
   ),
   // Two options laid out side by side ("方案A：… 方案B：…", "选项1… 选项2…").
   ...cues(4, /(?:方案|选项|option|plan)\s?[A1一甲][^]*?(?:方案|选项|option|plan)\s?[B2二乙]/i),
-  ...cues(2, /是否|选择|权衡|利弊|取舍|两难/),
+  // Two things on one day ("婚礼和产检撞了") ask which one to keep.
+  ...cues(2, /是否|选择|权衡|利弊|取舍|两难|撞了|撞车|时间冲突|冲突了/),
   // A deadline to answer or decide is part of the decision, not a to-do beside it.
   ...cues(2, /给答复|答复|做决定|拿主意|做选择/),
   ...cues(1, /决定|或者|考虑/),
@@ -201,7 +213,8 @@ export const POSITIVE_EMOTION_CUES: readonly Cue[] = [
   ...cues(3, /开心|高兴|快乐|幸福|感动|满足|兴奋|激动|温暖|治愈|感恩|欣慰/),
   ...cues(2, /喜欢|期待|放松|舒服|爽(?!约)|太棒|真好/),
   ...cues(3, /松了[一口]*气|如释重负|踏实/),
-  ...cues(3, /心情(?:超|很|特别|非常|真|挺|巨|还)?(?:好|棒|美|不错|愉快)/),
+  // "心情也跟着好起来了": a few words may come between the mood and how it is.
+  ...cues(3, /心情[也都就又跟着变得超很特别非常真挺巨还]{0,4}(?:好|棒|美|不错|愉快)/),
   ...cues(3, /(?<![A-Za-z])(?:happy|excited|relieved|grateful)(?![A-Za-z])/i),
   ...cues(2, /[😀😁😂😃😄😆😊😍🥰😘🥳❤💕👍🎉☺]/u),
 ];
@@ -220,6 +233,16 @@ export const NEGATIVE_EMOTION_CUES: readonly Cue[] = [
   ...cues(3, /心情(?:超|很|特别|非常|真|挺|巨|有点|不太)?(?:不好|差|糟|低落|down)/),
   // "心里空落落的", "心里酸酸的": how the heart feels, whatever the word, names a feeling.
   ...cues(3, /心里[^，,。；;！!？?\n]{1,4}的/),
+  // Feelings told by what they do rather than named: longing ("好想回家", "又梦见他"; "好想再去一次" wants to do a
+  // thing), fear ("不敢告诉"), doubting oneself, failing or being torn apart by others.
+  ...cues(
+    3,
+    /(?:好|太|真|特别|超|很)想(?!$|法|到|起|通|明白|了想|再|去|给|买|学|换|做|找|报|约|带|把|吃|要)|(?:梦见|梦到)(?![^，,。；;！!？?\n]{0,3}(?:方案|办法))|不敢|怀疑自己|否定自己|自卑|搞砸|[考弄办]砸/,
+  ),
+  ...cues(
+    2,
+    /被[^，,。；;！!？?\n]{0,4}(?:喷|骂|批|训|怼|嫌弃)|(?:去世|走了[一两三四五六七八九十几]+年)|眼泪|泪流/,
+  ),
   ...cues(2, /[😭😢😞😔😣😫😩😡😠😤💔☹😰😱😓😥]/u),
 ];
 
@@ -227,6 +250,10 @@ export const NEGATIVE_EMOTION_CUES: readonly Cue[] = [
 // 原来的 is "former" (原来的房子), not a realisation.
 const REALISATION =
   /发现|想到|原来(?!的)|领悟|意识到|顿悟|想通|想明白|明白(?:了|一件事|一个道理)|悟到|突然想|才知道|灵感|启发|感悟|学到/;
+// A rule stated as one: what works best ("…最有效的是…"), what never to do in some state ("不要在…的时候…"), a sum
+// ("痛苦+反思=进步").
+const RULE =
+  /(?:最|真正)(?:有效|有用|重要|关键|难|可怕|好用|管用)的(?:是|不是|方法|办法)|(?:不要|别|千万别|永远不要|切忌)在[^，,。；;！!？?\n]{1,10}(?:的时候|时)|[+＋][^，,。；;！!？?\n]{1,8}[=＝]/;
 // A view set against another ("不是…而是…", "与其…不如…") states a thought outright, whatever it is about.
 const CONTRAST =
   /不是[^。！!？?；;\n]*而是|(?<!是)不是[^，,。！!？?；;\n]{1,12}[，,\s]+是|不在于[^。！!？?；;\n]*而在于|与其[^。！!？?；;\n]*不如/;
@@ -235,23 +262,23 @@ const IDEA = /点子|创意|想法|主意|技巧|心得|体会|学到/;
 // A heading that files the note as a lesson or an idea ("复盘：", "读书笔记", "《原子习惯》："); a book named
 // alone is as often one to borrow.
 const LESSON_HEADING =
-  /(?:复盘|感悟|心得|启示|教训|经验|idea|灵感|总结一下)\s*[：:]|(?:读书|学习|课堂)笔记|的笔记|《[^》]{1,20}》\s*[：:]|(?:书上|古人|老话|有句话)(?:说|讲)/i;
+  /(?:复盘|感悟|感受|体会|收获|心得|启示|教训|经验|idea|灵感|总结一下)\s*[：:]|(?:读书|学习|课堂)笔记|的笔记|《[^》]{1,20}》\s*(?:笔记)?\s*[：:]|(?:书上|古人|老话|有句话)(?:说|讲)|(?<![A-Za-z])(?:lessons? learned|takeaway|TIL)(?![A-Za-z])/i;
 // What holds in general, not on a day: a condition and its outcome ("…才听得进去", "…就会偏高"), a comparison
 // ("比…更…"), "越…越…", a rule for from now on ("以后先…再…"), what is mostly so ("大多", "往往"), advice ("最好…").
 const GENERAL =
-  /才(?:能|会|不会|有|是|说得|听得|看得|知道|明白|发现)|就(?:不)?会|就能|很多[^，,。；;！!？?\n]{1,8}都|比[^，,。；;！!？?\n]{1,14}更|越[^，,。；;！!？?\n]{1,8}越|(?:以后|今后|往后)(?:都|还是)?[要得]?先|大多|往往|大部分|大多数|最好(?!的)|长记性|真正理解|这句话|道理|懂得|真正的|[好快少多高低](?:很多|不少|一半|一倍)/;
+  /才(?:能|会|不会|有|是|说得|听得|看得|知道|明白|发现)|就(?:不)?会|就能|被教育|教训|吃一堑|很多[^，,。；;！!？?\n]{1,8}都|比[^，,。；;！!？?\n]{1,14}更|越[^，,。；;！!？?\n]{1,8}越|(?:以后|今后|往后)(?:都|还是)?[要得]?先|大多|往往|大部分|大多数|最好(?!的)|长记性|真正理解|这句话|道理|懂得|真正的|[好快少多高低](?:很多|不少|一半|一倍)/;
 
 export const INSIGHT_CUES: readonly Cue[] = [
-  ...cues(4, CONTRAST, LESSON_HEADING),
+  ...cues(4, CONTRAST, LESSON_HEADING, RULE),
   ...cues(3, REALISATION, /点子|创意/, GENERAL),
   ...cues(2, REFLECTION, /本质|规律|心得|体会|学到|收获|想法|道理|技巧|意义/),
 ];
 
 /** A sentence that states what holds in general: its modals give advice, not the writer's plan for a day. */
-export const GENERAL_CUES: readonly Cue[] = cues(1, GENERAL, LESSON_HEADING);
+export const GENERAL_CUES: readonly Cue[] = cues(1, GENERAL, LESSON_HEADING, RULE);
 
 /** A general statement ("其实…", "原来…", "不是…而是…"): the feelings it names are its topic, not the writer's mood. */
-export const REFLECTION_CUES: readonly Cue[] = cues(1, CONTRAST, REFLECTION, GENERAL, /原来(?!的)/);
+export const REFLECTION_CUES: readonly Cue[] = cues(1, CONTRAST, REFLECTION, GENERAL, RULE, /原来(?!的)/);
 /** Right before a feeling, someone has it now: "好焦虑", "我有点慌", "心里很开心". */
 export const FELT_BEFORE = /(?:我|好|太|真|挺|超|很|有点|特别|非常|心里|心情)$/u;
 
@@ -264,10 +291,10 @@ export const OBSERVATION_CUES: readonly Cue[] = cues(1, REALISATION, CONTRAST, R
 export const VIEW_CUES: readonly Cue[] = cues(1, /感觉|觉得|认为/);
 
 /** Urgent whatever the note is about. */
-// 着急/焦急/急躁 name a feeling, 急诊 a place: not a deadline.
+// 着急/焦急/急躁/急得 name a feeling, 急着 haste, 急诊 a place: not a deadline.
 export const URGENT_CUES: readonly Cue[] = cues(
   1,
-  /马上|立刻|立即|紧急|加急|尽快|赶紧|赶快|务必|(?<![着焦心性])急(?![诊躁性])|asap/i,
+  /马上|立刻|立即|紧急|加急|尽快|赶紧|赶快|务必|(?<![着焦心性])急(?![诊躁性得着])|asap/i,
 );
 /** Urgent for a to-do: these days are urgent only for something to do on them. */
 export const HIGH_URGENCY_CUES: readonly Cue[] = [...URGENT_CUES, ...cues(1, /今天|今晚|今早|今日/)];

@@ -31,7 +31,7 @@ import { splitClauses } from './clauses';
 import { chooseIntent, INTENT_LABELS, scoreIntents, type IntentChoice } from './intent';
 import { composeInsightText } from './insight_text';
 import { scoreNote } from './scores';
-import { extractTodos, type ExtractedTodo } from './todos';
+import { extractTodos, soonestNamedTime, type ExtractedTodo } from './todos';
 import { topicOf } from './topic';
 import type { InsightTodo, Intent, NoteAnalysis } from './types';
 import { formatLocalIso, processLocalMirror, wallClockIn } from './zoned_clock';
@@ -71,11 +71,13 @@ export function analyzeNote(input: {
   const { content } = input;
   const now = wallClockIn(input.now, input.timeZone);
   const clauses = splitClauses(content);
-  const candidates = extractTodos(content, clauses, now, processLocalMirror(now));
+  const reference = processLocalMirror(now);
+  const candidates = extractTodos(content, clauses, now, reference);
   const intentScores = scoreIntents(content, clauses);
   const choice = chooseIntent(intentScores, candidates.length, input.intentFilter);
   const todos = choice.intent === 'todo' ? candidates : [];
-  const scores = scoreNote({ content, intent: choice.intent, intentScores, todos, now });
+  const decidedBy = choice.intent === 'decision' ? soonestNamedTime(content, clauses, now, reference) : null;
+  const scores = scoreNote({ content, intent: choice.intent, intentScores, todos, decidedBy, now });
   return {
     intent: choice.intent,
     todos: todos.map(toInsightTodo),

@@ -27,6 +27,9 @@ describe('scoreNote', () => {
     ['原来复利这么厉害', 'low'],
     // Said to be pressing, with or without a date.
     ['急 给车加油', 'high'],
+    // A choice is as pressing as the day it is about; gladness said loudly presses nothing.
+    ['明天见客户穿西装还是衬衫', 'high'],
+    ['好开心！！终于放假了', 'low'],
   ])('urgency follows how soon the nearest due is: %s → %s', (content, expected) => {
     expect(band(scores(content).urgency)).toBe(expected);
   });
@@ -39,6 +42,13 @@ describe('scoreNote', () => {
     ['明天买牛奶', 'low'],
     ['周末吃火锅还是烧烤', 'low'],
     ['猫砂快用完了', 'low'],
+    // Work others wait on; a heavy or lasting feeling; a lesson paid for; a mood in passing.
+    ['周五前修完线上bug', 'mid'],
+    ['连续第三天失眠 焦虑得不行', 'mid'],
+    ['教训：没看清条款就签 被扣了两千押金', 'mid'],
+    ['被猫逗笑了 好开心', 'low'],
+    // Only what must be done or chosen reaches high: a fact about money stays under it.
+    ['房东说下个月房租涨到5000', 'mid'],
   ])('importance follows what is at stake: %s → %s', (content, expected) => {
     expect(band(scores(content).importance)).toBe(expected);
   });

@@ -10,6 +10,8 @@ export interface ScoreInput {
   readonly intent: Intent;
   readonly intentScores: IntentScores;
   readonly todos: readonly ExtractedTodo[];
+  /** For a choice: the soonest time ahead the note names, by which it has to be made; else null. */
+  readonly decidedBy: LocalDateTime | null;
   readonly now: ZonedNow;
 }
 
@@ -21,9 +23,23 @@ const BASE_IMPORTANCE: Readonly<Record<Intent, number>> = {
   todo: 32,
   decision: 32,
   insight: 22,
-  emotion: 22,
+  emotion: 25,
   other: 20,
 };
+// A feeling that weighs (grief, anxiety, doubting oneself, being at the end of one's strength) or has lasted days
+// matters more than a passing mood; a lesson paid for ("教训", "长记性", "赔了") more than a tip.
+const HEAVY_FEELING =
+  /焦虑|撑不住|崩溃|心态崩|绝望|抑郁|无力|心疼|痛苦|怀疑自己|否定自己|去世|走了[一两三四五六七八九十几]+年|连续|连[上轴]|第[0-9一二三四五六七八九十]+[天次]|一整[晚夜天]|[0-9一两三四五六七八九十几]+年了/u;
+const LESSON_PAID_FOR = /教训|长记性|被教育|吃亏|亏了|赔了|多赔|被扣|(?<![A-Za-z])坑(?!位)/u;
+const WEIGHT_OF_KIND = 15;
+// A reader keeps "high" for what must be done or chosen: a fact, a mood or a lesson, however weighty, stays under it.
+const UNACTED_CEILING = 65;
+
+function weightOfKind(intent: Intent, content: string): number {
+  if (intent === 'emotion') return HEAVY_FEELING.test(content) ? WEIGHT_OF_KIND : 0;
+  if (intent === 'insight') return LESSON_PAID_FOR.test(content) ? WEIGHT_OF_KIND : 0;
+  return 0;
+}
 /**
  * What is at stake counts in full where the writer has to act or choose; a fact, a lesson or a mood about the same
  * things ("妈妈说二姨下个月来", "养娃心得：…") matters less.
@@ -74,10 +90,15 @@ function between(value: number, start: number, end: number, from: number, to: nu
  * How soon the nearest due is: within 48 hours 95 → 70, within ten days 69 → 40, later 39 → 10; a plan with no
  * time is not pressing, and a note with no plan hardly.
  */
-function dueUrgency(todos: readonly ExtractedTodo[], now: ZonedNow): number {
+function dueUrgency(todos: readonly ExtractedTodo[], decidedBy: LocalDateTime | null, now: ZonedNow): number {
+  if (decidedBy !== null) return timeUrgency([hoursUntil(now, decidedBy)]);
   if (todos.length === 0) return NO_PLAN_URGENCY;
   const hours = todos.flatMap((todo) => (todo.due === null ? [] : [hoursUntil(now, todo.due)]));
   if (hours.length === 0) return UNDATED_TODO_URGENCY;
+  return timeUrgency(hours);
+}
+
+function timeUrgency(hours: readonly number[]): number {
   const soonest = Math.min(...hours);
   if (soonest <= PRESSING_HOURS) return between(soonest, 0, PRESSING_HOURS, 95, 70);
   if (soonest <= SOON_HOURS) return between(soonest, PRESSING_HOURS, SOON_HOURS, 69, 40);
@@ -98,23 +119,26 @@ const EXCLAMATION = /[!！]/gu;
  * emotion, decision relevance, depth and inspiration of a note of that intent start at 55.
  */
 export function scoreNote(input: ScoreInput): NoteScores {
-  const { content, intent, intentScores, todos, now } = input;
+  const { content, intent, intentScores, todos, decidedBy, now } = input;
   const lengthFactor = Math.min(1, visibleLength(content) / LONG_NOTE);
   const exclamations = Math.min(4, occurrences(content, EXCLAMATION));
-  const pressing = hasCue(content, URGENT_CUES) || PRESSING_WORDS.test(content);
+  // "好开心！！" is glad, not pressed: words that press count for what is to be done or chosen.
+  const acted = intent === 'todo' || intent === 'decision';
+  const pressing = acted && (hasCue(content, URGENT_CUES) || PRESSING_WORDS.test(content));
+  const urgency = dueUrgency(todos, decidedBy, now);
   const reasoning = Math.min(5, cueScore(content, REASONING_CUES));
   return {
     importance: clampScore(
-      BASE_IMPORTANCE[intent] +
-        STAKES_SHARE[intent] * stakesScore(content) +
-        (hasCue(content, IMPORTANCE_CUES) ? 10 : 0) +
-        10 * lengthFactor,
+      Math.min(
+        acted ? 100 : UNACTED_CEILING,
+        BASE_IMPORTANCE[intent] +
+          STAKES_SHARE[intent] * stakesScore(content) +
+          (hasCue(content, IMPORTANCE_CUES) ? 10 : 0) +
+          weightOfKind(intent, content) +
+          10 * lengthFactor,
+      ),
     ),
-    urgency: clampScore(
-      pressing
-        ? Math.max(dueUrgency(todos, now) + EXPLICIT_URGENCY, PRESSED_URGENCY)
-        : dueUrgency(todos, now),
-    ),
+    urgency: clampScore(pressing ? Math.max(urgency + EXPLICIT_URGENCY, PRESSED_URGENCY) : urgency),
     depth: clampScore((intent === 'insight' ? 40 : 5) + 40 * lengthFactor + 6 * reasoning),
     emotion: clampScore(ownDimension(intent === 'emotion', intentScores.emotion, 3 * exclamations)),
     decisionRelevance: clampScore(ownDimension(intent === 'decision', intentScores.decision)),

@@ -49,6 +49,9 @@ describe('analyzeNote reads the times people type in a quick note', () => {
     ['tmr 10am 和客户call', '和客户call', '2026-12-23T10:00'],
     ['EOD 前 send report', 'send report', '2026-12-23T18:00'],
     ['周五 deadline 提交proposal', '提交proposal', '2026-12-25T00:00'],
+    // English day names: the coming one, or next week's after "next".
+    ['pay rent by Friday', 'pay rent', '2026-12-25T00:00'],
+    ['next Mon 交报告', '交报告', '2026-12-28T00:00'],
     ['call 李姐 确认报价单 明天上午', '确认报价单', '2026-12-23T09:00'],
     // A clock word inside a noun is no time.
     ['明天去买三点水的字帖', '去买三点水的字帖', '2026-12-23T00:00'],

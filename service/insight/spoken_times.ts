@@ -1,4 +1,11 @@
-import { addDays, addMinutes, type LocalDate, type TimeOfDay, type ZonedNow } from './zoned_clock';
+import {
+  addDays,
+  addMinutes,
+  mondayBasedWeekday,
+  type LocalDate,
+  type TimeOfDay,
+  type ZonedNow,
+} from './zoned_clock';
 
 /** A time said in a way chrono does not read: English words in a Chinese note, or an offset it misses. */
 export interface SpokenTime {
@@ -35,6 +42,20 @@ const WEEKS_LATER = /([0-9]{1,2}|[一两二三四五六七八九十])个?(?:周|
 const HALF_MONTH_LATER = /半个月(?:之|以)?后/gu;
 const MONTHS_LATER = /([0-9]{1,2}|[一两二三四五六七八九十])个月(?:之|以)?后/gu;
 const HALF_MONTH_DAYS = 15;
+// "by Friday", "next Mon": a day's full name, or its short name after a word that makes it a day ("sat", "sun" and
+// "wed" alone are words of their own).
+const WEEKDAY_NAMES = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
+const ENGLISH_WEEKDAY =
+  /(?<![A-Za-z])(?:(next|this|by|on)\s+)?(?:(mon|tues|wednes|thurs|fri|satur|sun)day|(?<=(?:next|this|by|on)\s+)(mon|tue|wed|thu|fri|sat|sun)\.?)(?![A-Za-z])/giu;
+
+/** A bare weekday is its next occurrence, today included; "next Friday" is next week's. */
+function englishWeekday(match: RegExpMatchArray, today: LocalDate): LocalDate {
+  const name = (match[2] ?? match[3] ?? '').toLowerCase().slice(0, 3);
+  const target = Math.max(0, WEEKDAY_NAMES.indexOf(name));
+  const current = mondayBasedWeekday(today);
+  if (match[1]?.toLowerCase() === 'next') return addDays(today, target - current + 7);
+  return addDays(today, (target - current + 7) % 7);
+}
 
 /** The same day N months on, or the last day of that month when it is shorter. */
 function monthsLater(today: LocalDate, months: number): LocalDate {
@@ -57,6 +78,7 @@ export function spokenTimesIn(clause: string, now: ZonedNow): readonly SpokenTim
     times.push({ start, end: start + match[0].length, day, timeOfDay });
   };
   for (const match of clause.matchAll(TOMORROW)) add(match, addDays(now, 1), null);
+  for (const match of clause.matchAll(ENGLISH_WEEKDAY)) add(match, englishWeekday(match, now), null);
   for (const match of clause.matchAll(TONIGHT)) add(match, now, EVENING);
   for (const match of clause.matchAll(EOD)) add(match, null, END_OF_DAY);
   for (const match of clause.matchAll(MERIDIEM_CLOCK)) {

@@ -111,7 +111,7 @@ function saidByOther(text: string): boolean {
 
 // Subjects and adverbs before the verb of an imperative ("我先去银行", "顺便把书还了").
 const BEFORE_VERB =
-  /^(?:[我你]们?|咱们|先|再|然后|接着|之后|顺便|也|还|就|赶紧|赶快|马上|立刻|尽快|一起|一定)+/u;
+  /^(?:[我你]们?|咱们|先|再|然后|接着|之后|顺便|也|还|就|赶紧|赶快|快(?=去|把|给)|马上|立刻|尽快|一起|一定)+/u;
 // Verbs that take their object first: "把书还了", "给花浇水", "和房东看房".
 const COVERB = /^(?:把|给|帮|跟|和|带|陪|找|约|替|为|去|到)/u;
 
@@ -123,6 +123,9 @@ const WEATHER = /^(?:要|会|就|还|可能)?(?:下雨|下雪|降温|升温|刮�
 
 // "待办：", "明日计划：": the heading of a list, not an item of it.
 const HEADING = /^(?:今日|今天|明天|明日|本周|这周)?(?:待办(?:事项)?|清单|计划|安排|todo|to-do)$/iu;
+const OTHERWISE = /^(?:不然|否则|要不然|要么就|免得|省得)/u;
+// "记一下", "mark": the writer telling the note to keep what stands beside it, nothing to do of its own.
+const NOTE_TO_SELF = /^(?:先|我)?(?:记一下|记下来?|记录一下|备忘一下|备忘|mark一下|mark)$/iu;
 
 const ACTION_FIRST = new RegExp(`^(?:${ACTION_CUES.map(({ probe }) => probe.source).join('|')})`, 'u');
 
@@ -173,6 +176,9 @@ function stanceOf(
   const { rest } = reading;
   const dated = hasCue(text, TIME_CUES);
   if (HEADING.test(text.trim()) || HEADING.test(rest.trim()) || WEATHER.test(rest.trim())) return 'none';
+  if (NOTE_TO_SELF.test(rest.trim())) return 'none';
+  // "不然又要补税": what follows if the plan is not kept, no plan of its own.
+  if (OTHERWISE.test(text.trim())) return 'observation';
   if (DEADLINE_WORD.test(rest.trim())) return 'none';
   // The segmenter reads a verb in the whole clause ("周一前填完") or only once the time is out ("两小时后收衣服",
   // where it would take 后收 for a word).
@@ -181,10 +187,11 @@ function stanceOf(
   // A time still ahead written first is a plan whatever its verb ("周五下午三点半牙科复诊"), unless what follows is
   // a state of things ("明天降温", "周五是我生日").
   // Written after a time of its own ("下周一 周报", "明天下午3点半 牙医"), a thing named alone is what is due then.
+  // Named alone before its deadline ("电费 15号前 230"), a thing is what is due by then.
   const scheduled =
-    reading.scheduled &&
     !STATE.test(rest) &&
-    (verb || hasCue(rest, EVENT_CUES) || (reading.lent && isNounPhrase(rest)));
+    ((reading.scheduled && (verb || hasCue(rest, EVENT_CUES) || (reading.lent && isNounPhrase(rest)))) ||
+      (reading.dueAfter && isNounPhrase(rest)));
   if (!action && !scheduled && !(dated && hasCue(text, EVENT_CUES))) return 'none';
   if (hasCue(text, DECISION_CUES) || offersChoice(text)) return 'choice';
   if (hasCue(text, REMINDER_CUES)) return 'plan';
@@ -244,6 +251,8 @@ export interface ClauseReading {
   readonly past: boolean;
   /** Its time is that of a clause before it that names only a time ("下周一 周报"). */
   readonly lent: boolean;
+  /** The clause after it names only a deadline ahead ("电费 15号前"). */
+  readonly dueAfter: boolean;
 }
 
 /** The stance of each clause, in order, each read against the other clauses of its sentence. */
@@ -261,6 +270,8 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
   // The sentence whose list a planning heading opened ("周五面试前要搞定：1.自我介绍背熟 2.…"): its items with
   // a verb are that plan's steps.
   let plannedList = -1;
+  // The sentence a notice heads ("群里通知：…", "老师说："): its dates are news, not the writer's plans.
+  let noticeList = -1;
   for (const [index, clause] of clauses.entries()) {
     const before = clauses[index - 1];
     const opensSentence = before?.sentence !== clause.sentence;
@@ -272,7 +283,14 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
     }
     const stance = stanceOf(
       clause.text,
-      readings[index] ?? { rest: clause.text, timeAhead: false, scheduled: false, past: false, lent: false },
+      readings[index] ?? {
+        rest: clause.text,
+        timeAhead: false,
+        scheduled: false,
+        past: false,
+        lent: false,
+        dueAfter: false,
+      },
       opensSentence,
       contexts.get(clause.sentence) ?? { observed: false, reported: false, recorded: false, general: false },
     );
@@ -289,7 +307,12 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
         hasCue(clause.text, FIRM_INTENT_CUES) ||
         reading?.timeAhead === true;
       plannedList = stance === 'plan' && intends ? clause.sentence : -1;
+      noticeList = hasCue(clause.text, HEARSAY_CUES) ? clause.sentence : -1;
       stances.push('none');
+      continue;
+    }
+    if (noticeList === clause.sentence && stance === 'plan' && !hasCue(clause.text, REMINDER_CUES)) {
+      stances.push('remark');
       continue;
     }
     // "下周五 ddl 毕业论文初稿": what stands after a deadline word is the thing due.
@@ -305,9 +328,11 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
     }
     // "今天把快递寄出去，单号发给客户": an errand right after a plan in its sentence goes on with that plan (not
     // any verb: "…跑5公里，坚持第10天" tells how it goes).
+    // "…，在家做顿饭" tells where or how the plan before it happens.
     const goesOn =
       stance === 'remark' &&
       before?.sentence === clause.sentence &&
+      !clause.text.startsWith('在') &&
       ((stances.at(-1) === 'plan' && hasCue(clause.text, ACTION_CUES)) || plannedList === clause.sentence);
     stances.push(goesOn ? 'plan' : stance);
   }

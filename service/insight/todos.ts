@@ -1,11 +1,14 @@
 import { dueOf, parseClauseTime, parseNoteTimes, type ClauseTime, type TimeOfDay } from './clause_time';
 import type { Clause } from './clauses';
 import {
+  AHEAD_CUES,
+  EVENT_CUES,
   FIRM_INTENT_CUES,
   HIGH_URGENCY_CUES,
   MEDIUM_URGENCY_CUES,
   REMINDER_CUES,
   TIME_CUES,
+  UNPLANNED_TIME_CUES,
   hasCue,
 } from './cues';
 import { stancesOf, type Stance } from './stance';
@@ -29,16 +32,19 @@ export interface ExtractedTodo {
 const MAX_TODOS = 20;
 const MIN_CONTENT_LENGTH = 2;
 const LEADING_FILLER =
-  /^(?:(?:我们|我|你|的)|(?:一定要|记得要|记得|别忘了|别忘记|别忘|不要忘了|不要忘记|提醒我|提醒自己|还要|还得|需要|必须|务必|打算|准备|计划|想|要|得|先|然后|接着|之后|顺便|再|抽空|有空|回头|改天|找个?时间|晚点|稍后))+/u;
+  /^(?:(?:我们|我|你|的)|(?:还有|一定要|记得要|记得|别忘了|别忘记|别忘|不要忘了|不要忘记|提醒我|提醒自己|reminder\s*|remind me\s*|还要|还得|需要|必须|务必|打算|准备|计划|想|要|得|先|然后|接着|之后|顺便|再|抽空|有空|回头|改天|找个?时间|晚点|稍后))+/iu;
 const TRAILING_FILLER = /[了吧啊呀哦哈~～]+$/u;
 // A warning to oneself ("别迟到", "不能再忘了") says how to keep the plan beside it, not what the plan is.
-const WARNING = /^(?:(?:别|不要|不能再?)(?:迟到|睡过头|错过|误了|忘)了?)$/u;
+const WARNING = /^(?:(?:别|不要|不能再?)(?:迟到|睡过头|错过|误了|逾期|忘)了?)$/u;
 const EMOJI = /\p{Extended_Pictographic}\uFE0F?/gu;
-/** What is left of "1月5日截止" once its day is taken out: the deadline of the to-do before it. */
-const DEADLINE_ONLY = /^(?:(?:截止|截至)(?:到|日期|时间)?|到期|为止|之前|前|ddl|deadline)$/iu;
+/** What is left of "1月5日截止", "10天后就到期了" once the time is taken out: the deadline of the to-do before it. */
+const DEADLINE_ONLY =
+  /^(?:就|快|要|就要)?(?:(?:截止|截至)(?:到|日期|时间)?|到期|过期|为止|之前|前|ddl|deadline)了?$/iu;
 const TODAY = /今天|今日/u;
-const MODAL_LEAD = /^(?:我|还|也)*(?:要|得|需要|必须|务必)/u;
+const MODAL_LEAD = /^(?:我|还|也)*(?:要|得|需要|必须|务必|一定要)/u;
 const RESULT_LAST = /[完好掉定齐]$/u;
+const DEADLINE_AFTER = /(?:之?前|截止|截至|ddl|deadline)$/iu;
+const APPOINTMENT = /^(?:已经)?约(?:了|好了?|在)/u;
 const NO_TIME: ClauseTime = { day: null, timeOfDay: null, rest: '' };
 
 function tidy(text: string): string {
@@ -72,6 +78,8 @@ interface ReadClause {
   readonly deadline: boolean;
   /** "别忘了", "一定要看": a reminder with no to-do of its own points at the event beside it. */
   readonly bareReminder: boolean;
+  /** Its time is that of the clause before it, which names little else. */
+  readonly lent: boolean;
 }
 
 function readClauses(
@@ -83,7 +91,7 @@ function readClauses(
   const note = parseNoteTimes(content, reference);
   // Only a clause that looks dated is read for a time: chrono also finds "一点" in "买一点水果".
   const ownTimes = clauses.map((clause) =>
-    hasCue(clause.text, TIME_CUES)
+    hasCue(clause.text, TIME_CUES) || hasCue(clause.text, UNPLANNED_TIME_CUES)
       ? parseClauseTime(clause.text, clause.start, now, note)
       : { ...NO_TIME, rest: clause.text },
   );
@@ -92,6 +100,19 @@ function readClauses(
   let lastDay: LocalDate | null = null;
   const lentTo = new Set<number>();
   const times: ClauseTime[] = [];
+  // "信用卡还款 28号", "交房租！！月底前": a time written alone right after a clause that names none
+  // (and has something to do) is its time, not the next clause's.
+  const timeAfter = (index: number): boolean => {
+    const after = times[index + 1];
+    return (
+      after !== undefined &&
+      !namesTime(times[index] ?? NO_TIME) &&
+      hasContent(times[index]?.rest ?? '') &&
+      namesTime(after) &&
+      !hasContent(after.rest) &&
+      isAhead(after, now, true)
+    );
+  };
   for (const [index, time] of ownTimes.entries()) {
     // "周五 deadline 提交proposal": a deadline word alone passes the time it was given on.
     const before = times[index - 1];
@@ -99,7 +120,8 @@ function readClauses(
       before !== undefined &&
       clauses[index - 1]?.sentence === clauses[index]?.sentence &&
       namesTime(before) &&
-      (!hasContent(before.rest) || DEADLINE_ONLY.test(tidy(before.rest)));
+      (!hasContent(before.rest) || DEADLINE_ONLY.test(tidy(before.rest))) &&
+      !timeAfter(index - 2);
     if (lends && !namesTime(time)) lentTo.add(index);
     const read = lentTo.has(index) && before !== undefined ? { ...before, rest: time.rest } : time;
     const dated: ClauseTime =
@@ -114,7 +136,8 @@ function readClauses(
       const timeFirst = hasContent(time.rest) && clause.text.endsWith(time.rest);
       return {
         rest: time.rest,
-        timeAhead: isAhead(time, now, !TODAY.test(clause.text)),
+        timeAhead: isAhead(time, now, !TODAY.test(clause.text)) || timeAfter(index),
+        dueAfter: timeAfter(index) && DEADLINE_AFTER.test(clauses[index + 1]?.text ?? ''),
         scheduled: timeFirst && isAhead(time, now, false),
         past: time.day !== null && daysBetween(now, time.day) < 0,
         lent: lentTo.has(index),
@@ -137,6 +160,7 @@ function readClauses(
       bareReminder:
         (hasCue(clause.text, REMINDER_CUES) || hasCue(clause.text, FIRM_INTENT_CUES)) &&
         !hasContent(time.rest),
+      lent: lentTo.has(index),
     };
   });
 }
@@ -173,9 +197,44 @@ function eventOf(clauses: readonly ReadClause[], index: number, now: ZonedNow): 
     namesTime(candidate.time) &&
     (candidate.time.day === null || daysBetween(now, candidate.time.day) >= 0);
   const previous = clauses[index - 1];
-  const next = clauses[index + 1];
+  // "reminder 下周二10am 公司体检": past the time written alone, to what it is the time of.
+  const next = clauses[index + 1]?.timeOnly === true ? clauses[index + 2] : clauses[index + 1];
   if (isEvent(previous)) return previous;
   return isEvent(next) ? next : null;
+}
+
+/**
+ * The soonest time still ahead that the note names in any clause, planned or not ("明天面试穿西装还是…"): how soon a
+ * choice has to be made. Null when it names none.
+ */
+export function soonestNamedTime(
+  content: string,
+  noteClauses: readonly Clause[],
+  now: ZonedNow,
+  reference: Date,
+): LocalDateTime | null {
+  let soonest: LocalDateTime | null = null;
+  for (const { time } of readClauses(content, noteClauses, now, reference)) {
+    const due = isAhead(time, now, true) ? dueOf(time, null, now) : null;
+    if (due !== null && (soonest === null || minutesFrom(soonest, due) < 0)) soonest = due;
+  }
+  return soonest;
+}
+
+function minutesFrom(from: LocalDateTime, to: LocalDateTime): number {
+  return daysBetween(from, to) * 1440 + (to.hour - from.hour) * 60 + to.minute - from.minute;
+}
+
+/**
+ * "打算下周六去看房 约了中介上午十点": an appointment made, with only an hour, gives the to-do just before it (due on a
+ * day alone) that hour; null when it is no such appointment.
+ */
+function appointmentDue(read: ReadClause, todo: ExtractedTodo): LocalDateTime | null {
+  const { due } = todo;
+  const { day, timeOfDay } = read.time;
+  if (!APPOINTMENT.test(read.clause.text) || due === null || timeOfDay === null) return null;
+  const sameDay = day === null || daysBetween(day, due) === 0;
+  return sameDay && due.hour === 0 && due.minute === 0 ? { ...due, ...timeOfDay } : null;
 }
 
 /**
@@ -203,6 +262,7 @@ export function extractTodos(
   let planSentence = -1;
   let todoSentence = -1;
   let todoClause = -1;
+  let verbBefore = '';
   for (const [index, read] of clauses.entries()) {
     if (todos.length === MAX_TODOS) break;
     const { clause, time } = read;
@@ -213,13 +273,21 @@ export function extractTodos(
       lastNamedDay = time.day ?? lastNamedDay;
       continue;
     }
+    const appointed =
+      previousTodo !== undefined && todoClause === index - 1 ? appointmentDue(read, previousTodo) : null;
+    if (previousTodo !== undefined && appointed !== null) {
+      todos[todos.length - 1] = { ...previousTodo, due: appointed };
+      continue;
+    }
     let source: ReadClause | null = read.plan ? read : null;
     // A bare reminder with no event beside it is a to-do only when it names its own time ("今天一定要十一点前睡").
     if (read.bareReminder) source = eventOf(clauses, index, now) ?? (namesTime(time) ? source : null);
     if (source === null || used.has(source)) {
-      // "交报销单 周五前", "确认报价单 tmr上午": a time written last in its sentence dates the to-do before it.
+      // "交报销单 周五前", "确认报价单 tmr上午": a time written last in its sentence, or right after an undated
+      // to-do ("交房租！！月底前 3200"), dates that to-do.
       const endsSentence = clauses[index + 1]?.clause.sentence !== clause.sentence;
-      if (read.timeOnly && endsSentence && previousTodo?.due === null && todoSentence === clause.sentence) {
+      const dates = (endsSentence && todoSentence === clause.sentence) || todoClause === index - 1;
+      if (read.timeOnly && dates && previousTodo?.due === null) {
         todos[todos.length - 1] = { ...previousTodo, due: dueOf(time, lastNamedDay, now) };
         lastNamedDay = time.day ?? lastNamedDay;
         continue;
@@ -234,11 +302,20 @@ export function extractTodos(
       continue;
     }
     used.add(source);
-    const rest = tidy(source.time.rest);
+    // "今晚8点前交 数据结构作业": a verb alone with its time, and the thing it lent that time to, are one to-do.
+    const next = clauses[index + 1];
+    if (source === read && !hasContent(read.time.rest) && next?.lent === true && next.plan) {
+      verbBefore = tidy(read.time.rest);
+      continue;
+    }
+    const rest = `${verbBefore}${verbBefore === '' ? '' : ' '}${tidy(source.time.rest)}`;
+    verbBefore = '';
     // "demo评审 要准备", "Q1 OKR 周一前填完": a modal or a result with a verb and no object is about the thing
     // just before it; "开会", "出差" are whole.
     const bare = !namesObject(rest) && (MODAL_LEAD.test(source.time.rest.trim()) || RESULT_LAST.test(rest));
-    if (bare && todoSentence === clause.sentence && todoClause === index - 1) continue;
+    // "下周一交实验报告 周日晚上写完": with a day and hour of its own before the deadline, it is a step of its own.
+    const ownStep = source.time.timeOfDay !== null && !hasCue(source.clause.text, AHEAD_CUES);
+    if (bare && !ownStep && todoSentence === clause.sentence && todoClause === index - 1) continue;
     // …or about the thing named before it that is no plan of its own ("晚上9点直播 要看"), and at its time.
     const before = clauses[index - 1];
     const thing =
@@ -246,12 +323,21 @@ export function extractTodos(
       before !== undefined &&
       before.clause.sentence === clause.sentence &&
       !before.plan &&
+      before.stance !== 'report' &&
       !used.has(before) &&
       hasContent(before.time.rest)
         ? before
         : null;
     const object = thing === null ? '' : tidy(thing.time.rest);
-    const fallback = thing !== null && namesTime(thing.time) ? thing.time : source.time;
+    // "下周一上午9:30部门例会 要汇报进度": what to do at the event just named is due at its hour.
+    const event =
+      before !== undefined &&
+      before.clause.sentence === clause.sentence &&
+      before.time.timeOfDay !== null &&
+      hasCue(before.clause.text, EVENT_CUES)
+        ? before
+        : null;
+    const fallback = (thing !== null && namesTime(thing.time) ? thing : event)?.time ?? source.time;
     const own = namesTime(source.time) ? source.time : (lent ?? fallback);
     const due = dueOf(own, own.timeOfDay === null ? planDay : lastNamedDay, now);
     const text = object === '' ? rest : `${object} ${rest}`;

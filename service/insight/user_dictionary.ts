@@ -44,6 +44,8 @@ const VERBS = [
   '打疫苗 3000 v',
   '送干洗 3000 v',
   '搞掂 3000 v',
+  '过生日 3000 v',
+  '庆生 3000 v',
 ];
 
 const FEELINGS = [
@@ -105,6 +107,10 @@ const FEELINGS = [
   '小确幸 50 feel',
   '怀念 200 feel',
   '不舍得 50 feel',
+  '放心不下 100 feel',
+  '牵挂 200 feel',
+  '惦记 200 feel',
+  '挂念 100 feel',
 ];
 
 export const USER_DICTIONARY = `${[...FIXED_PHRASES, ...NOUNS, ...VERBS, ...FEELINGS].join('\n')}\n`;

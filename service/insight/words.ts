@@ -70,11 +70,22 @@ export function isActionVerb(word: Word): boolean {
 const MODIFIER_TAGS = new Set(['d', 'c', 'p', 'ul', 'uz', 'ug', 'y', 'x']);
 const MIN_ACTION_LENGTH = 2;
 
+const NAMED_THING_TAG = /^(?:n|eng|r)/u;
+
+/**
+ * "还图书馆的书", "还信用卡": 还 is "still" before a verb or a description, and "give back" before the thing given
+ * back.
+ */
+function givesBack(word: Word, next: Word | undefined): boolean {
+  return word.text === '还' && next !== undefined && NAMED_THING_TAG.test(next.tag);
+}
+
 /** A verb of doing with more than one character of content: "起来跑5公里", "填完", "牙医复诊", not "再睡". */
 export function hasActionVerb(text: string): boolean {
   const words = wordsOf(text);
   const content = words.filter((word) => !MODIFIER_TAGS.has(word.tag)).map((word) => word.text);
-  return words.some(isActionVerb) && content.join('').length >= MIN_ACTION_LENGTH;
+  const verb = words.some((word, index) => isActionVerb(word) || givesBack(word, words[index + 1]));
+  return verb && content.join('').length >= MIN_ACTION_LENGTH;
 }
 
 /** The words of a text that name a feeling. */

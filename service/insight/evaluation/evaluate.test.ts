@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BLIND_THURSDAY_EVENING } from './blind_thursday_notes';
+import { BLIND_TUESDAY_MORNING } from './blind_tuesday_notes';
 import { bandOf, evaluate, share, sum, type Evaluation } from './evaluate';
 import { EVERYDAY_NOTES } from './everyday_notes';
 import { MENDED_HELD_OUT_NOTES, UNSEEN_NOTES } from './held_out_notes';
@@ -92,6 +93,7 @@ describe('the engine on the labelled everyday notes', () => {
     ['held-out, mended after scoring', MENDED_HELD_OUT_NOTES],
     ['unseen', UNSEEN_NOTES],
     ['blind Thursday', [BLIND_THURSDAY_EVENING]],
+    ['blind Tuesday', [BLIND_TUESDAY_MORNING]],
   ] as const)('reads the %s notes as labelled, every figure at its target', (_, batches) => {
     const result = evaluate(batches);
     const misses = result.misses.map((miss) => `${miss.text}: ${miss.expected} / ${miss.got}`).join('\n');
@@ -101,8 +103,11 @@ describe('the engine on the labelled everyday notes', () => {
     expect(share(result.ownDimension)).toBeGreaterThanOrEqual(OWN_DIMENSION_TARGET);
   });
 
-  it('scores the blind Thursday notes in the bands their reader gave, 75 % or more', () => {
-    const result = evaluate([BLIND_THURSDAY_EVENING]);
+  it.each([
+    ['Thursday', BLIND_THURSDAY_EVENING],
+    ['Tuesday', BLIND_TUESDAY_MORNING],
+  ] as const)('scores the blind %s notes in the bands their reader gave, 75 % or more', (_, batch) => {
+    const result = evaluate([batch]);
     expect(share(result.importanceBands)).toBeGreaterThanOrEqual(BAND_TARGET);
     expect(share(result.urgencyBands)).toBeGreaterThanOrEqual(BAND_TARGET);
   });
