@@ -15,6 +15,7 @@ import { installRequestClock } from './http/request_context';
 import { answerClientError } from './http/client_errors';
 import { installStrictInput, MAX_URL_LENGTH, rewriteMalformedUrl } from './http/strict_input';
 import { RateCounters } from './limits/rate_counters';
+import { analysisRoutes } from './routes/analysis_routes';
 import { authRoutes } from './routes/auth_routes';
 import { InsightRepository } from './notes/insight_repository';
 import { NoteRepository } from './notes/note_repository';
@@ -45,6 +46,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   gamifyRoutes,
   settingsRoutes,
   securityRoutes,
+  analysisRoutes,
 ];
 
 const stdoutSink: LogSink = (line) => {

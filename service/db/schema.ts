@@ -206,4 +206,16 @@ export const MIGRATIONS: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX rate_counters_window ON rate_counters(window_start);
   `,
+  // The daily review's picks: a day's pick stays that day's ("换一条" adds the next position), and a note picked in
+  // the last 30 days is not picked again.
+  `
+  CREATE TABLE review_picks (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    local_date TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    note_id INTEGER NOT NULL REFERENCES notes(id) ON DELETE CASCADE,
+    PRIMARY KEY (user_id, local_date, position)
+  ) WITHOUT ROWID;
+  CREATE INDEX review_picks_note ON review_picks(note_id);
+  `,
 ];

@@ -116,6 +116,7 @@ export class NoteRepository {
   private readonly _ranking;
   private readonly _between;
   private readonly _countBetween;
+  private readonly _mostImportantBetween;
   private readonly _delete;
   private readonly _setDeadline;
   private readonly _setDimensions;
@@ -200,6 +201,13 @@ export class NoteRepository {
       .prepare<[number, number, number], NoteValues>(
         `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.created_at >= ? AND n.created_at < ?
           ORDER BY n.created_at ASC, n.id ASC`,
+      )
+      .raw();
+    this._mostImportantBetween = db
+      .prepare<[number, number, number, number], NoteValues>(
+        `SELECT ${COLUMNS} FROM notes n
+          WHERE n.user_id = ? AND n.created_at >= ? AND n.created_at < ? AND n.importance_score > 0
+          ORDER BY n.importance_score DESC, n.created_at DESC, n.id DESC LIMIT ?`,
       )
       .raw();
     this._countBetween = db.prepare<[number, number, number], { count: number }>(
@@ -305,6 +313,18 @@ export class NoteRepository {
   between(userId: number, start: number, end: number, now: number): readonly StoredNote[] {
     this._insights.settle(userId, now);
     return this._withTags(this._between.all(userId, start, end));
+  }
+
+  /** The `limit` notes created in [start, end) with the highest importance, in the ranking's order. */
+  mostImportantBetween(
+    userId: number,
+    start: number,
+    end: number,
+    limit: number,
+    now: number,
+  ): readonly StoredNote[] {
+    this._insights.settle(userId, now);
+    return this._withTags(this._mostImportantBetween.all(userId, start, end, limit));
   }
 
   countBetween(userId: number, start: number, end: number): number {
