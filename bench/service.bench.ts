@@ -1,5 +1,5 @@
 /**
- * The local service under load: note creation and list paging, 50 connections for 15 s each, against a database
+ * The local service under load: note creation, list paging and a year's summary, 50 connections for 15 s each, against a database
  * seeded with a 10,000-note account (analysed, tagged, with check-ins). The service runs in its own process, as it
  * does beside the app; autocannon drives it from this one.
  */
@@ -21,6 +21,8 @@ const DURATION_S = 15;
 /** A short run first, so that the figures are of a warmed-up process (JIT, SQLite page cache), as in real use. */
 const WARM_UP_S = 3;
 const P99_BUDGET_MS = 100;
+/** Summaries are read on every visit of a tab: a tighter budget than writes and pages. */
+const SUMMARY_P99_BUDGET_MS = 50;
 const PHONE = '13800000000';
 const SMS_CODE = '135790';
 const READY = /岚舟 local service: (http:\/\/\S+)/;
@@ -149,17 +151,32 @@ async function pageNotes(url: string, token: string, duration: number): Promise<
   return { label: 'GET /api/v1/notes (paging)', result, failedEnvelopes: counter.failures() };
 }
 
-function report(scenario: Scenario): { lines: string[]; ok: boolean } {
+/** A year's summary, as the analysis tab would ask for the longest period it allows. */
+async function summarizeYear(url: string, token: string, duration: number): Promise<Scenario> {
+  const counter = envelopeCounter();
+  const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toLocaleDateString('sv-SE');
+  const path = `/api/v1/analysis/summary?from=${day(-365)}&to=${day(0)}`;
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration,
+    headers: { authorization: `Bearer ${token}` },
+    requests: [{ method: 'GET', path, onResponse: counter.onResponse }],
+  });
+  return { label: 'GET /api/v1/analysis/summary (a year)', result, failedEnvelopes: counter.failures() };
+}
+
+function report(scenario: Scenario, budget = P99_BUDGET_MS): { lines: string[]; ok: boolean } {
   const { result, failedEnvelopes, label } = scenario;
   const errors = result.errors + result.timeouts + result.non2xx + failedEnvelopes;
   const p99 = result.latency.p99;
   return {
     lines: [
       `${label}: ${result.requests.average.toFixed(0)} req/s (${result.requests.total} in ${result.duration} s), p50 ${result.latency.p50} ms, max ${result.latency.max} ms`,
-      figureLine(`${label} p99`, p99, ' ms', P99_BUDGET_MS),
+      figureLine(`${label} p99`, p99, ' ms', budget),
       `${label} errors: ${errors} (budget 0: ${errors === 0 ? 'ok' : 'OVER'})`,
     ],
-    ok: p99 <= P99_BUDGET_MS && errors === 0,
+    ok: p99 <= budget && errors === 0,
   };
 }
 
@@ -180,7 +197,10 @@ export async function runServiceBench(): Promise<BenchReport> {
       await pageNotes(service.url, token, WARM_UP_S);
       const paging = report(await pageNotes(service.url, token, DURATION_S));
       await createNotes(service.url, token, WARM_UP_S);
-      const reports = [paging, report(await createNotes(service.url, token, DURATION_S))];
+      const created = report(await createNotes(service.url, token, DURATION_S));
+      await summarizeYear(service.url, token, WARM_UP_S);
+      const summary = report(await summarizeYear(service.url, token, DURATION_S), SUMMARY_P99_BUDGET_MS);
+      const reports = [paging, created, summary];
       return {
         lines: [
           `${NOTES} seeded notes, ${CONNECTIONS} connections, ${DURATION_S} s each`,
