@@ -56,6 +56,9 @@ const InsightCard = lazyWhenReachable(() =>
   loadInsightCard().then(({ InsightCard: Card }) => ({ default: Card })),
 );
 
+// The daily review's code is fetched once the first frame (with the list) is on screen, never before it.
+const DailyReviewCard = lazyWhenReachable(() => import('../components/daily_review/daily_review_card'));
+
 /** The insight card for the note the holder names; nothing until that note's insight has arrived. */
 function AiInsightCard({
   noteId,
@@ -369,7 +372,9 @@ export default function InputScreen() {
   const noteInput = useRead(noteInputProvider);
   const holder = useRead(currentNoteInsightProvider);
   const currentNoteId = useWatch(currentNoteInsightProvider);
-  const aiConsent = useWatch(authProvider).user?.aiConsent === true;
+  const user = useWatch(authProvider).user;
+  const aiConsent = user?.aiConsent === true;
+  const [reviewWanted, setReviewWanted] = useState(false);
   const navigate = useNavigate();
   const mounted = useMountedRef();
   const onMainScreen = MAIN_PATHS.has(useLocation().pathname);
@@ -398,6 +403,7 @@ export default function InputScreen() {
       void headStart.load();
       void noteInput.fetchTodayStats();
       holder.set(undefined);
+      setReviewWanted(true);
     });
     void pending.refresh();
     // The card is this screen's alone: once it is gone (signed out), looking for its note's insight must stop.
@@ -486,6 +492,11 @@ export default function InputScreen() {
           {currentNoteId !== undefined && aiConsent && (
             <Suspense fallback={null}>
               <AiInsightCard noteId={currentNoteId} selected={selectedTodos} onToggle={_toggleTodo} />
+            </Suspense>
+          )}
+          {reviewWanted && user !== undefined && (
+            <Suspense fallback={null}>
+              <DailyReviewCard userId={user.id} />
             </Suspense>
           )}
           <div className="input-screen__heading">

@@ -6,6 +6,7 @@ import {
   CircleQuestionMark,
   Download,
   FileText,
+  History,
   Info,
   Lightbulb,
   ListFilter,
@@ -38,6 +39,7 @@ import { IntentFilterSheet } from '../components/settings/intent_filter_sheet';
 import { ProfileDialog } from '../components/settings/profile_dialog';
 import { SettingsEntry, SettingsSection, SettingsSwitchEntry } from '../components/settings/settings_entry';
 import { TileIntroSheet, TileManualSheet } from '../components/settings/tile_sheets';
+import { useReviewSwitch } from '../components/settings/use_review_switch';
 import { useSettings } from '../components/settings/use_settings';
 import { useSettingsActions } from '../components/settings/use_settings_actions';
 import { useMountedRef } from '../components/use_mounted';
@@ -62,6 +64,7 @@ export default function SettingsScreen() {
   const navigate = useNavigate();
   const api = useRead(apiClientProvider);
   const { user } = useWatch(authProvider);
+  const [reviewShown, setReviewShown] = useReviewSwitch(user?.id);
   const mounted = useMountedRef();
   const { state, _updateSetting, _updateAIConsent, _saveIntentFilter, _fetchAIDataNotice } = useSettings();
   const [overlay, setOverlay] = useState<Overlay>();
@@ -173,6 +176,13 @@ export default function SettingsScreen() {
               subtitle="创建记录时自动附带"
               checked={state.weatherLocation}
               onChange={(value) => void _updateSetting('weatherLocation', value)}
+            />
+            <SettingsSwitchEntry
+              icon={History}
+              title="每日回顾"
+              subtitle="在记录页显示一条过去的笔记"
+              checked={reviewShown}
+              onChange={setReviewShown}
             />
           </SettingsSection>
           <SettingsSection title="数据管理">

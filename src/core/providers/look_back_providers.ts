@@ -2,6 +2,7 @@
 // providers.ts so that they load with those lazy chunks, not with the first screen.
 import { PeriodSummaryNotifier } from '../state/period_summary_provider';
 import { LookBackCache } from '../storage/look_back_cache';
+import { ReviewPreferences } from '../storage/review_preferences';
 import type { LookBackPeriod } from '../utils/period_range';
 import { provider, type Provider } from './container';
 import { apiClientProvider, authProvider, environmentProvider } from './providers';
@@ -30,3 +31,9 @@ export const periodSummaryProviders: Readonly<Record<LookBackPeriod, Provider<Pe
   week: periodSummary('week'),
   month: periodSummary('month'),
 };
+
+/** Whether the capture screen shows the daily review card, per user. */
+export const reviewPreferencesProvider = provider(
+  'reviewPreferencesProvider',
+  (c) => new ReviewPreferences(c.read(environmentProvider).platform.preferences),
+);
