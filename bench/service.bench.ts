@@ -196,11 +196,11 @@ export async function runServiceBench(): Promise<BenchReport> {
       const token = await accessToken(service.url);
       await pageNotes(service.url, token, WARM_UP_S);
       const paging = report(await pageNotes(service.url, token, DURATION_S));
-      await createNotes(service.url, token, WARM_UP_S);
-      const created = report(await createNotes(service.url, token, DURATION_S));
+      // Before the creations, which add tens of thousands of notes: the summary is of the 10,000-note account.
       await summarizeYear(service.url, token, WARM_UP_S);
       const summary = report(await summarizeYear(service.url, token, DURATION_S), SUMMARY_P99_BUDGET_MS);
-      const reports = [paging, created, summary];
+      await createNotes(service.url, token, WARM_UP_S);
+      const reports = [paging, summary, report(await createNotes(service.url, token, DURATION_S))];
       return {
         lines: [
           `${NOTES} seeded notes, ${CONNECTIONS} connections, ${DURATION_S} s each`,

@@ -61,8 +61,18 @@ function dayTable(zone: ZonedTime, from: string, count: number): string {
 const DAYS_CTE = `WITH days(position, day, start, finish) AS (
   SELECT key, value ->> 0, value ->> 1, value ->> 2 FROM json_each(:days))`;
 
-/** A user's notes over a range of calendar days, summed up in SQL. */
+/** Summaries kept between two writes to the database; past this many the oldest goes. */
+const KEPT_SUMMARIES = 256;
+
+/**
+ * A user's notes over a range of calendar days, summed up in SQL. A year of 10,000 notes takes some 14 ms to sum,
+ * and the service answers one request at a time; so a summary is kept until the database next changes (any write
+ * of this service, or a commit by another process such as the seed), and the tab's visits in between cost nothing.
+ */
 export class PeriodSummaries {
+  private readonly _writes;
+  private readonly _kept = new Map<string, PeriodSummary>();
+  private _keptAt = '';
   private readonly _daily;
   private readonly _streak;
   private readonly _intents;
@@ -75,6 +85,8 @@ export class PeriodSummaries {
     private readonly _notes: NoteRepository,
     private readonly _insights: InsightRepository,
   ) {
+    const changes = db.prepare<[], number>('SELECT total_changes()').pluck();
+    this._writes = () => `${changes.get() ?? 0}:${String(db.pragma('data_version', { simple: true }))}`;
     const average = (column: string) => `ROUND(AVG(CASE WHEN n.has_insight = 1 THEN n.${column} END), 1)`;
     this._daily = db.prepare<{ userId: number; days: string }, DaySummary>(
       `${DAYS_CTE}
@@ -82,7 +94,7 @@ export class PeriodSummaries {
          ${average('importance_score')} AS importanceScore, ${average('urgency_score')} AS urgencyScore,
          ${average('depth_score')} AS depthScore, ${average('emotion_score')} AS emotionScore,
          ${average('decision_relevance')} AS decisionRelevance, ${average('inspiration_score')} AS inspirationScore
-       FROM days d JOIN notes n ON n.user_id = :userId AND n.created_at >= d.start AND n.created_at < d.finish
+       FROM days d CROSS JOIN notes n ON n.user_id = :userId AND n.created_at >= d.start AND n.created_at < d.finish
        GROUP BY d.position ORDER BY d.position`,
     );
     // Gaps and islands: along the days with notes, position minus rank is the same within a run of days.
@@ -129,7 +141,30 @@ export class PeriodSummaries {
     if (dayCount < 1 || dayCount > MAX_SUMMARY_DAYS) return null;
     const compareDays = compareFrom === undefined ? 0 : daysBetween(compareFrom, from);
     if (compareDays < 0 || compareDays > MAX_SUMMARY_DAYS) return null;
+    // Insights that became visible since reach their notes first: that is a write, and a new version to keep.
     this._insights.settle(userId, now);
+    const version = this._writes();
+    if (version !== this._keptAt) {
+      this._kept.clear();
+      this._keptAt = version;
+    }
+    const key = `${userId}/${from}/${to}/${compareFrom ?? ''}`;
+    const kept = this._kept.get(key);
+    if (kept !== undefined) return kept;
+    const summary = this._sum(userId, from, to, dayCount, compareFrom, now);
+    if (this._kept.size >= KEPT_SUMMARIES) this._kept.delete(this._kept.keys().next().value ?? '');
+    this._kept.set(key, summary);
+    return summary;
+  }
+
+  private _sum(
+    userId: number,
+    from: string,
+    to: string,
+    dayCount: number,
+    compareFrom: string | undefined,
+    now: number,
+  ): PeriodSummary {
     const days = dayTable(this._zone, from, dayCount);
     const [start] = this._zone.dateBounds(from);
     const [, end] = this._zone.dateBounds(to);

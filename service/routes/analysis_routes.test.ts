@@ -165,6 +165,25 @@ describe('period summary', () => {
     expect(result.topNotes.length).toBeLessThanOrEqual(5);
   });
 
+  it('follows every change: a new note, a tag, an insight that became visible since', async () => {
+    await start({ insightDelayMs: 60_000 });
+    const query = 'from=2026-12-19&to=2026-12-19';
+    const first = await noteAt(harness.clock.ms, '早上的一条');
+    expect(await summary(query)).toMatchObject({
+      noteCount: 1,
+      topTags: [],
+      days: [{ importanceScore: null }],
+    });
+
+    await call('PUT', `/api/v1/notes/${first.id}/tags`, { tags: ['早晨'] });
+    await noteAt(harness.clock.ms, '又一条');
+    expect(await summary(query)).toMatchObject({ noteCount: 2, topTags: [{ name: '早晨', count: 1 }] });
+
+    harness.clock.advance(61_000);
+    const [day] = (await summary(query)).days;
+    expect(day?.importanceScore).not.toBeNull();
+  });
+
   it('leaves the averages empty on days whose notes have no analysis', async () => {
     await start({}, false);
     await noteAt('2026-12-14T09:00:00+08:00', '没有授权时的一条');
