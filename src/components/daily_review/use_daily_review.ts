@@ -50,13 +50,15 @@ export function useDailyReview(userId: number): {
         SnackBarUtils.showError('暂时无法换一条，请稍后再试');
         return;
       }
-      const kept = await cache.readReview(userId);
-      if (mounted.current)
-        setView(
-          kept === undefined
-            ? { kind: 'nothing' }
-            : { kind: 'pick', pick: kept.value, savedAt: kept.savedAt },
-        );
+      // Offline: the last pick kept for this user, marked as such.
+      void cache.readReview(userId).then((kept) => {
+        if (mounted.current)
+          setView(
+            kept === undefined
+              ? { kind: 'nothing' }
+              : { kind: 'pick', pick: kept.value, savedAt: kept.savedAt },
+          );
+      });
     }
   };
 
@@ -70,7 +72,8 @@ export function useDailyReview(userId: number): {
     else await _show(0);
   });
   useEffect(() => {
-    void _start();
+    // Never during a render: the card asks once it is on screen.
+    queueMicrotask(() => void _start());
   }, [userId]);
 
   return {

@@ -34,7 +34,8 @@ export function CurveCanvas({
   const dragging = useRef(false);
   const [touch, setTouch] = useState<Touch | undefined>(undefined);
   const rows = useMemo(() => notes.map(dimensionValues), [notes]);
-  const plot = useCurveDrawing(drawing, { rows, visible, width, height: CHART_HEIGHT }) ?? gridPlotSpan(width);
+  const plot =
+    useCurveDrawing(drawing, { rows, visible, width, height: CHART_HEIGHT }) ?? gridPlotSpan(width);
 
   const open = touch !== undefined && touch.notes === notes;
   useEffect(() => {

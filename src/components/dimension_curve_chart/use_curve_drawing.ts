@@ -43,4 +43,3 @@ export function useCurveDrawing(
   }, [target, rows, visible, width, height, dots]);
   return plot;
 }
-
