@@ -3,7 +3,8 @@ import { PullToRefresh } from 'antd-mobile';
 import { CurveSection } from '../components/analysis/curve_section';
 import { RangeControl, type AnalysisRange } from '../components/analysis/range_control';
 import { RingSpinner } from '../components/analysis/ring_spinner';
-import { lazyWhenReachable } from '../components/lazy_when_reachable';
+import { preloadablePage } from '../components/main_screen/preloadable_page';
+import type { LookBackPeriod } from '../core/utils/period_range';
 import { RankingSection } from '../components/analysis/ranking_section';
 import { useReloadOnReturn } from '../components/main_screen/use_reload_on_return';
 import { useMountedRef } from '../components/use_mounted';
@@ -12,8 +13,12 @@ import { environmentProvider } from '../core/providers/providers';
 import { useRead } from '../providers/provider_scope';
 import './analysis_screen.css';
 
-const loadPeriodView = () => import('../components/period_view/period_view');
-const PeriodView = lazyWhenReachable(loadPeriodView);
+// Fetched ahead once the tab's first load is under way, so a tap on 本周 mounts the view at once.
+const periodView = preloadablePage<
+  typeof import('../components/period_view/period_view'),
+  { period: LookBackPeriod }
+>(() => import('../components/period_view/period_view'));
+const PeriodView = periodView.Page;
 
 const SUBTITLES: Readonly<Record<AnalysisRange, string>> = {
   today: '今日六维波动 · 重要性排序',
@@ -61,7 +66,7 @@ export default function AnalysisScreen({ shown = true }: { shown?: boolean }) {
       void todayNotes.load();
       void ranking.refresh();
       // The week and month views' code, ahead of a tap on them; only a head start, so a failure is let go.
-      loadPeriodView().catch(() => undefined);
+      periodView.preload().catch(() => undefined);
     });
   }, [visited, afterNextFrame, mounted, ranking, todayNotes, markLoaded]);
 
