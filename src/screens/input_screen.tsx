@@ -57,7 +57,7 @@ const InsightCard = lazyWhenReachable(() =>
 );
 
 // The daily review's code is fetched once the first frame (with the list) is on screen, never before it.
-const DailyReviewCard = lazyWhenReachable(() => import('../components/daily_review/daily_review_card'));
+const ReviewSlot = lazyWhenReachable(() => import('../components/daily_review/review_slot'));
 
 /** The insight card for the note the holder names; nothing until that note's insight has arrived. */
 function AiInsightCard({
@@ -372,8 +372,7 @@ export default function InputScreen() {
   const noteInput = useRead(noteInputProvider);
   const holder = useRead(currentNoteInsightProvider);
   const currentNoteId = useWatch(currentNoteInsightProvider);
-  const user = useWatch(authProvider).user;
-  const aiConsent = user?.aiConsent === true;
+  const aiConsent = useWatch(authProvider).user?.aiConsent === true;
   const [reviewWanted, setReviewWanted] = useState(false);
   const navigate = useNavigate();
   const mounted = useMountedRef();
@@ -494,9 +493,9 @@ export default function InputScreen() {
               <AiInsightCard noteId={currentNoteId} selected={selectedTodos} onToggle={_toggleTodo} />
             </Suspense>
           )}
-          {reviewWanted && user !== undefined && (
+          {reviewWanted && (
             <Suspense fallback={null}>
-              <DailyReviewCard userId={user.id} />
+              <ReviewSlot />
             </Suspense>
           )}
           <div className="input-screen__heading">

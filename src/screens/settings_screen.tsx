@@ -6,7 +6,7 @@ import {
   CircleQuestionMark,
   Download,
   FileText,
-  History,
+  CalendarClock,
   Info,
   Lightbulb,
   ListFilter,
@@ -178,7 +178,7 @@ export default function SettingsScreen() {
               onChange={(value) => void _updateSetting('weatherLocation', value)}
             />
             <SettingsSwitchEntry
-              icon={History}
+              icon={CalendarClock}
               title="每日回顾"
               subtitle="在记录页显示一条过去的笔记"
               checked={reviewShown}
