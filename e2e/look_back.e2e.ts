@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot, seedAccount, signInKeepingToken, test, uniquePhone } from './fixtures';
+import { expect, screenshot, seedAccount, signInWithAiConsent, test, uniquePhone } from './fixtures';
 import { periodRange } from '../src/core/utils/period_range';
 import { DateTime } from '../src/core/utils/date_time';
 
@@ -39,7 +39,7 @@ async function openAnalysisTab(page: Page): Promise<void> {
 test('本周 draws the daily curves and counts the notes the service holds for the week', async ({ page }) => {
   const phone = uniquePhone();
   seedAccount(phone);
-  const accessToken = await signInKeepingToken(page, phone);
+  const { accessToken } = await signInWithAiConsent(page, phone);
   await openAnalysisTab(page);
 
   const { from, to } = periodRange('week', DateTime.now());
@@ -72,7 +72,7 @@ test('本周 draws the daily curves and counts the notes the service holds for t
 test('本月 has a heat-map cell for every day of the month', async ({ page }) => {
   const phone = uniquePhone();
   seedAccount(phone);
-  await signInKeepingToken(page, phone);
+  await signInWithAiConsent(page, phone);
   await openAnalysisTab(page);
   await page.getByRole('button', { name: '本月' }).click();
 
@@ -89,7 +89,7 @@ test('the review card shows a note older than 7 days, and 换一条 shows anothe
   const phone = uniquePhone();
   seedAccount(phone);
   const firstPick = page.waitForResponse((response) => response.url().includes('/api/v1/review/today'));
-  await signInKeepingToken(page, phone);
+  await signInWithAiConsent(page, phone);
   const first = ((await (await firstPick).json()) as { data: ReviewJson }).data;
   const weekAgo = Date.now() - 7 * 86_400_000;
   expect(Date.parse(first.note.serverTimestamp)).toBeLessThan(weekAgo);
