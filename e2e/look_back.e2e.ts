@@ -112,3 +112,33 @@ test('the review card shows a note older than 7 days, and 换一条 shows anothe
   await content.click();
   await expect(page).toHaveURL(new RegExp(`/records/${second.note.id}$`));
 });
+
+test('the review card closes for the day, and the settings switch that hides it stays off', async ({
+  page,
+}) => {
+  const phone = uniquePhone();
+  seedAccount(phone);
+  const login = page.waitForResponse('**/api/v1/auth/sms/login');
+  await signInWithAiConsent(page, phone);
+  const { data } = (await (await login).json()) as { data: { user: { id: number } } };
+  const stored = (key: string) =>
+    page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), `${key}_${data.user.id}`);
+
+  const card = page.getByTestId('daily-review');
+  await expect(card).toBeVisible();
+  await card.getByRole('button', { name: '今天不再显示' }).click();
+  await expect(card).toHaveCount(0);
+  const { year, month, day } = DateTime.now().toLocal();
+  const today = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  await expect.poll(() => stored('daily_review_dismissed')).toBe(today);
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('profile-screen').getByRole('button', { name: '设置', exact: true }).click();
+  const toggle = page.getByRole('switch', { name: '每日回顾' });
+  await expect(toggle).toBeChecked();
+  await toggle.click();
+  await expect(toggle).not.toBeChecked();
+  await expect.poll(() => stored('daily_review_hidden')).toBe('1');
+  await page.reload();
+  await expect(page.getByRole('switch', { name: '每日回顾' })).not.toBeChecked();
+});
