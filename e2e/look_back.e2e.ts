@@ -64,6 +64,14 @@ test('本周 draws the daily curves and counts the notes the service holds for t
     .toEqual(expect.arrayContaining(['#D4824A', '#8E24AA']));
   await screenshot(page, 'look-back-week');
 
+  // A note captured meanwhile is counted once the tab is back in view.
+  await page.getByRole('tab', { name: '记录' }).click();
+  await page.getByLabel('笔记内容').fill('本周又记了一条');
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.locator('.record-item__content').first()).toHaveText('本周又记了一条');
+  await openAnalysisTab(page);
+  await expect(page.getByTestId('period-sentence')).toContainText(`本周记了 ${weekNotes.length + 1} 条`);
+
   // Back on 今天, today's curves are as they were.
   await page.getByRole('button', { name: '今天' }).click();
   await expect(page.getByText('今日六维波动 · 重要性排序')).toBeVisible();
@@ -88,23 +96,30 @@ test('本月 has a heat-map cell for every day of the month', async ({ page }) =
 test('the review card shows a note older than 7 days, and 换一条 shows another', async ({ page }) => {
   const phone = uniquePhone();
   seedAccount(phone);
-  const firstPick = page.waitForResponse((response) => response.url().includes('/api/v1/review/today'));
-  await signInWithAiConsent(page, phone);
-  const first = ((await (await firstPick).json()) as { data: ReviewJson }).data;
-  const weekAgo = Date.now() - 7 * 86_400_000;
-  expect(Date.parse(first.note.serverTimestamp)).toBeLessThan(weekAgo);
-
+  const { accessToken } = await signInWithAiConsent(page, phone);
+  // Today's picks are the same all day: the service answers the card's questions again as it answered the card.
+  const pick = async (skip: number): Promise<ReviewJson> => {
+    const response = await page.request.get(`/api/v1/review/today?skip=${skip}`, {
+      headers: { Authorization: `Bearer ${accessToken}` },
+    });
+    return ((await response.json()) as { data: ReviewJson }).data;
+  };
   const card = page.getByTestId('daily-review');
   const content = page.getByTestId('daily-review-content');
+  await expect(card).toBeVisible();
+  const first = await pick(0);
+  const weekAgo = Date.now() - 7 * 86_400_000;
+  expect(Date.parse(first.note.serverTimestamp)).toBeLessThan(weekAgo);
   await expect(content).toHaveText(first.note.content);
   // The seed writes one note on this day a year ago: that is the first pick.
   expect(first.onThisDay).toBe(true);
   await expect(card.getByTestId('daily-review-day')).toHaveText('1年前的今天');
   await screenshot(page, 'look-back-review');
 
-  const secondPick = page.waitForResponse((response) => response.url().includes('skip=1'));
+  const asked = page.waitForRequest((request) => request.url().includes('/api/v1/review/today?skip=1'));
   await card.getByRole('button', { name: '换一条' }).click();
-  const second = ((await (await secondPick).json()) as { data: ReviewJson }).data;
+  await asked;
+  const second = await pick(1);
   expect(second.note.id).not.toBe(first.note.id);
   expect(Date.parse(second.note.serverTimestamp)).toBeLessThan(weekAgo);
   await expect(content).toHaveText(second.note.content);

@@ -51,6 +51,8 @@ export default function AnalysisScreen({ shown = true }: { shown?: boolean }) {
   const markLoaded = useReloadOnReturn(shown, () => {
     void todayNotes.load();
     void ranking.reloadInPlace();
+    // The week or month shown asks again too; its figures stay on screen until the answer is in.
+    setPeriodLoad((count) => count + 1);
   });
 
   // The tab is kept once created, so this first load runs once, on the first visit. The visit's own frame only
