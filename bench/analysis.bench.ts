@@ -4,9 +4,12 @@
  * six curves were drawn (the tab's chunk from a warm HTTP cache, the ranking and today's notes from the service), and
  * the longest main-thread task in that span. Each round is a fresh page, so the tab opens for the first time. The
  * time a web worker spends for the page within the span is charged at the same 4×, since CDP does not slow workers.
+ * Then, on the open tab, the tap on "本周" to the frame after its daily curves were drawn (the week's summary from
+ * the service, the view's chunk fetched ahead in idle time).
  * Run alone with `npm run bench -- analysis`.
  */
 import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DIMENSIONS } from '../src/components/radar_chart_widget/dimensions';
@@ -160,6 +163,37 @@ function timedFirstOpen(page: Page): Promise<TimedOpen> {
   );
 }
 
+/** Taps "本周" on the open tab and resolves once the frame after its daily curves were drawn has come. */
+function timedWeekOpen(page: Page): Promise<TimedOpen> {
+  return page.evaluate(
+    ({ timeoutMs }) =>
+      new Promise<TimedOpen>((resolve, reject) => {
+        const button = [...document.querySelectorAll<HTMLElement>('.range-control__option')].find(
+          (option) => option.textContent === '本周',
+        );
+        if (button === undefined) {
+          reject(new Error('no 本周 control'));
+          return;
+        }
+        let start = 0;
+        const giveUp = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`the week's curves were not drawn ${timeoutMs} ms after the tap`));
+        }, timeoutMs);
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('[data-testid="period-chart"] svg path') === null) return;
+          observer.disconnect();
+          clearTimeout(giveUp);
+          requestAnimationFrame(() => resolve({ start, end: performance.timeOrigin + performance.now() }));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        start = performance.timeOrigin + performance.now();
+        button.click();
+      }),
+    { timeoutMs: OPEN_TIMEOUT_MS },
+  );
+}
+
 /** What the page's workers were busy with so far, as `WORKER_BUSY_SCRIPT` recorded it. */
 async function workersBusy(page: Page): Promise<BusySpan[]> {
   const stamps = await Promise.all(
@@ -183,6 +217,8 @@ export interface AnalysisBenchResult {
   /** How long a worker was busy for the page in each span, unthrottled. */
   readonly workerMs: readonly number[];
   readonly longestTaskMs: readonly number[];
+  /** Tap on "本周" → its curves painted, workers charged as above. */
+  readonly weekPaintMs: readonly number[];
 }
 
 export async function runAnalysisBench(): Promise<AnalysisBenchResult> {
@@ -198,12 +234,14 @@ export async function runAnalysisBench(): Promise<AnalysisBenchResult> {
     await writeTodayNotes(setup, await signIn(setup));
     // The first open fills the HTTP cache with the tab's chunks; the measured rounds find them there.
     await timedFirstOpen(setup);
+    await timedWeekOpen(setup);
     await setup.close();
 
     const firstPaintMs: number[] = [];
     const measuredPaintMs: number[] = [];
     const workerMs: number[] = [];
     const longestTaskMs: number[] = [];
+    const weekPaintMs: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       const timed = await freshMainScreen(context);
       const { start, end } = await timedFirstOpen(timed);
@@ -211,12 +249,17 @@ export async function runAnalysisBench(): Promise<AnalysisBenchResult> {
       measuredPaintMs.push(end - start);
       workerMs.push(busy);
       firstPaintMs.push(withWorkersThrottled(end - start, busy, CPU_THROTTLING));
+      // Once the tab's own first load is over, as a person would look at today before the week.
+      await timed.waitForLoadState('networkidle');
+      const week = await timedWeekOpen(timed);
+      const weekBusy = workerBusyMs(await workersBusy(timed), week.start, week.end);
+      weekPaintMs.push(withWorkersThrottled(week.end - week.start, weekBusy, CPU_THROTTLING));
       await timed.close();
       const traced = await freshMainScreen(context);
       longestTaskMs.push(await tracedFirstOpen(browser, traced));
       await traced.close();
     }
-    return { firstPaintMs, measuredPaintMs, workerMs, longestTaskMs };
+    return { firstPaintMs, measuredPaintMs, workerMs, longestTaskMs, weekPaintMs };
   } finally {
     await browser.close();
     await app.stop();
@@ -226,6 +269,7 @@ export async function runAnalysisBench(): Promise<AnalysisBenchResult> {
 export function reportAnalysis(result: AnalysisBenchResult): BenchReport {
   const paint = median(result.firstPaintMs);
   const task = median(result.longestTaskMs);
+  const week = median(result.weekPaintMs);
   const samples = (values: readonly number[]) => values.map((value) => value.toFixed(0)).join(', ');
   return {
     lines: [
@@ -244,8 +288,17 @@ export function reportAnalysis(result: AnalysisBenchResult): BenchReport {
         LONGEST_TASK_BUDGET_MS,
       ),
       `  rounds: ${samples(result.longestTaskMs)} ms`,
+      figureLine(
+        `tap on 本周 → its curves painted at ${CPU_THROTTLING}× CPU (workers' time too), median of ${ROUNDS}`,
+        week,
+        ' ms',
+        FIRST_PAINT_BUDGET_MS,
+      ),
+      `  rounds: ${samples(result.weekPaintMs)} ms; load average ${loadavg()
+        .map((load) => load.toFixed(1))
+        .join(' / ')}`,
     ],
-    ok: paint <= FIRST_PAINT_BUDGET_MS && task <= LONGEST_TASK_BUDGET_MS,
+    ok: paint <= FIRST_PAINT_BUDGET_MS && task <= LONGEST_TASK_BUDGET_MS && week <= FIRST_PAINT_BUDGET_MS,
   };
 }
 

@@ -1,5 +1,5 @@
 /**
- * The local service under load: note creation, list paging and the to-do list, 50 connections for 15 s each, against a database
+ * The local service under load: note creation, list paging, the to-do list and a year's summary, 50 connections for 15 s each, against a database
  * seeded with a 10,000-note account (analysed, tagged, with check-ins). The service runs in its own process, as it
  * does beside the app; autocannon drives it from this one.
  */
@@ -23,6 +23,8 @@ const WARM_UP_S = 3;
 const P99_BUDGET_MS = 100;
 /** The to-do list is read on every start and return of the app: held to half the budget. */
 const TODO_P99_BUDGET_MS = 50;
+/** Summaries are read on every visit of a tab: a tighter budget than writes and pages. */
+const SUMMARY_P99_BUDGET_MS = 50;
 const PHONE = '13800000000';
 const SMS_CODE = '135790';
 const READY = /岚舟 local service: (http:\/\/\S+)/;
@@ -195,6 +197,21 @@ interface TodoItem {
   readonly index: number;
 }
 
+/** A year's summary, as the analysis tab would ask for the longest period it allows. */
+async function summarizeYear(url: string, token: string, duration: number): Promise<Scenario> {
+  const counter = envelopeCounter();
+  const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toLocaleDateString('sv-SE');
+  const path = `/api/v1/analysis/summary?from=${day(-365)}&to=${day(0)}`;
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration,
+    headers: { authorization: `Bearer ${token}` },
+    requests: [{ method: 'GET', path, onResponse: counter.onResponse }],
+  });
+  return { label: 'GET /api/v1/analysis/summary (a year)', result, failedEnvelopes: counter.failures() };
+}
+
 function report(scenario: Scenario, budget = P99_BUDGET_MS): { lines: string[]; ok: boolean } {
   const { result, failedEnvelopes, label } = scenario;
   const errors = result.errors + result.timeouts + result.non2xx + failedEnvelopes;
@@ -225,6 +242,9 @@ export async function runServiceBench(): Promise<BenchReport> {
       const token = await accessToken(service.url);
       await pageThrough(service.url, token, NOTE_PAGES, WARM_UP_S);
       const paging = report(await pageThrough(service.url, token, NOTE_PAGES, DURATION_S));
+      // Before the creations, which add tens of thousands of notes: the summary is of the 10,000-note account.
+      await summarizeYear(service.url, token, WARM_UP_S);
+      const summary = report(await summarizeYear(service.url, token, DURATION_S), SUMMARY_P99_BUDGET_MS);
       const ticked = await tickSomeTodos(service.url, token);
       const todoReports = [];
       for (const path of [OPEN_TODO_PAGES, DONE_TODO_PAGES]) {
@@ -232,7 +252,12 @@ export async function runServiceBench(): Promise<BenchReport> {
         todoReports.push(report(await pageThrough(service.url, token, path, DURATION_S), TODO_P99_BUDGET_MS));
       }
       await createNotes(service.url, token, WARM_UP_S);
-      const reports = [paging, ...todoReports, report(await createNotes(service.url, token, DURATION_S))];
+      const reports = [
+        paging,
+        summary,
+        ...todoReports,
+        report(await createNotes(service.url, token, DURATION_S)),
+      ];
       return {
         lines: [
           `${NOTES} seeded notes, ${CONNECTIONS} connections, ${DURATION_S} s each; ${ticked} to-dos ticked off before the to-do lists`,

@@ -16,6 +16,7 @@ import { installRequestClock } from './http/request_context';
 import { answerClientError } from './http/client_errors';
 import { installStrictInput, MAX_URL_LENGTH, rewriteMalformedUrl } from './http/strict_input';
 import { RateCounters } from './limits/rate_counters';
+import { analysisRoutes } from './routes/analysis_routes';
 import { authRoutes } from './routes/auth_routes';
 import { chooseInsightEngine } from './insight/choose_engine';
 import { InsightJob } from './notes/insight_job';
@@ -53,6 +54,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   gamifyRoutes,
   settingsRoutes,
   securityRoutes,
+  analysisRoutes,
 ];
 
 const BIN_PURGE_INTERVAL_MS = 24 * 60 * 60 * 1000;

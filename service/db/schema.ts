@@ -244,4 +244,16 @@ export const MIGRATIONS: readonly string[] = [
     WHERE deadline IS NOT NULL AND deadline_done_at IS NULL;
   CREATE INDEX notes_deadline_done ON notes(user_id, deadline_done_at, id) WHERE deadline_done_at IS NOT NULL;
   `,
+  // The daily review's picks: a day's pick stays that day's ("换一条" adds the next position), and a note picked in
+  // the last 30 days is not picked again.
+  `
+  CREATE TABLE review_picks (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    local_date TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    note_id INTEGER NOT NULL REFERENCES notes(id) ON DELETE CASCADE,
+    PRIMARY KEY (user_id, local_date, position)
+  ) WITHOUT ROWID;
+  CREATE INDEX review_picks_note ON review_picks(note_id);
+  `,
 ];

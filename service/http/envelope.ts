@@ -75,6 +75,7 @@ export const Failures = {
   clientTimeUnreadable: business(30007, '记录时间的格式无法识别'),
   insightNotFound: business(31001, '洞察不存在'),
   todoNotFound: business(31002, '待办不存在'),
+  summaryRangeInvalid: business(32001, '统计区间无效，起止日期需在366天以内'),
   invalidRequest: { code: 40000, status: 400, message: '请求参数不正确' },
   textMalformed: { code: 40001, status: 400, message: '内容包含无法识别的字符，请删除后重试' },
   notFound: { code: 40400, status: 404, message: '接口不存在' },

@@ -139,6 +139,7 @@ export class NoteRepository {
   private readonly _purgeBin;
   private readonly _purgeExpired;
   private readonly _setContent;
+  private readonly _mostImportantBetween;
   private readonly _setDeadline;
   private readonly _byIds;
   private readonly _setDimensions;
@@ -229,6 +230,14 @@ export class NoteRepository {
         `SELECT ${COLUMNS} FROM notes n
           WHERE n.user_id = ? AND n.created_at >= ? AND n.created_at < ? AND n.deleted_at IS NULL
           ORDER BY n.created_at ASC, n.id ASC`,
+      )
+      .raw();
+    this._mostImportantBetween = db
+      .prepare<[number, number, number, number], NoteValues>(
+        `SELECT ${COLUMNS} FROM notes n
+          WHERE n.user_id = ? AND n.created_at >= ? AND n.created_at < ? AND n.importance_score > 0
+            AND n.deleted_at IS NULL
+          ORDER BY n.importance_score DESC, n.created_at DESC, n.id DESC LIMIT ?`,
       )
       .raw();
     this._countBetween = db.prepare<[number, number, number], { count: number }>(
@@ -374,6 +383,18 @@ export class NoteRepository {
   between(userId: number, start: number, end: number, now: number): readonly StoredNote[] {
     this._insights.settle(userId, now);
     return this._withTags(this._between.all(userId, start, end));
+  }
+
+  /** The `limit` notes created in [start, end) with the highest importance, in the ranking's order. */
+  mostImportantBetween(
+    userId: number,
+    start: number,
+    end: number,
+    limit: number,
+    now: number,
+  ): readonly StoredNote[] {
+    this._insights.settle(userId, now);
+    return this._withTags(this._mostImportantBetween.all(userId, start, end, limit));
   }
 
   countBetween(userId: number, start: number, end: number): number {

@@ -56,14 +56,26 @@ describe('the demo account', () => {
     expect(first.tags).toBeGreaterThanOrEqual(8);
     for (const count of [first.deadlines, first.adjusted, first.ratings]) expect(count).toBeGreaterThan(5);
 
+    const [sixtyDaysStart] = zone.dayBounds(NOW - 59 * DAY);
     const span = read((db) =>
       db
-        .prepare<[], { oldest: number; newest: number; days: number }>(
-          'SELECT MIN(created_at) AS oldest, MAX(created_at) AS newest, COUNT(DISTINCT created_at / 86400000) AS days FROM notes',
+        .prepare<[number], { oldest: number; newest: number; days: number }>(
+          `SELECT MIN(created_at) AS oldest, MAX(created_at) AS newest, COUNT(DISTINCT created_at / 86400000) AS days
+             FROM notes WHERE created_at >= ?`,
         )
-        .get(),
+        .get(sixtyDaysStart),
     );
-    expect(span?.oldest).toBeGreaterThanOrEqual(zone.dayBounds(NOW - 59 * DAY)[0]);
+    // One note is from this day a year ago; all others are of the last 60 days.
+    const older = read((db) =>
+      db
+        .prepare<[number], { createdAt: number }>(
+          'SELECT created_at AS createdAt FROM notes WHERE created_at < ?',
+        )
+        .all(sixtyDaysStart),
+    );
+    expect(older.map(({ createdAt }) => zone.localDate(createdAt))).toEqual([
+      `${Number(zone.localDate(NOW).slice(0, 4)) - 1}${zone.localDate(NOW).slice(4)}`,
+    ]);
     expect(span?.newest).toBeLessThan(NOW);
     expect(span?.days).toBeGreaterThan(40);
     const kinds = read((db) =>

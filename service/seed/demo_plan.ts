@@ -1,4 +1,4 @@
-import type { ZonedTime } from '../time/zoned_time';
+import { isCalendarDate, type ZonedTime } from '../time/zoned_time';
 import { DEMO_TOPICS, SLOT_POOLS, type DemoTopic } from './demo_texts';
 import type { SeededRandom } from '../../test/seeded_random';
 
@@ -42,6 +42,15 @@ function lastDays(zone: ZonedTime, now: number, count: number): readonly Day[] {
     [start, end] = zone.dayBounds(start - 1);
   }
   return days;
+}
+
+/** Today's month and day a year ago (28 February for a 29th). */
+function sameDayLastYear(zone: ZonedTime, now: number): Day {
+  const today = zone.localDate(now);
+  const year = String(Number(today.slice(0, 4)) - 1).padStart(4, '0');
+  const date = isCalendarDate(`${year}${today.slice(4)}`) ? `${year}${today.slice(4)}` : `${year}-02-28`;
+  const [start, end] = zone.dateBounds(date);
+  return { start, end, weekend: false };
 }
 
 /** An item chosen with the probability of its weight among all weights. */
@@ -117,7 +126,10 @@ export function planDemo({ notes, days, now, zone, random }: DemoPlanOptions): r
     random.chance(0.08) ? 0 : (day.weekend ? 0.7 : 1) * (0.3 + random.next() * 1.4),
   );
   const pastDays = past.map((day, index) => ({ day, weight: busyness[index] ?? 1 }));
-  for (let note = todayCount; note < notes; note += 1) {
+  // One note from this day a year ago, so the daily review has a "那年今日" to show.
+  const yearAgo = past.length > 0 && notes > todayCount ? sameDayLastYear(zone, now) : undefined;
+  if (yearAgo !== undefined) events.push(noteAt(pastTime(yearAgo, random), random));
+  for (let note = todayCount + (yearAgo === undefined ? 0 : 1); note < notes; note += 1) {
     events.push(noteAt(pastTime(weighted(random, pastDays, (entry) => entry.weight).day, random), random));
   }
   return events.sort((a, b) => a.at - b.at);

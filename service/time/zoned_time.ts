@@ -76,6 +76,21 @@ export class ZonedTime {
     return this.format(epochMs).slice(0, 10);
   }
 
+  /** A "YYYY-MM-DD" date of this zone as [its first millisecond, the next day's first millisecond). */
+  dateBounds(date: string): readonly [number, number] {
+    const [year, month, day] = date.split('-').map(Number);
+    const start = this._instantOf({
+      year: year ?? 0,
+      month: month ?? 1,
+      day: day ?? 1,
+      hour: 0,
+      minute: 0,
+      second: 0,
+      millisecond: 0,
+    });
+    return this.dayBounds(start);
+  }
+
   /** The calendar day that holds the instant, as [its first millisecond, the next day's first millisecond). */
   dayBounds(epochMs: number): readonly [number, number] {
     const w = this._wall(epochMs);
@@ -136,9 +151,24 @@ export function isCalendarDate(text: string): boolean {
   return isValidDate(Number(match[1]), Number(match[2]), Number(match[3]));
 }
 
+/** Midnight UTC of a "YYYY-MM-DD" date: a count of days that no zone's clock change disturbs. */
+function utcMidnight(date: string): number {
+  const [y, m, d] = date.split('-').map(Number);
+  return Date.UTC(y ?? 0, (m ?? 1) - 1, d ?? 1);
+}
+
+/** The calendar day `days` after a "YYYY-MM-DD" date (before it when negative). */
+export function shiftDate(date: string, days: number): string {
+  const shifted = new Date(utcMidnight(date) + days * DAY_MS);
+  return `${pad(shifted.getUTCFullYear(), 4)}-${pad(shifted.getUTCMonth() + 1)}-${pad(shifted.getUTCDate())}`;
+}
+
 /** The calendar day before a "YYYY-MM-DD" date. */
 export function previousDate(date: string): string {
-  const [y, m, d] = date.split('-').map(Number);
-  const prev = new Date(Date.UTC(y ?? 0, (m ?? 1) - 1, d ?? 1) - DAY_MS);
-  return `${pad(prev.getUTCFullYear(), 4)}-${pad(prev.getUTCMonth() + 1)}-${pad(prev.getUTCDate())}`;
+  return shiftDate(date, -1);
+}
+
+/** Whole days from one "YYYY-MM-DD" date to another (negative when `to` comes first). */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((utcMidnight(to) - utcMidnight(from)) / DAY_MS);
 }

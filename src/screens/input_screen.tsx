@@ -89,6 +89,9 @@ function AiIntro({
   );
 }
 
+// The daily review's code is fetched once the first frame (with the list) is on screen, never before it.
+const ReviewSlot = lazyWhenReachable(() => import('../components/daily_review/review_slot'));
+
 /** The insight card for the note the holder names; nothing until that note's insight has arrived. */
 function AiInsightCard({
   noteId,
@@ -571,6 +574,11 @@ export default function InputScreen() {
           {currentNoteId !== undefined && aiConsent && (
             <Suspense fallback={null}>
               <AiInsightCard noteId={currentNoteId} selected={selectedTodos} onToggle={_toggleTodo} />
+            </Suspense>
+          )}
+          {afterFirstFrame && (
+            <Suspense fallback={null}>
+              <ReviewSlot />
             </Suspense>
           )}
           <div className="input-screen__heading">

@@ -6,6 +6,7 @@ import {
   CircleQuestionMark,
   Download,
   FileText,
+  CalendarClock,
   Info,
   Lightbulb,
   ListFilter,
@@ -47,6 +48,7 @@ import {
 } from '../components/settings/settings_entry';
 import { TodoReminderSection } from '../components/settings/todo_reminder_section';
 import { TileIntroSheet, TileManualSheet } from '../components/settings/tile_sheets';
+import { useReviewSwitch } from '../components/settings/use_review_switch';
 import { useSettings } from '../components/settings/use_settings';
 import { useSettingsActions } from '../components/settings/use_settings_actions';
 import { useMountedRef } from '../components/use_mounted';
@@ -73,6 +75,7 @@ export default function SettingsScreen() {
   const api = useRead(apiClientProvider);
   const { platform } = useRead(environmentProvider);
   const { user } = useWatch(authProvider);
+  const [reviewShown, setReviewShown] = useReviewSwitch(user?.id);
   const mounted = useMountedRef();
   const { state, _updateSetting, _updateAIConsent, _saveIntentFilter, _fetchAIDataNotice } = useSettings();
   const [overlay, setOverlay] = useState<Overlay>();
@@ -207,6 +210,13 @@ export default function SettingsScreen() {
               subtitle="创建记录时自动附带"
               checked={state.weatherLocation}
               onChange={(value) => void _updateSetting('weatherLocation', value)}
+            />
+            <SettingsSwitchEntry
+              icon={CalendarClock}
+              title="每日回顾"
+              subtitle="在记录页显示一条过去的笔记"
+              checked={reviewShown}
+              onChange={setReviewShown}
             />
           </SettingsSection>
           <TodoReminderSection />

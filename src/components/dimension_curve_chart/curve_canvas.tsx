@@ -1,11 +1,10 @@
-import { useEffect, useMemo, useRef, useState, type PointerEvent, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import type { Note } from '../../models/note';
-import { debugPrint } from '../../core/utils/log';
 import { dimensionValues } from '../radar_chart_widget/dimensions';
-import { drawCurves } from './curve_drawer';
-import { CHART_HEIGHT, gridPlotSpan, type PlotSpan, type ScoreRow, type Visibility } from './curve_options';
+import { CHART_HEIGHT, gridPlotSpan, type ScoreRow, type Visibility } from './curve_options';
 import { nearestNoteIndex, noteX } from './curve_pointer';
 import { CurveTooltip } from './curve_tooltip';
+import { useCurveDrawing } from './use_curve_drawing';
 
 const LEGEND_SELECTOR = '.curve-card__legend';
 
@@ -27,49 +26,6 @@ interface Touch {
 }
 
 /**
- * Draws the curves into `target` and gives where the drawing put the notes (once there is one): a failed drawing
- * is asked for once more, then the chart is left empty.
- */
-function useCurveDrawing(
-  target: RefObject<HTMLDivElement | null>,
-  notes: readonly Note[],
-  visible: Visibility,
-  width: number,
-): PlotSpan | undefined {
-  const rows = useMemo(() => notes.map(scoreRow), [notes]);
-  const [plot, setPlot] = useState<PlotSpan | undefined>(undefined);
-  useEffect(() => {
-    // Cleared as soon as a newer drawing is asked for or the chart goes: only the latest request's reply is shown.
-    let latest = true;
-    let retried = false;
-    const request = () => {
-      void drawCurves({ rows, visible, width, height: CHART_HEIGHT }).then((reply) => {
-        const element = target.current;
-        if (!latest || element === null) return;
-        if ('svg' in reply) {
-          // Markup of our own making: scores, the axis numbers and colours, never the user's text.
-          element.innerHTML = reply.svg;
-          setPlot(reply.plot);
-          return;
-        }
-        debugPrint(`[Curves] drawing failed: ${reply.error}`);
-        if (retried) {
-          element.replaceChildren();
-          return;
-        }
-        retried = true;
-        request();
-      });
-    };
-    request();
-    return () => {
-      latest = false;
-    };
-  }, [target, rows, visible, width]);
-  return plot;
-}
-
-/**
  * The drawn curves with the touch overlay: a tap or a drag picks the nearest note by x and shows its pointer and
  * tooltip; a mouse shows it while hovering. A tap outside the chart (other than on the legend, whose taps change
  * the tooltip's lines) closes it.
@@ -87,7 +43,9 @@ export function CurveCanvas({
   const drawing = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
   const [touch, setTouch] = useState<Touch | undefined>(undefined);
-  const plot = useCurveDrawing(drawing, notes, visible, width) ?? gridPlotSpan(width);
+  const rows = useMemo(() => notes.map(scoreRow), [notes]);
+  const plot =
+    useCurveDrawing(drawing, { rows, visible, width, height: CHART_HEIGHT }) ?? gridPlotSpan(width);
 
   // With every curve hidden there is nothing to read off: a tap shows no box.
   const open = touch !== undefined && touch.notes === notes && visible.some(Boolean);

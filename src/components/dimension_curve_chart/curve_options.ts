@@ -8,7 +8,7 @@ export type CurveOption = ComposeOption<LineSeriesOption | GridComponentOption>;
 /** Six flags in table order: which curves are drawn. */
 export type Visibility = readonly boolean[];
 
-/** One note's six scores in table order; null for a note not analysed, which the curves leave a gap for. */
+/** One point's six scores in table order (a note's, or a day's averages); null leaves a gap in that curve. */
 export type ScoreRow = readonly (number | null)[];
 
 export const ALL_VISIBLE: Visibility = DIMENSION_PALETTE.map(() => true);
@@ -48,11 +48,11 @@ export function yAxisLabel(value: number): string {
 }
 
 /**
- * One curve per visible dimension, in table order, over the notes' positions (x = 1 … n). A hidden curve is left
- * out, so it is not drawn. The chart is drawn once into a string and swapped in whole, so nothing animates and
+ * One curve per visible dimension, in table order, over the points' positions (x = 1 … n). A hidden curve is left
+ * out, so it is not drawn; a null score is a gap, and `dots` marks every point. The chart is drawn once into a string and swapped in whole, so nothing animates and
  * ECharts' own tooltip (which needs a live chart) has no part in it.
  */
-export function curveOption(rows: readonly ScoreRow[], visible: Visibility): CurveOption {
+export function curveOption(rows: readonly ScoreRow[], visible: Visibility, dots = false): CurveOption {
   return {
     animation: false,
     grid: { ...CURVE_GRID },
@@ -79,13 +79,15 @@ export function curveOption(rows: readonly ScoreRow[], visible: Visibility): Cur
         type: 'line',
         id: dimension.label,
         name: dimension.label,
-        // A note with no analysis has no scores: the line breaks there rather than dropping to 0.
+        // A note with no analysis (a day without notes) has no scores: the line breaks there rather than dropping to 0.
         data: rows.map((row, i) => [i + 1, row[d] ?? null]),
         connectNulls: false,
         smooth: 0.35,
         smoothMonotone: 'x',
-        showSymbol: false,
-        symbol: 'none',
+        // Dots where the curve has gaps: a day between two empty days is a point with no line to it.
+        showSymbol: dots,
+        symbol: dots ? 'circle' : 'none',
+        symbolSize: 5,
         clip: false,
         emphasis: { disabled: true },
         // Layered in table order whichever curves are shown.

@@ -73,4 +73,21 @@ describe('the curves drawn as SVG', () => {
     const curveStart = /<path d="M([\d.]+) [\d.]+C[^"]*"[^>]*stroke="#D4824A"/.exec(svg)?.[1];
     expect(Number(curveStart)).toBeCloseTo(plot.left, 1);
   });
+
+  it('leaves a gap where a day has no score, and marks each point with a dot', () => {
+    const days = [
+      [80, 20, 0, 40, 60, 70],
+      [90, 30, 10, 50, 70, 80],
+      [null, null, null, null, null, null],
+      [60, 10, 0, 30, 50, 60],
+    ];
+    const importanceOnly = ALL_VISIBLE.map((_shown, index) => index === 0);
+    const { svg } = curveSvg({ rows: days, visible: importanceOnly, width: 350, height: 200, dots: true });
+    const lines = [...svg.matchAll(/<path d="([^"]+)"[^>]*stroke="#D4824A" stroke-width="2.5"/g)];
+    // One path, started afresh after the gap: the first two days are joined, the fourth stands alone.
+    expect(lines).toHaveLength(1);
+    expect(lines[0]?.[1]?.match(/M/g)).toHaveLength(2);
+    const dots = [...svg.matchAll(/<path [^>]*fill="#D4824A"/g)];
+    expect(dots).toHaveLength(3);
+  });
 });

@@ -22,6 +22,8 @@ export interface CurveDrawing {
   readonly visible: Visibility;
   readonly width: number;
   readonly height: number;
+  /** A dot at every point, for curves with gaps. */
+  readonly dots?: boolean;
 }
 
 /** The drawing's markup, and where in it the notes' positions run, for the pointer laid over it. */
@@ -31,10 +33,10 @@ export interface CurveImage {
 }
 
 /** The curves as the SVG markup of ECharts' server-side renderer. */
-export function curveSvg({ rows, visible, width, height }: CurveDrawing): CurveImage {
+export function curveSvg({ rows, visible, width, height, dots = false }: CurveDrawing): CurveImage {
   const chart = echarts.init(null, undefined, { renderer: 'svg', ssr: true, width, height });
   try {
-    chart.setOption(curveOption(rows, visible));
+    chart.setOption(curveOption(rows, visible, dots));
     const x = (position: number) => chart.convertToPixel({ xAxisIndex: 0 }, position);
     return { svg: chart.renderToSVGString(), plot: { left: x(1), right: x(Math.max(1, rows.length)) } };
   } finally {

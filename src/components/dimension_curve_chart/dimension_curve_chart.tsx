@@ -16,7 +16,8 @@ function TitleRow() {
   );
 }
 
-function Legend({ visible, onToggle }: { visible: Visibility; onToggle: (index: number) => void }) {
+/** The six dimensions; a tap hides or shows that curve. */
+export function Legend({ visible, onToggle }: { visible: Visibility; onToggle: (index: number) => void }) {
   return (
     <div className="curve-card__legend">
       {DIMENSIONS.map(({ label, icon: Icon, color }, i) => {
