@@ -42,10 +42,28 @@ export async function signIn(page: Page, phone = uniquePhone(), start = '/'): Pr
 
 /** Signs in through the page and keeps the bearer the service issued, for looking behind the screen. */
 export async function signInKeepingToken(page: Page, phone: string): Promise<string> {
-  const answer = page.waitForResponse('**/api/v1/auth/sms/login');
-  await signIn(page, phone);
-  const { data } = (await (await answer).json()) as Envelope<{ accessToken: string }>;
-  return data.accessToken;
+  return (await signInKeepingAnswer(page, phone)).accessToken;
+}
+
+/**
+ * Signs in through the page and keeps the service's answer. It is read on its way to the page: Chromium may no
+ * longer hold a fetched body for `waitForResponse` once the page has taken it.
+ */
+export async function signInKeepingAnswer(
+  page: Page,
+  phone = uniquePhone(),
+  start = '/',
+): Promise<{ accessToken: string; refreshToken: string }> {
+  let answer: { accessToken: string; refreshToken: string } | undefined;
+  await page.route('**/api/v1/auth/sms/login', async (route) => {
+    const response = await route.fetch();
+    answer = ((await response.json()) as Envelope<{ accessToken: string; refreshToken: string }>).data;
+    await route.fulfill({ response });
+  });
+  await signIn(page, phone, start);
+  await page.unroute('**/api/v1/auth/sms/login');
+  if (answer === undefined) throw new Error('the sign-in answer was not seen');
+  return answer;
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -85,8 +103,9 @@ interface SignInData {
 export async function signInWithAiConsent(
   page: Page,
   phone = uniquePhone(),
-): Promise<{ phone: string; accessToken: string }> {
+): Promise<{ phone: string; accessToken: string; userId: number }> {
   let accessToken: string | undefined;
+  let userId: number | undefined;
   await page.route('**/api/v1/auth/sms/login', async (route) => {
     const response = await route.fetch();
     const envelope = (await response.json()) as Envelope<SignInData>;
@@ -97,12 +116,14 @@ export async function signInWithAiConsent(
     });
     const { data: user } = (await consent.json()) as Envelope<Record<string, unknown>>;
     expect(user.aiDataConsent).toBe(true);
+    if (typeof user.id === 'number') userId = user.id;
     await route.fulfill({ response, json: { ...envelope, data: { ...envelope.data, user } } });
   });
   await signIn(page, phone);
   await page.unroute('**/api/v1/auth/sms/login');
-  if (accessToken === undefined) throw new Error('the sign-in answer carried no access token');
-  return { phone, accessToken };
+  if (accessToken === undefined || userId === undefined)
+    throw new Error('the sign-in answer carried no access token or user');
+  return { phone, accessToken, userId };
 }
 
 /** The user's notes as the service holds them, newest first (one page of 50, the most the service gives). */

@@ -133,11 +133,9 @@ test('the review card closes for the day, and the settings switch that hides it 
 }) => {
   const phone = uniquePhone();
   seedAccount(phone);
-  const login = page.waitForResponse('**/api/v1/auth/sms/login');
-  await signInWithAiConsent(page, phone);
-  const { data } = (await (await login).json()) as { data: { user: { id: number } } };
+  const { userId } = await signInWithAiConsent(page, phone);
   const stored = (key: string) =>
-    page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), `${key}_${data.user.id}`);
+    page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), `${key}_${userId}`);
 
   const card = page.getByTestId('daily-review');
   await expect(card).toBeVisible();

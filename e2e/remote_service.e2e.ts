@@ -6,7 +6,7 @@ import { extname, join, normalize } from 'node:path';
 import { promisify } from 'node:util';
 import { serveApp, type ServedApp } from '../test/served_app';
 import { E2E_SMS_CODE } from './global_setup';
-import { expect, pickAvatar, signIn, test } from './fixtures';
+import { expect, pickAvatar, signInKeepingAnswer, test } from './fixtures';
 
 /**
  * The Android app's situation on a desktop: the built app is served from one origin (the WebView's, here a second
@@ -77,9 +77,7 @@ test('the app served from another origin signs in, captures and shows its avatar
   page.on('request', (request) => {
     if (request.url().includes('/api/')) apiOrigins.add(new URL(request.url()).origin);
   });
-  const login = page.waitForResponse(`${service.url}/api/v1/auth/sms/login`);
-  await signIn(page, undefined, files.url);
-  const { data } = (await (await login).json()) as { data: { accessToken: string } };
+  const data = await signInKeepingAnswer(page, undefined, files.url);
   expect([...apiOrigins]).toEqual([service.url]);
 
   await page.getByRole('textbox', { name: '笔记内容' }).fill('从另一个来源记下的');

@@ -5,6 +5,7 @@ import {
   recordSentBodies,
   screenshot,
   signIn,
+  signInKeepingAnswer,
   test,
   expectTouchTarget,
   uniquePhone,
@@ -87,9 +88,7 @@ test.describe('sign-in', () => {
     page,
   }) => {
     const phone = uniquePhone();
-    const login = page.waitForResponse('**/api/v1/auth/sms/login');
-    await signIn(page, phone);
-    const body = (await (await login).json()) as { data: { accessToken: string; refreshToken: string } };
+    const body = { data: await signInKeepingAnswer(page, phone) };
 
     await page.reload();
     await expect(page.getByTestId('main-screen')).toBeVisible();
