@@ -4,7 +4,6 @@ import {
   expect,
   recordSentBodies,
   screenshot,
-  signIn,
   signInKeepingAnswer,
   test,
   expectTouchTarget,
