@@ -41,8 +41,13 @@ test('back closes search, sheet, picker and question before it leaves a record p
   await page.getByRole('button', { name: '加一' }).first().click();
   await expect(page.getByRole('button', { name: '提交' })).toBeVisible();
   const question = page.getByRole('dialog').filter({ hasText: '放弃未提交的修改？' });
+  // The question holds the page's place with a history entry of its own; each back waits for it to be there.
+  const overlayEntry = () =>
+    page.evaluate(() => (window.history.state as { overlayDepth?: number } | null)?.overlayDepth);
+  await expect.poll(overlayEntry).toBe(1);
   await page.goBack();
   await expect(question).toBeVisible();
+  await expect.poll(overlayEntry).toBe(1);
   await page.goBack();
   await expect(question).toBeHidden();
   await expect(detail).toBeVisible();
