@@ -62,7 +62,11 @@ export default function PeriodView({ period }: { period: LookBackPeriod }) {
   if (summary === undefined) {
     return (
       <div className="period-view period-view--loading" data-testid="period-view">
-        {isLoading ? <Spinner size={28} color="currentColor" aria-label="加载中" /> : <p>暂时无法加载，下拉重试</p>}
+        {isLoading ? (
+          <Spinner size={28} color="currentColor" aria-label="加载中" />
+        ) : (
+          <p>暂时无法加载，下拉重试</p>
+        )}
       </div>
     );
   }
