@@ -29,7 +29,8 @@ export function busyEveryCore(): BusyCores {
   return {
     count: children.length,
     stop: async () => {
-      for (const child of children) if (child.pid !== undefined && child.exitCode === null) process.kill(child.pid);
+      for (const child of children)
+        if (child.pid !== undefined && child.exitCode === null) process.kill(child.pid);
       await Promise.all(children.map(exited));
     },
   };

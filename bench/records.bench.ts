@@ -273,7 +273,9 @@ async function openStaticFloor(context: BrowserContext, app: Page, origin: strin
     }
     return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${head}</head><body>${copy.outerHTML}</body></html>`;
   }, FLOOR_CARDS);
-  await context.route(`${origin}${FLOOR_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  await context.route(`${origin}${FLOOR_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: html }),
+  );
   const floor = await context.newPage();
   await floor.goto(`${origin}${FLOOR_PATH}`);
   await floor.getByTestId('record-rows').waitFor();
@@ -408,7 +410,10 @@ export function reportRecords(result: RecordsBenchResult): BenchReport {
       ),
       `  at most ${result.maxMountedCards} cards mounted; all ${NOTES} notes paged in (1× CPU) in ${(result.loadAllMs / 1000).toFixed(1)} s`,
     ],
-    ok: openMs <= OPEN_BUDGET_MS && ratio <= LONG_FRAME_RATIO_BUDGET && result.maxExtraCards <= EXTRA_CARDS_BUDGET,
+    ok:
+      openMs <= OPEN_BUDGET_MS &&
+      ratio <= LONG_FRAME_RATIO_BUDGET &&
+      result.maxExtraCards <= EXTRA_CARDS_BUDGET,
   };
 }
 
