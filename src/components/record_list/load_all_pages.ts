@@ -1,9 +1,10 @@
+import { LARGEST_PAGE_SIZE } from '../../core/state/note_list_provider';
 import type { NoteListState } from '../../core/state/note_list_state';
 
 /** What loading every page needs of the shared note list. */
 export interface PagedNoteList {
   readonly state: NoteListState;
-  loadMore(): Promise<void>;
+  loadMore(pageSize?: number): Promise<void>;
   addListener(listener: (state: NoteListState) => void): () => void;
 }
 
@@ -32,7 +33,7 @@ export async function loadAllPages(list: PagedNoteList, isCancelled: () => boole
       await nextState(list);
       continue;
     }
-    await list.loadMore();
+    await list.loadMore(LARGEST_PAGE_SIZE);
     if (list.state.cursor === cursor && list.state.hasMore && !list.state.isLoadingMore) return 'failed';
   }
 }

@@ -10,7 +10,9 @@ import { debugPrint, errorText } from '../utils/log';
 import { NoteListState, type NoteListStateFields } from './note_list_state';
 
 const NOTES_PATH = '/api/v1/notes';
-const PAGE_SIZE = '20';
+const PAGE_SIZE = 20;
+/** The largest page the service gives: for loading every page, where the count of round trips is the cost. */
+export const LARGEST_PAGE_SIZE = 50;
 const LOAD_FAILED = '加载失败';
 
 /** The state's fields as a plain record, to build a successor whose optional fields may be cleared. */
@@ -112,7 +114,8 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
   }
 
   /** Loads the next page when one is due; never throws. */
-  async loadMore(): Promise<void> {
+  /** `pageSize` is for loading every page; scrolling keeps the usual size. */
+  async loadMore(pageSize = PAGE_SIZE): Promise<void> {
     const { isLoadingMore, hasMore, cursor, tagId } = this.state;
     if (isLoadingMore || !hasMore || cursor === undefined) return;
     this.setState(this.state.copyWith({ isLoadingMore: true }));
@@ -128,7 +131,7 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
 
     let page: PageResponse<Note> | undefined;
     try {
-      page = (await this._getPage({ tagId, cursor })).data;
+      page = (await this._getPage({ tagId, cursor }, pageSize)).data;
     } catch (error) {
       if (isStale()) return;
       const message = error instanceof ApiException ? error.message : LOAD_FAILED;
@@ -223,8 +226,8 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
     this.updateNote(id, (note) => note.copyWith({ hasInsight: true }));
   }
 
-  private _getPage(query: { readonly tagId?: number; readonly cursor?: string }) {
-    const queryParameters: Record<string, string> = { size: PAGE_SIZE };
+  private _getPage(query: { readonly tagId?: number; readonly cursor?: string }, pageSize = PAGE_SIZE) {
+    const queryParameters: Record<string, string> = { size: String(pageSize) };
     if (query.cursor !== undefined) queryParameters.cursor = query.cursor;
     if (query.tagId !== undefined) queryParameters.tagId = String(query.tagId);
     return this._api.get(NOTES_PATH, { queryParameters, fromJsonT: decodePage });
