@@ -2,7 +2,8 @@
  * Capture on a seeded account of 10,000 notes with AI consent on, in Chromium at 4× CPU over 150 ms RTT /
  * 1.6 Mbps against the local service serving the build (`npm run build` first): from a real touch tap on "完成"
  * (CDP touch events; the time is the tap's own event time) to after the paint of the frame that shows the note
- * at the top of the recent list. p75 of each round, median of the rounds.
+ * at the top of the recent list. p75 of each round, median of the rounds. Then the layout shift of to-do captures,
+ * each followed by a wait for its insight card and a quiet second after it, with no input in between.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -11,15 +12,20 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { serveApp } from '../test/served_app';
 import { figureLine, median, type Benchmark, type BenchReport } from './benchmark';
-import { PHONE, launchChromium, percentile, signInThroughPage, throttle } from './browser';
+import { PHONE, launchChromium, percentile, signInThroughPage, throttle, DIST } from './browser';
 
 const ROUNDS = 5;
 const CAPTURES_PER_ROUND = 10;
 const SEEDED_NOTES = 10_000;
 const PHONE_NUMBER = '13800000900';
 const SMS_CODE = '864200';
-const DIST = 'dist';
 export const CAPTURE_BUDGET_P75_MS = 100;
+/** Captures that read as to-dos, so that each brings its insight card a second or so after the tap. */
+const TODO_CAPTURES = ['明天下午3点交季度报告，周五记得买牛奶', '周三上午十点和设计组开会，会前准备好评审稿'];
+/** The card comes within this after the tap, or not at all. */
+const INSIGHT_WAIT_MS = 12_000;
+/** How long the screen is watched once the card is in. */
+const QUIET_AFTER_MS = 1_000;
 
 /**
  * One capture, from the tap's pointerdown: to the paint of the frame that shows the note (the budgeted figure),
@@ -98,6 +104,43 @@ async function timedCapture(cdp: CDPSession, page: Page, text: string): Promise<
   return page.evaluate<CaptureTimes>('window.__capture');
 }
 
+// Ends in undefined: the evaluation must not wait for the promise it stores.
+const WATCH_SHIFTS = `window.__shifts = { total: 0, afterInput: 0 };
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) {
+    if (entry.hadRecentInput) window.__shifts.afterInput += entry.value;
+    else window.__shifts.total += entry.value;
+  }
+}).observe({ type: 'layout-shift' });
+undefined`;
+
+interface Shifts {
+  /** What the score counts: shifts with no input in the half second before them. */
+  readonly total: number;
+  /** Shifts right after an input (the tap's own note at the top), which the score leaves out. */
+  readonly afterInput: number;
+}
+
+/**
+ * The layout shift, not caused by an input, of the to-do captures: each one waits for its insight card (the
+ * card's own arrival is the moment that used to push the recent records down) and for a quiet second after it.
+ */
+async function captureShift(cdp: CDPSession, page: Page): Promise<Shifts> {
+  await page.evaluate(WATCH_SHIFTS);
+  const field = page.getByRole('textbox', { name: '笔记内容' });
+  const card = page.getByTestId('insight-card');
+  for (const text of TODO_CAPTURES) {
+    await field.and(page.locator(':enabled')).waitFor();
+    await field.fill(text);
+    await tap(cdp, page, '完成');
+    await page.locator('.input-screen__records > li').first().filter({ hasText: text }).waitFor();
+    await card.filter({ hasText: 'AI 闪现洞察' }).waitFor({ timeout: INSIGHT_WAIT_MS });
+    await page.waitForTimeout(QUIET_AFTER_MS);
+    await card.getByRole('button', { name: '关闭洞察' }).click();
+  }
+  return page.evaluate(() => (window as unknown as { __shifts: Shifts }).__shifts);
+}
+
 function seededDatabase(dir: string): string {
   const dbPath = join(dir, 'capture.sqlite');
   const seeded = spawnSync(
@@ -140,6 +183,7 @@ async function runCaptureBench(): Promise<BenchReport> {
       all.push(...samples);
     }
     const figure = median(roundP75);
+    const shift = await captureShift(cdp, page);
     return {
       lines: [
         figureLine(
@@ -153,8 +197,15 @@ async function runCaptureBench(): Promise<BenchReport> {
         `  the paint is the click's event timing (8 ms steps); to a task queued after that frame (not budgeted): ` +
           `median of round p75s ${median(taskAfterP75).toFixed(1)} ms ` +
           `(rounds ${taskAfterP75.map((ms) => ms.toFixed(0)).join(', ')})`,
+        figureLine(
+          `layout shift without input over ${TODO_CAPTURES.length} to-do captures, each waiting for its insight card and ${QUIET_AFTER_MS} ms after it`,
+          shift.total,
+          '',
+          0,
+        ),
+        `  shifts right after an input, left out: ${shift.afterInput.toFixed(3)}`,
       ],
-      ok: figure <= CAPTURE_BUDGET_P75_MS,
+      ok: figure <= CAPTURE_BUDGET_P75_MS && shift.total === 0,
     };
   } finally {
     await browser.close();

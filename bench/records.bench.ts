@@ -21,6 +21,7 @@ import {
   launchChromium,
   signInThroughPage,
   throttle,
+  DIST,
 } from './browser';
 import { withBusyCores } from './busy_cores';
 
@@ -47,7 +48,6 @@ const FLOOR_PATH = '/__bench/static-cards';
 const SETTLED_MS = 200;
 const PHONE = '13700000009';
 const SMS_CODE = '864200';
-const DIST = 'dist';
 
 export const OPEN_BUDGET_MS = 300;
 /** Long frames while flinging the list, as a multiple of those of the static floor. */

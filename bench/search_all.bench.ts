@@ -14,13 +14,12 @@ import { seedDemoAccount } from '../service/seed/demo_account';
 import { openServiceStore } from '../service/service_store';
 import { startLocalService } from '../test/local_service';
 import { figureLine, median, type Benchmark, type BenchReport } from './benchmark';
-import { PHONE, launchChromium, signInThroughPage } from './browser';
+import { PHONE, launchChromium, signInThroughPage, DIST } from './browser';
 
 const ROUNDS = 5;
 const SMALL = { phone: '13700000021', notes: 10_000 };
 const LARGE = { phone: '13700000022', notes: 50_000 };
 const SMS_CODE = '864200';
-const DIST = 'dist';
 /** A text most of the seeded notes hold: the search keeps nearly every note it pages in. */
 const QUERY = '的';
 export const LARGE_BUDGET_S = 10;
