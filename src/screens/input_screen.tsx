@@ -486,11 +486,6 @@ export default function InputScreen() {
       >
         <div className="input-screen__body">
           <InputCard onSubmitted={_afterSubmit} />
-          {currentNoteId !== undefined && aiConsent && (
-            <Suspense fallback={null}>
-              <AiInsightCard noteId={currentNoteId} selected={selectedTodos} onToggle={_toggleTodo} />
-            </Suspense>
-          )}
           <div className="input-screen__heading">
             <h2>最近记录</h2>
             <button type="button" className="input-screen__all" onClick={() => void navigate('/records')}>
@@ -498,6 +493,13 @@ export default function InputScreen() {
               <ChevronRight size={14} aria-hidden />
             </button>
           </div>
+          {currentNoteId !== undefined && aiConsent && (
+            <div className="input-screen__insight">
+              <Suspense fallback={null}>
+                <AiInsightCard noteId={currentNoteId} selected={selectedTodos} onToggle={_toggleTodo} />
+              </Suspense>
+            </div>
+          )}
           <RecentRecords onOpen={_openRecord} />
         </div>
       </DeferredPullToRefresh>
