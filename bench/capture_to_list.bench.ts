@@ -24,6 +24,11 @@ export const CAPTURE_BUDGET_P75_MS = 100;
 const TODO_CAPTURES = ['明天下午3点交季度报告，周五记得买牛奶', '周三上午十点和设计组开会，会前准备好评审稿'];
 /** The card comes within this after the tap, or not at all. */
 const INSIGHT_WAIT_MS = 12_000;
+/**
+ * On a phone the card comes about 0.8 s after the tap; the loopback service answers sooner, within the half second
+ * after the tap in which a shift counts as caused by it. Its insight answers are held back to the phone's time.
+ */
+const INSIGHT_ANSWER_DELAY_MS = 800;
 /** How long the screen is watched once the card is in. */
 const QUIET_AFTER_MS = 1_000;
 
@@ -126,6 +131,10 @@ interface Shifts {
  * card's own arrival is the moment that used to push the recent records down) and for a quiet second after it.
  */
 async function captureShift(cdp: CDPSession, page: Page): Promise<Shifts> {
+  await page.route(/\/api\/v1\/insights\/note\//, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, INSIGHT_ANSWER_DELAY_MS));
+    await route.continue();
+  });
   await page.evaluate(WATCH_SHIFTS);
   const field = page.getByRole('textbox', { name: '笔记内容' });
   const card = page.getByTestId('insight-card');

@@ -87,7 +87,6 @@ async function runReplayBench(): Promise<BenchReport> {
       authorization ??= request.headers().authorization;
     });
     await signInThroughPage(page, PHONE_NUMBER, SMS_CODE);
-    await page.locator('.input-screen__records').waitFor();
     const cdp = await context.newCDPSession(page);
     const replayMs: number[] = [];
     const postsMs: number[] = [];
