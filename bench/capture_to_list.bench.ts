@@ -41,6 +41,54 @@ interface CaptureTimes {
   readonly toTaskAfter: number;
 }
 
+/** The capture's write of the note cache, as IndexedDB saw it (see `WATCH_CACHE_WRITES`). */
+interface CacheWrite {
+  /** From the value's encryption to the success of IndexedDB's transaction. */
+  readonly writeMs: number;
+  /** From the tap's pointerdown to that success (the answer's round trip included). */
+  readonly fromTapMs: number;
+}
+
+/**
+ * Installed before the app's own code: every put of the note cache into IndexedDB, from the encryption started
+ * last before it (the store seals each value just before its put) to its transaction's success.
+ */
+const WATCH_CACHE_WRITES = `(() => {
+  window.__cacheWrites = [];
+  let sealedFrom = 0;
+  const encrypt = SubtleCrypto.prototype.encrypt;
+  SubtleCrypto.prototype.encrypt = function (...args) {
+    sealedFrom = performance.now();
+    return encrypt.apply(this, args);
+  };
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, key) {
+    const request = put.call(this, value, key);
+    if (key === 'cached_notes') {
+      const write = { from: sealedFrom, done: 0 };
+      window.__cacheWrites.push(write);
+      this.transaction.addEventListener('complete', () => { write.done = performance.now(); });
+    }
+    return request;
+  };
+})()`;
+
+/** The first write of the note cache after the tap, once IndexedDB reported its success. */
+async function cacheWriteAfterTap(page: Page): Promise<CacheWrite> {
+  const found = await page.waitForFunction(() => {
+    const { __tapAt: tapAt, __cacheWrites: writes } = window as unknown as {
+      __tapAt: number;
+      __cacheWrites: { from: number; done: number }[];
+    };
+    const write = writes.find((candidate) => candidate.from >= tapAt);
+    return (
+      write !== undefined &&
+      write.done > 0 && { writeMs: write.done - write.from, fromTapMs: write.done - tapAt }
+    );
+  });
+  return (await found.jsonValue()) as CacheWrite;
+}
+
 /**
  * Arms the measure in the page: the tap's pointerdown time, then the moment the note became the first recent
  * record, then a task queued from the next frame's animation callback, which runs once that frame is painted, but
@@ -61,7 +109,7 @@ function armScript(content: string): string {
       const shownAt = insertedAt <= paintedAt ? paintedAt : taskAfterAt;
       resolve({ toPaint: shownAt - start, toTaskAfter: taskAfterAt - start });
     };
-    addEventListener('pointerdown', (event) => { start = event.timeStamp; }, { capture: true, once: true });
+    addEventListener('pointerdown', (event) => { start = event.timeStamp; window.__tapAt = start; }, { capture: true, once: true });
     const timing = new PerformanceObserver((list) => {
       const click = list.getEntries().find((entry) => entry.name === 'click');
       if (click === undefined) return;
@@ -97,7 +145,11 @@ async function tap(cdp: CDPSession, page: Page, name: string): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function timedCapture(cdp: CDPSession, page: Page, text: string): Promise<CaptureTimes> {
+async function timedCapture(
+  cdp: CDPSession,
+  page: Page,
+  text: string,
+): Promise<CaptureTimes & { readonly cache: CacheWrite }> {
   const field = page.getByRole('textbox', { name: '笔记内容' });
   // Each capture starts from a quiet screen: the previous one's answer, cache write and counts have finished, as
   // they would have between two notes a person types.
@@ -106,7 +158,8 @@ async function timedCapture(cdp: CDPSession, page: Page, text: string): Promise<
   await field.fill(text);
   await page.evaluate(armScript(text));
   await tap(cdp, page, '完成');
-  return page.evaluate<CaptureTimes>('window.__capture');
+  const times = await page.evaluate<CaptureTimes>('window.__capture');
+  return { ...times, cache: await cacheWriteAfterTap(page) };
 }
 
 // Ends in undefined: the evaluation must not wait for the promise it stores.
@@ -168,6 +221,7 @@ async function runCaptureBench(): Promise<BenchReport> {
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ ...PHONE, baseURL: served.url, serviceWorkers: 'block' });
+    await context.addInitScript(WATCH_CACHE_WRITES);
     const page = await context.newPage();
     await signInThroughPage(page, PHONE_NUMBER, SMS_CODE);
     await page.locator('.input-screen__records > li').first().waitFor();
@@ -179,14 +233,30 @@ async function runCaptureBench(): Promise<BenchReport> {
     const roundP75: number[] = [];
     const all: number[] = [];
     const taskAfterP75: number[] = [];
+    const cacheWriteP75: number[] = [];
+    const cacheFromTapP75: number[] = [];
     for (let round = 1; round <= ROUNDS; round += 1) {
+      const cacheWrites: CacheWrite[] = [];
       const samples: number[] = [];
       const toTaskAfter: number[] = [];
       for (let i = 1; i <= CAPTURES_PER_ROUND; i += 1) {
         const times = await timedCapture(cdp, page, `第${round}轮第${i}条基准笔记`);
         samples.push(times.toPaint);
         toTaskAfter.push(times.toTaskAfter);
+        cacheWrites.push(times.cache);
       }
+      cacheWriteP75.push(
+        percentile(
+          cacheWrites.map((write) => write.writeMs),
+          75,
+        ),
+      );
+      cacheFromTapP75.push(
+        percentile(
+          cacheWrites.map((write) => write.fromTapMs),
+          75,
+        ),
+      );
       roundP75.push(percentile(samples, 75));
       taskAfterP75.push(percentile(toTaskAfter, 75));
       all.push(...samples);
@@ -206,6 +276,9 @@ async function runCaptureBench(): Promise<BenchReport> {
         `  the paint is the click's event timing (8 ms steps); to a task queued after that frame (not budgeted): ` +
           `median of round p75s ${median(taskAfterP75).toFixed(1)} ms ` +
           `(rounds ${taskAfterP75.map((ms) => ms.toFixed(0)).join(', ')})`,
+        `  the note cache's write during each capture, encryption → IndexedDB's success (not budgeted): median of ` +
+          `round p75s ${median(cacheWriteP75).toFixed(1)} ms (rounds ${cacheWriteP75.map((ms) => ms.toFixed(0)).join(', ')}); ` +
+          `tap → that success ${median(cacheFromTapP75).toFixed(0)} ms`,
         figureLine(
           `layout shift without input over ${TODO_CAPTURES.length} to-do captures, each waiting for its insight card and ${QUIET_AFTER_MS} ms after it`,
           shift.total,
