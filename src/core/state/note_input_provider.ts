@@ -336,7 +336,7 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
       this._noteList.setSyncMessage(`正在同步 ${queue.length} 条离线笔记…`);
     } else debugPrint('[OfflineSync] 离线队列为空，仅刷新列表');
 
-    const synced = await this._sendAll(await this._prepare(queue));
+    const synced = await this._noteList.batchSwaps(async () => this._sendAll(await this._prepare(queue)));
     // With nothing sent, a first page the screen loaded meanwhile is as fresh: the start of the app asks once.
     if (synced === 0) await this._noteList.reloadUnlessLoadedSince(listMark);
     else await this._noteList.loadNotes();
@@ -408,7 +408,7 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
       }
       const serverId =
         note.clientNoteId === undefined || note.clientNoteId === '' ? clientNoteId : note.clientNoteId;
-      this._noteList.replaceTempNoteByClientNoteId(serverId, note);
+      this._noteList.replaceTempNoteInBatch(serverId, note);
       synced += 1;
       removals.add(entry);
     }

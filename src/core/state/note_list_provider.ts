@@ -43,6 +43,9 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
   /** The first-page load under way, if any. */
   private _firstPageLoad: Promise<void> | undefined;
   private _loadMoreTicket = 0;
+  /** Swaps waiting for the end of the batches under way (`batchSwaps`), by clientNoteId. */
+  private readonly _heldSwaps = new Map<string, Note>();
+  private _batches = 0;
 
   constructor(
     private readonly _api: ApiClient,
@@ -160,14 +163,44 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
 
   /** Swaps the device-only note of `clientNoteId` for its server copy; a note not listed is left to the next load. */
   replaceTempNoteByClientNoteId(clientNoteId: string, note: Note): void {
-    if (clientNoteId === '') return;
-    const index = this.state.notes.findIndex(
-      (listed) => listed.id < 0 && listed.clientNoteId === clientNoteId,
-    );
-    if (index < 0) return;
-    const notes = [...this.state.notes];
-    notes[index] = note;
-    this.setState(this.state.copyWith({ notes }));
+    if (clientNoteId !== '') this._swap(new Map([[clientNoteId, note]]));
+  }
+
+  /** `replaceTempNoteByClientNoteId`, made at the end of the batch under way (`batchSwaps`), if any. */
+  replaceTempNoteInBatch(clientNoteId: string, note: Note): void {
+    if (this._batches === 0) this.replaceTempNoteByClientNoteId(clientNoteId, note);
+    else if (clientNoteId !== '') this._heldSwaps.set(clientNoteId, note);
+  }
+
+  /**
+   * Runs `work` with the swaps it makes through `replaceTempNoteInBatch` made at its end, in one new list: a replay
+   * publishing every note as it is sent would copy the list and redraw every screen that shows it between two sends.
+   * Other changes are published at once meanwhile; a swap whose note is gone by the end is dropped.
+   */
+  async batchSwaps<T>(work: () => Promise<T>): Promise<T> {
+    this._batches += 1;
+    try {
+      return await work();
+    } finally {
+      this._batches -= 1;
+      if (this._batches === 0 && this._heldSwaps.size > 0) {
+        const swaps = new Map(this._heldSwaps);
+        this._heldSwaps.clear();
+        this._swap(swaps);
+      }
+    }
+  }
+
+  private _swap(swaps: ReadonlyMap<string, Note>): void {
+    let notes: Note[] | undefined;
+    this.state.notes.forEach((listed, index) => {
+      const swap =
+        listed.id < 0 && listed.clientNoteId !== undefined ? swaps.get(listed.clientNoteId) : undefined;
+      if (swap === undefined) return;
+      notes ??= [...this.state.notes];
+      notes[index] = swap;
+    });
+    if (notes !== undefined) this.setState(this.state.copyWith({ notes }));
   }
 
   /** Takes the device-only note of `clientNoteId` out of the list; a note the server holds is never removed here. */
