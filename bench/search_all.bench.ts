@@ -8,7 +8,7 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { loadConfig } from '../service/config';
 import { seedDemoAccount } from '../service/seed/demo_account';
 import { openServiceStore } from '../service/service_store';
@@ -30,12 +30,23 @@ function progress(line: string): void {
   process.stderr.write(`  … ${line}\n`);
 }
 
-/** Signs in to a fresh context and times "搜索全部记录" from the tap to the progress bar gone. */
-async function timedSearchAll(browser: Browser, baseURL: string, phone: string): Promise<number> {
+/**
+ * A context signed in through the page, once: the service sends one code per phone a minute. Each round then
+ * opens the app afresh in it, with the stored session and only the first page listed.
+ */
+async function signedIn(browser: Browser, baseURL: string, phone: string): Promise<BrowserContext> {
   const context = await browser.newContext({ baseURL, ...PHONE, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await signInThroughPage(page, phone, SMS_CODE);
+  await page.close();
+  return context;
+}
+
+/** Opens the app afresh and times "搜索全部记录" from the tap to the progress bar gone. */
+async function timedSearchAll(context: BrowserContext): Promise<number> {
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
-    await signInThroughPage(page, phone, SMS_CODE);
+    await page.goto('/');
     await page.getByRole('button', { name: '查看全部' }).click();
     await page.getByRole('button', { name: '搜索', exact: true }).click();
     await page.getByRole('searchbox', { name: '搜索记录' }).fill(QUERY);
@@ -47,7 +58,7 @@ async function timedSearchAll(browser: Browser, baseURL: string, phone: string):
     await page.locator('.record-search__bar').waitFor({ state: 'detached', timeout: 600_000 });
     return performance.now() - start;
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -69,9 +80,11 @@ export async function runSearchAllBench(): Promise<{ small: number[]; large: num
   const small: number[] = [];
   const large: number[] = [];
   try {
+    const smallContext = await signedIn(browser, service.url, SMALL.phone);
+    const largeContext = await signedIn(browser, service.url, LARGE.phone);
     for (let round = 0; round < ROUNDS; round += 1) {
-      small.push(await timedSearchAll(browser, service.url, SMALL.phone));
-      large.push(await timedSearchAll(browser, service.url, LARGE.phone));
+      small.push(await timedSearchAll(smallContext));
+      large.push(await timedSearchAll(largeContext));
       progress(
         `round ${round + 1} of ${ROUNDS}: ${(small.at(-1) ?? 0).toFixed(0)} ms and ${(large.at(-1) ?? 0).toFixed(0)} ms`,
       );

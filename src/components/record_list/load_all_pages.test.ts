@@ -9,7 +9,7 @@ import { createMemoryNamedLock, MemoryPreferences, MemorySecureStore } from '../
 import { loadAllPages } from './load_all_pages';
 
 const NOTES = '/api/v1/notes';
-const TOTAL = 165;
+const TOTAL = 1165;
 let server: LoopbackServer;
 
 beforeAll(async () => {
@@ -18,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-/** 165 notes in pages of the size asked for, by cursor; the page at cursor `failAt` answers 500. */
+/** 1,165 notes in pages of the size asked for, by cursor; the page at cursor `failAt` answers 500. */
 function serveNotes(failAt?: string): void {
   server.on('GET', NOTES, (request, response) => {
     const cursor = request.query.get('cursor');
@@ -46,16 +46,26 @@ async function loadedList(): Promise<NoteListNotifier> {
 }
 
 describe('loadAllPages', () => {
-  it('pages the shared list to its end in the largest pages, also past a page its own scrolling asked for', async () => {
+  it('pages the shared list to its end in the largest pages, ten a step, also past a page its own scrolling asked for', async () => {
     serveNotes();
     const list = await loadedList();
     void list.loadMore();
+    const published: number[] = [];
+    list.addListener((state) => {
+      if (!state.isLoadingMore) published.push(state.notes.length);
+    });
     expect(await loadAllPages(list, () => false)).toBe('complete');
+    expect(published).toEqual([40, 540, 1040, 1165]);
     expect(list.state.notes).toHaveLength(TOTAL);
     expect(list.state.hasMore).toBe(false);
     const requests = server.requestsTo(NOTES);
-    expect(requests.map((request) => request.query.get('cursor'))).toEqual([null, '20', '40', '90', '140']);
-    expect(requests.map((request) => request.query.get('size'))).toEqual(['20', '20', '50', '50', '50']);
+    const allPages = Array.from({ length: 23 }, (_, i) => String(40 + 50 * i));
+    expect(requests.map((request) => request.query.get('cursor'))).toEqual([null, '20', ...allPages]);
+    expect(requests.map((request) => request.query.get('size'))).toEqual([
+      '20',
+      '20',
+      ...allPages.map(() => '50'),
+    ]);
   });
 
   it('stops between pages once cancelled, keeping what it loaded', async () => {
@@ -67,14 +77,20 @@ describe('loadAllPages', () => {
       return pages > 2;
     });
     expect(outcome).toBe('cancelled');
-    expect(list.state.notes).toHaveLength(120);
+    expect(list.state.notes).toHaveLength(1020);
   });
 
   it('stops at a page that fails', async () => {
     serveNotes('70');
     const list = await loadedList();
     expect(await loadAllPages(list, () => false)).toBe('failed');
+    // The page before the failing one is kept; the step after meets the failure again and ends the load.
     expect(list.state.notes).toHaveLength(70);
-    expect(server.requestsTo(NOTES)).toHaveLength(3);
+    expect(server.requestsTo(NOTES).map((request) => request.query.get('cursor'))).toEqual([
+      null,
+      '20',
+      '70',
+      '70',
+    ]);
   });
 });

@@ -117,8 +117,12 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
   }
 
   /** Loads the next page when one is due; never throws. */
-  /** `pageSize` is for loading every page; scrolling keeps the usual size. */
-  async loadMore(pageSize = PAGE_SIZE): Promise<void> {
+  /**
+   * The next page, or with `pages` the next ones (fewer at the end), published together: for loading every page,
+   * where each new list costs every screen that shows it a pass over all its notes. `pageSize` likewise; scrolling
+   * keeps the usual size. A failure after some pages publishes those, and the next call meets it again.
+   */
+  async loadMore(pageSize = PAGE_SIZE, pages = 1): Promise<void> {
     const { isLoadingMore, hasMore, cursor, tagId } = this.state;
     if (isLoadingMore || !hasMore || cursor === undefined) return;
     this.setState(this.state.copyWith({ isLoadingMore: true }));
@@ -132,25 +136,33 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
       return true;
     };
 
-    let page: PageResponse<Note> | undefined;
-    try {
-      page = (await this._getPage({ tagId, cursor }, pageSize)).data;
-    } catch (error) {
+    const items: Note[] = [];
+    let next: { readonly hasMore: boolean; readonly cursor?: string } = { hasMore, cursor };
+    for (let count = 0; count < pages && next.hasMore && next.cursor !== undefined; count += 1) {
+      let page: PageResponse<Note> | undefined;
+      try {
+        page = (await this._getPage({ tagId, cursor: next.cursor }, pageSize)).data;
+      } catch (error) {
+        if (isStale()) return;
+        if (items.length > 0) break;
+        const message = error instanceof ApiException ? error.message : LOAD_FAILED;
+        this.setState(this.state.copyWith({ isLoadingMore: false, error: message }));
+        return;
+      }
       if (isStale()) return;
-      const message = error instanceof ApiException ? error.message : LOAD_FAILED;
-      this.setState(this.state.copyWith({ isLoadingMore: false, error: message }));
-      return;
-    }
-    if (isStale()) return;
-    if (page === undefined) {
-      this._endLoadingWithoutPage();
-      return;
+      if (page === undefined) {
+        if (items.length > 0) break;
+        this._endLoadingWithoutPage();
+        return;
+      }
+      items.push(...page.items);
+      next = { hasMore: page.hasMore, cursor: page.cursor };
     }
     this.setState(
       new NoteListState({
-        notes: [...this.state.notes, ...page.items],
-        hasMore: page.hasMore,
-        cursor: page.cursor,
+        notes: [...this.state.notes, ...items],
+        hasMore: next.hasMore,
+        cursor: next.cursor,
         tagId: this.state.tagId,
       }),
     );
