@@ -113,9 +113,6 @@ function VirtualRows({
     getItemKey,
     measureElement: measureRow,
     overscan: 4,
-    // Rows that come into view mid-fling render in the next frame, not synchronously inside the scroll event,
-    // where their commit and layout held every frame of the fling back.
-    useFlushSync: false,
   });
 
   // The row whose card is swiped (only it draws the "删除" action), and how to slide it back.
