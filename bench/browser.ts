@@ -7,6 +7,8 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { findChromium } from '../test/browser_prerequisites';
 
 export const CPU_THROTTLING = 4;
+/** The build the browser benchmarks serve; `TRAMSEL_BENCH_DIST` names another, to measure an older one beside it. */
+export const DIST = process.env.TRAMSEL_BENCH_DIST ?? 'dist';
 /** The network profile of every measure: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
 const SLOW_NETWORK = {
   offline: false,

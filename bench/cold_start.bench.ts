@@ -9,12 +9,11 @@ import { join } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import { serveApp } from '../test/served_app';
 import { figureLine, median, type Benchmark, type BenchReport } from './benchmark';
-import { PHONE, launchChromium, signInThroughPage, throttle } from './browser';
+import { PHONE, launchChromium, signInThroughPage, throttle, DIST } from './browser';
 
 const ROUNDS = 5;
 const NOTES = 20;
 const SMS_CODE = '864201';
-const DIST = 'dist';
 export const LCP_WARM_BUDGET_S = 0.8;
 export const LCP_FIRST_VISIT_BUDGET_S = 2.0;
 export const CLS_BUDGET = 0.05;

@@ -9,9 +9,8 @@ import type { BrowserContext } from 'playwright-core';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import { serveApp } from '../test/served_app';
 import { figureLine, type Benchmark, type BenchReport } from './benchmark';
-import { PHONE, launchChromium, signInThroughPage } from './browser';
+import { PHONE, launchChromium, signInThroughPage, DIST } from './browser';
 
-const DIST = 'dist';
 const SMS_CODE = '864202';
 export const FIRST_SCREEN_JS_BUDGET_KB = 120;
 const TOP_MODULES = 10;

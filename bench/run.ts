@@ -12,6 +12,7 @@ import { firstScreenBenchmark } from './first_screen.bench';
 import { insightBenchmark } from './insight.bench';
 import { recordsBenchmark } from './records.bench';
 import { replayBenchmark } from './replay.bench';
+import { searchAllBenchmark } from './search_all.bench';
 import { serviceBenchmark } from './service.bench';
 
 const BENCHMARKS: readonly Benchmark[] = [
@@ -23,6 +24,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   insightBenchmark,
   serviceBenchmark,
   recordsBenchmark,
+  searchAllBenchmark,
   analysisBenchmark,
 ];
 

@@ -1,19 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { noteInputProvider, noteListProvider } from '../core/providers/note_providers';
-import { todaysNotes } from '../core/utils/todays_notes';
-import type { Note } from '../models/note';
+import { TodaysNoteCount } from '../core/utils/todays_notes';
 import { useRead } from '../providers/provider_scope';
 
-// Asked on every render and list change; the list changes far less often than that.
-const heldCounts = new WeakMap<readonly Note[], number>();
-function heldToday(notes: readonly Note[]): number {
-  let count = heldCounts.get(notes);
-  if (count === undefined) {
-    count = todaysNotes(notes).length;
-    heldCounts.set(notes, count);
-  }
-  return count;
-}
+// Asked on every render and list change, the same list most times; one shared list, one count.
+const heldToday = new TodaysNoteCount();
 
 /**
  * Today's note count, the same on every screen: the service's count (raised by the captures since), or the number
@@ -29,7 +20,7 @@ export function useTodayCount(): number {
   );
   const held = useSyncExternalStore(
     (onChange) => noteList.addListener(onChange),
-    () => heldToday(noteList.state.notes),
+    () => heldToday.count(noteList.state.notes),
   );
   return Math.max(counted, held);
 }

@@ -6,6 +6,7 @@ import { preloadablePage } from '../components/main_screen/preloadable_page';
 import InputScreen from './input_screen';
 import { Spinner } from '../components/spinner';
 import { lazyWhenReachable } from '../components/lazy_when_reachable';
+import { isConstrainedConnection } from '../components/main_screen/constrained_connection';
 import './main_screen.css';
 
 // Only the capture tab is part of the first screen; the others load when first chosen. The analysis tab (with
@@ -75,21 +76,22 @@ export default function MainScreen() {
   // by the time of the tap, which only has to show it.
   const [premountedTab, setPremountedTab] = useState<number>();
 
-  useEffect(
-    () =>
-      whenIdle(() => {
-        // A failed prefetch costs nothing: the tab's first open loads the chunk again, waiting for the network.
-        analysisScreen.preload().then(
-          ({ warmUp }) =>
-            whenIdle(() => {
-              setPremountedTab(1);
-              whenIdle(() => warmUp(whenIdle));
-            }),
-          () => undefined,
-        );
-      }),
-    [],
-  );
+  useEffect(() => {
+    // The tab's chunk, its premount and the chart worker (the largest file of the app) on a slow or data-saving
+    // connection wait for the tab's first visit.
+    if (isConstrainedConnection()) return undefined;
+    return whenIdle(() => {
+      // A failed prefetch costs nothing: the tab's first open loads the chunk again, waiting for the network.
+      analysisScreen.preload().then(
+        ({ warmUp }) =>
+          whenIdle(() => {
+            setPremountedTab(1);
+            whenIdle(() => warmUp(whenIdle));
+          }),
+        () => undefined,
+      );
+    });
+  }, []);
 
   // The history entry decides the tab (a back from "分析" lands on the "记录" entry); under a pushed page the
   // entry is that page's, and the tab stays as it was.

@@ -9,7 +9,7 @@ import { createMemoryNamedLock, MemoryPreferences, MemorySecureStore } from '../
 import { loadAllPages } from './load_all_pages';
 
 const NOTES = '/api/v1/notes';
-const TOTAL = 65;
+const TOTAL = 1165;
 let server: LoopbackServer;
 
 beforeAll(async () => {
@@ -18,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-/** 65 notes in pages of 20 by cursor; the page at cursor `failAt` answers 500. */
+/** 1,165 notes in pages of the size asked for, by cursor; the page at cursor `failAt` answers 500. */
 function serveNotes(failAt?: string): void {
   server.on('GET', NOTES, (request, response) => {
     const cursor = request.query.get('cursor');
@@ -27,7 +27,7 @@ function serveNotes(failAt?: string): void {
       return;
     }
     const start = cursor === null ? 0 : Number(cursor);
-    const end = Math.min(TOTAL, start + 20);
+    const end = Math.min(TOTAL, start + Number(request.query.get('size')));
     const items = Array.from({ length: end - start }, (_, i) => serverNoteJson(1000 - start - i));
     sendJson(response, 200, envelope({ items, cursor: String(end), hasMore: end < TOTAL }));
   });
@@ -46,18 +46,25 @@ async function loadedList(): Promise<NoteListNotifier> {
 }
 
 describe('loadAllPages', () => {
-  it('pages the shared list to its end, also past a page its own scrolling asked for', async () => {
+  it('pages the shared list to its end in the largest pages, ten a step, also past a page its own scrolling asked for', async () => {
     serveNotes();
     const list = await loadedList();
     void list.loadMore();
+    const published: number[] = [];
+    list.addListener((state) => {
+      if (!state.isLoadingMore) published.push(state.notes.length);
+    });
     expect(await loadAllPages(list, () => false)).toBe('complete');
+    expect(published).toEqual([40, 540, 1040, 1165]);
     expect(list.state.notes).toHaveLength(TOTAL);
     expect(list.state.hasMore).toBe(false);
-    expect(server.requestsTo(NOTES).map((request) => request.query.get('cursor'))).toEqual([
-      null,
+    const requests = server.requestsTo(NOTES);
+    const allPages = Array.from({ length: 23 }, (_, i) => String(40 + 50 * i));
+    expect(requests.map((request) => request.query.get('cursor'))).toEqual([null, '20', ...allPages]);
+    expect(requests.map((request) => request.query.get('size'))).toEqual([
       '20',
-      '40',
-      '60',
+      '20',
+      ...allPages.map(() => '50'),
     ]);
   });
 
@@ -70,14 +77,20 @@ describe('loadAllPages', () => {
       return pages > 2;
     });
     expect(outcome).toBe('cancelled');
-    expect(list.state.notes).toHaveLength(60);
+    expect(list.state.notes).toHaveLength(1020);
   });
 
   it('stops at a page that fails', async () => {
-    serveNotes('40');
+    serveNotes('70');
     const list = await loadedList();
     expect(await loadAllPages(list, () => false)).toBe('failed');
-    expect(list.state.notes).toHaveLength(40);
-    expect(server.requestsTo(NOTES)).toHaveLength(3);
+    // The page before the failing one is kept; the step after meets the failure again and ends the load.
+    expect(list.state.notes).toHaveLength(70);
+    expect(server.requestsTo(NOTES).map((request) => request.query.get('cursor'))).toEqual([
+      null,
+      '20',
+      '70',
+      '70',
+    ]);
   });
 });

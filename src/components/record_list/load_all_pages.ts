@@ -1,11 +1,15 @@
+import { LARGEST_PAGE_SIZE } from '../../core/state/note_list_provider';
 import type { NoteListState } from '../../core/state/note_list_state';
 
 /** What loading every page needs of the shared note list. */
 export interface PagedNoteList {
   readonly state: NoteListState;
-  loadMore(): Promise<void>;
+  loadMore(pageSize?: number, pages?: number): Promise<void>;
   addListener(listener: (state: NoteListState) => void): () => void;
 }
+
+/** Pages fetched one after another and published together: 500 notes a step. */
+const PAGES_PER_STEP = 10;
 
 export type LoadAllOutcome = 'complete' | 'cancelled' | 'failed';
 
@@ -32,7 +36,7 @@ export async function loadAllPages(list: PagedNoteList, isCancelled: () => boole
       await nextState(list);
       continue;
     }
-    await list.loadMore();
+    await list.loadMore(LARGEST_PAGE_SIZE, PAGES_PER_STEP);
     if (list.state.cursor === cursor && list.state.hasMore && !list.state.isLoadingMore) return 'failed';
   }
 }

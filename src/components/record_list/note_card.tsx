@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Sparkles, Star, Trash2 } from 'lucide-react';
+import { Trash2 } from 'lucide-react';
 import type { Note } from '../../models/note';
 import { TagChip } from '../tag_editor/tag_chip';
 import { highlightPieces } from './record_search';
@@ -37,7 +37,7 @@ export const NoteCard = memo(function NoteCard({ note, onOpen, onDeleteTap, high
         >
           {note.isManuallyImportant && (
             <span className="note-card__star" aria-label="已手动调整">
-              <Star size={11} fill="currentColor" aria-hidden />
+              <span className="note-card__icon note-card__icon--star" aria-hidden />
             </span>
           )}
           <span className="note-card__content">
@@ -53,7 +53,7 @@ export const NoteCard = memo(function NoteCard({ note, onOpen, onDeleteTap, high
           </span>
           {note.hasInsight && (
             <span className="note-card__insight">
-              <Sparkles size={12} aria-hidden />
+              <span className="note-card__icon note-card__icon--insight" aria-hidden />
               <em>AI已生成洞察</em>
             </span>
           )}

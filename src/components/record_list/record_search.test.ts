@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Note } from '../../models/note';
-import { highlightPieces, searchNotes } from './record_search';
+import { highlightPieces, NoteSearch } from './record_search';
 
 const note = (id: number, content: string, tags: string[] = []) =>
   Note.fromJson({ id, content, tags, createdAt: '2025-05-03T09:00:00' });
@@ -12,7 +12,10 @@ const listed = [
   note(4, '价格 (a+b)*2 写错了'),
 ];
 
-describe('searchNotes', () => {
+describe('NoteSearch', () => {
+  const searchNotes = (query: string, notes: readonly Note[], cached?: readonly Note[]) =>
+    new NoteSearch().search(query, notes, cached);
+
   it.each([
     { query: '季度报', ids: [1] },
     { query: 'milk', ids: [2] },
@@ -29,6 +32,24 @@ describe('searchNotes', () => {
   it('adds the cached notes the list does not hold, once each', () => {
     const cached = [note(2, 'Buy MILK and bread'), note(9, '旧笔记：milk 涨价了')];
     expect(searchNotes('milk', listed, cached).map((n) => n.id)).toEqual([2, 9]);
+  });
+
+  it('searches a list that grew at its end as a whole, and anew once a note in it changed', () => {
+    const search = new NoteSearch();
+    expect(search.search('milk', listed).map((n) => n.id)).toEqual([2]);
+    const grown = [...listed, note(5, 'milk tea'), note(6, '咖啡')];
+    const found = search.search('milk', grown);
+    expect(found.map((n) => n.id)).toEqual([2, 5]);
+    expect(search.search('milk', grown)).toBe(found);
+    const edited = grown.map((n) => (n.id === 2 ? note(2, '面包') : n));
+    expect(search.search('milk', edited).map((n) => n.id)).toEqual([5]);
+    expect(search.search('咖啡', edited).map((n) => n.id)).toEqual([6]);
+    // A note the device cache held that a new page brings into the list is found once, where the list has it.
+    const cached = [note(7, 'milk 涨价了')];
+    expect(search.search('milk', edited, cached).map((n) => n.id)).toEqual([5, 7]);
+    expect(search.search('milk', [...edited, note(7, 'milk 涨价了')], cached).map((n) => n.id)).toEqual([
+      5, 7,
+    ]);
   });
 });
 

@@ -10,7 +10,7 @@ import { useRead, useWatch } from '../../providers/provider_scope';
 import { useMountedRef } from '../use_mounted';
 import { loadAllPages } from './load_all_pages';
 import { RecordRowList } from './record_row_list';
-import { searchNotes } from './record_search';
+import { NoteSearch } from './record_search';
 
 export interface RecordSearchPanelProps {
   readonly query: string;
@@ -32,7 +32,10 @@ export function RecordSearchPanel({ query, onOpen, onDeleteRequest }: RecordSear
   const [loadingAll, setLoadingAll] = useState(false);
   const cancelled = useRef(false);
   const [grouper] = useState(() => new NoteDayGrouper());
+  const [search] = useState(() => new NoteSearch());
   const deferredQuery = useDeferredValue(query);
+  // While every page comes in, the list renders when it has the time, skipping pages that came meanwhile.
+  const deferredNotes = useDeferredValue(notes);
 
   useEffect(() => {
     void repository.getCachedNotes().then(
@@ -46,7 +49,10 @@ export function RecordSearchPanel({ query, onOpen, onDeleteRequest }: RecordSear
     };
   }, [repository, mounted]);
 
-  const found = useMemo(() => searchNotes(deferredQuery, notes, cached), [deferredQuery, notes, cached]);
+  const found = useMemo(
+    () => search.search(deferredQuery, deferredNotes, cached),
+    [search, deferredQuery, deferredNotes, cached],
+  );
   const { rows } = useMemo(() => grouper.group(found), [grouper, found]);
 
   const _searchAll = async () => {

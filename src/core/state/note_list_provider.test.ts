@@ -295,6 +295,30 @@ describe('NoteListNotifier local changes', () => {
     expect(f.list.state.notes).toEqual([server1]);
   });
 
+  it('makes the swaps of a batch in one new list at its end, publishing other changes meanwhile', async () => {
+    const f = await fixture();
+    const local2 = Note.local('也是离线的', 'cid-2', DateTime.local(2024, 3, 7, 10));
+    const gone = Note.local('会被删掉的', 'cid-3', DateTime.local(2024, 3, 7, 11));
+    for (const note of [local, local2, gone]) f.list.prependNote(note);
+    const published: (readonly Note[])[] = [];
+    f.list.addListener((state) => published.push(state.notes));
+    const captured = Note.local('回放时记下的', 'cid-4', DateTime.local(2024, 3, 7, 12));
+    const copy = (id: number, clientNoteId: string) => Note.fromJson(serverNoteJson(id, { clientNoteId }));
+    await f.list.batchSwaps(async () => {
+      f.list.replaceTempNoteInBatch('cid-1', copy(1, 'cid-1'));
+      f.list.replaceTempNoteInBatch('cid-2', copy(2, 'cid-2'));
+      f.list.replaceTempNoteInBatch('cid-3', copy(3, 'cid-3'));
+      f.list.removeTempNote('cid-3');
+      f.list.prependNote(captured);
+      await Promise.resolve();
+      expect(ids(f.list)).toEqual([captured.id, local2.id, local.id]);
+    });
+    expect(published.map((notes) => notes.length)).toEqual([2, 3, 3]);
+    expect(ids(f.list)).toEqual([captured.id, 2, 1]);
+    f.list.replaceTempNoteInBatch('cid-4', copy(4, 'cid-4'));
+    expect(ids(f.list)).toEqual([4, 2, 1]);
+  });
+
   it('takes out the device-only note of a clientNoteId and never a note the server holds', async () => {
     const f = await fixture();
     const onServer = Note.fromJson(serverNoteJson(1, { clientNoteId: 'cid-1' }));

@@ -11,7 +11,9 @@ import { debugPrint, errorText } from '../utils/log';
 import { NoteListState, type NoteListStateFields } from './note_list_state';
 
 const NOTES_PATH = '/api/v1/notes';
-const PAGE_SIZE = '20';
+const PAGE_SIZE = 20;
+/** The largest page the service gives: for loading every page, where the count of round trips is the cost. */
+export const LARGEST_PAGE_SIZE = 50;
 const LOAD_FAILED = '加载失败';
 
 /** The state's fields as a plain record, to build a successor whose optional fields may be cleared. */
@@ -43,6 +45,9 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
   private _firstPageLoad: Promise<void> | undefined;
   private _loadMoreTicket = 0;
   private _clears = 0;
+  /** Swaps waiting for the end of the batches under way (`batchSwaps`), by clientNoteId. */
+  private readonly _heldSwaps = new Map<string, Note>();
+  private _batches = 0;
 
   constructor(
     private readonly _api: ApiClient,
@@ -117,7 +122,12 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
   }
 
   /** Loads the next page when one is due; never throws. */
-  async loadMore(): Promise<void> {
+  /**
+   * The next page, or with `pages` the next ones (fewer at the end), published together: for loading every page,
+   * where each new list costs every screen that shows it a pass over all its notes. `pageSize` likewise; scrolling
+   * keeps the usual size. A failure after some pages publishes those, and the next call meets it again.
+   */
+  async loadMore(pageSize = PAGE_SIZE, pages = 1): Promise<void> {
     const { isLoadingMore, hasMore, cursor, tagId } = this.state;
     if (isLoadingMore || !hasMore || cursor === undefined) return;
     this.setState(this.state.copyWith({ isLoadingMore: true }));
@@ -131,25 +141,33 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
       return true;
     };
 
-    let page: PageResponse<Note> | undefined;
-    try {
-      page = (await this._getPage({ tagId, cursor })).data;
-    } catch (error) {
+    const items: Note[] = [];
+    let next: { readonly hasMore: boolean; readonly cursor?: string } = { hasMore, cursor };
+    for (let count = 0; count < pages && next.hasMore && next.cursor !== undefined; count += 1) {
+      let page: PageResponse<Note> | undefined;
+      try {
+        page = (await this._getPage({ tagId, cursor: next.cursor }, pageSize)).data;
+      } catch (error) {
+        if (isStale()) return;
+        if (items.length > 0) break;
+        const message = error instanceof ApiException ? error.message : LOAD_FAILED;
+        this.setState(this.state.copyWith({ isLoadingMore: false, error: message }));
+        return;
+      }
       if (isStale()) return;
-      const message = error instanceof ApiException ? error.message : LOAD_FAILED;
-      this.setState(this.state.copyWith({ isLoadingMore: false, error: message }));
-      return;
-    }
-    if (isStale()) return;
-    if (page === undefined) {
-      this._endLoadingWithoutPage();
-      return;
+      if (page === undefined) {
+        if (items.length > 0) break;
+        this._endLoadingWithoutPage();
+        return;
+      }
+      items.push(...page.items);
+      next = { hasMore: page.hasMore, cursor: page.cursor };
     }
     this.setState(
       new NoteListState({
-        notes: [...this.state.notes, ...page.items],
-        hasMore: page.hasMore,
-        cursor: page.cursor,
+        notes: [...this.state.notes, ...items],
+        hasMore: next.hasMore,
+        cursor: next.cursor,
         tagId: this.state.tagId,
       }),
     );
@@ -172,14 +190,44 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
 
   /** Swaps the device-only note of `clientNoteId` for its server copy; a note not listed is left to the next load. */
   replaceTempNoteByClientNoteId(clientNoteId: string, note: Note): void {
-    if (clientNoteId === '') return;
-    const index = this.state.notes.findIndex(
-      (listed) => listed.id < 0 && listed.clientNoteId === clientNoteId,
-    );
-    if (index < 0) return;
-    const notes = [...this.state.notes];
-    notes[index] = note;
-    this.setState(this.state.copyWith({ notes }));
+    if (clientNoteId !== '') this._swap(new Map([[clientNoteId, note]]));
+  }
+
+  /** `replaceTempNoteByClientNoteId`, made at the end of the batch under way (`batchSwaps`), if any. */
+  replaceTempNoteInBatch(clientNoteId: string, note: Note): void {
+    if (this._batches === 0) this.replaceTempNoteByClientNoteId(clientNoteId, note);
+    else if (clientNoteId !== '') this._heldSwaps.set(clientNoteId, note);
+  }
+
+  /**
+   * Runs `work` with the swaps it makes through `replaceTempNoteInBatch` made at its end, in one new list: a replay
+   * publishing every note as it is sent would copy the list and redraw every screen that shows it between two sends.
+   * Other changes are published at once meanwhile; a swap whose note is gone by the end is dropped.
+   */
+  async batchSwaps<T>(work: () => Promise<T>): Promise<T> {
+    this._batches += 1;
+    try {
+      return await work();
+    } finally {
+      this._batches -= 1;
+      if (this._batches === 0 && this._heldSwaps.size > 0) {
+        const swaps = new Map(this._heldSwaps);
+        this._heldSwaps.clear();
+        this._swap(swaps);
+      }
+    }
+  }
+
+  private _swap(swaps: ReadonlyMap<string, Note>): void {
+    let notes: Note[] | undefined;
+    this.state.notes.forEach((listed, index) => {
+      const swap =
+        listed.id < 0 && listed.clientNoteId !== undefined ? swaps.get(listed.clientNoteId) : undefined;
+      if (swap === undefined) return;
+      notes ??= [...this.state.notes];
+      notes[index] = swap;
+    });
+    if (notes !== undefined) this.setState(this.state.copyWith({ notes }));
   }
 
   /** Takes the device-only note of `clientNoteId` out of the list; a note the server holds is never removed here. */
@@ -279,8 +327,8 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
     this.updateNote(id, (note) => note.copyWith({ hasInsight: true }));
   }
 
-  private _getPage(query: { readonly tagId?: number; readonly cursor?: string }) {
-    const queryParameters: Record<string, string> = { size: PAGE_SIZE };
+  private _getPage(query: { readonly tagId?: number; readonly cursor?: string }, pageSize = PAGE_SIZE) {
+    const queryParameters: Record<string, string> = { size: String(pageSize) };
     if (query.cursor !== undefined) queryParameters.cursor = query.cursor;
     if (query.tagId !== undefined) queryParameters.tagId = String(query.tagId);
     return this._api.get(NOTES_PATH, { queryParameters, fromJsonT: decodePage });

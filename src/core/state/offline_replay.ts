@@ -93,7 +93,7 @@ export class OfflineReplay {
   async run(queue: readonly OfflineQueueEntry[], listMark: number): Promise<void> {
     this._host.showSyncMessage(`正在同步 ${queue.length} 条离线笔记…`, false);
     const tally = { synced: 0, refused: 0 };
-    await this._sendAll(await this._prepare(queue, tally), tally);
+    await this._host.noteList.batchSwaps(async () => this._sendAll(await this._prepare(queue, tally), tally));
     const { synced, refused } = tally;
     // With nothing sent, a first page the screen loaded meanwhile is as fresh: the start of the app asks once.
     if (synced === 0) await this._host.noteList.reloadUnlessLoadedSince(listMark);
@@ -204,7 +204,7 @@ export class OfflineReplay {
       const { note } = outcome;
       const serverId =
         note.clientNoteId === undefined || note.clientNoteId === '' ? clientNoteId : note.clientNoteId;
-      this._host.noteList.replaceTempNoteByClientNoteId(serverId, note);
+      this._host.noteList.replaceTempNoteInBatch(serverId, note);
       tally.synced += 1;
       removals.add(entry);
     }

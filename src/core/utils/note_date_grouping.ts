@@ -1,5 +1,6 @@
 import type { Note } from '../../models/note';
 import { DateTime } from './date_time';
+import { extendsList } from './list_extension';
 
 /** The notes recorded on one local calendar day, in list order. */
 export interface NoteDaySection {
@@ -70,7 +71,7 @@ export class NoteDayGrouper {
   group(notes: readonly Note[], now: DateTime = DateTime.now()): NoteDayGroups {
     const todayKey = localMidnight(now.epochMs);
     if (notes === this._notes && todayKey === this._todayKey) return this._result;
-    const grows = todayKey === this._todayKey && this._extends(notes);
+    const grows = todayKey === this._todayKey && extendsList(notes, this._notes);
     if (grows && notes.length === this._notes.length) {
       this._notes = notes;
       return this._result;
@@ -101,13 +102,6 @@ export class NoteDayGrouper {
     this._notes = notes;
     this._result = this._build(changed, grows && onlyAtTheEnd, oldestBefore);
     return this._result;
-  }
-
-  private _extends(notes: readonly Note[]): boolean {
-    const previous = this._notes;
-    if (notes.length < previous.length || previous.length === 0) return false;
-    for (let i = 0; i < previous.length; i += 1) if (notes[i] !== previous[i]) return false;
-    return true;
   }
 
   private _insertDay(key: number): void {
