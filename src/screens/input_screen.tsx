@@ -571,6 +571,11 @@ export default function InputScreen() {
       >
         <div className="input-screen__body">
           <InputCard onSubmitted={_afterSubmit} refill={refill} />
+          {currentNoteId !== undefined && aiConsent && (
+            <Suspense fallback={null}>
+              <AiInsightCard noteId={currentNoteId} selected={selectedTodos} onToggle={_toggleTodo} />
+            </Suspense>
+          )}
           {afterFirstFrame && (
             <Suspense fallback={null}>
               <ReviewSlot />
@@ -583,13 +588,6 @@ export default function InputScreen() {
               <ChevronRight size={14} aria-hidden />
             </button>
           </div>
-          {currentNoteId !== undefined && aiConsent && (
-            <div className="input-screen__insight">
-              <Suspense fallback={null}>
-                <AiInsightCard noteId={currentNoteId} selected={selectedTodos} onToggle={_toggleTodo} />
-              </Suspense>
-            </div>
-          )}
           <RecentRecords onOpen={_openRecord} />
           {userId !== undefined && !aiConsent && <AiIntro userId={userId} afterNextFrame={afterNextFrame} />}
         </div>
