@@ -25,7 +25,7 @@ test('a newcomer without AI consent is told what the AI insight is, and finds th
 
   // A note written meanwhile has an empty radar that says why.
   await page.getByRole('textbox', { name: '笔记内容' }).fill('还没开启 AI 的一条记录');
-  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '完成', exact: true }).click();
   await page.getByRole('button', { name: '查看全部' }).click();
   await page.locator('[data-testid^="note_"]').first().click();
   await expect(page.getByText('开启 AI 洞察后自动评分')).toBeVisible();

@@ -162,7 +162,7 @@ test('a note whose creation is on the wire when the page reloads reaches the ser
     },
   );
   await field(page).fill('刷新时还在路上的笔记');
-  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '完成', exact: true }).click();
   await arrived;
   await page.reload();
   onReloaded();
@@ -184,7 +184,7 @@ test('the typed text survives a reload, and is gone once the note is taken', asy
   await expect(field(page)).toHaveValue('写到一半被打断');
   await screenshot(page, 'capture-draft-restored');
 
-  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '完成', exact: true }).click();
   await expect(field(page)).toHaveValue('');
   await expect.poll(() => encryptedKeys(page)).not.toContain('note_draft');
   await page.reload();
@@ -253,7 +253,7 @@ test('every control of the capture screen and its card takes a 44 × 44 touch an
   await expect(card.getByText('AI 闪现洞察')).toBeVisible();
   await field(page).fill('还没写完');
 
-  const send = page.getByRole('button', { name: '完成' });
+  const send = page.getByRole('button', { name: '完成', exact: true });
   const all = page.getByRole('button', { name: '查看全部' });
   const controls = [
     page.getByRole('button', { name: '粘贴' }),

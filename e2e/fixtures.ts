@@ -304,7 +304,7 @@ export const pendingPill = (page: Page): Locator => page.getByRole('button', { n
 /** Types and sends a note on the capture screen; done once the field is empty again (sent or queued). */
 export async function capture(page: Page, text: string): Promise<void> {
   await field(page).fill(text);
-  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '完成', exact: true }).click();
   await expect(field(page)).toHaveValue('');
 }
 

@@ -44,7 +44,7 @@ test('本周 draws the daily curves and counts the notes the service holds for t
 
   const { from, to } = periodRange('week', DateTime.now());
   const summary = page.waitForResponse((response) => response.url().includes('/api/v1/analysis/summary'));
-  await page.getByRole('button', { name: '本周' }).click();
+  await page.getByRole('button', { name: '本周', exact: true }).click();
   expect(new URL((await summary).url()).searchParams.get('from')).toBe(from);
 
   const weekNotes = (await allNotes(page, accessToken)).filter((note) => {
@@ -67,13 +67,13 @@ test('本周 draws the daily curves and counts the notes the service holds for t
   // A note captured meanwhile is counted once the tab is back in view.
   await page.getByRole('tab', { name: '记录' }).click();
   await page.getByLabel('笔记内容').fill('本周又记了一条');
-  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '完成', exact: true }).click();
   await expect(page.locator('.record-item__content').first()).toHaveText('本周又记了一条');
   await openAnalysisTab(page);
   await expect(page.getByTestId('period-sentence')).toContainText(`本周记了 ${weekNotes.length + 1} 条`);
 
   // Back on 今天, today's curves are as they were.
-  await page.getByRole('button', { name: '今天' }).click();
+  await page.getByRole('button', { name: '今天', exact: true }).click();
   await expect(page.getByText('今日六维波动 · 重要性排序')).toBeVisible();
 });
 
@@ -82,7 +82,7 @@ test('本月 has a heat-map cell for every day of the month', async ({ page }) =
   seedAccount(phone);
   await signInWithAiConsent(page, phone);
   await openAnalysisTab(page);
-  await page.getByRole('button', { name: '本月' }).click();
+  await page.getByRole('button', { name: '本月', exact: true }).click();
 
   const { from, to } = periodRange('month', DateTime.now());
   const cells = page.getByTestId('heat-cell');

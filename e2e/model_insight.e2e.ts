@@ -52,7 +52,7 @@ const test = base.extend<object, { modelService: ModelService }>({
 async function capture(page: Page, text: string): Promise<void> {
   const field = page.getByRole('textbox', { name: '笔记内容' });
   await field.fill(text);
-  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '完成', exact: true }).click();
   await expect(field).toHaveValue('');
 }
 

@@ -35,7 +35,7 @@ test('editing a note on its page: the service holds the new text and the insight
   const { accessToken } = await signInWithAiConsent(page, uniquePhone());
   const field = page.getByRole('textbox', { name: '笔记内容' });
   await field.fill('今天阳光很好，心情不错');
-  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '完成', exact: true }).click();
   await expect(field).toHaveValue('');
   await page.locator('.input-screen__records > li').first().click();
   await expect(page.getByTestId('record-detail-screen')).toBeVisible();
@@ -66,7 +66,7 @@ test('an edit made offline shows "待同步", waits in the queue through a reloa
   const { accessToken } = await signInWithAiConsent(page, uniquePhone());
   const field = page.getByRole('textbox', { name: '笔记内容' });
   await field.fill('离线前写的');
-  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '完成', exact: true }).click();
   // The "AI洞察" chip: the service's copy has replaced the one shown at the tap.
   const item = page.locator('.input-screen__records > li').first();
   await expect(item.getByText('AI洞察')).toBeVisible();

@@ -8,7 +8,7 @@ const recent = (page: Page) => page.locator('.input-screen__records > li');
 
 async function capture(page: Page, text: string): Promise<void> {
   await field(page).fill(text);
-  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '完成', exact: true }).click();
   await expect(field(page)).toHaveValue('');
 }
 

@@ -81,7 +81,7 @@ test('the app served from another origin signs in, captures and shows its avatar
   expect([...apiOrigins]).toEqual([service.url]);
 
   await page.getByRole('textbox', { name: '笔记内容' }).fill('从另一个来源记下的');
-  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '完成', exact: true }).click();
   await expect(page.getByRole('button', { name: /条待同步/ })).toHaveCount(0);
   await expect
     .poll(async () => {

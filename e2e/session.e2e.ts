@@ -50,7 +50,7 @@ test('a refresh whose answer a reload cut off keeps the session: the reloaded pa
   // Still signed in, with a pair that works: a note written now reaches the service.
   const field = page.getByRole('textbox', { name: '笔记内容' });
   await field.fill('刷新时页面重新加载了，仍然登录着');
-  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '完成', exact: true }).click();
   await expect(field).toHaveValue('');
   await expect
     .poll(async () => (await serviceNotes(page, accessToken)).map((note) => note.content))

@@ -120,7 +120,7 @@ test('withdrawing consent turns analysis off; granting it back brings the insigh
   await page.getByRole('tab', { name: '记录' }).click();
   const field = page.getByRole('textbox', { name: '笔记内容' });
   await field.fill('明天上午10点和设计组对一下首页改版');
-  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '完成', exact: true }).click();
   await expect(page.getByTestId('insight-card')).toBeVisible();
 });
 
@@ -138,7 +138,7 @@ test('the intent filter saves its codes in the order they were ticked', async ({
   ).json()) as Envelope<{ options: { code: string; label: string }[] }>;
   const [first, , third] = data.options;
   for (const option of [third!, first!]) await intents.getByText(option.label, { exact: true }).click();
-  await intents.getByRole('button', { name: '完成' }).click();
+  await intents.getByRole('button', { name: '完成', exact: true }).click();
 
   await expect
     .poll(async () => (await serviceSettings(page, accessToken)).aiIntentFilter)
@@ -230,7 +230,7 @@ test('clearing the cache keeps notes queued offline, which are sent later', asyn
   const field = page.getByRole('textbox', { name: '笔记内容' });
   for (const text of ['离线一', '离线二']) {
     await field.fill(text);
-    await page.getByRole('button', { name: '完成' }).click();
+    await page.getByRole('button', { name: '完成', exact: true }).click();
     await expect(field).toHaveValue('');
   }
   // Still offline while the cache is cleared, so the queue cannot have been sent before.

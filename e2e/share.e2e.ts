@@ -28,7 +28,7 @@ test('a shared text opens the capture screen with it in the field, and nothing i
   await screenshot(page, 'share-into-capture');
   expect(await serviceNotes(page, accessToken)).toEqual([]);
 
-  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '完成', exact: true }).click();
   await expect
     .poll(async () => (await serviceNotes(page, accessToken)).map((note) => note.content))
     .toEqual(['读书笔记\n慢慢来，比较快']);

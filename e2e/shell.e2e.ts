@@ -85,7 +85,7 @@ test('a message sits above the tab bar and above an open sheet, never over their
   await expect(page.locator('.tramsel-snack-bar-host')).toBeEmpty();
   await tabButton(page, '记录').tap();
   await page.getByRole('textbox', { name: '笔记内容' }).fill('一条带标签的记录');
-  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '完成', exact: true }).click();
   await expect(page.locator('.tramsel-snack-bar-host')).toBeEmpty();
   await page.getByRole('button', { name: '查看全部' }).click();
   await page.locator('[data-testid^="note_"]').first().click();

@@ -35,7 +35,7 @@ const cards = (page: Page) => page.locator('[data-testid^="note_"]');
 
 async function capture(page: Page, text: string): Promise<void> {
   await field(page).fill(text);
-  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '完成', exact: true }).click();
   await expect(field(page)).toHaveValue('');
 }
 

@@ -5,7 +5,7 @@ const field = (page: Page) => page.getByRole('textbox', { name: '笔记内容' }
 
 async function capture(page: Page, text: string): Promise<void> {
   await field(page).fill(text);
-  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '完成', exact: true }).click();
   await expect(field(page)).toHaveValue('');
 }
 
