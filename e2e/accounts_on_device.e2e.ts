@@ -55,7 +55,7 @@ async function signOut(page: Page, waitingText: string | undefined): Promise<voi
   await settled(dialog);
   await screenshot(page, `accounts-sign-out-${waitingText === undefined ? 'clear' : 'waiting'}`);
   await dialog.getByRole('button', { name: '确定退出' }).click();
-  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   await logoutFailed;
   await page.unroute(logout);
 }
