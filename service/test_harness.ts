@@ -48,6 +48,22 @@ export function bearer(token: string): { readonly authorization: string } {
   return { authorization: `Bearer ${token}` };
 }
 
+/** A request of the signed-in `session`, with a JSON body when one is given. */
+export function asUser(
+  harness: Harness,
+  session: Session,
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+  url: string,
+  payload?: object,
+): Promise<LightMyRequestResponse> {
+  return harness.app.inject({
+    method,
+    url,
+    headers: bearer(session.accessToken),
+    ...(payload === undefined ? {} : { payload }),
+  });
+}
+
 /** The envelope of an answer, typed loosely for assertions. */
 export function body(response: LightMyRequestResponse): {
   code: number;

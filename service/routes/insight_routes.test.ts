@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServiceConfig } from '../config';
-import { bearer, body, signIn, startHarness, type Harness, type Session } from '../test_harness';
+import { asUser, bearer, body, signIn, startHarness, type Harness, type Session } from '../test_harness';
 
 const INSIGHT_KEYS = [
   'id',
@@ -52,12 +52,7 @@ async function consentingUser(overrides: Partial<ServiceConfig> = {}, consent = 
 }
 
 function call(session: Session, method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) {
-  return harness.app.inject({
-    method,
-    url,
-    headers: bearer(session.accessToken),
-    ...(payload === undefined ? {} : { payload }),
-  });
+  return asUser(harness, session, method, url, payload);
 }
 
 async function create(session: Session, content: string): Promise<NoteJson> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, body, signIn, startHarness, type Harness, type Session } from '../test_harness';
+import { asUser, body, signIn, startHarness, type Harness, type Session } from '../test_harness';
 
 const DEFAULTS = {
   contentEncEnabled: false,
@@ -21,12 +21,7 @@ afterEach(async () => {
 });
 
 function call(session: Session, method: 'GET' | 'PUT' | 'POST', url: string, payload?: object) {
-  return harness.app.inject({
-    method,
-    url,
-    headers: bearer(session.accessToken),
-    ...(payload === undefined ? {} : { payload }),
-  });
+  return asUser(harness, session, method, url, payload);
 }
 
 async function settings(session: Session = alice) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { bearer, body, signIn, startHarness, type Harness, type Session } from '../test_harness';
+import { asUser, body, signIn, startHarness, type Harness, type Session } from '../test_harness';
 
 interface TodoJson {
   readonly noteId: number;
@@ -35,12 +35,7 @@ function call(
   url: string,
   payload?: object,
 ) {
-  return harness.app.inject({
-    method,
-    url,
-    headers: bearer(session.accessToken),
-    ...(payload === undefined ? {} : { payload }),
-  });
+  return asUser(harness, session, method, url, payload);
 }
 
 async function create(session: Session, content: string): Promise<{ noteId: number; insightId: number }> {
