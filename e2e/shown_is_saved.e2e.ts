@@ -210,11 +210,15 @@ test('two tabs reloaded without the service list each note once, and agree on th
   await capture(other, '第二个标签页的离线记录');
   const reloadBothListingEachOnce = async () => {
     await Promise.all([page.reload(), other.reload()]);
+    const offlineTexts = ['第一个标签页的离线记录一', '第一个标签页的离线记录二', '第二个标签页的离线记录'];
     for (const tab of [page, other]) {
-      await expect(recent(tab).first()).toBeVisible();
-      const texts = await recent(tab).locator('.record-item__content').allTextContents();
-      for (const text of ['第一个标签页的离线记录一', '第一个标签页的离线记录二', '第二个标签页的离线记录'])
-        expect(texts.filter((shown) => shown === text)).toHaveLength(1);
+      // The cache and the queue are read one after the other: the list is whole once both are in.
+      await expect
+        .poll(async () => {
+          const texts = await recent(tab).locator('.record-item__content').allTextContents();
+          return offlineTexts.map((text) => texts.filter((shown) => shown === text).length);
+        })
+        .toEqual([1, 1, 1]);
     }
   };
   await reloadBothListingEachOnce();

@@ -111,6 +111,14 @@ export interface NamedLock {
   runExclusive<T>(name: string, task: () => Promise<T>): Promise<T>;
 }
 
+/** Word to the app's other open tabs of this origin (a browser, the installed web app); a tab alone hears nothing. */
+export interface TabChannel {
+  /** Tells every other tab that `topic` happened; this tab's own subscribers are not called. */
+  post(topic: string): void;
+  /** Calls `listener` each time another tab posts `topic`; returns the unsubscribe. */
+  subscribe(topic: string, listener: () => void): () => void;
+}
+
 /** Result of asking the launcher to add the quick-settings tile. */
 export interface AddTileResult {
   readonly supported?: boolean;
@@ -218,6 +226,7 @@ export interface Platform {
   readonly appInfo: AppInfoSource;
   readonly images: ImageTools;
   readonly locks: NamedLock;
+  readonly tabs: TabChannel;
   readonly quickNote: QuickNoteChannel;
   readonly files: FileSharer;
   readonly imageCache: ImageCache;

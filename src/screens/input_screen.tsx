@@ -495,6 +495,8 @@ export default function InputScreen() {
     });
   }, [noteList, pending]);
 
+  useEffect(() => noteInput.onReplayEnded(() => void pending.refresh()), [noteInput, pending]);
+
   // Started without a network, the count is 0 until the service can be asked again.
   useEffect(() => platform.lifecycle.onOnline(() => void noteInput.fetchTodayStats()), [platform, noteInput]);
 

@@ -58,6 +58,7 @@ export const noteInputProvider = provider(
       c.read(notesRepositoryProvider),
       c.read(noteListProvider),
       c.read(environmentProvider).platform.locks,
+      c.read(environmentProvider).platform.tabs,
       new NoteDraftStore(c.read(environmentProvider).platform.secureStore, c.read(signedInUserIdProvider)),
       afterPaintOrSoon(c.read(environmentProvider).afterNextFrame),
     ),

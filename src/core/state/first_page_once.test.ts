@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NotesBackend } from '../../../test/notes_backend';
-import { createMemoryNamedLock, MemoryPreferences, MemorySecureStore } from '../../platform/memory';
+import {
+  createMemoryNamedLock,
+  MemoryPreferences,
+  MemorySecureStore,
+  MemoryTabHub,
+} from '../../platform/memory';
 import { ApiClient } from '../api/api_client';
 import { NoteDraftStore } from '../storage/note_draft_store';
 import { NotesRepository } from '../storage/notes_repository';
@@ -30,6 +35,7 @@ async function app() {
       repository,
       list,
       locks,
+      new MemoryTabHub().channel(),
       new NoteDraftStore(new MemorySecureStore(), () => 1),
     ),
   };

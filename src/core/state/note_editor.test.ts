@@ -2,7 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalService, type LocalService } from '../../../test/local_service';
 import { LoopbackServer } from '../api/testing/loopback_server';
 import { Note } from '../../models/note';
-import { createMemoryNamedLock, MemoryPreferences, MemorySecureStore } from '../../platform/memory';
+import {
+  createMemoryNamedLock,
+  MemoryPreferences,
+  MemorySecureStore,
+  MemoryTabHub,
+} from '../../platform/memory';
 import { ApiClient } from '../api/api_client';
 import { NoteDraftStore } from '../storage/note_draft_store';
 import { NotesRepository } from '../storage/notes_repository';
@@ -37,6 +42,7 @@ async function device() {
     repository,
     list,
     locks,
+    new MemoryTabHub().channel(),
     new NoteDraftStore(new MemorySecureStore(), () => 1),
   );
   const create = async (content: string) =>

@@ -9,6 +9,7 @@ import {
   createMemoryPlatform,
   MemoryPreferences,
   MemorySecureStore,
+  MemoryTabHub,
 } from '../../platform/memory';
 import type { NamedLock } from '../../platform/types';
 import { ApiClient } from '../api/api_client';
@@ -66,6 +67,7 @@ interface Fixture {
   readonly sessionStore: MemorySecureStore;
   readonly preferences: MemoryPreferences;
   readonly locks: NamedLock;
+  readonly tabs: MemoryTabHub;
 }
 
 async function fixture(options: FixtureOptions = {}): Promise<Fixture> {
@@ -78,6 +80,7 @@ async function fixture(options: FixtureOptions = {}): Promise<Fixture> {
   const notesStore = options.shared?.notesStore ?? new MemorySecureStore();
   const preferences = options.shared?.preferences ?? new MemoryPreferences();
   const locks = options.shared?.locks ?? createMemoryNamedLock();
+  const tabs = options.shared?.tabs ?? new MemoryTabHub();
   const userId = options.userId ?? (() => 1);
   const repository = new NotesRepository(notesStore, preferences, locks, userId);
   const list = new NoteListNotifier(api, repository);
@@ -86,10 +89,11 @@ async function fixture(options: FixtureOptions = {}): Promise<Fixture> {
     repository,
     list,
     locks,
+    tabs.channel(),
     new NoteDraftStore(notesStore, userId),
     options.afterPaint,
   );
-  return { input, list, repository, notesStore, sessionStore, preferences, locks };
+  return { input, list, repository, notesStore, sessionStore, preferences, locks, tabs };
 }
 
 function entry(
@@ -804,6 +808,51 @@ describe('NoteInputNotifier.syncOfflineQueue', () => {
 
     expect(backend.posted.map((posted) => posted.clientNoteId)).toEqual(['a', 'b', 'c']);
     expect(await f.repository.getOfflineQueue()).toEqual([]);
+  });
+
+  it('tells its listeners after each replay, also one that found the queue emptied by another tab', async () => {
+    const f = await fixture();
+    const otherTab = await fixture({ shared: f });
+    await f.repository.replaceOfflineQueue([entry('a', '2024-03-07T01:00:00.000')]);
+    const waitingHere: number[] = [];
+    const waitingThere: number[] = [];
+    f.input.onReplayEnded(() => void f.input.waitingEntries().then((q) => waitingHere.push(q.length)));
+    otherTab.input.onReplayEnded(
+      () => void otherTab.input.waitingEntries().then((q) => waitingThere.push(q.length)),
+    );
+
+    await Promise.all([f.input.syncOfflineQueue(), otherTab.input.syncOfflineQueue()]);
+
+    // Each tab hears its own replay's end; the first one's sending is heard in the other tab as well.
+    await vi.waitFor(() => expect([...waitingHere, ...waitingThere]).toEqual([0, 0, 0]));
+    expect(backend.posted.map((posted) => posted.clientNoteId)).toEqual(['a']);
+  });
+
+  it("follows another tab's replay that sent notes: the list, today's count and the waiting count", async () => {
+    const f = await fixture();
+    const otherTab = await fixture({ shared: f });
+    await f.repository.replaceOfflineQueue([entry('a', '2024-03-07T01:00:00.000', '离线记下的')]);
+    // Listed here before the other tab sent the note.
+    await f.list.loadNotes();
+    expect(f.list.state.notes).toEqual([]);
+    let endsHeard = 0;
+    f.input.onReplayEnded(() => (endsHeard += 1));
+
+    await otherTab.input.syncOfflineQueue();
+
+    await vi.waitFor(() => expect(endsHeard).toBe(1));
+    expect(f.list.state.notes.map((note) => note.content)).toEqual(['离线记下的']);
+    expect(f.input.state.todayCount).toBe(1);
+  });
+
+  it('tells the other tabs nothing after a replay that sent nothing', async () => {
+    const f = await fixture();
+    const otherTab = await fixture({ shared: f });
+    let endsHeard = 0;
+    f.input.onReplayEnded(() => (endsHeard += 1));
+    await otherTab.input.syncOfflineQueue();
+    await f.input.syncOfflineQueue();
+    expect(endsHeard).toBe(1);
   });
 
   it('only merges the native queue when signed out', async () => {

@@ -1,7 +1,7 @@
 import { isJsonObject } from '../../models/decoding_error';
 import { readLenientInt } from '../../models/json_values';
 import { Note } from '../../models/note';
-import type { NamedLock } from '../../platform/types';
+import type { NamedLock, TabChannel } from '../../platform/types';
 import type { ApiClient } from '../api/api_client';
 import { apiExceptionOf } from '../api/transport_failure';
 import { StateNotifier } from '../providers/state_notifier';
@@ -25,6 +25,8 @@ const TODAY_STATS_PATH = '/api/v1/notes/today-stats';
 
 /** Held for a whole replay: Web Locks make it exclusive across tabs, which `_isSyncing` alone cannot. */
 const REPLAY_LOCK = 'tramsel:offline_replay';
+/** Posted to the other tabs by a replay that sent notes: theirs may have listed the service without them. */
+const NOTES_SYNCED = 'notes-synced';
 const SYNC_MESSAGE_MS = 2000;
 
 const SUBMIT_FAILED = '提交失败';
@@ -44,12 +46,14 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
   private readonly _sending = new Set<string>();
   /** Clears the last replay's result message; a newer replay's message must not be cleared by an older timer. */
   private _syncMessageTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _replayEndListeners = new Set<() => void>();
 
   constructor(
     private readonly _api: ApiClient,
     private readonly _repository: NotesRepository,
     private readonly _noteList: NoteListNotifier,
     private readonly _locks: NamedLock,
+    private readonly _tabs: TabChannel,
     private readonly _draft: NoteDraftStore,
     /**
      * Resolves once the frame that shows a new note is painted. Everything a capture does after listing the note
@@ -58,6 +62,7 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     private readonly _afterPaint?: () => Promise<void>,
   ) {
     super(new NoteInputState());
+    _tabs.subscribe(NOTES_SYNCED, () => void this._followReplayElsewhere());
   }
 
   /**
@@ -129,10 +134,21 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     // Read now: a first page the screen starts loading while this replay waits for the lock counts as fresh.
     const listMark = this._noteList.firstPageLoadMark;
     try {
-      await this._locks.runExclusive(REPLAY_LOCK, () => this._replay(listMark));
+      const synced = await this._locks.runExclusive(REPLAY_LOCK, () => this._replay(listMark));
+      if (synced > 0) this._tabs.post(NOTES_SYNCED);
     } finally {
       this._isSyncing = false;
+      this._notifyReplayEnded();
     }
+  }
+
+  /**
+   * Calls `listener` after every replay of this tab or another's, whatever it found: a replay may find the queue
+   * emptied by another tab, with no message of its own, and the queue's count shown here must still follow.
+   */
+  onReplayEnded(listener: () => void): () => void {
+    this._replayEndListeners.add(listener);
+    return () => this._replayEndListeners.delete(listener);
   }
 
   /** Refreshes `todayCount`; never fails. Clears the last submission message, as every `copyWith` does. */
@@ -286,12 +302,24 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     this.setState(this.state.copyWith({ isSubmitting: false, error: message }));
   }
 
-  private async _replay(listMark: number): Promise<void> {
+  private _notifyReplayEnded(): void {
+    for (const listener of this._replayEndListeners) listener();
+  }
+
+  /** Another tab's replay sent notes: the list, today's count and the queue's count shown here follow. */
+  private async _followReplayElsewhere(): Promise<void> {
+    await this._noteList.loadNotes();
+    await this.fetchTodayStats();
+    this._notifyReplayEnded();
+  }
+
+  /** Replays under the lock; returns how many notes reached the service. */
+  private async _replay(listMark: number): Promise<number> {
     await this._repository.drainNativeOfflineQueue();
     const token = await this._api.getAccessToken();
     if (token === undefined || token === '') {
       debugPrint('[OfflineSync] 用户未登录');
-      return;
+      return 0;
     }
     // The tile's notes, and entries stored before entries had owners, go to the user signed in now.
     await this._repository.claimOfflineEntries();
@@ -300,11 +328,11 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
       debugPrint('[OfflineSync] 离线队列为空，仅刷新列表');
       // A first page the screen loaded meanwhile is as fresh: the start of the app asks once.
       await this._noteList.reloadUnlessLoadedSince(listMark);
-      return;
+      return 0;
     }
     // The sending code loads only when there is something to send, never with the first screen.
     const { OfflineReplay } = await import('./offline_replay');
-    await new OfflineReplay({
+    return await new OfflineReplay({
       api: this._api,
       repository: this._repository,
       noteList: this._noteList,

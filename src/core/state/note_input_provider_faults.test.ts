@@ -4,7 +4,12 @@ import { startLocalServiceProcess, storeSession, type LocalService } from '../..
 import { SeededRandom } from '../../../test/seeded_random';
 import { isJsonObject } from '../../models/decoding_error';
 import { Note } from '../../models/note';
-import { createMemoryNamedLock, MemoryPreferences, MemorySecureStore } from '../../platform/memory';
+import {
+  createMemoryNamedLock,
+  MemoryPreferences,
+  MemorySecureStore,
+  MemoryTabHub,
+} from '../../platform/memory';
 import { ApiClient } from '../api/api_client';
 import { NoteDraftStore } from '../storage/note_draft_store';
 import { NotesRepository } from '../storage/notes_repository';
@@ -106,7 +111,14 @@ async function runScenario(seed: number): Promise<void> {
     const locks = createMemoryNamedLock();
     const repository = new NotesRepository(store, new MemoryPreferences(), locks, () => 1);
     const list = new NoteListNotifier(api, repository);
-    const input = new NoteInputNotifier(api, repository, list, locks, new NoteDraftStore(store, () => 1));
+    const input = new NoteInputNotifier(
+      api,
+      repository,
+      list,
+      locks,
+      new MemoryTabHub().channel(),
+      new NoteDraftStore(store, () => 1),
+    );
 
     const total = random.int(1, 30);
     const contents: string[] = [];

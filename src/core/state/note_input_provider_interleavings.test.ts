@@ -2,7 +2,12 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { NotesBackend } from '../../../test/notes_backend';
 import { SeededRandom } from '../../../test/seeded_random';
-import { createMemoryNamedLock, MemoryPreferences, MemorySecureStore } from '../../platform/memory';
+import {
+  createMemoryNamedLock,
+  MemoryPreferences,
+  MemorySecureStore,
+  MemoryTabHub,
+} from '../../platform/memory';
 import type { SecureKeyValueStore } from '../../platform/types';
 import { ApiClient } from '../api/api_client';
 import { NoteDraftStore } from '../storage/note_draft_store';
@@ -85,6 +90,7 @@ it('1,000 random interleavings of new notes with a running replay lose no entry 
         repository,
         new NoteListNotifier(api, repository),
         locks,
+        new MemoryTabHub().channel(),
         new NoteDraftStore(new MemorySecureStore(), () => 1),
       );
 

@@ -88,9 +88,9 @@ export class OfflineReplay {
 
   /**
    * Sends the waiting entries (the signed-in user's, not empty), oldest first, then reloads the list and reports;
-   * the caller holds the replay lock.
+   * the caller holds the replay lock. Returns how many notes reached the service.
    */
-  async run(queue: readonly OfflineQueueEntry[], listMark: number): Promise<void> {
+  async run(queue: readonly OfflineQueueEntry[], listMark: number): Promise<number> {
     this._host.showSyncMessage(`正在同步 ${queue.length} 条离线笔记…`, false);
     const tally = { synced: 0, refused: 0 };
     await this._host.noteList.batchSwaps(async () => this._sendAll(await this._prepare(queue, tally), tally));
@@ -104,6 +104,7 @@ export class OfflineReplay {
       `已同步 ${synced} 条离线笔记${refused > 0 ? `，${refused} 条未能同步` : ''}`,
       true,
     );
+    return synced;
   }
 
   /**

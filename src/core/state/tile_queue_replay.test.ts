@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalService, type LocalService } from '../../../test/local_service';
-import { createMemoryNamedLock, MemoryPreferences, MemorySecureStore } from '../../platform/memory';
+import {
+  createMemoryNamedLock,
+  MemoryPreferences,
+  MemorySecureStore,
+  MemoryTabHub,
+} from '../../platform/memory';
 import { ApiClient } from '../api/api_client';
 import { NoteDraftStore } from '../storage/note_draft_store';
 import { NotesRepository } from '../storage/notes_repository';
@@ -51,6 +56,7 @@ describe('the tile queue on Android', () => {
       repository,
       list,
       locks,
+      new MemoryTabHub().channel(),
       new NoteDraftStore(new MemorySecureStore(), () => 1),
     );
 

@@ -1,5 +1,5 @@
 import { MemoryAppInstall } from './app_install';
-import type { NamedLock, Platform } from '../types';
+import type { NamedLock, Platform, TabChannel } from '../types';
 import { MemoryAppInfo } from './app_info';
 import { MemoryClipboard } from './clipboard';
 import { MemoryFileSharer } from './file_sharer';
@@ -14,6 +14,7 @@ import { MemoryReminders } from './reminders';
 import { MemorySecureStore } from './secure_store';
 import { MemorySharedText } from './shared_text';
 import { MemorySystemBars } from './system_bars';
+import { MemoryTabHub } from './tab_channel';
 
 export { MemoryAppInfo } from './app_info';
 export { MemoryClipboard } from './clipboard';
@@ -29,6 +30,7 @@ export { MemoryReminders } from './reminders';
 export { MemorySecureStore } from './secure_store';
 export { MemorySharedText } from './shared_text';
 export { MemorySystemBars } from './system_bars';
+export { MemoryTabHub } from './tab_channel';
 
 /** Every capability as an in-memory twin, with the hooks tests drive and inspect. */
 export interface MemoryPlatform extends Platform {
@@ -41,6 +43,7 @@ export interface MemoryPlatform extends Platform {
   readonly appInfo: MemoryAppInfo;
   readonly images: MemoryImageTools;
   readonly locks: NamedLock;
+  readonly tabs: TabChannel;
   readonly quickNote: MemoryQuickNoteChannel;
   readonly files: MemoryFileSharer;
   readonly imageCache: MemoryImageCache;
@@ -69,6 +72,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     appInfo: new MemoryAppInfo(),
     images: new MemoryImageTools(),
     locks: createMemoryNamedLock(),
+    tabs: new MemoryTabHub().channel(),
     quickNote: new MemoryQuickNoteChannel(),
     files: new MemoryFileSharer(),
     imageCache: new MemoryImageCache(),

@@ -1,6 +1,7 @@
 import type { Platform, ReminderNotifications } from '../types';
 import { createWebImageCache } from '../web/image_cache';
 import { createNativePreferences } from './preferences';
+import { createWebTabChannel } from '../web/tab_channel';
 import { createWebNamedLock } from '../web/named_lock';
 import { createNativeAppInfo } from './app_info';
 import { createNativeClipboard } from './clipboard';
@@ -30,6 +31,7 @@ export function createNativePlatform(): Platform {
     appInfo: createNativeAppInfo(),
     images: createNativeImageTools(),
     locks: createWebNamedLock(),
+    tabs: createWebTabChannel(),
     quickNote: createNativeQuickNote(),
     files: createNativeFileSharer(),
     imageCache: createWebImageCache(),

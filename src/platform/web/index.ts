@@ -7,6 +7,7 @@ import { createWebHaptics } from './haptics';
 import { createWebImageCache } from './image_cache';
 import { createWebImageTools } from './image_tools';
 import { createWebLifecycle } from './lifecycle';
+import { createWebTabChannel } from './tab_channel';
 import { createWebNamedLock } from './named_lock';
 import { createCapacitorPreferences } from './preferences';
 import { QuickNoteWeb } from './quick_note';
@@ -28,6 +29,7 @@ export function createWebPlatform(): Platform {
     appInfo: createWebAppInfo(),
     images: createWebImageTools(),
     locks: createWebNamedLock(),
+    tabs: createWebTabChannel(),
     quickNote: new QuickNoteWeb(),
     files: createWebFileSharer(),
     imageCache: createWebImageCache(),
