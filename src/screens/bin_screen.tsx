@@ -6,6 +6,7 @@ import { useBin } from '../components/bin/use_bin';
 import { PageHeader } from '../components/page_header/page_header';
 import { Spinner } from '../components/spinner';
 import { useBackHandler } from '../providers/back_stack';
+import { usePopupReset } from '../components/use_popup_reset';
 import '../components/bin/bin.css';
 
 type Confirming = { readonly kind: 'purge'; readonly id: number } | { readonly kind: 'empty' };
@@ -19,6 +20,7 @@ export default function BinScreen() {
   const [confirming, setConfirming] = useState<Confirming | undefined>(undefined);
   const close = () => setConfirming(undefined);
   useBackHandler(confirming !== undefined, close);
+  const reset = usePopupReset(confirming !== undefined);
 
   const _confirm = () => {
     const current = confirming;
@@ -92,6 +94,8 @@ export default function BinScreen() {
       <main className="bin__body">{_buildBody()}</main>
       <Dialog
         visible={confirming !== undefined}
+        key={reset.key}
+        afterShow={reset.afterShow}
         title={confirming?.kind === 'empty' ? '清空最近删除' : '永久删除'}
         content={
           confirming?.kind === 'empty'

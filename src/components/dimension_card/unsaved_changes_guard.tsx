@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Dialog } from 'antd-mobile';
 import { openOverlay, type ReleaseOverlay } from '../../providers/back_stack';
+import { usePopupReset } from '../use_popup_reset';
 
 export interface UnsavedChangesGuardProps {
   /** A correction is typed in and not submitted. */
@@ -39,9 +40,12 @@ export function UnsavedChangesGuard({ unsaved, onDiscard }: UnsavedChangesGuardP
     onDiscard();
   };
 
+  const reset = usePopupReset(unsaved && asking);
   return (
     <Dialog
       visible={unsaved && asking}
+      key={reset.key}
+      afterShow={reset.afterShow}
       content="放弃未提交的修改？"
       closeOnMaskClick
       onClose={() => setAsking(false)}

@@ -4,6 +4,7 @@ import { useBackHandler } from '../../providers/back_stack';
 import { useDragToDismiss } from '../tag_editor/use_drag_dismiss';
 import { useKeyboardInset } from '../tag_editor/use_keyboard_inset';
 import './edit_sheet.css';
+import { usePopupReset } from '../use_popup_reset';
 
 export interface EditSheetProps {
   readonly visible: boolean;
@@ -23,9 +24,12 @@ export function EditSheet({ visible, title, className, onClose, children }: Edit
   const keyboardInset = useKeyboardInset(visible);
   useBackHandler(visible, onClose);
   const drag = useDragToDismiss(visible, onClose);
+  const reset = usePopupReset(visible);
   return (
     <Popup
       visible={visible}
+      key={reset.key}
+      afterShow={reset.afterShow}
       onMaskClick={onClose}
       onClose={onClose}
       showCloseButton={false}

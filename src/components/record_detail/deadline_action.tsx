@@ -5,6 +5,7 @@ import { useBackHandler } from '../../providers/back_stack';
 import { isDeadlineExpired, formatDeadlineDate } from './deadline';
 import type { DeadlineControl } from './use_deadline_control';
 import { Spinner } from '../spinner';
+import { usePopupReset } from '../use_popup_reset';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
@@ -25,6 +26,7 @@ export function DeadlineAction({ control, enabled }: { control: DeadlineControl;
     setPicking(true);
   };
 
+  const reset = usePopupReset(picking);
   return (
     <section className="record-detail__card record-detail__action-bar">
       <div
@@ -73,6 +75,8 @@ export function DeadlineAction({ control, enabled }: { control: DeadlineControl;
       </div>
       <DatePicker
         visible={picking}
+        key={reset.key}
+        afterShow={reset.afterShow}
         title="选择截止日期"
         cancelText="取消"
         confirmText="确定"

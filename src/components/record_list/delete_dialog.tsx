@@ -1,5 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import { useBackHandler } from '../../providers/back_stack';
+import { usePopupReset } from '../use_popup_reset';
 
 export interface DeleteDialogProps {
   readonly visible: boolean;
@@ -18,9 +19,12 @@ const DELETE_FOR_GOOD_TEXT = '删除后将无法恢复，确定要删除这条�
 /** "确认删除": only "确定删除" goes on. */
 export function DeleteDialog({ visible, toBin, onConfirm, onCancel }: DeleteDialogProps) {
   useBackHandler(visible, onCancel);
+  const reset = usePopupReset(visible);
   return (
     <Dialog
       visible={visible}
+      key={reset.key}
+      afterShow={reset.afterShow}
       // Above a bottom sheet (whose body sits at 1010), as it is when asked from the refused notes' sheet.
       style={{ '--z-index': '1020' }}
       title="确认删除"

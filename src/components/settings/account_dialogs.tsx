@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Dialog } from 'antd-mobile';
 import { NotebookPen } from 'lucide-react';
 import { useBackHandler } from '../../providers/back_stack';
+import { usePopupReset } from '../use_popup_reset';
 
 interface ConfirmProps {
   readonly visible: boolean;
@@ -19,9 +20,12 @@ function ConfirmDialog({
   children,
 }: ConfirmProps & { readonly title: string; readonly confirmText: string; readonly children: ReactNode }) {
   useBackHandler(visible, onCancel);
+  const reset = usePopupReset(visible);
   return (
     <Dialog
       visible={visible}
+      key={reset.key}
+      afterShow={reset.afterShow}
       title={title}
       aria-label={title}
       content={children}
@@ -104,9 +108,12 @@ export function VersionDialog({
   readonly onClose: () => void;
 }) {
   useBackHandler(visible, onClose);
+  const reset = usePopupReset(visible);
   return (
     <Dialog
       visible={visible}
+      key={reset.key}
+      afterShow={reset.afterShow}
       aria-label="关于岚舟"
       closeOnMaskClick
       onClose={onClose}

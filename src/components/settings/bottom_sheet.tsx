@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { useBackHandler } from '../../providers/back_stack';
 import './bottom_sheet.css';
+import { usePopupReset } from '../use_popup_reset';
 
 export interface BottomSheetProps {
   readonly visible: boolean;
@@ -15,9 +16,12 @@ export interface BottomSheetProps {
 /** The app's bottom sheets: white, rounded top corners, a drag handle, content made fresh at each opening. */
 export function BottomSheet({ visible, title, onClose, children, testId }: BottomSheetProps) {
   useBackHandler(visible, onClose);
+  const reset = usePopupReset(visible);
   return (
     <Popup
       visible={visible}
+      key={reset.key}
+      afterShow={reset.afterShow}
       onMaskClick={onClose}
       onClose={onClose}
       destroyOnClose
