@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   capture,
   encryptedKeys,
+  sealedSizes,
   expect,
   field,
   recent,
@@ -205,9 +206,12 @@ test("today's count is the device's after a start without a network, and the ser
     expect(response.ok()).toBe(true);
   }
 
-  // The device has listed the three notes before the network goes.
+  // The device has listed the three notes, and kept them, before the network goes.
+  const cachedSize = async () => (await sealedSizes(page)).cached_notes ?? 0;
+  const cachedBefore = await cachedSize();
   await page.reload();
   await expect(recent(page)).toHaveCount(3);
+  await expect.poll(cachedSize).toBeGreaterThan(cachedBefore);
 
   // The page itself loads, but the service cannot be reached: a start without a network counts the device's notes.
   await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));

@@ -314,10 +314,13 @@ export async function openSettings(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: /版本信息/ })).toBeVisible();
 }
 
-/** Keys the encrypted store holds (the values stay sealed); a write has landed once its key is there. */
-export async function encryptedKeys(page: Page): Promise<string[]> {
+/**
+ * The sealed size of every value the encrypted store holds, by key (the values stay sealed): a write has landed once
+ * its key is there, or once its size has changed.
+ */
+export async function sealedSizes(page: Page): Promise<Record<string, number>> {
   return page.evaluate(async () => {
-    const keys: string[] = [];
+    const sizes: Record<string, number> = {};
     for (const info of await indexedDB.databases()) {
       if (info.name?.endsWith('-values') !== true) continue;
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -325,17 +328,30 @@ export async function encryptedKeys(page: Page): Promise<string[]> {
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(new Error(String(request.error)));
       });
-      const request = db.transaction('values', 'readonly').objectStore('values').getAllKeys();
-      keys.push(
-        ...(await new Promise<string[]>((resolve, reject) => {
-          request.onsuccess = () => resolve(request.result.map(String));
-          request.onerror = () => reject(new Error(String(request.error)));
-        })),
-      );
+      const store = db.transaction('values', 'readonly').objectStore('values');
+      await new Promise<void>((resolve, reject) => {
+        const request = store.openCursor();
+        request.onsuccess = () => {
+          const cursor = request.result;
+          if (cursor === null) {
+            resolve();
+            return;
+          }
+          const value = cursor.value as { ciphertext?: ArrayBuffer };
+          sizes[cursor.key as string] = value.ciphertext?.byteLength ?? 0;
+          cursor.continue();
+        };
+        request.onerror = () => reject(new Error(String(request.error)));
+      });
       db.close();
     }
-    return keys;
+    return sizes;
   });
+}
+
+/** Keys the encrypted store holds (the values stay sealed); a write has landed once its key is there. */
+export async function encryptedKeys(page: Page): Promise<string[]> {
+  return Object.keys(await sealedSizes(page));
 }
 
 /**

@@ -7,6 +7,10 @@ import './about_dialog.css';
 /** The application's about dialog: its mark, name and version (left out while unknown). */
 export function showAboutDialog(version: string): void {
   installAntdMobileRender();
+  // Closed before its opening animation has taken a step, the dialog would stay on screen (see `usePopupReset`,
+  // which a dialog shown by a call cannot use): a back pressed that early closes it once it has shown.
+  let shown = false;
+  let closeOnceShown = false;
   const dialog = Dialog.show({
     content: (
       <div className="profile-about" data-testid="about-dialog">
@@ -22,9 +26,14 @@ export function showAboutDialog(version: string): void {
     actions: [{ key: 'close', text: '关闭' }],
     closeOnAction: true,
     closeOnMaskClick: true,
+    afterShow: () => {
+      shown = true;
+      if (closeOnceShown) dialog.close();
+    },
     onClose: () => release(),
   });
   const release = openOverlay(() => {
-    dialog.close();
+    if (shown) dialog.close();
+    else closeOnceShown = true;
   });
 }

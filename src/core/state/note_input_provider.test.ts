@@ -251,7 +251,7 @@ describe('NoteInputNotifier.createNote', () => {
   it.each<[string, (posted: PostedNote) => (response: ServerResponse) => void, boolean, number]>([
     ['the server copy the reload missed', answerCreated(7), false, 7],
     ['the server copy the reload brought, once', answerCreated(7), true, 7],
-    ['the queued note the reload dropped', () => (response) => response.socket?.destroy(), false, -1],
+    ['the queued note the reload kept', () => (response) => response.socket?.destroy(), false, -1],
   ])('after a reload during the request, lists %s', async (_, answer, storedBeforeReload, id) => {
     const f = await fixture();
     const held = holdAnswer(answer);
@@ -261,7 +261,8 @@ describe('NoteInputNotifier.createNote', () => {
     const posted = await held.arrived;
     if (storedBeforeReload) backend.stored.set(posted.clientNoteId, serverNoteJson(7, posted));
     await f.list.loadNotes();
-    expect(f.list.state.notes.some((listed) => listed.id < 0)).toBe(false);
+    // The device-only note stays listed until the page brings its server copy.
+    expect(f.list.state.notes.some((listed) => listed.id < 0)).toBe(!storedBeforeReload);
 
     held.release();
     const note = await creating;

@@ -101,6 +101,23 @@ describe('NoteListNotifier.loadNotes', () => {
     expect(ids(f.list)).toEqual([7]);
   });
 
+  it.each([
+    ['keeps a device-only note captured while the page was on its way', [3], [-1, 3]],
+    ['drops it once the page brings its server copy', [3, 4], [3, 4]],
+  ])('%s', async (_, onService, listed) => {
+    const f = await fixture();
+    server.on('GET', NOTES, (_request, response) => {
+      // The capture lands while the request is out, before its answer.
+      f.list.prependNote(Note.local('没网时记下的', 'queued-1', DateTime.local(2024, 3, 7, 9)));
+      const items = onService.map((id) =>
+        id === 4 ? { ...serverNoteJson(4), clientNoteId: 'queued-1' } : serverNoteJson(id),
+      );
+      sendJson(response, 200, envelope({ items }));
+    });
+    await f.list.loadNotes();
+    expect(ids(f.list).map((id) => (id < 0 ? -1 : id))).toEqual(listed);
+  });
+
   it('filters by tag without touching the cache, keeps the filter, and clears it with 0', async () => {
     const f = await fixture();
     answerNotes(page([5], { cursor: 'tagged' }));

@@ -116,7 +116,12 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
       return;
     }
     this.setState(
-      new NoteListState({ notes: page.items, hasMore: page.hasMore, cursor: page.cursor, tagId }),
+      new NoteListState({
+        notes: tagId === undefined ? [...this._unsentShown(page.items), ...page.items] : page.items,
+        hasMore: page.hasMore,
+        cursor: page.cursor,
+        tagId,
+      }),
     );
     if (tagId === undefined) await this._rememberFirstPage(page);
   }
@@ -353,6 +358,17 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
       // The list is already shown; a cache that cannot be written only costs the next offline start.
       debugPrint(`[NoteList] 写入缓存失败: ${errorText(error)}`);
     }
+  }
+
+  /**
+   * The device-only notes listed now that the page does not hold: captured without a network while the page was on
+   * its way, they are still queued, and must not leave the screen until a replay swaps them.
+   */
+  private _unsentShown(page: readonly Note[]): Note[] {
+    const onService = new Set(page.map((note) => note.clientNoteId).filter((id) => id !== undefined));
+    return this.state.notes.filter(
+      (note) => note.id <= 0 && (note.clientNoteId === undefined || !onService.has(note.clientNoteId)),
+    );
   }
 
   /** A success envelope without data: nothing to show, but the spinner must not spin forever. */
