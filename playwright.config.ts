@@ -8,9 +8,6 @@ export default defineConfig({
   timeout: 60_000,
   // A machine busy with other work can take longer than the default 5 s to reach a state the journey waits for.
   expect: { timeout: 10_000 },
-  // Three journeys still fail about once in three full runs (back over a sheet or the unsaved question stays
-  // open; two tabs reloaded offline): one retry on CI, where Playwright reports them as "flaky" instead of hiding them.
-  retries: process.env.CI === 'true' ? 1 : 0,
   fullyParallel: true,
   workers: 4,
   reporter: [['list']],
