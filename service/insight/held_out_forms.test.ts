@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import { analyzeNote, type Intent } from './engine';
+
+// Sentences written fresh for each kind of note the engine misread, before the rule that reads them was changed:
+// the rule has to read them as it was written, not be fitted to them afterwards.
+const WEDNESDAY_MORNING = new Date('2027-03-10T10:00:00+08:00');
+
+function analyze(content: string) {
+  return analyzeNote({ content, now: WEDNESDAY_MORNING, timeZone: 'Asia/Shanghai', intentFilter: [] });
+}
+
+type Band = 'low' | 'mid' | 'high';
+
+function band(score: number): Band {
+  if (score >= 70) return 'high';
+  return score >= 40 ? 'mid' : 'low';
+}
+
+describe('a lesson about what works or what it costs is an insight, not a plan', () => {
+  it.each([
+    '每次空腹喝咖啡 胃都不舒服',
+    '只要前一晚把衣服准备好 第二天早上就不慌',
+    '坚持早睡一周 白天精神好多了',
+    '午饭后散步二十分钟 下午就不犯困了',
+    '每回开会前先写好要点 讨论快了一半',
+    '周末不看手机 陪孩子的时间多了很多',
+    '记账三个月 乱花的钱少了一大半',
+    '每次吵完架冷静一晚再谈 效果都好很多',
+    '买东西先放购物车三天 多半就不想要了',
+    '熬夜刷手机 第二天头昏脑涨 真不值',
+    '一到周一就拖延 周五总是手忙脚乱 得不偿失',
+    '早上先做最难的事 一整天都顺多了',
+  ])('%s', (content) => {
+    expect(analyze(content).intent).toBe('insight');
+    expect(analyze(content).scores.inspiration).toBeGreaterThanOrEqual(50);
+  });
+});
+
+describe('relief and tenderness are feelings', () => {
+  it.each([
+    '妈妈的手术很顺利 一颗石头终于落地了',
+    '面试过了 总算松口气',
+    '孩子第一次自己系鞋带 看得我心都化了',
+    '老爸的检查报告一切正常 这下放心了',
+    '看到爷爷奶奶手牵手散步 好温馨',
+    '听到女儿说爱我 这辈子都值了',
+    '贷款批下来了 压在心上的事总算解决了',
+    '答辩终于结束 浑身都轻松了',
+    '抱着刚满月的小侄子 心都软了',
+    '看着儿子熟睡的小脸 一天的累都没了',
+  ])('%s', (content) => {
+    expect(analyze(content).intent).toBe('emotion');
+    expect(analyze(content).scores.emotion).toBeGreaterThanOrEqual(50);
+  });
+});
+
+describe('a payment with its deadline and amount is a to-do', () => {
+  it.each<[string, string, string]>([
+    ['周五前交物业费1260', '物业费', '2027-03-12T00:00:00.000'],
+    ['月底之前还花呗3400', '花呗', '2027-03-31T00:00:00.000'],
+    ['明天给阿姨转工资4500', '工资', '2027-03-11T00:00:00.000'],
+    ['15号前缴车险1980', '车险', '2027-03-15T00:00:00.000'],
+    ['下周一前付尾款2万', '尾款', '2027-03-15T00:00:00.000'],
+    ['今天之内把定金500转给摄影师', '定金', '2027-03-10T00:00:00.000'],
+    ['下周三前交保证金3000', '保证金', '2027-03-17T00:00:00.000'],
+  ])('%s', (content, key, due) => {
+    const { intent, todos } = analyze(content);
+    expect(intent).toBe('todo');
+    expect(todos).toHaveLength(1);
+    expect(todos[0]?.content).toContain(key);
+    expect(todos[0]?.time).toBe(due);
+  });
+
+  it.each(['这个月话费89', '午饭38 打车26', '上个月电费交了230'])('%s is an account, no to-do', (content) => {
+    expect(analyze(content).todos).toEqual([]);
+  });
+});
+
+describe('words cut apart by spaces are one clause', () => {
+  it.each<[string, string, string]>([
+    ['明天 记得 去 银行 取 现金', '现金', '2027-03-11T00:00:00.000'],
+    ['周六 带 猫 去 打 疫苗', '疫苗', '2027-03-13T00:00:00.000'],
+    ['今晚 一定 要 把 报告 写完', '报告', '2027-03-10T20:00:00.000'],
+    ['下午 三点 去 学校 接 孩子', '孩子', '2027-03-10T15:00:00.000'],
+    ['后天 上午 交 材料', '材料', '2027-03-12T09:00:00.000'],
+  ])('%s', (content, key, due) => {
+    const { todos } = analyze(content);
+    expect(todos).toHaveLength(1);
+    expect(todos[0]?.content).toContain(key);
+    expect(todos[0]?.time).toBe(due);
+  });
+});
+
+describe('another person’s plan and a report of what was handed in are no to-dos', () => {
+  it.each<[string, Intent]>([
+    ['老婆下周五出差 去北京三天', 'other'],
+    ['同事周三请假 回老家办事', 'other'],
+    ['我妈下周来 住半个月', 'other'],
+    ['儿子明天春游 去植物园', 'other'],
+    ['昨天下午交的报告 领导还没看', 'other'],
+    ['上午10点寄的快递 到现在还没揽收', 'other'],
+    ['周一交的材料 今天才通过', 'other'],
+  ])('%s', (content, intent) => {
+    expect(analyze(content).intent).toBe(intent);
+    expect(analyze(content).todos).toEqual([]);
+  });
+
+  it.each(['老婆下周五出差 我得去送机', '同事周三请假 记得帮他收快递'])(
+    '%s still plans the writer’s own part',
+    (content) => {
+      expect(analyze(content).todos).toHaveLength(1);
+    },
+  );
+});
+
+describe('importance follows what the note is about', () => {
+  it.each<[string, Band]>([
+    // Health, money with an amount, papers: high for what is to be done.
+    ['下周二去拔智齿', 'high'],
+    ['月底前交车险4800', 'high'],
+    ['周四去派出所补办身份证', 'high'],
+    ['后天去打狂犬疫苗第二针', 'high'],
+    // Work and school others wait on: mid.
+    ['明天上午跟设计师过一下首页', 'mid'],
+    ['今晚写完英语作文', 'mid'],
+    ['下周一给客户发报价', 'mid'],
+    // Chores: low.
+    ['下午去超市买酱油', 'low'],
+    ['明天把阳台的衣服收了', 'low'],
+    // A choice of a life's path is high, a choice of a meal low.
+    ['孩子高考志愿报师范还是医学', 'high'],
+    ['毕业后留在杭州还是回老家', 'high'],
+    ['中午吃面还是吃饭', 'low'],
+    // A feeling about a setback at work or school weighs more than a passing mood.
+    ['被领导当众批评 好委屈', 'mid'],
+    ['今天天气好 心情不错', 'low'],
+  ])('%s → %s', (content, expected) => {
+    expect(band(analyze(content).scores.importance)).toBe(expected);
+  });
+});
