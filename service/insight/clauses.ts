@@ -56,6 +56,19 @@ function splitList(part: string): readonly string[] {
   return items;
 }
 
+// "后天 记得 带 身份证 去 营业厅 补卡": a sentence typed a word at a time, each piece one word of the segmenter's,
+// is one clause whose spaces only stand between its words. Three pieces may still be a list ("洗车 取快递 买菜").
+const MIN_SPACED_WORDS = 4;
+const SPACED_SHARE = 0.75;
+const CJK_GAP = /(?<=[\u4e00-\u9fff])\s+(?=[\u4e00-\u9fff])/gu;
+
+function joinSpacedWords(sentence: string): string {
+  const pieces = sentence.trim().split(/\s+/u);
+  if (pieces.length < MIN_SPACED_WORDS) return sentence;
+  const words = pieces.filter((piece) => wordsOf(piece).length === 1).length;
+  return words >= SPACED_SHARE * pieces.length ? sentence.replace(CJK_GAP, '') : sentence;
+}
+
 /** Splits a note into its clauses, in text order, trimmed, none empty. */
 export function splitClauses(content: string): readonly Clause[] {
   const clauses: Clause[] = [];
@@ -67,7 +80,9 @@ export function splitClauses(content: string): readonly Clause[] {
     return start;
   };
   for (const sentenceText of content.replace(LIST_MARKER, LIST_ITEM).split(SENTENCE_BREAK)) {
-    for (const clauseText of sentenceText.split(CLAUSE_BREAK).flatMap((text) => text.split(AFTER_EMOJI))) {
+    for (const clauseText of joinSpacedWords(sentenceText)
+      .split(CLAUSE_BREAK)
+      .flatMap((text) => text.split(AFTER_EMOJI))) {
       const trimmed = clauseText.trim();
       if (trimmed === '') continue;
       let continues = CONTINUATION_START.test(trimmed);

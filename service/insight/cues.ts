@@ -152,7 +152,7 @@ export const AHEAD_CUES: readonly Cue[] = cues(
   // A day before 的 names the thing ("明天的早会改成线上了"), not when the clause's verb happens.
   /(?:明天|明早|明晚|明日|后天|下周|下个?(?:星期|礼拜|月)|(?:这|本)个?(?:周|星期|礼拜)(?:[二三四五六日天]|一(?![共直样般定些])))(?!的)/,
   /(?:分钟|小时|钟头|天|周|星期|礼拜)(?:之|以)?后|(?<![A-Za-z])(?:tmr|tmrw|tomorrow|tonight|eod|by\s+[a-z]+day|next\s+[a-z]+)(?![A-Za-z])/i,
-  /(?:(?<![0-9一二三四五六七八九十几两])天|(?:周|星期|礼拜)[一二三四五六日天末]|[0-9一二三四五六七八九十][号日]|月底|月初|年底|下班|点)(?:之|以)?前/,
+  /(?:(?<![0-9一二三四五六七八九十几两])天|(?:周|星期|礼拜)[一二三四五六日天末]|[0-9一二三四五六七八九十][号日]|月底|月初|年底|下班|点)(?:之|以)?前|(?:今天|今晚|本周|这周|这个月|本月)(?:之|以)内/,
 );
 
 /** Commitments strong enough to keep a clause a to-do inside an observation or after a feeling about it. */

@@ -95,8 +95,23 @@ const DAY_STATE = /^(?:是|放假|休息|过节|开学|生日|纪念日)/u;
 const RECURRING = /每[天周月年]|每个?(?:月|星期|礼拜)/u;
 const OUTAGE = /停水|停电|停气|断网|断电|限电/u;
 // Someone else is the subject: "老公明天出差", "她下周休假".
+// Family are subjects as much as colleagues: "我妈下周来", "儿子明天春游" (not "孩子的医保", "妈妈家").
 const OTHER_SUBJECT =
-  /^(?:(?:他|她|它)们?|老公|老婆|男朋友|女朋友|男友|女友|室友|同事|领导|老板|对象|公司|学校|单位|部门|物业|医院|银行)(?!的|附近|楼下|门口|旁边|里|上)/u;
+  /^(?:(?:他|她|它)们?|老公|老婆|男朋友|女朋友|男友|女友|室友|同事|领导|老板|对象|公司|学校|单位|部门|物业|医院|银行|我?(?:爸爸?|妈妈?|爸妈|父母|哥哥?|姐姐?|弟弟?|妹妹?)|儿子|女儿|闺女|孩子|公公|婆婆|岳父|岳母|爷爷|奶奶|外公|外婆|表[哥姐弟妹])(?!的|家|附近|楼下|门口|旁边|里|上|说)/u;
+
+/** The clause opens with someone else doing something: a kin word or colleague, or a person's name ("Lucy下周休假"). */
+function othersDoing(rest: string): boolean {
+  const trimmed = rest.trim();
+  if (OTHER_SUBJECT.test(trimmed)) return true;
+  const [first, second] = wordsOf(trimmed);
+  return first?.tag === 'nr' && second !== undefined && second.text !== '的' && second.tag !== 'uj';
+}
+
+// "周四下午3点交的稿", "上午寄的快递": a verb and 的 before its thing tells when it was done.
+function doneAtTime(rest: string): boolean {
+  const [first, second] = wordsOf(rest.trim());
+  return first !== undefined && isActionVerb(first) && second?.text === '的';
+}
 // "ddl", "deadline" alone: the deadline of the thing named beside it, not a thing to do.
 const DEADLINE_WORD = /^(?:ddl|deadline|截止(?:日期|时间)?)$/iu;
 const QUESTION = /(?:什么|怎么办|怎么样|哪里|哪儿|哪个|多少)[呢啊呀好]?$|什么.{0,6}好$|几点|吗[啊呀]?$/u;
@@ -208,15 +223,17 @@ function stanceOf(
   // "炖着排骨呢", "楼下在修路": what is going on right now is no plan.
   if (isProgressive(rest) && !firm && !modal) return 'observation';
   // "物业说要停水", "老婆说周六要去她闺蜜家", "老公明天出差": someone else's plan, whatever modal it comes with.
-  if ((saidByOther(text) || OTHER_SUBJECT.test(rest.trim())) && !firm) return 'remark';
+  if ((saidByOther(text) || othersDoing(rest)) && !firm) return 'remark';
+  if (doneAtTime(rest) && !firm && !modal) return 'report';
   // "这周五是发薪日", "明天放假": what a day is, not what to do on it.
   if (DAY_STATE.test(rest.trim()) && !firm && !modal) return 'remark';
   // "晚上吃什么呢": a question to oneself asks, it plans nothing yet.
   if (QUESTION.test(text) && !firm) return 'remark';
   // "房贷每月15号扣款": what comes round again is a habit, even with its day named.
   if (RECURRING.test(text) && !firm && !modal) return 'habit';
-  // "吃饭2300", "交通400": a line of an account.
-  if (AMOUNT_LAST.test(rest) && !firm && !modal) return 'remark';
+  // "吃饭2300", "打车26": a line of an account; "周五前交物业费1260" pays by a day still ahead.
+  if (AMOUNT_LAST.test(rest) && !firm && !modal && !reading.timeAhead && !hasCue(text, AHEAD_CUES))
+    return 'remark';
   const committed = firm || hasCue(text, AHEAD_CUES);
   if ((context.observed || hasCue(text, VIEW_CUES)) && !committed) return 'observation';
   const intended = committed || modal || reading.timeAhead;
@@ -272,6 +289,8 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
   let plannedList = -1;
   // The sentence a notice heads ("群里通知：…", "老师说："): its dates are news, not the writer's plans.
   let noticeList = -1;
+  // The sentence that opened with someone else doing something ("老公下周三出差").
+  let othersSentence = -1;
   for (const [index, clause] of clauses.entries()) {
     const before = clauses[index - 1];
     const opensSentence = before?.sentence !== clause.sentence;
@@ -312,6 +331,24 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
       continue;
     }
     if (noticeList === clause.sentence && stance === 'plan' && !hasCue(clause.text, REMINDER_CUES)) {
+      stances.push('remark');
+      continue;
+    }
+    // "老公下周三出差 去成都待一周": a clause with no subject of its own goes on with the other person before it,
+    // unless the writer takes a part of it ("…我得去送机", "…记得帮他收快递").
+    const reading = readings[index];
+    const others =
+      (stance === 'remark' || stance === 'none') && reading !== undefined && othersDoing(reading.rest);
+    if (others) othersSentence = clause.sentence;
+    else if (othersSentence !== clause.sentence) othersSentence = -1;
+    const theirs =
+      stance === 'plan' &&
+      before !== undefined &&
+      othersSentence === clause.sentence &&
+      !/^[我咱]/u.test(clause.text) &&
+      !hasCue(clause.text, FIRM_INTENT_CUES) &&
+      !hasCue(clause.text, INTENT_CUES);
+    if (theirs) {
       stances.push('remark');
       continue;
     }
