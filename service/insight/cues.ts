@@ -73,8 +73,10 @@ export const UNPLANNED_TIME_CUES: readonly Cue[] = cues(
 // Words of intent: shared by the to-do score and by the reading of a clause against its context.
 // 提醒 alone is as often what a thing does ("提醒喝水的小程序") as a reminder to oneself.
 // A warning to oneself is one too: "别迟到", "不能再忘了".
+// 记得 after its subject or 会 is remembering ("人家会记得", "我记得他说过"), and before how well it is held
+// ("记得牢多了"); a reminder stands in front.
 const REMINDER =
-  /记得|别忘|不要忘|提醒我|提醒自己|提醒一下|不能再忘|(?:别|不要)(?:迟到|睡过头|错过|误了|逾期)|(?<![A-Za-z])(?:reminder|remind me|don'?t forget)(?![A-Za-z])/i;
+  /(?<![会还都能不没我你他她人家也就])记得(?![牢住清很挺])|别忘|不要忘|提醒我|提醒自己|提醒一下|不能再忘|(?:别|不要)(?:迟到|睡过头|错过|误了|逾期)|(?<![A-Za-z])(?:reminder|remind me|don'?t forget)(?![A-Za-z])/i;
 const FIRM_INTENT = /必须|务必|一定要/;
 const PLANNING = /需要|计划|打算|准备/;
 // "要" is the commonest modal, but also the head of 要不要 (a decision) and part of 重要/主要/想要/纪要/要求.

@@ -13,6 +13,7 @@ import {
   hasCue,
   type Cue,
 } from './cues';
+import { lessonFormScore } from './lesson_forms';
 import { continuesChoice, offersChoice } from './stance';
 import type { Intent } from './types';
 import { feelingWords } from './words';
@@ -81,7 +82,7 @@ export function scoreIntents(
     todo: cueScore(content, TODO_CUES) + cueScore(content, TIME_CUES),
     decision: cueScore(content, DECISION_CUES) + CHOICE_WEIGHT * unmarkedChoices(clauses),
     emotion: emotionScore(clauses),
-    insight: cueScore(content, INSIGHT_CUES),
+    insight: cueScore(content, INSIGHT_CUES) + lessonFormScore(clauses),
   };
 }
 

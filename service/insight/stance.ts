@@ -1,4 +1,5 @@
 import type { Clause } from './clauses';
+import { lessonSentences, namesOneDay } from './lesson_forms';
 import { hasActionVerb, isActionVerb, isNounPhrase, isProgressive, wordsOf } from './words';
 import {
   ACTION_CUES,
@@ -172,6 +173,8 @@ interface SentenceContext {
   readonly reported: boolean;
   /** The sentence states what holds in general ("先说结论再说原因，他才听得进去", "复盘：…"). */
   readonly general: boolean;
+  /** The sentence's shape states a lesson: a practice or a condition and what comes of it. */
+  readonly lesson: boolean;
 }
 
 /**
@@ -214,7 +217,8 @@ function stanceOf(
   if (OUTAGE.test(rest)) return 'none';
   if (hasCue(text, NEGATION_CUES)) return 'negated';
   // "租房一定要拍照留底，退租时才说得清": advice that holds whenever, unless the clause itself names a time.
-  if (context.general && !dated) return 'observation';
+  // In a lesson's shape only a single day keeps it ("每次…", "一到周一就拖延" hold whenever).
+  if (context.general && !(dated && (namesOneDay(text) || !context.lesson))) return 'observation';
   const firm = hasCue(text, FIRM_INTENT_CUES);
   const modal = hasCue(text, INTENT_CUES);
   // "想到明天的答辩就心慌" is about the feeling; "明天要答辩，好紧张" still plans the defence.
@@ -247,13 +251,14 @@ function stanceOf(
   return intended || isImperative(rest, opensSentence) ? 'plan' : 'remark';
 }
 
-function contextOf(sentence: readonly Clause[]): SentenceContext {
+function contextOf(sentence: readonly Clause[], lesson: boolean): SentenceContext {
   const text = sentence.map((clause) => clause.text).join('，');
   return {
     observed: hasCue(text, OBSERVATION_CUES),
     reported: sentence.some((clause) => isReport(clause.text)),
     recorded: hasCue(text, RECORD_CUES),
-    general: hasCue(text, GENERAL_CUES),
+    general: hasCue(text, GENERAL_CUES) || lesson,
+    lesson,
   };
 }
 
@@ -280,8 +285,9 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
     if (sentence === undefined) sentences.set(clause.sentence, [clause]);
     else sentence.push(clause);
   }
+  const lessons = lessonSentences(clauses);
   const contexts = new Map(
-    Array.from(sentences, ([index, sentence]) => [index, contextOf(sentence)] as const),
+    Array.from(sentences, ([index, sentence]) => [index, contextOf(sentence, lessons.has(index))] as const),
   );
   const stances: Stance[] = [];
   // The sentence whose list a planning heading opened ("周五面试前要搞定：1.自我介绍背熟 2.…"): its items with
@@ -311,7 +317,13 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
         dueAfter: false,
       },
       opensSentence,
-      contexts.get(clause.sentence) ?? { observed: false, reported: false, recorded: false, general: false },
+      contexts.get(clause.sentence) ?? {
+        observed: false,
+        reported: false,
+        recorded: false,
+        general: false,
+        lesson: false,
+      },
     );
     // "call 李姐 确认报价单": a Latin word alone before more of its sentence is the verb of what follows.
     if (/^[A-Za-z]+$/u.test(clause.text) && clauses[index + 1]?.sentence === clause.sentence) {

@@ -1,0 +1,84 @@
+import type { Clause } from './clauses';
+import { HEARSAY_CUES, PAST_WORD_CUES, PERFECTIVE_CUES, hasCue } from './cues';
+
+/**
+ * A lesson told by its shape rather than by a word that names it: a practice or a condition, then what comes of it
+ * ("坚持早睡一周，白天精神好多了", "午饭后散步二十分钟，下午就不犯困了", "熬夜刷手机…真不值"). What came of it once,
+ * on a day ("吃了药，好多了", "明天早点走，就不堵了"), is a report or a plan, not a lesson.
+ */
+
+// What holds whenever it happens: "每次…", "只要…", "一到周一就…".
+const WHENEVER = /^(?:每次|每回|每当|每逢|只要|一旦|凡是)|^一[^，,。；;！!？?\s]{1,6}就/u;
+// A practice kept for a while: "坚持了一个月", "记账三个月" (not a session: "跑了二十分钟").
+const PRACTICE =
+  /坚持|(?:[0-9一两二三四五六七八九十几半]+|一个多?)(?:个)?(?:星期|礼拜|周|月|年)(?:了|下来|以来)?$/u;
+// A change of degree ("好多了", "快了一半", "少了一大半", "心态好了很多"), not "差不多了".
+const DEGREE_CHANGE = /(?<!差不)多了|得多|了很多|了不少|了一半|了一大半|了一倍|了许多/u;
+// What follows on the condition: "…就不犯困了", "…就不想要了", "…就容易…".
+const CONSEQUENCE = /就(?:不|没|会|能|少|多|容易|更|好|顺)/u;
+// A verdict on what it costs: "得不偿失", "真不值", "划不来".
+const COST = /得不偿失|不值得?|不划算|划不来|白费|白忙|亏大了/u;
+// "周五总是…", "胃都不舒服": after a whenever-clause, what it always brings.
+const ALWAYS = /总是|都|就/u;
+// A day named makes it one occasion, not a rule: today, tomorrow, next week, a date.
+const ONE_DAY =
+  /(?:今|明|后|昨|前)天|今晚|今早|明早|明晚|昨晚|下周|下个|这周|本周|上周|这个月|[0-9一二三四五六七八九十]+[月号日]/u;
+
+// The score of a lesson stated by its form: as strong as a sentence form that states an intent.
+const LESSON_FORM_WEIGHT = 4;
+
+function toldOnce(text: string): boolean {
+  return ONE_DAY.test(text) || hasCue(text, PAST_WORD_CUES) || hasCue(text, PERFECTIVE_CUES);
+}
+
+/**
+ * What brings the outcome: a practice kept ("坚持了一个月"), or anything told as neither done once nor on a day
+ * ("午饭后散步二十分钟").
+ */
+function isCondition(text: string): boolean {
+  if (ONE_DAY.test(text)) return false;
+  return PRACTICE.test(text) || !toldOnce(text);
+}
+
+/** What comes of it, in the writer's own words (not "婆婆总说…比这苦多了"). */
+function isOutcome(text: string, afterWhenever: boolean): boolean {
+  if (ONE_DAY.test(text) || hasCue(text, HEARSAY_CUES)) return false;
+  return (
+    DEGREE_CHANGE.test(text) ||
+    CONSEQUENCE.test(text) ||
+    COST.test(text) ||
+    (afterWhenever && ALWAYS.test(text))
+  );
+}
+
+/**
+ * The sentences (by index) that state a lesson by their shape: a whenever-clause with an outcome after it or in it
+ * ("只要一喝咖啡就失眠"), or a condition and then its outcome.
+ */
+export function lessonSentences(clauses: readonly Clause[]): ReadonlySet<number> {
+  const lessons = new Set<number>();
+  let whenever = false;
+  let condition = false;
+  for (const [index, { text, sentence }] of clauses.entries()) {
+    if (clauses[index - 1]?.sentence !== sentence) {
+      whenever = false;
+      condition = false;
+    }
+    const opensWhenever = WHENEVER.test(text);
+    const whole = opensWhenever && CONSEQUENCE.test(text.replace(WHENEVER, ''));
+    if (whole || ((whenever || condition) && isOutcome(text, whenever))) lessons.add(sentence);
+    whenever ||= opensWhenever;
+    condition ||= isCondition(text);
+  }
+  return lessons;
+}
+
+/** A single day named ("明天", "下周", "3号"): a plan or a report of that day, not what holds whenever. */
+export function namesOneDay(text: string): boolean {
+  return ONE_DAY.test(text);
+}
+
+/** How strongly the note's shape states a lesson: the weight of a sentence form for each sentence that does. */
+export function lessonFormScore(clauses: readonly Clause[]): number {
+  return LESSON_FORM_WEIGHT * lessonSentences(clauses).size;
+}
