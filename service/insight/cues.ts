@@ -214,11 +214,19 @@ export const DECISION_CUES: readonly Cue[] = [
 export const POSITIVE_EMOTION_CUES: readonly Cue[] = [
   ...cues(3, /开心|高兴|快乐|幸福|感动|满足|兴奋|激动|温暖|治愈|感恩|欣慰/),
   ...cues(2, /喜欢|期待|放松|舒服|爽(?!约)|太棒|真好/),
-  ...cues(3, /松了[一口]*气|如释重负|踏实/),
+  ...cues(3, /松了?[一口]*气|如释重负|踏实/),
+  // Relief and tenderness told by what the heart or the body does: "悬着的心终于放下了", "心都化了", "一颗石头落地了",
+  // "整个人都轻松了"; and by a verdict that it was all worth it ("觉得一切都值了").
+  ...cues(
+    3,
+    /(?<![小中核点用耐细专开关放])心[^，,。；;！!？?\s]{0,5}(?:放下|落地|落了地|解决|化了|软了|暖|踏实|安了)|石头[^，,。；;！!？?\s]{0,4}落地/,
+    /(?:整个人|浑身|全身|身心)[^，,。；;！!？?\s]{0,3}(?:轻松|放松|舒坦|舒畅)/,
+    /都值了|一切都值|没白[熬费等忙]/,
+  ),
   // "心情也跟着好起来了": a few words may come between the mood and how it is.
   ...cues(3, /心情[也都就又跟着变得超很特别非常真挺巨还]{0,4}(?:好|棒|美|不错|愉快)/),
   ...cues(3, /(?<![A-Za-z])(?:happy|excited|relieved|grateful)(?![A-Za-z])/i),
-  ...cues(2, /[😀😁😂😃😄😆😊😍🥰😘🥳❤💕👍🎉☺]/u),
+  ...cues(2, /[😀😁😂😃😄😆😊😍🥰😘🥳❤💕👍🎉☺😌🤗😇🙏]/u),
 ];
 
 export const NEGATIVE_EMOTION_CUES: readonly Cue[] = [

@@ -111,6 +111,13 @@ const FEELINGS = [
   '牵挂 200 feel',
   '惦记 200 feel',
   '挂念 100 feel',
+  // Relief and tenderness.
+  '温馨 300 feel',
+  '释然 200 feel',
+  '庆幸 200 feel',
+  '宽慰 100 feel',
+  '心安 100 feel',
+  '暖暖的 100 feel',
 ];
 
 export const USER_DICTIONARY = `${[...FIXED_PHRASES, ...NOUNS, ...VERBS, ...FEELINGS].join('\n')}\n`;
