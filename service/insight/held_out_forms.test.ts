@@ -9,6 +9,15 @@ function analyze(content: string) {
   return analyzeNote({ content, now: WEDNESDAY_MORNING, timeZone: 'Asia/Shanghai', intentFilter: [] });
 }
 
+function expectTodos(content: string, expected: readonly (readonly [key: string, due: string])[]): void {
+  const { todos } = analyze(content);
+  expect(todos).toHaveLength(expected.length);
+  for (const [index, [key, due]] of expected.entries()) {
+    expect(todos[index]?.content).toContain(key);
+    expect(todos[index]?.time).toBe(due);
+  }
+}
+
 type Band = 'low' | 'mid' | 'high';
 
 function band(score: number): Band {
@@ -111,6 +120,27 @@ describe('another person’s plan and a report of what was handed in are no to-d
       expect(analyze(content).todos).toHaveLength(1);
     },
   );
+});
+
+// Written after the rule (an event as the time of what to do at it, a moment after an event before the verb, a
+// workplace's event), run once and left as they came out.
+describe('an event, a moment after an event and a workplace’s event are read as times and plans', () => {
+  it.each<[string, readonly (readonly [string, string])[]]>([
+    ['明天上午10点面试 要带作品集', [['带作品集', '2027-03-11T10:00:00.000']]],
+    ['今天放学后带孩子去理发', [['理发', '2027-03-10T00:00:00.000']]],
+    ['下周一上午 公司体检', [['体检', '2027-03-15T09:00:00.000']]],
+    ['周五晚上 部门聚餐', [['聚餐', '2027-03-12T20:00:00.000']]],
+  ])('%s', (content, expected) => {
+    expectTodos(content, expected);
+  });
+
+  // Still misread: "上月数据" is taken for a past day rather than the thing to present, and "下班后" names no day.
+  it.fails.each<[string, readonly (readonly [string, string])[]]>([
+    ['周四下午2点周会 要讲上月数据', [['讲上月数据', '2027-03-11T14:00:00.000']]],
+    ['下班后去药店买创可贴', [['药店买创可贴', '2027-03-10T00:00:00.000']]],
+  ])('not yet: %s', (content, expected) => {
+    expectTodos(content, expected);
+  });
 });
 
 describe('importance follows what the note is about', () => {

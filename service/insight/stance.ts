@@ -100,9 +100,19 @@ const OUTAGE = /停水|停电|停气|断网|断电|限电/u;
 const OTHER_SUBJECT =
   /^(?:(?:他|她|它)们?|老公|老婆|男朋友|女朋友|男友|女友|室友|同事|领导|老板|对象|公司|学校|单位|部门|物业|医院|银行|我?(?:爸爸?|妈妈?|爸妈|父母|哥哥?|姐姐?|弟弟?|妹妹?)|儿子|女儿|闺女|孩子|公公|婆婆|岳父|岳母|爷爷|奶奶|外公|外婆|表[哥姐弟妹])(?!的|家|附近|楼下|门口|旁边|里|上|说)/u;
 
+const WORKPLACE = /^(?:公司|单位|部门|学校|班里|年级)/u;
+const EVENT_ALONE = new RegExp(`^(?:${EVENT_CUES.map(({ probe }) => probe.source).join('|')})$`, 'iu');
+
+/** Only an event is named, maybe with its workplace: "例会", "单位体检", "公司团建". */
+export function isEventAlone(text: string): boolean {
+  return EVENT_ALONE.test(text.trim().replace(WORKPLACE, ''));
+}
+
 /** The clause opens with someone else doing something: a kin word or colleague, or a person's name ("Lucy下周休假"). */
 function othersDoing(rest: string): boolean {
   const trimmed = rest.trim();
+  // "单位体检", "公司团建": an event of the writer's workplace is the writer's to attend.
+  if (WORKPLACE.test(trimmed) && isEventAlone(trimmed)) return false;
   if (OTHER_SUBJECT.test(trimmed)) return true;
   const [first, second] = wordsOf(trimmed);
   return first?.tag === 'nr' && second !== undefined && second.text !== '的' && second.tag !== 'uj';
@@ -149,8 +159,11 @@ const ACTION_FIRST = new RegExp(`^(?:${ACTION_CUES.map(({ probe }) => probe.sour
  * The clause, its time words taken out, begins with what to do: "交报销单", "给花浇水", "搞定报告". A verb known only
  * by its class counts where it opens the sentence: after a plan, "…跑5公里，坚持第10天" tells how it goes.
  */
+// "收工后去修车铺…", "吃完饭后把碗洗了": the moment after or before an event, like a time, comes before the verb.
+const EVENT_TIME = /^[\u4e00-\u9fff]{1,4}(?:之|以)?[后前](?=[\u4e00-\u9fff])/u;
+
 function isImperative(rest: string, opensSentence = true): boolean {
-  const core = rest.replace(BEFORE_VERB, '');
+  const core = rest.replace(EVENT_TIME, '').replace(BEFORE_VERB, '');
   const words = wordsOf(core);
   const [first, second] = words;
   // "吃的麻辣香锅" describes a thing, "停在B2层" where it is, "预算有限" how it is.

@@ -11,7 +11,7 @@ import {
   UNPLANNED_TIME_CUES,
   hasCue,
 } from './cues';
-import { stancesOf, type Stance } from './stance';
+import { isEventAlone, stancesOf, type Stance } from './stance';
 import { namesObject } from './words';
 import type { InsightTodo } from './types';
 import {
@@ -144,6 +144,8 @@ function readClauses(
       };
     }),
   );
+  if (process.env.DEBUG_STANCE)
+    console.log(clauses.map((c, i) => `${c.text}:${stances[i]}:${times[i]?.rest}`).join(' | '));
   return clauses.map((clause, index) => {
     const stance = stances[index] ?? 'none';
     const plan = stance === 'plan';
@@ -341,6 +343,15 @@ export function extractTodos(
     const own = namesTime(source.time) ? source.time : (lent ?? fallback);
     const due = dueOf(own, own.timeOfDay === null ? planDay : lastNamedDay, now);
     const text = object === '' ? rest : `${object} ${rest}`;
+    // "下周一上午9点例会 要汇报进度": the event is when the to-do is due, not a second to-do beside it.
+    if (
+      event !== null &&
+      todoClause === index - 1 &&
+      !namesTime(source.time) &&
+      isEventAlone(event.time.rest)
+    ) {
+      todos.pop();
+    }
     todos.push({
       content: Array.from(text).length >= MIN_CONTENT_LENGTH ? text : source.clause.text,
       due,
