@@ -143,6 +143,57 @@ describe('an event, a moment after an event and a workplace’s event are read a
   });
 });
 
+describe('a list on the lines after a heading is the heading’s plan, on its day', () => {
+  it.each<[string, readonly (readonly [string, string])[]]>([
+    [
+      '周六要办：\n1. 去银行换卡\n2. 给猫买猫粮',
+      [
+        ['换卡', '2027-03-13T00:00:00.000'],
+        ['猫粮', '2027-03-13T00:00:00.000'],
+      ],
+    ],
+    [
+      '明天的安排：\n- 上午交水费\n- 下午去剪头发',
+      [
+        ['水费', '2027-03-11T09:00:00.000'],
+        ['剪头发', '2027-03-11T15:00:00.000'],
+      ],
+    ],
+    [
+      '后天要做\n1、洗窗帘\n2、修水龙头\n3、寄快递',
+      [
+        ['洗窗帘', '2027-03-12T00:00:00.000'],
+        ['修水龙头', '2027-03-12T00:00:00.000'],
+        ['寄快递', '2027-03-12T00:00:00.000'],
+      ],
+    ],
+  ])('%s', (content, expected) => {
+    expectTodos(content, expected);
+  });
+});
+
+describe('a thing to decide named before its options is part of the choice', () => {
+  it.each([
+    '换手机 华为还是苹果 预算五千',
+    '装修 木地板还是瓷砖',
+    '学车 手动挡还是自动挡',
+    '报班 线上还是线下 都差不多价',
+    '租房 合租还是整租',
+  ])('%s', (content) => {
+    expect(analyze(content).intent).toBe('decision');
+  });
+});
+
+describe('what a bank, a card or a service does by itself is no to-do, what the writer must do for it is', () => {
+  it.each<[string, readonly (readonly [string, string])[]]>([
+    ['3天后信用卡自动扣款 卡里要留够2000', [['留够2000', '2027-03-13T00:00:00.000']]],
+    ['下周一工资到账 记得先交房租', [['交房租', '2027-03-15T00:00:00.000']]],
+    ['月底视频会员自动续费 要记得取消', [['取消', '2027-03-31T00:00:00.000']]],
+  ])('%s', (content, expected) => {
+    expectTodos(content, expected);
+  });
+});
+
 describe('importance follows what the note is about', () => {
   it.each<[string, Band]>([
     // Health, money with an amount, papers: high for what is to be done.
