@@ -30,8 +30,13 @@ const AFTER_EMOJI = /(?<=\p{Extended_Pictographic}\uFE0F?)(?!\p{Extended_Pictogr
 // "提醒：…", "材料：…": a single word before a colon labels what follows; so does whoever gives notice ("群里通知：").
 const NOTICE = /(?:通知|公告|说)$/u;
 const COLON_AFTER = /^\s*(?:：|:(?![0-9]))/u;
+// The list may start on the next line, with or without a colon ("后天要做\n1、洗窗帘").
 const LIST_AFTER =
-  /^\s*(?:：|:(?![0-9]))\s*(?:(?:[0-9]{1,2}|[一二三四五六七八九十])[.．、)）](?![0-9])|[-•·*]\s)/u;
+  /^\s*(?:(?:：|:(?![0-9]))\s*|\n\s*)(?:(?:[0-9]{1,2}|[一二三四五六七八九十])[.．、)）](?![0-9])|[-•·*]\s)/u;
+// An item of the list is no heading of the next one.
+const ITEM_BEFORE = /(?:^|\s)(?:(?:[0-9]{1,2}|[一二三四五六七八九十])[.．、)）]|[-•·*])\s*$/u;
+// A list item on a line of its own goes on with the sentence of its heading or of the item before it.
+const LINE_BEFORE_ITEM = /[\r\n]+\s*(?=\uE000)/gu;
 // "再" splits "先买菜再做饭" but not 再见/再次/不再/一再/再说/再也, nor the second choice of "…还是再…".
 const SEQUENCE_BREAK = /然后|接着|(?<![不一]|还是)再(?![见次说也来])/u;
 const CONTINUATION_START = /^(?:然后|接着|之后|顺便|再(?![见次说也来]))/u;
@@ -79,7 +84,10 @@ export function splitClauses(content: string): readonly Clause[] {
     if (start >= 0) cursor = start + text.length;
     return start;
   };
-  for (const sentenceText of content.replace(LIST_MARKER, LIST_ITEM).split(SENTENCE_BREAK)) {
+  for (const sentenceText of content
+    .replace(LIST_MARKER, LIST_ITEM)
+    .replace(LINE_BEFORE_ITEM, '')
+    .split(SENTENCE_BREAK)) {
     for (const clauseText of joinSpacedWords(sentenceText)
       .split(CLAUSE_BREAK)
       .flatMap((text) => text.split(AFTER_EMOJI))) {
@@ -90,8 +98,9 @@ export function splitClauses(content: string): readonly Clause[] {
         for (const text of splitList(part)) {
           const start = located(text);
           const after = start >= 0 ? content.slice(start + text.length) : '';
+          const item = start >= 0 && ITEM_BEFORE.test(content.slice(0, start));
           const heading =
-            LIST_AFTER.test(after) ||
+            (LIST_AFTER.test(after) && !item) ||
             (COLON_AFTER.test(after) && (wordsOf(text).length === 1 || NOTICE.test(text)));
           clauses.push({ text, continues, sentence, start, heading });
           continues = true;
