@@ -144,8 +144,6 @@ function readClauses(
       };
     }),
   );
-  if (process.env.DEBUG_STANCE)
-    console.log(clauses.map((c, i) => `${c.text}:${stances[i]}:${times[i]?.rest}`).join(' | '));
   return clauses.map((clause, index) => {
     const stance = stances[index] ?? 'none';
     const plan = stance === 'plan';
