@@ -94,6 +94,7 @@ function isReport(text: string, namesPastDay = false): boolean {
 // A question word at the end (its ？ ends the sentence, so the clause no longer carries it), 几点, or 吗.
 const DAY_STATE = /^(?:是|放假|休息|过节|开学|生日|纪念日)/u;
 const RECURRING = /每[天周月年]|每个?(?:月|星期|礼拜)/u;
+const BY_ITSELF = /自动|扣款|扣费|到账|生效/u;
 const OUTAGE = /停水|停电|停气|断网|断电|限电/u;
 // Someone else is the subject: "老公明天出差", "她下周休假".
 // Family are subjects as much as colleagues: "我妈下周来", "儿子明天春游" (not "孩子的医保", "妈妈家").
@@ -228,6 +229,9 @@ function stanceOf(
   if (hasCue(text, REMINDER_CUES)) return 'plan';
   // "小区明天上午停电": an outage is nobody's to-do, as the weather is not.
   if (OUTAGE.test(rest)) return 'none';
+  // "房贷扣款", "工资到账", "会员自动续费": what a bank or a service does by itself, unless the writer acts on it
+  // ("取消自动续费").
+  if (BY_ITSELF.test(rest) && !isImperative(rest, opensSentence)) return 'remark';
   if (hasCue(text, NEGATION_CUES)) return 'negated';
   // "租房一定要拍照留底，退租时才说得清": advice that holds whenever, unless the clause itself names a time.
   // In a lesson's shape only a single day keeps it ("每次…", "一到周一就拖延" hold whenever).
