@@ -179,6 +179,9 @@ describe('a thing to decide named before its options is part of the choice', () 
     '学车 手动挡还是自动挡',
     '报班 线上还是线下 都差不多价',
     '租房 合租还是整租',
+    '买沙发 布艺还是真皮 客厅不大',
+    '订酒店 市中心还是机场附近',
+    '交学费 一次交清还是分期',
   ])('%s', (content) => {
     expect(analyze(content).intent).toBe('decision');
   });
