@@ -317,6 +317,17 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
   for (const [index, clause] of clauses.entries()) {
     const before = clauses[index - 1];
     const opensSentence = before?.sentence !== clause.sentence;
+    // "买车 燃油还是电车": an undated action named right before its options is what the choice is about.
+    const previous = stances.length - 1;
+    const topic =
+      !opensSentence &&
+      stances[previous] === 'plan' &&
+      offersChoice(clause.text) &&
+      before !== undefined &&
+      !hasCue(before.text, TIME_CUES) &&
+      !hasCue(before.text, INTENT_CUES) &&
+      !hasCue(before.text, FIRM_INTENT_CUES);
+    if (topic) stances[previous] = 'choice';
     if (!opensSentence && continuesChoice(clause.text)) {
       // "搬到公司附近住，还是继续通勤": both sides of the choice are weighed, neither is planned.
       stances[stances.length - 1] = 'choice';
