@@ -45,6 +45,41 @@ describe('a lesson about what works or what it costs is an insight, not a plan',
   });
 });
 
+// Written after a batch of fresh notes of every kind showed these misreadings, before the rules were changed.
+describe('forms found in fresh everyday notes', () => {
+  it.each<[string, Intent]>([
+    // Two options where the second is a single verb.
+    ['合同快到期了 续签还是走', 'decision'],
+    ['这个offer 接还是拒', 'decision'],
+    ['旧电脑 修还是换', 'decision'],
+    // An exclamation that something long waited for came at last.
+    ['终于发年终奖了！！', 'emotion'],
+    ['考试终于结束了！！！', 'emotion'],
+    // Judging oneself harshly.
+    ['觉得自己什么都做不好', 'emotion'],
+    ['三十岁了还一事无成', 'emotion'],
+    ['感觉自己好失败', 'emotion'],
+    // A consequence with 就 and how it then is.
+    ['东西用完马上放回原处 找起来就简单了', 'insight'],
+    ['提前十分钟出门 路上就从容多了', 'insight'],
+    // A rule told as the best way, the secret or the key.
+    ['减肥最好的办法是管住嘴', 'insight'],
+    ['带新人的秘诀是多问少说', 'insight'],
+    ['睡好觉的关键在于睡前不看手机', 'insight'],
+  ])('%s → %s', (content, intent) => {
+    expect(analyze(content).intent).toBe(intent);
+  });
+
+  it.each<[string, string]>([
+    ['后天答辩 好紧张 要多练几遍', '练几遍'],
+    ['周五体检 有点怕 要空腹', '空腹'],
+  ])('a feeling between an event and what to do for it is not what to do: %s', (content, key) => {
+    const todos = analyze(content).todos.map((todo) => todo.content);
+    expect(todos.some((text) => text.includes(key))).toBe(true);
+    expect(todos.every((text) => !/紧张|怕/u.test(text))).toBe(true);
+  });
+});
+
 describe('relief and tenderness are feelings', () => {
   it.each([
     '妈妈的手术很顺利 一颗石头终于落地了',
