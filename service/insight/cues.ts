@@ -229,6 +229,12 @@ export const POSITIVE_EMOTION_CUES: readonly Cue[] = [
   ...cues(2, /[😀😁😂😃😄😆😊😍🥰😘🥳❤💕👍🎉☺😌🤗😇🙏]/u),
 ];
 
+/**
+ * What was waited for came at last, and is cried out: "终于放假了！！", "考试终于结束了！". Read on the whole note, as
+ * the ！ ends the sentence its clause belongs to.
+ */
+export const ARRIVAL_CUES: readonly Cue[] = cues(3, /终于[^，,。；;！!？?\s]{1,10}了[!！]/);
+
 export const NEGATIVE_EMOTION_CUES: readonly Cue[] = [
   ...cues(
     3,
@@ -236,6 +242,11 @@ export const NEGATIVE_EMOTION_CUES: readonly Cue[] = [
     /孤单|寂寞|想家|(?<![恐惊])慌|睡不着|吵架|气(?=死|得|人|炸|哭)|憋屈|烦人|心酸|无助|不开心|空落落|不舍|舍不得/,
   ),
   ...cues(2, /压力|无语|烦躁|不爽|想哭|后悔/),
+  // Judging oneself harshly: "觉得自己什么都做不好", "一事无成".
+  ...cues(
+    3,
+    /自己[^，,。；;！!？?\s]{0,6}(?:做不好|不行|没用|好失败|很失败|真失败|太失败|差劲|好笨|太笨|很笨|一无是处)|一事无成|一无是处/,
+  ),
   ...cues(
     3,
     /(?<![A-Za-z])(?:tired|exhausted|sad|stressed|anxious|upset|bored|lonely|depressed|angry|nervous)(?![A-Za-z])/i,
@@ -263,7 +274,7 @@ const REALISATION =
 // A rule stated as one: what works best ("…最有效的是…"), what never to do in some state ("不要在…的时候…"), a sum
 // ("痛苦+反思=进步").
 const RULE =
-  /(?:最|真正)(?:有效|有用|重要|关键|难|可怕|好用|管用)的(?:是|不是|方法|办法)|(?:不要|别|千万别|永远不要|切忌)在[^，,。；;！!？?\n]{1,10}(?:的时候|时)|[+＋][^，,。；;！!？?\n]{1,8}[=＝]/;
+  /(?:最好|最佳|唯一|最快)的(?:办法|方法|选择|途径)|的(?:秘诀|诀窍|窍门|关键)(?:是|在于|就是)|(?:最|真正)(?:有效|有用|重要|关键|难|可怕|好用|管用)的(?:是|不是|方法|办法)|(?:不要|别|千万别|永远不要|切忌)在[^，,。；;！!？?\n]{1,10}(?:的时候|时)|[+＋][^，,。；;！!？?\n]{1,8}[=＝]/;
 // A view set against another ("不是…而是…", "与其…不如…") states a thought outright, whatever it is about.
 const CONTRAST =
   /不是[^。！!？?；;\n]*而是|(?<!是)不是[^，,。！!？?；;\n]{1,12}[，,\s]+是|不在于[^。！!？?；;\n]*而在于|与其[^。！!？?；;\n]*不如/;

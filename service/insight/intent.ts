@@ -1,5 +1,6 @@
 import { splitClauses, type Clause } from './clauses';
 import {
+  ARRIVAL_CUES,
   DECISION_CUES,
   FELT_BEFORE,
   MAX_OCCURRENCES_PER_CUE,
@@ -81,7 +82,7 @@ export function scoreIntents(
   return {
     todo: cueScore(content, TODO_CUES) + cueScore(content, TIME_CUES),
     decision: cueScore(content, DECISION_CUES) + CHOICE_WEIGHT * unmarkedChoices(clauses),
-    emotion: emotionScore(clauses),
+    emotion: emotionScore(clauses) + cueScore(content, ARRIVAL_CUES),
     insight: cueScore(content, INSIGHT_CUES) + lessonFormScore(clauses),
   };
 }

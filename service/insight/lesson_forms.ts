@@ -1,5 +1,6 @@
 import type { Clause } from './clauses';
 import { HEARSAY_CUES, PAST_WORD_CUES, PERFECTIVE_CUES, hasCue } from './cues';
+import { wordsOf } from './words';
 
 /**
  * A lesson told by its shape rather than by a word that names it: a practice or a condition, then what comes of it
@@ -41,11 +42,18 @@ function isCondition(text: string): boolean {
 }
 
 /** What comes of it, in the writer's own words (not "婆婆总说…比这苦多了"). */
+/** "…就简单了", "…就顺了": 就 and then how things are, an adjective. */
+function statesAfterJiu(text: string): boolean {
+  const words = wordsOf(text);
+  return words.some((word, index) => word.text === '就' && /^a/u.test(words[index + 1]?.tag ?? ''));
+}
+
 function isOutcome(text: string, afterWhenever: boolean): boolean {
   if (ONE_DAY.test(text) || hasCue(text, HEARSAY_CUES)) return false;
   return (
     DEGREE_CHANGE.test(text) ||
     CONSEQUENCE.test(text) ||
+    statesAfterJiu(text) ||
     COST.test(text) ||
     (afterWhenever && ALWAYS.test(text))
   );

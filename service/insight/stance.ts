@@ -58,9 +58,16 @@ export function offersChoice(text: string): boolean {
   if (at <= 0) return false;
   const before = text.slice(0, at).replace(/^(?:是|选|要)/u, '');
   const after = text.slice(at + CHOICE_WORD.length);
-  if (Array.from(after).length < MIN_CHOICE_LENGTH) return false;
+  // "续签还是走", "修还是换": a second option of one verb is one too.
+  if (Array.from(after).length < MIN_CHOICE_LENGTH && !isSingleVerb(after)) return false;
   if (after.startsWith(`不${before.slice(-1)}`)) return true;
   return before !== '' && !NO_OPTION_BEFORE.test(before) && !STILL_AFTER.test(after);
+}
+
+function isSingleVerb(text: string): boolean {
+  const words = wordsOf(text);
+  // The segmenter takes some verbs for names alone ("换"): a verb cue tells them.
+  return words.length === 1 && (words[0]?.tag === 'v' || hasCue(text, ACTION_CUES));
 }
 
 /** "…，还是继续每天通勤": a clause that opens with 还是 sets itself against the clause before it. */
