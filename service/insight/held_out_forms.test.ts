@@ -80,6 +80,47 @@ describe('forms found in fresh everyday notes', () => {
   });
 });
 
+// A second fresh batch, the same way: written after reading the batch, before the rules were changed.
+describe('forms found in a second batch of fresh notes', () => {
+  it.each<[string, Intent]>([
+    // 要 before an amount of time or money is what it takes, not a plan.
+    ['高铁到上海要四个半小时', 'other'],
+    ['这套课程要3999', 'other'],
+    // Anger said with a degree word.
+    ['排了一小时队被插队 好气', 'emotion'],
+    ['他又放我鸽子 真的太气了', 'emotion'],
+    // A whenever-clause with what it always brings, in one clause.
+    ['每次熬夜第二天都会头疼', 'insight'],
+    ['每次下雨膝盖都会酸', 'insight'],
+    // Advice with what happens otherwise.
+    ['存钱要先存后花 不然永远存不下', 'insight'],
+    ['说话要留余地 否则很难收场', 'insight'],
+    // A general subject, and what is most needed.
+    ['人在累的时候 最需要的是睡一觉', 'insight'],
+    ['人一旦习惯了舒适 就很难再吃苦', 'insight'],
+  ])('%s → %s', (content, intent) => {
+    expect(analyze(content).intent).toBe(intent);
+  });
+
+  it.each<[string, string, string]>([
+    // Spoken days.
+    ['明儿记得去取快递', '取快递', '2027-03-11T00:00:00.000'],
+    ['今儿下午把车洗了', '车洗', '2027-03-10T15:00:00.000'],
+    ['后儿个交材料', '交材料', '2027-03-12T00:00:00.000'],
+    // 得 before a verb is the writer's must, after someone else's news too.
+    ['婆婆说周末过来 得把次卧收拾出来', '次卧', '2027-03-13T00:00:00.000'],
+    ['快递员说明天送到 得在家等着', '在家等', '2027-03-11T00:00:00.000'],
+    // A verb alone takes the thing named before it.
+    ['水费还没交 明天交', '水费', '2027-03-11T00:00:00.000'],
+    ['体检报告还没拿 周五去拿', '体检报告', '2027-03-12T00:00:00.000'],
+  ])('%s', (content, key, due) => {
+    const { todos } = analyze(content);
+    expect(todos).toHaveLength(1);
+    expect(todos[0]?.content).toContain(key);
+    expect(todos[0]?.time).toBe(due);
+  });
+});
+
 describe('relief and tenderness are feelings', () => {
   it.each([
     '妈妈的手术很顺利 一颗石头终于落地了',
