@@ -1,5 +1,5 @@
 import type { Clause } from './clauses';
-import { HEARSAY_CUES, PAST_WORD_CUES, PERFECTIVE_CUES, hasCue } from './cues';
+import { HEARSAY_CUES, PAST_WORD_CUES, PERFECTIVE_CUES, TIME_CUES, hasCue } from './cues';
 import { wordsOf } from './words';
 
 /**
@@ -17,6 +17,9 @@ const PRACTICE =
 const DEGREE_CHANGE = /(?<!差不)多了|得多|了很多|了不少|了一半|了一大半|了一倍|了许多/u;
 // What follows on the condition: "…就不犯困了", "…就不想要了", "…就容易…".
 const CONSEQUENCE = /就(?:不|没|会|能|少|多|容易|更|好|顺)/u;
+// "每次熬夜第二天都会头疼": what it always brings, in the same clause.
+const ALWAYS_WILL = /都(?:会|要|得|是)|总(?:会|是)/u;
+const OTHERWISE = /^(?:不然|否则|要不然|要不)/u;
 // A verdict on what it costs: "得不偿失", "真不值", "划不来".
 const COST = /得不偿失|不值得?|不划算|划不来|白费|白忙|亏大了/u;
 // "周五总是…", "胃都不舒服": after a whenever-clause, what it always brings.
@@ -67,14 +70,19 @@ export function lessonSentences(clauses: readonly Clause[]): ReadonlySet<number>
   const lessons = new Set<number>();
   let whenever = false;
   let condition = false;
+  let adviceBefore = false;
   for (const [index, { text, sentence }] of clauses.entries()) {
     if (clauses[index - 1]?.sentence !== sentence) {
       whenever = false;
       condition = false;
+      adviceBefore = false;
     }
     const opensWhenever = WHENEVER.test(text);
-    const whole = opensWhenever && CONSEQUENCE.test(text.replace(WHENEVER, ''));
-    if (whole || ((whenever || condition) && isOutcome(text, whenever))) lessons.add(sentence);
+    const whole = opensWhenever && (CONSEQUENCE.test(text.replace(WHENEVER, '')) || ALWAYS_WILL.test(text));
+    // "存钱要先存后花，不然永远存不下": advice and what comes otherwise, for no day in particular.
+    const otherwise = OTHERWISE.test(text) && adviceBefore;
+    if (whole || otherwise || ((whenever || condition) && isOutcome(text, whenever))) lessons.add(sentence);
+    adviceBefore = isCondition(text) && !hasCue(text, TIME_CUES);
     whenever ||= opensWhenever;
     condition ||= isCondition(text);
   }

@@ -33,6 +33,9 @@ const DIGITS: Readonly<Record<string, number>> = {
 
 // Latin words stand alone: "tmr" but not a part of "atmr"; Chinese around them is no letter.
 const TOMORROW = /(?<![A-Za-z])(?:tmr|tmrw|tomorrow|2moro)(?![A-Za-z])/giu;
+// Spoken in the north: 今儿(个), 明儿(个), 后儿(个) are today, tomorrow and the day after.
+const SPOKEN_DAY = /([今明后])儿(?:个)?/gu;
+const SPOKEN_DAY_OFFSET: Readonly<Record<string, number>> = { 今: 0, 明: 1, 后: 2 };
 const TONIGHT = /(?<![A-Za-z])tonight(?![A-Za-z])/giu;
 const EOD = /(?<![A-Za-z])(?:eod|cob)(?![A-Za-z])/giu;
 const MERIDIEM_CLOCK = /(?<![0-9:])([0-9]{1,2})(?:[:：]([0-5][0-9]))?\s?([ap])\.?m\.?(?![A-Za-z])/giu;
@@ -78,6 +81,9 @@ export function spokenTimesIn(clause: string, now: ZonedNow): readonly SpokenTim
     times.push({ start, end: start + match[0].length, day, timeOfDay });
   };
   for (const match of clause.matchAll(TOMORROW)) add(match, addDays(now, 1), null);
+  for (const match of clause.matchAll(SPOKEN_DAY)) {
+    add(match, addDays(now, SPOKEN_DAY_OFFSET[match[1] ?? ''] ?? 0), null);
+  }
   for (const match of clause.matchAll(ENGLISH_WEEKDAY)) add(match, englishWeekday(match, now), null);
   for (const match of clause.matchAll(TONIGHT)) add(match, now, EVENING);
   for (const match of clause.matchAll(EOD)) add(match, null, END_OF_DAY);

@@ -12,7 +12,7 @@ import {
   hasCue,
 } from './cues';
 import { isEventAlone, stancesOf, type Stance } from './stance';
-import { namesObject } from './words';
+import { namesObject, wordsOf } from './words';
 import type { InsightTodo } from './types';
 import {
   daysBetween,
@@ -43,6 +43,13 @@ const DEADLINE_ONLY =
 const TODAY = /今天|今日/u;
 const MODAL_LEAD = /^(?:我|还|也)*(?:要|得|需要|必须|务必|一定要)/u;
 const RESULT_LAST = /[完好掉定齐]$/u;
+const NOT_YET = /(?:还|都|也)?(?:没有?|未)[^，,。；;！!？?\s]*$/u;
+
+/** "交", "去拿": verbs of one character with nothing they are done to ("出差", "取快递" are whole). */
+function onlyVerbs(text: string): boolean {
+  const words = wordsOf(text);
+  return words.length > 0 && words.every((word) => word.tag === 'v' && word.text.length === 1);
+}
 const DEADLINE_AFTER = /(?:之?前|截止|截至|ddl|deadline)$/iu;
 const APPOINTMENT = /^(?:已经)?约(?:了|好了?|在)/u;
 const NO_TIME: ClauseTime = { day: null, timeOfDay: null, rest: '' };
@@ -312,7 +319,9 @@ export function extractTodos(
     verbBefore = '';
     // "demo评审 要准备", "Q1 OKR 周一前填完": a modal or a result with a verb and no object is about the thing
     // just before it; "开会", "出差" are whole.
-    const bare = !namesObject(rest) && (MODAL_LEAD.test(source.time.rest.trim()) || RESULT_LAST.test(rest));
+    const bare =
+      !namesObject(rest) &&
+      (MODAL_LEAD.test(source.time.rest.trim()) || RESULT_LAST.test(rest) || onlyVerbs(rest));
     // "下周一交实验报告 周日晚上写完": with a day and hour of its own before the deadline, it is a step of its own.
     const ownStep = source.time.timeOfDay !== null && !hasCue(source.clause.text, AHEAD_CUES);
     if (bare && !ownStep && todoSentence === clause.sentence && todoClause === index - 1) continue;
@@ -328,7 +337,8 @@ export function extractTodos(
       hasContent(before.time.rest)
         ? before
         : null;
-    const object = thing === null ? '' : tidy(thing.time.rest);
+    // "水费还没交 明天交": the thing, not the saying that it is not done yet.
+    const object = thing === null ? '' : tidy(thing.time.rest).replace(NOT_YET, '');
     // "下周一上午9:30部门例会 要汇报进度": what to do at the event just named is due at its hour.
     const event =
       before !== undefined &&
