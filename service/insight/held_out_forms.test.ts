@@ -122,6 +122,26 @@ describe('forms found in a second batch of fresh notes', () => {
   });
 });
 
+describe('asking oneself whether to do a thing is a choice, and a choice about a bond weighs', () => {
+  it.each(['接受这个offer吗 工资高但要常出差', '搬去郊区吗 房租能省一半', '报名这个马拉松吗 怕跑不完'])(
+    '%s → decision',
+    (content) => {
+      expect(analyze(content).intent).toBe('decision');
+    },
+  );
+
+  it.each(['晚上一起吃饭吗', '明天下雨吗'])('%s asks someone or about the world, no choice', (content) => {
+    expect(analyze(content).intent).not.toBe('decision');
+  });
+
+  it.each(['到底要不要和他分手', '要不要明年结婚', '该不该离婚 孩子还小'])(
+    '%s → high importance',
+    (content) => {
+      expect(band(analyze(content).scores.importance)).toBe('high');
+    },
+  );
+});
+
 describe('relief and tenderness are feelings', () => {
   it.each([
     '妈妈的手术很顺利 一颗石头终于落地了',
