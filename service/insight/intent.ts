@@ -15,7 +15,7 @@ import {
   type Cue,
 } from './cues';
 import { lessonFormScore } from './lesson_forms';
-import { continuesChoice, offersChoice } from './stance';
+import { asksWhetherTo, continuesChoice, offersChoice } from './stance';
 import type { Intent } from './types';
 import { feelingWords } from './words';
 
@@ -41,7 +41,8 @@ const CHOICE_WEIGHT = 3;
 function unmarkedChoices(clauses: readonly Clause[]): number {
   return clauses.filter((clause, index) => {
     const across = continuesChoice(clause.text) && clauses[index - 1]?.sentence === clause.sentence;
-    return (offersChoice(clause.text) || across) && !hasCue(clause.text, DECISION_CUES);
+    const choice = offersChoice(clause.text) || asksWhetherTo(clause.text) || across;
+    return choice && !hasCue(clause.text, DECISION_CUES);
   }).length;
 }
 

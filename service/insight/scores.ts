@@ -136,7 +136,7 @@ export function scoreNote(input: ScoreInput): NoteScores {
       Math.min(
         acted ? 100 : UNACTED_CEILING,
         BASE_IMPORTANCE[intent] +
-          STAKES_SHARE[intent] * stakesScore(content) +
+          STAKES_SHARE[intent] * stakesScore(content, acted) +
           (hasCue(content, IMPORTANCE_CUES) ? 10 : 0) +
           weightOfKind(intent, content) +
           10 * lengthFactor,

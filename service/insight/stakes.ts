@@ -72,12 +72,21 @@ const STAKES: readonly (readonly [weight: number, cues: readonly Cue[]])[] = [
   ],
 ];
 
+// A bond to make or break weighs as a path for years, where the writer has to choose or act on it; someone else's
+// wedding ("同事小李下个月结婚") is news.
+const BOND = cues(1, /分手|离婚|结婚|订婚|复合|领证|生孩子|要孩子|二胎|备孕/);
+const BOND_WEIGHT = 38;
+
 // A second kind adds less than the first: "孩子的学费" is one worry, not two.
 const FURTHER_STAKE = 8;
 
 /** How much a note's subject is at stake: the heaviest kind it names, and a little for each further kind. */
-export function stakesScore(content: string): number {
-  const weights = STAKES.filter(([, table]) => hasCue(content, table)).map(([weight]) => weight);
+export function stakesScore(content: string, acted: boolean): number {
+  const kinds = acted ? [...STAKES, [BOND_WEIGHT, BOND] as const] : STAKES;
+  const weights = kinds
+    .filter(([, table]) => hasCue(content, table))
+    .map(([weight]) => weight)
+    .sort((a, b) => b - a);
   const [first = 0, ...further] = weights;
   return first + FURTHER_STAKE * further.length;
 }

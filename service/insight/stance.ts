@@ -70,6 +70,13 @@ function isSingleVerb(text: string): boolean {
   return words.length === 1 && (words[0]?.tag === 'v' || hasCue(text, ACTION_CUES));
 }
 
+/** "接受这个offer吗", "搬去郊区吗": the writer asking whether to do a thing, a verb first and 吗 last. */
+export function asksWhetherTo(text: string): boolean {
+  if (!/吗$/u.test(text)) return false;
+  const [first] = wordsOf(text.replace(/^(?:我|要|该)+/u, ''));
+  return first !== undefined && isActionVerb(first);
+}
+
 /** "…，还是继续每天通勤": a clause that opens with 还是 sets itself against the clause before it. */
 export function continuesChoice(text: string): boolean {
   if (!text.startsWith(CHOICE_WORD)) return false;
@@ -232,7 +239,7 @@ function stanceOf(
     ((reading.scheduled && (verb || hasCue(rest, EVENT_CUES) || (reading.lent && isNounPhrase(rest)))) ||
       (reading.dueAfter && isNounPhrase(rest)));
   if (!action && !scheduled && !(dated && hasCue(text, EVENT_CUES))) return 'none';
-  if (hasCue(text, DECISION_CUES) || offersChoice(text)) return 'choice';
+  if (hasCue(text, DECISION_CUES) || offersChoice(text) || asksWhetherTo(text)) return 'choice';
   if (hasCue(text, REMINDER_CUES)) return 'plan';
   // "小区明天上午停电": an outage is nobody's to-do, as the weather is not.
   if (OUTAGE.test(rest)) return 'none';
