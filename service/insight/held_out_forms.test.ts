@@ -142,6 +142,45 @@ describe('asking oneself whether to do a thing is a choice, and a choice about a
   );
 });
 
+// A third fresh batch, the same way.
+describe('forms found in a third batch of fresh notes', () => {
+  it.each<[string, string, string]>([
+    // 把 and a thing in English, then 了.
+    ['周三前 把quarterly report交了', 'report', '2027-03-10T00:00:00.000'],
+    // A day of the month in Chinese numerals.
+    ['二十号前交宽带费', '宽带费', '2027-03-20T00:00:00.000'],
+    ['十八号 去社保局', '社保局', '2027-03-18T00:00:00.000'],
+    // Someone else tells the writer to do it.
+    ['领导让明天交周报', '周报', '2027-03-11T00:00:00.000'],
+    ['老婆叫我周六去接丈母娘', '丈母娘', '2027-03-13T00:00:00.000'],
+  ])('%s', (content, key, due) => {
+    expectTodos(content, [[key, due]]);
+  });
+
+  it.each<[string, Intent]>([
+    // The weather said as a guess is still the weather.
+    ['明天好像要降温 记得多穿点', 'todo'],
+    // Longing to do a thing is no plan.
+    ['好想去海边啊', 'other'],
+    ['真想辞职回家种地', 'other'],
+    // Feelings told by the body or by a face.
+    ['听到那首老歌 鼻子一酸', 'emotion'],
+    ['又加班到十点😮‍💨', 'emotion'],
+    ['新买的耳机音质好棒', 'emotion'],
+    // What is about to happen, felt.
+    ['紧张 后天就要考试了', 'emotion'],
+    // Two options laid out by letter, or a decision not made yet.
+    ['两个选择 A是留下 B是跳槽', 'decision'],
+    ['去不去参加婚礼还没想好', 'decision'],
+  ])('%s → %s', (content, intent) => {
+    expect(analyze(content).intent).toBe(intent);
+  });
+
+  it('the weather guessed is no to-do of its own', () => {
+    expect(analyze('明天好像要降温 记得多穿点').todos).toHaveLength(1);
+  });
+});
+
 describe('relief and tenderness are feelings', () => {
   it.each([
     '妈妈的手术很顺利 一颗石头终于落地了',
