@@ -18,6 +18,17 @@ const CHINESE_MONTHS = ['一', '二', '三', '四', '五', '六', '七', '八', 
 // "5号交房租": a day of the month without its month. Not 3号线, 5号楼, 2号门… (lines, buildings, gates).
 const DAY_OF_MONTH =
   /(?<![0-9])(?<![0-9一二三四五六七八九十]月)(?<!(?:下个?|这个?|本)月)([1-9]|[12][0-9]|3[01])号(?![线楼门房床窗位院桌机码])/gu;
+// "十五号前交燃气费", "二十号": the day in Chinese numerals.
+const CHINESE_DAY_OF_MONTH =
+  /(?<![0-9一二三四五六七八九十月])(三十一?|二十[一二三四五六七八九]?|十[一二三四五六七八九]?|[一二三四五六七八九])号(?![线楼门房床窗位院桌机码])/gu;
+const CHINESE_DIGITS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
+
+/** 一…九, 十…十九, 二十…三十一 written in characters. */
+function chineseDayNumber(text: string): number {
+  const [tensText, unitsText = ''] = text.includes('十') ? text.split('十') : ['', text];
+  const tens = text.includes('十') ? Math.max(1, CHINESE_DIGITS.indexOf(tensText ?? '')) : 0;
+  return tens * 10 + Math.max(0, CHINESE_DIGITS.indexOf(unitsText));
+}
 // "下个月5号", "这个月20号": that day of the month named (3月5号 is chrono's).
 const NAMED_MONTH_DAY = /(下个?|这个?|本)月([1-9]|[12][0-9]|3[01])[号日]/gu;
 // "这周内", "本月之内": by the end of this week (its Sunday) or of this month.
@@ -100,6 +111,9 @@ export function calendarWordsIn(clause: string, today: LocalDate): readonly Cale
     add(match, numberedMonthPartDay(match[1] ?? '', match[2] ?? '', today));
   }
   for (const match of clause.matchAll(DAY_OF_MONTH)) add(match, dayOfMonth(match[1] ?? '', today));
+  for (const match of clause.matchAll(CHINESE_DAY_OF_MONTH)) {
+    add(match, dayOfMonth(String(chineseDayNumber(match[1] ?? '')), today));
+  }
   for (const match of clause.matchAll(NAMED_MONTH_DAY)) {
     const { year, month } = monthAfter(today, match[1]?.startsWith('下') === true ? 1 : 0);
     add(match, { year, month, day: Math.min(Number(match[2]), lastDayOfMonth(year, month).day) });

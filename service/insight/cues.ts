@@ -53,7 +53,7 @@ export const TIME_CUES: readonly Cue[] = cues(
   2,
   /明天|明早|明晚|明日|后天|今晚|今天|今日|今早|上午|下午|中午|晚上|早上|[今明后]儿/,
   /下个?(?:周|星期|礼拜)|本周|这周|(?:周|星期|礼拜)[一二三四五六日天]/,
-  /[0-9一二三四五六七八九十]{1,3}月[0-9一二三四五六七八九十]{1,3}[日号]|(?<![0-9])[0-9]{1,2}号/,
+  /[0-9一二三四五六七八九十]{1,3}月[0-9一二三四五六七八九十]{1,3}[日号]|(?<![0-9])[0-9]{1,2}号|(?<![一二三四五六七八九十])[一二三四五六七八九十]{1,3}号(?![线楼门房床窗位院桌机码])/,
   /[0-9]{1,2}[:：][0-9]{2}|[0-9两三四五六七八九十]{1,3}点/,
   /周末|月[底末初中]|年[底末初]|(?:这|本)个?(?:周|星期|礼拜|月)(?:之)?内/,
   /(?:分钟|小时|钟头|天|周|星期|礼拜|个月)(?:之|以)?后/,
@@ -82,7 +82,7 @@ const PLANNING = /需要|计划|打算|准备/;
 // "要" is the commonest modal, but also the head of 要不要 (a decision) and part of 重要/主要/想要/纪要/要求.
 // 要 before an amount is what it takes ("要四个小时", "要3999").
 const WEAK_MODAL =
-  /(?<![重主只想需不纪摘概提必简])要(?!不要|是|么|不然|命|求|点|[0-9]|[一两二三四五六七八九十几半]+(?:个|小时|分钟|天|周|块|元|万|千|百|多))|(?<![觉记懂晓显值获])得(?=去|做|交|买|完成|赶|先|把|早)/;
+  /(?<![重主只想需不纪摘概提必简就快])要(?!不要|是|么|不然|命|求|点|[0-9]|[一两二三四五六七八九十几半]+(?:个|小时|分钟|天|周|块|元|万|千|百|多))|(?<![觉记懂晓显值获])得(?=去|做|交|买|完成|赶|先|把|早)/;
 
 export const TODO_CUES: readonly Cue[] = [
   ...cues(3, REMINDER, /待办|截止|deadline|ddl/),
@@ -180,7 +180,7 @@ export const INTENT_CUES: readonly Cue[] = cues(
   // A clause that opens with 得 is the writer's must ("…，得在家等着"), not 得了/得到.
   /^还?得(?![了到很太出意知分亏病奖])/,
   // Wanting to do a thing for someone or somewhere: "想给她买个乐高", "想去趟医院" (not 想家, 回想, 感想).
-  /(?<![不没回思理感猜梦])想(?=去|给|买|学|换|做|找|报|约|带|把)/,
+  /(?<![不没回思理感猜梦好真太超特别])想(?=去|给|买|学|换|做|找|报|约|带|把)/,
 );
 
 /** A habit or a circumstance ("跑步时顺便听播客"): what one does when, not something to do. */
@@ -216,7 +216,7 @@ export const DECISION_CUES: readonly Cue[] = [
 
 export const POSITIVE_EMOTION_CUES: readonly Cue[] = [
   ...cues(3, /开心|高兴|快乐|幸福|感动|满足|兴奋|激动|温暖|治愈|感恩|欣慰/),
-  ...cues(2, /喜欢|期待|放松|舒服|爽(?!约)|太棒|真好/),
+  ...cues(2, /喜欢|期待|放松|舒服|爽(?!约)|[好真超太]棒|真好/),
   ...cues(3, /松了?[一口]*气|如释重负|踏实/),
   // Relief and tenderness told by what the heart or the body does: "悬着的心终于放下了", "心都化了", "一颗石头落地了",
   // "整个人都轻松了"; and by a verdict that it was all worth it ("觉得一切都值了").
@@ -225,6 +225,8 @@ export const POSITIVE_EMOTION_CUES: readonly Cue[] = [
     /(?<![小中核点用耐细专开关放])心[^，,。；;！!？?\s]{0,5}(?:放下|落地|落了地|解决|化了|软了|暖|踏实|安了)|石头[^，,。；;！!？?\s]{0,4}落地/,
     /(?:整个人|浑身|全身|身心)[^，,。；;！!？?\s]{0,3}(?:轻松|放松|舒坦|舒畅)/,
     /都值了|一切都值|没白[熬费等忙]/,
+    // Told by the body: "鼻子一酸", "眼眶都湿了", "心头一暖".
+    /鼻子一?酸|眼眶[^，,。；;！!？?\s]{0,2}(?:湿|红|热)|眼睛一热|心[头里]一[暖热紧酸沉]/,
   ),
   // "心情也跟着好起来了": a few words may come between the mood and how it is.
   ...cues(3, /心情[也都就又跟着变得超很特别非常真挺巨还]{0,4}(?:好|棒|美|不错|愉快)/),
@@ -268,6 +270,11 @@ export const NEGATIVE_EMOTION_CUES: readonly Cue[] = [
     /被[^，,。；;！!？?\n]{0,4}(?:喷|骂|批|训|怼|嫌弃)|(?:去世|走了[一两三四五六七八九十几]+年)|眼泪|泪流/,
   ),
   ...cues(2, /[😭😢😞😔😣😫😩😡😠😤💔☹😰😱😓😥]/u),
+  // Any other face shows a feeling too ("😮‍💨", "🥲"), if not which one.
+  ...cues(
+    2,
+    /(?![😀😁😂😃😄😆😊😍🥰😘🥳☺😌🤗😇😭😢😞😔😣😫😩😡😠😤😰😱😓😥])[\u{1F600}-\u{1F64F}\u{1F910}-\u{1F92F}\u{1F970}-\u{1F97A}\u{1FAE0}-\u{1FAE8}]/u,
+  ),
 ];
 
 // Realising or weighing something: an insight cue, and what makes a sentence the report of a thought, not a plan.

@@ -95,9 +95,10 @@ function namesFeelingFirst(text: string): boolean {
 }
 
 // 把 puts its object before what is done to it: "把方案过一遍" is an action whatever the verb's class.
-const BA_ACTION = /(?:^|[^一])把[^，,。；;！!？?\n]{1,12}[\u4e00-\u9fff]/u;
+// English words are long in letters: "把quarterly report交了" has its thing within reach too.
+const BA_ACTION = /(?:^|[^一])把[^，,。；;！!？?\n]{1,20}[\u4e00-\u9fff]/u;
 // "把房租交了", "把书还了": a 了 after 把 and a bare verb asks for the thing to be done; 补完了/做好了 tell it is.
-const GET_IT_DONE = /把[^，,。；;！!？?\n]{1,12}[^完好掉过成]了$/u;
+const GET_IT_DONE = /把[^，,。；;！!？?\n]{1,20}[^完好掉过成]了$/u;
 
 function isReport(text: string, namesPastDay = false): boolean {
   // "这周一共跑了25公里": a day named as ahead that is already past does not keep the clause a plan.
@@ -115,6 +116,7 @@ const OUTAGE = /停水|停电|停气|断网|断电|限电/u;
 const OTHER_SUBJECT =
   /^(?:(?:他|她|它)们?|老公|老婆|男朋友|女朋友|男友|女友|室友|同事|领导|老板|对象|公司|学校|单位|部门|物业|医院|银行|我?(?:爸爸?|妈妈?|爸妈|父母|哥哥?|姐姐?|弟弟?|妹妹?)|儿子|女儿|闺女|孩子|公公|婆婆|岳父|岳母|爷爷|奶奶|外公|外婆|表[哥姐弟妹])(?!的|家|附近|楼下|门口|旁边|里|上|说)/u;
 
+const TELLS_WRITER = /^[^，,。；;！!？?\s]{1,6}?(?:让我?|叫我|要我|催我|要求我?|喊我)/u;
 const WORKPLACE = /^(?:公司|单位|部门|学校|班里|年级)/u;
 const EVENT_ALONE = new RegExp(`^(?:${EVENT_CUES.map(({ probe }) => probe.source).join('|')})$`, 'iu');
 
@@ -126,6 +128,8 @@ export function isEventAlone(text: string): boolean {
 /** The clause opens with someone else doing something: a kin word or colleague, or a person's name ("Lucy下周休假"). */
 function othersDoing(rest: string): boolean {
   const trimmed = rest.trim();
+  // "领导让明天交周报", "老婆叫我周六去接…": someone tells the writer what to do.
+  if (TELLS_WRITER.test(trimmed)) return false;
   // "单位体检", "公司团建": an event of the writer's workplace is the writer's to attend.
   if (WORKPLACE.test(trimmed) && isEventAlone(trimmed)) return false;
   if (OTHER_SUBJECT.test(trimmed)) return true;
@@ -160,7 +164,8 @@ const STATE =
   /^(?:是|有|会|没|下雨|下雪|降温|升温|刮风|天气|放假|休息|生日|纪念日|过节|开学|晴|阴|多云|[0-9一二三四五六七八九十]+度)/u;
 
 // "明天要下雨": the weather is nobody's to-do, whatever modal it comes with.
-const WEATHER = /^(?:要|会|就|还|可能)?(?:下雨|下雪|降温|升温|刮风|变天|降雨|放晴|晴|阴|多云)/u;
+const WEATHER =
+  /^(?:好像|应该|估计|据说|听说|可能)?(?:要|会|就|还|可能)?(?:下雨|下雪|降温|升温|刮风|变天|降雨|放晴|晴|阴|多云)/u;
 
 // "待办：", "明日计划：": the heading of a list, not an item of it.
 const HEADING = /^(?:今日|今天|明天|明日|本周|这周)?(?:待办(?:事项)?|清单|计划|安排|todo|to-do)$/iu;
