@@ -339,10 +339,10 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
     // "买车 燃油还是电车": an undated action named right before its options is what the choice is about.
     const previous = stances.length - 1;
     const topic =
+      before !== undefined &&
       !opensSentence &&
       stances[previous] === 'plan' &&
       offersChoice(clause.text) &&
-      before !== undefined &&
       !hasCue(before.text, TIME_CUES) &&
       !hasCue(before.text, INTENT_CUES) &&
       !hasCue(before.text, FIRM_INTENT_CUES);
