@@ -187,6 +187,34 @@ describe('forms found in a third batch of fresh notes', () => {
   });
 });
 
+// A fourth fresh batch of longer notes, the same way.
+describe('forms found in a fourth batch of fresh notes', () => {
+  it.each<[string, Intent]>([
+    // A question to oneself ending 好呢.
+    ['明天穿什么好呢', 'other'],
+    ['周末去哪儿玩好呢', 'other'],
+    // A quarrel, worry and alarm said in their everyday words.
+    ['和室友吵了一架 心情很差', 'emotion'],
+    ['跟我妈吵了一架', 'emotion'],
+    ['报告还没写完 急死了', 'emotion'],
+    ['体检报告还没出来 又怕查出什么', 'emotion'],
+    // A vow for from now on is a lesson, not a to-do for today.
+    ['今天迟到被扣钱了 以后要早十分钟出门', 'insight'],
+  ])('%s → %s', (content, intent) => {
+    expect(analyze(content).intent).toBe(intent);
+  });
+
+  it.each<[string, readonly string[]]>([
+    // Steps in order after news stay the writer's plan.
+    ['奖金到账了 先还花呗 再存一半', ['还花呗', '存一半']],
+    ['下班了 先去接孩子 然后去买菜', ['接孩子', '买菜']],
+  ])('%s', (content, keys) => {
+    const todos = analyze(content).todos.map((todo) => todo.content);
+    expect(todos).toHaveLength(keys.length);
+    for (const [index, key] of keys.entries()) expect(todos[index]).toContain(key);
+  });
+});
+
 describe('relief and tenderness are feelings', () => {
   it.each([
     '妈妈的手术很顺利 一颗石头终于落地了',
