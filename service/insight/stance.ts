@@ -7,6 +7,7 @@ import {
   DECISION_CUES,
   FIRM_INTENT_CUES,
   GENERAL_CUES,
+  GIVES_BACK,
   INTENT_CUES,
   NEGATIVE_EMOTION_CUES,
   NEGATION_CUES,
@@ -116,6 +117,7 @@ const OUTAGE = /停水|停电|停气|断网|断电|限电/u;
 const OTHER_SUBJECT =
   /^(?:(?:他|她|它)们?|老公|老婆|男朋友|女朋友|男友|女友|室友|同事|领导|老板|对象|公司|学校|单位|部门|物业|医院|银行|我?(?:爸爸?|妈妈?|爸妈|父母|哥哥?|姐姐?|弟弟?|妹妹?)|儿子|女儿|闺女|孩子|公公|婆婆|岳父|岳母|爷爷|奶奶|外公|外婆|表[哥姐弟妹])(?!的|家|附近|楼下|门口|旁边|里|上|说)/u;
 
+const SEQUENCE_LEAD = /^(?:先|再|然后|接着|之后)/u;
 const TELLS_WRITER = /^[^，,。；;！!？?\s]{1,6}?(?:让我?|叫我|要我|催我|要求我?|喊我)/u;
 const WORKPLACE = /^(?:公司|单位|部门|学校|班里|年级)/u;
 const EVENT_ALONE = new RegExp(`^(?:${EVENT_CUES.map(({ probe }) => probe.source).join('|')})$`, 'iu');
@@ -144,7 +146,8 @@ function doneAtTime(rest: string): boolean {
 }
 // "ddl", "deadline" alone: the deadline of the thing named beside it, not a thing to do.
 const DEADLINE_WORD = /^(?:ddl|deadline|截止(?:日期|时间)?)$/iu;
-const QUESTION = /(?:什么|怎么办|怎么样|哪里|哪儿|哪个|多少)[呢啊呀好]?$|什么.{0,6}好$|几点|吗[啊呀]?$/u;
+const QUESTION =
+  /(?:什么|怎么办|怎么样|哪里|哪儿|哪个|多少)[呢啊呀好]?$|(?:什么|怎么|哪里|哪儿|哪个|哪家)[^，,。；;！!？?\s]{0,6}好[呢啊呀]?$|几点|吗[啊呀]?$/u;
 const AMOUNT_LAST = /[0-9]+(?:\.[0-9]+)?\s*(?:元|块|k|w|万)?(?:左右|多|以内|以上)?$/iu;
 // 跟/和/给/对/向 before 说 make the writer the speaker: "跟老板说一下请假" is a plan.
 const SAID_BY_OTHER =
@@ -183,7 +186,10 @@ const ACTION_FIRST = new RegExp(`^(?:${ACTION_CUES.map(({ probe }) => probe.sour
 const EVENT_TIME = /^[\u4e00-\u9fff]{1,4}(?:之|以)?[后前](?=[\u4e00-\u9fff])/u;
 
 function isImperative(rest: string, opensSentence = true): boolean {
-  const core = rest.replace(EVENT_TIME, '').replace(BEFORE_VERB, '');
+  // "先还花呗": 还 that pays back is the verb, not the "also" before one.
+  const lead = rest.replace(EVENT_TIME, '');
+  const stripped = lead.replace(BEFORE_VERB, '');
+  const core = GIVES_BACK.test(lead) && !GIVES_BACK.test(stripped) ? lead.replace(/^[^还]*/u, '') : stripped;
   const words = wordsOf(core);
   const [first, second] = words;
   // "吃的麻辣香锅" describes a thing, "停在B2层" where it is, "预算有限" how it is.
@@ -224,6 +230,8 @@ function stanceOf(
   opensSentence: boolean,
   context: SentenceContext,
 ): Stance {
+  // A step in order ("…到账了，先还花呗，再存一半") leads its own part of the plan as a sentence's first clause does.
+  const leads = opensSentence || SEQUENCE_LEAD.test(text);
   const { rest } = reading;
   const dated = hasCue(text, TIME_CUES);
   if (HEADING.test(text.trim()) || HEADING.test(rest.trim()) || WEATHER.test(rest.trim())) return 'none';
@@ -279,7 +287,7 @@ function stanceOf(
   const intended = committed || modal || reading.timeAhead;
   // Beside a report, only a command that opens the sentence keeps a verb a plan ("给车换机油，已经超了两千公里");
   // "今天跑步30分钟，出了一身汗" and "…：上线两个功能，修了3个问题" tell what was done.
-  if (context.reported && !intended && !(opensSentence && isImperative(text))) return 'report';
+  if (context.reported && !intended && !(leads && isImperative(text))) return 'report';
   if (context.recorded && !intended) return 'remark';
   // "妈妈打电话说下周回来": what someone said is news, not the writer's plan.
   if (hasCue(text, HEARSAY_CUES) && !intended && !isImperative(rest)) return 'remark';
@@ -425,8 +433,10 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
     // "今天把快递寄出去，单号发给客户": an errand right after a plan in its sentence goes on with that plan (not
     // any verb: "…跑5公里，坚持第10天" tells how it goes).
     // "…，在家做顿饭" tells where or how the plan before it happens.
+    // "…先还花呗，再存一半": the next step of a plan beside news is part of that plan.
+    const nextStep = stance === 'report' && clause.continues && stances.at(-1) === 'plan';
     const goesOn =
-      stance === 'remark' &&
+      (stance === 'remark' || nextStep) &&
       before?.sentence === clause.sentence &&
       !clause.text.startsWith('在') &&
       ((stances.at(-1) === 'plan' && hasCue(clause.text, ACTION_CUES)) || plannedList === clause.sentence);
