@@ -219,6 +219,22 @@ describe('forms found in a fourth batch of fresh notes', () => {
   });
 });
 
+describe('a bare early hour before a morning time of the same day is in the small hours', () => {
+  it.each<[string, string]>([
+    ['后天早上八点的火车 四点半就要出门', '2027-03-12T04:30:00.000'],
+    ['明早六点的航班 三点起床', '2027-03-11T03:00:00.000'],
+    ['周五上午7点半的高铁 5点打车去车站', '2027-03-12T05:00:00.000'],
+  ])('%s', (content, due) => {
+    expect(analyze(content).todos.map((todo) => todo.time)).toContain(due);
+  });
+
+  it('an hour after a morning time with its own part of the day keeps it', () => {
+    expect(analyze('后天上午复查 下午三点开会').todos.map((todo) => todo.time)).toContain(
+      '2027-03-12T15:00:00.000',
+    );
+  });
+});
+
 describe('relief and tenderness are feelings', () => {
   it.each([
     '妈妈的手术很顺利 一颗石头终于落地了',
