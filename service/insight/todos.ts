@@ -89,6 +89,21 @@ interface ReadClause {
   readonly lent: boolean;
 }
 
+const NOON = 12;
+// A part of the day or a meridiem named keeps the hour as written.
+const PART_OF_DAY_WORD = /上午|下午|晚上|早上|中午|凌晨|傍晚|夜里|半夜|[早晚][上]?|[ap]\.?m/iu;
+
+/**
+ * "明早六点的航班，三点起床": a bare hour from 1 to 5, read as the afternoon, that comes before the morning hour
+ * named just before it on that day is in the small hours.
+ */
+function beforeMorning(time: ClauseTime, clause: string, morning: TimeOfDay | null): TimeOfDay | null {
+  const clock = time.timeOfDay;
+  if (clock === null || morning === null || PART_OF_DAY_WORD.test(clause)) return clock;
+  const early = clock.hour - NOON;
+  return early >= 1 && early < morning.hour ? { ...clock, hour: early } : clock;
+}
+
 function readClauses(
   content: string,
   clauses: readonly Clause[],
@@ -105,6 +120,7 @@ function readClauses(
   // "下下周三下午3点 牙医复诊", "明天3pm 跟HR谈offer": a time written alone is the time of the clause after it;
   // "后天上午交报告，下午答辩": a time of day alone is on the last day named before it.
   let lastDay: LocalDate | null = null;
+  let lastMorning: TimeOfDay | null = null;
   const lentTo = new Set<number>();
   const times: ClauseTime[] = [];
   // "信用卡还款 28号", "交房租！！月底前": a time written alone right after a clause that names none
@@ -131,9 +147,12 @@ function readClauses(
       !timeAfter(index - 2);
     if (lends && !namesTime(time)) lentTo.add(index);
     const read = lentTo.has(index) && before !== undefined ? { ...before, rest: time.rest } : time;
-    const dated: ClauseTime =
-      read.day === null && read.timeOfDay !== null && lastDay !== null ? { ...read, day: lastDay } : read;
+    const inherits = read.day === null && read.timeOfDay !== null && lastDay !== null;
+    const dated: ClauseTime = inherits
+      ? { ...read, day: lastDay, timeOfDay: beforeMorning(read, clauses[index]?.text ?? '', lastMorning) }
+      : read;
     lastDay = dated.day ?? lastDay;
+    lastMorning = dated.timeOfDay !== null && dated.timeOfDay.hour < NOON ? dated.timeOfDay : null;
     times.push(dated);
   }
   const stances = stancesOf(
