@@ -235,6 +235,30 @@ describe('a bare early hour before a morning time of the same day is in the smal
   });
 });
 
+// A fifth fresh batch, the same way.
+describe('forms found in a fifth batch of fresh notes', () => {
+  it.each<[string, Intent]>([
+    // Options after a wish to buy or do.
+    ['想换个沙发 布的还是皮的', 'decision'],
+    ['打算学个乐器 吉他还是尤克里里', 'decision'],
+    // A decision not made yet.
+    ['清明去哪玩 还没想好', 'decision'],
+    ['下学期的课 还没决定选哪门', 'decision'],
+    // Despair, and a feeling named by its 感.
+    ['好累 真的想放弃了', 'emotion'],
+    ['升职了 好有成就感', 'emotion'],
+    ['什么都做不好 满满的挫败感', 'emotion'],
+    // Tenderness towards the small.
+    ['邻居家的小狗太可爱了', 'emotion'],
+    // Annoyance told by 死了.
+    ['隔壁天天半夜唱歌 烦死了', 'emotion'],
+    // What one comes to know from a practice.
+    ['每周称一次体重 一个月就知道哪些菜最胖人', 'insight'],
+  ])('%s → %s', (content, intent) => {
+    expect(analyze(content).intent).toBe(intent);
+  });
+});
+
 describe('relief and tenderness are feelings', () => {
   it.each([
     '妈妈的手术很顺利 一颗石头终于落地了',
