@@ -16,7 +16,7 @@ const PRACTICE =
 // A change of degree ("好多了", "快了一半", "少了一大半", "心态好了很多"), not "差不多了".
 const DEGREE_CHANGE = /(?<!差不)多了|得多|了很多|了不少|了一半|了一大半|了一倍|了许多/u;
 // What follows on the condition: "…就不犯困了", "…就不想要了", "…就容易…".
-const CONSEQUENCE = /就(?:不|没|会|能|少|多|容易|更|好|顺)/u;
+const CONSEQUENCE = /就(?:不|没|会|能|少|多|容易|更|好|顺|知道|明白|懂|发现)/u;
 // "每次熬夜第二天都会头疼": what it always brings, in the same clause.
 const ALWAYS_WILL = /都(?:会|要|得|是)|总(?:会|是)/u;
 const OTHERWISE = /^(?:不然|否则|要不然|要不)/u;

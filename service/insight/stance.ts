@@ -48,7 +48,8 @@ function firstIndexOf(text: string, table: readonly Cue[]): number {
 const STILL_AFTER = /^(?:很|挺|太|没|会|觉得|有点|那么|一样|老样子|算了|不错|不行|可以|得|要(?!么)|不(?!.))/u;
 // Before 还是, a subject or a linking adverb alone is no first option ("我还是…", "他也还是…", "最后还是…"); a 都
 // that ends a place (成都) is one.
-const NO_OPTION_BEFORE = /(?:^|[我你他她它们])[也却倒都就但可]?$|(?:最后|结果|后来|终究|仍然|但是|可是)$/u;
+// The pronoun stands alone: 吉他 ends in 他 and is an option.
+const NO_OPTION_BEFORE = /^(?:[我你他她它]们?)?[也却倒都就但可]?$|(?:最后|结果|后来|终究|仍然|但是|可是)$/u;
 
 /**
  * "留在北京还是回老家", "接还是不接": 还是 between two options is a choice, even without a question mark or an action
@@ -344,7 +345,8 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
   for (const [index, clause] of clauses.entries()) {
     const before = clauses[index - 1];
     const opensSentence = before?.sentence !== clause.sentence;
-    // "买车 燃油还是电车": an undated action named right before its options is what the choice is about.
+    // "买车 燃油还是电车", "打算学个乐器 吉他还是…": an undated action named right before its options is what the
+    // choice is about, wished for or not.
     const previous = stances.length - 1;
     const topic =
       before !== undefined &&
@@ -352,7 +354,6 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
       stances[previous] === 'plan' &&
       offersChoice(clause.text) &&
       !hasCue(before.text, TIME_CUES) &&
-      !hasCue(before.text, INTENT_CUES) &&
       !hasCue(before.text, FIRM_INTENT_CUES);
     if (topic) stances[previous] = 'choice';
     if (!opensSentence && continuesChoice(clause.text)) {
