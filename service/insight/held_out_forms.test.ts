@@ -259,6 +259,20 @@ describe('forms found in a fifth batch of fresh notes', () => {
   });
 });
 
+describe('a to-do’s text and time leave out the moment of an event and a reminder at its end', () => {
+  it.each<[string, string, string]>([
+    ['这周五下班后 跟同事唱k', '跟同事唱k', '2027-03-12T00:00:00.000'],
+    ['明天放学后 带孩子去买鞋', '带孩子去买鞋', '2027-03-11T00:00:00.000'],
+    ['明早7点半 打卡别忘了', '打卡', '2027-03-11T07:30:00.000'],
+    ['等会儿给王姐回电话', '给王姐回电话', ''],
+  ])('%s', (content, text, due) => {
+    const { todos } = analyze(content);
+    expect(todos).toHaveLength(1);
+    expect(todos[0]?.content).toBe(text);
+    expect(todos[0]?.time ?? '').toBe(due);
+  });
+});
+
 describe('relief and tenderness are feelings', () => {
   it.each([
     '妈妈的手术很顺利 一颗石头终于落地了',
