@@ -455,6 +455,17 @@ describe('importance follows what the note is about', () => {
     expect(band(analyze(content).scores.importance)).toBe(expected);
   });
 
+  // Written after a fifth batch of fresh notes, before the classes were widened.
+  it.each<[string, Band]>([
+    ['要不要换个工作 太累了', 'high'],
+    ['在考虑要不要换个城市生活', 'high'],
+    ['明年要不要读博', 'high'],
+    ['哭了一整夜 眼睛都肿了', 'mid'],
+    ['功劳又被同事抢了 好憋屈', 'mid'],
+  ])('%s → %s', (content, expected) => {
+    expect(band(analyze(content).scores.importance)).toBe(expected);
+  });
+
   // Still misread: a designer is work others wait on, which no word of the work class names here.
   it.fails.each<[string, Band]>([['明天上午跟设计师过一下首页', 'mid']])(
     'not yet: %s → %s',
