@@ -273,6 +273,36 @@ describe('a to-do’s text and time leave out the moment of an event and a remin
   });
 });
 
+// A sixth fresh batch, the same way.
+describe('forms found in a sixth batch of fresh notes', () => {
+  it.each<[string, Intent]>([
+    // A word that holds a feeling's character in another sense is no feeling.
+    ['空气炸锅到了 放在门口', 'other'],
+    ['今天天气好 晒了被子', 'other'],
+    // Low spirits, depression and heartbreak in their own words.
+    ['今天不想说话 只想躺着', 'emotion'],
+    ['最近总觉得很抑郁', 'emotion'],
+    ['他走了 心好痛', 'emotion'],
+    ['看到那条消息 心都碎了', 'emotion'],
+    // A rule a workplace brings in is news.
+    ['下个月起实行弹性工作制', 'other'],
+  ])('%s → %s', (content, intent) => {
+    expect(analyze(content).intent).toBe(intent);
+  });
+
+  it.each<[string, readonly string[]]>([
+    // A plan taken up again after it was not done keeps what it is about.
+    ['昨天又没去跑步 今晚一定要去', ['跑步']],
+    // Words of a heading with a list of single words stay a heading and its list.
+    ['这周要买的东西不少 牙膏 洗发水 纸巾', ['牙膏']],
+  ])('%s', (content, keys) => {
+    const text = analyze(content)
+      .todos.map((todo) => todo.content)
+      .join(' ');
+    for (const key of keys) expect(text).toContain(key);
+  });
+});
+
 describe('relief and tenderness are feelings', () => {
   it.each([
     '妈妈的手术很顺利 一颗石头终于落地了',
