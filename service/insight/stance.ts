@@ -111,7 +111,8 @@ function isReport(text: string, namesPastDay = false): boolean {
 // A question word at the end (its ？ ends the sentence, so the clause no longer carries it), 几点, or 吗.
 const DAY_STATE = /^(?:是|放假|休息|过节|开学|生日|纪念日)/u;
 const RECURRING = /每[天周月年]|每个?(?:月|星期|礼拜)/u;
-const BY_ITSELF = /自动|扣款|扣费|到账|生效/u;
+// …and what an institution brings in: "下个月起实行弹性工作制".
+const BY_ITSELF = /自动|扣款|扣费|到账|生效|实行|施行|实施/u;
 const OUTAGE = /停水|停电|停气|断网|断电|限电/u;
 // Someone else is the subject: "老公明天出差", "她下周休假".
 // Family are subjects as much as colleagues: "我妈下周来", "儿子明天春游" (not "孩子的医保", "妈妈家").

@@ -46,7 +46,13 @@ const DEADLINE_ONLY =
 const TODAY = /今天|今日/u;
 const MODAL_LEAD = /^(?:我|还|也)*(?:要|得|需要|必须|务必|一定要)/u;
 const RESULT_LAST = /[完好掉定齐]$/u;
-const NOT_YET = /(?:还|都|也)?(?:没有?|未)[^，,。；;！!？?\s]*$/u;
+// "水费还没交": the thing before the negation and its verb; "又没去跑步": the plan after the negation.
+const NOT_YET_LAST = /(?:还|都|也|又)?(?:没有?|未)[\u4e00-\u9fff]?$/u;
+const NOT_YET = /(?:还|都|也|又)?(?:没有?|未)/u;
+
+function withoutNegation(text: string): string {
+  return NOT_YET_LAST.test(text) ? text.replace(NOT_YET_LAST, '') : text.replace(NOT_YET, '');
+}
 
 /** "交", "去拿": verbs of one character with nothing they are done to ("出差", "取快递" are whole). */
 function onlyVerbs(text: string): boolean {
@@ -360,7 +366,7 @@ export function extractTodos(
         ? before
         : null;
     // "水费还没交 明天交": the thing, not the saying that it is not done yet.
-    const object = thing === null ? '' : tidy(thing.time.rest).replace(NOT_YET, '');
+    const object = thing === null ? '' : withoutNegation(tidy(thing.time.rest));
     // "下周一上午9:30部门例会 要汇报进度": what to do at the event just named is due at its hour.
     const event =
       before !== undefined &&
