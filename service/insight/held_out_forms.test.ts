@@ -303,6 +303,33 @@ describe('forms found in a sixth batch of fresh notes', () => {
   });
 });
 
+// A seventh fresh batch, of times written every which way.
+describe('times found in a seventh batch of fresh notes', () => {
+  it.each<[string, string, string]>([
+    // 十一点 and 十二点 are hours too.
+    ['十一点 交周报', '周报', '2027-03-10T11:00:00.000'],
+    ['十二点前 订午饭', '午饭', '2027-03-10T12:00:00.000'],
+    // A thing named right after its time in one clause.
+    ['明天 下午 3点 牙医', '牙医', '2027-03-11T15:00:00.000'],
+    ['后天上午十点 律师', '律师', '2027-03-12T10:00:00.000'],
+    // Someone's birthday is a day, not someone doing something.
+    ['下周五 老婆生日 订蛋糕', '蛋糕', '2027-03-19T00:00:00.000'],
+    // An offset in English.
+    ['in 2 hours 给房东回电话', '房东', '2027-03-10T12:00:00.000'],
+    ['in 30 mins 关烤箱', '烤箱', '2027-03-10T10:30:00.000'],
+    // A month and day written with a slash.
+    ['3/25 交年检材料', '年检材料', '2027-03-25T00:00:00.000'],
+  ])('%s', (content, key, due) => {
+    expectTodos(content, [[key, due]]);
+  });
+
+  it('a heading of things to do before a colon is no to-do of its own', () => {
+    const todos = analyze('明天要做的事：洗车 买菜 交电费').todos.map((todo) => todo.content);
+    expect(todos.some((text) => text.includes('做的事'))).toBe(false);
+    expect(todos.some((text) => text.includes('洗车'))).toBe(true);
+  });
+});
+
 describe('relief and tenderness are feelings', () => {
   it.each([
     '妈妈的手术很顺利 一颗石头终于落地了',
