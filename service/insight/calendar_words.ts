@@ -29,6 +29,8 @@ function chineseDayNumber(text: string): number {
   const tens = text.includes('十') ? Math.max(1, CHINESE_DIGITS.indexOf(tensText ?? '')) : 0;
   return tens * 10 + Math.max(0, CHINESE_DIGITS.indexOf(unitsText));
 }
+// "3/25": a month and day with a slash, the coming one.
+const SLASH_DATE = /(?<![0-9/])(1[0-2]|0?[1-9])\/(3[01]|[12][0-9]|0?[1-9])(?![0-9/])/gu;
 // "下个月5号", "这个月20号": that day of the month named (3月5号 is chrono's).
 const NAMED_MONTH_DAY = /(下个?|这个?|本)月([1-9]|[12][0-9]|3[01])[号日]/gu;
 // "这周内", "本月之内": by the end of this week (its Sunday) or of this month.
@@ -111,6 +113,13 @@ export function calendarWordsIn(clause: string, today: LocalDate): readonly Cale
     add(match, numberedMonthPartDay(match[1] ?? '', match[2] ?? '', today));
   }
   for (const match of clause.matchAll(DAY_OF_MONTH)) add(match, dayOfMonth(match[1] ?? '', today));
+  for (const match of clause.matchAll(SLASH_DATE)) {
+    const month = Number(match[1]);
+    const day = Number(match[2]);
+    const past = month < today.month || (month === today.month && day < today.day);
+    const year = past ? today.year + 1 : today.year;
+    add(match, { year, month, day: Math.min(day, lastDayOfMonth(year, month).day) });
+  }
   for (const match of clause.matchAll(CHINESE_DAY_OF_MONTH)) {
     add(match, dayOfMonth(String(chineseDayNumber(match[1] ?? '')), today));
   }

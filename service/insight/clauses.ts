@@ -29,6 +29,8 @@ const AFTER_EMOJI = /(?<=\p{Extended_Pictographic}\uFE0F?)(?!\p{Extended_Pictogr
 // "周六要做：1. 洗车 2. 取快递": the clause before a list names the list; "15:30开会：带电脑" is a plan of its own.
 // "提醒：…", "材料：…": a single word before a colon labels what follows; so does whoever gives notice ("群里通知：").
 const NOTICE = /(?:通知|公告|说)$/u;
+// "明天要做的事：…", "周末安排：…": what follows the colon is the plan, the words before it only name it.
+const PLAN_HEADING = /(?:要做|要办|要买|要带|要交|待办|安排|计划|清单|事项)(?:的事情?|的东西)?$/u;
 const COLON_AFTER = /^\s*(?:：|:(?![0-9]))/u;
 // The list may start on the next line, with or without a colon ("后天要做\n1、洗窗帘").
 const LIST_AFTER =
@@ -101,7 +103,8 @@ export function splitClauses(content: string): readonly Clause[] {
           const item = start >= 0 && ITEM_BEFORE.test(content.slice(0, start));
           const heading =
             (LIST_AFTER.test(after) && !item) ||
-            (COLON_AFTER.test(after) && (wordsOf(text).length === 1 || NOTICE.test(text)));
+            (COLON_AFTER.test(after) &&
+              (wordsOf(text).length === 1 || NOTICE.test(text) || PLAN_HEADING.test(text)));
           clauses.push({ text, continues, sentence, start, heading });
           continues = true;
         }

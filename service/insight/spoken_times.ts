@@ -36,6 +36,8 @@ const TOMORROW = /(?<![A-Za-z])(?:tmr|tmrw|tomorrow|2moro)(?![A-Za-z])/giu;
 // Spoken in the north: 今儿(个), 明儿(个), 后儿(个) are today, tomorrow and the day after.
 const SPOKEN_DAY = /([今明后])儿(?:个)?/gu;
 const SPOKEN_DAY_OFFSET: Readonly<Record<string, number>> = { 今: 0, 明: 1, 后: 2 };
+// "in 2 hours", "in 30 mins": an offset said in English.
+const IN_OFFSET = /(?<![A-Za-z])in\s+([0-9]{1,3})\s*(hours?|hrs?|h|minutes?|mins?)(?![A-Za-z])/giu;
 const TONIGHT = /(?<![A-Za-z])tonight(?![A-Za-z])/giu;
 const EOD = /(?<![A-Za-z])(?:eod|cob)(?![A-Za-z])/giu;
 const MERIDIEM_CLOCK = /(?<![0-9:])([0-9]{1,2})(?:[:：]([0-5][0-9]))?\s?([ap])\.?m\.?(?![A-Za-z])/giu;
@@ -91,6 +93,11 @@ export function spokenTimesIn(clause: string, now: ZonedNow): readonly SpokenTim
     const hour = Number(match[1]) % 12;
     const afternoon = match[3]?.toLowerCase() === 'p';
     add(match, null, { hour: afternoon ? hour + 12 : hour, minute: Number(match[2] ?? 0) });
+  }
+  for (const match of clause.matchAll(IN_OFFSET)) {
+    const minutes = Number(match[1]) * (/^h/iu.test(match[2] ?? '') ? 60 : 1);
+    const due = addMinutes(now, minutes);
+    add(match, due, { hour: due.hour, minute: due.minute });
   }
   for (const match of clause.matchAll(HOURS_AND_A_HALF)) {
     const due = addMinutes(now, countOf(match[1] ?? '') * 60 + 30);

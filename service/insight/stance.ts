@@ -121,6 +121,8 @@ const OTHER_SUBJECT =
 
 const SEQUENCE_LEAD = /^(?:先|再|然后|接着|之后)/u;
 const TELLS_WRITER = /^[^，,。；;！!？?\s]{1,6}?(?:让我?|叫我|要我|催我|要求我?|喊我)/u;
+// A day of someone's ("老婆生日", "结婚纪念日") is what a day is, not a thing to go to ("明天下午3点 牙医").
+const SOMEONES_DAY = /生日|纪念日|忌日|满月|周岁/u;
 const WORKPLACE = /^(?:公司|单位|部门|学校|班里|年级)/u;
 const EVENT_ALONE = new RegExp(`^(?:${EVENT_CUES.map(({ probe }) => probe.source).join('|')})$`, 'iu');
 
@@ -136,6 +138,8 @@ function othersDoing(rest: string): boolean {
   if (TELLS_WRITER.test(trimmed)) return false;
   // "单位体检", "公司团建": an event of the writer's workplace is the writer's to attend.
   if (WORKPLACE.test(trimmed) && isEventAlone(trimmed)) return false;
+  // "老婆生日": someone's day, named as a thing, not someone doing something.
+  if (SOMEONES_DAY.test(trimmed) && isNounPhrase(trimmed)) return false;
   if (OTHER_SUBJECT.test(trimmed)) return true;
   const [first, second] = wordsOf(trimmed);
   return first?.tag === 'nr' && second !== undefined && second.text !== '的' && second.tag !== 'uj';
@@ -251,7 +255,8 @@ function stanceOf(
   // Named alone before its deadline ("电费 15号前 230"), a thing is what is due by then.
   const scheduled =
     !STATE.test(rest) &&
-    ((reading.scheduled && (verb || hasCue(rest, EVENT_CUES) || (reading.lent && isNounPhrase(rest)))) ||
+    ((reading.scheduled &&
+      (verb || hasCue(rest, EVENT_CUES) || (isNounPhrase(rest) && !SOMEONES_DAY.test(rest)))) ||
       (reading.dueAfter && isNounPhrase(rest)));
   if (!action && !scheduled && !(dated && hasCue(text, EVENT_CUES))) return 'none';
   if (hasCue(text, DECISION_CUES) || offersChoice(text) || asksWhetherTo(text)) return 'choice';
