@@ -323,6 +323,16 @@ describe('times found in a seventh batch of fresh notes', () => {
     expectTodos(content, [[key, due]]);
   });
 
+  it.each<[string, string, string]>([
+    // Holidays on a fixed day of the year: the coming one.
+    ['五一前 把护照办好', '护照', '2027-05-01T00:00:00.000'],
+    ['国庆节 带爸妈去旅游', '旅游', '2027-10-01T00:00:00.000'],
+    ['圣诞节前 给客户寄贺卡', '贺卡', '2027-12-25T00:00:00.000'],
+    ['元旦 回老家', '回老家', '2028-01-01T00:00:00.000'],
+  ])('%s', (content, key, due) => {
+    expectTodos(content, [[key, due]]);
+  });
+
   it('a heading of things to do before a colon is no to-do of its own', () => {
     const todos = analyze('明天要做的事：洗车 买菜 交电费').todos.map((todo) => todo.content);
     expect(todos.some((text) => text.includes('做的事'))).toBe(false);
