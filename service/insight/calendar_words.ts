@@ -29,6 +29,20 @@ function chineseDayNumber(text: string): number {
   const tens = text.includes('十') ? Math.max(1, CHINESE_DIGITS.indexOf(tensText ?? '')) : 0;
   return tens * 10 + Math.max(0, CHINESE_DIGITS.indexOf(unitsText));
 }
+// Holidays on a fixed day of the year, the coming one (today included): "五一前", "国庆节", "圣诞节前".
+const FIXED_HOLIDAYS: readonly (readonly [name: string, month: number, day: number])[] = [
+  ['元旦', 1, 1],
+  ['情人节', 2, 14],
+  ['妇女节', 3, 8],
+  ['劳动节', 5, 1],
+  ['五一', 5, 1],
+  ['儿童节', 6, 1],
+  ['六一', 6, 1],
+  ['国庆', 10, 1],
+  ['平安夜', 12, 24],
+  ['圣诞', 12, 25],
+];
+const HOLIDAY = new RegExp(`(${FIXED_HOLIDAYS.map(([name]) => name).join('|')})节?(?!假|期间|后)`, 'gu');
 // "3/25": a month and day with a slash, the coming one.
 const SLASH_DATE = /(?<![0-9/])(1[0-2]|0?[1-9])\/(3[01]|[12][0-9]|0?[1-9])(?![0-9/])/gu;
 // "下个月5号", "这个月20号": that day of the month named (3月5号 is chrono's).
@@ -91,6 +105,13 @@ function dayOfMonth(dayText: string, today: LocalDate): LocalDate {
   }
 }
 
+/** That month and day this year while it is not past, else next year. */
+function comingDate(month: number, day: number, today: LocalDate): LocalDate {
+  const past = month < today.month || (month === today.month && day < today.day);
+  const year = past ? today.year + 1 : today.year;
+  return { year, month, day: Math.min(day, lastDayOfMonth(year, month).day) };
+}
+
 /** 年底 is 31 December of this year (明年底 of next year); 年初 the coming 1 January. */
 function yearPartDay(prefix: string | undefined, part: string, today: LocalDate): LocalDate {
   if (part === '初') {
@@ -113,12 +134,11 @@ export function calendarWordsIn(clause: string, today: LocalDate): readonly Cale
     add(match, numberedMonthPartDay(match[1] ?? '', match[2] ?? '', today));
   }
   for (const match of clause.matchAll(DAY_OF_MONTH)) add(match, dayOfMonth(match[1] ?? '', today));
-  for (const match of clause.matchAll(SLASH_DATE)) {
-    const month = Number(match[1]);
-    const day = Number(match[2]);
-    const past = month < today.month || (month === today.month && day < today.day);
-    const year = past ? today.year + 1 : today.year;
-    add(match, { year, month, day: Math.min(day, lastDayOfMonth(year, month).day) });
+  for (const match of clause.matchAll(SLASH_DATE))
+    add(match, comingDate(Number(match[1]), Number(match[2]), today));
+  for (const match of clause.matchAll(HOLIDAY)) {
+    const holiday = FIXED_HOLIDAYS.find(([name]) => name === match[1]);
+    if (holiday !== undefined) add(match, comingDate(holiday[1], holiday[2], today));
   }
   for (const match of clause.matchAll(CHINESE_DAY_OF_MONTH)) {
     add(match, dayOfMonth(String(chineseDayNumber(match[1] ?? '')), today));
