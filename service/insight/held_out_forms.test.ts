@@ -333,6 +333,16 @@ describe('times found in a seventh batch of fresh notes', () => {
     expectTodos(content, [[key, due]]);
   });
 
+  it.each<[string, string, string]>([
+    // Parts of the day in English.
+    ['tmr morning 跟HR聊offer', 'HR', '2027-03-11T09:00:00.000'],
+    ['明天lunch跟Tony', 'Tony', '2027-03-11T12:00:00.000'],
+    ['this afternoon 交报告', '交报告', '2027-03-10T15:00:00.000'],
+    ['Friday evening 部门聚餐', '聚餐', '2027-03-12T20:00:00.000'],
+  ])('%s', (content, key, due) => {
+    expectTodos(content, [[key, due]]);
+  });
+
   it('a heading of things to do before a colon is no to-do of its own', () => {
     const todos = analyze('明天要做的事：洗车 买菜 交电费').todos.map((todo) => todo.content);
     expect(todos.some((text) => text.includes('做的事'))).toBe(false);
