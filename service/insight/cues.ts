@@ -57,7 +57,7 @@ export const TIME_CUES: readonly Cue[] = cues(
   /[0-9]{1,2}[:：][0-9]{2}|(?:十[一二]|[0-9两三四五六七八九十]{1,3})点|(?<![0-9/])(?:1[0-2]|0?[1-9])\/(?:3[01]|[12][0-9]|0?[1-9])(?![0-9/])/,
   /周末|月[底末初中]|年[底末初]|(?:这|本)个?(?:周|星期|礼拜|月)(?:之)?内|元旦|情人节|妇女节|劳动节|五一|儿童节|六一|国庆|平安夜|圣诞/,
   /(?:分钟|小时|钟头|天|周|星期|礼拜|个月)(?:之|以)?后/,
-  /(?<![A-Za-z])(?:tmr|tmrw|tomorrow|tonight|eod|in\s+[0-9]{1,3}\s*(?:hours?|hrs?|h|minutes?|mins?)|[0-9]{1,2}(?::[0-9]{2})?\s?[ap]m|(?:mon|tues|wednes|thurs|fri|satur|sun)day|(?:next|this|by|on)\s+(?:mon|tue|wed|thu|fri|sat|sun))(?![A-Za-z])/i,
+  /(?<![A-Za-z])(?:tmr|tmrw|tomorrow|tonight|eod|morning|noon|lunch|afternoon|evening|in\s+[0-9]{1,3}\s*(?:hours?|hrs?|h|minutes?|mins?)|[0-9]{1,2}(?::[0-9]{2})?\s?[ap]m|(?:mon|tues|wednes|thurs|fri|satur|sun)day|(?:next|this|by|on)\s+(?:mon|tue|wed|thu|fri|sat|sun))(?![A-Za-z])/i,
 );
 
 /**
@@ -101,7 +101,7 @@ export const GIVES_BACK = /还(?=信用卡|花呗|钱|贷款|房贷|车贷|书)|
 /** Verbs that make a clause something to do, whatever the note is about. */
 // English in a Chinese note: "和客户call", "review一下代码", "周三 1on1".
 const ENGLISH_EVENT =
-  /(?<![A-Za-z])(?:meeting|mtg|call|interview|presentation|demo|review|standup|1on1|sync|workshop|training|class|exam|flight|appointment)(?![A-Za-z])/i;
+  /(?<![A-Za-z])(?:meeting|mtg|call|interview|presentation|demo|review|standup|1on1|sync|workshop|training|class|exam|flight|appointment|lunch|dinner|brunch)(?![A-Za-z])/i;
 const ENGLISH_ACTION =
   /(?<![A-Za-z])(?:send|submit|email|check|prepare|finish|book|pay|fix|update|reply|follow up|ping|buy|print|sign|upload|deploy|push|merge|test)(?![A-Za-z])/i;
 
