@@ -350,6 +350,30 @@ describe('times found in a seventh batch of fresh notes', () => {
   });
 });
 
+// An eighth fresh batch, the same way.
+describe('forms found in an eighth batch of fresh notes', () => {
+  it.each<[string, Intent]>([
+    // A count of days into a practice tells how it goes, it plans nothing.
+    ['戒糖第五天 有点想吃蛋糕', 'emotion'],
+    ['背单词第20天', 'other'],
+    // A practice and how much better things are, said with an adjective.
+    ['睡前不看手机 睡眠质量好很多', 'insight'],
+    ['每天拉伸十分钟 腰舒服很多', 'insight'],
+  ])('%s → %s', (content, intent) => {
+    expect(analyze(content).intent).toBe(intent);
+  });
+
+  it.each<[string, string]>([
+    // "In the next few days" puts a plan off, it still plans it.
+    ['牙膏快用完了 这两天去超市买', '超市'],
+    ['这几天抽空把车洗了', '车洗'],
+  ])('%s', (content, key) => {
+    const todos = analyze(content).todos.map((todo) => todo.content);
+    expect(todos).toHaveLength(1);
+    expect(todos[0]).toContain(key);
+  });
+});
+
 describe('relief and tenderness are feelings', () => {
   it.each([
     '妈妈的手术很顺利 一颗石头终于落地了',
