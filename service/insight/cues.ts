@@ -180,7 +180,7 @@ export const INTENT_CUES: readonly Cue[] = cues(
   WEAK_MODAL,
   /(?<![应])该(?!不该)|应该/,
   // Putting a thing off to a later moment is planning it: "抽空…", "回头…", "等会儿…".
-  /抽空|有空|回头|改天|找时间|等会儿?|待会儿?|一会儿|过两天|到时候|晚点(?!了)|稍后/,
+  /抽空|有空|回头|改天|找时间|等会儿?|待会儿?|一会儿|过两天|这两天|这几天|到时候|晚点(?!了)|稍后/,
   // A clause that opens with 得 is the writer's must ("…，得在家等着"), not 得了/得到.
   /^还?得(?![了到很太出意知分亏病奖])/,
   // Wanting to do a thing for someone or somewhere: "想给她买个乐高", "想去趟医院" (not 想家, 回想, 感想).

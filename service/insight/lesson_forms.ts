@@ -45,6 +45,21 @@ function isCondition(text: string): boolean {
 }
 
 /** What comes of it, in the writer's own words (not "婆婆总说…比这苦多了"). */
+/** "腰舒服很多", "精神好了不少": how things are, an adjective, and how much more so. */
+function adjectiveThenMore(text: string): boolean {
+  const words = wordsOf(text);
+  return words.some(
+    (word, index) =>
+      /^a/u.test(word.tag) &&
+      /^(?:了)?(?:很多|不少|许多|多了)/u.test(
+        words
+          .slice(index + 1)
+          .map((next) => next.text)
+          .join(''),
+      ),
+  );
+}
+
 /** "…就简单了", "…就顺了": 就 and then how things are, an adjective. */
 function statesAfterJiu(text: string): boolean {
   const words = wordsOf(text);
@@ -57,6 +72,7 @@ function isOutcome(text: string, afterWhenever: boolean): boolean {
     DEGREE_CHANGE.test(text) ||
     CONSEQUENCE.test(text) ||
     statesAfterJiu(text) ||
+    adjectiveThenMore(text) ||
     COST.test(text) ||
     (afterWhenever && ALWAYS.test(text))
   );

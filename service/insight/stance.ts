@@ -110,6 +110,8 @@ function isReport(text: string, namesPastDay = false): boolean {
 
 // A question word at the end (its ？ ends the sentence, so the clause no longer carries it), 几点, or 吗.
 const DAY_STATE = /^(?:是|放假|休息|过节|开学|生日|纪念日)/u;
+// At the clause's end: "吃第二次退烧药" is the dose to take, "第二天早上" a day.
+const DAY_COUNT = /第[0-9一二三四五六七八九十百两]+(?:天|周|个月)(?:了|啦)?\p{Extended_Pictographic}*$/u;
 const RECURRING = /每[天周月年]|每个?(?:月|星期|礼拜)/u;
 // …and what an institution brings in: "下个月起实行弹性工作制".
 const BY_ITSELF = /自动|扣款|扣费|到账|生效|实行|施行|实施/u;
@@ -140,8 +142,11 @@ function othersDoing(rest: string): boolean {
   if (WORKPLACE.test(trimmed) && isEventAlone(trimmed)) return false;
   // "老婆生日": someone's day, named as a thing, not someone doing something.
   if (SOMEONES_DAY.test(trimmed) && isNounPhrase(trimmed)) return false;
-  if (OTHER_SUBJECT.test(trimmed)) return true;
-  const [first, second] = wordsOf(trimmed);
+  const words = wordsOf(trimmed);
+  // The subject is a whole word: "物业说…" is the management, "物业费" a bill.
+  const subject = OTHER_SUBJECT.exec(trimmed)?.[0].length ?? 0;
+  if (subject > 0 && words.some((word) => word.start + word.text.length === subject)) return true;
+  const [first, second] = words;
   return first?.tag === 'nr' && second !== undefined && second.text !== '的' && second.tag !== 'uj';
 }
 
@@ -282,6 +287,8 @@ function stanceOf(
   if (doneAtTime(rest) && !firm && !modal) return 'report';
   // "这周五是发薪日", "明天放假": what a day is, not what to do on it.
   if (DAY_STATE.test(rest.trim()) && !firm && !modal) return 'remark';
+  // "减肥第十天", "坚持第10天": how far a practice has come, no plan.
+  if (DAY_COUNT.test(text) && !firm && !modal) return 'habit';
   // "晚上吃什么呢": a question to oneself asks, it plans nothing yet.
   if (QUESTION.test(text) && !firm) return 'remark';
   // "房贷每月15号扣款": what comes round again is a habit, even with its day named.
