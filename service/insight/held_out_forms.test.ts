@@ -378,6 +378,19 @@ describe('forms found in an eighth batch of fresh notes', () => {
   });
 });
 
+describe('a plan with its reason or with what comes otherwise stays a plan, and a report of a change stays news', () => {
+  it.each<[string, Intent]>([
+    ['记得带伞 不然会淋湿', 'todo'],
+    ['下班后去买菜 不然冰箱空了', 'todo'],
+    ['明天早点出门 就不会迟到了', 'todo'],
+    ['把快递取了 不然会被退回', 'todo'],
+    ['吃了药 好多了', 'other'],
+    ['搬家后通勤时间少了一半', 'other'],
+  ])('%s → %s', (content, intent) => {
+    expect(analyze(content).intent).toBe(intent);
+  });
+});
+
 describe('relief and tenderness are feelings', () => {
   it.each([
     '妈妈的手术很顺利 一颗石头终于落地了',

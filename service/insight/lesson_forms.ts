@@ -18,7 +18,9 @@ const DEGREE_CHANGE = /(?<!差不)多了|得多|了很多|了不少|了一半|�
 // What follows on the condition: "…就不犯困了", "…就不想要了", "…就容易…".
 const CONSEQUENCE = /就(?:不|没|会|能|少|多|容易|更|好|顺|知道|明白|懂|发现)/u;
 // "每次熬夜第二天都会头疼": what it always brings, in the same clause.
-const ALWAYS_WILL = /都(?:会|要|得|是)|总(?:会|是)/u;
+const ALWAYS_WILL = /都(?:会|要|得)|总会/u;
+// Advice names its topic, then what one should do: "存钱要先存后花", "说话要留余地" (not the plan "下班后去买菜").
+const ADVICE = /^[^，,。；;！!？?\s要得该]{1,6}(?:要|得|应该)/u;
 const OTHERWISE = /^(?:不然|否则|要不然|要不)/u;
 // A verdict on what it costs: "得不偿失", "真不值", "划不来".
 const COST = /得不偿失|不值得?|不划算|划不来|白费|白忙|亏大了/u;
@@ -98,7 +100,7 @@ export function lessonSentences(clauses: readonly Clause[]): ReadonlySet<number>
     // "存钱要先存后花，不然永远存不下": advice and what comes otherwise, for no day in particular.
     const otherwise = OTHERWISE.test(text) && adviceBefore;
     if (whole || otherwise || ((whenever || condition) && isOutcome(text, whenever))) lessons.add(sentence);
-    adviceBefore = isCondition(text) && !hasCue(text, TIME_CUES);
+    adviceBefore = ADVICE.test(text) && isCondition(text) && !hasCue(text, TIME_CUES);
     whenever ||= opensWhenever;
     condition ||= isCondition(text);
   }
