@@ -460,6 +460,11 @@ describe('another person’s plan and a report of what was handed in are no to-d
     expect(analyze(content).todos).toEqual([]);
   });
 
+  // A child's appointment is the parent's to keep.
+  it.each(['孩子明天打疫苗', '儿子下周一体检', '女儿周五家长会'])('%s is the writer’s to-do', (content) => {
+    expect(analyze(content).todos).toHaveLength(1);
+  });
+
   it.each(['老婆下周五出差 我得去送机', '同事周三请假 记得帮他收快递'])(
     '%s still plans the writer’s own part',
     (content) => {
