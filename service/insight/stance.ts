@@ -123,6 +123,8 @@ const OTHER_SUBJECT =
 
 const SEQUENCE_LEAD = /^(?:先|再|然后|接着|之后)/u;
 const TELLS_WRITER = /^[^，,。；;！!？?\s]{1,6}?(?:让我?|叫我|要我|催我|要求我?|喊我)/u;
+const CHILD = /^(?:儿子|女儿|闺女|孩子|宝宝|娃)/u;
+const CHILD_CARE = /疫苗|打针|接种|体检|复查|复诊|看病|看牙|家长会/u;
 // A day of someone's ("老婆生日", "结婚纪念日") is what a day is, not a thing to go to ("明天下午3点 牙医").
 const SOMEONES_DAY = /生日|纪念日|忌日|满月|周岁/u;
 const WORKPLACE = /^(?:公司|单位|部门|学校|班里|年级)/u;
@@ -140,6 +142,8 @@ function othersDoing(rest: string): boolean {
   if (TELLS_WRITER.test(trimmed)) return false;
   // "单位体检", "公司团建": an event of the writer's workplace is the writer's to attend.
   if (WORKPLACE.test(trimmed) && isEventAlone(trimmed)) return false;
+  // "孩子明天打疫苗", "儿子下周一体检": a child's appointment is the parent's to keep.
+  if (CHILD.test(trimmed) && CHILD_CARE.test(trimmed)) return false;
   // "老婆生日": someone's day, named as a thing, not someone doing something.
   if (SOMEONES_DAY.test(trimmed) && isNounPhrase(trimmed)) return false;
   const words = wordsOf(trimmed);
