@@ -391,6 +391,27 @@ describe('a plan with its reason or with what comes otherwise stays a plan, and 
   });
 });
 
+// A ninth fresh batch, of facts with a time in them.
+describe('facts with a time in them are no to-dos', () => {
+  it.each([
+    '明天上午十点 楼下有人收旧家电',
+    '周六下午 小区有人免费理发',
+    '护照今年11月到期',
+    '下周一起菜市场的菜涨价',
+    '从下周开始 早上八点上班',
+    '下个月起 每天晚上九点闭馆',
+  ])('%s', (content) => {
+    expect(analyze(content).todos).toEqual([]);
+  });
+
+  it.each(['护照今年11月到期 要去续', '下周一起早上八点上班 记得定闹钟'])(
+    '%s still plans its part',
+    (content) => {
+      expect(analyze(content).todos).toHaveLength(1);
+    },
+  );
+});
+
 describe('relief and tenderness are feelings', () => {
   it.each([
     '妈妈的手术很顺利 一颗石头终于落地了',
