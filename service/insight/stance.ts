@@ -114,7 +114,10 @@ const DAY_STATE = /^(?:是|放假|休息|过节|开学|生日|纪念日)/u;
 const DAY_COUNT = /第[0-9一二三四五六七八九十百两]+(?:天|周|个月)(?:了|啦)?\p{Extended_Pictographic}*$/u;
 const RECURRING = /每[天周月年]|每个?(?:月|星期|礼拜)/u;
 // …and what an institution brings in: "下个月起实行弹性工作制".
-const BY_ITSELF = /自动|扣款|扣费|到账|生效|实行|施行|实施/u;
+const BY_ITSELF = /自动|扣款|扣费|到账|生效|实行|施行|实施|[涨降调]价|到期|过期/u;
+// "从下周开始…", "下个月起…": a routine from then on, not a plan for that day.
+const FROM_THEN_ON =
+  /(?:下周[一二三四五六日天]?|下个?月|明年|从[^，,。；;！!？?\s]{1,8})(?:开始|起)(?![床来])/u;
 const OUTAGE = /停水|停电|停气|断网|断电|限电/u;
 // Someone else is the subject: "老公明天出差", "她下周休假".
 // Family are subjects as much as colleagues: "我妈下周来", "儿子明天春游" (not "孩子的医保", "妈妈家").
@@ -127,6 +130,7 @@ const CHILD = /^(?:儿子|女儿|闺女|孩子|宝宝|娃)/u;
 const CHILD_CARE = /疫苗|打针|接种|体检|复查|复诊|看病|看牙|家长会/u;
 // A day of someone's ("老婆生日", "结婚纪念日") is what a day is, not a thing to go to ("明天下午3点 牙医").
 const SOMEONES_DAY = /生日|纪念日|忌日|满月|周岁/u;
+const SOMEONE = /^[^，,。；;！!？?\s]{0,6}?有人/u;
 const WORKPLACE = /^(?:公司|单位|部门|学校|班里|年级)/u;
 const EVENT_ALONE = new RegExp(`^(?:${EVENT_CUES.map(({ probe }) => probe.source).join('|')})$`, 'iu');
 
@@ -150,6 +154,8 @@ function othersDoing(rest: string): boolean {
   // The subject is a whole word: "物业说…" is the management, "物业费" a bill.
   const subject = OTHER_SUBJECT.exec(trimmed)?.[0].length ?? 0;
   if (subject > 0 && words.some((word) => word.start + word.text.length === subject)) return true;
+  // "楼下有人收旧家电": someone, whoever it is.
+  if (SOMEONE.test(trimmed)) return true;
   const [first, second] = words;
   return first?.tag === 'nr' && second !== undefined && second.text !== '的' && second.tag !== 'uj';
 }
@@ -229,6 +235,8 @@ interface SentenceContext {
   readonly general: boolean;
   /** The sentence's shape states a lesson: a practice or a condition and what comes of it. */
   readonly lesson: boolean;
+  /** The sentence tells a routine from some day on ("从下周开始…"). */
+  readonly routine: boolean;
 }
 
 /**
@@ -291,6 +299,7 @@ function stanceOf(
   if (doneAtTime(rest) && !firm && !modal) return 'report';
   // "这周五是发薪日", "明天放假": what a day is, not what to do on it.
   if (DAY_STATE.test(rest.trim()) && !firm && !modal) return 'remark';
+  if (context.routine && !firm && !modal) return 'habit';
   // "减肥第十天", "坚持第10天": how far a practice has come, no plan.
   if (DAY_COUNT.test(text) && !firm && !modal) return 'habit';
   // "晚上吃什么呢": a question to oneself asks, it plans nothing yet.
@@ -321,6 +330,7 @@ function contextOf(sentence: readonly Clause[], lesson: boolean): SentenceContex
     recorded: hasCue(text, RECORD_CUES),
     general: hasCue(text, GENERAL_CUES) || lesson,
     lesson,
+    routine: FROM_THEN_ON.test(text),
   };
 }
 
@@ -396,6 +406,7 @@ export function stancesOf(clauses: readonly Clause[], readings: readonly ClauseR
         recorded: false,
         general: false,
         lesson: false,
+        routine: false,
       },
     );
     // "call 李姐 确认报价单": a Latin word alone before more of its sentence is the verb of what follows.
