@@ -18,6 +18,33 @@ const CHINESE_MONTHS = ['一', '二', '三', '四', '五', '六', '七', '八', 
 // "5号交房租": a day of the month without its month. Not 3号线, 5号楼, 2号门… (lines, buildings, gates).
 const DAY_OF_MONTH =
   /(?<![0-9])(?<![0-9一二三四五六七八九十]月)(?<!(?:下个?|这个?|本)月)([1-9]|[12][0-9]|3[01])号(?![线楼门房床窗位院桌机码])/gu;
+// "十五号前交燃气费", "二十号": the day in Chinese numerals.
+const CHINESE_DAY_OF_MONTH =
+  /(?<![0-9一二三四五六七八九十月])(三十一?|二十[一二三四五六七八九]?|十[一二三四五六七八九]?|[一二三四五六七八九])号(?![线楼门房床窗位院桌机码])/gu;
+const CHINESE_DIGITS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
+
+/** 一…九, 十…十九, 二十…三十一 written in characters. */
+function chineseDayNumber(text: string): number {
+  const [tensText, unitsText = ''] = text.includes('十') ? text.split('十') : ['', text];
+  const tens = text.includes('十') ? Math.max(1, CHINESE_DIGITS.indexOf(tensText ?? '')) : 0;
+  return tens * 10 + Math.max(0, CHINESE_DIGITS.indexOf(unitsText));
+}
+// Holidays on a fixed day of the year, the coming one (today included): "五一前", "国庆节", "圣诞节前".
+const FIXED_HOLIDAYS: readonly (readonly [name: string, month: number, day: number])[] = [
+  ['元旦', 1, 1],
+  ['情人节', 2, 14],
+  ['妇女节', 3, 8],
+  ['劳动节', 5, 1],
+  ['五一', 5, 1],
+  ['儿童节', 6, 1],
+  ['六一', 6, 1],
+  ['国庆', 10, 1],
+  ['平安夜', 12, 24],
+  ['圣诞', 12, 25],
+];
+const HOLIDAY = new RegExp(`(${FIXED_HOLIDAYS.map(([name]) => name).join('|')})节?(?!假|期间|后)`, 'gu');
+// "3/25": a month and day with a slash, the coming one.
+const SLASH_DATE = /(?<![0-9/])(1[0-2]|0?[1-9])\/(3[01]|[12][0-9]|0?[1-9])(?![0-9/])/gu;
 // "下个月5号", "这个月20号": that day of the month named (3月5号 is chrono's).
 const NAMED_MONTH_DAY = /(下个?|这个?|本)月([1-9]|[12][0-9]|3[01])[号日]/gu;
 // "这周内", "本月之内": by the end of this week (its Sunday) or of this month.
@@ -78,6 +105,13 @@ function dayOfMonth(dayText: string, today: LocalDate): LocalDate {
   }
 }
 
+/** That month and day this year while it is not past, else next year. */
+function comingDate(month: number, day: number, today: LocalDate): LocalDate {
+  const past = month < today.month || (month === today.month && day < today.day);
+  const year = past ? today.year + 1 : today.year;
+  return { year, month, day: Math.min(day, lastDayOfMonth(year, month).day) };
+}
+
 /** 年底 is 31 December of this year (明年底 of next year); 年初 the coming 1 January. */
 function yearPartDay(prefix: string | undefined, part: string, today: LocalDate): LocalDate {
   if (part === '初') {
@@ -100,6 +134,15 @@ export function calendarWordsIn(clause: string, today: LocalDate): readonly Cale
     add(match, numberedMonthPartDay(match[1] ?? '', match[2] ?? '', today));
   }
   for (const match of clause.matchAll(DAY_OF_MONTH)) add(match, dayOfMonth(match[1] ?? '', today));
+  for (const match of clause.matchAll(SLASH_DATE))
+    add(match, comingDate(Number(match[1]), Number(match[2]), today));
+  for (const match of clause.matchAll(HOLIDAY)) {
+    const holiday = FIXED_HOLIDAYS.find(([name]) => name === match[1]);
+    if (holiday !== undefined) add(match, comingDate(holiday[1], holiday[2], today));
+  }
+  for (const match of clause.matchAll(CHINESE_DAY_OF_MONTH)) {
+    add(match, dayOfMonth(String(chineseDayNumber(match[1] ?? '')), today));
+  }
   for (const match of clause.matchAll(NAMED_MONTH_DAY)) {
     const { year, month } = monthAfter(today, match[1]?.startsWith('下') === true ? 1 : 0);
     add(match, { year, month, day: Math.min(Number(match[2]), lastDayOfMonth(year, month).day) });

@@ -29,9 +29,16 @@ const AFTER_EMOJI = /(?<=\p{Extended_Pictographic}\uFE0F?)(?!\p{Extended_Pictogr
 // "周六要做：1. 洗车 2. 取快递": the clause before a list names the list; "15:30开会：带电脑" is a plan of its own.
 // "提醒：…", "材料：…": a single word before a colon labels what follows; so does whoever gives notice ("群里通知：").
 const NOTICE = /(?:通知|公告|说)$/u;
+// "明天要做的事：…", "周末安排：…": what follows the colon is the plan, the words before it only name it.
+const PLAN_HEADING = /(?:要做|要办|要买|要带|要交|待办|安排|计划|清单|事项)(?:的事情?|的东西)?$/u;
 const COLON_AFTER = /^\s*(?:：|:(?![0-9]))/u;
+// The list may start on the next line, with or without a colon ("后天要做\n1、洗窗帘").
 const LIST_AFTER =
-  /^\s*(?:：|:(?![0-9]))\s*(?:(?:[0-9]{1,2}|[一二三四五六七八九十])[.．、)）](?![0-9])|[-•·*]\s)/u;
+  /^\s*(?:(?:：|:(?![0-9]))\s*|\n\s*)(?:(?:[0-9]{1,2}|[一二三四五六七八九十])[.．、)）](?![0-9])|[-•·*]\s)/u;
+// An item of the list is no heading of the next one.
+const ITEM_BEFORE = /(?:^|\s)(?:(?:[0-9]{1,2}|[一二三四五六七八九十])[.．、)）]|[-•·*])\s*$/u;
+// A list item on a line of its own goes on with the sentence of its heading or of the item before it.
+const LINE_BEFORE_ITEM = /[\r\n]+\s*(?=\uE000)/gu;
 // "再" splits "先买菜再做饭" but not 再见/再次/不再/一再/再说/再也, nor the second choice of "…还是再…".
 const SEQUENCE_BREAK = /然后|接着|(?<![不一]|还是)再(?![见次说也来])/u;
 const CONTINUATION_START = /^(?:然后|接着|之后|顺便|再(?![见次说也来]))/u;
@@ -56,6 +63,19 @@ function splitList(part: string): readonly string[] {
   return items;
 }
 
+// "后天 记得 带 身份证 去 营业厅 补卡": a sentence typed a word at a time, each piece one word of the segmenter's,
+// is one clause whose spaces only stand between its words. Three pieces may still be a list ("洗车 取快递 买菜").
+const MIN_SPACED_WORDS = 4;
+const SPACED_SHARE = 0.75;
+const CJK_GAP = /(?<=[\u4e00-\u9fff])\s+(?=[\u4e00-\u9fff])/gu;
+
+function joinSpacedWords(sentence: string): string {
+  const pieces = sentence.trim().split(/\s+/u);
+  if (pieces.length < MIN_SPACED_WORDS) return sentence;
+  const words = pieces.filter((piece) => wordsOf(piece).length === 1).length;
+  return words >= SPACED_SHARE * pieces.length ? sentence.replace(CJK_GAP, '') : sentence;
+}
+
 /** Splits a note into its clauses, in text order, trimmed, none empty. */
 export function splitClauses(content: string): readonly Clause[] {
   const clauses: Clause[] = [];
@@ -66,8 +86,13 @@ export function splitClauses(content: string): readonly Clause[] {
     if (start >= 0) cursor = start + text.length;
     return start;
   };
-  for (const sentenceText of content.replace(LIST_MARKER, LIST_ITEM).split(SENTENCE_BREAK)) {
-    for (const clauseText of sentenceText.split(CLAUSE_BREAK).flatMap((text) => text.split(AFTER_EMOJI))) {
+  for (const sentenceText of content
+    .replace(LIST_MARKER, LIST_ITEM)
+    .replace(LINE_BEFORE_ITEM, '')
+    .split(SENTENCE_BREAK)) {
+    for (const clauseText of joinSpacedWords(sentenceText)
+      .split(CLAUSE_BREAK)
+      .flatMap((text) => text.split(AFTER_EMOJI))) {
       const trimmed = clauseText.trim();
       if (trimmed === '') continue;
       let continues = CONTINUATION_START.test(trimmed);
@@ -75,9 +100,11 @@ export function splitClauses(content: string): readonly Clause[] {
         for (const text of splitList(part)) {
           const start = located(text);
           const after = start >= 0 ? content.slice(start + text.length) : '';
+          const item = start >= 0 && ITEM_BEFORE.test(content.slice(0, start));
           const heading =
-            LIST_AFTER.test(after) ||
-            (COLON_AFTER.test(after) && (wordsOf(text).length === 1 || NOTICE.test(text)));
+            (LIST_AFTER.test(after) && !item) ||
+            (COLON_AFTER.test(after) &&
+              (wordsOf(text).length === 1 || NOTICE.test(text) || PLAN_HEADING.test(text)));
           clauses.push({ text, continues, sentence, start, heading });
           continues = true;
         }

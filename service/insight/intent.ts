@@ -1,5 +1,6 @@
 import { splitClauses, type Clause } from './clauses';
 import {
+  ARRIVAL_CUES,
   DECISION_CUES,
   FELT_BEFORE,
   MAX_OCCURRENCES_PER_CUE,
@@ -13,7 +14,8 @@ import {
   hasCue,
   type Cue,
 } from './cues';
-import { continuesChoice, offersChoice } from './stance';
+import { lessonFormScore } from './lesson_forms';
+import { asksWhetherTo, continuesChoice, offersChoice } from './stance';
 import type { Intent } from './types';
 import { feelingWords } from './words';
 
@@ -39,7 +41,8 @@ const CHOICE_WEIGHT = 3;
 function unmarkedChoices(clauses: readonly Clause[]): number {
   return clauses.filter((clause, index) => {
     const across = continuesChoice(clause.text) && clauses[index - 1]?.sentence === clause.sentence;
-    return (offersChoice(clause.text) || across) && !hasCue(clause.text, DECISION_CUES);
+    const choice = offersChoice(clause.text) || asksWhetherTo(clause.text) || across;
+    return choice && !hasCue(clause.text, DECISION_CUES);
   }).length;
 }
 
@@ -80,8 +83,8 @@ export function scoreIntents(
   return {
     todo: cueScore(content, TODO_CUES) + cueScore(content, TIME_CUES),
     decision: cueScore(content, DECISION_CUES) + CHOICE_WEIGHT * unmarkedChoices(clauses),
-    emotion: emotionScore(clauses),
-    insight: cueScore(content, INSIGHT_CUES),
+    emotion: emotionScore(clauses) + cueScore(content, ARRIVAL_CUES),
+    insight: cueScore(content, INSIGHT_CUES) + lessonFormScore(clauses),
   };
 }
 

@@ -29,14 +29,18 @@ const BASE_IMPORTANCE: Readonly<Record<Intent, number>> = {
 // A feeling that weighs (grief, anxiety, doubting oneself, being at the end of one's strength) or has lasted days
 // matters more than a passing mood; a lesson paid for ("教训", "长记性", "赔了") more than a tip.
 const HEAVY_FEELING =
-  /焦虑|撑不住|崩溃|心态崩|绝望|抑郁|无力|心疼|痛苦|怀疑自己|否定自己|去世|走了[一两三四五六七八九十几]+年|连续|连[上轴]|第[0-9一二三四五六七八九十]+[天次]|一整[晚夜天]|[0-9一两三四五六七八九十几]+年了/u;
+  /焦虑|撑不住|崩溃|心态崩|绝望|抑郁|无力|心疼|痛苦|怀疑自己|否定自己|去世|走了[一两三四五六七八九十几]+年|连续|连[上轴]|第[0-9一二三四五六七八九十]+[天次]|一整[晚夜天]|一晚上|整[晚夜]|一夜没睡|[0-9一两三四五六七八九十几]+年了/u;
+// A setback or a loss the feeling is about: being blamed or shamed, failing, getting hurt, a bond breaking, being
+// left alone, a life changing ("被投诉", "没及格", "摔了一跤", "一个人在出租屋", "退休第一年").
+const SETBACK =
+  /被[^，,。；;\s]{0,8}(?:投诉|批评|骂|训|怼|嫌弃|冤枉|欺负|阴阳怪气|针对|拒|辞退|开除|裁|毙)|差评|投诉|没及格|不及格|挂科|考砸|摔了|受伤|出事|分手|离婚|吵架|不敢|功劳[^，,。；;\s]{0,4}抢|抢了[^，,。；;\s]{0,3}功劳|背锅|甩锅|一个人[^，,。；;\s]{0,6}(?:过|在)|孤单|孤独|寂寞|空落落|退休|失业|丢了工作/u;
 const LESSON_PAID_FOR = /教训|长记性|被教育|吃亏|亏了|赔了|多赔|被扣|(?<![A-Za-z])坑(?!位)/u;
 const WEIGHT_OF_KIND = 15;
 // A reader keeps "high" for what must be done or chosen: a fact, a mood or a lesson, however weighty, stays under it.
 const UNACTED_CEILING = 65;
 
 function weightOfKind(intent: Intent, content: string): number {
-  if (intent === 'emotion') return HEAVY_FEELING.test(content) ? WEIGHT_OF_KIND : 0;
+  if (intent === 'emotion') return HEAVY_FEELING.test(content) || SETBACK.test(content) ? WEIGHT_OF_KIND : 0;
   if (intent === 'insight') return LESSON_PAID_FOR.test(content) ? WEIGHT_OF_KIND : 0;
   return 0;
 }
@@ -132,7 +136,7 @@ export function scoreNote(input: ScoreInput): NoteScores {
       Math.min(
         acted ? 100 : UNACTED_CEILING,
         BASE_IMPORTANCE[intent] +
-          STAKES_SHARE[intent] * stakesScore(content) +
+          STAKES_SHARE[intent] * stakesScore(content, acted) +
           (hasCue(content, IMPORTANCE_CUES) ? 10 : 0) +
           weightOfKind(intent, content) +
           10 * lengthFactor,

@@ -33,6 +33,20 @@ const DIGITS: Readonly<Record<string, number>> = {
 
 // Latin words stand alone: "tmr" but not a part of "atmr"; Chinese around them is no letter.
 const TOMORROW = /(?<![A-Za-z])(?:tmr|tmrw|tomorrow|2moro)(?![A-Za-z])/giu;
+// Spoken in the north: 今儿(个), 明儿(个), 后儿(个) are today, tomorrow and the day after.
+const SPOKEN_DAY = /([今明后])儿(?:个)?/gu;
+const SPOKEN_DAY_OFFSET: Readonly<Record<string, number>> = { 今: 0, 明: 1, 后: 2 };
+// Parts of the day in English, at the hours of their Chinese words (上午 9, 中午 12, 下午 15, 晚上 20).
+const ENGLISH_PART_OF_DAY = /(?<![A-Za-z])(?:this\s+)?(morning|noon|lunch|afternoon|evening)(?![A-Za-z])/giu;
+const ENGLISH_PART_HOURS: Readonly<Record<string, number>> = {
+  morning: 9,
+  noon: 12,
+  lunch: 12,
+  afternoon: 15,
+  evening: 20,
+};
+// "in 2 hours", "in 30 mins": an offset said in English.
+const IN_OFFSET = /(?<![A-Za-z])in\s+([0-9]{1,3})\s*(hours?|hrs?|h|minutes?|mins?)(?![A-Za-z])/giu;
 const TONIGHT = /(?<![A-Za-z])tonight(?![A-Za-z])/giu;
 const EOD = /(?<![A-Za-z])(?:eod|cob)(?![A-Za-z])/giu;
 const MERIDIEM_CLOCK = /(?<![0-9:])([0-9]{1,2})(?:[:：]([0-5][0-9]))?\s?([ap])\.?m\.?(?![A-Za-z])/giu;
@@ -78,13 +92,24 @@ export function spokenTimesIn(clause: string, now: ZonedNow): readonly SpokenTim
     times.push({ start, end: start + match[0].length, day, timeOfDay });
   };
   for (const match of clause.matchAll(TOMORROW)) add(match, addDays(now, 1), null);
+  for (const match of clause.matchAll(SPOKEN_DAY)) {
+    add(match, addDays(now, SPOKEN_DAY_OFFSET[match[1] ?? ''] ?? 0), null);
+  }
   for (const match of clause.matchAll(ENGLISH_WEEKDAY)) add(match, englishWeekday(match, now), null);
   for (const match of clause.matchAll(TONIGHT)) add(match, now, EVENING);
+  for (const match of clause.matchAll(ENGLISH_PART_OF_DAY)) {
+    add(match, null, { hour: ENGLISH_PART_HOURS[(match[1] ?? '').toLowerCase()] ?? 9, minute: 0 });
+  }
   for (const match of clause.matchAll(EOD)) add(match, null, END_OF_DAY);
   for (const match of clause.matchAll(MERIDIEM_CLOCK)) {
     const hour = Number(match[1]) % 12;
     const afternoon = match[3]?.toLowerCase() === 'p';
     add(match, null, { hour: afternoon ? hour + 12 : hour, minute: Number(match[2] ?? 0) });
+  }
+  for (const match of clause.matchAll(IN_OFFSET)) {
+    const minutes = Number(match[1]) * (/^h/iu.test(match[2] ?? '') ? 60 : 1);
+    const due = addMinutes(now, minutes);
+    add(match, due, { hour: due.hour, minute: due.minute });
   }
   for (const match of clause.matchAll(HOURS_AND_A_HALF)) {
     const due = addMinutes(now, countOf(match[1] ?? '') * 60 + 30);

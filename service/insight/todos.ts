@@ -11,8 +11,8 @@ import {
   UNPLANNED_TIME_CUES,
   hasCue,
 } from './cues';
-import { stancesOf, type Stance } from './stance';
-import { namesObject } from './words';
+import { isEventAlone, stancesOf, type Stance } from './stance';
+import { namesObject, wordsOf } from './words';
 import type { InsightTodo } from './types';
 import {
   daysBetween,
@@ -32,8 +32,11 @@ export interface ExtractedTodo {
 const MAX_TODOS = 20;
 const MIN_CONTENT_LENGTH = 2;
 const LEADING_FILLER =
-  /^(?:(?:我们|我|你|的)|(?:还有|一定要|记得要|记得|别忘了|别忘记|别忘|不要忘了|不要忘记|提醒我|提醒自己|reminder\s*|remind me\s*|还要|还得|需要|必须|务必|打算|准备|计划|想|要|得|先|然后|接着|之后|顺便|再|抽空|有空|回头|改天|找个?时间|晚点|稍后))+/iu;
-const TRAILING_FILLER = /[了吧啊呀哦哈~～]+$/u;
+  /^(?:(?:我们|我|你|的)|(?:还有|一定要|记得要|记得|别忘了|别忘记|别忘|不要忘了|不要忘记|提醒我|提醒自己|reminder\s*|remind me\s*|还要|还得|需要|必须|务必|打算|准备|计划|想|要|得|先|然后|接着|之后|顺便|再|抽空|有空|回头|改天|找个?时间|晚点|稍后|等会儿?|待会儿?|一会儿))+/iu;
+// "打卡别忘了": a reminder at the end is no part of the thing either.
+const TRAILING_FILLER = /(?:别忘了?|不要忘了?|别忘记了?)?[了吧啊呀哦哈~～]*$/u;
+// "下班后", "放学后" alone: the moment of an event, a time like another, nothing to do.
+const EVENT_MOMENT = /^[\u4e00-\u9fff]{1,4}(?:之|以)?后$/u;
 // A warning to oneself ("别迟到", "不能再忘了") says how to keep the plan beside it, not what the plan is.
 const WARNING = /^(?:(?:别|不要|不能再?)(?:迟到|睡过头|错过|误了|逾期|忘)了?)$/u;
 const EMOJI = /\p{Extended_Pictographic}\uFE0F?/gu;
@@ -43,13 +46,26 @@ const DEADLINE_ONLY =
 const TODAY = /今天|今日/u;
 const MODAL_LEAD = /^(?:我|还|也)*(?:要|得|需要|必须|务必|一定要)/u;
 const RESULT_LAST = /[完好掉定齐]$/u;
+// "水费还没交": the thing before the negation and its verb; "又没去跑步": the plan after the negation.
+const NOT_YET_LAST = /(?:还|都|也|又)?(?:没有?|未)[\u4e00-\u9fff]?$/u;
+const NOT_YET = /(?:还|都|也|又)?(?:没有?|未)/u;
+
+function withoutNegation(text: string): string {
+  return NOT_YET_LAST.test(text) ? text.replace(NOT_YET_LAST, '') : text.replace(NOT_YET, '');
+}
+
+/** "交", "去拿": verbs of one character with nothing they are done to ("出差", "取快递" are whole). */
+function onlyVerbs(text: string): boolean {
+  const words = wordsOf(text);
+  return words.length > 0 && words.every((word) => word.tag === 'v' && word.text.length === 1);
+}
 const DEADLINE_AFTER = /(?:之?前|截止|截至|ddl|deadline)$/iu;
 const APPOINTMENT = /^(?:已经)?约(?:了|好了?|在)/u;
 const NO_TIME: ClauseTime = { day: null, timeOfDay: null, rest: '' };
 
 function tidy(text: string): string {
   const core = text.replace(EMOJI, '').replace(LEADING_FILLER, '').replace(TRAILING_FILLER, '').trim();
-  return WARNING.test(core) ? '' : core.replace(/\s+/gu, ' ');
+  return WARNING.test(core) || EVENT_MOMENT.test(core) ? '' : core.replace(/\s+/gu, ' ');
 }
 
 function hasContent(rest: string): boolean {
@@ -82,6 +98,21 @@ interface ReadClause {
   readonly lent: boolean;
 }
 
+const NOON = 12;
+// A part of the day or a meridiem named keeps the hour as written.
+const PART_OF_DAY_WORD = /上午|下午|晚上|早上|中午|凌晨|傍晚|夜里|半夜|[早晚][上]?|[ap]\.?m/iu;
+
+/**
+ * "明早六点的航班，三点起床": a bare hour from 1 to 5, read as the afternoon, that comes before the morning hour
+ * named just before it on that day is in the small hours.
+ */
+function beforeMorning(time: ClauseTime, clause: string, morning: TimeOfDay | null): TimeOfDay | null {
+  const clock = time.timeOfDay;
+  if (clock === null || morning === null || PART_OF_DAY_WORD.test(clause)) return clock;
+  const early = clock.hour - NOON;
+  return early >= 1 && early < morning.hour ? { ...clock, hour: early } : clock;
+}
+
 function readClauses(
   content: string,
   clauses: readonly Clause[],
@@ -98,6 +129,7 @@ function readClauses(
   // "下下周三下午3点 牙医复诊", "明天3pm 跟HR谈offer": a time written alone is the time of the clause after it;
   // "后天上午交报告，下午答辩": a time of day alone is on the last day named before it.
   let lastDay: LocalDate | null = null;
+  let lastMorning: TimeOfDay | null = null;
   const lentTo = new Set<number>();
   const times: ClauseTime[] = [];
   // "信用卡还款 28号", "交房租！！月底前": a time written alone right after a clause that names none
@@ -124,9 +156,12 @@ function readClauses(
       !timeAfter(index - 2);
     if (lends && !namesTime(time)) lentTo.add(index);
     const read = lentTo.has(index) && before !== undefined ? { ...before, rest: time.rest } : time;
-    const dated: ClauseTime =
-      read.day === null && read.timeOfDay !== null && lastDay !== null ? { ...read, day: lastDay } : read;
+    const inherits = read.day === null && read.timeOfDay !== null && lastDay !== null;
+    const dated: ClauseTime = inherits
+      ? { ...read, day: lastDay, timeOfDay: beforeMorning(read, clauses[index]?.text ?? '', lastMorning) }
+      : read;
     lastDay = dated.day ?? lastDay;
+    lastMorning = dated.timeOfDay !== null && dated.timeOfDay.hour < NOON ? dated.timeOfDay : null;
     times.push(dated);
   }
   const stances = stancesOf(
@@ -312,7 +347,9 @@ export function extractTodos(
     verbBefore = '';
     // "demo评审 要准备", "Q1 OKR 周一前填完": a modal or a result with a verb and no object is about the thing
     // just before it; "开会", "出差" are whole.
-    const bare = !namesObject(rest) && (MODAL_LEAD.test(source.time.rest.trim()) || RESULT_LAST.test(rest));
+    const bare =
+      !namesObject(rest) &&
+      (MODAL_LEAD.test(source.time.rest.trim()) || RESULT_LAST.test(rest) || onlyVerbs(rest));
     // "下周一交实验报告 周日晚上写完": with a day and hour of its own before the deadline, it is a step of its own.
     const ownStep = source.time.timeOfDay !== null && !hasCue(source.clause.text, AHEAD_CUES);
     if (bare && !ownStep && todoSentence === clause.sentence && todoClause === index - 1) continue;
@@ -328,7 +365,8 @@ export function extractTodos(
       hasContent(before.time.rest)
         ? before
         : null;
-    const object = thing === null ? '' : tidy(thing.time.rest);
+    // "水费还没交 明天交": the thing, not the saying that it is not done yet.
+    const object = thing === null ? '' : withoutNegation(tidy(thing.time.rest));
     // "下周一上午9:30部门例会 要汇报进度": what to do at the event just named is due at its hour.
     const event =
       before !== undefined &&
@@ -341,6 +379,15 @@ export function extractTodos(
     const own = namesTime(source.time) ? source.time : (lent ?? fallback);
     const due = dueOf(own, own.timeOfDay === null ? planDay : lastNamedDay, now);
     const text = object === '' ? rest : `${object} ${rest}`;
+    // "下周一上午9点例会 要汇报进度": the event is when the to-do is due, not a second to-do beside it.
+    if (
+      event !== null &&
+      todoClause === index - 1 &&
+      !namesTime(source.time) &&
+      isEventAlone(event.time.rest)
+    ) {
+      todos.pop();
+    }
     todos.push({
       content: Array.from(text).length >= MIN_CONTENT_LENGTH ? text : source.clause.text,
       due,

@@ -111,6 +111,23 @@ const FEELINGS = [
   '牵挂 200 feel',
   '惦记 200 feel',
   '挂念 100 feel',
+  // Relief and tenderness.
+  '温馨 300 feel',
+  '释然 200 feel',
+  '庆幸 200 feel',
+  '宽慰 100 feel',
+  '心安 100 feel',
+  '暖暖的 100 feel',
+  // Feelings named by their 感.
+  '成就感 300 feel',
+  '满足感 200 feel',
+  '幸福感 200 feel',
+  '挫败感 200 feel',
+  '无力感 200 feel',
+  '失落感 200 feel',
+  '孤独感 200 feel',
+  '焦虑感 100 feel',
+  '罪恶感 100 feel',
 ];
 
 export const USER_DICTIONARY = `${[...FIXED_PHRASES, ...NOUNS, ...VERBS, ...FEELINGS].join('\n')}\n`;
