@@ -9,6 +9,7 @@ import { chooseInsightEngine } from '../service/insight/choose_engine';
 import type { NoteAnalysis } from '../service/insight/engine';
 import type { InsightEngine, NoteToAnalyse } from '../service/insight/insight_engine';
 import { evaluate } from '../service/insight/evaluation/evaluate';
+import { BLIND_FRIDAY_NOTES } from '../service/insight/evaluation/blind_friday_notes';
 import { BLIND_SATURDAY_AFTERNOON } from '../service/insight/evaluation/blind_saturday_notes';
 import { BLIND_THURSDAY_EVENING } from '../service/insight/evaluation/blind_thursday_notes';
 import { BLIND_TUESDAY_MORNING } from '../service/insight/evaluation/blind_tuesday_notes';
@@ -22,7 +23,8 @@ const SETS: readonly (readonly [string, readonly NoteBatch[]])[] = [
   ['unseen', UNSEEN_NOTES],
   ['blind Thursday (development)', [BLIND_THURSDAY_EVENING]],
   ['blind Tuesday (development)', [BLIND_TUESDAY_MORNING]],
-  ['blind Saturday (final, untuned)', [BLIND_SATURDAY_AFTERNOON]],
+  ['blind Saturday (development)', [BLIND_SATURDAY_AFTERNOON]],
+  ['blind Friday (final, untuned)', [BLIND_FRIDAY_NOTES]],
 ];
 
 const keyOf = (note: NoteToAnalyse): string => `${note.now.getTime()} ${note.content}`;
