@@ -273,3 +273,28 @@ test('every control of the capture screen and its card takes a 44 × 44 touch an
   const back = page.getByTestId('record-list-screen').getByRole('button', { name: '返回' });
   await expectTouchTarget(back);
 });
+
+test('the insight fills the place taken at the tap: nothing below it moves when it comes', async ({
+  page,
+}) => {
+  await signInWithAiConsent(page);
+  await capture(page, '早上想到：先写提纲再动笔');
+  await page.getByTestId('insight-card').waitFor();
+  let release = () => {};
+  let held = Promise.resolve();
+  await page.route(/\/api\/v1\/insights\/note\//, async (route) => {
+    await held;
+    await route.continue();
+  });
+  for (const text of ['明天下午3点交季度报告，周五记得买牛奶', '今天心情不错，阳光很好，跑了五公里']) {
+    held = new Promise<void>((resolve) => (release = resolve));
+    await capture(page, text);
+    await expect(page.getByTestId('insight-pending')).toContainText('正在生成洞察');
+    const heading = page.getByRole('heading', { name: '最近记录' });
+    const before = await heading.boundingBox();
+    release();
+    await expect(page.getByTestId('insight-card')).toBeVisible();
+    await screenshot(page, 'capture-insight-filled');
+    expect(await heading.boundingBox()).toEqual(before);
+  }
+});
