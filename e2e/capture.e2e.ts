@@ -244,6 +244,26 @@ test('code that cannot be fetched offline never blanks the screen, and arrives o
   await expect(field(page)).toBeVisible();
 });
 
+test('without the request code, a capture waits in the queue as offline and leaves once the code arrives', async ({
+  page,
+}) => {
+  const { accessToken } = await signInWithAiConsent(page);
+  // The code that sends requests loads with the first request: here it cannot be fetched after the reload.
+  await page.route('**/assets/ky_transport-*', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(field(page)).toBeEnabled();
+  const messages = await recordMessages(page);
+  await capture(page, '请求代码没到也不丢');
+  await expect(page.getByRole('button', { name: /1 条待同步/ })).toBeVisible();
+  await expect.poll(messages).toContain('网络异常，已暂存到离线队列');
+
+  await page.unrouteAll();
+  await page.evaluate(() => dispatchEvent(new Event('online')));
+  await returnToForeground(page);
+  await expect.poll(messages).toContain('已同步 1 条离线笔记');
+  expect((await serviceNotes(page, accessToken)).map((note) => note.content)).toEqual(['请求代码没到也不丢']);
+});
+
 test('every control of the capture screen and its card takes a 44 × 44 touch and shows a press', async ({
   page,
 }) => {
