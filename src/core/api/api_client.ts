@@ -117,8 +117,9 @@ export class ApiClient {
     return this._baseUrl.replace(/\/+$/, '') + path;
   }
 
+  /** The token requests carry (see `SecureStorage.keptAccessToken`). */
   getAccessToken(): Promise<string | undefined> {
-    return this._storage.readAccessToken();
+    return this._storage.keptAccessToken();
   }
 
   get<T>(path: string, options: GetOptions & DataDecoder<T>): Promise<ApiResponse<T>>;
@@ -258,6 +259,9 @@ export class ApiClient {
    * token the service refused: when the store holds another one, another client has already refreshed.
    */
   async tryRefreshToken(staleAccessToken?: string): Promise<boolean> {
+    // The token was refused: the one kept for requests may be stale (another tab refreshed), so the repeat and
+    // every later request read the store again.
+    this._storage.forgetKeptAccessToken();
     if (this._isRefreshing) {
       return new Promise<boolean>((resolve, reject) => {
         this._refreshWaiters.push({ resolve, reject });

@@ -60,4 +60,36 @@ describe('two clients over one store and one lock', () => {
       expect((await tabs[1]?.get('/api/v1/tags'))?.code).toBe(0);
     }
   });
+
+  it('a tab whose kept token the other tab replaced sends the new one after the refusal, with no refresh of its own', async () => {
+    const store = new MemorySecureStore();
+    const locks = createMemoryNamedLock();
+    const pair = await service.signIn('13800009999');
+    await new SecureStorage(store).saveTokens(
+      pair.accessToken,
+      pair.accessTokenExpiresIn,
+      pair.refreshToken,
+      pair.refreshTokenExpiresIn,
+    );
+    let signedOut = 0;
+    const [early, late] = [0, 1].map(() => {
+      const client = new ApiClient(new SecureStorage(store), { defaultBaseUrl: proxy.url, locks });
+      client.onAuthFailed = () => {
+        signedOut += 1;
+        return Promise.resolve();
+      };
+      return client;
+    });
+    // The first tab has read, and keeps, the token the second is about to replace.
+    expect((await early?.get('/api/v1/tags'))?.code).toBe(0);
+    clock += (ACCESS_TTL_S + 1) * 1000;
+    refreshes = 0;
+    expect((await late?.get('/api/v1/tags'))?.code).toBe(0);
+    expect(refreshes).toBe(1);
+
+    expect((await early?.get('/api/v1/notes'))?.code).toBe(0);
+    expect((await early?.get('/api/v1/tags'))?.code).toBe(0);
+    expect(refreshes).toBe(1);
+    expect(signedOut).toBe(0);
+  });
 });

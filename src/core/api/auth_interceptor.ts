@@ -24,7 +24,7 @@ export interface AuthStageOwner {
   getAccessToken(): Promise<string | undefined>;
 }
 
-/** The request stage: attaches "Authorization: Bearer <token>" from the store, read afresh for every request. */
+/** The request stage: attaches "Authorization: Bearer <token>", the token the client keeps for requests. */
 export class _AuthInterceptor {
   constructor(private readonly _client: AuthStageOwner) {}
 
