@@ -505,7 +505,8 @@ export default function InputScreen() {
         return;
       }
       holder.set(note.id);
-      setInsightSlot('waiting');
+      // A place let go meanwhile (the cross while the request was out) is not taken again without a tap.
+      setInsightSlot((slot) => (slot === 'closed' ? slot : 'waiting'));
       void followUpInsight({
         insight: container.read(insightProvider(note.id)),
         isCurrent: () => holder.state === note.id,
