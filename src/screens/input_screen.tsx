@@ -492,9 +492,14 @@ export default function InputScreen() {
   // Only a consenting user gets an insight, and only for a note the service can be asked to hold.
   const _beforeSubmit = useCallback(() => {
     if (!aiConsent || !platform.lifecycle.isOnline()) return;
-    holder.set(undefined);
-    setInsightSlot('waiting');
-  }, [aiConsent, platform, holder]);
+    // After the frame that shows the note, so the tap's own frame draws that alone; the place still comes well
+    // inside the half second in which a shift counts as the tap's.
+    afterNextFrame(() => {
+      if (!mounted.current) return;
+      holder.set(undefined);
+      setInsightSlot('waiting');
+    });
+  }, [aiConsent, platform, holder, afterNextFrame, mounted]);
 
   const _afterSubmit = useCallback(
     (note: Note | undefined) => {
