@@ -315,6 +315,6 @@ test('the insight fills the place taken at the tap: nothing below it moves when 
     release();
     await expect(page.getByTestId('insight-card')).toBeVisible();
     await screenshot(page, 'capture-insight-filled');
-    expect(await heading.boundingBox()).toEqual(before);
+    await expect.poll(() => heading.boundingBox()).toEqual(before);
   }
 });
