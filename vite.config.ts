@@ -66,14 +66,13 @@ export default defineConfig({
         ],
       },
     }),
-    // The browser's platform layer and the preferences plugin's web side: every web start reads both.
-    preloadStartup([/\/src\/platform\/web\/index\.ts$/, /\/@capacitor\/preferences\/dist\/esm\/web\.js$/]),
+    // The browser's platform layer: every web start reads it.
+    preloadStartup([/\/src\/platform\/web\/index\.ts$/]),
     // The modules of the first screens, whose code a start runs before its first paint.
     compileHints([
       /\/src\/screens\/(main|login)_screen\.tsx$/,
       /\/src\/core\/providers\/note_providers\.ts$/,
       /\/src\/platform\/web\/index\.ts$/,
-      /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
     ]),
     precompress(),
   ],

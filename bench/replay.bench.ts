@@ -28,6 +28,9 @@ async function captureOffline(page: Page, round: number): Promise<void> {
     await send.click();
   }
   await page.getByText(`${NOTES} 条待同步`).waitFor({ timeout: 60_000 });
+  // The network comes back once the capture's own messages have gone, as it would for a person, who takes longer
+  // over a note than its message shows: the replay's result is then the next message, not one queued behind them.
+  await page.locator('.tramsel-snack-bar').waitFor({ state: 'detached', timeout: 60_000 });
 }
 
 // Ends in undefined: the evaluation must not wait for the promise it stores.

@@ -13,12 +13,14 @@ import { insightBenchmark } from './insight.bench';
 import { recordsBenchmark } from './records.bench';
 import { replayBenchmark } from './replay.bench';
 import { searchAllBenchmark } from './search_all.bench';
+import { updateReloadBenchmark } from './update_reload.bench';
 import { serviceBenchmark } from './service.bench';
 
 const BENCHMARKS: readonly Benchmark[] = [
   replayBenchmark,
   cacheWriteBenchmark,
   coldStartBenchmark,
+  updateReloadBenchmark,
   firstScreenBenchmark,
   captureBenchmark,
   insightBenchmark,

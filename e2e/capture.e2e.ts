@@ -248,6 +248,26 @@ test('code that cannot be fetched offline never blanks the screen, and arrives o
   await expect(field(page)).toBeVisible();
 });
 
+test('without the request code, a capture waits in the queue as offline and leaves once the code arrives', async ({
+  page,
+}) => {
+  const { accessToken } = await signInWithAiConsent(page);
+  // The code that sends requests loads with the first request: here it cannot be fetched after the reload.
+  await page.route('**/assets/ky_transport-*', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(field(page)).toBeEnabled();
+  const messages = await recordMessages(page);
+  await capture(page, '请求代码没到也不丢');
+  await expect(page.getByRole('button', { name: /1 条待同步/ })).toBeVisible();
+  await expect.poll(messages).toContain('网络异常，已暂存到离线队列');
+
+  await page.unrouteAll();
+  await page.evaluate(() => dispatchEvent(new Event('online')));
+  await returnToForeground(page);
+  await expect.poll(messages).toContain('已同步 1 条离线笔记');
+  expect((await serviceNotes(page, accessToken)).map((note) => note.content)).toEqual(['请求代码没到也不丢']);
+});
+
 test('every control of the capture screen and its card takes a 44 × 44 touch and shows a press', async ({
   page,
 }) => {
@@ -276,4 +296,29 @@ test('every control of the capture screen and its card takes a 44 × 44 touch an
   await all.click();
   const back = page.getByTestId('record-list-screen').getByRole('button', { name: '返回' });
   await expectTouchTarget(back);
+});
+
+test('the insight fills the place taken at the tap: nothing below it moves when it comes', async ({
+  page,
+}) => {
+  await signInWithAiConsent(page);
+  await capture(page, '早上想到：先写提纲再动笔');
+  await page.getByTestId('insight-card').waitFor();
+  let release = () => {};
+  let held = Promise.resolve();
+  await page.route(/\/api\/v1\/insights\/note\//, async (route) => {
+    await held;
+    await route.continue();
+  });
+  for (const text of ['明天下午3点交季度报告，周五记得买牛奶', '今天心情不错，阳光很好，跑了五公里']) {
+    held = new Promise<void>((resolve) => (release = resolve));
+    await capture(page, text);
+    await expect(page.getByTestId('insight-pending')).toContainText('正在生成洞察');
+    const heading = page.getByRole('heading', { name: '最近记录' });
+    const before = await heading.boundingBox();
+    release();
+    await expect(page.getByTestId('insight-card')).toBeVisible();
+    await screenshot(page, 'capture-insight-filled');
+    await expect.poll(() => heading.boundingBox()).toEqual(before);
+  }
 });

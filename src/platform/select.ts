@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
 
 let selected: Promise<Platform> | undefined;
@@ -16,7 +15,15 @@ export function selectPlatform(): Promise<Platform> {
   return selected;
 }
 
+/**
+ * Whether the page runs in the Android shell, told as Capacitor tells it: the shell puts its bridge on the window
+ * before any script of the page runs. Asked here without Capacitor's runtime, which a browser's start never needs.
+ */
+function inNativeShell(): boolean {
+  return 'androidBridge' in globalThis;
+}
+
 async function load(): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) return (await import('./native/index')).createNativePlatform();
+  if (inNativeShell()) return (await import('./native/index')).createNativePlatform();
   return (await import('./web/index')).createWebPlatform();
 }

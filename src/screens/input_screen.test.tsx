@@ -372,6 +372,65 @@ describe('insight card after capture', () => {
     await waitFor(() => expect(screen.getAllByRole('listitem')[0]).toHaveTextContent('AI洞察'));
   });
 
+  it('takes the card’s place at the tap, says the insight is being read, and fills that place with it', async () => {
+    serveNotes([]);
+    let answerCreate = () => {};
+    server().on('POST', NOTES, (_request, response) => {
+      answerCreate = () => sendJson(response, 200, envelope(noteJson(11, '明天交报告')));
+    });
+    server().on('GET', '/api/v1/insights/note/11', answer(200, envelope(insightOf(11, {}))));
+    const { user, field } = await renderScreen();
+    await user.type(field, '明天交报告');
+    await user.click(send());
+    // The request is still out: the place is taken already, before the service has the note.
+    const pending = screen.getByTestId('insight-pending');
+    expect(pending).toHaveTextContent('正在生成洞察…');
+    const slot = pending.parentElement;
+    await waitFor(() =>
+      expect(
+        server()
+          .requestsTo(NOTES)
+          .some(({ method }) => method === 'POST'),
+      ).toBe(true),
+    );
+    answerCreate();
+    const card = await screen.findByTestId('insight-card');
+    expect(card.parentElement).toBe(slot);
+    expect(within(card).getByText('把大任务拆小')).toBeInTheDocument();
+  });
+
+  const lostConnection: Handler = (_request, response) => {
+    response.socket?.destroy();
+  };
+  it.each([
+    ['refused', answer(400, { code: 40001, message: '内容不合法', data: null })],
+    ['queued offline', lostConnection],
+  ])('a note %s keeps the place and says no insight came, until the cross', async (_, onCreate) => {
+    serveNotes([]);
+    server().on('POST', NOTES, onCreate);
+    const { user, field } = await renderScreen();
+    await user.type(field, '明天交报告');
+    await user.click(send());
+    const pending = screen.getByTestId('insight-pending');
+    await waitFor(() => expect(pending).toHaveTextContent('暂无洞察'));
+    expect(server().requestsTo('/api/v1/insights/note/11')).toHaveLength(0);
+    await user.click(within(pending).getByRole('button', { name: '关闭洞察' }));
+    expect(screen.queryByTestId('insight-pending')).not.toBeInTheDocument();
+  });
+
+  it('takes no place for a capture made without a network', async () => {
+    serveNotes([]);
+    server().on('POST', NOTES, (_request, response) => {
+      response.socket?.destroy();
+    });
+    const { user, field, platform } = await renderScreen();
+    platform.lifecycle.connected = false;
+    await user.type(field, '地铁里写的');
+    await user.click(send());
+    await waitFor(() => expect(field.value).toBe(''));
+    expect(screen.queryByTestId('insight-pending')).not.toBeInTheDocument();
+  });
+
   it('without consent asks for no insight and shows no card', async () => {
     const { container } = await captureWithInsight(false, insightOf(11, {}));
     await screen.findByText('明天交报告');

@@ -51,12 +51,9 @@ import { Spinner } from '../components/spinner';
 
 const RECENT_COUNT = 5;
 
-// The card shows only once a capture's insight has arrived: its chunk loads right after the first paint, not
-// before it.
-const loadInsightCard = () => import('../components/insight_card/insight_card');
-const InsightCard = lazyWhenReachable(() =>
-  loadInsightCard().then(({ InsightCard: Card }) => ({ default: Card })),
-);
+// The card shows only after a capture: its chunk loads right after the first paint, not before it.
+const loadCaptureInsight = () => import('../components/insight_card/capture_insight');
+const CaptureInsight = lazyWhenReachable(loadCaptureInsight);
 // The notes the service refused: their count and list come once the screen is up, never with its first paint.
 const RefusedNotesEntry = lazyWhenReachable(() => import('../components/input_screen/refused_notes_entry'));
 
@@ -92,31 +89,12 @@ function AiIntro({
 // The daily review's code is fetched once the first frame (with the list) is on screen, never before it.
 const ReviewSlot = lazyWhenReachable(() => import('../components/daily_review/review_slot'));
 
-/** The insight card for the note the holder names; nothing until that note's insight has arrived. */
-function AiInsightCard({
-  noteId,
-  selected,
-  onToggle,
-}: {
-  noteId: number;
-  selected: ReadonlySet<string>;
-  onToggle: (content: string) => void;
-}) {
-  const insightNotifier = useRead(insightProvider(noteId));
-  const holder = useRead(currentNoteInsightProvider);
-  const { insight } = useWatch(insightProvider(noteId));
-  if (insight === undefined) return null;
-  return (
-    <InsightCard
-      insight={insight}
-      title="AI 闪现洞察"
-      onClose={() => holder.set(undefined)}
-      selected={selected}
-      onToggle={onToggle}
-      onRate={(useful) => void insightNotifier.updateFeedback(useful)}
-    />
-  );
-}
+/**
+ * What the place under the field holds: nothing, the card of a capture whose insight may still come, or the card
+ * saying none came. Taken at the tap and let go only by a tap (the cross, the next capture), so the insight
+ * filling it in a second later moves nothing.
+ */
+type InsightSlot = 'closed' | 'waiting' | 'none';
 
 const TodoChip = lazyWhenReachable(() => import('../components/todo/todo_chip'));
 
@@ -267,6 +245,8 @@ const PASTE_ICON = <ClipboardPaste size={13} aria-hidden />;
 const CLEAR_ICON = <Eraser size={13} aria-hidden />;
 
 interface InputCardProps {
+  /** At the tap on "完成", in its event, when a note is about to be made. */
+  readonly onSubmitStart: () => void;
   /** After each submission: the created or queued note, or undefined when none was made. */
   readonly onSubmitted: (note: Note | undefined) => void;
   /** A text handed back to the field (a refused note to edit and send again); each new object is taken once. */
@@ -277,7 +257,7 @@ interface InputCardProps {
  * `_buildInputCard`: the text being typed, within the stored length limit, with paste, clear, the counter and
  * "完成". It owns the text, so typing redraws the card alone.
  */
-const InputCard = memo(function InputCard({ onSubmitted, refill }: InputCardProps) {
+const InputCard = memo(function InputCard({ onSubmitStart, onSubmitted, refill }: InputCardProps) {
   const { platform } = useRead(environmentProvider);
   const noteInput = useRead(noteInputProvider);
   const { isSubmitting } = useWatch(noteInputProvider);
@@ -329,6 +309,7 @@ const InputCard = memo(function InputCard({ onSubmitted, refill }: InputCardProp
   const _submitNote = async () => {
     const content = text.trim();
     if (content === '' || noteInput.state.isSubmitting) return;
+    onSubmitStart();
     const note = await noteInput.createNote(content);
     if (!mounted.current) return;
     if (note === undefined) {
@@ -463,11 +444,12 @@ export default function InputScreen() {
   const [refill, setRefill] = useState<{ readonly text: string } | undefined>(undefined);
 
   const [selectedTodos, setSelectedTodos] = useState<ReadonlySet<string>>(() => new Set());
+  const [insightSlot, setInsightSlot] = useState<InsightSlot>('closed');
 
   useEffect(() => {
     afterNextFrame(() => {
       // Only a head start: offline, the card's own load tries again once the network is back.
-      loadInsightCard().catch(() => undefined);
+      loadCaptureInsight().catch(() => undefined);
       if (!mounted.current) return;
       void headStart.load();
       void noteInput.fetchTodayStats();
@@ -509,20 +491,44 @@ export default function InputScreen() {
     });
   }, [holder]);
 
+  // Only a consenting user gets an insight, and only for a note the service can be asked to hold.
+  const _beforeSubmit = useCallback(() => {
+    if (!aiConsent || !platform.lifecycle.isOnline()) return;
+    // After the frame that shows the note, so the tap's own frame draws that alone; the place still comes well
+    // inside the half second in which a shift counts as the tap's.
+    afterNextFrame(() => {
+      if (!mounted.current) return;
+      holder.set(undefined);
+      setInsightSlot('waiting');
+    });
+  }, [aiConsent, platform, holder, afterNextFrame, mounted]);
+
   const _afterSubmit = useCallback(
     (note: Note | undefined) => {
       void pending.refresh();
-      // Only a note the service holds can have an insight, and only a consenting user gets one.
-      if (note === undefined || note.id <= 0 || !aiConsent) return;
+      // Only a note the service holds can have an insight.
+      if (note === undefined || note.id <= 0 || !aiConsent) {
+        setInsightSlot((slot) => (slot === 'waiting' ? 'none' : slot));
+        return;
+      }
       holder.set(note.id);
+      // A place let go meanwhile (the cross while the request was out) is not taken again without a tap.
+      setInsightSlot((slot) => (slot === 'closed' ? slot : 'waiting'));
       void followUpInsight({
         insight: container.read(insightProvider(note.id)),
         isCurrent: () => holder.state === note.id,
         wait: waitMs,
+      }).then((found) => {
+        if (found === undefined && holder.state === note.id && mounted.current) setInsightSlot('none');
       });
     },
-    [pending, aiConsent, holder, container],
+    [pending, aiConsent, holder, container, mounted],
   );
+
+  const _closeInsight = useCallback(() => {
+    holder.set(undefined);
+    setInsightSlot('closed');
+  }, [holder]);
 
   const _replayNow = useCallback(async () => {
     // Without a network every entry would fail and the replay would report "已同步 0 条", which reads as success.
@@ -572,11 +578,19 @@ export default function InputScreen() {
         }}
       >
         <div className="input-screen__body">
-          <InputCard onSubmitted={_afterSubmit} refill={refill} />
-          {currentNoteId !== undefined && aiConsent && (
-            <Suspense fallback={null}>
-              <AiInsightCard noteId={currentNoteId} selected={selectedTodos} onToggle={_toggleTodo} />
-            </Suspense>
+          <InputCard onSubmitStart={_beforeSubmit} onSubmitted={_afterSubmit} refill={refill} />
+          {insightSlot !== 'closed' && aiConsent && (
+            <div className="input-screen__insight-slot">
+              <Suspense fallback={null}>
+                <CaptureInsight
+                  noteId={currentNoteId}
+                  waiting={insightSlot === 'waiting'}
+                  selected={selectedTodos}
+                  onToggle={_toggleTodo}
+                  onClose={_closeInsight}
+                />
+              </Suspense>
+            </div>
           )}
           {afterFirstFrame && (
             <Suspense fallback={null}>

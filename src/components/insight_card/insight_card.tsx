@@ -30,18 +30,27 @@ export function InsightCard({
 }: InsightCardProps) {
   return (
     <section className="insight-card" aria-label={title ?? 'AI 洞察'} data-testid="insight-card">
-      <div className="insight-card__header">
-        <Sparkles size={16} aria-hidden />
-        <span className="insight-card__title">{title ?? ' '}</span>
-        {onClose !== undefined && (
-          <button type="button" className="insight-card__close" aria-label="关闭洞察" onClick={onClose}>
-            <X size={16} aria-hidden />
-          </button>
-        )}
+      <InsightCardHeader title={title} onClose={onClose} />
+      <div className="insight-card__body">
+        <InsightContent insight={insight} selected={selected} onToggle={onToggle} />
+        {footer}
       </div>
-      <InsightContent insight={insight} selected={selected} onToggle={onToggle} />
-      {footer}
       <FeedbackButtons userFeedback={insight.userFeedback} onRate={onRate} />
     </section>
+  );
+}
+
+/** The sparkle, the title and, when `onClose` is given, the close cross. */
+export function InsightCardHeader({ title, onClose }: Pick<InsightCardProps, 'title' | 'onClose'>) {
+  return (
+    <div className="insight-card__header">
+      <Sparkles size={16} aria-hidden />
+      <span className="insight-card__title">{title ?? ' '}</span>
+      {onClose !== undefined && (
+        <button type="button" className="insight-card__close" aria-label="关闭洞察" onClick={onClose}>
+          <X size={16} aria-hidden />
+        </button>
+      )}
+    </div>
   );
 }

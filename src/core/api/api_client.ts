@@ -1,4 +1,3 @@
-import ky, { type KyInstance } from 'ky';
 import { ApiResponse, PageResponse } from '../../models/api_response';
 import { AuthTokens } from '../../models/auth_tokens';
 import { DecodingError, expectObject, isJsonObject, type JsonObject } from '../../models/decoding_error';
@@ -9,9 +8,9 @@ import type { ImageFile, NamedLock } from '../../platform/types';
 import { StorageKeys, type SecureStorage } from '../storage/secure_storage';
 import { debugPrint, errorText } from '../utils/log';
 import { ApiException } from './api_exception';
-import { _AuthInterceptor } from './auth_interceptor';
 import { _ErrorInterceptor } from './error_interceptor';
-import { exchange, type ExchangeResult, type PipelineRequest } from './exchange';
+import type { ExchangeResult, PipelineRequest } from './exchange';
+import type { Transport } from './ky_transport';
 import { parseResponse } from './parse_response';
 import { TransportFailure } from './transport_failure';
 
@@ -75,9 +74,8 @@ function arrayOf(value: unknown, what: string): readonly unknown[] {
 }
 
 export class ApiClient {
-  private readonly _http: KyInstance;
-  // The refresh goes around both stages: it must neither carry a bearer nor be repaired by another refresh.
-  private readonly _refreshHttp: KyInstance;
+  private _transport: Promise<Transport> | undefined;
+  private readonly _fetch: typeof fetch | undefined;
   private readonly _errorInterceptor: _ErrorInterceptor;
   private readonly _receiveTimeoutMs: number;
   private readonly _locks: NamedLock | undefined;
@@ -95,15 +93,7 @@ export class ApiClient {
     this._baseUrl = options.defaultBaseUrl;
     this._receiveTimeoutMs = options.receiveTimeoutMs ?? DEFAULT_RECEIVE_TIMEOUT_MS;
     this._locks = options.locks;
-    const common = { fetch: options.fetch, timeout: this._receiveTimeoutMs, retry: 0 };
-    // "Content-Type: application/json" goes only with a JSON body: a multipart upload needs fetch's boundary, and
-    // a JSON content type on an empty body is refused by strict servers.
-    this._http = ky.create({
-      ...common,
-      headers: { Accept: 'application/json' },
-      hooks: { beforeRequest: [new _AuthInterceptor(this).onRequest] },
-    });
-    this._refreshHttp = ky.create(common);
+    this._fetch = options.fetch;
     this._errorInterceptor = new _ErrorInterceptor(this);
   }
 
@@ -127,8 +117,9 @@ export class ApiClient {
     return this._baseUrl.replace(/\/+$/, '') + path;
   }
 
+  /** The token requests carry (see `SecureStorage.keptAccessToken`). */
   getAccessToken(): Promise<string | undefined> {
-    return this._storage.readAccessToken();
+    return this._storage.keptAccessToken();
   }
 
   get<T>(path: string, options: GetOptions & DataDecoder<T>): Promise<ApiResponse<T>>;
@@ -268,6 +259,9 @@ export class ApiClient {
    * token the service refused: when the store holds another one, another client has already refreshed.
    */
   async tryRefreshToken(staleAccessToken?: string): Promise<boolean> {
+    // The token was refused: the one kept for requests may be stale (another tab refreshed), so the repeat and
+    // every later request read the store again.
+    this._storage.forgetKeptAccessToken();
     if (this._isRefreshing) {
       return new Promise<boolean>((resolve, reject) => {
         this._refreshWaiters.push({ resolve, reject });
@@ -303,7 +297,8 @@ export class ApiClient {
   /** One request through both stages; a 2xx answer's status and decoded body. */
   async _send(request: PipelineRequest): Promise<ExchangeResult> {
     try {
-      return await exchange(this._http, this._baseUrl, request, this._receiveTimeoutMs);
+      const { send } = await this._loadTransport(request);
+      return await send(this._baseUrl, request);
     } catch (error) {
       if (!(error instanceof TransportFailure)) throw error;
       return this._errorInterceptor.onError(error, request);
@@ -319,12 +314,9 @@ export class ApiClient {
     }
     const refreshToken = await this._storage.readRefreshToken();
     if (refreshToken === undefined || refreshToken === '') return false;
-    const { body } = await exchange(
-      this._refreshHttp,
-      this._baseUrl,
-      { method: 'POST', path: REFRESH_PATH, searchParams: { refreshToken } },
-      this._receiveTimeoutMs,
-    );
+    const refresh: PipelineRequest = { method: 'POST', path: REFRESH_PATH, searchParams: { refreshToken } };
+    const { sendRefresh } = await this._loadTransport(refresh);
+    const { body } = await sendRefresh(this._baseUrl, refresh);
     const { data } = parseResponse(body);
     if (data === undefined) return false;
     // Decoded whole before anything is stored, so a malformed answer leaves the old pair in place.
@@ -340,6 +332,27 @@ export class ApiClient {
     const user = isJsonObject(data) ? data.user : undefined;
     if (isJsonObject(user)) await this._storage.saveUserJson(JSON.stringify(user));
     return true;
+  }
+
+  /**
+   * The transport's chunk, loaded with the first request. A chunk that cannot be fetched (offline, before the
+   * service worker holds it) fails that request as a lost connection, so a capture is queued as it would be with
+   * the chunk in hand; the next request tries again.
+   */
+  private _loadTransport(request: PipelineRequest): Promise<Transport> {
+    this._transport ??= import('./ky_transport').then(
+      ({ createTransport }) =>
+        createTransport({ owner: this, fetch: this._fetch, timeoutMs: this._receiveTimeoutMs }),
+      (error: unknown) => {
+        this._transport = undefined;
+        throw new TransportFailure(
+          'connectionError',
+          { method: request.method, path: request.path },
+          { cause: error },
+        );
+      },
+    );
+    return this._transport;
   }
 
   private _finishRefresh(deliver: (waiter: RefreshWaiter) => void): void {

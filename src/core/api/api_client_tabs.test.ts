@@ -28,36 +28,60 @@ describe('two clients over one store and one lock', () => {
     await service.close();
   });
 
+  /** The phone signed in, its pair in the shared store, and a client per tab that counts its sign-outs. */
+  async function twoSignedInTabs(phone: string) {
+    const store = new MemorySecureStore();
+    const locks = createMemoryNamedLock();
+    const pair = await service.signIn(phone);
+    await new SecureStorage(store).saveTokens(
+      pair.accessToken,
+      pair.accessTokenExpiresIn,
+      pair.refreshToken,
+      pair.refreshTokenExpiresIn,
+    );
+    let signedOut = 0;
+    const tabs = [0, 1].map(() => {
+      const client = new ApiClient(new SecureStorage(store), { defaultBaseUrl: proxy.url, locks });
+      client.onAuthFailed = () => {
+        signedOut += 1;
+        return Promise.resolve();
+      };
+      return client;
+    });
+    return { tabs, signedOut: () => signedOut };
+  }
+
   it(`refresh once for both when both tokens expired at once, and neither signs out (${TRIALS} trials)`, async () => {
     for (let trial = 0; trial < TRIALS; trial += 1) {
-      const store = new MemorySecureStore();
-      const locks = createMemoryNamedLock();
-      const pair = await service.signIn(`1380000${String(trial).padStart(4, '0')}`);
-      await new SecureStorage(store).saveTokens(
-        pair.accessToken,
-        pair.accessTokenExpiresIn,
-        pair.refreshToken,
-        pair.refreshTokenExpiresIn,
-      );
-      let signedOut = 0;
-      const tabs = [0, 1].map(() => {
-        const client = new ApiClient(new SecureStorage(store), { defaultBaseUrl: proxy.url, locks });
-        client.onAuthFailed = () => {
-          signedOut += 1;
-          return Promise.resolve();
-        };
-        return client;
-      });
+      const { tabs, signedOut } = await twoSignedInTabs(`1380000${String(trial).padStart(4, '0')}`);
       clock += (ACCESS_TTL_S + 1) * 1000;
       refreshes = 0;
 
       const answers = await Promise.all(tabs.map((client) => client.get('/api/v1/notes')));
 
       expect(answers.map((answer) => answer.code)).toEqual([0, 0]);
-      expect(signedOut).toBe(0);
+      expect(signedOut()).toBe(0);
       expect(refreshes).toBe(1);
       // The pair both now use is a live one: the session goes on.
       expect((await tabs[1]?.get('/api/v1/tags'))?.code).toBe(0);
     }
+  });
+
+  it('a tab whose kept token the other tab replaced sends the new one after the refusal, with no refresh of its own', async () => {
+    const {
+      tabs: [early, late],
+      signedOut,
+    } = await twoSignedInTabs('13800009999');
+    // The first tab has read, and keeps, the token the second is about to replace.
+    expect((await early?.get('/api/v1/tags'))?.code).toBe(0);
+    clock += (ACCESS_TTL_S + 1) * 1000;
+    refreshes = 0;
+    expect((await late?.get('/api/v1/tags'))?.code).toBe(0);
+    expect(refreshes).toBe(1);
+
+    expect((await early?.get('/api/v1/notes'))?.code).toBe(0);
+    expect((await early?.get('/api/v1/tags'))?.code).toBe(0);
+    expect(refreshes).toBe(1);
+    expect(signedOut()).toBe(0);
   });
 });

@@ -23,6 +23,25 @@ export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 export const ANSWER_TOO_LARGE_CODE = -3;
 export const ANSWER_TOO_LARGE_MESSAGE = '服务器返回的数据过大，已停止接收';
 
+/**
+ * ky clones every request before sending it, to keep a copy for a retry; this client never retries, and the clone of
+ * a request with a body tees its stream, which the send then has to read back: a third of a small POST's cost. So a
+ * JSON body goes beside the request, as an option ky does not know and hands on to `fetch` untouched.
+ */
+interface BodyAside {
+  readonly bodyAside?: string;
+}
+
+/** The `fetch` for ky that sends a request with the body that went beside it, as a plain fetch of its parts. */
+export function fetchWithBodyAside(send: () => typeof fetch): typeof fetch {
+  return (input, init) => {
+    const aside = (init as BodyAside | undefined)?.bodyAside;
+    if (aside === undefined || !(input instanceof Request)) return send()(input, init);
+    const { url, method, headers, signal } = input;
+    return send()(url, { method, headers, signal, body: aside });
+  };
+}
+
 /** A completed exchange with a 2xx status. */
 export interface ExchangeResult {
   readonly status: number;
@@ -147,12 +166,16 @@ export async function exchange(
   const failure = (error: unknown) =>
     new TransportFailure(kindOf(error, request.signal, deadline.signal), failed, { cause: error });
   try {
+    const json =
+      request.json === undefined
+        ? {}
+        : { headers: { 'Content-Type': 'application/json' }, bodyAside: JSON.stringify(request.json) };
     const response = await http(baseUrl.replace(/\/+$/, '') + request.path, {
       method: request.method,
       searchParams: request.searchParams,
-      json: request.json,
       body: request.form,
       signal,
+      ...json,
     });
     return { status: response.status, body: await readBody(response, timeoutMs, deadline, failed) };
   } catch (error) {

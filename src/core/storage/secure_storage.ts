@@ -35,14 +35,19 @@ function storedSeconds(text: string | undefined, fallback: number): number {
 
 /** Credentials and the signed-in user, over the encrypted key-value store. */
 export class SecureStorage {
+  /** The access token as last read for a request; dropped whenever this storage writes or clears it. */
+  private _keptAccessToken: Promise<string | undefined> | undefined;
+
   constructor(private readonly _store: SecureKeyValueStore) {}
 
   read(key: string): Promise<string | undefined> {
     return this._store.read(key);
   }
 
-  write(key: string, value: string): Promise<void> {
-    return this._store.write(key, value);
+  async write(key: string, value: string): Promise<void> {
+    if (key === StorageKeys.accessToken) this.forgetKeptAccessToken();
+    await this._store.write(key, value);
+    if (key === StorageKeys.accessToken) this.forgetKeptAccessToken();
   }
 
   async saveTokens(
@@ -51,15 +56,37 @@ export class SecureStorage {
     refreshToken: string,
     refreshTokenExpiresIn: number,
   ): Promise<void> {
+    this.forgetKeptAccessToken();
     await this._store.write(StorageKeys.accessToken, accessToken);
     await this._store.write(StorageKeys.refreshToken, refreshToken);
     await this._store.write(StorageKeys.accessExpiresIn, String(accessTokenExpiresIn));
     await this._store.write(StorageKeys.refreshExpiresIn, String(refreshTokenExpiresIn));
     await this._store.write(StorageKeys.tokensObtainedAt, DateTime.now().toIso());
+    // Also after the write: a read that started while it ran may have found the old token.
+    this.forgetKeptAccessToken();
   }
 
+  /** The stored access token, read afresh. */
   readAccessToken(): Promise<string | undefined> {
     return this._store.read(StorageKeys.accessToken);
+  }
+
+  /**
+   * The access token for a request: read from the store once, then kept until this storage writes or clears the
+   * tokens, or until `forgetKeptAccessToken`. Each read decrypts, which for a replay of many notes costs more than
+   * anything else it does per note. A token another tab changed meanwhile is found at the first refusal, when the
+   * client forgets the kept one and asks the store again.
+   */
+  keptAccessToken(): Promise<string | undefined> {
+    const kept = (this._keptAccessToken ??= this._store.read(StorageKeys.accessToken));
+    kept.catch(() => {
+      if (this._keptAccessToken === kept) this._keptAccessToken = undefined;
+    });
+    return kept;
+  }
+
+  forgetKeptAccessToken(): void {
+    this._keptAccessToken = undefined;
   }
 
   readRefreshToken(): Promise<string | undefined> {
@@ -92,11 +119,13 @@ export class SecureStorage {
   }
 
   async clearTokens(): Promise<void> {
+    this.forgetKeptAccessToken();
     await this._store.delete(StorageKeys.accessToken);
     await this._store.delete(StorageKeys.refreshToken);
     await this._store.delete(StorageKeys.accessExpiresIn);
     await this._store.delete(StorageKeys.refreshExpiresIn);
     await this._store.delete(StorageKeys.tokensObtainedAt);
+    this.forgetKeptAccessToken();
   }
 
   saveUserJson(text: string): Promise<void> {

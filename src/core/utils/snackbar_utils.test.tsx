@@ -62,6 +62,28 @@ describe('SnackBarUtils', () => {
     expect(shownText()).toBe('');
   });
 
+  it('does not queue a message again behind the same one waiting', () => {
+    render(<SnackBarHost />);
+    act(() => {
+      SnackBarUtils.showInfo('网络异常，已暂存到离线队列');
+      for (let i = 0; i < 5; i += 1) SnackBarUtils.showInfo('网络异常，已暂存到离线队列');
+      SnackBarUtils.showError('网络异常，已暂存到离线队列');
+      SnackBarUtils.showInfo('已同步 6 条离线笔记');
+    });
+    const shown = [shownText()];
+    for (let i = 0; i < 4; i += 1) {
+      elapse(SNACK_BAR_DURATION_MS);
+      shown.push(shownText());
+    }
+    expect(shown).toEqual([
+      '网络异常，已暂存到离线队列',
+      '网络异常，已暂存到离线队列',
+      '网络异常，已暂存到离线队列',
+      '已同步 6 条离线笔记',
+      '',
+    ]);
+  });
+
   it.each([
     ['showInfo', SnackBarUtils.showInfo, paletteVar.secondaryBrown],
     ['showSuccess', SnackBarUtils.showSuccess, paletteVar.successGreen],

@@ -29,6 +29,10 @@ class SnackBarQueue {
   }
 
   show(message: string, colour: string): void {
+    // The same words as the last one waiting add nothing; queued again each time (a note taken offline after
+    // another, faster than they show), they would hold every later message, the replay's result too, for minutes.
+    const last = this._waiting.at(-1);
+    if (last?.message === message && last.colour === colour) return;
     this._waiting.push({ id: this._nextId++, message, colour });
     if (this._current === undefined) this._advance();
   }

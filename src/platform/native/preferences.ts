@@ -1,4 +1,4 @@
-import { createCapacitorPreferences } from '../web/preferences';
+import { createCapacitorPreferences } from './capacitor_preferences';
 import type { PreferencesStore } from '../types';
 import { QuickNote } from './quick_note';
 

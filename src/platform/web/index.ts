@@ -9,7 +9,7 @@ import { createWebImageTools } from './image_tools';
 import { createWebLifecycle } from './lifecycle';
 import { createWebTabChannel } from './tab_channel';
 import { createWebNamedLock } from './named_lock';
-import { createCapacitorPreferences } from './preferences';
+import { createWebPreferences } from './preferences';
 import { QuickNoteWeb } from './quick_note';
 import { createWebSecureStore } from './secure_store';
 import { createWebSharedText } from './shared_text';
@@ -21,7 +21,7 @@ export function createWebPlatform(): Platform {
   return {
     isNative: false,
     secureStore: createWebSecureStore(),
-    preferences: createCapacitorPreferences(),
+    preferences: createWebPreferences(),
     clipboard: createWebClipboard(),
     haptics: createWebHaptics(),
     lifecycle: createWebLifecycle(),

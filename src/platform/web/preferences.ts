@@ -1,17 +1,22 @@
-import { Preferences } from '@capacitor/preferences';
 import type { PreferencesStore } from '../types';
 
+/** The names @capacitor/preferences gives its keys in a browser, which builds before this one stored under. */
+const PREFIX = 'CapacitorStorage.';
+
 /**
- * @capacitor/preferences serves both platforms: in a browser it keeps "CapacitorStorage.<key>" in localStorage, on
- * Android the "CapacitorStorage" SharedPreferences file that the native quick tile writes too.
+ * The browser's plain preferences, in localStorage. Without the Capacitor plugin: its runtime would be part of every
+ * web start, which only needs these three calls.
  */
-export function createCapacitorPreferences(): PreferencesStore {
+export function createWebPreferences(): PreferencesStore {
   return {
-    async get(key) {
-      const { value } = await Preferences.get({ key });
-      return value ?? undefined;
+    get: (key) => Promise.resolve(localStorage.getItem(PREFIX + key) ?? undefined),
+    set: (key, value) => {
+      localStorage.setItem(PREFIX + key, value);
+      return Promise.resolve();
     },
-    set: (key, value) => Preferences.set({ key, value }),
-    remove: (key) => Preferences.remove({ key }),
+    remove: (key) => {
+      localStorage.removeItem(PREFIX + key);
+      return Promise.resolve();
+    },
   };
 }

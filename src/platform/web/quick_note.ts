@@ -1,8 +1,7 @@
-import { WebPlugin } from '@capacitor/core';
 import type { AddTileResult, QuickNoteChannel } from '../types';
 
 /** The channel's browser side: there is no monitoring to start and no launcher to hold a tile. */
-export class QuickNoteWeb extends WebPlugin implements QuickNoteChannel {
+export class QuickNoteWeb implements QuickNoteChannel {
   startApm(): Promise<void> {
     return Promise.resolve();
   }
