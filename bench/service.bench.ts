@@ -231,11 +231,11 @@ export async function runServiceBench(): Promise<BenchReport> {
   const dbPath = join(dir, 'bench.sqlite');
   try {
     const config = { ...loadConfig({}), dbPath };
-    const { db, keys } = openServiceStore(config);
+    const { storage, keys } = await openServiceStore(config);
     try {
-      seedDemoAccount(db, { phone: PHONE, notes: NOTES, now: Date.now(), config, keys });
+      await seedDemoAccount(storage, { phone: PHONE, notes: NOTES, now: Date.now(), config, keys });
     } finally {
-      db.close();
+      await storage.close();
     }
     const service = await startService(dbPath);
     try {
