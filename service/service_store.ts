@@ -1,6 +1,7 @@
 import { PhoneKeys } from './auth/phone';
 import { loadServiceSecret, requireKeyOfKeyedAccounts } from './auth/service_secret';
 import type { ServiceConfig } from './config';
+import { openPostgresStorage } from './db/postgres_storage';
 import { openSqliteStorage } from './db/sqlite_storage';
 import type { Storage } from './db/storage';
 import { holdsKeyedAccounts, rekeyLegacyAccounts } from './users/account_rekey';
@@ -19,9 +20,14 @@ const ignoreFailure = (): void => undefined;
  * A database that cannot be used, or whose key is missing, is refused before anything is written.
  */
 export async function openServiceStore(
-  config: Pick<ServiceConfig, 'secret' | 'dbPath'>,
+  config: Pick<ServiceConfig, 'secret' | 'dbPath' | 'databaseUrl'>,
   onBackgroundFailure: (error: Error) => void = ignoreFailure,
 ): Promise<ServiceStore> {
+  if (config.databaseUrl !== null) {
+    if (config.secret === null) throw new Error('a shared database needs TRAMSEL_SECRET');
+    const storage = await openPostgresStorage(config.databaseUrl);
+    return { storage, keys: new PhoneKeys(Buffer.from(config.secret, 'utf8')), unmatchedAccounts: 0 };
+  }
   const storage = openSqliteStorage(
     config.dbPath,
     (opened) => {

@@ -26,7 +26,8 @@ const SQL = {
   oldest: 'SELECT MIN(n.created_at) AS "createdAt" FROM notes n WHERE n.user_id = ? AND n.deleted_at IS NULL',
   // Notes of this day in earlier years first, then analysed ones, then the more important; among equals a
   // shuffle that changes with the day, so equal notes take turns.
-  candidate: `WITH anniversaries(start, finish) AS (SELECT value ->> 0, value ->> 1 FROM json_each(:anniversaries))
+  candidate: `WITH anniversaries(start, finish) AS (
+      SELECT CAST(value ->> 0 AS BIGINT), CAST(value ->> 1 AS BIGINT) FROM json_each(:anniversaries))
     SELECT n.id FROM notes n
      WHERE n.user_id = :userId AND n.created_at < :before AND n.deleted_at IS NULL
        AND n.id NOT IN (SELECT p.note_id FROM review_picks p WHERE p.user_id = :userId AND p.local_date > :since)

@@ -56,7 +56,7 @@ function dayTable(zone: ZonedTime, from: string, count: number): string {
 // The period's days, their position in it and their bounds in the service zone; a note belongs to the day whose
 // bounds hold its creation time. Each day is one range of the (user_id, created_at) index.
 const DAYS_CTE = `WITH days(position, day, start, finish) AS (
-  SELECT key, value ->> 0, value ->> 1, value ->> 2 FROM json_each(:days))`;
+  SELECT key, value ->> 0, CAST(value ->> 1 AS BIGINT), CAST(value ->> 2 AS BIGINT) FROM json_each(:days))`;
 
 const average = (column: string): string => `ROUND(AVG(CASE WHEN n.has_insight = 1 THEN n.${column} END), 1)`;
 

@@ -3,11 +3,7 @@ import type Database from 'better-sqlite3';
 import { startCheckpointer, type Checkpointer } from './checkpointer';
 import { MEMORY_DB, openDatabase, type Db } from './database';
 import { GroupCommit } from './group_commit';
-import type { SqlParams, SqlValue, Storage, WriteResult } from './storage';
-
-function isPositional(params: SqlParams): params is readonly SqlValue[] {
-  return Array.isArray(params);
-}
+import { isPositional, type SqlParams, type Storage, type WriteResult } from './storage';
 
 /** better-sqlite3 takes positional values as arguments, named ones as one object. */
 function bound(params: SqlParams | undefined): unknown[] {
@@ -85,6 +81,12 @@ export class SqliteStorage implements Storage {
       const statement = this._statement(sql, false);
       return { changes: statement.run(...bound(params)).changes };
     });
+  }
+
+  /** A transaction here holds the whole database (BEGIN IMMEDIATE): nothing else can come between. */
+  lock(): Promise<void> {
+    if (this._current.getStore()?.open !== true) throw new Error('lock() outside a transaction');
+    return Promise.resolve();
   }
 
   changeMark(): Promise<string | null> {

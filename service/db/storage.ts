@@ -4,6 +4,10 @@ export type SqlValue = string | number | null | Buffer;
 /** Positional (`?`) or named (`:name`) parameters. */
 export type SqlParams = readonly SqlValue[] | Readonly<Record<string, SqlValue>>;
 
+export function isPositional(params: SqlParams): params is readonly SqlValue[] {
+  return Array.isArray(params);
+}
+
 export interface WriteResult {
   /** Rows the statement inserted, updated or deleted. */
   readonly changes: number;
@@ -28,6 +32,11 @@ export interface Storage {
    * it is a savepoint of that one, undone alone when `work` fails.
    */
   transaction<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Inside a transaction, waits until no other transaction (of any instance) holds `key`, and holds it until this
+   * one ends: for a read followed by a write that must see every write before it, such as a running balance.
+   */
+  lock(key: string): Promise<void>;
   /**
    * A value that changes whenever the database may have changed, by this process or another; null when the engine
    * cannot tell, and then nothing derived from the data may be kept between requests.

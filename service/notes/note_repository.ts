@@ -172,12 +172,13 @@ const SQL = {
       deadline_done_at = CASE WHEN deadline IS NOT DISTINCT FROM :deadline THEN deadline_done_at END
     WHERE user_id = :userId AND id = :id AND deleted_at IS NULL`,
   // CROSS JOIN keeps the ids first: asked as "id IN (…)", the planner walks the user's whole account instead.
-  byIds: `SELECT ${COLUMNS} FROM json_each(:ids) j CROSS JOIN notes n ON n.id = j.value WHERE n.user_id = :userId`,
+  byIds: `SELECT ${COLUMNS} FROM json_each(:ids) j CROSS JOIN notes n ON n.id = CAST(j.value AS BIGINT)
+    WHERE n.user_id = :userId`,
   setDimensions: `UPDATE notes SET importance_score = :importance, urgency_score = :urgency,
       priority_score = :importance + :urgency, is_manually_important = 1
     WHERE user_id = :userId AND id = :id AND deleted_at IS NULL`,
   tagsOf: `SELECT nt.note_id AS "noteId", t.name FROM note_tags nt JOIN tags t ON t.id = nt.tag_id
-    WHERE nt.note_id IN (SELECT value FROM json_each(?))
+    WHERE nt.note_id IN (SELECT CAST(value AS BIGINT) FROM json_each(?))
     ORDER BY nt.note_id, nt.position`,
 };
 

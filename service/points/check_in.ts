@@ -1,7 +1,7 @@
 import type { Storage } from '../db/storage';
 import type { ZonedTime } from '../time/zoned_time';
 import type { UserPresenter } from '../users/user_json';
-import type { PointLedger } from './point_ledger';
+import { pointsLock, type PointLedger } from './point_ledger';
 import { checkInCredits } from './point_rules';
 
 export interface CheckInStatus {
@@ -51,6 +51,8 @@ export class CheckIns {
   checkIn(userId: number, now: number): Promise<CheckInResult | null> {
     return this._db.transaction(async () => {
       const today = this._zone.localDate(now);
+      // The streak reads yesterday's row and the balance the ledger's last: the same lock as every credit.
+      await this._db.lock(pointsLock(userId));
       if (await this._checkedIn(userId, today)) return null;
       // Not checked in today, so this counts the run that ended yesterday (0 after a gap).
       const streak = (await this._users.continuousDays(userId, now)) + 1;

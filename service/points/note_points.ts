@@ -1,6 +1,6 @@
 import type { Storage } from '../db/storage';
 import type { ZonedTime } from '../time/zoned_time';
-import { ledgerOf } from './point_ledger';
+import { ledgerOf, pointsLock } from './point_ledger';
 import { noteCredit, PointType } from './point_rules';
 
 export interface NotePointsContext {
@@ -23,6 +23,8 @@ export type NotePointsHook = (
 /** A point per note, up to the daily cap of the service zone's calendar day. */
 export const creditNotePoints: NotePointsHook = async ({ storage, zone }, userId, noteId, now) => {
   const ledger = ledgerOf(storage);
+  // Before the day's sum is read: two notes at once must not both find room under the cap.
+  await storage.lock(pointsLock(userId));
   const [start, end] = zone.dayBounds(now);
   const credit = noteCredit(noteId, await ledger.sumOfType(userId, PointType.note, start, end));
   if (credit !== null) await ledger.credit(userId, [credit], now);

@@ -19,6 +19,11 @@ export type LedgerKey = readonly [createdAt: number, id: number];
 // Larger than any stored key: the first page starts "after" it.
 const TOP = Number.MAX_SAFE_INTEGER;
 
+/** Held while a user's points are read and credited: two credits at once would both continue the same balance. */
+export function pointsLock(userId: number): string {
+  return `points:${userId}`;
+}
+
 /**
  * A user's points ledger, append-only. Rows are ordered by (created_at, id) and each row's balance_after is the
  * previous row's plus its amount, so the newest row holds the balance and every page shows a running sum.
@@ -41,6 +46,7 @@ export class PointLedger {
   /** Appends the credits in order; gives the balance after the last. */
   credit(userId: number, credits: readonly PointCredit[], now: number): Promise<number> {
     return this._db.transaction(async () => {
+      await this._db.lock(pointsLock(userId));
       const latest = await this._latest(userId);
       let balance = latest?.balanceAfter ?? 0;
       // A clock set back must not slot a row before older ones: the running balance follows the row order.

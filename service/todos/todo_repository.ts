@@ -53,7 +53,7 @@ const TODO_COLUMNS = `t.note_id AS "noteId", t.insight_id AS "insightId", t.posi
   t.due_time AS time, t.priority, t.due_key AS "dueKey", t.done_at AS "doneAt"`;
 // A deadline's text is its note's, which the list sends anyway; its key is its day's digits at midnight.
 const DEADLINE_COLUMNS = `n.id AS "noteId", NULL AS "insightId", ${DEADLINE_INDEX} AS "index", '' AS content,
-  n.deadline AS time, NULL AS priority, CAST(replace(n.deadline, '-', '') AS INTEGER) * 1000000 AS "dueKey",
+  n.deadline AS time, NULL AS priority, CAST(replace(n.deadline, '-', '') AS BIGINT) * 1000000 AS "dueKey",
   n.deadline_done_at AS "doneAt"`;
 
 const SQL = {
