@@ -5,21 +5,15 @@ import { POSTGRES_MIGRATIONS } from './postgres_schema';
 import { postgresStatement, postgresValues } from './postgres_sql';
 import type { SqlParams, Storage, WriteQueue, WriteResult } from './storage';
 
-const INT8 = 20;
-const NUMERIC = 1700;
 /** Connections one instance keeps open; N instances hold N times this many. */
 const POOL_SIZE = 10;
 /** Taken while the schema is migrated, so that instances starting together migrate it once. */
 const MIGRATION_LOCK = 727_274_001;
 
 // Every integer column is BIGINT and sums are NUMERIC; the service's numbers stay far below 2^53.
-const types = {
-  getTypeParser: ((oid: number, format?: string) => {
-    if (oid === INT8) return (value: string) => Number(value);
-    if (oid === NUMERIC) return (value: string) => Number(value);
-    return pg.types.getTypeParser(oid, format as 'text');
-  }) as typeof pg.types.getTypeParser,
-};
+const types = new pg.TypeOverrides();
+types.setTypeParser(pg.types.builtins.INT8, Number);
+types.setTypeParser(pg.types.builtins.NUMERIC, Number);
 
 interface OpenTransaction {
   open: boolean;

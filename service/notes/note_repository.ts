@@ -175,7 +175,7 @@ const SQL = {
   byIds: `SELECT ${COLUMNS} FROM json_each(:ids) j CROSS JOIN notes n ON n.id = CAST(j.value AS BIGINT)
     WHERE n.user_id = :userId`,
   setDimensions: `UPDATE notes SET importance_score = :importance, urgency_score = :urgency,
-      priority_score = :importance + :urgency, is_manually_important = 1
+      priority_score = :priority, is_manually_important = 1
     WHERE user_id = :userId AND id = :id AND deleted_at IS NULL`,
   tagsOf: `SELECT nt.note_id AS "noteId", t.name FROM note_tags nt JOIN tags t ON t.id = nt.tag_id
     WHERE nt.note_id IN (SELECT CAST(value AS BIGINT) FROM json_each(?))
@@ -383,6 +383,7 @@ export class NoteRepository {
 
   /** Stores a hand-corrected pair; the priority follows it as the engine computes it (importance + urgency). */
   async setDimensions(userId: number, id: number, importance: number, urgency: number): Promise<boolean> {
-    return (await this._changed(SQL.setDimensions, { importance, urgency, userId, id })) > 0;
+    const priority = importance + urgency;
+    return (await this._changed(SQL.setDimensions, { importance, urgency, priority, userId, id })) > 0;
   }
 }

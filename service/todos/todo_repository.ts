@@ -66,8 +66,7 @@ const SQL = {
       SET done_at = (SELECT d.done_at FROM todo_done d WHERE d.note_id = :noteId AND d.content = :content)
     WHERE note_id = :noteId AND content = :content`,
   noteDeadline: 'SELECT deadline FROM notes WHERE user_id = ? AND id = ? AND deleted_at IS NULL',
-  setDeadlineDone: `UPDATE notes
-      SET deadline_done_at = CASE WHEN :doneAt IS NULL THEN NULL ELSE COALESCE(deadline_done_at, :doneAt) END
+  setDeadlineDone: `UPDATE notes SET deadline_done_at = CASE WHEN :done = 1 THEN COALESCE(deadline_done_at, :now) END
     WHERE user_id = :userId AND id = :noteId`,
   deadlineRow: `SELECT ${DEADLINE_COLUMNS} FROM notes n WHERE n.user_id = ? AND n.id = ? AND n.deleted_at IS NULL`,
   // Each list's first condition alone bounds its index range; the rest picks up where the cursor left off.
@@ -80,7 +79,7 @@ const SQL = {
     ORDER BY t.due_key, t.note_id, t.position LIMIT :limit`,
   openDeadlines: `SELECT ${DEADLINE_COLUMNS} FROM notes n
     WHERE n.user_id = :userId AND n.deadline IS NOT NULL AND n.deadline_done_at IS NULL AND n.deadline >= :day
-      AND (n.deadline > :day OR (:sameKey = 1 AND (n.id > :noteId OR (n.id = :noteId AND :index < ${DEADLINE_INDEX}))))
+      AND (n.deadline > :day OR (:sameKey = 1 AND (n.id > :noteId OR (n.id = :noteId AND :index < CAST(${DEADLINE_INDEX} AS BIGINT)))))
       AND n.deleted_at IS NULL
     ORDER BY n.deadline, n.id LIMIT :limit`,
   doneTodos: `SELECT ${TODO_COLUMNS} FROM insight_todos t
@@ -92,7 +91,7 @@ const SQL = {
     ORDER BY t.done_at DESC, t.note_id DESC, t.position DESC LIMIT :limit`,
   doneDeadlines: `SELECT ${DEADLINE_COLUMNS} FROM notes n
     WHERE n.user_id = :userId AND n.deadline_done_at IS NOT NULL AND n.deadline_done_at <= :doneAt
-      AND (n.deadline_done_at < :doneAt OR n.id < :noteId OR (n.id = :noteId AND ${DEADLINE_INDEX} < :index))
+      AND (n.deadline_done_at < :doneAt OR n.id < :noteId OR (n.id = :noteId AND CAST(${DEADLINE_INDEX} AS BIGINT) < :index))
       AND n.deleted_at IS NULL
     ORDER BY n.deadline_done_at DESC, n.id DESC LIMIT :limit`,
 };
@@ -133,7 +132,7 @@ export class TodoRepository {
     const note = await this._db.get<{ deadline: string | null }>(SQL.noteDeadline, [userId, noteId]);
     if (note === undefined) return { kind: 'noNote' };
     if (note.deadline === null) return { kind: 'noTodo' };
-    await this._db.run(SQL.setDeadlineDone, { userId, noteId, doneAt: done ? now : null });
+    await this._db.run(SQL.setDeadlineDone, { userId, noteId, done: done ? 1 : 0, now });
     const row = await this._db.get<TodoRow>(SQL.deadlineRow, [userId, noteId]);
     return row === undefined ? { kind: 'noNote' } : { kind: 'ticked', todo: row };
   }
