@@ -1,5 +1,4 @@
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { TokenService } from './auth/token_service';
@@ -142,7 +141,6 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
     installCors(app, config.corsOrigins);
     installAuthGuard(app, tokens);
     installStrictInput(app);
-    await app.register(rateLimit, { global: false });
     await app.register(multipart, {
       limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10, parts: 11 },
     });

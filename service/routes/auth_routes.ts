@@ -3,6 +3,7 @@ import { SMS_CODE_TTL_MS, SMS_RESEND_INTERVAL_MS, SmsCodes } from '../auth/sms_c
 import type { TokenPair } from '../auth/token_service';
 import { ApiError, Failures, ok } from '../http/envelope';
 import type { UserJson } from '../users/user_json';
+import { limitPerMinute } from './per_user_limit';
 import type { RouteModule } from './route_module';
 
 interface PhoneBody {
@@ -42,7 +43,8 @@ export const authRoutes: RouteModule = (app, { storage, keys, rates, config, tok
     '/api/v1/auth/sms/send',
     {
       schema: { body: phoneBody },
-      config: { auth: 'public', rateLimit: { max: config.smsSendPerMinute, timeWindow: minute } },
+      config: { auth: 'public' },
+      preHandler: limitPerMinute(rates, (request) => `sms-send-ip:${request.ip}`, config.smsSendPerMinute),
     },
     async (request) => {
       const phone = checkedPhone(request.body.phone);

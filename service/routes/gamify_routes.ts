@@ -9,7 +9,7 @@ import type { RouteModule } from './route_module';
 /** Check-ins a user may try per minute; a second one a day is already refused, this stops a hammering client. */
 const CHECK_IN_PER_MINUTE = 20;
 
-export const gamifyRoutes: RouteModule = (app, { storage, zone, userJson }) => {
+export const gamifyRoutes: RouteModule = (app, { storage, rates, zone, userJson }) => {
   const ledger = ledgerOf(storage);
   const checkIns = new CheckIns(storage, zone, ledger, userJson);
   const keyOf = (row: LedgerRow): LedgerKey => [row.createdAt, row.id];
@@ -20,7 +20,7 @@ export const gamifyRoutes: RouteModule = (app, { storage, zone, userJson }) => {
 
   app.post(
     '/api/v1/gamify/check-in',
-    { config: { rateLimit: perUserLimit(CHECK_IN_PER_MINUTE) } },
+    { preHandler: perUserLimit(rates, 'check-in', CHECK_IN_PER_MINUTE) },
     async (request) => {
       const result = await checkIns.checkIn(request.userId, request.receivedAt);
       if (result === null) throw new ApiError(Failures.alreadyCheckedIn);

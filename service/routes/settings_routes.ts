@@ -60,14 +60,14 @@ function changeOf(body: SettingsBody): SettingsChange {
   };
 }
 
-export const settingsRoutes: RouteModule = (app, { storage, insightJob }) => {
+export const settingsRoutes: RouteModule = (app, { storage, rates, insightJob }) => {
   const store = new SettingsStore(storage);
 
   app.get('/api/v1/settings', async (request) => ok(request, settingsJson(await store.read(request.userId))));
 
   app.put<{ Body: SettingsBody }>(
     '/api/v1/settings',
-    { schema: { body: settingsBody }, config: { rateLimit: perUserLimit(SETTINGS_PUT_PER_MINUTE) } },
+    { schema: { body: settingsBody }, preHandler: perUserLimit(rates, 'settings', SETTINGS_PUT_PER_MINUTE) },
     async (request) => {
       const change = changeOf(request.body);
       if (Object.keys(change).length === 0) throw new ApiError(Failures.invalidRequest, '没有要修改的设置');
