@@ -73,6 +73,8 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
     // Over-long URLs are rewritten above, so the router never refuses a parameter with its own body.
     routerOptions: { maxParamLength: MAX_URL_LENGTH },
     clientErrorHandler: answerClientError,
+    // Behind a load balancer every request comes from it: the per-address limits must count the client it names.
+    trustProxy: config.trustedProxies ?? false,
   });
   let store;
   try {

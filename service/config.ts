@@ -22,6 +22,11 @@ export interface ServiceConfig {
   readonly dbPath: string;
   /** A PostgreSQL database (postgres://…) in place of the SQLite file; null keeps SQLite. */
   readonly databaseUrl: string | null;
+  /**
+   * The load balancers (addresses or CIDR ranges, comma-separated) whose X-Forwarded-For names the client; null:
+   * the peer of the connection is the client.
+   */
+  readonly trustedProxies: string | null;
   readonly accessTtlSeconds: number;
   readonly refreshTtlSeconds: number;
   /** How long after its rotation a refresh token still gets a new pair, for a client that lost the first answer. */
@@ -185,6 +190,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     port: integer(env, 'PORT', 8787, 0, 65535),
     dbPath: text(env, 'TRAMSEL_DB', './data/tramsel.sqlite'),
     databaseUrl: databaseUrl(env, secret(env)),
+    trustedProxies: env.TRAMSEL_TRUSTED_PROXIES?.trim() || null,
     accessTtlSeconds: integer(env, 'TRAMSEL_ACCESS_TTL', 900, 1, 31_536_000),
     refreshTtlSeconds: integer(env, 'TRAMSEL_REFRESH_TTL', 604_800, 1, 31_536_000),
     refreshGraceSeconds: integer(env, 'TRAMSEL_REFRESH_GRACE_S', 30, 0, 300),

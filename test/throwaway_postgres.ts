@@ -49,10 +49,14 @@ function owner(): { readonly uid: number; readonly gid: number } | null {
 }
 
 /**
- * Makes and starts a cluster with `initdb` and `pg_ctl` from `bin`. Durability settings are off: the tests kill
- * service processes, never this server, and a write the server has taken survives the death of the process that sent it.
+ * Makes and starts a cluster with `initdb` and `pg_ctl` from `bin`. Unless `durable`, what guards against a power
+ * cut is off: the tests kill service processes, never this server, and a write the server has taken survives the
+ * death of the process that sent it. A benchmark's figures are of a durable server.
  */
-export async function startThrowawayPostgres(bin: string): Promise<ThrowawayPostgres> {
+export async function startThrowawayPostgres(
+  bin: string,
+  { durable = false }: { readonly durable?: boolean } = {},
+): Promise<ThrowawayPostgres> {
   const dir = mkdtempSync(join(tmpdir(), 'tramsel-pg-'));
   const data = join(dir, 'data');
   const user = owner();
@@ -73,8 +77,7 @@ export async function startThrowawayPostgres(bin: string): Promise<ThrowawayPost
     '-c listen_addresses=127.0.0.1',
     `-c unix_socket_directories=${dir}`,
     '-c max_connections=400',
-    '-c fsync=off',
-    '-c full_page_writes=off',
+    ...(durable ? [] : ['-c fsync=off', '-c full_page_writes=off']),
   ].join(' ');
   run('pg_ctl', ['-D', data, '-l', join(dir, 'server.log'), '-o', options, '-w', 'start']);
   return {
