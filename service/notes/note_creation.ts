@@ -56,28 +56,29 @@ export interface NoteCreationDeps {
 export class NoteCreation {
   constructor(private readonly _deps: NoteCreationDeps) {}
 
-  /** Stores and reads back in one go, so that a note that cannot be read back is not kept either. */
-  private _commit({ userId, note, analysis, now }: PendingNote): Promise<Committed> {
+  /**
+   * Stores and reads back in one go, so that a note that cannot be read back is not kept either; run inside a
+   * transaction or a write of its own. The points come last: their lock is then held only until the commit.
+   */
+  private async _write({ userId, note, analysis, now }: PendingNote): Promise<Committed> {
     const { storage, config, zone, notes, insights } = this._deps;
-    return storage.transaction(async () => {
-      const visibleAt = now + config.insightDelayMs;
-      const visibleNow = analysis !== null && visibleAt <= now;
-      const noteId = await notes.insert(userId, note, visibleNow ? analysis : null);
-      if (noteId !== null) {
-        if (analysis !== null) await insights.insert(userId, noteId, analysis, visibleAt, visibleNow);
-        await creditNotePoints({ storage, zone }, userId, noteId, now);
-        // Older insights now due reach their notes in this commit, not in one more commit of the next read.
-        await insights.settle(userId, now);
-      }
-      // No id: the same clientNoteId was stored since the lookup, by a concurrent request (on this instance or
-      // another) or by one earlier in the same shared commit. Its note is the answer.
-      const stored =
-        noteId === null
-          ? await notes.findByClientNoteId(userId, note.clientNoteId, now)
-          : await notes.find(userId, noteId, now);
-      if (stored === undefined) throw new Error('a note just stored cannot be read back');
-      return { note: stored, isNew: noteId !== null };
-    });
+    const visibleAt = now + config.insightDelayMs;
+    const visibleNow = analysis !== null && visibleAt <= now;
+    const noteId = await notes.insert(userId, note, visibleNow ? analysis : null);
+    if (noteId !== null) {
+      if (analysis !== null) await insights.insert(userId, noteId, analysis, visibleAt, visibleNow);
+      // Older insights now due reach their notes in this commit, not in one more commit of the next read.
+      await insights.settle(userId, now);
+    }
+    // No id: the same clientNoteId was stored since the lookup, by a concurrent request (on this instance or
+    // another) or by one earlier in the same shared commit. Its note is the answer.
+    const stored =
+      noteId === null
+        ? await notes.findByClientNoteId(userId, note.clientNoteId, now)
+        : await notes.find(userId, noteId, now);
+    if (stored === undefined) throw new Error('a note just stored cannot be read back');
+    if (noteId !== null) await creditNotePoints({ storage, zone }, userId, noteId, now);
+    return { note: stored, isNew: noteId !== null };
   }
 
   /** The client's time as an instant; null when absent. One that cannot be read, or not be kept exactly, is refused. */
@@ -101,7 +102,7 @@ export class NoteCreation {
     const prepared = await this._prepare(userId, submission, now, log);
     return 'earlier' in prepared
       ? prepared.earlier
-      : this._afterCommit(prepared, await this._commit(prepared), log);
+      : this._afterCommit(prepared, await this._deps.storage.transaction(() => this._write(prepared)), log);
   }
 
   /** Creates the note in the next commit shared with the creations arriving alongside it. */
@@ -114,7 +115,7 @@ export class NoteCreation {
   ): Promise<StoredNote> {
     const prepared = await this._prepare(userId, submission, now, log);
     if ('earlier' in prepared) return prepared.earlier;
-    return this._afterCommit(prepared, await writes.run(() => this._commit(prepared)), log);
+    return this._afterCommit(prepared, await writes.run(() => this._write(prepared)), log);
   }
 
   private _afterCommit(

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServiceConfig } from '../config';
-import type { Storage, WriteQueue } from '../db/storage';
+import type { WriteQueue } from '../db/storage';
 import { ApiError, Failures } from '../http/envelope';
 import type { NoteAnalysis } from '../insight/engine';
 import type { InsightJob } from './insight_job';
@@ -10,7 +10,6 @@ import type { NoteRepository, StoredNote } from './note_repository';
 import { checkNoteContent, wordCount } from './note_rules';
 
 export interface NoteEditDeps extends NoteAnalysisDeps {
-  readonly storage: Storage;
   readonly config: ServiceConfig;
   readonly notes: NoteRepository;
   readonly insights: InsightRepository;
@@ -34,19 +33,18 @@ interface PendingEdit {
 export class NoteEdit {
   constructor(private readonly _deps: NoteEditDeps) {}
 
-  private _commit({ userId, id, content, analysis, now }: PendingEdit): Promise<StoredNote> {
-    const { storage, config, notes, insights } = this._deps;
-    return storage.transaction(async () => {
-      if (!(await notes.setContent(userId, id, content, wordCount(content), now)))
-        throw new ApiError(Failures.noteNotFound);
-      if (analysis !== null) {
-        await insights.replace(userId, id, analysis, now + config.insightDelayMs);
-        await insights.settle(userId, now);
-      }
-      const stored = await notes.find(userId, id, now);
-      if (stored === undefined) throw new Error('a note just edited cannot be read back');
-      return stored;
-    });
+  /** The edit's writes; run as a write of its own, which undoes them all when one fails. */
+  private async _write({ userId, id, content, analysis, now }: PendingEdit): Promise<StoredNote> {
+    const { config, notes, insights } = this._deps;
+    if (!(await notes.setContent(userId, id, content, wordCount(content), now)))
+      throw new ApiError(Failures.noteNotFound);
+    if (analysis !== null) {
+      await insights.replace(userId, id, analysis, now + config.insightDelayMs);
+      await insights.settle(userId, now);
+    }
+    const stored = await notes.find(userId, id, now);
+    if (stored === undefined) throw new Error('a note just edited cannot be read back');
+    return stored;
   }
 
   /** The note after the edit, written in the next shared commit; "not found" for a note not in use or not the user's. */
@@ -66,7 +64,7 @@ export class NoteEdit {
     const { insightJob } = this._deps;
     const atOnce = insightJob.answersAtOnce;
     const analysis = atOnce ? await analyseForUser(this._deps, userId, content, now, log) : null;
-    const stored = await writes.run(() => this._commit({ userId, id, content, analysis, now }));
+    const stored = await writes.run(() => this._write({ userId, id, content, analysis, now }));
     // A model reads the new text after the edit is stored; its insight then replaces the old one.
     if (!atOnce) insightJob.start(userId, { id, content, createdAt: now }, log);
     return stored;
