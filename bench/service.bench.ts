@@ -13,6 +13,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import pg from 'pg';
 import { loadConfig, type ServiceConfig } from '../service/config';
 import { seedDemoAccount } from '../service/seed/demo_account';
 import { openServiceStore } from '../service/service_store';
@@ -273,8 +274,15 @@ interface EngineReport {
   readonly ok: boolean;
 }
 
-/** Every scenario on one instance of `engine`, seeded first; with `twoInstances`, paging and creation on two. */
-async function benchEngine(engine: Engine, twoInstances: boolean): Promise<EngineReport> {
+/**
+ * Every scenario on one instance of `engine`, seeded first (then `afterSeed`); with `twoInstances`, paging and
+ * creation on two.
+ */
+async function benchEngine(
+  engine: Engine,
+  twoInstances: boolean,
+  afterSeed: () => Promise<void> = () => Promise.resolve(),
+): Promise<EngineReport> {
   const { storage, keys } = await openServiceStore(engine.seedConfig);
   try {
     const config = engine.seedConfig;
@@ -282,6 +290,7 @@ async function benchEngine(engine: Engine, twoInstances: boolean): Promise<Engin
   } finally {
     await storage.close();
   }
+  await afterSeed();
   const service = await startService(engine);
   const reports: { lines: string[]; ok: boolean }[] = [];
   let ticked = 0;
@@ -337,7 +346,14 @@ async function benchPostgres(): Promise<EngineReport> {
   try {
     const env = { TRAMSEL_DATABASE_URL: server.url, TRAMSEL_SECRET: BENCH_SECRET };
     const seedConfig = { ...loadConfig({}), databaseUrl: server.url, secret: BENCH_SECRET };
-    return await benchEngine({ name: 'PostgreSQL', env, seedConfig }, true);
+    // A database in use has the planner statistics autovacuum keeps; one seeded a moment ago has none yet.
+    const analyse = async () => {
+      const client = new pg.Client({ connectionString: server.url });
+      await client.connect();
+      await client.query('ANALYZE');
+      await client.end();
+    };
+    return await benchEngine({ name: 'PostgreSQL', env, seedConfig }, true, analyse);
   } finally {
     server.stop();
   }

@@ -95,13 +95,12 @@ const KEPT_SUMMARIES = 256;
 
 /**
  * A user's notes over a range of calendar days, summed up in SQL. A year of 10,000 notes takes some 14 ms to sum;
- * so a summary is kept until the database next changes (any write of this service, or a commit by another process
- * such as the seed), and the tab's visits in between cost nothing. An engine that cannot tell whether anything
- * changed keeps nothing.
+ * so a summary is kept with the storage's change mark it was read after (on SQLite any commit, also by another
+ * process such as the seed; on PostgreSQL any write of the user's, by any instance), and the tab's visits until the
+ * mark moves cost nothing.
  */
 export class PeriodSummaries {
-  private readonly _kept = new Map<string, PeriodSummary>();
-  private _keptAt: string | null = null;
+  private readonly _kept = new Map<string, { readonly mark: string; readonly summary: PeriodSummary }>();
 
   constructor(
     private readonly _db: Storage,
@@ -128,18 +127,14 @@ export class PeriodSummaries {
     if (compareDays < 0 || compareDays > MAX_SUMMARY_DAYS) return null;
     // Insights that became visible since reach their notes first: that is a write, and a new version to keep.
     await this._insights.settle(userId, now);
-    const version = await this._db.changeMark();
-    if (version === null || version !== this._keptAt) {
-      this._kept.clear();
-      this._keptAt = version;
-    }
+    const mark = await this._db.changeMark(userId);
     const key = `${userId}/${from}/${to}/${compareFrom ?? ''}`;
     const kept = this._kept.get(key);
-    if (kept !== undefined) return kept;
+    if (kept?.mark === mark) return kept.summary;
     const summary = await this._sum(userId, from, to, dayCount, compareFrom, now);
-    if (version === null) return summary;
+    this._kept.delete(key);
     if (this._kept.size >= KEPT_SUMMARIES) this._kept.delete(this._kept.keys().next().value ?? '');
-    this._kept.set(key, summary);
+    this._kept.set(key, { mark, summary });
     return summary;
   }
 

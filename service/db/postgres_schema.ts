@@ -225,6 +225,41 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX review_picks_note ON review_picks(note_id);
 
+  -- Counted up by every write to a user's notes, tags, insights and to-dos, in the writing transaction: a summary
+  -- kept with the count it was read after is as new as that count (the service's period summaries).
+  -- No foreign key: the rows of an account being purged are counted while the account goes.
+  CREATE TABLE user_changes (
+    user_id BIGINT PRIMARY KEY,
+    version BIGINT NOT NULL
+  );
+  CREATE FUNCTION tramsel_count_change() RETURNS trigger LANGUAGE plpgsql AS $$
+  DECLARE
+    owner BIGINT;
+    row_data JSONB;
+  BEGIN
+    row_data := to_jsonb(CASE WHEN TG_OP = 'DELETE' THEN OLD ELSE NEW END);
+    IF row_data ? 'user_id' THEN
+      owner := (row_data ->> 'user_id')::BIGINT;
+    ELSE
+      SELECT n.user_id INTO owner FROM notes n WHERE n.id = (row_data ->> 'note_id')::BIGINT;
+    END IF;
+    IF owner IS NOT NULL THEN
+      INSERT INTO user_changes (user_id, version) VALUES (owner, 1)
+      ON CONFLICT (user_id) DO UPDATE SET version = user_changes.version + 1;
+    END IF;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER notes_changed AFTER INSERT OR UPDATE OR DELETE ON notes
+    FOR EACH ROW EXECUTE FUNCTION tramsel_count_change();
+  CREATE TRIGGER tags_changed AFTER INSERT OR UPDATE OR DELETE ON tags
+    FOR EACH ROW EXECUTE FUNCTION tramsel_count_change();
+  CREATE TRIGGER note_tags_changed AFTER INSERT OR UPDATE OR DELETE ON note_tags
+    FOR EACH ROW EXECUTE FUNCTION tramsel_count_change();
+  CREATE TRIGGER insights_changed AFTER INSERT OR UPDATE OR DELETE ON insights
+    FOR EACH ROW EXECUTE FUNCTION tramsel_count_change();
+  CREATE TRIGGER insight_todos_changed AFTER INSERT OR UPDATE OR DELETE ON insight_todos
+    FOR EACH ROW EXECUTE FUNCTION tramsel_count_change();
+
   -- SQLite's json_each over an array, as the shared statements read it: the items with their 0-based positions.
   CREATE FUNCTION tramsel_json_each(items TEXT) RETURNS TABLE (key BIGINT, value JSONB)
     LANGUAGE sql IMMUTABLE AS

@@ -79,9 +79,12 @@ export class PostgresStorage implements Storage {
     await this._query('SELECT pg_advisory_xact_lock(hashtextextended(?, 0))', [key]);
   }
 
-  /** Another instance's writes leave no trace here: nothing may be kept. */
-  changeMark(): Promise<string | null> {
-    return Promise.resolve(null);
+  /** The user's row of `user_changes`, which the schema's triggers count up in every write of theirs. */
+  async changeMark(userId: number): Promise<string> {
+    const row = await this.get<{ version: number }>('SELECT version FROM user_changes WHERE user_id = ?', [
+      userId,
+    ]);
+    return String(row?.version ?? 0);
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {

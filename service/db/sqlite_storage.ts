@@ -89,7 +89,8 @@ export class SqliteStorage implements Storage {
     return Promise.resolve();
   }
 
-  changeMark(): Promise<string | null> {
+  /** Any commit, of this connection (total_changes) or of another process (data_version). */
+  changeMark(): Promise<string> {
     return this._whenFree(() => {
       const changes = this._statement('SELECT total_changes() AS changes', true).get() as [number];
       return `${changes[0]}:${String(this.connection.pragma('data_version', { simple: true }))}`;

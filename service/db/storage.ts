@@ -38,10 +38,10 @@ export interface Storage {
    */
   lock(key: string): Promise<void>;
   /**
-   * A value that changes whenever the database may have changed, by this process or another; null when the engine
-   * cannot tell, and then nothing derived from the data may be kept between requests.
+   * A value that changes whenever the user's notes, their tags, insights or to-dos may have changed, by this process
+   * or another (it may change more often). What was read after it is at least as new as the mark.
    */
-  changeMark(): Promise<string | null>;
+  changeMark(userId: number): Promise<string>;
   /** Writes that are answered only after the commit that holds them. */
   readonly writes: WriteQueue;
   close(): Promise<void>;
