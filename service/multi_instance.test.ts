@@ -108,10 +108,24 @@ describe.skipIf(TEST_DATABASE_URL === null)('two instances over one database', (
     );
     expect(refreshed.code).toBe(0);
     const token = refreshed.data?.accessToken ?? '';
-    // The pair B gave works on A, and A's rotated refresh token is known as rotated on A too.
+    const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
+    const noteCount = async (service: ServedApp) =>
+      (
+        await call<{ noteCount: number }>(
+          service,
+          'GET',
+          `/api/v1/analysis/summary?from=${today}&to=${today}`,
+          {
+            token,
+          },
+        )
+      ).data?.noteCount;
+    expect(await noteCount(b)).toBe(0);
+    // The pair B gave works on A; B's kept summary hears of A's write.
     const created = await create(a, token, '在 A 上写的', 'from-a');
     expect(created.code).toBe(0);
     expect((await allNotes(b, token)).map((note) => note.content)).toEqual(['在 A 上写的']);
+    expect(await noteCount(b)).toBe(1);
     const replayed = await call(
       a,
       'POST',
