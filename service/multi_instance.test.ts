@@ -134,6 +134,29 @@ describe.skipIf(TEST_DATABASE_URL === null)('two instances over one database', (
     expect(replayed.code).toBe(0); // within the grace period: a second pair of the same family
   });
 
+  it('count wrong codes tried on both at once against one allowance of five', async () => {
+    const phone = '13800000004';
+    expect((await call(a, 'POST', '/api/v1/auth/sms/send', { payload: { phone } })).code).toBe(0);
+    const tries = await Promise.all(
+      Array.from({ length: 8 }, (_, index) =>
+        call(index % 2 === 0 ? a : b, 'POST', '/api/v1/auth/sms/login', {
+          payload: { phone, smsCode: '000000' },
+        }),
+      ),
+    );
+    // Four wrong tries that leave 4, 3, 2 and 1; the fifth voids the code; the rest find it void.
+    const left = tries.filter((answer) => answer.code === 10011).map((answer) => answer.message);
+    expect(left.sort()).toEqual([
+      '验证码错误，还可尝试1次',
+      '验证码错误，还可尝试2次',
+      '验证码错误，还可尝试3次',
+      '验证码错误，还可尝试4次',
+    ]);
+    expect(tries.filter((answer) => answer.code === 10012)).toHaveLength(4);
+    const right = await call(b, 'POST', '/api/v1/auth/sms/login', { payload: { phone, smsCode: SMS_CODE } });
+    expect(right.code).toBe(10012);
+  });
+
   it('store the same note sent to both at once once, and count a check-in raced on both once', async () => {
     const { accessToken: token } = await signIn(a, '13800000002');
     for (let round = 0; round < 5; round += 1) {
