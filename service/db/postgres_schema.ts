@@ -226,7 +226,8 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
   CREATE INDEX review_picks_note ON review_picks(note_id);
 
   -- Counted up by every write to a user's notes, tags, insights and to-dos, in the writing transaction: a summary
-  -- kept with the count it was read after is as new as that count (the service's period summaries).
+  -- kept with the count it was read after is as new as that count (the service's period summaries). The triggers
+  -- run at the commit, so the user's row is locked for the commit alone, not for the whole write.
   -- No foreign key: the rows of an account being purged are counted while the account goes.
   CREATE TABLE user_changes (
     user_id BIGINT PRIMARY KEY,
@@ -249,16 +250,16 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     END IF;
     RETURN NULL;
   END $$;
-  CREATE TRIGGER notes_changed AFTER INSERT OR UPDATE OR DELETE ON notes
-    FOR EACH ROW EXECUTE FUNCTION tramsel_count_change();
-  CREATE TRIGGER tags_changed AFTER INSERT OR UPDATE OR DELETE ON tags
-    FOR EACH ROW EXECUTE FUNCTION tramsel_count_change();
-  CREATE TRIGGER note_tags_changed AFTER INSERT OR UPDATE OR DELETE ON note_tags
-    FOR EACH ROW EXECUTE FUNCTION tramsel_count_change();
-  CREATE TRIGGER insights_changed AFTER INSERT OR UPDATE OR DELETE ON insights
-    FOR EACH ROW EXECUTE FUNCTION tramsel_count_change();
-  CREATE TRIGGER insight_todos_changed AFTER INSERT OR UPDATE OR DELETE ON insight_todos
-    FOR EACH ROW EXECUTE FUNCTION tramsel_count_change();
+  CREATE CONSTRAINT TRIGGER notes_changed AFTER INSERT OR UPDATE OR DELETE ON notes
+    DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION tramsel_count_change();
+  CREATE CONSTRAINT TRIGGER tags_changed AFTER INSERT OR UPDATE OR DELETE ON tags
+    DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION tramsel_count_change();
+  CREATE CONSTRAINT TRIGGER note_tags_changed AFTER INSERT OR UPDATE OR DELETE ON note_tags
+    DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION tramsel_count_change();
+  CREATE CONSTRAINT TRIGGER insights_changed AFTER INSERT OR UPDATE OR DELETE ON insights
+    DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION tramsel_count_change();
+  CREATE CONSTRAINT TRIGGER insight_todos_changed AFTER INSERT OR UPDATE OR DELETE ON insight_todos
+    DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION tramsel_count_change();
 
   -- SQLite's json_each over an array, as the shared statements read it: the items with their 0-based positions.
   CREATE FUNCTION tramsel_json_each(items TEXT) RETURNS TABLE (key BIGINT, value JSONB)
