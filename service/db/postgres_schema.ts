@@ -262,8 +262,9 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION tramsel_count_change();
 
   -- SQLite's json_each over an array, as the shared statements read it: the items with their 0-based positions.
+  -- A handful of rows, as the planner is told, so that it looks each one up by index rather than scan a table.
   CREATE FUNCTION tramsel_json_each(items TEXT) RETURNS TABLE (key BIGINT, value JSONB)
-    LANGUAGE sql IMMUTABLE AS
+    LANGUAGE sql IMMUTABLE ROWS 10 AS
     'SELECT e.position - 1, e.item FROM jsonb_array_elements(items::jsonb) WITH ORDINALITY AS e(item, position)';
   `,
 ];

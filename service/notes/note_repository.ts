@@ -177,8 +177,9 @@ const SQL = {
   setDimensions: `UPDATE notes SET importance_score = :importance, urgency_score = :urgency,
       priority_score = :priority, is_manually_important = 1
     WHERE user_id = :userId AND id = :id AND deleted_at IS NULL`,
-  tagsOf: `SELECT nt.note_id AS "noteId", t.name FROM note_tags nt JOIN tags t ON t.id = nt.tag_id
-    WHERE nt.note_id IN (SELECT CAST(value AS BIGINT) FROM json_each(?))
+  tagsOf: `SELECT nt.note_id AS "noteId", t.name
+    FROM json_each(?) j CROSS JOIN note_tags nt ON nt.note_id = CAST(j.value AS BIGINT)
+    JOIN tags t ON t.id = nt.tag_id
     ORDER BY nt.note_id, nt.position`,
 };
 
