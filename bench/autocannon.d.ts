@@ -24,7 +24,7 @@ declare module 'autocannon' {
     readonly non2xx: number;
     readonly duration: number;
   }
-  interface Options {
+  export interface Options {
     url: string;
     connections: number;
     duration: number;

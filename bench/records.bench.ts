@@ -74,13 +74,13 @@ function progress(line: string): void {
   process.stderr.write(`  … ${line}\n`);
 }
 
-function seed(dbPath: string): void {
+async function seed(dbPath: string): Promise<void> {
   const config = { ...loadConfig({}), dbPath };
-  const { db, keys } = openServiceStore(config);
+  const { storage, keys } = await openServiceStore(config);
   try {
-    seedDemoAccount(db, { phone: PHONE, notes: NOTES, now: Date.now(), config, keys });
+    await seedDemoAccount(storage, { phone: PHONE, notes: NOTES, now: Date.now(), config, keys });
   } finally {
-    db.close();
+    await storage.close();
   }
 }
 
@@ -286,7 +286,7 @@ export async function runRecordsBench(): Promise<RecordsBenchResult> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
   const dataDir = mkdtempSync(join(tmpdir(), 'tramsel-records-bench-'));
   const dbPath = join(dataDir, 'bench.sqlite');
-  seed(dbPath);
+  await seed(dbPath);
   progress(`seeded ${NOTES} notes`);
   const service = await startLocalService({ staticDir: DIST, smsFixedCode: SMS_CODE, dbPath });
   const browser = await launchChromium();

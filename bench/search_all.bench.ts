@@ -67,12 +67,19 @@ export async function runSearchAllBench(): Promise<{ small: number[]; large: num
   const dataDir = mkdtempSync(join(tmpdir(), 'tramsel-search-all-bench-'));
   const dbPath = join(dataDir, 'bench.sqlite');
   const config = { ...loadConfig({}), dbPath };
-  const { db, keys } = openServiceStore(config);
+  const { storage, keys } = await openServiceStore(config);
   try {
-    for (const account of [SMALL, LARGE])
-      seedDemoAccount(db, { phone: account.phone, notes: account.notes, now: Date.now(), config, keys });
+    for (const account of [SMALL, LARGE]) {
+      await seedDemoAccount(storage, {
+        phone: account.phone,
+        notes: account.notes,
+        now: Date.now(),
+        config,
+        keys,
+      });
+    }
   } finally {
-    db.close();
+    await storage.close();
   }
   progress(`seeded ${SMALL.notes} and ${LARGE.notes} notes`);
   const service = await startLocalService({ staticDir: DIST, smsFixedCode: SMS_CODE, dbPath });

@@ -1,16 +1,20 @@
 /**
  * The local service under load: note creation, list paging, the to-do list and a year's summary, 50 connections for 15 s each, against a database
  * seeded with a 10,000-note account (analysed, tagged, with check-ins). The service runs in its own process, as it
- * does beside the app; autocannon drives it from this one.
+ * does beside the app; autocannon drives it from this one. It runs on SQLite, then on PostgreSQL — a throwaway
+ * cluster on a loopback port (durable: fsync on) when the server is installed — with one instance and again with
+ * two processes over the same database, the 50 connections shared between them.
  */
-import autocannon, { type Result } from 'autocannon';
+import autocannon, { type Options, type Result } from 'autocannon';
+import { postgresBinaries, startThrowawayPostgres } from '../test/throwaway_postgres';
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { loadConfig } from '../service/config';
+import pg from 'pg';
+import { loadConfig, type ServiceConfig } from '../service/config';
 import { seedDemoAccount } from '../service/seed/demo_account';
 import { openServiceStore } from '../service/service_store';
 import { figureLine, type Benchmark, type BenchReport } from './benchmark';
@@ -34,15 +38,22 @@ interface RunningService {
   stop(): Promise<void>;
 }
 
-async function startService(dbPath: string): Promise<RunningService> {
+/** The database a run is on: the variables that select it, and the configuration that seeds it. */
+interface Engine {
+  readonly name: string;
+  readonly env: Readonly<Record<string, string>>;
+  readonly seedConfig: ServiceConfig;
+}
+
+async function startService(engine: Engine): Promise<RunningService> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
     env: {
       ...process.env,
       HOST: '127.0.0.1',
       PORT: '0',
-      TRAMSEL_DB: dbPath,
       TRAMSEL_SMS_FIXED_CODE: SMS_CODE,
       TRAMSEL_STATIC_DIR: '/nonexistent-app-build',
+      ...engine.env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -94,17 +105,47 @@ function envelopeCounter(): {
   };
 }
 
+/** What the report reads of a run, over one instance or several driven at once. */
+interface Load {
+  readonly requests: { readonly average: number; readonly total: number };
+  readonly latency: { readonly p50: number; readonly p99: number; readonly max: number };
+  readonly duration: number;
+  readonly errors: number;
+  readonly timeouts: number;
+  readonly non2xx: number;
+}
+
+/** The 50 connections shared between the instances at `urls`, driven at once; their figures summed up. */
+async function load(urls: readonly string[], options: Omit<Options, 'url' | 'connections'>): Promise<Load> {
+  const results: Result[] = await Promise.all(
+    urls.map((url) => autocannon({ ...options, url, connections: CONNECTIONS / urls.length })),
+  );
+  const sum = (of: (result: Result) => number) => results.reduce((total, result) => total + of(result), 0);
+  const most = (of: (result: Result) => number) => Math.max(...results.map(of));
+  return {
+    requests: { average: sum((r) => r.requests.average), total: sum((r) => r.requests.total) },
+    // The slower instance's percentiles: no better than what either side saw.
+    latency: {
+      p50: most((r) => r.latency.p50),
+      p99: most((r) => r.latency.p99),
+      max: most((r) => r.latency.max),
+    },
+    duration: most((r) => r.duration),
+    errors: sum((r) => r.errors),
+    timeouts: sum((r) => r.timeouts),
+    non2xx: sum((r) => r.non2xx),
+  };
+}
+
 interface Scenario {
   readonly label: string;
-  readonly result: Result;
+  readonly result: Load;
   readonly failedEnvelopes: number;
 }
 
-async function createNotes(url: string, token: string, duration: number): Promise<Scenario> {
+async function createNotes(urls: readonly string[], token: string, duration: number): Promise<Scenario> {
   const counter = envelopeCounter();
-  const result = await autocannon({
-    url,
-    connections: CONNECTIONS,
+  const result = await load(urls, {
     duration,
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     requests: [
@@ -130,12 +171,15 @@ async function createNotes(url: string, token: string, duration: number): Promis
  * Every connection pages on from the last cursor any of them received, back to the first page at the end. `path`
  * is the list's first page with its query.
  */
-async function pageThrough(url: string, token: string, path: string, duration: number): Promise<Scenario> {
+async function pageThrough(
+  urls: readonly string[],
+  token: string,
+  path: string,
+  duration: number,
+): Promise<Scenario> {
   const counter = envelopeCounter();
   let cursor = '';
-  const result = await autocannon({
-    url,
-    connections: CONNECTIONS,
+  const result = await load(urls, {
     duration,
     headers: { authorization: `Bearer ${token}` },
     requests: [
@@ -198,13 +242,11 @@ interface TodoItem {
 }
 
 /** A year's summary, as the analysis tab would ask for the longest period it allows. */
-async function summarizeYear(url: string, token: string, duration: number): Promise<Scenario> {
+async function summarizeYear(urls: readonly string[], token: string, duration: number): Promise<Scenario> {
   const counter = envelopeCounter();
   const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toLocaleDateString('sv-SE');
   const path = `/api/v1/analysis/summary?from=${day(-365)}&to=${day(0)}`;
-  const result = await autocannon({
-    url,
-    connections: CONNECTIONS,
+  const result = await load(urls, {
     duration,
     headers: { authorization: `Bearer ${token}` },
     requests: [{ method: 'GET', path, onResponse: counter.onResponse }],
@@ -212,8 +254,9 @@ async function summarizeYear(url: string, token: string, duration: number): Prom
   return { label: 'GET /api/v1/analysis/summary (a year)', result, failedEnvelopes: counter.failures() };
 }
 
-function report(scenario: Scenario, budget = P99_BUDGET_MS): { lines: string[]; ok: boolean } {
-  const { result, failedEnvelopes, label } = scenario;
+function report(scenario: Scenario, budget = P99_BUDGET_MS, setting = ''): { lines: string[]; ok: boolean } {
+  const { result, failedEnvelopes } = scenario;
+  const label = setting === '' ? scenario.label : `${scenario.label}, ${setting}`;
   const errors = result.errors + result.timeouts + result.non2xx + failedEnvelopes;
   const p99 = result.latency.p99;
   return {
@@ -226,48 +269,106 @@ function report(scenario: Scenario, budget = P99_BUDGET_MS): { lines: string[]; 
   };
 }
 
+interface EngineReport {
+  readonly lines: string[];
+  readonly ok: boolean;
+}
+
+/**
+ * Every scenario on one instance of `engine`, seeded first (then `afterSeed`); with `twoInstances`, paging and
+ * creation on two.
+ */
+async function benchEngine(
+  engine: Engine,
+  twoInstances: boolean,
+  afterSeed: () => Promise<void> = () => Promise.resolve(),
+): Promise<EngineReport> {
+  const { storage, keys } = await openServiceStore(engine.seedConfig);
+  try {
+    const config = engine.seedConfig;
+    await seedDemoAccount(storage, { phone: PHONE, notes: NOTES, now: Date.now(), config, keys });
+  } finally {
+    await storage.close();
+  }
+  await afterSeed();
+  const service = await startService(engine);
+  const reports: { lines: string[]; ok: boolean }[] = [];
+  let ticked = 0;
+  try {
+    const urls = [service.url];
+    const token = await accessToken(service.url);
+    await pageThrough(urls, token, NOTE_PAGES, WARM_UP_S);
+    reports.push(report(await pageThrough(urls, token, NOTE_PAGES, DURATION_S)));
+    // Before the creations, which add tens of thousands of notes: the summary is of the 10,000-note account.
+    await summarizeYear(urls, token, WARM_UP_S);
+    reports.push(report(await summarizeYear(urls, token, DURATION_S), SUMMARY_P99_BUDGET_MS));
+    ticked = await tickSomeTodos(service.url, token);
+    for (const path of [OPEN_TODO_PAGES, DONE_TODO_PAGES]) {
+      await pageThrough(urls, token, path, WARM_UP_S);
+      reports.push(report(await pageThrough(urls, token, path, DURATION_S), TODO_P99_BUDGET_MS));
+    }
+    await createNotes(urls, token, WARM_UP_S);
+    reports.push(report(await createNotes(urls, token, DURATION_S)));
+    if (twoInstances) {
+      const second = await startService(engine);
+      try {
+        const both = [service.url, second.url];
+        await pageThrough(both, token, NOTE_PAGES, WARM_UP_S);
+        reports.push(
+          report(await pageThrough(both, token, NOTE_PAGES, DURATION_S), P99_BUDGET_MS, 'two instances'),
+        );
+        await createNotes(both, token, WARM_UP_S);
+        reports.push(report(await createNotes(both, token, DURATION_S), P99_BUDGET_MS, 'two instances'));
+      } finally {
+        await second.stop();
+      }
+    }
+  } finally {
+    await service.stop();
+  }
+  return {
+    lines: [
+      `${engine.name}: ${NOTES} seeded notes, ${CONNECTIONS} connections, ${DURATION_S} s each; ${ticked} to-dos ticked off before the to-do lists`,
+      ...reports.flatMap((r) => r.lines),
+    ],
+    ok: reports.every((r) => r.ok),
+  };
+}
+
+/** A secret of this run's own: the instances of one database must share it. */
+const BENCH_SECRET = 'benchmark-only-secret-0123456789abcdef';
+
+async function benchPostgres(): Promise<EngineReport> {
+  const bin = postgresBinaries();
+  if (bin === null)
+    return { lines: ['PostgreSQL: not run (no server installed; install postgresql)'], ok: true };
+  const server = await startThrowawayPostgres(bin, { durable: true });
+  try {
+    const env = { TRAMSEL_DATABASE_URL: server.url, TRAMSEL_SECRET: BENCH_SECRET };
+    const seedConfig = { ...loadConfig({}), databaseUrl: server.url, secret: BENCH_SECRET };
+    // A database in use has the planner statistics autovacuum keeps; one seeded a moment ago has none yet.
+    const analyse = async () => {
+      const client = new pg.Client({ connectionString: server.url });
+      await client.connect();
+      await client.query('ANALYZE');
+      await client.end();
+    };
+    return await benchEngine({ name: 'PostgreSQL', env, seedConfig }, true, analyse);
+  } finally {
+    server.stop();
+  }
+}
+
 export async function runServiceBench(): Promise<BenchReport> {
   const dir = mkdtempSync(join(tmpdir(), 'tramsel-service-bench-'));
   const dbPath = join(dir, 'bench.sqlite');
   try {
-    const config = { ...loadConfig({}), dbPath };
-    const { db, keys } = openServiceStore(config);
-    try {
-      seedDemoAccount(db, { phone: PHONE, notes: NOTES, now: Date.now(), config, keys });
-    } finally {
-      db.close();
-    }
-    const service = await startService(dbPath);
-    try {
-      const token = await accessToken(service.url);
-      await pageThrough(service.url, token, NOTE_PAGES, WARM_UP_S);
-      const paging = report(await pageThrough(service.url, token, NOTE_PAGES, DURATION_S));
-      // Before the creations, which add tens of thousands of notes: the summary is of the 10,000-note account.
-      await summarizeYear(service.url, token, WARM_UP_S);
-      const summary = report(await summarizeYear(service.url, token, DURATION_S), SUMMARY_P99_BUDGET_MS);
-      const ticked = await tickSomeTodos(service.url, token);
-      const todoReports = [];
-      for (const path of [OPEN_TODO_PAGES, DONE_TODO_PAGES]) {
-        await pageThrough(service.url, token, path, WARM_UP_S);
-        todoReports.push(report(await pageThrough(service.url, token, path, DURATION_S), TODO_P99_BUDGET_MS));
-      }
-      await createNotes(service.url, token, WARM_UP_S);
-      const reports = [
-        paging,
-        summary,
-        ...todoReports,
-        report(await createNotes(service.url, token, DURATION_S)),
-      ];
-      return {
-        lines: [
-          `${NOTES} seeded notes, ${CONNECTIONS} connections, ${DURATION_S} s each; ${ticked} to-dos ticked off before the to-do lists`,
-          ...reports.flatMap((r) => r.lines),
-        ],
-        ok: reports.every((r) => r.ok),
-      };
-    } finally {
-      await service.stop();
-    }
+    const sqlite = await benchEngine(
+      { name: 'SQLite', env: { TRAMSEL_DB: dbPath }, seedConfig: { ...loadConfig({}), dbPath } },
+      false,
+    );
+    const postgres = await benchPostgres();
+    return { lines: [...sqlite.lines, ...postgres.lines], ok: sqlite.ok && postgres.ok };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,12 +1,8 @@
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { TokenService } from './auth/token_service';
 import type { LogSink, ServiceConfig } from './config';
-import { startCheckpointer } from './db/checkpointer';
-import { MEMORY_DB } from './db/database';
-import { GroupCommit } from './db/group_commit';
 import { installAppShell } from './http/app_shell';
 import { installAuthGuard } from './http/auth_guard';
 import { installCors } from './http/cors';
@@ -65,7 +61,6 @@ const stdoutSink: LogSink = (line) => {
 
 /** The local service: one factory for the tests (`inject`), `npm start` and the end-to-end runs. */
 export async function buildService(config: ServiceConfig): Promise<FastifyInstance> {
-  const { db, keys, unmatchedAccounts } = openServiceStore(config);
   const now = (): number => config.now().getTime();
   const app = Fastify({
     logger: { level: 'info', stream: logStream(config.logSink ?? stdoutSink) },
@@ -78,59 +73,64 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
     // Over-long URLs are rewritten above, so the router never refuses a parameter with its own body.
     routerOptions: { maxParamLength: MAX_URL_LENGTH },
     clientErrorHandler: answerClientError,
+    // Behind a load balancer every request comes from it: the per-address limits must count the client it names.
+    trustProxy: config.trustedProxies ?? false,
   });
-  const checkpointer =
-    config.dbPath === MEMORY_DB
-      ? null
-      : startCheckpointer(db, config.dbPath, (error) => {
-          app.log.error({ err: error }, 'WAL 检查点线程出错，改由数据库自行执行检查点');
-        });
-  const writes = new GroupCommit(db);
+  let store;
+  try {
+    store = await openServiceStore(config, (error) => {
+      app.log.error({ err: error }, 'WAL 检查点线程出错，改由数据库自行执行检查点');
+    });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const { storage, keys, unmatchedAccounts } = store;
   let insightJob: InsightJob | undefined;
   app.addHook('onClose', async () => {
     // Notes still with the model get the rules' reading and are stored before the database closes.
     await insightJob?.stop();
-    writes.flush();
-    await checkpointer?.stop();
-    db.close();
+    await storage.close();
   });
 
   try {
     const zone = new ZonedTime(config.timeZone);
-    const tokens = new TokenService(db, config);
-    const users = new UserRepository(db, keys);
-    const insights = new InsightRepository(db);
-    const notes = new NoteRepository(db, insights);
+    const tokens = new TokenService(storage, config);
+    const users = new UserRepository(storage, keys);
+    const insights = new InsightRepository(storage);
+    const notes = new NoteRepository(storage, insights);
     insightJob = new InsightJob({
-      db,
+      storage,
       config,
       notes,
       insights,
       users,
-      settings: new AiSettingsReader(db),
+      settings: new AiSettingsReader(storage),
       engine: chooseInsightEngine(config),
     });
     const context: ServiceContext = {
-      db,
-      writes,
+      storage,
+      writes: storage.writes,
       keys,
-      rates: new RateCounters(db),
+      rates: new RateCounters(storage),
       config,
       zone,
       tokens,
       users,
-      userJson: new UserPresenter(db, zone),
+      userJson: new UserPresenter(storage, zone),
       notes,
       insights,
       insightJob,
-      tags: new TagRepository(db),
+      tags: new TagRepository(storage),
     };
 
-    users.purgeExpired(now());
-    tokens.deleteExpired(now());
-    notes.purgeExpired(now());
+    await users.purgeExpired(now());
+    await tokens.deleteExpired(now());
+    await notes.purgeExpired(now());
     // The bin's reads purge too; this keeps notes nobody looks at from outliving their 30 days by much.
-    const binPurge = setInterval(() => notes.purgeExpired(now()), BIN_PURGE_INTERVAL_MS);
+    const binPurge = setInterval(() => {
+      notes.purgeExpired(now()).catch((error: unknown) => app.log.error({ err: error }, '清理回收站失败'));
+    }, BIN_PURGE_INTERVAL_MS);
     binPurge.unref();
     app.addHook('onClose', () => {
       clearInterval(binPurge);
@@ -143,7 +143,6 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
     installCors(app, config.corsOrigins);
     installAuthGuard(app, tokens);
     installStrictInput(app);
-    await app.register(rateLimit, { global: false });
     await app.register(multipart, {
       limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10, parts: 11 },
     });

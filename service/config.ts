@@ -20,6 +20,13 @@ export interface ServiceConfig {
   readonly port: number;
   /** A file path, or ":memory:" for a database that lives as long as the service. */
   readonly dbPath: string;
+  /** A PostgreSQL database (postgres://…) in place of the SQLite file; null keeps SQLite. */
+  readonly databaseUrl: string | null;
+  /**
+   * The load balancers (addresses or CIDR ranges, comma-separated) whose X-Forwarded-For names the client; null:
+   * the peer of the connection is the client.
+   */
+  readonly trustedProxies: string | null;
   readonly accessTtlSeconds: number;
   readonly refreshTtlSeconds: number;
   /** How long after its rotation a refresh token still gets a new pair, for a client that lost the first answer. */
@@ -163,12 +170,27 @@ function corsOrigins(env: Env): string[] {
   return listed;
 }
 
+/** Instances sharing a database must share the key too, so a PostgreSQL database needs TRAMSEL_SECRET. */
+function databaseUrl(env: Env, secretValue: string | null): string | null {
+  const raw = env.TRAMSEL_DATABASE_URL?.trim();
+  if (raw === undefined || raw === '') return null;
+  if (!/^postgres(?:ql)?:\/\//.test(raw)) {
+    throw new ConfigError('TRAMSEL_DATABASE_URL 必须以 postgres:// 或 postgresql:// 开头');
+  }
+  if (secretValue === null) {
+    throw new ConfigError('设置了 TRAMSEL_DATABASE_URL 时必须设置 TRAMSEL_SECRET，并且每个实例使用同一个值');
+  }
+  return raw;
+}
+
 /** Reads the configuration from the environment; every value has a safe default. */
 export function loadConfig(env: Env = process.env): ServiceConfig {
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: integer(env, 'PORT', 8787, 0, 65535),
     dbPath: text(env, 'TRAMSEL_DB', './data/tramsel.sqlite'),
+    databaseUrl: databaseUrl(env, secret(env)),
+    trustedProxies: env.TRAMSEL_TRUSTED_PROXIES?.trim() || null,
     accessTtlSeconds: integer(env, 'TRAMSEL_ACCESS_TTL', 900, 1, 31_536_000),
     refreshTtlSeconds: integer(env, 'TRAMSEL_REFRESH_TTL', 604_800, 1, 31_536_000),
     refreshGraceSeconds: integer(env, 'TRAMSEL_REFRESH_GRACE_S', 30, 0, 300),

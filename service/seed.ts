@@ -45,23 +45,27 @@ function report(summary: DemoSummary, dbPath: string, seconds: number): string {
   ].join('\n');
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const config = loadConfig();
   const { phone, notes } = options();
-  const { db, keys } = openServiceStore(config);
+  const { storage, keys } = await openServiceStore(config);
   try {
     const started = performance.now();
-    const summary = seedDemoAccount(db, { phone, notes, now: config.now().getTime(), config, keys });
+    const summary = await seedDemoAccount(storage, {
+      phone,
+      notes,
+      now: config.now().getTime(),
+      config,
+      keys,
+    });
     process.stdout.write(report(summary, config.dbPath, (performance.now() - started) / 1000));
   } finally {
-    db.close();
+    await storage.close();
   }
 }
 
-try {
-  main();
-} catch (error) {
+main().catch((error: unknown) => {
   if (error instanceof UsageError || error instanceof StartRefusal) console.error(error.message);
   else console.error('生成演示数据失败：', error);
   process.exitCode = 1;
-}
+});

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { buildService } from './app';
 import { loadConfig, type ServiceConfig } from './config';
 import { maskPhone } from './auth/phone';
+import { freshTestDatabase, TEST_DATABASE_URL, TEST_SECRET } from './db/test_storage';
 
 /** A clock the tests move by hand, so that expiry and "today" need no sleeping. */
 export class TestClock {
@@ -23,13 +24,23 @@ export interface Harness {
   readonly logs: string[];
 }
 
-/** An in-process service on a fresh in-memory database, without a built app, logging into `logs`. */
+/**
+ * A fresh database of the engine under test: an in-memory SQLite one, or a new schema of the test PostgreSQL
+ * server (`TRAMSEL_TEST_DATABASE_URL`). A test that names its own SQLite file keeps it.
+ */
+async function testDatabase(overrides: Partial<ServiceConfig>): Promise<Partial<ServiceConfig>> {
+  if (TEST_DATABASE_URL === null || overrides.dbPath !== undefined) return {};
+  return { databaseUrl: await freshTestDatabase(TEST_DATABASE_URL), secret: TEST_SECRET };
+}
+
+/** An in-process service on a fresh database, without a built app, logging into `logs`. */
 export async function startHarness(overrides: Partial<ServiceConfig> = {}): Promise<Harness> {
   const clock = new TestClock();
   const logs: string[] = [];
   const config: ServiceConfig = {
     ...loadConfig({}),
     dbPath: ':memory:',
+    ...(await testDatabase(overrides)),
     staticDir: join(tmpdir(), 'tramsel-no-app-here'),
     now: clock.now,
     logSink: (line) => logs.push(line),

@@ -12,6 +12,8 @@ export interface ServedApp {
   /** The database the service runs on. */
   readonly dbPath: string;
   stop(): Promise<void>;
+  /** Ends the process at once, as a crash or `kill -9` would: nothing of it runs any more. */
+  kill(): Promise<void>;
 }
 
 export interface ServeOptions {
@@ -53,14 +55,13 @@ export async function serveApp(
       }
     });
   });
-  return {
-    url,
-    dbPath: database,
-    async stop() {
+  const end = async (signal: NodeJS.Signals): Promise<void> => {
+    if (child.exitCode === null && child.signalCode === null) {
       const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
+      child.kill(signal);
       await exited;
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    }
+    rmSync(dataDir, { recursive: true, force: true });
   };
+  return { url, dbPath: database, stop: () => end('SIGTERM'), kill: () => end('SIGKILL') };
 }

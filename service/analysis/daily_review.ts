@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Storage } from '../db/storage';
 import type { NoteRepository, StoredNote } from '../notes/note_repository';
 import { isCalendarDate, shiftDate, type ZonedTime } from '../time/zoned_time';
 
@@ -17,56 +17,46 @@ export interface ReviewPick {
   readonly yearsAgo: number;
 }
 
+const SQL = {
+  stored: `SELECT p.note_id AS "noteId" FROM review_picks p
+      JOIN notes n ON n.id = p.note_id AND n.user_id = p.user_id AND n.deleted_at IS NULL
+    WHERE p.user_id = ? AND p.local_date = ? AND p.position = ?`,
+  store: `INSERT INTO review_picks (user_id, local_date, position, note_id) VALUES (?, ?, ?, ?)
+    ON CONFLICT (user_id, local_date, position) DO UPDATE SET note_id = excluded.note_id`,
+  oldest: 'SELECT MIN(n.created_at) AS "createdAt" FROM notes n WHERE n.user_id = ? AND n.deleted_at IS NULL',
+  // Notes of this day in earlier years first, then analysed ones, then the more important; among equals a
+  // shuffle that changes with the day, so equal notes take turns.
+  candidate: `WITH anniversaries(start, finish) AS (
+      SELECT CAST(value ->> 0 AS BIGINT), CAST(value ->> 1 AS BIGINT) FROM json_each(:anniversaries))
+    SELECT n.id FROM notes n
+     WHERE n.user_id = :userId AND n.created_at < :before AND n.deleted_at IS NULL
+       AND n.id NOT IN (SELECT p.note_id FROM review_picks p WHERE p.user_id = :userId AND p.local_date > :since)
+     ORDER BY EXISTS (SELECT 1 FROM anniversaries a WHERE n.created_at >= a.start AND n.created_at < a.finish) DESC,
+       n.has_insight DESC, n.importance_score DESC, (n.id * 2654435761 + :shuffle) % 4294967291
+     LIMIT 1`,
+};
+
 /**
  * One past note a day for each user. A day's choices are stored as they are made, so the same position gives the
  * same note all day, and a note chosen in the last 30 days is not chosen again.
  */
 export class DailyReview {
-  private readonly _stored;
-  private readonly _store;
-  private readonly _oldest;
-  private readonly _candidate;
-
   constructor(
-    db: Db,
+    private readonly _db: Storage,
     private readonly _zone: ZonedTime,
     private readonly _notes: NoteRepository,
-  ) {
-    this._stored = db.prepare<[number, string, number], { noteId: number }>(
-      `SELECT p.note_id AS noteId FROM review_picks p JOIN notes n ON n.id = p.note_id AND n.user_id = p.user_id AND n.deleted_at IS NULL
-        WHERE p.user_id = ? AND p.local_date = ? AND p.position = ?`,
-    );
-    this._store = db.prepare<[number, string, number, number]>(
-      'INSERT OR REPLACE INTO review_picks (user_id, local_date, position, note_id) VALUES (?, ?, ?, ?)',
-    );
-    this._oldest = db.prepare<[number], { createdAt: number | null }>(
-      'SELECT MIN(n.created_at) AS createdAt FROM notes n WHERE n.user_id = ? AND n.deleted_at IS NULL',
-    );
-    // Notes of this day in earlier years first, then analysed ones, then the more important; among equals a
-    // shuffle that changes with the day, so equal notes take turns.
-    this._candidate = db.prepare<
-      { userId: number; anniversaries: string; before: number; since: string; shuffle: number },
-      { id: number }
-    >(
-      `WITH anniversaries(start, finish) AS (SELECT value ->> 0, value ->> 1 FROM json_each(:anniversaries))
-       SELECT n.id FROM notes n
-        WHERE n.user_id = :userId AND n.created_at < :before AND n.deleted_at IS NULL
-          AND n.id NOT IN (SELECT p.note_id FROM review_picks p WHERE p.user_id = :userId AND p.local_date > :since)
-        ORDER BY EXISTS (SELECT 1 FROM anniversaries a WHERE n.created_at >= a.start AND n.created_at < a.finish) DESC,
-          n.has_insight DESC, n.importance_score DESC, (n.id * 2654435761 + :shuffle) % 4294967291
-        LIMIT 1`,
-    );
-  }
+  ) {}
 
   /** Today's choice at `skip` (0: the first), or null when the notes run out before it. */
-  pick(userId: number, skip: number, now: number): ReviewPick | null {
+  async pick(userId: number, skip: number, now: number): Promise<ReviewPick | null> {
     const today = this._zone.localDate(now);
     let noteId: number | undefined;
     for (let position = 0; position <= skip; position += 1) {
-      noteId = this._stored.get(userId, today, position)?.noteId ?? this._choose(userId, today, position);
+      const stored = await this._db.get<{ noteId: number }>(SQL.stored, [userId, today, position]);
+      noteId = stored?.noteId ?? (await this._choose(userId, today, position));
       if (noteId === undefined) return null;
     }
-    const note = noteId === undefined ? undefined : this._notes.find(userId, noteId, now);
+    const note = noteId === undefined ? undefined : await this._notes.find(userId, noteId, now);
     if (note === undefined) return null;
     const year = (date: string) => Number(date.slice(0, 4));
     const written = this._zone.localDate(note.createdAt);
@@ -77,22 +67,23 @@ export class DailyReview {
     };
   }
 
-  private _choose(userId: number, today: string, position: number): number | undefined {
+  private async _choose(userId: number, today: string, position: number): Promise<number | undefined> {
     const [before] = this._zone.dateBounds(shiftDate(today, -MIN_AGE_DAYS));
-    const chosen = this._candidate.get({
+    const chosen = await this._db.get<{ id: number }>(SQL.candidate, {
       userId,
-      anniversaries: this._anniversaries(userId, today),
+      anniversaries: await this._anniversaries(userId, today),
       before,
       since: shiftDate(today, -PICK_MEMORY_DAYS),
       shuffle: Number(today.replaceAll('-', '')) + userId,
     });
-    if (chosen !== undefined) this._store.run(userId, today, position, chosen.id);
+    if (chosen !== undefined) await this._db.run(SQL.store, [userId, today, position, chosen.id]);
     return chosen?.id;
   }
 
   /** Today's month and day in each earlier year back to the user's first note, as JSON [start, end) pairs. */
-  private _anniversaries(userId: number, today: string): string {
-    const oldest = this._oldest.get(userId)?.createdAt ?? null;
+  private async _anniversaries(userId: number, today: string): Promise<string> {
+    const oldest =
+      (await this._db.get<{ createdAt: number | null }>(SQL.oldest, [userId]))?.createdAt ?? null;
     const firstYear =
       oldest === null ? Number(today.slice(0, 4)) : Number(this._zone.localDate(oldest).slice(0, 4));
     const bounds: (readonly [number, number])[] = [];

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Storage } from '../db/storage';
 import type { Intent } from '../insight/engine';
 import type { InsightRepository } from '../notes/insight_repository';
 import type { NoteRepository, StoredNote } from '../notes/note_repository';
@@ -56,139 +56,123 @@ function dayTable(zone: ZonedTime, from: string, count: number): string {
 // The period's days, their position in it and their bounds in the service zone; a note belongs to the day whose
 // bounds hold its creation time. Each day is one range of the (user_id, created_at) index.
 const DAYS_CTE = `WITH days(position, day, start, finish) AS (
-  SELECT key, value ->> 0, value ->> 1, value ->> 2 FROM json_each(:days))`;
+  SELECT key, value ->> 0, CAST(value ->> 1 AS BIGINT), CAST(value ->> 2 AS BIGINT) FROM json_each(:days))`;
+
+const average = (column: string): string => `ROUND(AVG(CASE WHEN n.has_insight = 1 THEN n.${column} END), 1)`;
+
+const SQL = {
+  daily: `${DAYS_CTE}
+    SELECT d.day AS date, COUNT(*) AS count,
+      ${average('importance_score')} AS "importanceScore", ${average('urgency_score')} AS "urgencyScore",
+      ${average('depth_score')} AS "depthScore", ${average('emotion_score')} AS "emotionScore",
+      ${average('decision_relevance')} AS "decisionRelevance", ${average('inspiration_score')} AS "inspirationScore"
+    FROM days d CROSS JOIN notes n
+      ON n.user_id = :userId AND n.created_at >= d.start AND n.created_at < d.finish AND n.deleted_at IS NULL
+    GROUP BY d.position, d.day ORDER BY d.position`,
+  // Gaps and islands: along the days with notes, position minus rank is the same within a run of days.
+  streak: `${DAYS_CTE},
+    active AS (
+      SELECT d.position - ROW_NUMBER() OVER (ORDER BY d.position) AS run FROM days d
+       WHERE EXISTS (SELECT 1 FROM notes n
+                      WHERE n.user_id = :userId AND n.created_at >= d.start AND n.created_at < d.finish
+                        AND n.deleted_at IS NULL))
+    SELECT MAX(length) AS longest FROM (SELECT COUNT(*) AS length FROM active GROUP BY run) runs`,
+  intents: `SELECT n.content_type AS intent, COUNT(*) AS count FROM notes n
+    WHERE n.user_id = ? AND n.created_at >= ? AND n.created_at < ? AND n.has_insight = 1 AND n.deleted_at IS NULL
+    GROUP BY n.content_type`,
+  tags: `SELECT t.id, t.name, COUNT(*) AS count
+      FROM notes n JOIN note_tags nt ON nt.note_id = n.id JOIN tags t ON t.id = nt.tag_id
+     WHERE n.user_id = ? AND n.created_at >= ? AND n.created_at < ? AND n.deleted_at IS NULL
+     GROUP BY t.id, t.name ORDER BY count DESC, t.name LIMIT ?`,
+  todos: `SELECT COUNT(*) AS total, SUM(${TODO_DONE}) AS done
+      FROM notes n JOIN insights i ON i.note_id = n.id AND i.applied = 1
+      JOIN insight_todos t ON t.insight_id = i.id
+     WHERE n.user_id = ? AND n.created_at >= ? AND n.created_at < ? AND n.deleted_at IS NULL`,
+};
 
 /** Summaries kept between two writes to the database; past this many the oldest goes. */
 const KEPT_SUMMARIES = 256;
 
 /**
- * A user's notes over a range of calendar days, summed up in SQL. A year of 10,000 notes takes some 14 ms to sum,
- * and the service answers one request at a time; so a summary is kept until the database next changes (any write
- * of this service, or a commit by another process such as the seed), and the tab's visits in between cost nothing.
+ * A user's notes over a range of calendar days, summed up in SQL. A year of 10,000 notes takes some 14 ms to sum;
+ * so a summary is kept with the storage's change mark it was read after (on SQLite any commit, also by another
+ * process such as the seed; on PostgreSQL any write of the user's, by any instance), and the tab's visits until the
+ * mark moves cost nothing.
  */
 export class PeriodSummaries {
-  private readonly _writes;
-  private readonly _kept = new Map<string, PeriodSummary>();
-  private _keptAt = '';
-  private readonly _daily;
-  private readonly _streak;
-  private readonly _intents;
-  private readonly _tags;
-  private readonly _todos;
+  private readonly _kept = new Map<string, { readonly mark: string; readonly summary: PeriodSummary }>();
 
   constructor(
-    db: Db,
+    private readonly _db: Storage,
     private readonly _zone: ZonedTime,
     private readonly _notes: NoteRepository,
     private readonly _insights: InsightRepository,
-  ) {
-    const changes = db.prepare<[], number>('SELECT total_changes()').pluck();
-    this._writes = () => `${changes.get() ?? 0}:${String(db.pragma('data_version', { simple: true }))}`;
-    const average = (column: string) => `ROUND(AVG(CASE WHEN n.has_insight = 1 THEN n.${column} END), 1)`;
-    this._daily = db.prepare<{ userId: number; days: string }, DaySummary>(
-      `${DAYS_CTE}
-       SELECT d.day AS date, COUNT(*) AS count,
-         ${average('importance_score')} AS importanceScore, ${average('urgency_score')} AS urgencyScore,
-         ${average('depth_score')} AS depthScore, ${average('emotion_score')} AS emotionScore,
-         ${average('decision_relevance')} AS decisionRelevance, ${average('inspiration_score')} AS inspirationScore
-       FROM days d CROSS JOIN notes n
-         ON n.user_id = :userId AND n.created_at >= d.start AND n.created_at < d.finish AND n.deleted_at IS NULL
-       GROUP BY d.position ORDER BY d.position`,
-    );
-    // Gaps and islands: along the days with notes, position minus rank is the same within a run of days.
-    this._streak = db.prepare<{ userId: number; days: string }, { longest: number | null }>(
-      `${DAYS_CTE},
-       active AS (
-         SELECT d.position - ROW_NUMBER() OVER (ORDER BY d.position) AS run FROM days d
-          WHERE EXISTS (SELECT 1 FROM notes n
-                         WHERE n.user_id = :userId AND n.created_at >= d.start AND n.created_at < d.finish
-                           AND n.deleted_at IS NULL))
-       SELECT MAX(length) AS longest FROM (SELECT COUNT(*) AS length FROM active GROUP BY run)`,
-    );
-    this._intents = db.prepare<[number, number, number], { intent: Intent; count: number }>(
-      `SELECT n.content_type AS intent, COUNT(*) AS count FROM notes n
-        WHERE n.user_id = ? AND n.created_at >= ? AND n.created_at < ? AND n.has_insight = 1 AND n.deleted_at IS NULL
-        GROUP BY n.content_type`,
-    );
-    this._tags = db.prepare<[number, number, number, number], { id: number; name: string; count: number }>(
-      `SELECT t.id, t.name, COUNT(*) AS count
-         FROM notes n JOIN note_tags nt ON nt.note_id = n.id JOIN tags t ON t.id = nt.tag_id
-        WHERE n.user_id = ? AND n.created_at >= ? AND n.created_at < ? AND n.deleted_at IS NULL
-        GROUP BY t.id ORDER BY count DESC, t.name LIMIT ?`,
-    );
-    this._todos = db.prepare<[number, number, number], { total: number; done: number | null }>(
-      `SELECT COUNT(*) AS total, SUM(${TODO_DONE}) AS done
-         FROM notes n JOIN insights i ON i.note_id = n.id AND i.applied = 1
-         JOIN insight_todos t ON t.insight_id = i.id
-        WHERE n.user_id = ? AND n.created_at >= ? AND n.created_at < ? AND n.deleted_at IS NULL`,
-    );
-  }
+  ) {}
 
   /**
    * The summary of the calendar days `from` … `to` (both "YYYY-MM-DD", at most MAX_SUMMARY_DAYS) in the service
    * zone; with `compareFrom`, also the note count of the days from it up to `from`. Null for a range it does not
    * cover: `to` before `from`, too long, or `compareFrom` after `from`.
    */
-  summarize(
+  async summarize(
     userId: number,
     from: string,
     to: string,
     compareFrom: string | undefined,
     now: number,
-  ): PeriodSummary | null {
+  ): Promise<PeriodSummary | null> {
     const dayCount = daysBetween(from, to) + 1;
     if (dayCount < 1 || dayCount > MAX_SUMMARY_DAYS) return null;
     const compareDays = compareFrom === undefined ? 0 : daysBetween(compareFrom, from);
     if (compareDays < 0 || compareDays > MAX_SUMMARY_DAYS) return null;
     // Insights that became visible since reach their notes first: that is a write, and a new version to keep.
-    this._insights.settle(userId, now);
-    const version = this._writes();
-    if (version !== this._keptAt) {
-      this._kept.clear();
-      this._keptAt = version;
-    }
+    await this._insights.settle(userId, now);
+    const mark = await this._db.changeMark(userId);
     const key = `${userId}/${from}/${to}/${compareFrom ?? ''}`;
     const kept = this._kept.get(key);
-    if (kept !== undefined) return kept;
-    const summary = this._sum(userId, from, to, dayCount, compareFrom, now);
+    if (kept?.mark === mark) return kept.summary;
+    const summary = await this._sum(userId, from, to, dayCount, compareFrom, now);
+    this._kept.delete(key);
     if (this._kept.size >= KEPT_SUMMARIES) this._kept.delete(this._kept.keys().next().value ?? '');
-    this._kept.set(key, summary);
+    this._kept.set(key, { mark, summary });
     return summary;
   }
 
-  private _sum(
+  private async _sum(
     userId: number,
     from: string,
     to: string,
     dayCount: number,
     compareFrom: string | undefined,
     now: number,
-  ): PeriodSummary {
+  ): Promise<PeriodSummary> {
     const days = dayTable(this._zone, from, dayCount);
     const [start] = this._zone.dateBounds(from);
     const [, end] = this._zone.dateBounds(to);
-    const daily = this._daily.all({ userId, days });
-    const mix = new Map(this._intents.all(userId, start, end).map(({ intent, count }) => [intent, count]));
-    const todos = this._todos.get(userId, start, end);
+    const daily = await this._db.all<DaySummary>(SQL.daily, { userId, days });
+    const intents = await this._db.all<{ intent: Intent; count: number }>(SQL.intents, [userId, start, end]);
+    const mix = new Map(intents.map(({ intent, count }) => [intent, count]));
+    const todos = await this._db.get<{ total: number; done: number | null }>(SQL.todos, [userId, start, end]);
     const total = todos?.total ?? 0;
     const done = todos?.done ?? 0;
+    const streak = await this._db.get<{ longest: number | null }>(SQL.streak, { userId, days });
     return {
       from,
       to,
       noteCount: daily.reduce((sum, day) => sum + day.count, 0),
       ...(compareFrom === undefined
         ? {}
-        : { previousNoteCount: this._countFrom(userId, compareFrom, start) }),
+        : { previousNoteCount: await this._countFrom(userId, compareFrom, start) }),
       days: daily,
       intents: INTENTS.map((intent) => ({ intent, count: mix.get(intent) ?? 0 })),
-      topTags: this._tags.all(userId, start, end, TOP_TAGS),
+      topTags: await this._db.all(SQL.tags, [userId, start, end, TOP_TAGS]),
       todos: { open: total - done, done },
-      longestStreak: this._streak.get({ userId, days })?.longest ?? 0,
-      topNotes: this._notes.mostImportantBetween(userId, start, end, TOP_NOTES, now),
+      longestStreak: streak?.longest ?? 0,
+      topNotes: await this._notes.mostImportantBetween(userId, start, end, TOP_NOTES, now),
     };
   }
 
-  private _countFrom(userId: number, date: string, end: number): number {
+  private async _countFrom(userId: number, date: string, end: number): Promise<number> {
     const [start] = this._zone.dateBounds(date);
     return this._notes.countBetween(userId, start, end);
   }

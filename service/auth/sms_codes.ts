@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Storage } from '../db/storage';
 import { ApiError, Failures } from '../http/envelope';
 import type { PhoneKeys } from './phone';
 import { randomSmsCode, sameDigest } from './secrets';
@@ -15,52 +15,47 @@ interface CodeRow {
   readonly used: number;
 }
 
-/** One live code per phone number: 6 digits, 5 minutes, at most one new code a minute, voided by 5 wrong tries. */
-export class SmsCodes {
-  private readonly _find;
-  private readonly _upsert;
-  private readonly _countFailure;
-  private readonly _markUsed;
+const FIND = `SELECT code_hash AS "codeHash", sent_at AS "sentAt", expires_at AS "expiresAt",
+    failed_attempts AS "failedAttempts", used
+  FROM sms_codes WHERE phone_hash = ?`;
 
+/**
+ * One live code per phone number: 6 digits, 5 minutes, at most one new code a minute, voided by 5 wrong tries. The
+ * checks that must hold however many instances serve the phone are made by the writes themselves: a code is
+ * replaced only when the last one is a minute old, a try counts only while tries are left, and a code is used once.
+ */
+export class SmsCodes {
   constructor(
-    db: Db,
+    private readonly _db: Storage,
     private readonly _keys: PhoneKeys,
     private readonly _fixedCode: string | null,
-  ) {
-    this._find = db.prepare<[string], CodeRow>(
-      `SELECT code_hash AS codeHash, sent_at AS sentAt, expires_at AS expiresAt,
-              failed_attempts AS failedAttempts, used
-         FROM sms_codes WHERE phone_hash = ?`,
-    );
-    this._upsert = db.prepare<[string, string, number, number]>(
+  ) {}
+
+  /** Makes a new code for the phone, replacing any earlier one; refused within a minute of the last one. */
+  async issue(phone: string, now: number): Promise<string> {
+    const account = this._keys.account(phone);
+    const code = this._fixedCode ?? randomSmsCode();
+    const stored = await this._db.run(
       `INSERT INTO sms_codes (phone_hash, code_hash, sent_at, expires_at, failed_attempts, used)
        VALUES (?, ?, ?, ?, 0, 0)
        ON CONFLICT (phone_hash) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-         expires_at = excluded.expires_at, failed_attempts = 0, used = 0`,
+         expires_at = excluded.expires_at, failed_attempts = 0, used = 0
+       WHERE sms_codes.sent_at <= ?`,
+      [account, this._keys.smsCode(account, code), now, now + SMS_CODE_TTL_MS, now - SMS_RESEND_INTERVAL_MS],
     );
-    this._countFailure = db.prepare<[string]>(
-      'UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE phone_hash = ?',
-    );
-    this._markUsed = db.prepare<[string]>('UPDATE sms_codes SET used = 1 WHERE phone_hash = ?');
-  }
-
-  /** Makes a new code for the phone, replacing any earlier one; refused within a minute of the last one. */
-  issue(phone: string, now: number): string {
-    const account = this._keys.account(phone);
-    const last = this._find.get(account);
-    if (last !== undefined && now - last.sentAt < SMS_RESEND_INTERVAL_MS) {
-      const wait = Math.ceil((last.sentAt + SMS_RESEND_INTERVAL_MS - now) / 1000);
+    if (stored.changes === 0) {
+      const last = await this._db.get<CodeRow>(FIND, [account]);
+      const sentAt = last?.sentAt ?? now;
+      const wait = Math.max(1, Math.ceil((sentAt + SMS_RESEND_INTERVAL_MS - now) / 1000));
       throw new ApiError(Failures.smsTooFrequent, `验证码发送过于频繁，请${wait}秒后再试`);
     }
-    const code = this._fixedCode ?? randomSmsCode();
-    this._upsert.run(account, this._keys.smsCode(account, code), now, now + SMS_CODE_TTL_MS);
     return code;
   }
 
   /** Accepts the code once; a wrong code counts against it and the fifth wrong one voids it. */
-  verify(phone: string, code: string, now: number): void {
+  async verify(phone: string, code: string, now: number): Promise<void> {
     const account = this._keys.account(phone);
-    const row = this._find.get(account);
+    const row = await this._db.get<CodeRow>(FIND, [account]);
     if (
       row === undefined ||
       row.used === 1 ||
@@ -70,11 +65,22 @@ export class SmsCodes {
       throw new ApiError(Failures.smsCodeInvalid);
     }
     if (!sameDigest(row.codeHash, this._keys.smsCode(account, code))) {
-      this._countFailure.run(account);
-      const left = SMS_MAX_WRONG_TRIES - row.failedAttempts - 1;
+      const counted = await this._db.get<{ failedAttempts: number }>(
+        `UPDATE sms_codes SET failed_attempts = failed_attempts + 1
+          WHERE phone_hash = ? AND code_hash = ? AND failed_attempts < ?
+          RETURNING failed_attempts AS "failedAttempts"`,
+        [account, row.codeHash, SMS_MAX_WRONG_TRIES],
+      );
+      const left = SMS_MAX_WRONG_TRIES - (counted?.failedAttempts ?? SMS_MAX_WRONG_TRIES);
       if (left <= 0) throw new ApiError(Failures.smsCodeInvalid, '验证码错误次数过多，请重新获取');
       throw new ApiError(Failures.smsCodeWrong, `验证码错误，还可尝试${left}次`);
     }
-    this._markUsed.run(account);
+    // Only one of two sign-ins racing with the same code uses it.
+    const used = await this._db.run(
+      `UPDATE sms_codes SET used = 1
+        WHERE phone_hash = ? AND code_hash = ? AND used = 0 AND failed_attempts < ? AND expires_at > ?`,
+      [account, row.codeHash, SMS_MAX_WRONG_TRIES, now],
+    );
+    if (used.changes === 0) throw new ApiError(Failures.smsCodeInvalid);
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Storage } from '../db/storage';
 import { randomToken, sha256Hex } from './secrets';
 
 export interface TokenPair {
@@ -36,62 +36,23 @@ interface RefreshRow {
  * the client holding the old token, and signing it out for that would punish the owner, not a thief.
  */
 export class TokenService {
-  private readonly _insertFamily;
-  private readonly _insertRefresh;
-  private readonly _insertAccess;
-  private readonly _findAccess;
-  private readonly _findRefresh;
-  private readonly _markRotated;
-  private readonly _revokeFamily;
-  private readonly _revokeUser;
-  private readonly _deleteExpiredAccess;
-
   constructor(
-    private readonly _db: Db,
+    private readonly _db: Storage,
     private readonly _lifetimes: TokenLifetimes,
-  ) {
-    this._insertFamily = _db.prepare<[number, number]>(
-      'INSERT INTO token_families (user_id, created_at) VALUES (?, ?)',
-    );
-    this._insertRefresh = _db.prepare<[string, number, number, number]>(
-      'INSERT INTO refresh_tokens (token_hash, family_id, issued_at, expires_at) VALUES (?, ?, ?, ?)',
-    );
-    this._insertAccess = _db.prepare<[string, number, number, number]>(
-      'INSERT INTO access_tokens (token_hash, family_id, user_id, expires_at) VALUES (?, ?, ?, ?)',
-    );
-    this._findAccess = _db.prepare<[string, number], { userId: number; deleted: number }>(
-      `SELECT a.user_id AS userId, u.deleted_at IS NOT NULL AS deleted
-         FROM access_tokens a
-         JOIN token_families f ON f.id = a.family_id
-         JOIN users u ON u.id = a.user_id
-        WHERE a.token_hash = ? AND a.expires_at > ? AND f.revoked_at IS NULL`,
-    );
-    this._findRefresh = _db.prepare<[string], RefreshRow>(
-      `SELECT r.family_id AS familyId, f.user_id AS userId, r.expires_at AS expiresAt, r.rotated_at AS rotatedAt,
-              f.revoked_at AS revokedAt, u.deleted_at AS deletedAt
-         FROM refresh_tokens r
-         JOIN token_families f ON f.id = r.family_id
-         JOIN users u ON u.id = f.user_id
-        WHERE r.token_hash = ?`,
-    );
-    this._markRotated = _db.prepare<[number, string]>(
-      'UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ? AND rotated_at IS NULL',
-    );
-    this._revokeFamily = _db.prepare<[number, number]>(
-      'UPDATE token_families SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
-    );
-    this._revokeUser = _db.prepare<[number, number]>(
-      'UPDATE token_families SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
-    );
-    this._deleteExpiredAccess = _db.prepare<[number]>('DELETE FROM access_tokens WHERE expires_at <= ?');
-  }
+  ) {}
 
-  private _issue(familyId: number, userId: number, now: number): TokenPair {
+  private async _issue(familyId: number, userId: number, now: number): Promise<TokenPair> {
     const accessToken = randomToken();
     const refreshToken = randomToken();
     const { accessTtlSeconds, refreshTtlSeconds } = this._lifetimes;
-    this._insertAccess.run(sha256Hex(accessToken), familyId, userId, now + accessTtlSeconds * 1000);
-    this._insertRefresh.run(sha256Hex(refreshToken), familyId, now, now + refreshTtlSeconds * 1000);
+    await this._db.run(
+      'INSERT INTO access_tokens (token_hash, family_id, user_id, expires_at) VALUES (?, ?, ?, ?)',
+      [sha256Hex(accessToken), familyId, userId, now + accessTtlSeconds * 1000],
+    );
+    await this._db.run(
+      'INSERT INTO refresh_tokens (token_hash, family_id, issued_at, expires_at) VALUES (?, ?, ?, ?)',
+      [sha256Hex(refreshToken), familyId, now, now + refreshTtlSeconds * 1000],
+    );
     return {
       accessToken,
       refreshToken,
@@ -100,18 +61,48 @@ export class TokenService {
     };
   }
 
+  private _findRefresh(refreshToken: string): Promise<RefreshRow | undefined> {
+    return this._db.get<RefreshRow>(
+      `SELECT r.family_id AS "familyId", f.user_id AS "userId", r.expires_at AS "expiresAt",
+              r.rotated_at AS "rotatedAt", f.revoked_at AS "revokedAt", u.deleted_at AS "deletedAt"
+         FROM refresh_tokens r
+         JOIN token_families f ON f.id = r.family_id
+         JOIN users u ON u.id = f.user_id
+        WHERE r.token_hash = ?`,
+      [sha256Hex(refreshToken)],
+    );
+  }
+
+  private async _revokeFamily(familyId: number, now: number): Promise<void> {
+    await this._db.run('UPDATE token_families SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL', [
+      now,
+      familyId,
+    ]);
+  }
+
   /** A new family for a fresh sign-in. */
-  signIn(userId: number, now: number): TokenPair {
-    return this._db.transaction(() => {
-      const familyId = Number(this._insertFamily.run(userId, now).lastInsertRowid);
-      return this._issue(familyId, userId, now);
-    })();
+  signIn(userId: number, now: number): Promise<TokenPair> {
+    return this._db.transaction(async () => {
+      const family = await this._db.get<{ id: number }>(
+        'INSERT INTO token_families (user_id, created_at) VALUES (?, ?) RETURNING id',
+        [userId, now],
+      );
+      if (family === undefined) throw new Error('the new token family returned no id');
+      return this._issue(family.id, userId, now);
+    });
   }
 
   /** The session behind an access token, or null when the token is unknown, expired or revoked. */
-  authenticate(accessToken: string, now: number): AccessSession | null {
-    const row = this._findAccess.get(sha256Hex(accessToken), now);
-    return row === undefined ? null : { userId: row.userId, deleted: row.deleted === 1 };
+  async authenticate(accessToken: string, now: number): Promise<AccessSession | null> {
+    const row = await this._db.get<{ userId: number; deletedAt: number | null }>(
+      `SELECT a.user_id AS "userId", u.deleted_at AS "deletedAt"
+         FROM access_tokens a
+         JOIN token_families f ON f.id = a.family_id
+         JOIN users u ON u.id = a.user_id
+        WHERE a.token_hash = ? AND a.expires_at > ? AND f.revoked_at IS NULL`,
+      [sha256Hex(accessToken), now],
+    );
+    return row === undefined ? null : { userId: row.userId, deleted: row.deletedAt !== null };
   }
 
   /**
@@ -120,36 +111,48 @@ export class TokenService {
    * again. Within the grace period each repeat gets a pair of its own; the pairs given before stay valid, since the
    * client may yet store any one of them.
    */
-  rotate(refreshToken: string, now: number): { readonly userId: number; readonly pair: TokenPair } | null {
-    return this._db.transaction(() => {
-      const row = this._findRefresh.get(sha256Hex(refreshToken));
+  rotate(
+    refreshToken: string,
+    now: number,
+  ): Promise<{ readonly userId: number; readonly pair: TokenPair } | null> {
+    return this._db.transaction(async () => {
+      const row = await this._findRefresh(refreshToken);
       if (row === undefined || row.revokedAt !== null) return null;
       const withinGrace =
         row.rotatedAt !== null && now < row.rotatedAt + this._lifetimes.refreshGraceSeconds * 1000;
       if ((row.rotatedAt !== null && !withinGrace) || row.deletedAt !== null) {
-        this._revokeFamily.run(now, row.familyId);
+        await this._revokeFamily(row.familyId, now);
         return null;
       }
       if (row.expiresAt <= now) return null;
-      // The grace period runs from the first rotation: repeating the token never extends it.
-      if (!withinGrace) this._markRotated.run(now, sha256Hex(refreshToken));
-      return { userId: row.userId, pair: this._issue(row.familyId, row.userId, now) };
-    })();
+      // The grace period runs from the first rotation: repeating the token never extends it. Two rotations racing
+      // (on two instances) meet here: only one marks the token, the other finds it rotated a moment ago.
+      if (!withinGrace) {
+        await this._db.run(
+          'UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ? AND rotated_at IS NULL',
+          [now, sha256Hex(refreshToken)],
+        );
+      }
+      return { userId: row.userId, pair: await this._issue(row.familyId, row.userId, now) };
+    });
   }
 
   /** Ends the family of a refresh token (sign-out); an unknown token changes nothing. */
-  revokeFamilyOf(refreshToken: string, now: number): void {
-    const row = this._findRefresh.get(sha256Hex(refreshToken));
-    if (row !== undefined) this._revokeFamily.run(now, row.familyId);
+  async revokeFamilyOf(refreshToken: string, now: number): Promise<void> {
+    const row = await this._findRefresh(refreshToken);
+    if (row !== undefined) await this._revokeFamily(row.familyId, now);
   }
 
   /** Ends every session of a user (account deletion). */
-  revokeUser(userId: number, now: number): void {
-    this._revokeUser.run(now, userId);
+  async revokeUser(userId: number, now: number): Promise<void> {
+    await this._db.run('UPDATE token_families SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL', [
+      now,
+      userId,
+    ]);
   }
 
   /** Drops access tokens past their lifetime; refresh rows stay so that a replay is still recognised. */
-  deleteExpired(now: number): void {
-    this._deleteExpiredAccess.run(now);
+  async deleteExpired(now: number): Promise<void> {
+    await this._db.run('DELETE FROM access_tokens WHERE expires_at <= ?', [now]);
   }
 }

@@ -2,8 +2,10 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from './database';
 import { GroupCommit } from './group_commit';
+import { SqliteStorage } from './sqlite_storage';
 
 let db: Db;
+let storage: SqliteStorage;
 let writes: GroupCommit;
 
 beforeEach(() => {
@@ -18,26 +20,35 @@ beforeEach(() => {
     INSERT INTO parents (id) VALUES (1);
   `);
   db.pragma('foreign_keys = ON');
-  writes = new GroupCommit(db);
+  storage = new SqliteStorage(db);
+  writes = new GroupCommit(storage);
 });
 
-afterEach(() => {
-  db.close();
+afterEach(async () => {
+  await storage.close();
 });
 
 /** A write that adds one row and answers its id. */
-function row(label: string, parentId: number | null = null): () => number {
-  return () =>
-    Number(
-      db.prepare('INSERT INTO rows (label, parent_id) VALUES (?, ?)').run(label, parentId).lastInsertRowid,
+function row(label: string, parentId: number | null = null): () => Promise<number> {
+  return async () => {
+    const inserted = await storage.get<{ id: number }>(
+      'INSERT INTO rows (label, parent_id) VALUES (?, ?) RETURNING id',
+      [label, parentId],
     );
+    return inserted?.id ?? 0;
+  };
 }
 
+/** What is committed, read past any transaction in progress. */
 function labels(): string[] {
   return db
     .prepare<[], { label: string }>('SELECT label FROM rows ORDER BY id')
     .all()
     .map((row) => row.label);
+}
+
+async function storedLabels(): Promise<string[]> {
+  return (await storage.all<{ label: string }>('SELECT label FROM rows ORDER BY id')).map((row) => row.label);
 }
 
 describe('writes handed in together', () => {
@@ -48,7 +59,7 @@ describe('writes handed in together', () => {
       return row('a')();
     });
     const second = writes.run(row('b'));
-    const third = writes.run(() => labels());
+    const third = writes.run(storedLabels);
     // Nothing runs before the turn of the loop ends: the requests read alongside get the same commit.
     expect(labels()).toEqual([]);
     expect(await Promise.all([first, second, third])).toEqual([1, 2, ['a', 'b']]);
@@ -59,8 +70,8 @@ describe('writes handed in together', () => {
   it('undo a failing write alone and hand its error to its own caller only', async () => {
     const results = await Promise.allSettled([
       writes.run(row('a')),
-      writes.run(() => {
-        row('half')();
+      writes.run(async () => {
+        await row('half')();
         return row('a')(); // the second insert breaks UNIQUE: "half" goes too
       }),
       writes.run(row('c')),
@@ -83,7 +94,7 @@ describe('writes handed in together', () => {
 
   it('are committed by flush when the database is about to close', async () => {
     const pending = writes.run(row('last'));
-    writes.flush();
+    await writes.flush();
     expect(labels()).toEqual(['last']);
     await expect(pending).resolves.toBe(1);
   });

@@ -1,7 +1,7 @@
-import type { Db } from './database';
+import type { Storage, WriteQueue } from './storage';
 
 interface Job {
-  readonly work: () => unknown;
+  readonly work: () => Promise<unknown>;
   readonly resolve: (value: unknown) => void;
   readonly reject: (reason: unknown) => void;
 }
@@ -16,41 +16,43 @@ type Outcome =
  * its caller sees the error. A caller's promise settles after the commit that holds its write, never before, so
  * nothing is acknowledged that a crash could take back. Writes run in the order they were handed in.
  */
-export class GroupCommit {
+export class GroupCommit implements WriteQueue {
   private _queue: Job[] = [];
-  private readonly _isolated;
-  private readonly _commitAll;
+  private _flushing: Promise<void> = Promise.resolve();
 
-  constructor(db: Db) {
-    this._isolated = db.transaction((work: () => unknown) => work());
-    this._commitAll = db.transaction((jobs: readonly Job[]): Outcome[] =>
-      jobs.map((job): Outcome => {
-        try {
-          return { ok: true, value: this._isolated(job.work) };
-        } catch (error) {
-          return { ok: false, error };
-        }
-      }),
-    );
-  }
+  constructor(private readonly _storage: Pick<Storage, 'transaction'>) {}
 
-  /** Runs `work` in the next shared commit; it must be synchronous and touch only this database. */
-  run<T>(work: () => T): Promise<T> {
+  /** Runs `work` in the next shared commit; it must touch only this database. */
+  run<T>(work: () => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       // setImmediate, not a microtask: the requests read in this turn of the loop reach their handlers first.
-      if (this._queue.length === 0) setImmediate(() => this.flush());
+      if (this._queue.length === 0) setImmediate(() => void this.flush());
       this._queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
     });
   }
 
-  /** Commits what is waiting now; also called before the database closes so that no write is left behind. */
-  flush(): void {
+  flush(): Promise<void> {
+    this._flushing = this._flushing.then(() => this._commitWaiting());
+    return this._flushing;
+  }
+
+  private async _commitWaiting(): Promise<void> {
     const jobs = this._queue;
     if (jobs.length === 0) return;
     this._queue = [];
     let outcomes: Outcome[];
     try {
-      outcomes = this._commitAll(jobs);
+      outcomes = await this._storage.transaction(async () => {
+        const done: Outcome[] = [];
+        for (const job of jobs) {
+          try {
+            done.push({ ok: true, value: await this._storage.transaction(job.work) });
+          } catch (error) {
+            done.push({ ok: false, error });
+          }
+        }
+        return done;
+      });
     } catch (error) {
       // The commit itself failed and nothing of the batch is stored: every caller hears it.
       for (const job of jobs) job.reject(error);

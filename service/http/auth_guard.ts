@@ -9,7 +9,7 @@ const BEARER = /^Bearer\s+(\S+)\s*$/i;
  * `config.auth`, so a route added later is protected without remembering to be.
  */
 export function installAuthGuard(app: FastifyInstance, tokens: TokenService): void {
-  const identify = (request: FastifyRequest): void => {
+  const identify = async (request: FastifyRequest): Promise<void> => {
     // The route's pattern, not the URL: unknown paths and the app's files are no API routes and need no sign-in.
     if (request.routeOptions.url?.startsWith('/api/') !== true) return;
     const mode = request.routeOptions.config.auth ?? 'required';
@@ -20,17 +20,10 @@ export function installAuthGuard(app: FastifyInstance, tokens: TokenService): vo
       if (mode === 'optional' && header === undefined) return;
       throw new ApiError(Failures.unauthenticated);
     }
-    const session = tokens.authenticate(token, request.receivedAt);
+    const session = await tokens.authenticate(token, request.receivedAt);
     if (session === null) throw new ApiError(Failures.unauthenticated);
     if (session.deleted) throw new ApiError(Failures.accountUnusable);
     request.userId = session.userId;
   };
-  app.addHook('onRequest', (request, _reply, done) => {
-    try {
-      identify(request);
-      done();
-    } catch (error) {
-      done(error instanceof Error ? error : new Error(String(error)));
-    }
-  });
+  app.addHook('onRequest', identify);
 }

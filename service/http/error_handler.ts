@@ -11,8 +11,6 @@ function failureOf(error: FastifyError | ApiError): Failure | null {
       return Failures.bodyTooLarge;
     case 415:
       return Failures.unsupportedMedia;
-    case 429:
-      return Failures.rateLimited;
     default:
       return error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
         ? Failures.invalidRequest

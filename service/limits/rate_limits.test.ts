@@ -47,6 +47,35 @@ describe('sign-in limits', () => {
     const elsewhere = await login('13900000009', loggedCode(harness, '13900000009'), '203.0.113.2');
     expect(body(elsewhere).code).toBe(0);
   });
+
+  it('count the client a trusted load balancer names, and only a trusted one', async () => {
+    harness = await startHarness({ loginPerAddressPerMinute: 2, trustedProxies: '10.0.0.0/8' });
+    const via = (remoteAddress: string, client: string, phone: string) =>
+      harness.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/sms/login',
+        payload: { phone, smsCode: '000000' },
+        remoteAddress,
+        headers: { 'x-forwarded-for': client },
+      });
+    const codes = async (remoteAddress: string, clients: readonly string[]) => {
+      const answers = [];
+      for (const [index, client] of clients.entries()) {
+        answers.push(body(await via(remoteAddress, client, `1390000001${index}`)).code);
+      }
+      return answers;
+    };
+    // Two load balancers, one client: its third attempt is refused, another client's is not.
+    expect(await codes('10.0.0.1', ['203.0.113.7', '203.0.113.7'])).not.toContain(42900);
+    expect(await codes('10.0.0.2', ['203.0.113.7', '203.0.113.8'])).toEqual([42900, expect.any(Number)]);
+    expect(body(await via('10.0.0.2', '203.0.113.8', '13900000020')).code).not.toBe(42900);
+    // A peer outside the trusted range is the client, whatever it claims to forward.
+    expect(await codes('198.51.100.9', ['203.0.113.1', '203.0.113.2', '203.0.113.3'])).toEqual([
+      expect.any(Number),
+      expect.any(Number),
+      42900,
+    ]);
+  });
 });
 
 describe('anonymous feedback', () => {

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServiceConfig } from '../config';
-import type { Db } from '../db/database';
+import type { Storage } from '../db/storage';
 import type { NoteAnalysis } from '../insight/engine';
 import { RULES_ENGINE, type InsightEngine } from '../insight/insight_engine';
 import type { AiSettings, AiSettingsReader } from '../settings/user_settings';
@@ -17,7 +17,7 @@ export interface NoteToRead {
 }
 
 export interface InsightJobDeps {
-  readonly db: Db;
+  readonly storage: Storage;
   readonly config: Pick<ServiceConfig, 'timeZone' | 'insightDelayMs' | 'now'>;
   readonly notes: NoteRepository;
   readonly insights: InsightRepository;
@@ -27,12 +27,12 @@ export interface InsightJobDeps {
 }
 
 /** The user's AI settings when their notes are to be analysed (consent given, analysis on); otherwise null. */
-export function analysisSettingsOf(
+export async function analysisSettingsOf(
   deps: Pick<InsightJobDeps, 'users' | 'settings'>,
   userId: number,
-): AiSettings | null {
-  if (deps.users.get(userId)?.aiDataConsent !== 1) return null;
-  const ai = deps.settings.read(userId);
+): Promise<AiSettings | null> {
+  if ((await deps.users.get(userId))?.aiDataConsent !== 1) return null;
+  const ai = await deps.settings.read(userId);
   return ai.aiInsightEnabled ? ai : null;
 }
 
@@ -43,19 +43,24 @@ export function analysisSettingsOf(
  */
 export class InsightJob {
   private readonly _running = new Set<Promise<void>>();
-  private readonly _store;
 
-  constructor(private readonly _deps: InsightJobDeps) {
-    const { db, notes, insights } = _deps;
-    this._store = db.transaction(
-      (userId: number, noteId: number, analysis: NoteAnalysis, visibleAt: number, now: number) => {
-        // Deleted while it was being read: nothing to attach the insight to.
-        if (notes.find(userId, noteId, now) === undefined) return;
-        // A new note's first insight, or an edited note's new one in place of the old.
-        insights.replace(userId, noteId, analysis, visibleAt);
-        insights.settle(userId, now);
-      },
-    );
+  constructor(private readonly _deps: InsightJobDeps) {}
+
+  private _store(
+    userId: number,
+    noteId: number,
+    analysis: NoteAnalysis,
+    visibleAt: number,
+    now: number,
+  ): Promise<void> {
+    const { storage, notes, insights } = this._deps;
+    return storage.transaction(async () => {
+      // Deleted while it was being read: nothing to attach the insight to.
+      if ((await notes.find(userId, noteId, now)) === undefined) return;
+      // A new note's first insight, or an edited note's new one in place of the old.
+      await insights.replace(userId, noteId, analysis, visibleAt);
+      await insights.settle(userId, now);
+    });
   }
 
   /** "本地规则引擎" or the model's name. */
@@ -74,7 +79,7 @@ export class InsightJob {
    */
   async analyseNow(userId: number, note: NoteToRead, log: FastifyBaseLogger): Promise<void> {
     const { config, engine } = this._deps;
-    const before = analysisSettingsOf(this._deps, userId);
+    const before = await analysisSettingsOf(this._deps, userId);
     if (before === null) return;
     try {
       const analysis = await engine.analyse(
@@ -86,9 +91,15 @@ export class InsightJob {
         },
         (message) => log.warn(`${message}（笔记 ${note.id}）`),
       );
-      if (analysisSettingsOf(this._deps, userId) === null) return;
+      if ((await analysisSettingsOf(this._deps, userId)) === null) return;
       const now = config.now().getTime();
-      this._store(userId, note.id, analysis, Math.max(now, note.createdAt + config.insightDelayMs), now);
+      await this._store(
+        userId,
+        note.id,
+        analysis,
+        Math.max(now, note.createdAt + config.insightDelayMs),
+        now,
+      );
     } catch (error) {
       // The note matters more than its analysis: it stays, without an insight.
       log.error({ err: error }, '洞察分析失败，笔记已保存但没有洞察');

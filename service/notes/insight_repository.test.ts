@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MEMORY_DB, openDatabase, type Db } from '../db/database';
+import type { Storage } from '../db/storage';
+import { openTestStorage } from '../db/test_storage';
 import type { InsightTodo, NoteAnalysis } from '../insight/engine';
 import { InsightRepository } from './insight_repository';
 
-let db: Db | undefined;
-afterEach(() => db?.close());
+let db: Storage | undefined;
+afterEach(async () => db?.close());
 
 function analysis(todos: readonly InsightTodo[]): NoteAnalysis {
   return {
@@ -27,32 +28,31 @@ const todo = (content: string, time: string | null = null): InsightTodo => ({
 });
 
 describe('replacing an insight after an edit', () => {
-  it('keeps the insight and the rows of to-dos whose text is unchanged, moved and re-timed; others go or come', () => {
-    db = openDatabase(MEMORY_DB);
-    db.prepare(
-      "INSERT INTO users (id, phone_hash, phone_masked, nickname, created_at) VALUES (1, 'h', '138****0000', '用户', 0)",
-    ).run();
-    db.prepare(
-      "INSERT INTO notes (id, user_id, client_note_id, content, word_count, created_at) VALUES (1, 1, 'c', '旧', 1, 0)",
-    ).run();
-    const insights = new InsightRepository(db);
-    insights.insert(1, 1, analysis([todo('买牛奶'), todo('交报告'), todo('打电话')]), 0, true);
+  it('keeps the insight and the rows of to-dos whose text is unchanged, moved and re-timed; others go or come', async () => {
+    const storage = await openTestStorage();
+    db = storage;
+    await storage.run(
+      "INSERT INTO users (phone_hash, phone_masked, nickname, created_at) VALUES ('h', '138****0000', '用户', 0)",
+    );
+    await storage.run(
+      "INSERT INTO notes (user_id, client_note_id, content, word_count, created_at) VALUES (1, 'c', '旧', 1, 0)",
+    );
+    const insights = new InsightRepository(storage);
+    await insights.insert(1, 1, analysis([todo('买牛奶'), todo('交报告'), todo('打电话')]), 0, true);
     const rows = () =>
-      db
-        ?.prepare(
-          'SELECT t.id, t.content, t.due_time AS time, t.position, i.id AS insightId FROM insight_todos t JOIN insights i ON i.id = t.insight_id ORDER BY t.position',
-        )
-        .all() as { id: number; content: string; time: string | null; position: number; insightId: number }[];
-    const before = rows();
+      storage.all<{ id: number; content: string; time: string | null; position: number; insightId: number }>(
+        'SELECT t.id, t.content, t.due_time AS time, t.position, i.id AS "insightId" FROM insight_todos t JOIN insights i ON i.id = t.insight_id ORDER BY t.position',
+      );
+    const before = await rows();
 
-    insights.replace(
+    await insights.replace(
       1,
       1,
       analysis([todo('交报告', '2026-12-20T15:00:00.000'), todo('订机票'), todo('买牛奶')]),
       10,
     );
 
-    const after = rows();
+    const after = await rows();
     const idOf = (list: typeof before, content: string) => list.find((row) => row.content === content)?.id;
     expect(after.map((row) => row.content)).toEqual(['交报告', '订机票', '买牛奶']);
     expect(idOf(after, '交报告')).toBe(idOf(before, '交报告'));

@@ -16,14 +16,14 @@ export interface NoteAnalysisDeps {
  * not consented or turned analysis off. An engine failure is logged and gives null: the note matters more than its
  * analysis. A configured model reads in the background instead (`InsightJob`).
  */
-export function analyseForUser(
+export async function analyseForUser(
   deps: NoteAnalysisDeps,
   userId: number,
   content: string,
   now: number,
   log: FastifyBaseLogger,
-): NoteAnalysis | null {
-  const ai = analysisSettingsOf(deps, userId);
+): Promise<NoteAnalysis | null> {
+  const ai = await analysisSettingsOf(deps, userId);
   if (ai === null) return null;
   try {
     return analyzeNote({

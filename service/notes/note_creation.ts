@@ -2,8 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { ServiceConfig } from '../config';
 import { ApiError, Failures } from '../http/envelope';
-import type { Db } from '../db/database';
-import type { GroupCommit } from '../db/group_commit';
+import type { Storage, WriteQueue } from '../db/storage';
 import type { NoteAnalysis } from '../insight/engine';
 import { creditNotePoints } from '../points/note_points';
 import type { AiSettingsReader } from '../settings/user_settings';
@@ -38,7 +37,7 @@ interface Committed {
 }
 
 export interface NoteCreationDeps {
-  readonly db: Db;
+  readonly storage: Storage;
   readonly config: ServiceConfig;
   readonly zone: ZonedTime;
   readonly notes: NoteRepository;
@@ -55,31 +54,31 @@ export interface NoteCreationDeps {
  * write, or by a model in the background once the note is stored.
  */
 export class NoteCreation {
-  // Built once: better-sqlite3 builds four wrappers each time `transaction` is called, and this runs per note.
-  // Stores and reads back in one go, so that a note that cannot be read back is not kept either.
-  private readonly _commit;
+  constructor(private readonly _deps: NoteCreationDeps) {}
 
-  constructor(private readonly _deps: NoteCreationDeps) {
-    const { db, config, zone, notes, insights } = _deps;
-    this._commit = db.transaction(({ userId, note, analysis, now }: PendingNote): Committed => {
-      const visibleAt = now + config.insightDelayMs;
-      const visibleNow = analysis !== null && visibleAt <= now;
-      const noteId = notes.insert(userId, note, visibleNow ? analysis : null);
-      if (noteId !== null) {
-        if (analysis !== null) insights.insert(userId, noteId, analysis, visibleAt, visibleNow);
-        creditNotePoints({ db, zone }, userId, noteId, now);
-        // Older insights now due reach their notes in this commit, not in one more commit of the next read.
-        insights.settle(userId, now);
-      }
-      // No id: the same clientNoteId was stored since the lookup, by a concurrent request or by one earlier in the
-      // same shared commit. Its note is the answer.
-      const stored =
-        noteId === null
-          ? notes.findByClientNoteId(userId, note.clientNoteId, now)
-          : notes.find(userId, noteId, now);
-      if (stored === undefined) throw new Error('a note just stored cannot be read back');
-      return { note: stored, isNew: noteId !== null };
-    });
+  /**
+   * Stores and reads back in one go, so that a note that cannot be read back is not kept either; run inside a
+   * transaction or a write of its own. The points come last: their lock is then held only until the commit.
+   */
+  private async _write({ userId, note, analysis, now }: PendingNote): Promise<Committed> {
+    const { storage, config, zone, notes, insights } = this._deps;
+    const visibleAt = now + config.insightDelayMs;
+    const visibleNow = analysis !== null && visibleAt <= now;
+    const noteId = await notes.insert(userId, note, visibleNow ? analysis : null);
+    if (noteId !== null) {
+      if (analysis !== null) await insights.insert(userId, noteId, analysis, visibleAt, visibleNow);
+      // Older insights now due reach their notes in this commit, not in one more commit of the next read.
+      await insights.settle(userId, now);
+    }
+    // No id: the same clientNoteId was stored since the lookup, by a concurrent request (on this instance or
+    // another) or by one earlier in the same shared commit. Its note is the answer.
+    const stored =
+      noteId === null
+        ? await notes.findByClientNoteId(userId, note.clientNoteId, now)
+        : await notes.find(userId, noteId, now);
+    if (stored === undefined) throw new Error('a note just stored cannot be read back');
+    if (noteId !== null) await creditNotePoints({ storage, zone }, userId, noteId, now);
+    return { note: stored, isNew: noteId !== null };
   }
 
   /** The client's time as an instant; null when absent. One that cannot be read, or not be kept exactly, is refused. */
@@ -94,27 +93,29 @@ export class NoteCreation {
   }
 
   /** Creates the note at once, in a transaction of its own (a savepoint when the caller holds one, as the seed does). */
-  create(userId: number, submission: NoteSubmission, now: number, log: FastifyBaseLogger): StoredNote {
-    const prepared = this._prepare(userId, submission, now, log);
-    return 'earlier' in prepared
-      ? prepared.earlier
-      : this._afterCommit(prepared, this._commit(prepared), log);
-  }
-
-  /** Creates the note in the next commit shared with the creations arriving alongside it. */
-  submit(
-    writes: GroupCommit,
+  async create(
     userId: number,
     submission: NoteSubmission,
     now: number,
     log: FastifyBaseLogger,
   ): Promise<StoredNote> {
-    const prepared = this._prepare(userId, submission, now, log);
+    const prepared = await this._prepare(userId, submission, now, log);
     return 'earlier' in prepared
-      ? Promise.resolve(prepared.earlier)
-      : writes
-          .run(() => this._commit(prepared))
-          .then((committed) => this._afterCommit(prepared, committed, log));
+      ? prepared.earlier
+      : this._afterCommit(prepared, await this._deps.storage.transaction(() => this._write(prepared)), log);
+  }
+
+  /** Creates the note in the next commit shared with the creations arriving alongside it. */
+  async submit(
+    writes: WriteQueue,
+    userId: number,
+    submission: NoteSubmission,
+    now: number,
+    log: FastifyBaseLogger,
+  ): Promise<StoredNote> {
+    const prepared = await this._prepare(userId, submission, now, log);
+    if ('earlier' in prepared) return prepared.earlier;
+    return this._afterCommit(prepared, await writes.run(() => this._write(prepared)), log);
   }
 
   private _afterCommit(
@@ -127,12 +128,12 @@ export class NoteCreation {
   }
 
   /** Everything that needs no write: checks, the idempotency lookup and the analysis (the costly part). */
-  private _prepare(
+  private async _prepare(
     userId: number,
     submission: NoteSubmission,
     now: number,
     log: FastifyBaseLogger,
-  ): { readonly earlier: StoredNote } | PendingNote {
+  ): Promise<{ readonly earlier: StoredNote } | PendingNote> {
     const { config, notes, insightJob } = this._deps;
     const { content } = submission;
     checkNoteContent(content, config.maxContentLength);
@@ -140,7 +141,7 @@ export class NoteCreation {
     const clientNoteId = submission.clientNoteId?.trim() ?? '';
     const key = clientNoteId === '' ? randomUUID() : clientNoteId;
 
-    const earlier = notes.findByClientNoteId(userId, key, now);
+    const earlier = await notes.findByClientNoteId(userId, key, now);
     if (earlier !== undefined) return { earlier };
 
     // The one place the engine is chosen: the rules read the note now, a model after the note is stored.
@@ -148,8 +149,8 @@ export class NoteCreation {
     return {
       userId,
       note: { clientNoteId: key, content, wordCount: wordCount(content), clientTimestamp, createdAt: now },
-      analysis: atOnce ? analyseForUser(this._deps, userId, content, now, log) : null,
-      analyseLater: !atOnce && analysisSettingsOf(this._deps, userId) !== null,
+      analysis: atOnce ? await analyseForUser(this._deps, userId, content, now, log) : null,
+      analyseLater: !atOnce && (await analysisSettingsOf(this._deps, userId)) !== null,
       now,
     };
   }

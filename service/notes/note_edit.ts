@@ -1,7 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServiceConfig } from '../config';
-import type { Db } from '../db/database';
-import type { GroupCommit } from '../db/group_commit';
+import type { WriteQueue } from '../db/storage';
 import { ApiError, Failures } from '../http/envelope';
 import type { NoteAnalysis } from '../insight/engine';
 import type { InsightJob } from './insight_job';
@@ -11,7 +10,6 @@ import type { NoteRepository, StoredNote } from './note_repository';
 import { checkNoteContent, wordCount } from './note_rules';
 
 export interface NoteEditDeps extends NoteAnalysisDeps {
-  readonly db: Db;
   readonly config: ServiceConfig;
   readonly notes: NoteRepository;
   readonly insights: InsightRepository;
@@ -33,27 +31,25 @@ interface PendingEdit {
  * again changes nothing, so a repeated request (a retry, an offline replay) is harmless.
  */
 export class NoteEdit {
-  // Built once: better-sqlite3 builds four wrappers each time `transaction` is called.
-  private readonly _commit;
+  constructor(private readonly _deps: NoteEditDeps) {}
 
-  constructor(private readonly _deps: NoteEditDeps) {
-    const { db, config, notes, insights } = _deps;
-    this._commit = db.transaction(({ userId, id, content, analysis, now }: PendingEdit): StoredNote => {
-      if (!notes.setContent(userId, id, content, wordCount(content), now))
-        throw new ApiError(Failures.noteNotFound);
-      if (analysis !== null) {
-        insights.replace(userId, id, analysis, now + config.insightDelayMs);
-        insights.settle(userId, now);
-      }
-      const stored = notes.find(userId, id, now);
-      if (stored === undefined) throw new Error('a note just edited cannot be read back');
-      return stored;
-    });
+  /** The edit's writes; run as a write of its own, which undoes them all when one fails. */
+  private async _write({ userId, id, content, analysis, now }: PendingEdit): Promise<StoredNote> {
+    const { config, notes, insights } = this._deps;
+    if (!(await notes.setContent(userId, id, content, wordCount(content), now)))
+      throw new ApiError(Failures.noteNotFound);
+    if (analysis !== null) {
+      await insights.replace(userId, id, analysis, now + config.insightDelayMs);
+      await insights.settle(userId, now);
+    }
+    const stored = await notes.find(userId, id, now);
+    if (stored === undefined) throw new Error('a note just edited cannot be read back');
+    return stored;
   }
 
   /** The note after the edit, written in the next shared commit; "not found" for a note not in use or not the user's. */
   async submit(
-    writes: GroupCommit,
+    writes: WriteQueue,
     userId: number,
     id: number,
     content: string,
@@ -62,13 +58,13 @@ export class NoteEdit {
   ): Promise<StoredNote> {
     const { config, notes } = this._deps;
     checkNoteContent(content, config.maxContentLength);
-    const current = notes.find(userId, id, now);
+    const current = await notes.find(userId, id, now);
     if (current === undefined) throw new ApiError(Failures.noteNotFound);
     if (current.content === content) return current;
     const { insightJob } = this._deps;
     const atOnce = insightJob.answersAtOnce;
-    const analysis = atOnce ? analyseForUser(this._deps, userId, content, now, log) : null;
-    const stored = await writes.run(() => this._commit({ userId, id, content, analysis, now }));
+    const analysis = atOnce ? await analyseForUser(this._deps, userId, content, now, log) : null;
+    const stored = await writes.run(() => this._write({ userId, id, content, analysis, now }));
     // A model reads the new text after the edit is stored; its insight then replaces the old one.
     if (!atOnce) insightJob.start(userId, { id, content, createdAt: now }, log);
     return stored;

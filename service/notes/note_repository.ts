@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { SqlParams, Storage } from '../db/storage';
 import type { NoteAnalysis } from '../insight/engine';
 import type { InsightRepository } from './insight_repository';
 
@@ -115,6 +115,74 @@ function storedNote(v: NoteValues, tags: readonly string[]): StoredNote {
 // Larger than any stored key: the first page starts "after" it.
 const TOP = Number.MAX_SAFE_INTEGER;
 
+// The first condition alone bounds the index range; written as one OR, the whole account would be read.
+const AFTER = 'n.created_at <= :createdAt AND (n.created_at < :createdAt OR n.id < :id)';
+
+const SQL = {
+  byId: `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.id = ? AND n.deleted_at IS NULL`,
+  binned: `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.id = ? AND n.deleted_at IS NOT NULL`,
+  byClientId: `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.client_note_id = ?`,
+  insert: `INSERT INTO notes (user_id, client_note_id, content, word_count, client_timestamp, created_at)
+    VALUES (?, ?, ?, ?, ?, ?)
+    ON CONFLICT (user_id, client_note_id) DO NOTHING
+    RETURNING id`,
+  // The row as settling its insight would leave it (a new note is never corrected by hand): one write, not an
+  // insert followed by an update of the row and its ranking index.
+  insertSettled: `INSERT INTO notes (user_id, client_note_id, content, word_count, client_timestamp, created_at,
+      importance_score, urgency_score, priority_score, depth_score, emotion_score, decision_relevance,
+      inspiration_score, content_type, has_insight)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)
+    ON CONFLICT (user_id, client_note_id) DO NOTHING
+    RETURNING id`,
+  page: `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = :userId AND n.deleted_at IS NULL AND ${AFTER}
+    ORDER BY n.created_at DESC, n.id DESC LIMIT :limit`,
+  taggedPage: `SELECT ${COLUMNS} FROM notes n
+    WHERE n.user_id = :userId AND n.deleted_at IS NULL
+      AND EXISTS (SELECT 1 FROM note_tags nt WHERE nt.note_id = n.id AND nt.tag_id = :tagId) AND ${AFTER}
+    ORDER BY n.created_at DESC, n.id DESC LIMIT :limit`,
+  ranking: `SELECT ${COLUMNS} FROM notes n
+    WHERE n.user_id = :userId AND n.deleted_at IS NULL AND n.importance_score > 0 AND n.importance_score <= :importance
+      AND (n.importance_score < :importance
+           OR (n.importance_score = :importance
+               AND (n.created_at < :createdAt OR (n.created_at = :createdAt AND n.id < :id))))
+    ORDER BY n.importance_score DESC, n.created_at DESC, n.id DESC
+    LIMIT :limit`,
+  between: `SELECT ${COLUMNS} FROM notes n
+    WHERE n.user_id = ? AND n.created_at >= ? AND n.created_at < ? AND n.deleted_at IS NULL
+    ORDER BY n.created_at ASC, n.id ASC`,
+  mostImportantBetween: `SELECT ${COLUMNS} FROM notes n
+    WHERE n.user_id = ? AND n.created_at >= ? AND n.created_at < ? AND n.importance_score > 0
+      AND n.deleted_at IS NULL
+    ORDER BY n.importance_score DESC, n.created_at DESC, n.id DESC LIMIT ?`,
+  countBetween: `SELECT COUNT(*) AS count FROM notes
+    WHERE user_id = ? AND created_at >= ? AND created_at < ? AND deleted_at IS NULL`,
+  bin: 'UPDATE notes SET deleted_at = ? WHERE user_id = ? AND id = ? AND deleted_at IS NULL',
+  binnedPage: `SELECT ${COLUMNS} FROM notes n
+    WHERE n.user_id = :userId AND n.deleted_at IS NOT NULL AND n.deleted_at <= :deletedAt
+      AND (n.deleted_at < :deletedAt OR n.id < :id)
+    ORDER BY n.deleted_at DESC, n.id DESC LIMIT :limit`,
+  restore: 'UPDATE notes SET deleted_at = NULL WHERE user_id = ? AND id = ? AND deleted_at IS NOT NULL',
+  purge: 'DELETE FROM notes WHERE user_id = ? AND id = ? AND deleted_at IS NOT NULL',
+  purgeBin: 'DELETE FROM notes WHERE user_id = ? AND deleted_at IS NOT NULL',
+  purgeExpired: 'DELETE FROM notes WHERE deleted_at IS NOT NULL AND deleted_at <= ?',
+  setContent: `UPDATE notes SET content = :content, word_count = :wordCount, updated_at = :now
+    WHERE user_id = :userId AND id = :id AND deleted_at IS NULL`,
+  // Another day is another deadline to meet: it starts open.
+  setDeadline: `UPDATE notes SET deadline = :deadline,
+      deadline_done_at = CASE WHEN deadline IS NOT DISTINCT FROM :deadline THEN deadline_done_at END
+    WHERE user_id = :userId AND id = :id AND deleted_at IS NULL`,
+  // CROSS JOIN keeps the ids first: asked as "id IN (…)", the planner walks the user's whole account instead.
+  byIds: `SELECT ${COLUMNS} FROM json_each(:ids) j CROSS JOIN notes n ON n.id = CAST(j.value AS BIGINT)
+    WHERE n.user_id = :userId`,
+  setDimensions: `UPDATE notes SET importance_score = :importance, urgency_score = :urgency,
+      priority_score = :priority, is_manually_important = 1
+    WHERE user_id = :userId AND id = :id AND deleted_at IS NULL`,
+  tagsOf: `SELECT nt.note_id AS "noteId", t.name
+    FROM json_each(?) j CROSS JOIN note_tags nt ON nt.note_id = CAST(j.value AS BIGINT)
+    JOIN tags t ON t.id = nt.tag_id
+    ORDER BY nt.note_id, nt.position`,
+};
+
 /**
  * A user's notes. Every query names the user, so another user's note is simply not there. Reads first let any
  * insight whose time has come reach its note, so a note never shows an analysis that is not visible yet. A binned
@@ -122,187 +190,18 @@ const TOP = Number.MAX_SAFE_INTEGER;
  * repeated submission is not stored twice); only restore and purge change it.
  */
 export class NoteRepository {
-  private readonly _byId;
-  private readonly _byClientId;
-  private readonly _insert;
-  private readonly _insertSettled;
-  private readonly _page;
-  private readonly _taggedPage;
-  private readonly _ranking;
-  private readonly _between;
-  private readonly _countBetween;
-  private readonly _bin;
-  private readonly _binned;
-  private readonly _binnedPage;
-  private readonly _restore;
-  private readonly _purge;
-  private readonly _purgeBin;
-  private readonly _purgeExpired;
-  private readonly _setContent;
-  private readonly _mostImportantBetween;
-  private readonly _setDeadline;
-  private readonly _byIds;
-  private readonly _setDimensions;
-  private readonly _tagsOf;
-
   constructor(
-    db: Db,
+    private readonly _db: Storage,
     private readonly _insights: InsightRepository,
-  ) {
-    this._byId = db
-      .prepare<[number, number], NoteValues>(
-        `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.id = ? AND n.deleted_at IS NULL`,
-      )
-      .raw();
-    this._binned = db
-      .prepare<[number, number], NoteValues>(
-        `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.id = ? AND n.deleted_at IS NOT NULL`,
-      )
-      .raw();
-    this._byClientId = db
-      .prepare<[number, string], NoteValues>(
-        `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = ? AND n.client_note_id = ?`,
-      )
-      .raw();
-    this._insert = db.prepare<[number, string, string, number, number | null, number]>(
-      `INSERT INTO notes (user_id, client_note_id, content, word_count, client_timestamp, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, client_note_id) DO NOTHING`,
-    );
-    // The row as settling its insight would leave it (a new note is never corrected by hand): one write, not an
-    // insert followed by an update of the row and its ranking index.
-    this._insertSettled = db.prepare<
-      [
-        number,
-        string,
-        string,
-        number,
-        number | null,
-        number,
-        number,
-        number,
-        number,
-        number,
-        number,
-        number,
-        number,
-        ContentType,
-      ]
-    >(
-      `INSERT INTO notes (user_id, client_note_id, content, word_count, client_timestamp, created_at,
-         importance_score, urgency_score, priority_score, depth_score, emotion_score, decision_relevance,
-         inspiration_score, content_type, has_insight)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)
-       ON CONFLICT (user_id, client_note_id) DO NOTHING`,
-    );
-    // The first condition alone bounds the index range; written as one OR, the whole account would be read.
-    const after = 'n.created_at <= :createdAt AND (n.created_at < :createdAt OR n.id < :id)';
-    this._page = db
-      .prepare<{ userId: number; createdAt: number; id: number; limit: number }, NoteValues>(
-        `SELECT ${COLUMNS} FROM notes n WHERE n.user_id = :userId AND n.deleted_at IS NULL AND ${after}
-          ORDER BY n.created_at DESC, n.id DESC LIMIT :limit`,
-      )
-      .raw();
-    this._taggedPage = db
-      .prepare<{ userId: number; tagId: number; createdAt: number; id: number; limit: number }, NoteValues>(
-        `SELECT ${COLUMNS} FROM notes n
-          WHERE n.user_id = :userId AND n.deleted_at IS NULL
-            AND EXISTS (SELECT 1 FROM note_tags nt WHERE nt.note_id = n.id AND nt.tag_id = :tagId) AND ${after}
-          ORDER BY n.created_at DESC, n.id DESC LIMIT :limit`,
-      )
-      .raw();
-    this._ranking = db
-      .prepare<
-        { userId: number; importance: number; createdAt: number; id: number; limit: number },
-        NoteValues
-      >(
-        `SELECT ${COLUMNS} FROM notes n
-          WHERE n.user_id = :userId AND n.deleted_at IS NULL AND n.importance_score > 0 AND n.importance_score <= :importance
-            AND (n.importance_score < :importance
-                 OR (n.importance_score = :importance
-                     AND (n.created_at < :createdAt OR (n.created_at = :createdAt AND n.id < :id))))
-          ORDER BY n.importance_score DESC, n.created_at DESC, n.id DESC
-          LIMIT :limit`,
-      )
-      .raw();
-    this._between = db
-      .prepare<[number, number, number], NoteValues>(
-        `SELECT ${COLUMNS} FROM notes n
-          WHERE n.user_id = ? AND n.created_at >= ? AND n.created_at < ? AND n.deleted_at IS NULL
-          ORDER BY n.created_at ASC, n.id ASC`,
-      )
-      .raw();
-    this._mostImportantBetween = db
-      .prepare<[number, number, number, number], NoteValues>(
-        `SELECT ${COLUMNS} FROM notes n
-          WHERE n.user_id = ? AND n.created_at >= ? AND n.created_at < ? AND n.importance_score > 0
-            AND n.deleted_at IS NULL
-          ORDER BY n.importance_score DESC, n.created_at DESC, n.id DESC LIMIT ?`,
-      )
-      .raw();
-    this._countBetween = db.prepare<[number, number, number], { count: number }>(
-      `SELECT COUNT(*) AS count FROM notes
-        WHERE user_id = ? AND created_at >= ? AND created_at < ? AND deleted_at IS NULL`,
-    );
-    this._bin = db.prepare<[number, number, number]>(
-      'UPDATE notes SET deleted_at = ? WHERE user_id = ? AND id = ? AND deleted_at IS NULL',
-    );
-    this._binnedPage = db
-      .prepare<{ userId: number; deletedAt: number; id: number; limit: number }, NoteValues>(
-        `SELECT ${COLUMNS} FROM notes n
-          WHERE n.user_id = :userId AND n.deleted_at IS NOT NULL AND n.deleted_at <= :deletedAt
-            AND (n.deleted_at < :deletedAt OR n.id < :id)
-          ORDER BY n.deleted_at DESC, n.id DESC LIMIT :limit`,
-      )
-      .raw();
-    this._restore = db.prepare<[number, number]>(
-      'UPDATE notes SET deleted_at = NULL WHERE user_id = ? AND id = ? AND deleted_at IS NOT NULL',
-    );
-    this._purge = db.prepare<[number, number]>(
-      'DELETE FROM notes WHERE user_id = ? AND id = ? AND deleted_at IS NOT NULL',
-    );
-    this._purgeBin = db.prepare<[number]>('DELETE FROM notes WHERE user_id = ? AND deleted_at IS NOT NULL');
-    this._purgeExpired = db.prepare<[number]>(
-      'DELETE FROM notes WHERE deleted_at IS NOT NULL AND deleted_at <= ?',
-    );
-    this._setContent = db.prepare<{
-      content: string;
-      wordCount: number;
-      now: number;
-      userId: number;
-      id: number;
-    }>(
-      `UPDATE notes SET content = :content, word_count = :wordCount, updated_at = :now
-        WHERE user_id = :userId AND id = :id AND deleted_at IS NULL`,
-    );
-    // Another day is another deadline to meet: it starts open.
-    this._setDeadline = db.prepare<{ deadline: string | null; userId: number; id: number }>(
-      `UPDATE notes SET deadline = :deadline,
-              deadline_done_at = CASE WHEN deadline IS :deadline THEN deadline_done_at END
-        WHERE user_id = :userId AND id = :id AND deleted_at IS NULL`,
-    );
-    this._byIds = db
-      .prepare<{ userId: number; ids: string }, NoteValues>(
-        // CROSS JOIN keeps the ids first: asked as "id IN (…)", the planner walks the user's whole account instead.
-        `SELECT ${COLUMNS} FROM json_each(:ids) j CROSS JOIN notes n ON n.id = j.value WHERE n.user_id = :userId`,
-      )
-      .raw();
-    this._setDimensions = db.prepare<{ importance: number; urgency: number; userId: number; id: number }>(
-      `UPDATE notes SET importance_score = :importance, urgency_score = :urgency,
-              priority_score = :importance + :urgency, is_manually_important = 1
-        WHERE user_id = :userId AND id = :id AND deleted_at IS NULL`,
-    );
-    this._tagsOf = db.prepare<[string], { noteId: number; name: string }>(
-      `SELECT nt.note_id AS noteId, t.name FROM note_tags nt JOIN tags t ON t.id = nt.tag_id
-        WHERE nt.note_id IN (SELECT value FROM json_each(?))
-        ORDER BY nt.note_id, nt.position`,
-    );
-  }
+  ) {}
 
-  private _withTags(values: readonly NoteValues[]): readonly StoredNote[] {
+  private async _withTags(values: readonly NoteValues[]): Promise<readonly StoredNote[]> {
     if (values.length === 0) return [];
     const tags = new Map<number, string[]>();
-    for (const { noteId, name } of this._tagsOf.all(JSON.stringify(values.map((row) => row[0])))) {
+    const rows = await this._db.all<{ noteId: number; name: string }>(SQL.tagsOf, [
+      JSON.stringify(values.map((row) => row[0])),
+    ]);
+    for (const { noteId, name } of rows) {
       const list = tags.get(noteId);
       if (list === undefined) tags.set(noteId, [name]);
       else list.push(name);
@@ -310,38 +209,44 @@ export class NoteRepository {
     return values.map((row) => storedNote(row, tags.get(row[0]) ?? []));
   }
 
-  private _one(row: NoteValues | undefined): StoredNote | undefined {
-    return row === undefined ? undefined : this._withTags([row])[0];
+  private async _one(sql: string, params: SqlParams): Promise<StoredNote | undefined> {
+    const [row] = await this._db.values<NoteValues>(sql, params);
+    return row === undefined ? undefined : (await this._withTags([row]))[0];
   }
 
-  find(userId: number, id: number, now: number): StoredNote | undefined {
-    this._insights.settle(userId, now);
-    return this._one(this._byId.get(userId, id));
+  private async _many(sql: string, params: SqlParams): Promise<readonly StoredNote[]> {
+    return this._withTags(await this._db.values<NoteValues>(sql, params));
   }
 
-  findByClientNoteId(userId: number, clientNoteId: string, now: number): StoredNote | undefined {
-    this._insights.settle(userId, now);
-    return this._one(this._byClientId.get(userId, clientNoteId));
+  async find(userId: number, id: number, now: number): Promise<StoredNote | undefined> {
+    await this._insights.settle(userId, now);
+    return this._one(SQL.byId, [userId, id]);
+  }
+
+  async findByClientNoteId(
+    userId: number,
+    clientNoteId: string,
+    now: number,
+  ): Promise<StoredNote | undefined> {
+    await this._insights.settle(userId, now);
+    return this._one(SQL.byClientId, [userId, clientNoteId]);
   }
 
   /**
-   * The new note's id, or null when the user already has a note with this clientNoteId. `visibleInsight` is the
-   * analysis when it is visible at once: its scores are written with the row, and it is to be stored as applied.
+   * The new note's id, or null when the user already has a note with this clientNoteId (stored by anyone, at any
+   * time: the unique index decides). `visibleInsight` is the analysis when it is visible at once: its scores are
+   * written with the row, and it is to be stored as applied.
    */
-  insert(userId: number, note: NewNote, visibleInsight: NoteAnalysis | null): number | null {
+  async insert(userId: number, note: NewNote, visibleInsight: NoteAnalysis | null): Promise<number | null> {
     const { clientNoteId, content, wordCount, clientTimestamp, createdAt } = note;
-    let result;
+    const columns = [userId, clientNoteId, content, wordCount, clientTimestamp, createdAt];
+    let row;
     if (visibleInsight === null) {
-      result = this._insert.run(userId, clientNoteId, content, wordCount, clientTimestamp, createdAt);
+      row = await this._db.get<{ id: number }>(SQL.insert, columns);
     } else {
       const { scores, priorityScore, intent } = visibleInsight;
-      result = this._insertSettled.run(
-        userId,
-        clientNoteId,
-        content,
-        wordCount,
-        clientTimestamp,
-        createdAt,
+      row = await this._db.get<{ id: number }>(SQL.insertSettled, [
+        ...columns,
         scores.importance,
         scores.urgency,
         priorityScore,
@@ -350,113 +255,136 @@ export class NoteRepository {
         scores.decisionRelevance,
         scores.inspiration,
         intent,
-      );
+      ]);
     }
-    return result.changes === 0 ? null : Number(result.lastInsertRowid);
+    return row?.id ?? null;
   }
 
   /** Newest first, strictly after `after`; optionally only notes carrying the tag. */
-  page(
+  async page(
     userId: number,
     tagId: number | null,
     after: TimeKey | null,
     limit: number,
     now: number,
-  ): readonly StoredNote[] {
-    this._insights.settle(userId, now);
+  ): Promise<readonly StoredNote[]> {
+    await this._insights.settle(userId, now);
     const [createdAt, id] = after ?? [TOP, TOP];
-    return this._withTags(
-      tagId === null
-        ? this._page.all({ userId, createdAt, id, limit })
-        : this._taggedPage.all({ userId, tagId, createdAt, id, limit }),
-    );
+    return tagId === null
+      ? this._many(SQL.page, { userId, createdAt, id, limit })
+      : this._many(SQL.taggedPage, { userId, tagId, createdAt, id, limit });
   }
 
   /** Notes with an importance score, most important first, strictly after `after`. */
-  ranking(userId: number, after: RankKey | null, limit: number, now: number): readonly StoredNote[] {
-    this._insights.settle(userId, now);
+  async ranking(
+    userId: number,
+    after: RankKey | null,
+    limit: number,
+    now: number,
+  ): Promise<readonly StoredNote[]> {
+    await this._insights.settle(userId, now);
     const [importance, createdAt, id] = after ?? [TOP, TOP, TOP];
-    return this._withTags(this._ranking.all({ userId, importance, createdAt, id, limit }));
+    return this._many(SQL.ranking, { userId, importance, createdAt, id, limit });
   }
 
   /** Notes created in [start, end), oldest first. */
-  between(userId: number, start: number, end: number, now: number): readonly StoredNote[] {
-    this._insights.settle(userId, now);
-    return this._withTags(this._between.all(userId, start, end));
+  async between(userId: number, start: number, end: number, now: number): Promise<readonly StoredNote[]> {
+    await this._insights.settle(userId, now);
+    return this._many(SQL.between, [userId, start, end]);
   }
 
   /** The `limit` notes created in [start, end) with the highest importance, in the ranking's order. */
-  mostImportantBetween(
+  async mostImportantBetween(
     userId: number,
     start: number,
     end: number,
     limit: number,
     now: number,
-  ): readonly StoredNote[] {
-    this._insights.settle(userId, now);
-    return this._withTags(this._mostImportantBetween.all(userId, start, end, limit));
+  ): Promise<readonly StoredNote[]> {
+    await this._insights.settle(userId, now);
+    return this._many(SQL.mostImportantBetween, [userId, start, end, limit]);
   }
 
-  countBetween(userId: number, start: number, end: number): number {
-    return this._countBetween.get(userId, start, end)?.count ?? 0;
+  async countBetween(userId: number, start: number, end: number): Promise<number> {
+    return (await this._db.get<{ count: number }>(SQL.countBetween, [userId, start, end]))?.count ?? 0;
+  }
+
+  private async _changed(sql: string, params: SqlParams): Promise<number> {
+    return (await this._db.run(sql, params)).changes;
   }
 
   /** Moves a note in use to the bin; false when the user has no such note in use. */
-  bin(userId: number, id: number, now: number): boolean {
-    return this._bin.run(now, userId, id).changes > 0;
+  async bin(userId: number, id: number, now: number): Promise<boolean> {
+    return (await this._changed(SQL.bin, [now, userId, id])) > 0;
   }
 
   /** The binned note, as it was when deleted. */
-  findBinned(userId: number, id: number, now: number): StoredNote | undefined {
-    this._insights.settle(userId, now);
-    return this._one(this._binned.get(userId, id));
+  async findBinned(userId: number, id: number, now: number): Promise<StoredNote | undefined> {
+    await this._insights.settle(userId, now);
+    return this._one(SQL.binned, [userId, id]);
   }
 
   /** Binned notes, latest deletion first, strictly after `after`. */
-  binnedPage(userId: number, after: BinKey | null, limit: number, now: number): readonly StoredNote[] {
-    this._insights.settle(userId, now);
+  async binnedPage(
+    userId: number,
+    after: BinKey | null,
+    limit: number,
+    now: number,
+  ): Promise<readonly StoredNote[]> {
+    await this._insights.settle(userId, now);
     const [deletedAt, id] = after ?? [TOP, TOP];
-    return this._withTags(this._binnedPage.all({ userId, deletedAt, id, limit }));
+    return this._many(SQL.binnedPage, { userId, deletedAt, id, limit });
   }
 
   /** Takes a note out of the bin with everything it had; false when it is not in the bin. */
-  restore(userId: number, id: number): boolean {
-    return this._restore.run(userId, id).changes > 0;
+  async restore(userId: number, id: number): Promise<boolean> {
+    return (await this._changed(SQL.restore, [userId, id])) > 0;
   }
 
   /** Deletes a binned note for good; its tags and insight go with it, the point it earned stays. */
-  purge(userId: number, id: number): boolean {
-    return this._purge.run(userId, id).changes > 0;
+  async purge(userId: number, id: number): Promise<boolean> {
+    return (await this._changed(SQL.purge, [userId, id])) > 0;
   }
 
   /** Empties the user's bin; the number of notes deleted for good. */
-  purgeBin(userId: number): number {
-    return this._purgeBin.run(userId).changes;
+  purgeBin(userId: number): Promise<number> {
+    return this._changed(SQL.purgeBin, [userId]);
   }
 
   /** Deletes for good, across all users, every note binned at least BIN_RETENTION_MS ago. */
-  purgeExpired(now: number): number {
-    return this._purgeExpired.run(now - BIN_RETENTION_MS).changes;
+  purgeExpired(now: number): Promise<number> {
+    return this._changed(SQL.purgeExpired, [now - BIN_RETENTION_MS]);
   }
 
   /** Replaces the text of a note in use; false when the user has no such note in use. */
-  setContent(userId: number, id: number, content: string, wordCount: number, now: number): boolean {
-    return this._setContent.run({ content, wordCount, now, userId, id }).changes > 0;
+  async setContent(
+    userId: number,
+    id: number,
+    content: string,
+    wordCount: number,
+    now: number,
+  ): Promise<boolean> {
+    return (await this._changed(SQL.setContent, { content, wordCount, now, userId, id })) > 0;
   }
 
-  setDeadline(userId: number, id: number, deadline: string | null): boolean {
-    return this._setDeadline.run({ deadline, userId, id }).changes > 0;
+  async setDeadline(userId: number, id: number, deadline: string | null): Promise<boolean> {
+    return (await this._changed(SQL.setDeadline, { deadline, userId, id })) > 0;
   }
 
   /** The user's notes among `ids`, by id; ids of notes that are gone or another user's are left out. */
-  findMany(userId: number, ids: readonly number[], now: number): ReadonlyMap<number, StoredNote> {
-    this._insights.settle(userId, now);
-    const rows = ids.length === 0 ? [] : this._byIds.all({ userId, ids: JSON.stringify(ids) });
-    return new Map(this._withTags(rows).map((note) => [note.id, note]));
+  async findMany(
+    userId: number,
+    ids: readonly number[],
+    now: number,
+  ): Promise<ReadonlyMap<number, StoredNote>> {
+    await this._insights.settle(userId, now);
+    const notes = ids.length === 0 ? [] : await this._many(SQL.byIds, { userId, ids: JSON.stringify(ids) });
+    return new Map(notes.map((note) => [note.id, note]));
   }
 
   /** Stores a hand-corrected pair; the priority follows it as the engine computes it (importance + urgency). */
-  setDimensions(userId: number, id: number, importance: number, urgency: number): boolean {
-    return this._setDimensions.run({ importance, urgency, userId, id }).changes > 0;
+  async setDimensions(userId: number, id: number, importance: number, urgency: number): Promise<boolean> {
+    const priority = importance + urgency;
+    return (await this._changed(SQL.setDimensions, { importance, urgency, priority, userId, id })) > 0;
   }
 }

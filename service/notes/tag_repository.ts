@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Storage } from '../db/storage';
 
 export interface TagUse {
   readonly id: number;
@@ -8,50 +8,43 @@ export interface TagUse {
 
 /** A user's tag names, shared by their notes; a tag no note in use carries (binned ones aside) is not listed. */
 export class TagRepository {
-  private readonly _list;
-  private readonly _ensure;
-  private readonly _idOf;
-  private readonly _clear;
-  private readonly _attach;
-  private readonly _namesOf;
-
-  constructor(private readonly _db: Db) {
-    this._list = _db.prepare<[number], TagUse>(
-      `SELECT t.id, t.name, COUNT(*) AS useCount FROM tags t JOIN note_tags nt ON nt.tag_id = t.id
-         JOIN notes n ON n.id = nt.note_id AND n.deleted_at IS NULL
-        WHERE t.user_id = ? GROUP BY t.id ORDER BY useCount DESC, t.id ASC`,
-    );
-    this._ensure = _db.prepare<[number, string, number]>(
-      'INSERT INTO tags (user_id, name, created_at) VALUES (?, ?, ?) ON CONFLICT (user_id, name) DO NOTHING',
-    );
-    this._idOf = _db.prepare<[number, string], { id: number }>(
-      'SELECT id FROM tags WHERE user_id = ? AND name = ?',
-    );
-    this._clear = _db.prepare<[number]>('DELETE FROM note_tags WHERE note_id = ?');
-    this._attach = _db.prepare<[number, number, number]>(
-      'INSERT INTO note_tags (note_id, tag_id, position) VALUES (?, ?, ?)',
-    );
-    this._namesOf = _db.prepare<[number], { name: string }>(
-      'SELECT t.name FROM note_tags nt JOIN tags t ON t.id = nt.tag_id WHERE nt.note_id = ? ORDER BY nt.position',
-    );
-  }
+  constructor(private readonly _db: Storage) {}
 
   /** Most used first. */
-  list(userId: number): readonly TagUse[] {
-    return this._list.all(userId);
+  list(userId: number): Promise<TagUse[]> {
+    return this._db.all<TagUse>(
+      `SELECT t.id, t.name, COUNT(*) AS "useCount" FROM tags t JOIN note_tags nt ON nt.tag_id = t.id
+         JOIN notes n ON n.id = nt.note_id AND n.deleted_at IS NULL
+        WHERE t.user_id = ? GROUP BY t.id, t.name ORDER BY "useCount" DESC, t.id ASC`,
+      [userId],
+    );
   }
 
   /** Replaces the note's tags (the caller has checked the note is the user's); gives the stored list in order. */
-  replaceNoteTags(userId: number, noteId: number, names: readonly string[], now: number): readonly string[] {
-    return this._db.transaction(() => {
-      this._clear.run(noteId);
-      names.forEach((name, position) => {
-        this._ensure.run(userId, name, now);
-        const tag = this._idOf.get(userId, name);
+  replaceNoteTags(userId: number, noteId: number, names: readonly string[], now: number): Promise<string[]> {
+    return this._db.transaction(async () => {
+      await this._db.run('DELETE FROM note_tags WHERE note_id = ?', [noteId]);
+      for (const [position, name] of names.entries()) {
+        await this._db.run(
+          'INSERT INTO tags (user_id, name, created_at) VALUES (?, ?, ?) ON CONFLICT (user_id, name) DO NOTHING',
+          [userId, name, now],
+        );
+        const tag = await this._db.get<{ id: number }>('SELECT id FROM tags WHERE user_id = ? AND name = ?', [
+          userId,
+          name,
+        ]);
         if (tag === undefined) throw new Error('a tag row just ensured cannot be read back');
-        this._attach.run(noteId, tag.id, position);
-      });
-      return this._namesOf.all(noteId).map((row) => row.name);
-    })();
+        await this._db.run('INSERT INTO note_tags (note_id, tag_id, position) VALUES (?, ?, ?)', [
+          noteId,
+          tag.id,
+          position,
+        ]);
+      }
+      const rows = await this._db.all<{ name: string }>(
+        'SELECT t.name FROM note_tags nt JOIN tags t ON t.id = nt.tag_id WHERE nt.note_id = ? ORDER BY nt.position',
+        [noteId],
+      );
+      return rows.map((row) => row.name);
+    });
   }
 }

@@ -1,7 +1,7 @@
-import type { Db } from '../db/database';
+import type { Storage } from '../db/storage';
 import type { ZonedTime } from '../time/zoned_time';
 import type { UserPresenter } from '../users/user_json';
-import type { PointLedger } from './point_ledger';
+import { pointsLock, type PointLedger } from './point_ledger';
 import { checkInCredits } from './point_rules';
 
 export interface CheckInStatus {
@@ -21,46 +21,51 @@ export interface CheckInResult {
  * check-in; it is counted the same way as the user object's "continuousDays", so the two never disagree.
  */
 export class CheckIns {
-  private readonly _onDay;
-  private readonly _insert;
-
   constructor(
-    private readonly _db: Db,
+    private readonly _db: Storage,
     private readonly _zone: ZonedTime,
     private readonly _ledger: PointLedger,
     private readonly _users: UserPresenter,
-  ) {
-    this._onDay = _db.prepare<[number, string], { streak: number }>(
-      'SELECT streak FROM check_ins WHERE user_id = ? AND local_date = ?',
-    );
-    this._insert = _db.prepare<[number, string, number, number, number]>(
-      `INSERT INTO check_ins (user_id, local_date, streak, points_earned, created_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, local_date) DO NOTHING`,
-    );
+  ) {}
+
+  private async _checkedIn(userId: number, date: string): Promise<boolean> {
+    const row = await this._db.get('SELECT streak FROM check_ins WHERE user_id = ? AND local_date = ?', [
+      userId,
+      date,
+    ]);
+    return row !== undefined;
   }
 
-  status(userId: number, now: number): CheckInStatus {
+  async status(userId: number, now: number): Promise<CheckInStatus> {
     return {
-      signedToday: this._onDay.get(userId, this._zone.localDate(now)) !== undefined,
-      continuousDays: this._users.continuousDays(userId, now),
-      totalPoints: this._ledger.balance(userId),
+      signedToday: await this._checkedIn(userId, this._zone.localDate(now)),
+      continuousDays: await this._users.continuousDays(userId, now),
+      totalPoints: await this._ledger.balance(userId),
     };
   }
 
-  /** Checks the user in for today and credits its points; null when today's check-in was already made. */
-  checkIn(userId: number, now: number): CheckInResult | null {
-    return this._db
-      .transaction(() => {
-        const today = this._zone.localDate(now);
-        if (this._onDay.get(userId, today) !== undefined) return null;
-        // Not checked in today, so this counts the run that ended yesterday (0 after a gap).
-        const streak = this._users.continuousDays(userId, now) + 1;
-        const credits = checkInCredits(streak);
-        const pointsEarned = credits.reduce((sum, credit) => sum + credit.amount, 0);
-        if (this._insert.run(userId, today, streak, pointsEarned, now).changes === 0) return null;
-        const totalPoints = this._ledger.credit(userId, credits, now);
-        return { pointsEarned, continuousDays: streak, totalPoints };
-      })
-      .immediate();
+  /**
+   * Checks the user in for today and credits its points; null when today's check-in was already made. The day's
+   * row is the once-a-day rule: of two check-ins racing (on two instances), the second insert finds the first's row.
+   */
+  checkIn(userId: number, now: number): Promise<CheckInResult | null> {
+    return this._db.transaction(async () => {
+      const today = this._zone.localDate(now);
+      // The streak reads yesterday's row and the balance the ledger's last: the same lock as every credit.
+      await this._db.lock(pointsLock(userId));
+      if (await this._checkedIn(userId, today)) return null;
+      // Not checked in today, so this counts the run that ended yesterday (0 after a gap).
+      const streak = (await this._users.continuousDays(userId, now)) + 1;
+      const credits = checkInCredits(streak);
+      const pointsEarned = credits.reduce((sum, credit) => sum + credit.amount, 0);
+      const inserted = await this._db.run(
+        `INSERT INTO check_ins (user_id, local_date, streak, points_earned, created_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, local_date) DO NOTHING`,
+        [userId, today, streak, pointsEarned, now],
+      );
+      if (inserted.changes === 0) return null;
+      const totalPoints = await this._ledger.credit(userId, credits, now);
+      return { pointsEarned, continuousDays: streak, totalPoints };
+    });
   }
 }

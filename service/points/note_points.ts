@@ -1,10 +1,10 @@
-import type { Db } from '../db/database';
+import type { Storage } from '../db/storage';
 import type { ZonedTime } from '../time/zoned_time';
-import { ledgerOf } from './point_ledger';
+import { ledgerOf, pointsLock } from './point_ledger';
 import { noteCredit, PointType } from './point_rules';
 
 export interface NotePointsContext {
-  readonly db: Db;
+  readonly storage: Storage;
   readonly zone: ZonedTime;
 }
 
@@ -18,12 +18,14 @@ export type NotePointsHook = (
   userId: number,
   noteId: number,
   now: number,
-) => void;
+) => Promise<void>;
 
 /** A point per note, up to the daily cap of the service zone's calendar day. */
-export const creditNotePoints: NotePointsHook = ({ db, zone }, userId, noteId, now) => {
-  const ledger = ledgerOf(db);
+export const creditNotePoints: NotePointsHook = async ({ storage, zone }, userId, noteId, now) => {
+  const ledger = ledgerOf(storage);
+  // Before the day's sum is read: two notes at once must not both find room under the cap.
+  await storage.lock(pointsLock(userId));
   const [start, end] = zone.dayBounds(now);
-  const credit = noteCredit(noteId, ledger.sumOfType(userId, PointType.note, start, end));
-  if (credit !== null) ledger.credit(userId, [credit], now);
+  const credit = noteCredit(noteId, await ledger.sumOfType(userId, PointType.note, start, end));
+  if (credit !== null) await ledger.credit(userId, [credit], now);
 };

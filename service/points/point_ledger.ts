@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Storage } from '../db/storage';
 import { POINT_STATUS_DONE, POINT_STATUS_DONE_DESC, type PointCredit, type PointType } from './point_rules';
 
 export interface LedgerRow {
@@ -19,97 +19,88 @@ export type LedgerKey = readonly [createdAt: number, id: number];
 // Larger than any stored key: the first page starts "after" it.
 const TOP = Number.MAX_SAFE_INTEGER;
 
+/** Held while a user's points are read and credited: two credits at once would both continue the same balance. */
+export function pointsLock(userId: number): string {
+  return `points:${userId}`;
+}
+
 /**
  * A user's points ledger, append-only. Rows are ordered by (created_at, id) and each row's balance_after is the
  * previous row's plus its amount, so the newest row holds the balance and every page shows a running sum.
  */
 export class PointLedger {
-  private readonly _latest;
-  private readonly _insert;
-  private readonly _sumOfType;
-  private readonly _page;
-  private readonly _credit;
+  constructor(private readonly _db: Storage) {}
 
-  constructor(_db: Db) {
-    this._latest = _db.prepare<[number], { balanceAfter: number; createdAt: number }>(
-      `SELECT balance_after AS balanceAfter, created_at AS createdAt FROM point_ledger
+  private _latest(userId: number): Promise<{ balanceAfter: number; createdAt: number } | undefined> {
+    return this._db.get(
+      `SELECT balance_after AS "balanceAfter", created_at AS "createdAt" FROM point_ledger
         WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1`,
+      [userId],
     );
-    this._insert = _db.prepare<{
-      userId: number;
-      type: PointType;
-      typeDesc: string;
-      amount: number;
-      balanceAfter: number;
-      description: string;
-      status: number;
-      statusDesc: string;
-      noteId: number | null;
-      createdAt: number;
-    }>(
-      `INSERT INTO point_ledger (user_id, type, type_desc, amount, balance_after, description, status, status_desc,
-         note_id, created_at)
-       VALUES (:userId, :type, :typeDesc, :amount, :balanceAfter, :description, :status, :statusDesc, :noteId,
-         :createdAt)`,
-    );
-    this._sumOfType = _db.prepare<[number, number, number, number], { total: number }>(
-      `SELECT COALESCE(SUM(amount), 0) AS total FROM point_ledger
-        WHERE user_id = ? AND type = ? AND created_at >= ? AND created_at < ?`,
-    );
-    this._page = _db.prepare<{ userId: number; createdAt: number; id: number; limit: number }, LedgerRow>(
-      `SELECT id, type, type_desc AS typeDesc, amount, balance_after AS balanceAfter, description, status,
-              status_desc AS statusDesc, created_at AS createdAt
-         FROM point_ledger
-        WHERE user_id = :userId AND (created_at < :createdAt OR (created_at = :createdAt AND id < :id))
-        ORDER BY created_at DESC, id DESC
-        LIMIT :limit`,
-    );
-    // Built once: better-sqlite3 builds four wrappers each time `transaction` is called, and this runs per note.
-    this._credit = _db.transaction((userId: number, credits: readonly PointCredit[], now: number): number => {
-      const latest = this._latest.get(userId);
+  }
+
+  async balance(userId: number): Promise<number> {
+    return (await this._latest(userId))?.balanceAfter ?? 0;
+  }
+
+  /** Appends the credits in order; gives the balance after the last. */
+  credit(userId: number, credits: readonly PointCredit[], now: number): Promise<number> {
+    return this._db.transaction(async () => {
+      await this._db.lock(pointsLock(userId));
+      const latest = await this._latest(userId);
       let balance = latest?.balanceAfter ?? 0;
       // A clock set back must not slot a row before older ones: the running balance follows the row order.
       const createdAt = Math.max(now, latest?.createdAt ?? now);
       for (const credit of credits) {
         balance += credit.amount;
-        this._insert.run({
-          userId,
-          ...credit,
-          balanceAfter: balance,
-          status: POINT_STATUS_DONE,
-          statusDesc: POINT_STATUS_DONE_DESC,
-          createdAt,
-        });
+        await this._db.run(
+          `INSERT INTO point_ledger (user_id, type, type_desc, amount, balance_after, description, status,
+             status_desc, note_id, created_at)
+           VALUES (:userId, :type, :typeDesc, :amount, :balanceAfter, :description, :status, :statusDesc, :noteId,
+             :createdAt)`,
+          {
+            userId,
+            ...credit,
+            balanceAfter: balance,
+            status: POINT_STATUS_DONE,
+            statusDesc: POINT_STATUS_DONE_DESC,
+            createdAt,
+          },
+        );
       }
       return balance;
     });
   }
 
-  balance(userId: number): number {
-    return this._latest.get(userId)?.balanceAfter ?? 0;
-  }
-
-  /** Appends the credits in order; gives the balance after the last. */
-  credit(userId: number, credits: readonly PointCredit[], now: number): number {
-    return this._credit(userId, credits, now);
-  }
-
   /** The points of one kind credited in [start, end). */
-  sumOfType(userId: number, type: PointType, start: number, end: number): number {
-    return this._sumOfType.get(userId, type, start, end)?.total ?? 0;
+  async sumOfType(userId: number, type: PointType, start: number, end: number): Promise<number> {
+    const row = await this._db.get<{ total: number }>(
+      `SELECT COALESCE(SUM(amount), 0) AS total FROM point_ledger
+        WHERE user_id = ? AND type = ? AND created_at >= ? AND created_at < ?`,
+      [userId, type, start, end],
+    );
+    return row?.total ?? 0;
   }
 
   /** Newest first, strictly after `after`. */
-  page(userId: number, after: LedgerKey | null, limit: number): readonly LedgerRow[] {
+  page(userId: number, after: LedgerKey | null, limit: number): Promise<LedgerRow[]> {
     const [createdAt, id] = after ?? [TOP, TOP];
-    return this._page.all({ userId, createdAt, id, limit });
+    return this._db.all<LedgerRow>(
+      `SELECT id, type, type_desc AS "typeDesc", amount, balance_after AS "balanceAfter", description, status,
+              status_desc AS "statusDesc", created_at AS "createdAt"
+         FROM point_ledger
+        WHERE user_id = :userId AND (created_at < :createdAt OR (created_at = :createdAt AND id < :id))
+        ORDER BY created_at DESC, id DESC
+        LIMIT :limit`,
+      { userId, createdAt, id, limit },
+    );
   }
 }
 
-const ledgers = new WeakMap<Db, PointLedger>();
+const ledgers = new WeakMap<Storage, PointLedger>();
 
-/** The ledger of a database, its statements prepared once: the note hook runs for every note created. */
-export function ledgerOf(db: Db): PointLedger {
+/** The ledger of a database: the note hook runs for every note created. */
+export function ledgerOf(db: Storage): PointLedger {
   let ledger = ledgers.get(db);
   if (ledger === undefined) {
     ledger = new PointLedger(db);

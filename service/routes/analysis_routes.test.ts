@@ -204,6 +204,27 @@ describe('period summary', () => {
     expect(topNotes).toEqual([]);
   });
 
+  it('is read again after each kind of write that changes it, and not before', async () => {
+    await start();
+    const period = 'from=2026-12-14&to=2026-12-19';
+    const note = await noteAt('2026-12-18T09:00:00+08:00', '明天下午3点和设计组开会');
+    const first = await summary(period);
+    expect(await summary(period)).toEqual(first);
+    expect(first).toMatchObject({ noteCount: 1, topTags: [], todos: { open: 1, done: 0 } });
+
+    await call('PUT', `/api/v1/notes/${note.id}/tags`, { tags: ['工作'] });
+    expect((await summary(period)).topTags).toMatchObject([{ name: '工作', count: 1 }]);
+    const insight = body(await call('GET', `/api/v1/insights/note/${note.id}`)).data as { id: number };
+    await call('PATCH', `/api/v1/insights/${insight.id}/todos/0`, { done: true });
+    expect((await summary(period)).todos).toEqual({ open: 0, done: 1 });
+    await call('PATCH', `/api/v1/notes/${note.id}/dimensions`, { importanceScore: 95, urgencyScore: 10 });
+    expect((await summary(period)).topNotes).toMatchObject([{ id: note.id, importanceScore: 95 }]);
+    await noteAt('2026-12-19T09:00:00+08:00', '又一条');
+    expect((await summary(period)).noteCount).toBe(2);
+    await call('DELETE', `/api/v1/notes/${note.id}`);
+    expect(await summary(period)).toMatchObject({ noteCount: 1, topTags: [] });
+  });
+
   it.each([
     ['from=2026-12-20&to=2026-12-14', 32001],
     ['from=2025-12-14&to=2026-12-15', 32001],

@@ -13,9 +13,9 @@ interface SummaryQuery {
 
 const calendarDate = { type: 'string', pattern: '^\\d{4}-\\d\\d-\\d\\d$' } as const;
 
-export const analysisRoutes: RouteModule = (app, { db, zone, notes, insights }) => {
-  const summaries = new PeriodSummaries(db, zone, notes, insights);
-  const review = new DailyReview(db, zone, notes);
+export const analysisRoutes: RouteModule = (app, { storage, zone, notes, insights }) => {
+  const summaries = new PeriodSummaries(storage, zone, notes, insights);
+  const review = new DailyReview(storage, zone, notes);
 
   app.get<{ Querystring: SummaryQuery }>(
     '/api/v1/analysis/summary',
@@ -28,11 +28,11 @@ export const analysisRoutes: RouteModule = (app, { db, zone, notes, insights }) 
         },
       },
     },
-    (request) => {
+    async (request) => {
       const { from, to, compareFrom } = request.query;
       const dates = [from, to, ...(compareFrom === undefined ? [] : [compareFrom])];
       if (!dates.every(isCalendarDate)) throw new ApiError(Failures.summaryRangeInvalid);
-      const summary = summaries.summarize(request.userId, from, to, compareFrom, request.receivedAt);
+      const summary = await summaries.summarize(request.userId, from, to, compareFrom, request.receivedAt);
       if (summary === null) throw new ApiError(Failures.summaryRangeInvalid);
       return ok(request, { ...summary, topNotes: summary.topNotes.map((note) => noteJson(note, zone)) });
     },
@@ -48,8 +48,8 @@ export const analysisRoutes: RouteModule = (app, { db, zone, notes, insights }) 
         },
       },
     },
-    (request) => {
-      const pick = review.pick(request.userId, request.query.skip, request.receivedAt);
+    async (request) => {
+      const pick = await review.pick(request.userId, request.query.skip, request.receivedAt);
       if (pick === null) return ok(request, null);
       const { note, onThisDay, yearsAgo } = pick;
       return ok(request, { note: noteJson(note, zone), onThisDay, yearsAgo, skip: request.query.skip });

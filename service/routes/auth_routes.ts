@@ -3,6 +3,7 @@ import { SMS_CODE_TTL_MS, SMS_RESEND_INTERVAL_MS, SmsCodes } from '../auth/sms_c
 import type { TokenPair } from '../auth/token_service';
 import { ApiError, Failures, ok } from '../http/envelope';
 import type { UserJson } from '../users/user_json';
+import { limitPerMinute } from './per_user_limit';
 import type { RouteModule } from './route_module';
 
 interface PhoneBody {
@@ -34,19 +35,20 @@ function session(pair: TokenPair, user: UserJson): TokenPair & { readonly user: 
   return { ...pair, user };
 }
 
-export const authRoutes: RouteModule = (app, { db, keys, rates, config, tokens, users, userJson }) => {
-  const codes = new SmsCodes(db, keys, config.smsFixedCode);
+export const authRoutes: RouteModule = (app, { storage, keys, rates, config, tokens, users, userJson }) => {
+  const codes = new SmsCodes(storage, keys, config.smsFixedCode);
   const minute = 60_000;
 
   app.post<{ Body: PhoneBody }>(
     '/api/v1/auth/sms/send',
     {
       schema: { body: phoneBody },
-      config: { auth: 'public', rateLimit: { max: config.smsSendPerMinute, timeWindow: minute } },
+      config: { auth: 'public' },
+      preHandler: limitPerMinute(rates, (request) => `sms-send-ip:${request.ip}`, config.smsSendPerMinute),
     },
-    (request) => {
+    async (request) => {
       const phone = checkedPhone(request.body.phone);
-      const code = codes.issue(phone, request.receivedAt);
+      const code = await codes.issue(phone, request.receivedAt);
       // This service has no SMS gateway: the terminal that runs it is where the code is delivered.
       request.log.info(`短信验证码 ${maskPhone(phone)}：${code}（${SMS_CODE_TTL_MS / minute} 分钟内有效）`);
       return ok(request, {
@@ -63,25 +65,25 @@ export const authRoutes: RouteModule = (app, { db, keys, rates, config, tokens, 
       config: { auth: 'public' },
       // Counted per phone number, so guessing one account's code stays slow, and per address, so one client cannot
       // try many accounts. Both counts live in the database: no flood of other keys evicts them.
-      preHandler: (request, _reply, done) => {
+      preHandler: async (request) => {
         const now = request.receivedAt;
         const phoneKey = `sign-in-phone:${keys.account(request.body.phone.trim())}`;
-        const withinAddress = rates.hit(
+        const withinAddress = await rates.hit(
           `sign-in-ip:${request.ip}`,
           config.loginPerAddressPerMinute,
           minute,
           now,
         );
-        const withinPhone = rates.hit(phoneKey, config.smsLoginPerMinute, minute, now);
-        done(withinAddress && withinPhone ? undefined : new ApiError(Failures.rateLimited));
+        const withinPhone = await rates.hit(phoneKey, config.smsLoginPerMinute, minute, now);
+        if (!withinAddress || !withinPhone) throw new ApiError(Failures.rateLimited);
       },
     },
-    (request) => {
+    async (request) => {
       const now = request.receivedAt;
       const phone = checkedPhone(request.body.phone);
-      codes.verify(phone, request.body.smsCode.trim(), now);
-      const user = users.signInAccount(phone, now);
-      return ok(request, session(tokens.signIn(user.id, now), userJson.toJson(user, now)));
+      await codes.verify(phone, request.body.smsCode.trim(), now);
+      const user = await users.signInAccount(phone, now);
+      return ok(request, session(await tokens.signIn(user.id, now), await userJson.toJson(user, now)));
     },
   );
 
@@ -93,13 +95,13 @@ export const authRoutes: RouteModule = (app, { db, keys, rates, config, tokens, 
       },
       config: { auth: 'public' },
     },
-    (request) => {
+    async (request) => {
       const now = request.receivedAt;
       const token = request.query.refreshToken ?? '';
-      const rotated = token === '' ? null : tokens.rotate(token, now);
-      const user = rotated === null ? undefined : users.get(rotated.userId);
+      const rotated = token === '' ? null : await tokens.rotate(token, now);
+      const user = rotated === null ? undefined : await users.get(rotated.userId);
       if (rotated === null || user === undefined) throw new ApiError(Failures.refreshInvalid);
-      return ok(request, session(rotated.pair, userJson.toJson(user, now)));
+      return ok(request, session(rotated.pair, await userJson.toJson(user, now)));
     },
   );
 
@@ -116,8 +118,8 @@ export const authRoutes: RouteModule = (app, { db, keys, rates, config, tokens, 
       },
       config: { auth: 'public' },
     },
-    (request) => {
-      tokens.revokeFamilyOf(request.body.refreshToken, request.receivedAt);
+    async (request) => {
+      await tokens.revokeFamilyOf(request.body.refreshToken, request.receivedAt);
       return ok(request);
     },
   );

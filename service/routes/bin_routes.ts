@@ -21,10 +21,10 @@ export const binRoutes: RouteModule = (app, { zone, notes }) => {
   app.get<{ Querystring: PageQuery }>(
     '/api/v1/notes/deleted',
     { schema: { querystring: { type: 'object', properties: PAGE_QUERY_PROPERTIES } } },
-    (request) => {
-      notes.purgeExpired(request.receivedAt);
+    async (request) => {
+      await notes.purgeExpired(request.receivedAt);
       const { size } = request.query;
-      const rows = notes.binnedPage(
+      const rows = await notes.binnedPage(
         request.userId,
         pageStart<BinKey>(request.query, 2),
         size + 1,
@@ -37,18 +37,18 @@ export const binRoutes: RouteModule = (app, { zone, notes }) => {
     },
   );
 
-  app.delete('/api/v1/notes/deleted', (request) => {
-    return ok(request, { count: notes.purgeBin(request.userId) });
+  app.delete('/api/v1/notes/deleted', async (request) => {
+    return ok(request, { count: await notes.purgeBin(request.userId) });
   });
 
   app.post<{ Params: NoteParams }>(
     '/api/v1/notes/:id/restore',
     { schema: { params: noteParams } },
-    (request) => {
+    async (request) => {
       const { userId, receivedAt: now } = request;
-      notes.purgeExpired(now);
-      if (!notes.restore(userId, request.params.id)) throw new ApiError(Failures.noteNotFound);
-      const restored = notes.find(userId, request.params.id, now);
+      await notes.purgeExpired(now);
+      if (!(await notes.restore(userId, request.params.id))) throw new ApiError(Failures.noteNotFound);
+      const restored = await notes.find(userId, request.params.id, now);
       if (restored === undefined) throw new ApiError(Failures.noteNotFound);
       return ok(request, noteJson(restored, zone));
     },
@@ -57,8 +57,8 @@ export const binRoutes: RouteModule = (app, { zone, notes }) => {
   app.delete<{ Params: NoteParams }>(
     '/api/v1/notes/:id/purge',
     { schema: { params: noteParams } },
-    (request) => {
-      if (!notes.purge(request.userId, request.params.id)) throw new ApiError(Failures.noteNotFound);
+    async (request) => {
+      if (!(await notes.purge(request.userId, request.params.id))) throw new ApiError(Failures.noteNotFound);
       return ok(request);
     },
   );

@@ -1,3 +1,4 @@
+import { FeedbackStore } from '../feedback/feedback_store';
 import { ApiError, Failures, ok } from '../http/envelope';
 import { utf16Length } from '../text/text_length';
 import type { RouteModule } from './route_module';
@@ -12,10 +13,8 @@ interface FeedbackBody {
 }
 
 /** Feedback is accepted signed in or not: the sign-in page offers it to people who cannot sign in. */
-export const feedbackRoutes: RouteModule = (app, { db, rates, config }) => {
-  const insert = db.prepare<[number | null, string, string | null, number]>(
-    'INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)',
-  );
+export const feedbackRoutes: RouteModule = (app, { storage, rates, config }) => {
+  const feedback = new FeedbackStore(storage);
 
   app.post<{ Body: FeedbackBody }>(
     '/api/v1/feedback',
@@ -32,17 +31,17 @@ export const feedbackRoutes: RouteModule = (app, { db, rates, config }) => {
       },
       config: { auth: 'optional' },
       // Anyone may send feedback, so each address may send only so much: the table must not become a free disk.
-      preHandler: (request, _reply, done) => {
-        const within = rates.hit(
+      preHandler: async (request) => {
+        const within = await rates.hit(
           `feedback-ip:${request.ip}`,
           config.feedbackPerAddressPerHour,
           HOUR,
           request.receivedAt,
         );
-        done(within ? undefined : new ApiError(Failures.rateLimited));
+        if (!within) throw new ApiError(Failures.rateLimited);
       },
     },
-    (request) => {
+    async (request) => {
       const content = request.body.content.trim();
       const contact = request.body.contact?.trim() ?? '';
       if (content === '') throw new ApiError(Failures.feedbackInvalid);
@@ -52,7 +51,7 @@ export const feedbackRoutes: RouteModule = (app, { db, rates, config }) => {
       if (utf16Length(contact) > CONTACT_MAX) {
         throw new ApiError(Failures.feedbackInvalid, `联系方式不能超过${CONTACT_MAX}字`);
       }
-      insert.run(
+      await feedback.add(
         request.userId === 0 ? null : request.userId,
         content,
         contact === '' ? null : contact,

@@ -7,11 +7,11 @@ export const insightRoutes: RouteModule = (app, { zone, notes, insights }) => {
   app.get<{ Params: { readonly noteId: number } }>(
     '/api/v1/insights/note/:noteId',
     { schema: { params: idParams('noteId') } },
-    (request) => {
+    async (request) => {
       const { userId, receivedAt: now } = request;
-      if (notes.find(userId, request.params.noteId, now) === undefined)
+      if ((await notes.find(userId, request.params.noteId, now)) === undefined)
         throw new ApiError(Failures.noteNotFound);
-      const insight = insights.forNote(userId, request.params.noteId, now);
+      const insight = await insights.forNote(userId, request.params.noteId, now);
       // No insight yet is not a failure: the note simply has none (consent off, or the model is still working).
       return ok(request, insight === undefined ? null : insightJson(insight, zone));
     },
@@ -25,8 +25,8 @@ export const insightRoutes: RouteModule = (app, { zone, notes, insights }) => {
         body: { type: 'object', required: ['feedback'], properties: { feedback: { type: 'boolean' } } },
       },
     },
-    (request) => {
-      const rated = insights.recordFeedback(
+    async (request) => {
+      const rated = await insights.recordFeedback(
         request.userId,
         request.params.id,
         request.body.feedback,

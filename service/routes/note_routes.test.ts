@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TEST_DATABASE_URL } from '../db/test_storage';
 import { asUser, bearer, body, signIn, startHarness, type Harness, type Session } from '../test_harness';
 
 interface NoteJson {
@@ -130,9 +131,12 @@ describe('creating notes', () => {
     const notes = answers.map((answer) => body(answer).data as NoteJson);
     expect(notes.map((note) => note.content)).toEqual(contents);
     const ids = notes.map((note) => note.id);
-    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    // A shared commit writes them in the order they came; on PostgreSQL each commits by itself, in the order the
+    // server finishes them, as requests to two instances would.
+    if (TEST_DATABASE_URL === null) expect(ids).toEqual([...ids].sort((a, b) => a - b));
     expect(new Set(ids).size).toBe(contents.length);
-    expect((await page(alice, '')).items.map((note) => note.content)).toEqual([...contents].reverse());
+    const newestFirst = [...notes].sort((a, b) => b.id - a.id).map((note) => note.content);
+    expect((await page(alice, '')).items.map((note) => note.content)).toEqual(newestFirst);
   });
 
   it('answers a later repeat with the stored note, even with other content', async () => {

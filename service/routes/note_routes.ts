@@ -18,15 +18,15 @@ const score = { type: 'integer', minimum: 0, maximum: 100 } as const;
 
 export const noteRoutes: RouteModule = (app, context) => {
   const { config, zone, notes, tags, writes } = context;
-  const settings = new AiSettingsReader(context.db);
+  const settings = new AiSettingsReader(context.storage);
   const creation = new NoteCreation({ ...context, settings });
   const edit = new NoteEdit({ ...context, settings });
   const toJson = (note: StoredNote): Record<string, unknown> => noteJson(note, zone);
   const timeKey = (note: StoredNote): TimeKey => [note.createdAt, note.id];
   const rankKey = (note: StoredNote): RankKey => [note.importanceScore, note.createdAt, note.id];
 
-  const ownNote = (userId: number, id: number, now: number): StoredNote => {
-    const note = notes.find(userId, id, now);
+  const ownNote = async (userId: number, id: number, now: number): Promise<StoredNote> => {
+    const note = await notes.find(userId, id, now);
     if (note === undefined) throw new ApiError(Failures.noteNotFound);
     return note;
   };
@@ -49,9 +49,9 @@ export const noteRoutes: RouteModule = (app, context) => {
         },
       },
     },
-    (request) => {
+    async (request) => {
       const { size, tagId } = request.query;
-      const rows = notes.page(
+      const rows = await notes.page(
         request.userId,
         tagId ?? null,
         pageStart<TimeKey>(request.query, 2),
@@ -111,11 +111,15 @@ export const noteRoutes: RouteModule = (app, context) => {
   );
 
   // To the bin, not gone: the note can be restored for 30 days (see bin_routes).
-  app.delete<{ Params: NoteParams }>('/api/v1/notes/:id', { schema: { params: noteParams } }, (request) => {
-    if (!notes.bin(request.userId, request.params.id, request.receivedAt))
-      throw new ApiError(Failures.noteNotFound);
-    return ok(request);
-  });
+  app.delete<{ Params: NoteParams }>(
+    '/api/v1/notes/:id',
+    { schema: { params: noteParams } },
+    async (request) => {
+      if (!(await notes.bin(request.userId, request.params.id, request.receivedAt)))
+        throw new ApiError(Failures.noteNotFound);
+      return ok(request);
+    },
+  );
 
   app.patch<{ Params: NoteParams; Body: { readonly deadline: string | null } }>(
     '/api/v1/notes/:id/deadline',
@@ -129,12 +133,12 @@ export const noteRoutes: RouteModule = (app, context) => {
         },
       },
     },
-    (request) => {
+    async (request) => {
       const { deadline } = request.body;
       if (deadline !== null) checkDeadline(deadline);
-      if (!notes.setDeadline(request.userId, request.params.id, deadline))
+      if (!(await notes.setDeadline(request.userId, request.params.id, deadline)))
         throw new ApiError(Failures.noteNotFound);
-      return ok(request, toJson(ownNote(request.userId, request.params.id, request.receivedAt)));
+      return ok(request, toJson(await ownNote(request.userId, request.params.id, request.receivedAt)));
     },
   );
 
@@ -150,10 +154,10 @@ export const noteRoutes: RouteModule = (app, context) => {
         },
       },
     },
-    (request) => {
+    async (request) => {
       const names = normalizeTags(request.body.tags);
-      const note = ownNote(request.userId, request.params.id, request.receivedAt);
-      return ok(request, tags.replaceNoteTags(request.userId, note.id, names, request.receivedAt));
+      const note = await ownNote(request.userId, request.params.id, request.receivedAt);
+      return ok(request, await tags.replaceNoteTags(request.userId, note.id, names, request.receivedAt));
     },
   );
 
@@ -172,32 +176,32 @@ export const noteRoutes: RouteModule = (app, context) => {
         },
       },
     },
-    (request) => {
+    async (request) => {
       const { importanceScore, urgencyScore } = request.body;
-      if (!notes.setDimensions(request.userId, request.params.id, importanceScore, urgencyScore)) {
+      if (!(await notes.setDimensions(request.userId, request.params.id, importanceScore, urgencyScore))) {
         throw new ApiError(Failures.noteNotFound);
       }
-      const note = ownNote(request.userId, request.params.id, request.receivedAt);
+      const note = await ownNote(request.userId, request.params.id, request.receivedAt);
       return ok(request, { importanceScore: note.importanceScore, urgencyScore: note.urgencyScore });
     },
   );
 
-  app.get('/api/v1/notes/today', (request) => {
+  app.get('/api/v1/notes/today', async (request) => {
     const [start, end] = zone.dayBounds(request.receivedAt);
-    return ok(request, notes.between(request.userId, start, end, request.receivedAt).map(toJson));
+    return ok(request, (await notes.between(request.userId, start, end, request.receivedAt)).map(toJson));
   });
 
-  app.get('/api/v1/notes/today-stats', (request) => {
+  app.get('/api/v1/notes/today-stats', async (request) => {
     const [start, end] = zone.dayBounds(request.receivedAt);
-    return ok(request, { count: notes.countBetween(request.userId, start, end) });
+    return ok(request, { count: await notes.countBetween(request.userId, start, end) });
   });
 
   app.get<{ Querystring: PageQuery }>(
     '/api/v1/notes/importance-ranking',
     { schema: { querystring: { type: 'object', properties: PAGE_QUERY_PROPERTIES } } },
-    (request) => {
+    async (request) => {
       const { size } = request.query;
-      const rows = notes.ranking(
+      const rows = await notes.ranking(
         request.userId,
         pageStart<RankKey>(request.query, 3),
         size + 1,

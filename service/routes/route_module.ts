@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { PhoneKeys } from '../auth/phone';
 import type { TokenService } from '../auth/token_service';
 import type { ServiceConfig } from '../config';
-import type { Db } from '../db/database';
-import type { GroupCommit } from '../db/group_commit';
+import type { Storage, WriteQueue } from '../db/storage';
 import type { RateCounters } from '../limits/rate_counters';
 import type { InsightJob } from '../notes/insight_job';
 import type { InsightRepository } from '../notes/insight_repository';
@@ -15,9 +14,9 @@ import type { UserRepository } from '../users/user_repository';
 
 /** What every route module is built with; one instance per service. */
 export interface ServiceContext {
-  readonly db: Db;
+  readonly storage: Storage;
   /** The shared commit that note creations go through. */
-  readonly writes: GroupCommit;
+  readonly writes: WriteQueue;
   readonly keys: PhoneKeys;
   readonly rates: RateCounters;
   readonly config: ServiceConfig;

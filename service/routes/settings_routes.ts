@@ -60,18 +60,18 @@ function changeOf(body: SettingsBody): SettingsChange {
   };
 }
 
-export const settingsRoutes: RouteModule = (app, { db, insightJob }) => {
-  const store = new SettingsStore(db);
+export const settingsRoutes: RouteModule = (app, { storage, rates, insightJob }) => {
+  const store = new SettingsStore(storage);
 
-  app.get('/api/v1/settings', (request) => ok(request, settingsJson(store.read(request.userId))));
+  app.get('/api/v1/settings', async (request) => ok(request, settingsJson(await store.read(request.userId))));
 
   app.put<{ Body: SettingsBody }>(
     '/api/v1/settings',
-    { schema: { body: settingsBody }, config: { rateLimit: perUserLimit(SETTINGS_PUT_PER_MINUTE) } },
-    (request) => {
+    { schema: { body: settingsBody }, preHandler: perUserLimit(rates, 'settings', SETTINGS_PUT_PER_MINUTE) },
+    async (request) => {
       const change = changeOf(request.body);
       if (Object.keys(change).length === 0) throw new ApiError(Failures.invalidRequest, '没有要修改的设置');
-      const saved = store.update(
+      const saved = await store.update(
         request.userId,
         change,
         request.body.version ?? undefined,
@@ -82,10 +82,10 @@ export const settingsRoutes: RouteModule = (app, { db, insightJob }) => {
     },
   );
 
-  app.get('/api/v1/settings/ai-intents', (request) =>
+  app.get('/api/v1/settings/ai-intents', async (request) =>
     ok(request, {
       options: INTENT_OPTIONS,
-      selected: store.read(request.userId).aiIntentFilter,
+      selected: (await store.read(request.userId)).aiIntentFilter,
       // Who reads the notes, so that the settings page can tell the user before and after consent.
       insightEngine: insightJob.engineName,
     }),

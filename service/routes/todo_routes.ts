@@ -20,19 +20,23 @@ const DONE_BODY = {
 /** The largest index a to-do can have; the engine writes a handful per note. */
 const MAX_TODO_INDEX = 999;
 
-export const todoRoutes: RouteModule = (app, { db, zone, notes }) => {
-  const todos = new TodoRepository(db);
+export const todoRoutes: RouteModule = (app, { storage, zone, notes }) => {
+  const todos = new TodoRepository(storage);
 
   /** The rows as JSON, each with its note; a row whose note is gone (a race with a deletion) is left out. */
-  const withNotes = (userId: number, rows: readonly TodoRow[], now: number) => {
-    const byId = notes.findMany(userId, [...new Set(rows.map((row) => row.noteId))], now);
+  const withNotes = async (userId: number, rows: readonly TodoRow[], now: number) => {
+    const byId = await notes.findMany(userId, [...new Set(rows.map((row) => row.noteId))], now);
     return (row: TodoRow): Record<string, unknown> | null => {
       const note = byId.get(row.noteId);
       return note === undefined ? null : todoJson(row, note, zone);
     };
   };
 
-  const ticked = (userId: number, result: TickResult, now: number): Record<string, unknown> => {
+  const ticked = async (
+    userId: number,
+    result: TickResult,
+    now: number,
+  ): Promise<Record<string, unknown>> => {
     switch (result.kind) {
       case 'noInsight':
         throw new ApiError(Failures.insightNotFound);
@@ -41,7 +45,7 @@ export const todoRoutes: RouteModule = (app, { db, zone, notes }) => {
       case 'noTodo':
         throw new ApiError(Failures.todoNotFound);
       case 'ticked': {
-        const json = withNotes(userId, [result.todo], now)(result.todo);
+        const json = (await withNotes(userId, [result.todo], now))(result.todo);
         if (json === null) throw new ApiError(Failures.noteNotFound);
         return json;
       }
@@ -63,12 +67,12 @@ export const todoRoutes: RouteModule = (app, { db, zone, notes }) => {
         body: DONE_BODY,
       },
     },
-    (request) => {
+    async (request) => {
       const { userId, receivedAt: now } = request;
       const { id, index } = request.params;
       return ok(
         request,
-        ticked(userId, todos.tickInsightTodo(userId, id, index, request.body.done, now), now),
+        await ticked(userId, await todos.tickInsightTodo(userId, id, index, request.body.done, now), now),
       );
     },
   );
@@ -76,11 +80,15 @@ export const todoRoutes: RouteModule = (app, { db, zone, notes }) => {
   app.patch<{ Params: { readonly id: number }; Body: { readonly done: boolean } }>(
     '/api/v1/notes/:id/deadline/done',
     { schema: { params: idParams('id'), body: DONE_BODY } },
-    (request) => {
+    async (request) => {
       const { userId, receivedAt: now } = request;
       return ok(
         request,
-        ticked(userId, todos.tickDeadline(userId, request.params.id, request.body.done, now), now),
+        await ticked(
+          userId,
+          await todos.tickDeadline(userId, request.params.id, request.body.done, now),
+          now,
+        ),
       );
     },
   );
@@ -95,14 +103,14 @@ export const todoRoutes: RouteModule = (app, { db, zone, notes }) => {
         },
       },
     },
-    (request) => {
+    async (request) => {
       const { userId, receivedAt: now } = request;
       const { size, status } = request.query;
       const rows =
         status === 'open'
-          ? todos.open(userId, pageStart<OpenKey>(request.query, 3), size + 1, now)
-          : todos.done(userId, pageStart<DoneKey>(request.query, 3), size + 1, now);
-      const toJson = withNotes(userId, rows, now);
+          ? await todos.open(userId, pageStart<OpenKey>(request.query, 3), size + 1, now)
+          : await todos.done(userId, pageStart<DoneKey>(request.query, 3), size + 1, now);
+      const toJson = await withNotes(userId, rows, now);
       const keyOf = (row: TodoRow): readonly number[] =>
         status === 'open' ? [row.dueKey, row.noteId, row.index] : [row.doneAt ?? 0, row.noteId, row.index];
       const page = pageOf(rows, size, keyOf, toJson);

@@ -21,18 +21,18 @@ function checkedNickname(nickname: string | undefined): string | undefined {
   return trimmed;
 }
 
-export const userRoutes: RouteModule = (app, { db, tokens, users, userJson }) => {
-  const avatars = new AvatarStore(db);
+export const userRoutes: RouteModule = (app, { storage, tokens, users, userJson }) => {
+  const avatars = new AvatarStore(storage);
 
-  const currentUser = (request: FastifyRequest): UserRow => {
-    const user = users.get(request.userId);
+  const currentUser = async (request: FastifyRequest): Promise<UserRow> => {
+    const user = await users.get(request.userId);
     if (user === undefined) throw new ApiError(Failures.accountUnusable);
     return user;
   };
 
-  app.delete('/api/v1/users/account', (request) => {
-    users.softDelete(request.userId, request.receivedAt);
-    tokens.revokeUser(request.userId, request.receivedAt);
+  app.delete('/api/v1/users/account', async (request) => {
+    await users.softDelete(request.userId, request.receivedAt);
+    await tokens.revokeUser(request.userId, request.receivedAt);
     return ok(request);
   });
 
@@ -46,14 +46,14 @@ export const userRoutes: RouteModule = (app, { db, tokens, users, userJson }) =>
         },
       },
     },
-    (request) => {
+    async (request) => {
       const nickname = checkedNickname(request.body.nickname);
       const { aiDataConsent } = request.body;
-      users.updateProfile(request.userId, {
+      await users.updateProfile(request.userId, {
         ...(nickname === undefined ? {} : { nickname }),
         ...(aiDataConsent === undefined ? {} : { aiDataConsent }),
       });
-      return ok(request, userJson.toJson(currentUser(request), request.receivedAt));
+      return ok(request, await userJson.toJson(await currentUser(request), request.receivedAt));
     },
   );
 
@@ -77,8 +77,8 @@ export const userRoutes: RouteModule = (app, { db, tokens, users, userJson }) =>
     const image = await reencodeAvatar(await uploadedFile(request));
     if (image.kind === 'undecodable') throw new ApiError(Failures.avatarType);
     if (image.kind === 'tooManyPixels') throw new ApiError(Failures.avatarTooManyPixels);
-    avatars.replace(request.userId, image.bytes, request.receivedAt);
-    return ok(request, userJson.toJson(currentUser(request), request.receivedAt));
+    await avatars.replace(request.userId, image.bytes, request.receivedAt);
+    return ok(request, await userJson.toJson(await currentUser(request), request.receivedAt));
   });
 
   // Public: an <img> sends no bearer token. The random name is what keeps other users' pictures out of reach.
@@ -94,8 +94,8 @@ export const userRoutes: RouteModule = (app, { db, tokens, users, userJson }) =>
       },
       config: { auth: 'public' },
     },
-    (request, reply) => {
-      const avatar = avatars.read(request.params.fileName);
+    async (request, reply) => {
+      const avatar = await avatars.read(request.params.fileName);
       if (avatar === undefined) throw new ApiError(Failures.notFound, '头像不存在');
       return (
         reply

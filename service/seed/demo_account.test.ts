@@ -18,12 +18,12 @@ const zone = new ZonedTime(config.timeZone);
 let dir: string;
 let dbPath: string;
 
-function seed(notes = 200): DemoSummary {
-  const { db, keys } = openServiceStore({ ...config, dbPath });
+async function seed(notes = 200): Promise<DemoSummary> {
+  const { storage, keys } = await openServiceStore({ ...config, dbPath });
   try {
-    return seedDemoAccount(db, { phone: PHONE, notes, now: NOW, config, keys });
+    return await seedDemoAccount(storage, { phone: PHONE, notes, now: NOW, config, keys });
   } finally {
-    db.close();
+    await storage.close();
   }
 }
 
@@ -46,8 +46,8 @@ afterAll(() => {
 
 describe('the demo account', () => {
   let first: DemoSummary;
-  beforeAll(() => {
-    first = seed();
+  beforeAll(async () => {
+    first = await seed();
   });
 
   it('holds about 200 analysed notes over the last 60 days, with tags, deadlines, corrections and ratings', () => {
@@ -113,7 +113,7 @@ describe('the demo account', () => {
         headers: bearer(other.accessToken),
         payload: { content: '别人的笔记' },
       });
-      const again = seed();
+      const again = await seed();
       expect({ ...again, phoneMasked: first.phoneMasked }).toEqual(first);
       expect(
         read((db) => db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM users').get()?.count),

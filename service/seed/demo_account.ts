@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { maskPhone, type PhoneKeys } from '../auth/phone';
 import type { ServiceConfig } from '../config';
-import type { Db } from '../db/database';
+import type { Storage } from '../db/storage';
 import { InsightRepository } from '../notes/insight_repository';
 import { NoteCreation } from '../notes/note_creation';
 import { NoteRepository } from '../notes/note_repository';
@@ -47,15 +47,15 @@ export interface DemoSummary {
 }
 
 /** Everything an account owns besides the account itself: a refresh starts from nothing but keeps the sign-ins. */
-function clearAccount(db: Db, userId: number): void {
+async function clearAccount(db: Storage, userId: number): Promise<void> {
   for (const table of ['notes', 'tags', 'point_ledger', 'check_ins', 'user_settings']) {
     // The table names are this list's own constants; the user is a bound parameter.
-    db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+    await db.run(`DELETE FROM ${table} WHERE user_id = ?`, [userId]);
   }
 }
 
-function countOf(db: Db, sql: string, userId: number): number {
-  return db.prepare<[number], { count: number }>(sql).get(userId)?.count ?? 0;
+async function countOf(db: Storage, sql: string, userId: number): Promise<number> {
+  return (await db.get<{ count: number }>(sql, [userId]))?.count ?? 0;
 }
 
 /**
@@ -64,9 +64,9 @@ function countOf(db: Db, sql: string, userId: number): number {
  * corrections, ratings and daily check-ins. All in one transaction: a failure leaves the database as it was.
  */
 export function seedDemoAccount(
-  db: Db,
+  db: Storage,
   { phone, notes: noteCount, now, config, keys }: DemoOptions,
-): DemoSummary {
+): Promise<DemoSummary> {
   const zone = new ZonedTime(config.timeZone);
   const users = new UserRepository(db, keys);
   const insights = new InsightRepository(db);
@@ -77,7 +77,7 @@ export function seedDemoAccount(
   const checkIns = new CheckIns(db, zone, ledger, presenter);
   // The insight of a note written weeks ago has long been there.
   const creation = new NoteCreation({
-    db,
+    storage: db,
     config: { ...config, insightDelayMs: 0 },
     zone,
     notes,
@@ -87,55 +87,63 @@ export function seedDemoAccount(
   });
   const random = new SeededRandom(SEED);
 
-  const write = (userId: number, event: Extract<DemoEvent, { kind: 'note' }>): void => {
+  const write = async (userId: number, event: Extract<DemoEvent, { kind: 'note' }>): Promise<void> => {
     const { at } = event;
     const clientNoteId = randomUUID();
-    const note = creation.create(
+    const note = await creation.create(
       userId,
       { content: event.content, clientNoteId, clientTimestamp: at - random.int(200, 3000) },
       at,
       consoleLogger,
     );
-    if (event.tags.length > 0) tags.replaceNoteTags(userId, note.id, event.tags, at);
+    if (event.tags.length > 0) await tags.replaceNoteTags(userId, note.id, event.tags, at);
     if (event.actionable && random.chance(0.3))
-      notes.setDeadline(userId, note.id, zone.localDate(at + random.int(1, 7) * DAY));
-    if (random.chance(0.08)) notes.setDimensions(userId, note.id, random.int(40, 95), random.int(20, 95));
+      await notes.setDeadline(userId, note.id, zone.localDate(at + random.int(1, 7) * DAY));
+    if (random.chance(0.08)) {
+      await notes.setDimensions(userId, note.id, random.int(40, 95), random.int(20, 95));
+    }
     if (random.chance(0.35)) {
-      const insight = insights.forNote(userId, note.id, at);
+      const insight = await insights.forNote(userId, note.id, at);
       const ratedAt = Math.min(at + random.int(1, 120) * 60_000, now);
-      if (insight !== undefined) insights.recordFeedback(userId, insight.id, random.chance(0.8), ratedAt);
+      if (insight !== undefined) {
+        await insights.recordFeedback(userId, insight.id, random.chance(0.8), ratedAt);
+      }
     }
   };
 
-  return db.transaction(() => {
-    const account = users.signInAccount(phone, now);
-    clearAccount(db, account.id);
-    users.updateProfile(account.id, { nickname: DEMO_NICKNAME, aiDataConsent: true });
+  return db.transaction(async () => {
+    const account = await users.signInAccount(phone, now);
+    await clearAccount(db, account.id);
+    await users.updateProfile(account.id, { nickname: DEMO_NICKNAME, aiDataConsent: true });
     for (const event of planDemo({ notes: noteCount, days: DEMO_DAYS, now, zone, random })) {
-      if (event.kind === 'note') write(account.id, event);
-      else checkIns.checkIn(account.id, event.at);
+      if (event.kind === 'note') await write(account.id, event);
+      else await checkIns.checkIn(account.id, event.at);
     }
-    insights.settle(account.id, now);
+    await insights.settle(account.id, now);
 
-    const count = (sql: string): number => countOf(db, sql, account.id);
+    const count = (sql: string): Promise<number> => countOf(db, sql, account.id);
     return {
       userId: account.id,
       phoneMasked: maskPhone(phone),
-      notes: count('SELECT COUNT(*) AS count FROM notes WHERE user_id = ?'),
-      insights: count('SELECT COUNT(*) AS count FROM insights WHERE user_id = ?'),
-      todos: count(
+      notes: await count('SELECT COUNT(*) AS count FROM notes WHERE user_id = ?'),
+      insights: await count('SELECT COUNT(*) AS count FROM insights WHERE user_id = ?'),
+      todos: await count(
         'SELECT COUNT(*) AS count FROM insight_todos t JOIN insights i ON i.id = t.insight_id WHERE i.user_id = ?',
       ),
-      tags: count('SELECT COUNT(*) AS count FROM tags WHERE user_id = ?'),
-      deadlines: count('SELECT COUNT(*) AS count FROM notes WHERE user_id = ? AND deadline IS NOT NULL'),
-      ratings: count(
+      tags: await count('SELECT COUNT(*) AS count FROM tags WHERE user_id = ?'),
+      deadlines: await count(
+        'SELECT COUNT(*) AS count FROM notes WHERE user_id = ? AND deadline IS NOT NULL',
+      ),
+      ratings: await count(
         'SELECT COUNT(*) AS count FROM insights WHERE user_id = ? AND user_feedback IS NOT NULL',
       ),
-      adjusted: count('SELECT COUNT(*) AS count FROM notes WHERE user_id = ? AND is_manually_important = 1'),
-      checkIns: count('SELECT COUNT(*) AS count FROM check_ins WHERE user_id = ?'),
-      continuousDays: presenter.continuousDays(account.id, now),
-      totalPoints: ledger.balance(account.id),
-      ledgerRows: count('SELECT COUNT(*) AS count FROM point_ledger WHERE user_id = ?'),
+      adjusted: await count(
+        'SELECT COUNT(*) AS count FROM notes WHERE user_id = ? AND is_manually_important = 1',
+      ),
+      checkIns: await count('SELECT COUNT(*) AS count FROM check_ins WHERE user_id = ?'),
+      continuousDays: await presenter.continuousDays(account.id, now),
+      totalPoints: await ledger.balance(account.id),
+      ledgerRows: await count('SELECT COUNT(*) AS count FROM point_ledger WHERE user_id = ?'),
     };
-  })();
+  });
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Storage } from '../db/storage';
 import type { Intent } from '../insight/engine';
 
 export const INTENTS: readonly Intent[] = ['todo', 'decision', 'emotion', 'insight', 'other'];
@@ -52,75 +52,83 @@ interface SettingsRow {
   readonly filter: string;
 }
 
+function settingsOf(row: SettingsRow): UserSettings {
+  return {
+    contentEncEnabled: row.contentEnc === 1,
+    aiInsightEnabled: row.aiInsight === 1,
+    weatherLocation: row.weather === 1,
+    aiIntentFilter: parseIntentFilter(row.filter),
+    version: row.version,
+  };
+}
+
+/** A change made without a version is tried again this often when others keep overtaking it. */
+const UNVERSIONED_TRIES = 5;
+
 /** The user_settings rows. */
 export class SettingsStore {
-  private readonly _read;
-  private readonly _write;
+  constructor(private readonly _db: Storage) {}
 
-  constructor(private readonly _db: Db) {
-    this._read = _db.prepare<[number], SettingsRow>(
-      `SELECT version, content_enc_enabled AS contentEnc, ai_insight_enabled AS aiInsight,
+  private _row(userId: number): Promise<SettingsRow | undefined> {
+    return this._db.get<SettingsRow>(
+      `SELECT version, content_enc_enabled AS "contentEnc", ai_insight_enabled AS "aiInsight",
               weather_location AS weather, ai_intent_filter AS filter
          FROM user_settings WHERE user_id = ?`,
-    );
-    this._write = _db.prepare<{
-      userId: number;
-      version: number;
-      contentEnc: number;
-      aiInsight: number;
-      weather: number;
-      filter: string;
-      now: number;
-    }>(
-      `INSERT INTO user_settings (user_id, version, content_enc_enabled, ai_insight_enabled, weather_location,
-         ai_intent_filter, updated_at)
-       VALUES (:userId, :version, :contentEnc, :aiInsight, :weather, :filter, :now)
-       ON CONFLICT (user_id) DO UPDATE SET version = excluded.version,
-         content_enc_enabled = excluded.content_enc_enabled, ai_insight_enabled = excluded.ai_insight_enabled,
-         weather_location = excluded.weather_location, ai_intent_filter = excluded.ai_intent_filter,
-         updated_at = excluded.updated_at`,
+      [userId],
     );
   }
 
-  read(userId: number): UserSettings {
-    const row = this._read.get(userId);
-    if (row === undefined) return DEFAULT_SETTINGS;
-    return {
-      contentEncEnabled: row.contentEnc === 1,
-      aiInsightEnabled: row.aiInsight === 1,
-      weatherLocation: row.weather === 1,
-      aiIntentFilter: parseIntentFilter(row.filter),
-      version: row.version,
-    };
+  async read(userId: number): Promise<UserSettings> {
+    const row = await this._row(userId);
+    return row === undefined ? DEFAULT_SETTINGS : settingsOf(row);
   }
 
   /**
    * Applies the given keys and bumps the version. With `expectedVersion` the change applies only while that is
-   * still the stored version: null means someone changed the settings since the client read them.
+   * still the stored version: null means someone changed the settings since the client read them. The write itself
+   * compares the version it read, so of two changes made from one version at once (on two instances) one is stale.
    */
-  update(
+  async update(
     userId: number,
     change: SettingsChange,
     expectedVersion: number | undefined,
     now: number,
-  ): UserSettings | null {
-    return this._db
-      .transaction(() => {
-        const current = this.read(userId);
-        if (expectedVersion !== undefined && expectedVersion !== current.version) return null;
-        const next: UserSettings = { ...current, ...change, version: current.version + 1 };
-        this._write.run({
-          userId,
-          version: next.version,
-          contentEnc: next.contentEncEnabled ? 1 : 0,
-          aiInsight: next.aiInsightEnabled ? 1 : 0,
-          weather: next.weatherLocation ? 1 : 0,
-          filter: [...new Set(next.aiIntentFilter)].join(','),
-          now,
-        });
-        return this.read(userId);
-      })
-      .immediate();
+  ): Promise<UserSettings | null> {
+    for (let tries = 0; tries < UNVERSIONED_TRIES; tries += 1) {
+      const row = await this._row(userId);
+      const current = row === undefined ? DEFAULT_SETTINGS : settingsOf(row);
+      if (expectedVersion !== undefined && expectedVersion !== current.version) return null;
+      const next: UserSettings = { ...current, ...change, version: current.version + 1 };
+      const values = {
+        userId,
+        read: current.version,
+        version: next.version,
+        contentEnc: next.contentEncEnabled ? 1 : 0,
+        aiInsight: next.aiInsightEnabled ? 1 : 0,
+        weather: next.weatherLocation ? 1 : 0,
+        filter: [...new Set(next.aiIntentFilter)].join(','),
+        now,
+      };
+      const written =
+        row === undefined
+          ? await this._db.run(
+              `INSERT INTO user_settings (user_id, version, content_enc_enabled, ai_insight_enabled,
+                 weather_location, ai_intent_filter, updated_at)
+               VALUES (:userId, :version, :contentEnc, :aiInsight, :weather, :filter, :now)
+               ON CONFLICT (user_id) DO NOTHING`,
+              values,
+            )
+          : await this._db.run(
+              `UPDATE user_settings SET version = :version, content_enc_enabled = :contentEnc,
+                 ai_insight_enabled = :aiInsight, weather_location = :weather, ai_intent_filter = :filter,
+                 updated_at = :now
+               WHERE user_id = :userId AND version = :read`,
+              values,
+            );
+      if (written.changes === 1) return this.read(userId);
+      if (expectedVersion !== undefined) return null;
+    }
+    throw new Error('the settings kept changing while they were written');
   }
 }
 
@@ -128,12 +136,12 @@ export class SettingsStore {
 export class AiSettingsReader {
   private readonly _store;
 
-  constructor(db: Db) {
+  constructor(db: Storage) {
     this._store = new SettingsStore(db);
   }
 
-  read(userId: number): AiSettings {
-    const { aiInsightEnabled, aiIntentFilter } = this._store.read(userId);
+  async read(userId: number): Promise<AiSettings> {
+    const { aiInsightEnabled, aiIntentFilter } = await this._store.read(userId);
     // The engine reads an empty filter as "every intent", but a user who ticked none asked for the basic analysis
     // only: "other" alone gives exactly that.
     return { aiInsightEnabled, intentFilter: aiIntentFilter.length === 0 ? ['other'] : aiIntentFilter };

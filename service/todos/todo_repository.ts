@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Storage } from '../db/storage';
 import { dueKey, NO_DUE } from './due_key';
 
 /** One to-do of the user's list: an insight's to-do, or a note's deadline (no insight, index -1). */
@@ -49,6 +49,53 @@ function dayOf(key: number): string {
   return `${digits.slice(0, 4)}-${digits.slice(4, 6)}-${digits.slice(6, 8)}`;
 }
 
+const TODO_COLUMNS = `t.note_id AS "noteId", t.insight_id AS "insightId", t.position AS "index", t.content,
+  t.due_time AS time, t.priority, t.due_key AS "dueKey", t.done_at AS "doneAt"`;
+// A deadline's text is its note's, which the list sends anyway; its key is its day's digits at midnight.
+const DEADLINE_COLUMNS = `n.id AS "noteId", NULL AS "insightId", ${DEADLINE_INDEX} AS "index", '' AS content,
+  n.deadline AS time, NULL AS priority, CAST(replace(n.deadline, '-', '') AS BIGINT) * 1000000 AS "dueKey",
+  n.deadline_done_at AS "doneAt"`;
+
+const SQL = {
+  insightOf: `SELECT i.note_id AS "noteId" FROM insights i JOIN notes n ON n.id = i.note_id AND n.deleted_at IS NULL
+    WHERE i.user_id = ? AND i.id = ? AND i.visible_at <= ?`,
+  todoAt: `SELECT ${TODO_COLUMNS} FROM insight_todos t WHERE t.insight_id = ? AND t.position = ?`,
+  markDone: 'INSERT INTO todo_done (note_id, content, done_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+  clearDone: 'DELETE FROM todo_done WHERE note_id = ? AND content = ?',
+  applyDone: `UPDATE insight_todos
+      SET done_at = (SELECT d.done_at FROM todo_done d WHERE d.note_id = :noteId AND d.content = :content)
+    WHERE note_id = :noteId AND content = :content`,
+  noteDeadline: 'SELECT deadline FROM notes WHERE user_id = ? AND id = ? AND deleted_at IS NULL',
+  setDeadlineDone: `UPDATE notes SET deadline_done_at = CASE WHEN :done = 1 THEN COALESCE(deadline_done_at, :now) END
+    WHERE user_id = :userId AND id = :noteId`,
+  deadlineRow: `SELECT ${DEADLINE_COLUMNS} FROM notes n WHERE n.user_id = ? AND n.id = ? AND n.deleted_at IS NULL`,
+  // Each list's first condition alone bounds its index range; the rest picks up where the cursor left off.
+  openTodos: `SELECT ${TODO_COLUMNS} FROM insight_todos t
+      JOIN insights i ON i.id = t.insight_id
+      JOIN notes n ON n.id = t.note_id
+    WHERE t.user_id = :userId AND t.done_at IS NULL AND t.due_key >= :key
+      AND (t.due_key > :key OR t.note_id > :noteId OR (t.note_id = :noteId AND t.position > :index))
+      AND i.visible_at <= :now AND i.user_intent = 'todo' AND n.deleted_at IS NULL
+    ORDER BY t.due_key, t.note_id, t.position LIMIT :limit`,
+  openDeadlines: `SELECT ${DEADLINE_COLUMNS} FROM notes n
+    WHERE n.user_id = :userId AND n.deadline IS NOT NULL AND n.deadline_done_at IS NULL AND n.deadline >= :day
+      AND (n.deadline > :day OR (:sameKey = 1 AND (n.id > :noteId OR (n.id = :noteId AND :index < CAST(${DEADLINE_INDEX} AS BIGINT)))))
+      AND n.deleted_at IS NULL
+    ORDER BY n.deadline, n.id LIMIT :limit`,
+  doneTodos: `SELECT ${TODO_COLUMNS} FROM insight_todos t
+      JOIN insights i ON i.id = t.insight_id
+      JOIN notes n ON n.id = t.note_id
+    WHERE t.user_id = :userId AND t.done_at IS NOT NULL AND t.done_at <= :doneAt
+      AND (t.done_at < :doneAt OR t.note_id < :noteId OR (t.note_id = :noteId AND t.position < :index))
+      AND i.visible_at <= :now AND i.user_intent = 'todo' AND n.deleted_at IS NULL
+    ORDER BY t.done_at DESC, t.note_id DESC, t.position DESC LIMIT :limit`,
+  doneDeadlines: `SELECT ${DEADLINE_COLUMNS} FROM notes n
+    WHERE n.user_id = :userId AND n.deadline_done_at IS NOT NULL AND n.deadline_done_at <= :doneAt
+      AND (n.deadline_done_at < :doneAt OR n.id < :noteId OR (n.id = :noteId AND CAST(${DEADLINE_INDEX} AS BIGINT) < :index))
+      AND n.deleted_at IS NULL
+    ORDER BY n.deadline_done_at DESC, n.id DESC LIMIT :limit`,
+};
+
 /**
  * The to-dos of a user's notes: those of the visible to-do insights, and each note's deadline. Done states of an
  * insight's to-dos are kept by note and text (`todo_done`), so the same text in a new analysis of the note is
@@ -56,139 +103,49 @@ function dayOf(key: number): string {
  * Each list reads two index ranges (insight to-dos, deadlines) of at most one page each and merges them.
  */
 export class TodoRepository {
-  private readonly _insightOf;
-  private readonly _todoAt;
-  private readonly _markDone;
-  private readonly _clearDone;
-  private readonly _applyDone;
-  private readonly _noteDeadline;
-  private readonly _setDeadlineDone;
-  private readonly _deadlineRow;
-  private readonly _openTodos;
-  private readonly _openDeadlines;
-  private readonly _doneTodos;
-  private readonly _doneDeadlines;
-  private readonly _tick;
-
-  constructor(db: Db) {
-    this._insightOf = db
-      .prepare<[number, number, number], number>(
-        `SELECT i.note_id FROM insights i JOIN notes n ON n.id = i.note_id AND n.deleted_at IS NULL
-          WHERE i.user_id = ? AND i.id = ? AND i.visible_at <= ?`,
-      )
-      .pluck();
-    const todoColumns = `t.note_id AS noteId, t.insight_id AS insightId, t.position AS "index", t.content,
-      t.due_time AS time, t.priority, t.due_key AS dueKey, t.done_at AS doneAt`;
-    this._todoAt = db.prepare<[number, number], TodoRow>(
-      `SELECT ${todoColumns} FROM insight_todos t WHERE t.insight_id = ? AND t.position = ?`,
-    );
-    this._markDone = db.prepare<[number, string, number]>(
-      'INSERT INTO todo_done (note_id, content, done_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-    );
-    this._clearDone = db.prepare<[number, string]>('DELETE FROM todo_done WHERE note_id = ? AND content = ?');
-    this._applyDone = db.prepare<{ noteId: number; content: string }>(
-      `UPDATE insight_todos
-          SET done_at = (SELECT d.done_at FROM todo_done d WHERE d.note_id = :noteId AND d.content = :content)
-        WHERE note_id = :noteId AND content = :content`,
-    );
-    this._noteDeadline = db
-      .prepare<[number, number], string | null>(
-        'SELECT deadline FROM notes WHERE user_id = ? AND id = ? AND deleted_at IS NULL',
-      )
-      .pluck();
-    this._setDeadlineDone = db.prepare<{ userId: number; noteId: number; doneAt: number | null }>(
-      `UPDATE notes SET deadline_done_at = CASE WHEN :doneAt IS NULL THEN NULL ELSE COALESCE(deadline_done_at, :doneAt) END
-        WHERE user_id = :userId AND id = :noteId`,
-    );
-    // A deadline's text is its note's, which the list sends anyway; its key is its day's digits at midnight.
-    const deadlineColumns = `n.id AS noteId, NULL AS insightId, ${DEADLINE_INDEX} AS "index", '' AS content,
-      n.deadline AS time, NULL AS priority, CAST(replace(n.deadline, '-', '') AS INTEGER) * 1000000 AS dueKey,
-      n.deadline_done_at AS doneAt`;
-    this._deadlineRow = db.prepare<[number, number], TodoRow>(
-      `SELECT ${deadlineColumns} FROM notes n WHERE n.user_id = ? AND n.id = ? AND n.deleted_at IS NULL`,
-    );
-    // Each list's first condition alone bounds its index range; the rest picks up where the cursor left off.
-    this._openTodos = db.prepare<
-      { userId: number; now: number; key: number; noteId: number; index: number; limit: number },
-      TodoRow
-    >(
-      `SELECT ${todoColumns} FROM insight_todos t
-         JOIN insights i ON i.id = t.insight_id
-         JOIN notes n ON n.id = t.note_id
-        WHERE t.user_id = :userId AND t.done_at IS NULL AND t.due_key >= :key
-          AND (t.due_key > :key OR t.note_id > :noteId OR (t.note_id = :noteId AND t.position > :index))
-          AND i.visible_at <= :now AND i.user_intent = 'todo' AND n.deleted_at IS NULL
-        ORDER BY t.due_key, t.note_id, t.position LIMIT :limit`,
-    );
-    this._openDeadlines = db.prepare<
-      { userId: number; day: string; sameKey: number; noteId: number; index: number; limit: number },
-      TodoRow
-    >(
-      `SELECT ${deadlineColumns} FROM notes n
-        WHERE n.user_id = :userId AND n.deadline IS NOT NULL AND n.deadline_done_at IS NULL AND n.deadline >= :day
-          AND (n.deadline > :day OR (:sameKey = 1 AND (n.id > :noteId OR (n.id = :noteId AND :index < ${DEADLINE_INDEX}))))
-          AND n.deleted_at IS NULL
-        ORDER BY n.deadline, n.id LIMIT :limit`,
-    );
-    this._doneTodos = db.prepare<
-      { userId: number; now: number; doneAt: number; noteId: number; index: number; limit: number },
-      TodoRow
-    >(
-      `SELECT ${todoColumns} FROM insight_todos t
-         JOIN insights i ON i.id = t.insight_id
-         JOIN notes n ON n.id = t.note_id
-        WHERE t.user_id = :userId AND t.done_at IS NOT NULL AND t.done_at <= :doneAt
-          AND (t.done_at < :doneAt OR t.note_id < :noteId OR (t.note_id = :noteId AND t.position < :index))
-          AND i.visible_at <= :now AND i.user_intent = 'todo' AND n.deleted_at IS NULL
-        ORDER BY t.done_at DESC, t.note_id DESC, t.position DESC LIMIT :limit`,
-    );
-    this._doneDeadlines = db.prepare<
-      { userId: number; doneAt: number; noteId: number; index: number; limit: number },
-      TodoRow
-    >(
-      `SELECT ${deadlineColumns} FROM notes n
-        WHERE n.user_id = :userId AND n.deadline_done_at IS NOT NULL AND n.deadline_done_at <= :doneAt
-          AND (n.deadline_done_at < :doneAt OR n.id < :noteId OR (n.id = :noteId AND ${DEADLINE_INDEX} < :index))
-          AND n.deleted_at IS NULL
-        ORDER BY n.deadline_done_at DESC, n.id DESC LIMIT :limit`,
-    );
-    this._tick = db.transaction((noteId: number, todo: TodoRow, doneAt: number | null): void => {
-      if (doneAt === null) this._clearDone.run(noteId, todo.content);
-      else this._markDone.run(noteId, todo.content, doneAt);
-      this._applyDone.run({ noteId, content: todo.content });
-    });
-  }
+  constructor(private readonly _db: Storage) {}
 
   /** Marks the insight's to-do at `index` done (at `now`, or when it was first marked) or open again. */
-  tickInsightTodo(userId: number, insightId: number, index: number, done: boolean, now: number): TickResult {
-    const noteId = this._insightOf.get(userId, insightId, now);
-    if (noteId === undefined) return { kind: 'noInsight' };
-    const todo = this._todoAt.get(insightId, index);
+  async tickInsightTodo(
+    userId: number,
+    insightId: number,
+    index: number,
+    done: boolean,
+    now: number,
+  ): Promise<TickResult> {
+    const insight = await this._db.get<{ noteId: number }>(SQL.insightOf, [userId, insightId, now]);
+    if (insight === undefined) return { kind: 'noInsight' };
+    const { noteId } = insight;
+    const todo = await this._db.get<TodoRow>(SQL.todoAt, [insightId, index]);
     if (todo === undefined) return { kind: 'noTodo' };
-    this._tick(noteId, todo, done ? now : null);
-    const ticked = this._todoAt.get(insightId, index);
+    await this._db.transaction(async () => {
+      if (done) await this._db.run(SQL.markDone, [noteId, todo.content, now]);
+      else await this._db.run(SQL.clearDone, [noteId, todo.content]);
+      await this._db.run(SQL.applyDone, { noteId, content: todo.content });
+    });
+    const ticked = await this._db.get<TodoRow>(SQL.todoAt, [insightId, index]);
     return ticked === undefined ? { kind: 'noTodo' } : { kind: 'ticked', todo: ticked };
   }
 
   /** Marks the note's deadline done or open again; a note without a deadline has none to tick. */
-  tickDeadline(userId: number, noteId: number, done: boolean, now: number): TickResult {
-    const deadline = this._noteDeadline.get(userId, noteId);
-    if (deadline === undefined) return { kind: 'noNote' };
-    if (deadline === null) return { kind: 'noTodo' };
-    this._setDeadlineDone.run({ userId, noteId, doneAt: done ? now : null });
-    const row = this._deadlineRow.get(userId, noteId);
+  async tickDeadline(userId: number, noteId: number, done: boolean, now: number): Promise<TickResult> {
+    const note = await this._db.get<{ deadline: string | null }>(SQL.noteDeadline, [userId, noteId]);
+    if (note === undefined) return { kind: 'noNote' };
+    if (note.deadline === null) return { kind: 'noTodo' };
+    await this._db.run(SQL.setDeadlineDone, { userId, noteId, done: done ? 1 : 0, now });
+    const row = await this._db.get<TodoRow>(SQL.deadlineRow, [userId, noteId]);
     return row === undefined ? { kind: 'noNote' } : { kind: 'ticked', todo: row };
   }
 
   /** Open to-dos by due time (none last), strictly after `after`. */
-  open(userId: number, after: OpenKey | null, limit: number, now: number): readonly TodoRow[] {
+  async open(userId: number, after: OpenKey | null, limit: number, now: number): Promise<readonly TodoRow[]> {
     const [key, noteId, index] = after ?? FIRST_OPEN;
-    const todos = this._openTodos.all({ userId, now, key, noteId, index, limit });
+    const todos = await this._db.all<TodoRow>(SQL.openTodos, { userId, now, key, noteId, index, limit });
     // No deadline is due after a to-do without a time: they all come before it.
     const deadlines =
       key === NO_DUE
         ? []
-        : this._openDeadlines.all({
+        : await this._db.all<TodoRow>(SQL.openDeadlines, {
             userId,
             day: dayOf(key),
             sameKey: dueKey(dayOf(key)) === key ? 1 : 0,
@@ -200,10 +157,16 @@ export class TodoRepository {
   }
 
   /** Done to-dos, the last ticked first, strictly after `after`. */
-  done(userId: number, after: DoneKey | null, limit: number, now: number): readonly TodoRow[] {
+  async done(userId: number, after: DoneKey | null, limit: number, now: number): Promise<readonly TodoRow[]> {
     const [doneAt, noteId, index] = after ?? FIRST_DONE;
-    const todos = this._doneTodos.all({ userId, now, doneAt, noteId, index, limit });
-    const deadlines = this._doneDeadlines.all({ userId, doneAt, noteId, index, limit });
+    const todos = await this._db.all<TodoRow>(SQL.doneTodos, { userId, now, doneAt, noteId, index, limit });
+    const deadlines = await this._db.all<TodoRow>(SQL.doneDeadlines, {
+      userId,
+      doneAt,
+      noteId,
+      index,
+      limit,
+    });
     return [...todos, ...deadlines].sort(doneOrder).slice(0, limit);
   }
 }

@@ -1,5 +1,6 @@
 import { legacyAccountDigest, unmaskedCandidates, type PhoneKeys } from '../auth/phone';
 import type { Db } from '../db/database';
+import type { Storage } from '../db/storage';
 
 interface LegacyAccount {
   readonly id: number;
@@ -12,24 +13,27 @@ interface LegacyAccount {
  * is matched once here and replaced by the keyed one: afterwards the database alone names no phone number.
  * Gives how many accounts were re-keyed and how many could not be matched (those keep their old key).
  */
-export function rekeyLegacyAccounts(db: Db, keys: PhoneKeys): { rekeyed: number; unmatched: number } {
-  const legacy = db
-    .prepare<[], LegacyAccount>(
-      'SELECT id, phone_hash AS phoneHash, phone_masked AS phoneMasked FROM users WHERE phone_keyed = 0',
-    )
-    .all();
-  const rekey = db.prepare<[string, number]>('UPDATE users SET phone_hash = ?, phone_keyed = 1 WHERE id = ?');
+export async function rekeyLegacyAccounts(
+  storage: Storage,
+  keys: PhoneKeys,
+): Promise<{ rekeyed: number; unmatched: number }> {
+  const legacy = await storage.all<LegacyAccount>(
+    'SELECT id, phone_hash AS "phoneHash", phone_masked AS "phoneMasked" FROM users WHERE phone_keyed = 0',
+  );
   let rekeyed = 0;
-  db.transaction(() => {
+  await storage.transaction(async () => {
     for (const account of legacy) {
       for (const phone of unmaskedCandidates(account.phoneMasked)) {
         if (legacyAccountDigest(phone) !== account.phoneHash) continue;
-        rekey.run(keys.account(phone), account.id);
+        await storage.run('UPDATE users SET phone_hash = ?, phone_keyed = 1 WHERE id = ?', [
+          keys.account(phone),
+          account.id,
+        ]);
         rekeyed += 1;
         break;
       }
     }
-  })();
+  });
   return { rekeyed, unmatched: legacy.length - rekeyed };
 }
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db/database';
+import type { Storage } from '../db/storage';
 
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
 export const AVATAR_URL_PREFIX = '/api/v1/users/avatar/';
@@ -13,37 +13,29 @@ export interface StoredAvatar {
 
 /** Avatar images live in the database beside their owner, so deleting the account removes them too. */
 export class AvatarStore {
-  private readonly _removeOld;
-  private readonly _insert;
-  private readonly _read;
-  private readonly _point;
-
-  constructor(private readonly _db: Db) {
-    this._removeOld = _db.prepare<[number]>('DELETE FROM avatars WHERE user_id = ?');
-    this._insert = _db.prepare<[number, string, string, Buffer, number]>(
-      'INSERT INTO avatars (user_id, file_name, mime_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    this._read = _db.prepare<[string], StoredAvatar>(
-      `SELECT a.mime_type AS mimeType, a.bytes
-         FROM avatars a JOIN users u ON u.id = a.user_id
-        WHERE a.file_name = ? AND u.deleted_at IS NULL`,
-    );
-    this._point = _db.prepare<[string, number]>('UPDATE users SET avatar_url = ? WHERE id = ?');
-  }
+  constructor(private readonly _db: Storage) {}
 
   /** Replaces the user's avatar with a re-encoded JPEG, points the user's "avatarUrl" at it and gives that path. */
-  replace(userId: number, jpeg: Buffer, now: number): string {
+  async replace(userId: number, jpeg: Buffer, now: number): Promise<string> {
     const url = `${AVATAR_URL_PREFIX}${randomBytes(16).toString('hex')}.jpg`;
-    this._db.transaction(() => {
-      this._removeOld.run(userId);
-      this._insert.run(userId, url.slice(AVATAR_URL_PREFIX.length), 'image/jpeg', jpeg, now);
-      this._point.run(url, userId);
-    })();
+    await this._db.transaction(async () => {
+      await this._db.run('DELETE FROM avatars WHERE user_id = ?', [userId]);
+      await this._db.run(
+        'INSERT INTO avatars (user_id, file_name, mime_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
+        [userId, url.slice(AVATAR_URL_PREFIX.length), 'image/jpeg', jpeg, now],
+      );
+      await this._db.run('UPDATE users SET avatar_url = ? WHERE id = ?', [url, userId]);
+    });
     return url;
   }
 
   /** The picture behind a name; none for an account that is deleted and cooling off, whose picture is no longer shown. */
-  read(fileName: string): StoredAvatar | undefined {
-    return this._read.get(fileName);
+  read(fileName: string): Promise<StoredAvatar | undefined> {
+    return this._db.get<StoredAvatar>(
+      `SELECT a.mime_type AS "mimeType", a.bytes
+         FROM avatars a JOIN users u ON u.id = a.user_id
+        WHERE a.file_name = ? AND u.deleted_at IS NULL`,
+      [fileName],
+    );
   }
 }

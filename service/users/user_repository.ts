@@ -1,5 +1,5 @@
 import { maskPhone, type PhoneKeys } from '../auth/phone';
-import type { Db } from '../db/database';
+import type { Storage } from '../db/storage';
 
 export const DEFAULT_NICKNAME = '岚舟用户';
 export const ACCOUNT_COOLING_MS = 30 * 86_400_000;
@@ -20,73 +20,68 @@ export interface ProfileChange {
   readonly aiDataConsent?: boolean;
 }
 
+const COLUMNS = `id, phone_hash AS "phoneHash", nickname, avatar_url AS "avatarUrl", vip_status AS "vipStatus",
+  onboarding_done AS "onboardingDone", ai_data_consent AS "aiDataConsent", deleted_at AS "deletedAt"`;
+
 export class UserRepository {
-  private readonly _byId;
-  private readonly _byPhone;
-  private readonly _insert;
-  private readonly _restore;
-  private readonly _softDelete;
-  private readonly _purge;
-  private readonly _setNickname;
-  private readonly _setConsent;
-
   constructor(
-    private readonly _db: Db,
+    private readonly _db: Storage,
     private readonly _keys: PhoneKeys,
-  ) {
-    const columns = `id, phone_hash AS phoneHash, nickname, avatar_url AS avatarUrl, vip_status AS vipStatus,
-      onboarding_done AS onboardingDone, ai_data_consent AS aiDataConsent, deleted_at AS deletedAt`;
-    this._byId = _db.prepare<[number], UserRow>(`SELECT ${columns} FROM users WHERE id = ?`);
-    this._byPhone = _db.prepare<[string], UserRow>(`SELECT ${columns} FROM users WHERE phone_hash = ?`);
-    this._insert = _db.prepare<[string, string, string, number]>(
-      'INSERT INTO users (phone_hash, phone_masked, nickname, created_at, phone_keyed) VALUES (?, ?, ?, ?, 1)',
-    );
-    this._restore = _db.prepare<[number]>('UPDATE users SET deleted_at = NULL WHERE id = ?');
-    this._softDelete = _db.prepare<[number, number]>(
-      'UPDATE users SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL',
-    );
-    this._purge = _db.prepare<[number]>('DELETE FROM users WHERE deleted_at IS NOT NULL AND deleted_at <= ?');
-    this._setNickname = _db.prepare<[string, number]>('UPDATE users SET nickname = ? WHERE id = ?');
-    this._setConsent = _db.prepare<[number, number]>('UPDATE users SET ai_data_consent = ? WHERE id = ?');
-  }
+  ) {}
 
-  get(userId: number): UserRow | undefined {
-    return this._byId.get(userId);
+  get(userId: number): Promise<UserRow | undefined> {
+    return this._db.get<UserRow>(`SELECT ${COLUMNS} FROM users WHERE id = ?`, [userId]);
   }
 
   /**
    * The account a verified phone number signs in to: a deleted account still cooling off comes back whole, one
-   * past its cooling period is purged first, so that number starts afresh.
+   * past its cooling period is purged first, so that number starts afresh. Two first sign-ins of one number at once
+   * (on two instances) make one account: the second insert finds the first one's row.
    */
-  signInAccount(phone: string, now: number): UserRow {
-    return this._db.transaction(() => {
-      this.purgeExpired(now);
+  signInAccount(phone: string, now: number): Promise<UserRow> {
+    return this._db.transaction(async () => {
+      await this.purgeExpired(now);
       const account = this._keys.account(phone);
-      const existing = this._byPhone.get(account);
-      if (existing !== undefined) {
-        if (existing.deletedAt !== null) this._restore.run(existing.id);
-        return { ...existing, deletedAt: null };
+      await this._db.run(
+        `INSERT INTO users (phone_hash, phone_masked, nickname, created_at, phone_keyed) VALUES (?, ?, ?, ?, 1)
+         ON CONFLICT (phone_hash) DO NOTHING`,
+        [account, maskPhone(phone), DEFAULT_NICKNAME, now],
+      );
+      const existing = await this._db.get<UserRow>(`SELECT ${COLUMNS} FROM users WHERE phone_hash = ?`, [
+        account,
+      ]);
+      if (existing === undefined) throw new Error('the user row cannot be read back');
+      if (existing.deletedAt !== null) {
+        await this._db.run('UPDATE users SET deleted_at = NULL WHERE id = ?', [existing.id]);
       }
-      this._insert.run(account, maskPhone(phone), DEFAULT_NICKNAME, now);
-      const created = this._byPhone.get(account);
-      if (created === undefined) throw new Error('the inserted user row cannot be read back');
-      return created;
-    })();
+      return { ...existing, deletedAt: null };
+    });
   }
 
-  updateProfile(userId: number, change: ProfileChange): void {
-    this._db.transaction(() => {
-      if (change.nickname !== undefined) this._setNickname.run(change.nickname, userId);
-      if (change.aiDataConsent !== undefined) this._setConsent.run(change.aiDataConsent ? 1 : 0, userId);
-    })();
+  updateProfile(userId: number, change: ProfileChange): Promise<void> {
+    return this._db.transaction(async () => {
+      if (change.nickname !== undefined) {
+        await this._db.run('UPDATE users SET nickname = ? WHERE id = ?', [change.nickname, userId]);
+      }
+      if (change.aiDataConsent !== undefined) {
+        await this._db.run('UPDATE users SET ai_data_consent = ? WHERE id = ?', [
+          change.aiDataConsent ? 1 : 0,
+          userId,
+        ]);
+      }
+    });
   }
 
-  softDelete(userId: number, now: number): void {
-    this._softDelete.run(now, userId);
+  async softDelete(userId: number, now: number): Promise<void> {
+    await this._db.run('UPDATE users SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL', [now, userId]);
   }
 
   /** Removes accounts whose cooling period has ended, with everything they own (foreign keys cascade). */
-  purgeExpired(now: number): number {
-    return this._purge.run(now - ACCOUNT_COOLING_MS).changes;
+  async purgeExpired(now: number): Promise<number> {
+    return (
+      await this._db.run('DELETE FROM users WHERE deleted_at IS NOT NULL AND deleted_at <= ?', [
+        now - ACCOUNT_COOLING_MS,
+      ])
+    ).changes;
   }
 }
