@@ -2,6 +2,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'indexedDB', 'navigator'].map(
@@ -53,6 +54,32 @@ const plainLazy = {
 const serviceImports = { group: ['**/service/**'], message: 'The app never imports the local service.' };
 const appImports = { group: ['**/src/**'], message: 'The local service is independent of the app.' };
 
+const screenImports = { group: ['**/screens/**'], message: 'Only the app shell and other screens import a screen.' };
+const componentImports = {
+  group: ['**/components/**'],
+  message: 'The React bindings serve the components, never the reverse.',
+};
+const widgetImports = {
+  group: ['antd-mobile', 'antd-mobile/*', 'lucide-react'],
+  message: 'The React bindings draw nothing: widgets belong to components and screens.',
+};
+
+/** A layer of the UI: no Capacitor, no platform implementation, no service, no HTTP, nothing from the layers above. */
+function uiLayer(files, abovePatterns) {
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [capacitorImports, platformImplementations, serviceImports, kyImports, ...abovePatterns],
+          paths: [plainLazy],
+        },
+      ],
+    },
+  };
+}
+
 /** core/ and models/ run in plain Node: no UI, no Capacitor, no browser globals, no platform implementation. */
 function plainNodeLayer(files, extraPatterns) {
   return {
@@ -91,6 +118,16 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'service/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     files: ['**/*.tsx', 'src/**/*.ts'],
     plugins: { 'react-hooks': reactHooks },
     rules: { ...reactHooks.configs.recommended.rules },
@@ -121,18 +158,10 @@ export default tseslint.config(
     files: ['src/core/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [...uiImports, serviceImports] }] },
   },
-  {
-    files: ['src/screens/**', 'src/components/**', 'src/theme/**', 'src/providers/**', 'src/*.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [capacitorImports, platformImplementations, serviceImports, kyImports],
-          paths: [plainLazy],
-        },
-      ],
-    },
-  },
+  // The UI's direction: screens → components → bindings (src/providers) → core → models and utils.
+  uiLayer(['src/screens/**', 'src/theme/**', 'src/*.tsx'], []),
+  uiLayer(['src/components/**'], [screenImports]),
+  uiLayer(['src/providers/**'], [screenImports, componentImports, widgetImports]),
   {
     // The two loaders that wrap React's lazy so that an unreachable chunk waits instead of blanking the app.
     files: ['src/components/lazy_when_reachable.ts', 'src/components/main_screen/preloadable_page.ts'],

@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { ProviderContainer, overrideWith } from './core/providers/container';
-import { appShellProvider, authProvider, environmentProvider } from './core/providers/providers';
+import { appShellProvider } from './core/providers/app_shell_providers';
+import { authProvider, environmentProvider } from './core/providers/providers';
 import { setDebugPrint } from './core/utils/log';
 import { selectPlatform } from './platform/select';
 import type { Lifecycle } from './platform/types';

@@ -9,7 +9,8 @@ import {
 import { BrowserRouter, Navigate, Outlet, Route, Routes, useLocation, useNavigate } from 'react-router-dom';
 import { NotebookPen } from 'lucide-react';
 import { Spinner } from './components/spinner';
-import { appShellProvider, authProvider, environmentProvider } from './core/providers/providers';
+import { appShellProvider } from './core/providers/app_shell_providers';
+import { authProvider, environmentProvider } from './core/providers/providers';
 import type { AuthNotifier } from './core/state/auth_provider';
 import { AuthStatus } from './core/state/auth_state';
 import { SnackBarHost } from './core/utils/snackbar_utils';

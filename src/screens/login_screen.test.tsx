@@ -9,7 +9,7 @@ import { environmentProvider } from '../core/providers/providers';
 import { SnackBarHost, SnackBarUtils } from '../core/utils/snackbar_utils';
 import { createMemoryPlatform } from '../platform/memory';
 import { ProviderScope } from '../providers/provider_scope';
-import { LoginScreen } from './login_screen';
+import LoginScreen from './login_screen';
 
 const SEND = '/api/v1/auth/sms/send';
 const LOGIN = '/api/v1/auth/sms/login';

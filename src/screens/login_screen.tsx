@@ -47,7 +47,7 @@ function failureText(failure: unknown): string {
 }
 
 /** The sign-in page: phone number, SMS code, terms, and a way to report a problem from right here. */
-export function LoginScreen() {
+function LoginScreen() {
   const auth = useRead(authProvider);
   const { isLoading, error } = useWatch(authProvider);
   const apiClient = useRead(apiClientProvider);

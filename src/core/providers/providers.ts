@@ -1,7 +1,6 @@
 import type { Platform } from '../../platform/types';
 import { ApiClient } from '../api/api_client';
 import { AuthNotifier } from '../state/auth_provider';
-import { TramSelAppState } from '../state/tramsel_app_state';
 import { SecureStorage } from '../storage/secure_storage';
 import { AppInfo } from '../utils/app_info';
 import { provider } from './container';
@@ -41,28 +40,6 @@ export const authProvider = provider(
       c.read(environmentProvider).platform.images,
     ),
 );
-
-export const appShellProvider = provider('appShellProvider', (c) => {
-  const { platform, afterNextFrame } = c.read(environmentProvider);
-  return new TramSelAppState({
-    api: c.read(apiClientProvider),
-    auth: c.read(authProvider),
-    preferences: platform.preferences,
-    lifecycle: platform.lifecycle,
-    quickNote: platform.quickNote,
-    // The note controllers load with the signed-in screens; a signed-out start never downloads them.
-    replayOfflineQueue: async () => {
-      const { noteInputProvider } = await import('./note_providers');
-      return c.read(noteInputProvider).syncOfflineQueue();
-    },
-    afterNextFrame,
-    startSignedInScreen: () => {
-      void import('./note_providers').then(({ firstPageHeadStartProvider }) =>
-        c.read(firstPageHeadStartProvider).start(),
-      );
-    },
-  });
-});
 
 export const appInfoProvider = provider(
   'appInfoProvider',

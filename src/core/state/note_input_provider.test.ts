@@ -15,7 +15,8 @@ import type { NamedLock } from '../../platform/types';
 import { ApiClient } from '../api/api_client';
 import { LoopbackServer, sendJson } from '../api/testing/loopback_server';
 import { overrideWith, ProviderContainer } from '../providers/container';
-import { appShellProvider, environmentProvider } from '../providers/providers';
+import { appShellProvider } from '../providers/app_shell_providers';
+import { environmentProvider } from '../providers/providers';
 import { noteInputProvider, noteListProvider, notesRepositoryProvider } from '../providers/note_providers';
 import { NoteDraftStore } from '../storage/note_draft_store';
 import {
