@@ -54,7 +54,10 @@ const plainLazy = {
 const serviceImports = { group: ['**/service/**'], message: 'The app never imports the local service.' };
 const appImports = { group: ['**/src/**'], message: 'The local service is independent of the app.' };
 
-const screenImports = { group: ['**/screens/**'], message: 'Only the app shell and other screens import a screen.' };
+const screenImports = {
+  group: ['**/screens/**'],
+  message: 'Only the app shell and other screens import a screen.',
+};
 const componentImports = {
   group: ['**/components/**'],
   message: 'The React bindings serve the components, never the reverse.',
