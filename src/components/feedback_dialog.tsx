@@ -6,6 +6,7 @@ import { SnackBarUtils } from '../core/utils/snackbar_utils';
 import { useBackHandler } from '../providers/back_stack';
 import { useMountedRef } from './use_mounted';
 import './feedback_dialog.css';
+import { FEEDBACK_PATH } from '../core/api/endpoints';
 
 /** Where the dialog was opened from; the two differ only in how an expired session is worded. */
 export type FeedbackDialogVariant = 'login' | 'settings';
@@ -53,7 +54,7 @@ export function FeedbackDialog({ apiClient, variant, onClose }: FeedbackDialogPr
     }
     setIsSubmitting(true);
     try {
-      await apiClient.post('/api/v1/feedback', { content: trimmedContent, contact: contact.trim() });
+      await apiClient.post(FEEDBACK_PATH, { content: trimmedContent, contact: contact.trim() });
       if (!mounted.current) return;
       setVisible(false);
       // An earlier "请输入反馈内容" still on screen or waiting would contradict the success.

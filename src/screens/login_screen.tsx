@@ -17,6 +17,7 @@ import { errorText } from '../core/utils/log';
 import { SnackBarUtils } from '../core/utils/snackbar_utils';
 import { useRead, useWatch } from '../providers/provider_scope';
 import '../theme/login_screen.css';
+import { FEEDBACK_PATH } from '../core/api/endpoints';
 
 // Only for the few who tap the feedback link: its dialog, fields and animation stay out of the first screen.
 const FeedbackDialog = lazyWhenReachable(() =>
@@ -174,7 +175,7 @@ function LoginScreen() {
       `\n手机号: ${phone === '' ? '未输入' : phone}`;
     setIsReporting(true);
     try {
-      await apiClient.post('/api/v1/feedback', { content: report, contact: '' });
+      await apiClient.post(FEEDBACK_PATH, { content: report, contact: '' });
       if (mounted.current) SnackBarUtils.showSuccess('反馈已提交，感谢您的帮助');
     } catch (failure) {
       if (mounted.current) SnackBarUtils.showError(`反馈提交失败: ${failureText(failure)}`);

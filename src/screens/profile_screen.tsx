@@ -28,9 +28,7 @@ import { DEFAULT_NICKNAME } from '../models/user';
 import { useRead, useWatch } from '../providers/provider_scope';
 import './profile_screen.css';
 import { Spinner } from '../components/spinner';
-
-const CHECK_IN_STATUS_PATH = '/api/v1/gamify/check-in/status';
-const CHECK_IN_PATH = '/api/v1/gamify/check-in';
+import { CHECK_IN_PATH, CHECK_IN_STATUS_PATH } from '../core/api/endpoints';
 
 /** How the counters on screen relate to the service: just answered, or as it last answered (at `savedAt`). */
 type Freshness = { readonly kind: 'fresh' } | { readonly kind: 'stale'; readonly savedAt?: DateTime };

@@ -7,6 +7,7 @@ import type {
   DimensionAdjustState,
 } from '../../providers/dimension_adjust_provider';
 import { failureMessage } from '../record_detail/failure_message';
+import { noteDimensionsPath } from '../../core/api/endpoints';
 
 export const DIMENSIONS_UPDATED = '维度已更新';
 
@@ -44,7 +45,7 @@ export async function submitDimensions(
   notifier.setSubmitting();
   let data: unknown;
   try {
-    ({ data } = await api.patch(`/api/v1/notes/${noteId}/dimensions`, {
+    ({ data } = await api.patch(noteDimensionsPath(noteId), {
       importanceScore: importance,
       urgencyScore: urgency,
     }));

@@ -3,8 +3,8 @@ import { StateNotifier } from '../../core/providers/state_notifier';
 import { errorText } from '../../core/utils/log';
 import { PageResponse } from '../../models/api_response';
 import { PointTransaction } from '../../models/point_transaction';
+import { POINTS_HISTORY_PATH } from '../../core/api/endpoints';
 
-const HISTORY_PATH = '/api/v1/gamify/points/history';
 const PAGE_SIZE = '20';
 
 export interface PointHistoryState {
@@ -97,11 +97,12 @@ export class PointHistoryPager extends StateNotifier<PointHistoryState> {
   private async _fetch(cursor: string | undefined): Promise<PageResponse<PointTransaction>> {
     const queryParameters: Record<string, string> =
       cursor === undefined ? { size: PAGE_SIZE } : { cursor, size: PAGE_SIZE };
-    const response = await this._api.get(HISTORY_PATH, {
+    const response = await this._api.get(POINTS_HISTORY_PATH, {
       queryParameters,
       fromJsonT: (data) => PageResponse.fromJson(data, (item) => PointTransaction.fromJson(item)),
     });
-    if (response.data === undefined) throw new Error(`GET ${HISTORY_PATH}: the answer carries no page`);
+    if (response.data === undefined)
+      throw new Error(`GET ${POINTS_HISTORY_PATH}: the answer carries no page`);
     return response.data;
   }
 }

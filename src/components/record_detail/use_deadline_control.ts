@@ -8,6 +8,7 @@ import { useRead } from '../../providers/provider_scope';
 import { useMountedRef } from '../use_mounted';
 import { endOfPickedDay, formatDeadlineDate } from './deadline';
 import { failureMessage } from './failure_message';
+import { noteDeadlinePath } from '../../core/api/endpoints';
 
 export interface DeadlineControl {
   readonly deadline: DateTime | undefined;
@@ -26,7 +27,7 @@ export function useDeadlineControl(note: Note, apply: (change: NoteChange) => vo
   const api = useRead(apiClientProvider);
   const mounted = useMountedRef();
   const [isUpdating, setIsUpdating] = useState(false);
-  const path = `/api/v1/notes/${note.id}/deadline`;
+  const path = noteDeadlinePath(note.id);
 
   const send = async (
     value: DateTime | undefined,

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { isJsonObject } from '../../models/decoding_error';
+import { NOTES_PATH } from '../../core/api/endpoints';
 
 export type ExportFormat = 'json' | 'text';
 
@@ -9,7 +10,6 @@ export interface ExportRecord {
   readonly content: unknown;
 }
 
-const NOTES_PATH = '/api/v1/notes';
 const EXPORT_PAGE_SIZE = '50';
 
 function recordOf(item: Readonly<Record<string, unknown>>): ExportRecord {

@@ -10,8 +10,8 @@ import { apiExceptionOf } from '../../core/api/transport_failure';
 import { failureText } from './failure_text';
 import { joinIntentFilter } from './intent_filter';
 import { parseIntentChoices, parseSettings, settingsVersion, type SettingKey } from './settings_values';
+import { AI_DATA_NOTICE_PATH, PROFILE_PATH, SETTINGS_PATH } from '../../core/api/endpoints';
 
-const SETTINGS_PATH = '/api/v1/settings';
 const STALE_SETTINGS = 20009;
 
 export interface SettingsPageState {
@@ -152,7 +152,7 @@ export function useSettings() {
   const _updateAIConsent = useCallback(
     async (value: boolean): Promise<boolean> => {
       try {
-        await api.put('/api/v1/users/profile', { aiDataConsent: value });
+        await api.put(PROFILE_PATH, { aiDataConsent: value });
         const user = auth.state.user;
         if (user !== undefined) await auth.updateUser(user.copyWith({ aiConsent: value }));
       } catch (error) {
@@ -186,7 +186,7 @@ export function useSettings() {
   /** The notice text to show: the service's, the built-in one when the request fails, none without data. */
   const _fetchAIDataNotice = useCallback(async (): Promise<string | undefined> => {
     try {
-      const { data } = await api.get('/api/v1/security/ai-data-notice');
+      const { data } = await api.get(AI_DATA_NOTICE_PATH);
       if (!isJsonObject(data)) return undefined;
       return typeof data.content === 'string' ? data.content : '';
     } catch (error) {

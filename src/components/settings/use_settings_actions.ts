@@ -16,6 +16,7 @@ import {
   exportShareText,
   type ExportFormat,
 } from './note_export';
+import { PROFILE_PATH } from '../../core/api/endpoints';
 
 const TILE_ADDED = new Set(['added', 'already_added']);
 
@@ -38,7 +39,7 @@ export function useSettingsActions({ onTileUnsupported }: { readonly onTileUnsup
   const _updateNickname = useCallback(
     async (nickname: string) => {
       try {
-        const { data } = await api.put('/api/v1/users/profile', { nickname });
+        const { data } = await api.put(PROFILE_PATH, { nickname });
         if (data === undefined || data === null) return;
         const user = auth.state.user;
         if (user !== undefined) await auth.updateUser(user.copyWith({ nickname }));

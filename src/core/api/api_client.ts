@@ -13,6 +13,16 @@ import type { ExchangeResult, PipelineRequest } from './exchange';
 import type { Transport } from './ky_transport';
 import { parseResponse } from './parse_response';
 import { TransportFailure } from './transport_failure';
+import {
+  AVATAR_PATH,
+  MAX_CONTENT_LENGTH_PATH,
+  RANKING_PATH,
+  REFRESH_PATH,
+  TAGS_PATH,
+  TODAY_NOTES_PATH,
+  insightFeedbackPath,
+  noteTagsPath,
+} from './endpoints';
 
 export interface ApiClientOptions {
   /** The service base address used until one is stored: a build setting. */
@@ -50,14 +60,6 @@ interface RefreshWaiter {
 }
 
 const DEFAULT_RECEIVE_TIMEOUT_MS = 15_000;
-const REFRESH_PATH = '/api/v1/auth/refresh';
-const MAX_CONTENT_LENGTH_PATH = '/api/v1/notes/maxContentLength';
-const AVATAR_PATH = '/api/v1/users/avatar';
-const INSIGHTS_PATH = '/api/v1/insights/';
-const TAGS_PATH = '/api/v1/tags';
-const NOTES_PATH = '/api/v1/notes/';
-const RANKING_PATH = '/api/v1/notes/importance-ranking';
-const TODAY_NOTES_PATH = '/api/v1/notes/today';
 const RANKING_PAGE_SIZE = '20';
 /** The lock every client of this app takes around a token refresh. */
 export const REFRESH_LOCK = 'tramsel-token-refresh';
@@ -196,7 +198,7 @@ export class ApiClient {
   async sendFeedback(insightId: number, feedback: boolean): Promise<void> {
     const { body } = await this._send({
       method: 'POST',
-      path: `${INSIGHTS_PATH}${insightId}/feedback`,
+      path: insightFeedbackPath(insightId),
       json: { feedback },
     });
     const code = isJsonObject(body) ? body.code : undefined;
@@ -244,7 +246,7 @@ export class ApiClient {
 
   /** Replaces the note's whole tag list; gives the names the service stored, each in its text form. */
   async updateNoteTags(noteId: number, tags: readonly string[]): Promise<string[]> {
-    const path = `${NOTES_PATH}${noteId}/tags`;
+    const path = noteTagsPath(noteId);
     const { data } = await this.put(
       path,
       { tags: [...tags] },

@@ -2,9 +2,9 @@ import { BinnedNote } from '../../models/binned_note';
 import { PageResponse } from '../../models/api_response';
 import { Note } from '../../models/note';
 import type { ApiClient } from './api_client';
-import { NOTES_PATH, noteOf } from './note_edit_api';
+import { noteOf } from './note_edit_api';
+import { BIN_PATH, notePurgePath, noteRestorePath } from './endpoints';
 
-const BIN_PATH = `${NOTES_PATH}/deleted`;
 const BIN_PAGE_SIZE = '20';
 
 // The bin's requests. Each fails as the client's calls do (`ApiException` for a refusal, `TransportFailure` for an
@@ -23,14 +23,14 @@ export async function getBinnedNotes(api: ApiClient, cursor?: string): Promise<P
 
 /** Takes the note out of the bin; gives it back with its tags, deadline and insight. */
 export async function restoreNote(api: ApiClient, id: number): Promise<Note> {
-  const path = `${NOTES_PATH}/${id}/restore`;
+  const path = noteRestorePath(id);
   const { data } = await api.post(path, undefined, { fromJsonT: (json) => Note.fromJson(json) });
   return noteOf(data, `POST ${path}`);
 }
 
 /** Deletes a binned note for good. */
 export async function purgeNote(api: ApiClient, id: number): Promise<void> {
-  await api.delete(`${NOTES_PATH}/${id}/purge`);
+  await api.delete(notePurgePath(id));
 }
 
 /** Deletes every binned note for good. */

@@ -1,8 +1,7 @@
 import { DecodingError } from '../../models/decoding_error';
 import { Note } from '../../models/note';
 import type { ApiClient } from './api_client';
-
-export const NOTES_PATH = '/api/v1/notes';
+import { notePath } from './endpoints';
 
 /** The note an answer carries; an answer without one is unreadable. */
 export function noteOf(data: Note | undefined, what: string): Note {
@@ -15,7 +14,7 @@ export function noteOf(data: Note | undefined, what: string): Note {
  * as the client's calls do. Kept apart from the bin's requests: the replay at start needs this one only.
  */
 export async function editNote(api: ApiClient, id: number, content: string): Promise<Note> {
-  const path = `${NOTES_PATH}/${id}`;
+  const path = notePath(id);
   const { data } = await api.put(path, { content }, { fromJsonT: (json) => Note.fromJson(json) });
   return noteOf(data, `PUT ${path}`);
 }

@@ -1,8 +1,8 @@
 import { PageResponse } from '../../models/api_response';
 import { TodoEntry } from '../../models/todo_entry';
 import type { ApiClient } from './api_client';
+import { TODOS_PATH, insightTodoPath, noteDeadlineDonePath } from './endpoints';
 
-const TODOS_PATH = '/api/v1/todos';
 /** The largest page the service gives: the whole list is read on every refresh. */
 const PAGE_SIZE = '50';
 
@@ -30,8 +30,8 @@ export class TodoApi {
   ): Promise<TodoEntry> {
     const path =
       target.insightId === null
-        ? `/api/v1/notes/${target.noteId}/deadline/done`
-        : `/api/v1/insights/${target.insightId}/todos/${target.index}`;
+        ? noteDeadlineDonePath(target.noteId)
+        : insightTodoPath(target.insightId, target.index);
     const { data } = await this._api.patch(path, { done });
     return TodoEntry.fromJson(data);
   }

@@ -10,6 +10,7 @@ import { StateNotifier } from '../providers/state_notifier';
 import type { SecureStorage } from '../storage/secure_storage';
 import { debugPrint, errorText } from '../utils/log';
 import { AuthState, AuthStatus } from './auth_state';
+import { ACCOUNT_PATH, LOGOUT_PATH, SMS_LOGIN_PATH, SMS_SEND_PATH } from '../api/endpoints';
 
 function failureText(error: unknown, prefix: string): string {
   if (error instanceof ApiException) return error.message;
@@ -65,7 +66,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
 
   async sendSmsCode(phone: string): Promise<boolean> {
     try {
-      await this._api.post('/api/v1/auth/sms/send', { phone });
+      await this._api.post(SMS_SEND_PATH, { phone });
       return true;
     } catch (error) {
       const message = error instanceof ApiException ? error.message : '发送验证码失败';
@@ -77,7 +78,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   async smsLogin(phone: string, code: string): Promise<boolean> {
     this.setState(this.state.copyWith({ isLoading: true }));
     try {
-      const response = await this._api.post('/api/v1/auth/sms/login', { phone, smsCode: code });
+      const response = await this._api.post(SMS_LOGIN_PATH, { phone, smsCode: code });
       const data = response.data;
       if (data === undefined || data === null) {
         this.setState(this.state.copyWith({ isLoading: false }));
@@ -112,7 +113,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     }
     if (refreshToken !== undefined) {
       try {
-        await this._api.post('/api/v1/auth/logout', { refreshToken });
+        await this._api.post(LOGOUT_PATH, { refreshToken });
       } catch {
         // The local session ends whatever the service says.
       }
@@ -140,7 +141,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   async deleteAccount(): Promise<void> {
     this.setState(this.state.copyWith({ isLoading: true }));
     try {
-      await this._api.delete('/api/v1/users/account');
+      await this._api.delete(ACCOUNT_PATH);
       debugPrint('[Auth] 账号注销 API 调用成功');
     } catch (error) {
       this.setState(this.state.copyWith({ isLoading: false, error: failureText(error, '注销失败: ') }));

@@ -3,6 +3,7 @@ import { DecodingError, isJsonObject, type JsonObject } from '../../models/decod
 import { StateNotifier } from '../providers/state_notifier';
 import { DateTime } from '../utils/date_time';
 import { debugPrint, errorText } from '../utils/log';
+import { insightOfNotePath } from '../api/endpoints';
 
 export class InsightState {
   constructor(
@@ -30,8 +31,6 @@ export interface InsightApi {
 export interface InsightNoteList {
   updateNoteInsight(noteId: number): void;
 }
-
-const INSIGHT_PATH = '/api/v1/insights/note/';
 
 /** One note's insight: fetched on demand, rated by the user. Fetches and ratings are not serialised: the last to finish wins. */
 export class InsightNotifier extends StateNotifier<InsightState> {
@@ -71,10 +70,10 @@ export class InsightNotifier extends StateNotifier<InsightState> {
 
   private async _doFetch(): Promise<void> {
     try {
-      const body = await this._api.rawGet(`${INSIGHT_PATH}${this.noteId}`);
+      const body = await this._api.rawGet(insightOfNotePath(this.noteId));
       const code = body.code ?? -1;
       if (typeof code !== 'number' || !Number.isInteger(code)) {
-        throw new DecodingError(`GET ${INSIGHT_PATH}${this.noteId}: code is not an integer`);
+        throw new DecodingError(`GET ${insightOfNotePath(this.noteId)}: code is not an integer`);
       }
       // A refusal in the envelope means "nothing to show", not a failure worth recording.
       if (code !== 0) return;

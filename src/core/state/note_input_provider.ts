@@ -19,9 +19,7 @@ import { toWellFormed } from '../utils/well_formed';
 import type { NoteListNotifier } from './note_list_provider';
 import { NoteInputState } from './note_input_state';
 import { offlineReason } from './offline_reason';
-
-const NOTES_PATH = '/api/v1/notes';
-const TODAY_STATS_PATH = '/api/v1/notes/today-stats';
+import { NOTES_PATH, TODAY_STATS_PATH } from '../api/endpoints';
 
 /** Held for a whole replay: Web Locks make it exclusive across tabs, which `_isSyncing` alone cannot. */
 const REPLAY_LOCK = 'tramsel:offline_replay';

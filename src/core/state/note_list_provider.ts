@@ -9,8 +9,8 @@ import type { NotesRepository } from '../storage/notes_repository';
 import type { DateTime } from '../utils/date_time';
 import { debugPrint, errorText } from '../utils/log';
 import { NoteListState, type NoteListStateFields } from './note_list_state';
+import { NOTES_PATH, notePath } from '../api/endpoints';
 
-const NOTES_PATH = '/api/v1/notes';
 const PAGE_SIZE = 20;
 /** The largest page the service gives: for loading every page, where the count of round trips is the cost. */
 export const LARGEST_PAGE_SIZE = 50;
@@ -256,7 +256,7 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
     const { id } = note;
     try {
       if (id <= 0) await this._repository.forgetLocalNote(note.clientNoteId ?? '');
-      else await this._api.delete(`${NOTES_PATH}/${id}`);
+      else await this._api.delete(notePath(id));
     } catch (error) {
       if (error instanceof ApiException) debugPrint(`[NoteList] 删除失败: ${error.toString()}`);
       else debugPrint(`[NoteList] 删除异常: ${errorText(error)}`);

@@ -15,8 +15,8 @@ import { generateUuidV4 } from '../utils/uuid';
 import { CoalescedRemovals } from './coalesced_removals';
 import type { NoteListNotifier } from './note_list_provider';
 import { sendQueuedEdit } from './queued_edit';
+import { NOTES_PATH } from '../api/endpoints';
 
-const NOTES_PATH = '/api/v1/notes';
 const MAX_ATTEMPTS = 3;
 
 // Before every real time, so an entry without a readable time is sent first.
