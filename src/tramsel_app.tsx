@@ -11,7 +11,7 @@ import { NotebookPen } from 'lucide-react';
 import { Spinner } from './components/spinner';
 import { appShellProvider } from './core/providers/app_shell_providers';
 import { authProvider, environmentProvider } from './core/providers/providers';
-import type { AuthNotifier } from './core/state/auth_provider';
+import type { AuthNotifier } from './core/state/auth_notifier';
 import { AuthStatus } from './core/state/auth_state';
 import { SnackBarHost } from './core/utils/snackbar_utils';
 import { MAIN_PATHS, tabOfHistoryState } from './components/main_screen/tab_history';

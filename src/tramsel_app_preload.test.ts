@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './core/api/api_client';
-import { AuthNotifier } from './core/state/auth_provider';
+import { AuthNotifier } from './core/state/auth_notifier';
 import { SecureStorage } from './core/storage/secure_storage';
 import { createMemoryPlatform } from './platform/memory';
 

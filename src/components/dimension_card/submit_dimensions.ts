@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../core/api/api_client';
-import type { ImportanceRankingNotifier } from '../../core/state/importance_ranking_provider';
+import type { ImportanceRankingNotifier } from '../../core/state/importance_ranking_notifier';
 import { isJsonObject } from '../../models/decoding_error';
 import { withDimensions, type NoteChange } from '../../models/note_changes';
 import type {

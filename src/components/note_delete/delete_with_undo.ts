@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../core/api/api_client';
-import type { NoteListNotifier } from '../../core/state/note_list_provider';
+import type { NoteListNotifier } from '../../core/state/note_list_notifier';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import type { Note } from '../../models/note';
 import { UndoBar } from '../undo_bar';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderContainer, overrideWith } from '../../core/providers/container';
 import { todoRemindersProvider } from '../../core/providers/todo_providers';
-import { TodoListNotifier } from '../../core/state/todo_list_provider';
+import { TodoListNotifier } from '../../core/state/todo_list_notifier';
 import { TodoReminders } from '../../core/state/todo_reminders';
 import { TodoStore } from '../../core/storage/todo_store';
 import { PageResponse } from '../../models/api_response';

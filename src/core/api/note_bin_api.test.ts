@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalService, type LocalService } from '../../../test/local_service';
 import { Note } from '../../models/note';
 import { createMemoryNamedLock, MemoryPreferences, MemorySecureStore } from '../../platform/memory';
-import { NoteListNotifier } from '../state/note_list_provider';
+import { NoteListNotifier } from '../state/note_list_notifier';
 import { NotesRepository } from '../storage/notes_repository';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { DateTime } from '../utils/date_time';

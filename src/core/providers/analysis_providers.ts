@@ -1,7 +1,7 @@
 // Entries only the analysis tab and the record detail page read; kept out of providers.ts so their controllers
 // load with those lazy pages, not with the first screen.
-import { ImportanceRankingNotifier } from '../state/importance_ranking_provider';
-import { TodayNotesNotifier } from '../state/today_notes_provider';
+import { ImportanceRankingNotifier } from '../state/importance_ranking_notifier';
+import { TodayNotesNotifier } from '../state/today_notes_notifier';
 import { todaysNotes } from '../utils/todays_notes';
 import { provider } from './container';
 import { noteListProvider } from './note_providers';

@@ -1,6 +1,6 @@
 // Entries of the analysis tab's week and month views and of the capture screen's review card; kept out of
 // providers.ts so that they load with those lazy chunks, not with the first screen.
-import { PeriodSummaryNotifier } from '../state/period_summary_provider';
+import { PeriodSummaryNotifier } from '../state/period_summary_notifier';
 import { LookBackCache } from '../storage/look_back_cache';
 import { ReviewPreferences } from '../storage/review_preferences';
 import type { LookBackPeriod } from '../utils/period_range';

@@ -1,9 +1,9 @@
 // The signed-in screens' note controllers: kept out of providers.ts so they load with those lazy screens, never
 // with the sign-in page.
 import { FirstPageHeadStart } from '../state/first_page_head_start';
-import { CurrentNoteInsightNotifier, InsightNotifier } from '../state/insight_provider';
-import { NoteInputNotifier } from '../state/note_input_provider';
-import { NoteListNotifier } from '../state/note_list_provider';
+import { CurrentNoteInsightNotifier, InsightNotifier } from '../state/insight_notifier';
+import { NoteInputNotifier } from '../state/note_input_notifier';
+import { NoteListNotifier } from '../state/note_list_notifier';
 import { AuthStatus } from '../state/auth_state';
 import { NoteDraftStore } from '../storage/note_draft_store';
 import { NotesRepository, type SignedInUserId } from '../storage/notes_repository';

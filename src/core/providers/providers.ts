@@ -1,6 +1,6 @@
 import type { Platform } from '../../platform/types';
 import { ApiClient } from '../api/api_client';
-import { AuthNotifier } from '../state/auth_provider';
+import { AuthNotifier } from '../state/auth_notifier';
 import { SecureStorage } from '../storage/secure_storage';
 import { AppInfo } from '../utils/app_info';
 import { provider } from './container';

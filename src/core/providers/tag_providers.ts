@@ -1,5 +1,5 @@
 // The tag list only the record pages read; kept out of providers.ts so its controller loads with those lazy pages.
-import { TagListNotifier } from '../state/tag_provider';
+import { TagListNotifier } from '../state/tag_notifier';
 import { provider } from './container';
 import { apiClientProvider } from './providers';
 

@@ -2,7 +2,7 @@
 // show them, never with the first screen.
 import type { Note } from '../../models/note';
 import { TodoApi } from '../api/todo_api';
-import { TodoListNotifier } from '../state/todo_list_provider';
+import { TodoListNotifier } from '../state/todo_list_notifier';
 import { TodoReminders } from '../state/todo_reminders';
 import { TodoSession } from '../state/todo_session';
 import { TodoStore } from '../storage/todo_store';

@@ -7,7 +7,7 @@ import { Note } from '../../models/note';
 import { NotesRepository } from '../storage/notes_repository';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { FirstPageHeadStart } from './first_page_head_start';
-import { NoteListNotifier } from './note_list_provider';
+import { NoteListNotifier } from './note_list_notifier';
 
 const NOTES = '/api/v1/notes';
 

@@ -1,4 +1,4 @@
-import type { NoteListNotifier } from './note_list_provider';
+import type { NoteListNotifier } from './note_list_notifier';
 
 /**
  * The first notes page asked for as soon as a stored session is restored, while the signed-in screen's code is

@@ -10,8 +10,8 @@ import { ApiClient } from '../api/api_client';
 import { NoteDraftStore } from '../storage/note_draft_store';
 import { NotesRepository } from '../storage/notes_repository';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
-import { NoteInputNotifier } from './note_input_provider';
-import { NoteListNotifier } from './note_list_provider';
+import { NoteInputNotifier } from './note_input_notifier';
+import { NoteListNotifier } from './note_list_notifier';
 
 let backend: NotesBackend;
 beforeAll(async () => {

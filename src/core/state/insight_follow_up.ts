@@ -1,5 +1,5 @@
 import type { AiInsight } from '../../models/ai_insight';
-import type { InsightNotifier } from './insight_provider';
+import type { InsightNotifier } from './insight_notifier';
 
 /**
  * The service analyses a note after it is stored, so the first look often finds nothing yet; later looks wait

@@ -13,8 +13,8 @@ import { NoteDraftStore } from '../storage/note_draft_store';
 import { NotesRepository } from '../storage/notes_repository';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { NoteEditor } from './note_editor';
-import { NoteInputNotifier } from './note_input_provider';
-import { NoteListNotifier } from './note_list_provider';
+import { NoteInputNotifier } from './note_input_notifier';
+import { NoteListNotifier } from './note_list_notifier';
 
 let service: LocalService;
 let closedUrl: string;

@@ -13,7 +13,7 @@ import { DateTime } from '../utils/date_time';
 import { debugPrint, errorText } from '../utils/log';
 import { generateUuidV4 } from '../utils/uuid';
 import { CoalescedRemovals } from './coalesced_removals';
-import type { NoteListNotifier } from './note_list_provider';
+import type { NoteListNotifier } from './note_list_notifier';
 import { sendQueuedEdit } from './queued_edit';
 import { NOTES_PATH } from '../api/endpoints';
 

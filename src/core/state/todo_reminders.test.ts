@@ -11,7 +11,7 @@ import {
 import type { TodoApi } from '../api/todo_api';
 import { TodoStore } from '../storage/todo_store';
 import { DateTime } from '../utils/date_time';
-import { TodoListNotifier } from './todo_list_provider';
+import { TodoListNotifier } from './todo_list_notifier';
 import { TodoReminders } from './todo_reminders';
 
 const USER = 5;

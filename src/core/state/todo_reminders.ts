@@ -11,7 +11,7 @@ import {
   SUMMARY_ID,
   TODO_PAGE_PATH,
 } from '../utils/reminder_schedule';
-import type { TodoListNotifier } from './todo_list_provider';
+import type { TodoListNotifier } from './todo_list_notifier';
 
 /** While the page runs it notes the time now and then: what came due after the last note was missed while closed. */
 const SEEN_INTERVAL_MS = 15_000;

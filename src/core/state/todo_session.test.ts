@@ -14,7 +14,7 @@ import { StateNotifier } from '../providers/state_notifier';
 import { TodoStore } from '../storage/todo_store';
 import { DateTime } from '../utils/date_time';
 import { AuthState, AuthStatus } from './auth_state';
-import { TodoListNotifier } from './todo_list_provider';
+import { TodoListNotifier } from './todo_list_notifier';
 import { TodoReminders } from './todo_reminders';
 import { TodoSession } from './todo_session';
 

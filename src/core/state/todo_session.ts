@@ -1,6 +1,6 @@
 import type { Lifecycle } from '../../platform/types';
 import type { AuthState } from './auth_state';
-import type { TodoListNotifier } from './todo_list_provider';
+import type { TodoListNotifier } from './todo_list_notifier';
 import type { TodoReminders } from './todo_reminders';
 
 /** Notes change in bursts (a capture, then its insight): one refresh after the burst, not one per change. */

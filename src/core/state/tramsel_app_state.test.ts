@@ -5,7 +5,7 @@ import { ApiClient } from '../api/api_client';
 import { LoopbackServer, sendJson } from '../api/testing/loopback_server';
 import { PreferenceKeys } from '../storage/preference_keys';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
-import { AuthNotifier } from './auth_provider';
+import { AuthNotifier } from './auth_notifier';
 import { AuthStatus } from './auth_state';
 import { TramSelAppState } from './tramsel_app_state';
 

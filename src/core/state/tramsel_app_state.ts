@@ -2,7 +2,7 @@ import type { ApiClient } from '../api/api_client';
 import type { Lifecycle, PreferencesStore, QuickNoteChannel } from '../../platform/types';
 import { PreferenceKeys } from '../storage/preference_keys';
 import { debugPrint, errorText } from '../utils/log';
-import type { AuthNotifier } from './auth_provider';
+import type { AuthNotifier } from './auth_notifier';
 import { AuthStatus, type AuthState } from './auth_state';
 
 export interface ShellDependencies {

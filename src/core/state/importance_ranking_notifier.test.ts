@@ -5,8 +5,8 @@ import { MemorySecureStore } from '../../platform/memory';
 import { ApiClient } from '../api/api_client';
 import { LoopbackServer, sendJson } from '../api/testing/loopback_server';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
-import { ImportanceRankingNotifier } from './importance_ranking_provider';
-import { TodayNotesNotifier } from './today_notes_provider';
+import { ImportanceRankingNotifier } from './importance_ranking_notifier';
+import { TodayNotesNotifier } from './today_notes_notifier';
 
 const RANKING = '/api/v1/notes/importance-ranking';
 const TODAY = '/api/v1/notes/today';

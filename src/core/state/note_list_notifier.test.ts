@@ -8,7 +8,7 @@ import { LoopbackServer, sendJson } from '../api/testing/loopback_server';
 import { NotesRepository, NotesStorageKeys } from '../storage/notes_repository';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { DateTime } from '../utils/date_time';
-import { NoteListNotifier } from './note_list_provider';
+import { NoteListNotifier } from './note_list_notifier';
 import { NoteListState } from './note_list_state';
 
 const NOTES = '/api/v1/notes';

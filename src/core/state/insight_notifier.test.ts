@@ -6,7 +6,7 @@ import {
   InsightNotifier,
   InsightState,
   type InsightApi,
-} from './insight_provider';
+} from './insight_notifier';
 
 const NOTE_ID = 42;
 const insightJson = {

@@ -7,7 +7,7 @@ import { LookBackCache } from '../storage/look_back_cache';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { DateTime } from '../utils/date_time';
 import { periodRange } from '../utils/period_range';
-import { PeriodSummaryNotifier } from './period_summary_provider';
+import { PeriodSummaryNotifier } from './period_summary_notifier';
 
 const SUMMARY = '/api/v1/analysis/summary';
 

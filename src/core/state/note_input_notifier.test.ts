@@ -27,8 +27,8 @@ import {
 } from '../storage/notes_repository';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { DateTime } from '../utils/date_time';
-import { NoteInputNotifier } from './note_input_provider';
-import { NoteListNotifier } from './note_list_provider';
+import { NoteInputNotifier } from './note_input_notifier';
+import { NoteListNotifier } from './note_list_notifier';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const LOCAL_ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/;

@@ -16,7 +16,7 @@ import { DateTime } from '../utils/date_time';
 import { debugPrint, errorText } from '../utils/log';
 import { generateUuidV4 } from '../utils/uuid';
 import { toWellFormed } from '../utils/well_formed';
-import type { NoteListNotifier } from './note_list_provider';
+import type { NoteListNotifier } from './note_list_notifier';
 import { NoteInputState } from './note_input_state';
 import { offlineReason } from './offline_reason';
 import { NOTES_PATH, TODAY_STATS_PATH } from '../api/endpoints';

@@ -6,7 +6,7 @@ import { ApiClient } from '../api/api_client';
 import { TodoApi } from '../api/todo_api';
 import { SecureStorage } from '../storage/secure_storage';
 import { TodoStore } from '../storage/todo_store';
-import { TodoListNotifier } from './todo_list_provider';
+import { TodoListNotifier } from './todo_list_notifier';
 
 let service: LocalService;
 let proxy: FaultProxy;

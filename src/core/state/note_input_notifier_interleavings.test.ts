@@ -14,8 +14,8 @@ import { NoteDraftStore } from '../storage/note_draft_store';
 import { NotesRepository, queuedClientNoteId } from '../storage/notes_repository';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { setDebugPrint } from '../utils/log';
-import { NoteInputNotifier } from './note_input_provider';
-import { NoteListNotifier } from './note_list_provider';
+import { NoteInputNotifier } from './note_input_notifier';
+import { NoteListNotifier } from './note_list_notifier';
 
 const hop = () => new Promise<void>((resolve) => setImmediate(resolve));
 

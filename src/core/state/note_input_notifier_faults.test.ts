@@ -15,8 +15,8 @@ import { NoteDraftStore } from '../storage/note_draft_store';
 import { NotesRepository } from '../storage/notes_repository';
 import { SecureStorage } from '../storage/secure_storage';
 import { setDebugPrint, type DebugPrint } from '../utils/log';
-import { NoteInputNotifier } from './note_input_provider';
-import { NoteListNotifier } from './note_list_provider';
+import { NoteInputNotifier } from './note_input_notifier';
+import { NoteListNotifier } from './note_list_notifier';
 
 /**
  * Seeded scenarios against the real local service through a fault-injecting proxy: notes are created and the queue

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../../../test/debug_lines';
 import { TagVO } from '../../models/tag';
-import { TagListNotifier, type TagApi } from './tag_provider';
+import { TagListNotifier, type TagApi } from './tag_notifier';
 
 const lines = captureDebugLines();
 
