@@ -161,10 +161,10 @@ export default tseslint.config(
     files: ['src/core/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [...uiImports, serviceImports] }] },
   },
-  // The UI's direction: screens → components → bindings (src/providers) → core → models and utils.
+  // The UI's direction: screens → components → bindings (src/bindings) → core → models and utils.
   uiLayer(['src/screens/**', 'src/theme/**', 'src/*.tsx'], []),
   uiLayer(['src/components/**'], [screenImports]),
-  uiLayer(['src/providers/**'], [screenImports, componentImports, widgetImports]),
+  uiLayer(['src/bindings/**'], [screenImports, componentImports, widgetImports]),
   {
     // The two loaders that wrap React's lazy so that an unreachable chunk waits instead of blanking the app.
     files: ['src/components/lazy_when_reachable.ts', 'src/components/main_screen/preloadable_page.ts'],

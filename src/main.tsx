@@ -7,7 +7,7 @@ import { setDebugPrint } from './core/utils/log';
 import { selectPlatform } from './platform/select';
 import type { Lifecycle } from './platform/types';
 import { AuthStatus } from './core/state/auth_state';
-import { ProviderScope } from './providers/provider_scope';
+import { ProviderScope } from './bindings/provider_scope';
 import { preloadFirstScreens, TramSelApp } from './tramsel_app';
 import './theme/app_theme.css';
 import './theme/touch_targets.css';

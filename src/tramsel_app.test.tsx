@@ -7,7 +7,7 @@ import { ProviderContainer, overrideWith } from './core/providers/container';
 import { environmentProvider } from './core/providers/providers';
 import { SecureStorage } from './core/storage/secure_storage';
 import { createMemoryPlatform } from './platform/memory';
-import { ProviderScope } from './providers/provider_scope';
+import { ProviderScope } from './bindings/provider_scope';
 import { TramSelApp } from './tramsel_app';
 
 const server = sameOriginServerPerFile();

@@ -15,8 +15,8 @@ import type { AuthNotifier } from './core/state/auth_notifier';
 import { AuthStatus } from './core/state/auth_state';
 import { SnackBarHost } from './core/utils/snackbar_utils';
 import { MAIN_PATHS, tabOfHistoryState } from './components/main_screen/tab_history';
-import { handleBackInOverlay } from './providers/overlay_stack';
-import { useRead, useWatch } from './providers/provider_scope';
+import { handleBackInOverlay } from './bindings/overlay_stack';
+import { useRead, useWatch } from './bindings/provider_scope';
 import './theme/splash.css';
 
 // The signed-out and the signed-in first screens are chunks of their own: each start loads only the one it shows.

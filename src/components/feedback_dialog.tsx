@@ -3,7 +3,7 @@ import { Dialog, Input, TextArea } from 'antd-mobile';
 import type { ApiClient } from '../core/api/api_client';
 import { ApiException } from '../core/api/api_exception';
 import { SnackBarUtils } from '../core/utils/snackbar_utils';
-import { useBackHandler } from '../providers/back_stack';
+import { useBackHandler } from '../bindings/back_stack';
 import { useMountedRef } from './use_mounted';
 import './feedback_dialog.css';
 import { FEEDBACK_PATH } from '../core/api/endpoints';

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { noteInputProvider, noteListProvider } from '../core/providers/note_providers';
 import { TodaysNoteCount } from '../core/utils/todays_notes';
-import { useRead } from '../providers/provider_scope';
+import { useRead } from '../bindings/provider_scope';
 
 // Asked on every render and list change, the same list most times; one shared list, one count.
 const heldToday = new TodaysNoteCount();

@@ -7,7 +7,7 @@ import { sendJson } from '../core/api/testing/loopback_server';
 import { ProviderContainer, overrideWith } from '../core/providers/container';
 import { environmentProvider } from '../core/providers/providers';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { ProviderScope } from '../providers/provider_scope';
+import { ProviderScope } from '../bindings/provider_scope';
 import { sameOriginServerPerFile } from '../components/testing/same_origin_server';
 import AnalysisScreen from './analysis_screen';
 

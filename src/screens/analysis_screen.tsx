@@ -10,7 +10,7 @@ import { useReloadOnReturn } from '../components/main_screen/use_reload_on_retur
 import { useMountedRef } from '../components/use_mounted';
 import { importanceRankingProvider, todayNotesProvider } from '../core/providers/analysis_providers';
 import { environmentProvider } from '../core/providers/providers';
-import { useRead } from '../providers/provider_scope';
+import { useRead } from '../bindings/provider_scope';
 import './analysis_screen.css';
 
 // Fetched ahead once the tab's first load is under way, so a tap on 本周 mounts the view at once.

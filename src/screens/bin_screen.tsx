@@ -5,7 +5,7 @@ import { BinRow } from '../components/bin/bin_row';
 import { useBin } from '../components/bin/use_bin';
 import { PageHeader } from '../components/page_header/page_header';
 import { Spinner } from '../components/spinner';
-import { useBackHandler } from '../providers/back_stack';
+import { useBackHandler } from '../bindings/back_stack';
 import { usePopupReset } from '../components/use_popup_reset';
 import '../components/bin/bin.css';
 

@@ -16,7 +16,7 @@ import { NoteDraftStore } from '../core/storage/note_draft_store';
 import { SecureStorage } from '../core/storage/secure_storage';
 import { SnackBarHost, SnackBarUtils } from '../core/utils/snackbar_utils';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { ProviderScope } from '../providers/provider_scope';
+import { ProviderScope } from '../bindings/provider_scope';
 import InputScreen from './input_screen';
 
 const NOTES = '/api/v1/notes';

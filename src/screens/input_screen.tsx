@@ -45,7 +45,7 @@ import { DateTime } from '../core/utils/date_time';
 import { DateUtils } from '../core/utils/date_utils';
 import { SnackBarUtils } from '../core/utils/snackbar_utils';
 import type { Note } from '../models/note';
-import { useContainer, useRead, useWatch } from '../providers/provider_scope';
+import { useContainer, useRead, useWatch } from '../bindings/provider_scope';
 import './input_screen.css';
 import { Spinner } from '../components/spinner';
 

@@ -8,7 +8,7 @@ import { ProviderContainer, overrideWith } from '../core/providers/container';
 import { environmentProvider } from '../core/providers/providers';
 import { SnackBarHost, SnackBarUtils } from '../core/utils/snackbar_utils';
 import { createMemoryPlatform } from '../platform/memory';
-import { ProviderScope } from '../providers/provider_scope';
+import { ProviderScope } from '../bindings/provider_scope';
 import LoginScreen from './login_screen';
 
 const SEND = '/api/v1/auth/sms/send';

@@ -8,7 +8,7 @@ import { sendJson } from '../core/api/testing/loopback_server';
 import { ProviderContainer, overrideWith } from '../core/providers/container';
 import { environmentProvider } from '../core/providers/providers';
 import { createMemoryPlatform } from '../platform/memory';
-import { ProviderScope } from '../providers/provider_scope';
+import { ProviderScope } from '../bindings/provider_scope';
 import MainScreen from './main_screen';
 
 const RANKING = '/api/v1/notes/importance-ranking';

@@ -5,7 +5,7 @@ import { PageHeader } from '../components/page_header/page_header';
 import { PointHistoryPager } from '../components/points/point_history_pager';
 import { PointLedgerList } from '../components/points/point_ledger_list';
 import { apiClientProvider } from '../core/providers/providers';
-import { useRead } from '../providers/provider_scope';
+import { useRead } from '../bindings/provider_scope';
 import './point_history_screen.css';
 import { Spinner } from '../components/spinner';
 

@@ -13,7 +13,7 @@ import { DateTime } from '../core/utils/date_time';
 import { LoopbackServer } from '../core/api/testing/loopback_server';
 import { SnackBarHost, SnackBarUtils } from '../core/utils/snackbar_utils';
 import { createMemoryPlatform } from '../platform/memory';
-import { ProviderScope } from '../providers/provider_scope';
+import { ProviderScope } from '../bindings/provider_scope';
 import ProfileScreen from './profile_screen';
 
 const STATUS = '/api/v1/gamify/check-in/status';

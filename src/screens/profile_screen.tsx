@@ -25,7 +25,7 @@ import { AuthStatus } from '../core/state/auth_state';
 import { DateTime } from '../core/utils/date_time';
 import { SnackBarUtils } from '../core/utils/snackbar_utils';
 import { DEFAULT_NICKNAME } from '../models/user';
-import { useRead, useWatch } from '../providers/provider_scope';
+import { useRead, useWatch } from '../bindings/provider_scope';
 import './profile_screen.css';
 import { Spinner } from '../components/spinner';
 import { CHECK_IN_PATH, CHECK_IN_STATUS_PATH } from '../core/api/endpoints';

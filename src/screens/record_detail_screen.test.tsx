@@ -12,7 +12,7 @@ import { SecureStorage } from '../core/storage/secure_storage';
 import { SnackBarHost, SnackBarUtils } from '../core/utils/snackbar_utils';
 import { Note } from '../models/note';
 import { createMemoryPlatform } from '../platform/memory';
-import { ProviderScope } from '../providers/provider_scope';
+import { ProviderScope } from '../bindings/provider_scope';
 import RecordDetailScreen from './record_detail_screen';
 
 const server = sameOriginServerPerFile();

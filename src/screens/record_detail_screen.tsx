@@ -20,7 +20,7 @@ import { debugPrint, errorText } from '../core/utils/log';
 import { SnackBarUtils } from '../core/utils/snackbar_utils';
 import type { Note } from '../models/note';
 import { withTags, type NoteChange } from '../models/note_changes';
-import { useRead, useWatch } from '../providers/provider_scope';
+import { useRead, useWatch } from '../bindings/provider_scope';
 import '../components/record_detail/record_detail.css';
 
 interface RecordDetailProps {

@@ -13,8 +13,8 @@ import { tagListProvider } from '../core/providers/tag_providers';
 import { NoteDayGrouper } from '../core/utils/note_date_grouping';
 import { SnackBarUtils } from '../core/utils/snackbar_utils';
 import type { Note } from '../models/note';
-import { useBackHandler } from '../providers/back_stack';
-import { useRead, useWatch } from '../providers/provider_scope';
+import { useBackHandler } from '../bindings/back_stack';
+import { useRead, useWatch } from '../bindings/provider_scope';
 import '../components/record_list/record_list.css';
 import { Spinner } from '../components/spinner';
 

@@ -52,7 +52,7 @@ import { useReviewSwitch } from '../components/settings/use_review_switch';
 import { useSettings } from '../components/settings/use_settings';
 import { useSettingsActions } from '../components/settings/use_settings_actions';
 import { useMountedRef } from '../components/use_mounted';
-import { useRead, useWatch } from '../providers/provider_scope';
+import { useRead, useWatch } from '../bindings/provider_scope';
 import './settings_screen.css';
 import { Spinner } from '../components/spinner';
 

@@ -11,7 +11,7 @@ import { DateTime } from '../core/utils/date_time';
 import { SnackBarUtils } from '../core/utils/snackbar_utils';
 import { sectionTodos } from '../core/utils/todo_sections';
 import type { TodoEntry } from '../models/todo_entry';
-import { useRead, useWatch } from '../providers/provider_scope';
+import { useRead, useWatch } from '../bindings/provider_scope';
 import '../components/todo/todo.css';
 
 /** The last tick, while it can be undone. */

@@ -1,5 +1,5 @@
 import { todayNotesProvider } from '../../core/providers/analysis_providers';
-import { useWatch } from '../../providers/provider_scope';
+import { useWatch } from '../../bindings/provider_scope';
 import { DimensionCurveChart } from '../dimension_curve_chart/dimension_curve_chart';
 import { Spinner } from '../spinner';
 

@@ -1,7 +1,7 @@
 import { useDeferredValue } from 'react';
 import { CircleAlert, Inbox } from 'lucide-react';
 import { importanceRankingProvider } from '../../core/providers/analysis_providers';
-import { useRead, useWatch } from '../../providers/provider_scope';
+import { useRead, useWatch } from '../../bindings/provider_scope';
 import { ImportanceNoteTile } from '../importance_note_tile/importance_note_tile';
 import { Spinner } from '../spinner';
 

@@ -6,7 +6,7 @@ import { apiClientProvider } from '../../core/providers/providers';
 import { debugPrint, errorText } from '../../core/utils/log';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import type { BinnedNote } from '../../models/binned_note';
-import { useRead } from '../../providers/provider_scope';
+import { useRead } from '../../bindings/provider_scope';
 import { restoreToList } from '../note_delete/restore_to_list';
 import { useMountedRef } from '../use_mounted';
 

@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
 import { authProvider } from '../../core/providers/providers';
-import { useWatch } from '../../providers/provider_scope';
+import { useWatch } from '../../bindings/provider_scope';
 import { lazyWhenReachable } from '../lazy_when_reachable';
 
 // A step of its own: the capture screen's chunk names this small file alone, not the card's many.

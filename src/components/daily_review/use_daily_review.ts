@@ -5,7 +5,7 @@ import { apiClientProvider } from '../../core/providers/providers';
 import { DateTime } from '../../core/utils/date_time';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import type { ReviewPick } from '../../models/review_pick';
-import { useRead } from '../../providers/provider_scope';
+import { useRead } from '../../bindings/provider_scope';
 import { useMountedRef } from '../use_mounted';
 
 /** What the card shows: nothing (switched off, closed today, nothing to look back on), or a pick. */

@@ -9,7 +9,7 @@ import { noteListProvider } from '../../core/providers/note_providers';
 import { SnackBarHost, SnackBarUtils } from '../../core/utils/snackbar_utils';
 import { Note } from '../../models/note';
 import { createMemoryPlatform } from '../../platform/memory';
-import { ProviderScope } from '../../providers/provider_scope';
+import { ProviderScope } from '../../bindings/provider_scope';
 import { sameOriginServerPerFile } from '../testing/same_origin_server';
 import { DimensionCard } from './dimension_card';
 

@@ -5,8 +5,8 @@ import { apiClientProvider, environmentProvider } from '../../core/providers/pro
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import type { Note } from '../../models/note';
 import type { NoteChange } from '../../models/note_changes';
-import { dimensionAdjustProvider } from '../../providers/dimension_adjust_provider';
-import { useRead, useWatch } from '../../providers/provider_scope';
+import { dimensionAdjustProvider } from '../../core/providers/dimension_adjust_providers';
+import { useRead, useWatch } from '../../bindings/provider_scope';
 import { AiScoreHint } from '../radar_chart_widget/ai_score_hint';
 import { DimensionLabels } from '../radar_chart_widget/dimension_labels';
 import { DIMENSIONS, DIMENSION_LABELS, dimensionValues } from '../radar_chart_widget/dimensions';

@@ -7,7 +7,7 @@ import { NoteListNotifier } from '../../core/state/note_list_notifier';
 import { NotesRepository } from '../../core/storage/notes_repository';
 import { SecureStorage, StorageKeys } from '../../core/storage/secure_storage';
 import { createMemoryNamedLock, MemoryPreferences, MemorySecureStore } from '../../platform/memory';
-import { DimensionAdjustNotifier } from '../../providers/dimension_adjust_provider';
+import { DimensionAdjustNotifier } from '../../core/state/dimension_adjust_notifier';
 import { submitDimensions } from './submit_dimensions';
 
 const NOTE_ID = 7;

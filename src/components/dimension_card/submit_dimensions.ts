@@ -5,7 +5,7 @@ import { withDimensions, type NoteChange } from '../../models/note_changes';
 import type {
   DimensionAdjustNotifier,
   DimensionAdjustState,
-} from '../../providers/dimension_adjust_provider';
+} from '../../core/state/dimension_adjust_notifier';
 import { failureMessage } from '../record_detail/failure_message';
 import { noteDimensionsPath } from '../../core/api/endpoints';
 

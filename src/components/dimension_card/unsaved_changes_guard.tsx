@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Dialog } from 'antd-mobile';
-import { openOverlay, type ReleaseOverlay } from '../../providers/back_stack';
+import { openOverlay, type ReleaseOverlay } from '../../bindings/back_stack';
 import { usePopupReset } from '../use_popup_reset';
 
 export interface UnsavedChangesGuardProps {

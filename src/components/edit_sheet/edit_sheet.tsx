@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
-import { useBackHandler } from '../../providers/back_stack';
+import { useBackHandler } from '../../bindings/back_stack';
 import { useDragToDismiss } from '../tag_editor/use_drag_dismiss';
 import { useKeyboardInset } from '../tag_editor/use_keyboard_inset';
 import './edit_sheet.css';

@@ -3,7 +3,7 @@ import { CloudAlert } from 'lucide-react';
 import { noteListProvider, notesRepositoryProvider } from '../../core/providers/note_providers';
 import { environmentProvider } from '../../core/providers/providers';
 import { RefusedNotesNotifier } from '../../core/state/refused_notes_notifier';
-import { useRead } from '../../providers/provider_scope';
+import { useRead } from '../../bindings/provider_scope';
 import { lazyWhenReachable } from '../lazy_when_reachable';
 
 const RefusedNotesSheet = lazyWhenReachable(() => import('./refused_notes_sheet'));

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 import { environmentProvider } from '../../core/providers/providers';
-import { useRead } from '../../providers/provider_scope';
+import { useRead } from '../../bindings/provider_scope';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import { useMountedRef } from '../use_mounted';
 import { clippedMessage, clipToRoom } from './clip_to_room';

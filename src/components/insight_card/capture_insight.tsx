@@ -1,5 +1,5 @@
 import { insightProvider } from '../../core/providers/note_providers';
-import { useRead, useWatch } from '../../providers/provider_scope';
+import { useRead, useWatch } from '../../bindings/provider_scope';
 import { Spinner } from '../spinner';
 import { InsightCard, InsightCardHeader } from './insight_card';
 

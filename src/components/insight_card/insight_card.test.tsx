@@ -7,7 +7,7 @@ import { environmentProvider } from '../../core/providers/providers';
 import { SnackBarHost, SnackBarUtils } from '../../core/utils/snackbar_utils';
 import { AiInsight } from '../../models/ai_insight';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { ProviderScope } from '../../providers/provider_scope';
+import { ProviderScope } from '../../bindings/provider_scope';
 import { InsightCard } from './insight_card';
 
 afterEach(() => SnackBarUtils.clear());

@@ -3,7 +3,7 @@ import { environmentProvider } from '../../core/providers/providers';
 import { debugPrint, errorText } from '../../core/utils/log';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import type { TodoItem } from '../../models/ai_insight';
-import { useRead } from '../../providers/provider_scope';
+import { useRead } from '../../bindings/provider_scope';
 import { useMountedRef } from '../use_mounted';
 import { formatTodoCopy, todosToCopy } from './todo_copy';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
 import { noteListProvider } from '../../core/providers/note_providers';
 import type { Note } from '../../models/note';
-import { useRead } from '../../providers/provider_scope';
+import { useRead } from '../../bindings/provider_scope';
 import { MAIN_PATHS } from './tab_history';
 
 /**

@@ -2,7 +2,7 @@ import { useNavigate } from 'react-router-dom';
 import { CalendarDays, Flame, ListTodo, Tag } from 'lucide-react';
 import { noteListProvider } from '../../core/providers/note_providers';
 import type { PeriodSummary, TagCount } from '../../models/period_summary';
-import { useRead } from '../../providers/provider_scope';
+import { useRead } from '../../bindings/provider_scope';
 import { ImportanceNoteTile } from '../importance_note_tile/importance_note_tile';
 import { heatLevel, INTENT_PAINT, periodDays } from './period_figures';
 

@@ -4,7 +4,7 @@ import { periodSummaryProviders } from '../../core/providers/look_back_providers
 import type { LookBackPeriod } from '../../core/utils/period_range';
 import { DateTime } from '../../core/utils/date_time';
 import type { PeriodSummary } from '../../models/period_summary';
-import { useRead, useWatch } from '../../providers/provider_scope';
+import { useRead, useWatch } from '../../bindings/provider_scope';
 import { Spinner } from '../spinner';
 import { DayCurves, MoodTrend } from './day_curves';
 import { averageEmotion, dayScoreRows, summarySentence } from './period_figures';

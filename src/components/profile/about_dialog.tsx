@@ -1,6 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import { NotebookPen } from 'lucide-react';
-import { openOverlay } from '../../providers/back_stack';
+import { openOverlay } from '../../bindings/back_stack';
 import { installAntdMobileRender } from '../../theme/antd_mobile_render';
 import './about_dialog.css';
 

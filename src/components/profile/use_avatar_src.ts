@@ -1,5 +1,5 @@
 import { apiClientProvider } from '../../core/providers/providers';
-import { useRead } from '../../providers/provider_scope';
+import { useRead } from '../../bindings/provider_scope';
 
 /**
  * The address an avatar image loads from: the service's path made absolute (the Android app is not served by the

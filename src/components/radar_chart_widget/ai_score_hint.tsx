@@ -1,6 +1,6 @@
 import { authProvider } from '../../core/providers/providers';
 import type { Note } from '../../models/note';
-import { useWatch } from '../../providers/provider_scope';
+import { useWatch } from '../../bindings/provider_scope';
 
 /** Under an empty radar while AI consent is off: why it is empty, and what fills it. */
 export function AiScoreHint({ note }: { note: Note }) {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { DatePicker } from 'antd-mobile';
 import { CalendarDays, ChevronRight, X } from 'lucide-react';
-import { useBackHandler } from '../../providers/back_stack';
+import { useBackHandler } from '../../bindings/back_stack';
 import { isDeadlineExpired, formatDeadlineDate } from './deadline';
 import type { DeadlineControl } from './use_deadline_control';
 import { Spinner } from '../spinner';

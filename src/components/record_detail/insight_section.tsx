@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { InsightCard } from '../insight_card/insight_card';
 import { insightProvider } from '../../core/providers/note_providers';
 import type { AiInsight } from '../../models/ai_insight';
-import { useRead, useWatch } from '../../providers/provider_scope';
+import { useRead, useWatch } from '../../bindings/provider_scope';
 
 /** A to-do insight without to-dos, or a text insight without text, has nothing to show here. */
 export function _isInsightEmpty(insight: AiInsight): boolean {

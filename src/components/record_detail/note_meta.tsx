@@ -3,7 +3,7 @@ import { environmentProvider } from '../../core/providers/providers';
 import { debugPrint, errorText } from '../../core/utils/log';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import type { Note } from '../../models/note';
-import { useRead } from '../../providers/provider_scope';
+import { useRead } from '../../bindings/provider_scope';
 import { TagChip } from '../tag_editor/tag_chip';
 import { useMountedRef } from '../use_mounted';
 

@@ -4,7 +4,7 @@ import type { DateTime } from '../../core/utils/date_time';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import type { Note } from '../../models/note';
 import { withDeadline, type NoteChange } from '../../models/note_changes';
-import { useRead } from '../../providers/provider_scope';
+import { useRead } from '../../bindings/provider_scope';
 import { useMountedRef } from '../use_mounted';
 import { endOfPickedDay, formatDeadlineDate } from './deadline';
 import { failureMessage } from './failure_message';

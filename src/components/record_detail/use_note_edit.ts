@@ -6,7 +6,7 @@ import { OFFLINE_MESSAGE } from '../../core/state/offline_reason';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import type { Note } from '../../models/note';
 import type { NoteChange } from '../../models/note_changes';
-import { useContainer, useRead } from '../../providers/provider_scope';
+import { useContainer, useRead } from '../../bindings/provider_scope';
 import { useMountedRef } from '../use_mounted';
 
 export interface NoteEdit {

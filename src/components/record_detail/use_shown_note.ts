@@ -4,7 +4,7 @@ import { noteListProvider, notesRepositoryProvider } from '../../core/providers/
 import { debugPrint, errorText } from '../../core/utils/log';
 import { Note } from '../../models/note';
 import type { NoteChange } from '../../models/note_changes';
-import { useRead, useWatch } from '../../providers/provider_scope';
+import { useRead, useWatch } from '../../bindings/provider_scope';
 
 /** The note handed over in the navigation state, as its JSON form; absent when the page was opened without one. */
 function noteFromState(state: unknown): Note | undefined {

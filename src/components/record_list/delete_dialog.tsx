@@ -1,5 +1,5 @@
 import { Dialog } from 'antd-mobile';
-import { useBackHandler } from '../../providers/back_stack';
+import { useBackHandler } from '../../bindings/back_stack';
 import { usePopupReset } from '../use_popup_reset';
 
 export interface DeleteDialogProps {

@@ -6,7 +6,7 @@ import { NoteDayGrouper } from '../../core/utils/note_date_grouping';
 import { debugPrint, errorText } from '../../core/utils/log';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import type { Note } from '../../models/note';
-import { useRead, useWatch } from '../../providers/provider_scope';
+import { useRead, useWatch } from '../../bindings/provider_scope';
 import { useMountedRef } from '../use_mounted';
 import { loadAllPages } from './load_all_pages';
 import { RecordRowList } from './record_row_list';

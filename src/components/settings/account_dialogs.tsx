@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Dialog } from 'antd-mobile';
 import { NotebookPen } from 'lucide-react';
-import { useBackHandler } from '../../providers/back_stack';
+import { useBackHandler } from '../../bindings/back_stack';
 import { usePopupReset } from '../use_popup_reset';
 
 interface ConfirmProps {

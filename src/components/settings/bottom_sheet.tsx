@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
-import { useBackHandler } from '../../providers/back_stack';
+import { useBackHandler } from '../../bindings/back_stack';
 import './bottom_sheet.css';
 import { usePopupReset } from '../use_popup_reset';
 

@@ -3,7 +3,7 @@ import { Button } from 'antd-mobile';
 import { SquarePlus } from 'lucide-react';
 import { environmentProvider } from '../../core/providers/providers';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
-import { useRead } from '../../providers/provider_scope';
+import { useRead } from '../../bindings/provider_scope';
 import { useMountedRef } from '../use_mounted';
 import { BottomSheet } from './bottom_sheet';
 import { SettingsEntry } from './settings_entry';

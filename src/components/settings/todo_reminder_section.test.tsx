@@ -13,7 +13,7 @@ import {
   MemoryReminders,
   MemorySecureStore,
 } from '../../platform/memory';
-import { ProviderScope } from '../../providers/provider_scope';
+import { ProviderScope } from '../../bindings/provider_scope';
 import { TodoReminderSection } from './todo_reminder_section';
 
 const signedIn: TodoReminders[] = [];

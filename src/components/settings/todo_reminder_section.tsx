@@ -1,7 +1,7 @@
 import { Bell, CalendarClock, Clock } from 'lucide-react';
 import { todoRemindersProvider } from '../../core/providers/todo_providers';
 import { REMINDER_LEADS, type ReminderLead } from '../../models/reminder_settings';
-import { useRead, useWatch } from '../../providers/provider_scope';
+import { useRead, useWatch } from '../../bindings/provider_scope';
 import { SettingsSection, SettingsSwitchEntry } from './settings_entry';
 
 const LEAD_LABELS: Readonly<Record<ReminderLead, string>> = {

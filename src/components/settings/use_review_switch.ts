@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { reviewPreferencesProvider } from '../../core/providers/look_back_providers';
-import { useRead } from '../../providers/provider_scope';
+import { useRead } from '../../bindings/provider_scope';
 import { useMountedRef } from '../use_mounted';
 
 /** The "每日回顾" switch: whether the capture screen shows the daily review card to this user. */

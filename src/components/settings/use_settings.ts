@@ -4,7 +4,7 @@ import { debugPrint, errorText } from '../../core/utils/log';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import type { AiIntentOption } from '../../models/ai_intent_option';
 import { isJsonObject, type JsonObject } from '../../models/decoding_error';
-import { useRead } from '../../providers/provider_scope';
+import { useRead } from '../../bindings/provider_scope';
 import { useMountedRef } from '../use_mounted';
 import { apiExceptionOf } from '../../core/api/transport_failure';
 import { failureText } from './failure_text';

@@ -5,7 +5,7 @@ import { notesRepositoryProvider } from '../../core/providers/note_providers';
 import { errorText } from '../../core/utils/log';
 import { SnackBarUtils } from '../../core/utils/snackbar_utils';
 import type { AddTileResult } from '../../platform/types';
-import { useRead } from '../../providers/provider_scope';
+import { useRead } from '../../bindings/provider_scope';
 import { useMountedRef } from '../use_mounted';
 import { failureText } from './failure_text';
 import {

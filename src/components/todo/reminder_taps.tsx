@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router-dom';
 import { environmentProvider } from '../../core/providers/providers';
 import { todoListProvider } from '../../core/providers/todo_providers';
 import { debugPrint, errorText } from '../../core/utils/log';
-import { useRead } from '../../providers/provider_scope';
+import { useRead } from '../../bindings/provider_scope';
 
 const NOTE_PATH = /^\/records\/(\d+)$/;
 

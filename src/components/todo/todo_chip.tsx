@@ -1,7 +1,7 @@
 import { ListChecks } from 'lucide-react';
 import { useNavigate } from 'react-router-dom';
 import { todoListProvider } from '../../core/providers/todo_providers';
-import { useWatch } from '../../providers/provider_scope';
+import { useWatch } from '../../bindings/provider_scope';
 import { ReminderTaps } from './reminder_taps';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DimensionAdjustNotifier } from './dimension_adjust_provider';
+import { DimensionAdjustNotifier } from './dimension_adjust_notifier';
 
 function opened(importance = 40, urgency = 30): DimensionAdjustNotifier {
   const notifier = new DimensionAdjustNotifier();

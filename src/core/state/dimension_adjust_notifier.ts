@@ -1,5 +1,4 @@
-import { family } from '../core/providers/container';
-import { StateNotifier } from '../core/providers/state_notifier';
+import { StateNotifier } from '../providers/state_notifier';
 
 export interface DimensionAdjustFields {
   /** Importance as edited, not yet submitted; absent when unchanged. */
@@ -128,6 +127,3 @@ export class DimensionAdjustNotifier extends StateNotifier<DimensionAdjustState>
     );
   }
 }
-
-/** One adjustment controller per note id, kept for the container's life. */
-export const dimensionAdjustProvider = family('dimensionAdjustProvider', () => new DimensionAdjustNotifier());
