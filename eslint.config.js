@@ -153,7 +153,7 @@ export default tseslint.config(
   ),
   {
     ...plainNodeLayer(['src/core/**/*.ts'], [kyImports]),
-    ignores: ['src/core/utils/snackbar_utils.tsx', 'src/core/api/**'],
+    ignores: ['src/core/api/**'],
   },
   plainNodeLayer(['src/core/api/**/*.ts'], []),
   {

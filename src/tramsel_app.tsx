@@ -13,7 +13,7 @@ import { appShellProvider } from './core/providers/app_shell_providers';
 import { authProvider, environmentProvider } from './core/providers/providers';
 import type { AuthNotifier } from './core/state/auth_notifier';
 import { AuthStatus } from './core/state/auth_state';
-import { SnackBarHost } from './core/utils/snackbar_utils';
+import { SnackBarHost } from './components/snackbar_utils';
 import { MAIN_PATHS, tabOfHistoryState } from './components/main_screen/tab_history';
 import { handleBackInOverlay } from './bindings/overlay_stack';
 import { useRead, useWatch } from './bindings/provider_scope';

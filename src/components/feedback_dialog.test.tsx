@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../core/api/api_client';
 import { sendJson } from '../core/api/testing/loopback_server';
 import { SecureStorage } from '../core/storage/secure_storage';
-import { SnackBarHost, SnackBarUtils } from '../core/utils/snackbar_utils';
+import { SnackBarHost, SnackBarUtils } from './snackbar_utils';
 import { MemorySecureStore } from '../platform/memory';
 import { FeedbackDialog, type FeedbackDialogVariant } from './feedback_dialog';
 import { sameOriginServerPerFile } from './testing/same_origin_server';

@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { Dialog, Input, TextArea } from 'antd-mobile';
 import type { ApiClient } from '../core/api/api_client';
 import { ApiException } from '../core/api/api_exception';
-import { SnackBarUtils } from '../core/utils/snackbar_utils';
+import { SnackBarUtils } from './snackbar_utils';
 import { useBackHandler } from '../bindings/back_stack';
 import { useMountedRef } from './use_mounted';
 import './feedback_dialog.css';

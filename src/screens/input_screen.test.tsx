@@ -14,7 +14,7 @@ import {
 } from '../core/providers/note_providers';
 import { NoteDraftStore } from '../core/storage/note_draft_store';
 import { SecureStorage } from '../core/storage/secure_storage';
-import { SnackBarHost, SnackBarUtils } from '../core/utils/snackbar_utils';
+import { SnackBarHost, SnackBarUtils } from '../components/snackbar_utils';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { ProviderScope } from '../bindings/provider_scope';
 import InputScreen from './input_screen';

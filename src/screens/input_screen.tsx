@@ -43,7 +43,7 @@ import { OFFLINE_MESSAGE } from '../core/state/offline_reason';
 import { PendingSyncNotifier } from '../core/state/pending_sync_notifier';
 import { DateTime } from '../core/utils/date_time';
 import { DateUtils } from '../core/utils/date_utils';
-import { SnackBarUtils } from '../core/utils/snackbar_utils';
+import { SnackBarUtils } from '../components/snackbar_utils';
 import type { Note } from '../models/note';
 import { useContainer, useRead, useWatch } from '../bindings/provider_scope';
 import './input_screen.css';

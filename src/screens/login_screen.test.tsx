@@ -6,7 +6,7 @@ import { sameOriginServerPerFile } from '../components/testing/same_origin_serve
 import { sendJson, type Handler } from '../core/api/testing/loopback_server';
 import { ProviderContainer, overrideWith } from '../core/providers/container';
 import { environmentProvider } from '../core/providers/providers';
-import { SnackBarHost, SnackBarUtils } from '../core/utils/snackbar_utils';
+import { SnackBarHost, SnackBarUtils } from '../components/snackbar_utils';
 import { createMemoryPlatform } from '../platform/memory';
 import { ProviderScope } from '../bindings/provider_scope';
 import LoginScreen from './login_screen';

@@ -14,7 +14,7 @@ import { DateTime } from '../core/utils/date_time';
 import { parseStandardInt } from '../core/utils/int_parser';
 import { isMainlandMobile, normalizePhoneInput } from '../core/utils/phone_number';
 import { errorText } from '../core/utils/log';
-import { SnackBarUtils } from '../core/utils/snackbar_utils';
+import { SnackBarUtils } from '../components/snackbar_utils';
 import { useRead, useWatch } from '../bindings/provider_scope';
 import '../theme/login_screen.css';
 import { FEEDBACK_PATH } from '../core/api/endpoints';

@@ -11,7 +11,7 @@ import { LastKnownFiguresStore, type KnownFigures } from '../core/storage/last_k
 import { SecureStorage } from '../core/storage/secure_storage';
 import { DateTime } from '../core/utils/date_time';
 import { LoopbackServer } from '../core/api/testing/loopback_server';
-import { SnackBarHost, SnackBarUtils } from '../core/utils/snackbar_utils';
+import { SnackBarHost, SnackBarUtils } from '../components/snackbar_utils';
 import { createMemoryPlatform } from '../platform/memory';
 import { ProviderScope } from '../bindings/provider_scope';
 import ProfileScreen from './profile_screen';

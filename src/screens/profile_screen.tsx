@@ -23,7 +23,7 @@ import { lastKnownFiguresProvider } from '../core/providers/profile_providers';
 import { apiClientProvider, appInfoProvider, authProvider } from '../core/providers/providers';
 import { AuthStatus } from '../core/state/auth_state';
 import { DateTime } from '../core/utils/date_time';
-import { SnackBarUtils } from '../core/utils/snackbar_utils';
+import { SnackBarUtils } from '../components/snackbar_utils';
 import { DEFAULT_NICKNAME } from '../models/user';
 import { useRead, useWatch } from '../bindings/provider_scope';
 import './profile_screen.css';

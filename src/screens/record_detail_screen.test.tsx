@@ -9,7 +9,7 @@ import { ProviderContainer, overrideWith } from '../core/providers/container';
 import { authProvider, environmentProvider } from '../core/providers/providers';
 import { noteListProvider, notesRepositoryProvider } from '../core/providers/note_providers';
 import { SecureStorage } from '../core/storage/secure_storage';
-import { SnackBarHost, SnackBarUtils } from '../core/utils/snackbar_utils';
+import { SnackBarHost, SnackBarUtils } from '../components/snackbar_utils';
 import { Note } from '../models/note';
 import { createMemoryPlatform } from '../platform/memory';
 import { ProviderScope } from '../bindings/provider_scope';

@@ -17,7 +17,7 @@ import { useMountedRef } from '../components/use_mounted';
 import { apiClientProvider } from '../core/providers/providers';
 import { tagListProvider } from '../core/providers/tag_providers';
 import { debugPrint, errorText } from '../core/utils/log';
-import { SnackBarUtils } from '../core/utils/snackbar_utils';
+import { SnackBarUtils } from '../components/snackbar_utils';
 import type { Note } from '../models/note';
 import { withTags, type NoteChange } from '../models/note_changes';
 import { useRead, useWatch } from '../bindings/provider_scope';

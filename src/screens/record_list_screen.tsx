@@ -11,7 +11,7 @@ import { noteListProvider } from '../core/providers/note_providers';
 import { apiClientProvider } from '../core/providers/providers';
 import { tagListProvider } from '../core/providers/tag_providers';
 import { NoteDayGrouper } from '../core/utils/note_date_grouping';
-import { SnackBarUtils } from '../core/utils/snackbar_utils';
+import { SnackBarUtils } from '../components/snackbar_utils';
 import type { Note } from '../models/note';
 import { useBackHandler } from '../bindings/back_stack';
 import { useRead, useWatch } from '../bindings/provider_scope';

@@ -8,7 +8,7 @@ import { UndoBar } from '../components/todo/undo_bar';
 import { useMountedRef } from '../components/use_mounted';
 import { todoListProvider } from '../core/providers/todo_providers';
 import { DateTime } from '../core/utils/date_time';
-import { SnackBarUtils } from '../core/utils/snackbar_utils';
+import { SnackBarUtils } from '../components/snackbar_utils';
 import { sectionTodos } from '../core/utils/todo_sections';
 import type { TodoEntry } from '../models/todo_entry';
 import { useRead, useWatch } from '../bindings/provider_scope';

@@ -4,7 +4,7 @@ import * as NoteBinApi from '../../core/api/note_bin_api';
 import { noteListProvider } from '../../core/providers/note_providers';
 import { apiClientProvider } from '../../core/providers/providers';
 import { debugPrint, errorText } from '../../core/utils/log';
-import { SnackBarUtils } from '../../core/utils/snackbar_utils';
+import { SnackBarUtils } from '../snackbar_utils';
 import type { BinnedNote } from '../../models/binned_note';
 import { useRead } from '../../bindings/provider_scope';
 import { restoreToList } from '../note_delete/restore_to_list';

@@ -6,7 +6,7 @@ import { sendJson } from '../../core/api/testing/loopback_server';
 import { ProviderContainer, overrideWith } from '../../core/providers/container';
 import { environmentProvider } from '../../core/providers/providers';
 import { noteListProvider } from '../../core/providers/note_providers';
-import { SnackBarHost, SnackBarUtils } from '../../core/utils/snackbar_utils';
+import { SnackBarHost, SnackBarUtils } from '../snackbar_utils';
 import { Note } from '../../models/note';
 import { createMemoryPlatform } from '../../platform/memory';
 import { ProviderScope } from '../../bindings/provider_scope';

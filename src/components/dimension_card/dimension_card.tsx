@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { ChevronDown, ChevronUp, PencilLine, Radar } from 'lucide-react';
 import { importanceRankingProvider } from '../../core/providers/analysis_providers';
 import { apiClientProvider, environmentProvider } from '../../core/providers/providers';
-import { SnackBarUtils } from '../../core/utils/snackbar_utils';
+import { SnackBarUtils } from '../snackbar_utils';
 import type { Note } from '../../models/note';
 import type { NoteChange } from '../../models/note_changes';
 import { dimensionAdjustProvider } from '../../core/providers/dimension_adjust_providers';

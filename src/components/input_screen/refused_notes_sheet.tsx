@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Copy, PencilLine, Trash2 } from 'lucide-react';
 import type { RefusedNotesNotifier } from '../../core/state/refused_notes_notifier';
-import { SnackBarUtils } from '../../core/utils/snackbar_utils';
+import { SnackBarUtils } from '../snackbar_utils';
 import type { RefusedNote } from '../../models/refused_note';
 import type { Clipboard } from '../../platform/types';
 import { DeleteDialog } from '../record_list/delete_dialog';

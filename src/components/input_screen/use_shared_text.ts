@@ -1,7 +1,7 @@
 import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 import { environmentProvider } from '../../core/providers/providers';
 import { useRead } from '../../bindings/provider_scope';
-import { SnackBarUtils } from '../../core/utils/snackbar_utils';
+import { SnackBarUtils } from '../snackbar_utils';
 import { useMountedRef } from '../use_mounted';
 import { clippedMessage, clipToRoom } from './clip_to_room';
 

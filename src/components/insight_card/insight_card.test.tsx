@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, overrideWith } from '../../core/providers/container';
 import { environmentProvider } from '../../core/providers/providers';
-import { SnackBarHost, SnackBarUtils } from '../../core/utils/snackbar_utils';
+import { SnackBarHost, SnackBarUtils } from '../snackbar_utils';
 import { AiInsight } from '../../models/ai_insight';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { ProviderScope } from '../../bindings/provider_scope';

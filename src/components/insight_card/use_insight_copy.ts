@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { environmentProvider } from '../../core/providers/providers';
 import { debugPrint, errorText } from '../../core/utils/log';
-import { SnackBarUtils } from '../../core/utils/snackbar_utils';
+import { SnackBarUtils } from '../snackbar_utils';
 import type { TodoItem } from '../../models/ai_insight';
 import { useRead } from '../../bindings/provider_scope';
 import { useMountedRef } from '../use_mounted';

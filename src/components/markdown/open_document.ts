@@ -1,6 +1,6 @@
 import { useNavigate, type NavigateFunction } from 'react-router-dom';
 import { errorText } from '../../core/utils/log';
-import { SnackBarUtils } from '../../core/utils/snackbar_utils';
+import { SnackBarUtils } from '../snackbar_utils';
 import { useMountedRef } from '../use_mounted';
 import { loadBundledDocument, type BundledDocument } from './bundled_document';
 

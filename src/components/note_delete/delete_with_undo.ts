@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../core/api/api_client';
 import type { NoteListNotifier } from '../../core/state/note_list_notifier';
-import { SnackBarUtils } from '../../core/utils/snackbar_utils';
+import { SnackBarUtils } from '../snackbar_utils';
 import type { Note } from '../../models/note';
 import { UndoBar } from '../undo_bar';
 import { restoreToList } from './restore_to_list';

@@ -4,7 +4,7 @@ import { ActionSheet } from 'antd-mobile';
 import { Ellipsis } from 'lucide-react';
 import { noteListProvider } from '../../core/providers/note_providers';
 import { apiClientProvider } from '../../core/providers/providers';
-import { SnackBarUtils } from '../../core/utils/snackbar_utils';
+import { SnackBarUtils } from '../snackbar_utils';
 import { useBackHandler } from '../../bindings/back_stack';
 import { useRead } from '../../bindings/provider_scope';
 import { deleteWithUndo } from '../note_delete/delete_with_undo';

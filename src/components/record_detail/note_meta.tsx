@@ -1,7 +1,7 @@
 import { Clock, Copy, PencilLine } from 'lucide-react';
 import { environmentProvider } from '../../core/providers/providers';
 import { debugPrint, errorText } from '../../core/utils/log';
-import { SnackBarUtils } from '../../core/utils/snackbar_utils';
+import { SnackBarUtils } from '../snackbar_utils';
 import type { Note } from '../../models/note';
 import { useRead } from '../../bindings/provider_scope';
 import { TagChip } from '../tag_editor/tag_chip';

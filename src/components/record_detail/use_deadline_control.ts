@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { apiClientProvider } from '../../core/providers/providers';
 import type { DateTime } from '../../core/utils/date_time';
-import { SnackBarUtils } from '../../core/utils/snackbar_utils';
+import { SnackBarUtils } from '../snackbar_utils';
 import type { Note } from '../../models/note';
 import { withDeadline, type NoteChange } from '../../models/note_changes';
 import { useRead } from '../../bindings/provider_scope';

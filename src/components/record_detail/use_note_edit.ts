@@ -3,7 +3,7 @@ import { noteEditorProvider } from '../../core/providers/note_editor_providers';
 import { insightProvider, noteListProvider } from '../../core/providers/note_providers';
 import { followUpInsight, waitMs } from '../../core/state/insight_follow_up';
 import { OFFLINE_MESSAGE } from '../../core/state/offline_reason';
-import { SnackBarUtils } from '../../core/utils/snackbar_utils';
+import { SnackBarUtils } from '../snackbar_utils';
 import type { Note } from '../../models/note';
 import type { NoteChange } from '../../models/note_changes';
 import { useContainer, useRead } from '../../bindings/provider_scope';

@@ -4,7 +4,7 @@ import { noteListProvider, notesRepositoryProvider } from '../../core/providers/
 import { environmentProvider } from '../../core/providers/providers';
 import { NoteDayGrouper } from '../../core/utils/note_date_grouping';
 import { debugPrint, errorText } from '../../core/utils/log';
-import { SnackBarUtils } from '../../core/utils/snackbar_utils';
+import { SnackBarUtils } from '../snackbar_utils';
 import type { Note } from '../../models/note';
 import { useRead, useWatch } from '../../bindings/provider_scope';
 import { useMountedRef } from '../use_mounted';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Button } from 'antd-mobile';
 import { SquarePlus } from 'lucide-react';
 import { environmentProvider } from '../../core/providers/providers';
-import { SnackBarUtils } from '../../core/utils/snackbar_utils';
+import { SnackBarUtils } from '../snackbar_utils';
 import { useRead } from '../../bindings/provider_scope';
 import { useMountedRef } from '../use_mounted';
 import { BottomSheet } from './bottom_sheet';

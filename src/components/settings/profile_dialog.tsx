@@ -3,7 +3,7 @@ import { Dialog, Input } from 'antd-mobile';
 import { Camera, UserRound } from 'lucide-react';
 import { authProvider } from '../../core/providers/providers';
 import { errorText } from '../../core/utils/log';
-import { SnackBarUtils } from '../../core/utils/snackbar_utils';
+import { SnackBarUtils } from '../snackbar_utils';
 import { useBackHandler } from '../../bindings/back_stack';
 import { useRead } from '../../bindings/provider_scope';
 import { useAvatarSrc } from '../profile/use_avatar_src';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClientProvider, appInfoProvider, authProvider } from '../../core/providers/providers';
 import { debugPrint, errorText } from '../../core/utils/log';
-import { SnackBarUtils } from '../../core/utils/snackbar_utils';
+import { SnackBarUtils } from '../snackbar_utils';
 import type { AiIntentOption } from '../../models/ai_intent_option';
 import { isJsonObject, type JsonObject } from '../../models/decoding_error';
 import { useRead } from '../../bindings/provider_scope';

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router-dom';
 import { apiClientProvider, authProvider, environmentProvider } from '../../core/providers/providers';
 import { notesRepositoryProvider } from '../../core/providers/note_providers';
 import { errorText } from '../../core/utils/log';
-import { SnackBarUtils } from '../../core/utils/snackbar_utils';
+import { SnackBarUtils } from '../snackbar_utils';
 import type { AddTileResult } from '../../platform/types';
 import { useRead } from '../../bindings/provider_scope';
 import { useMountedRef } from '../use_mounted';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { X } from 'lucide-react';
-import { SnackBarUtils } from '../../core/utils/snackbar_utils';
+import { SnackBarUtils } from '../snackbar_utils';
 import { EditSheet } from '../edit_sheet/edit_sheet';
 import type { TagVO } from '../../models/tag';
 import { MAX_TAGS, TOO_MANY_TAGS, addTag } from './add_tag';

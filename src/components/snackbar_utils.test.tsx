@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { paletteVar } from '../../theme/app_theme';
+import { paletteVar } from '../theme/app_theme';
 import { SNACK_BAR_DURATION_MS, SnackBarHost, SnackBarUtils } from './snackbar_utils';
 
 describe('SnackBarUtils', () => {

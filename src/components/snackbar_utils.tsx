@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { paletteVar } from '../../theme/app_theme';
-import '../../theme/snack_bar.css';
+import { paletteVar } from '../theme/app_theme';
+import '../theme/snack_bar.css';
 
 /** How long one message stays on screen. */
 export const SNACK_BAR_DURATION_MS = 800;
