@@ -145,9 +145,20 @@ export default tseslint.config(
           '**/core/state/**',
           '**/core/storage/**',
           '**/core/providers/**',
+          '**/core/utils/**',
           '**/platform/**',
         ],
-        message: 'models/ depends on core/utils helpers only.',
+        message: 'models/ depends on base/ only.',
+      },
+    ],
+  ),
+  plainNodeLayer(
+    ['src/base/**/*.ts'],
+    [
+      kyImports,
+      {
+        group: ['**/core/**', '**/models/**', '**/platform/**'],
+        message: 'base/ is the ground layer: value types and helpers that import nothing of the app.',
       },
     ],
   ),

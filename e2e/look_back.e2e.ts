@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot, seedAccount, signInWithAiConsent, test, uniquePhone } from './fixtures';
 import { periodRange } from '../src/core/utils/period_range';
-import { DateTime } from '../src/core/utils/date_time';
+import { DateTime } from '../src/base/date_time';
 
 interface NoteJson {
   readonly id: number;

@@ -3,7 +3,7 @@ import { registerSW } from 'virtual:pwa-register';
 import { ProviderContainer, overrideWith } from './core/providers/container';
 import { appShellProvider } from './core/providers/app_shell_providers';
 import { authProvider, environmentProvider } from './core/providers/providers';
-import { setDebugPrint } from './core/utils/log';
+import { setDebugPrint } from './base/log';
 import { selectPlatform } from './platform/select';
 import type { Lifecycle } from './platform/types';
 import { AuthStatus } from './core/state/auth_state';

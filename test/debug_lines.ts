@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { setDebugPrint, type DebugPrint } from '../src/core/utils/log';
+import { setDebugPrint, type DebugPrint } from '../src/base/log';
 
 /** The diagnostic lines of the running test, in order; emptied before each test, printing restored after it. */
 export function captureDebugLines(): readonly string[] {

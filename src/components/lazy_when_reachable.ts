@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { debugPrint } from '../core/utils/log';
+import { debugPrint } from '../base/log';
 
 /**
  * `lazy` for code that may be asked for while the network is gone (an open tab without the installed app's service

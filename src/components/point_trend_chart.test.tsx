@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../core/utils/date_time';
+import { DateTime } from '../base/date_time';
 import { PointTransaction } from '../models/point_transaction';
 import PointTrendChart from './point_trend_chart';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../core/utils/date_time';
+import { DateTime } from '../base/date_time';
 import { PointTransaction } from '../models/point_transaction';
 import { bottomLabelIndex, computeYRange, formatBalanceAxis, pointTrend } from './point_trend_chart_series';
 

@@ -1,4 +1,4 @@
-import type { DateTime } from '../core/utils/date_time';
+import type { DateTime } from '../base/date_time';
 import type { PointTransaction } from '../models/point_transaction';
 import { MINUS } from './points/point_item_view';
 

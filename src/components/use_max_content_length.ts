@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { environmentProvider } from '../core/providers/providers';
 import { PreferenceKeys } from '../core/storage/preference_keys';
-import { parseStandardInt } from '../core/utils/int_parser';
+import { parseStandardInt } from '../base/int_parser';
 import { useRead } from '../bindings/provider_scope';
 import { useMountedRef } from './use_mounted';
 

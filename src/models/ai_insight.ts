@@ -1,5 +1,5 @@
 import type { DataFields } from './data_fields';
-import { DateTime } from '../core/utils/date_time';
+import { DateTime } from '../base/date_time';
 import { DecodingError, expectObject, type JsonObject } from './decoding_error';
 import { readLenientDateTime, readLenientInt } from './json_values';
 

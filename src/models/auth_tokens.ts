@@ -1,4 +1,4 @@
-import { DateTime } from '../core/utils/date_time';
+import { DateTime } from '../base/date_time';
 import { DecodingError, expectObject, type JsonObject } from './decoding_error';
 
 /** The refresh token counts as expired this long before it really does. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../core/utils/date_time';
+import { DateTime } from '../base/date_time';
 import { DecodingError } from './decoding_error';
 import { BinnedNote } from './binned_note';
 

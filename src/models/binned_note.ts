@@ -1,4 +1,4 @@
-import type { DateTime } from '../core/utils/date_time';
+import type { DateTime } from '../base/date_time';
 import { DecodingError, isJsonObject } from './decoding_error';
 import { readLenientDateTime } from './json_values';
 import { Note } from './note';

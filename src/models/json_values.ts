@@ -1,5 +1,5 @@
-import { DateTime } from '../core/utils/date_time';
-import { parseStandardInt } from '../core/utils/int_parser';
+import { DateTime } from '../base/date_time';
+import { parseStandardInt } from '../base/int_parser';
 
 /**
  * Tolerant integer reading shared by the decoders: a number is truncated toward zero (an integer gives itself), a

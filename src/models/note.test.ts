@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../core/utils/date_time';
+import { DateTime } from '../base/date_time';
 import { ContentType } from './content_type';
 import { DecodingError } from './decoding_error';
 import { Note } from './note';

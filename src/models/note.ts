@@ -1,6 +1,6 @@
 import type { DataFields } from './data_fields';
-import { DateTime } from '../core/utils/date_time';
-import { relativeDisplayTime } from '../core/utils/relative_time';
+import { DateTime } from '../base/date_time';
+import { relativeDisplayTime } from '../base/relative_time';
 import { ContentType } from './content_type';
 import { DecodingError, expectObject, type JsonObject } from './decoding_error';
 import { readLenientDateTime, readLenientInt } from './json_values';

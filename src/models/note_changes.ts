@@ -1,4 +1,4 @@
-import type { DateTime } from '../core/utils/date_time';
+import type { DateTime } from '../base/date_time';
 import type { Note } from './note';
 
 /** The changes a user saves on a note, as functions of the note, so every copy of it changes alike. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../core/utils/date_time';
+import { DateTime } from '../base/date_time';
 import { DecodingError } from './decoding_error';
 import { PointTransaction } from './point_transaction';
 

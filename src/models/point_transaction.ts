@@ -1,5 +1,5 @@
-import { DateTime } from '../core/utils/date_time';
-import { relativeDisplayTime } from '../core/utils/relative_time';
+import { DateTime } from '../base/date_time';
+import { relativeDisplayTime } from '../base/relative_time';
 import type { DataFields } from './data_fields';
 import { expectObject, type JsonObject } from './decoding_error';
 import { readLenientDateTime, readLenientInt } from './json_values';

@@ -1,4 +1,4 @@
-import type { DateTime } from '../core/utils/date_time';
+import type { DateTime } from '../base/date_time';
 import { DecodingError, expectObject, type JsonObject } from './decoding_error';
 import { readLenientDateTime, readLenientInt } from './json_values';
 import { Note, type NoteJson } from './note';

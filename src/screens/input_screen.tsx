@@ -41,7 +41,7 @@ import {
 import { followUpInsight, waitMs } from '../core/state/insight_follow_up';
 import { OFFLINE_MESSAGE } from '../core/state/offline_reason';
 import { PendingSyncNotifier } from '../core/state/pending_sync_notifier';
-import { DateTime } from '../core/utils/date_time';
+import { DateTime } from '../base/date_time';
 import { DateUtils } from '../core/utils/date_utils';
 import { SnackBarUtils } from '../components/snackbar_utils';
 import type { Note } from '../models/note';

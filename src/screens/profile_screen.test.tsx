@@ -9,7 +9,7 @@ import { ProviderContainer, overrideWith } from '../core/providers/container';
 import { authProvider, environmentProvider } from '../core/providers/providers';
 import { LastKnownFiguresStore, type KnownFigures } from '../core/storage/last_known_figures';
 import { SecureStorage } from '../core/storage/secure_storage';
-import { DateTime } from '../core/utils/date_time';
+import { DateTime } from '../base/date_time';
 import { LoopbackServer } from '../core/api/testing/loopback_server';
 import { SnackBarHost, SnackBarUtils } from '../components/snackbar_utils';
 import { createMemoryPlatform } from '../platform/memory';

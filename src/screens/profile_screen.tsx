@@ -22,7 +22,7 @@ import { noteInputProvider } from '../core/providers/note_providers';
 import { lastKnownFiguresProvider } from '../core/providers/profile_providers';
 import { apiClientProvider, appInfoProvider, authProvider } from '../core/providers/providers';
 import { AuthStatus } from '../core/state/auth_state';
-import { DateTime } from '../core/utils/date_time';
+import { DateTime } from '../base/date_time';
 import { SnackBarUtils } from '../components/snackbar_utils';
 import { DEFAULT_NICKNAME } from '../models/user';
 import { useRead, useWatch } from '../bindings/provider_scope';

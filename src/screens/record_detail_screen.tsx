@@ -16,7 +16,7 @@ import { TagEditorSheet } from '../components/tag_editor/tag_editor_sheet';
 import { useMountedRef } from '../components/use_mounted';
 import { apiClientProvider } from '../core/providers/providers';
 import { tagListProvider } from '../core/providers/tag_providers';
-import { debugPrint, errorText } from '../core/utils/log';
+import { debugPrint, errorText } from '../base/log';
 import { SnackBarUtils } from '../components/snackbar_utils';
 import type { Note } from '../models/note';
 import { withTags, type NoteChange } from '../models/note_changes';

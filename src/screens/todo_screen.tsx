@@ -7,7 +7,7 @@ import { TodoSectionView } from '../components/todo/todo_section_view';
 import { UndoBar } from '../components/todo/undo_bar';
 import { useMountedRef } from '../components/use_mounted';
 import { todoListProvider } from '../core/providers/todo_providers';
-import { DateTime } from '../core/utils/date_time';
+import { DateTime } from '../base/date_time';
 import { SnackBarUtils } from '../components/snackbar_utils';
 import { sectionTodos } from '../core/utils/todo_sections';
 import type { TodoEntry } from '../models/todo_entry';

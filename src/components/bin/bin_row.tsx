@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { DateTime } from '../../core/utils/date_time';
+import { DateTime } from '../../base/date_time';
 import type { BinnedNote } from '../../models/binned_note';
 
 export interface BinRowProps {

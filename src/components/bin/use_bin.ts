@@ -3,7 +3,7 @@ import type { ApiClient } from '../../core/api/api_client';
 import * as NoteBinApi from '../../core/api/note_bin_api';
 import { noteListProvider } from '../../core/providers/note_providers';
 import { apiClientProvider } from '../../core/providers/providers';
-import { debugPrint, errorText } from '../../core/utils/log';
+import { debugPrint, errorText } from '../../base/log';
 import { SnackBarUtils } from '../snackbar_utils';
 import type { BinnedNote } from '../../models/binned_note';
 import { useRead } from '../../bindings/provider_scope';

@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router-dom';
 import { CloudOff, History, RefreshCw, X } from 'lucide-react';
-import { DateTime } from '../../core/utils/date_time';
+import { DateTime } from '../../base/date_time';
 import { reviewDayLabel } from './review_day_label';
 import { useDailyReview } from './use_daily_review';
 import './daily_review_card.css';

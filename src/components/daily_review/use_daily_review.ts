@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { LookBackApi } from '../../core/api/look_back_api';
 import { lookBackCacheProvider, reviewPreferencesProvider } from '../../core/providers/look_back_providers';
 import { apiClientProvider } from '../../core/providers/providers';
-import { DateTime } from '../../core/utils/date_time';
+import { DateTime } from '../../base/date_time';
 import { SnackBarUtils } from '../snackbar_utils';
 import type { ReviewPick } from '../../models/review_pick';
 import { useRead } from '../../bindings/provider_scope';

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../../base/log';
 import type { CurveReply, CurveRequest } from './curve_messages';
 import type { CurveDrawing } from './curve_svg';
 

@@ -254,7 +254,7 @@ describe('the curves drawn in a worker', () => {
   });
   /** The diagnostic lines the freshly imported chart prints, through the module it was imported with. */
   async function printedLines(): Promise<string[]> {
-    const { setDebugPrint } = await import('../../core/utils/log');
+    const { setDebugPrint } = await import('../../base/log');
     const printed: string[] = [];
     const previousPrint = setDebugPrint((line) => printed.push(line));
     onTestFinished(() => {

@@ -1,5 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../../base/log';
 import { drawCurves } from './curve_drawer';
 import type { PlotSpan } from './curve_options';
 import type { CurveDrawing } from './curve_svg';

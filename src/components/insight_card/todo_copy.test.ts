@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../core/utils/date_time';
+import { DateTime } from '../../base/date_time';
 import { TodoItem } from '../../models/ai_insight';
 import { formatTodoCopy, todosToCopy } from './todo_copy';
 

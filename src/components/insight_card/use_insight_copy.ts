@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { environmentProvider } from '../../core/providers/providers';
-import { debugPrint, errorText } from '../../core/utils/log';
+import { debugPrint, errorText } from '../../base/log';
 import { SnackBarUtils } from '../snackbar_utils';
 import type { TodoItem } from '../../models/ai_insight';
 import { useRead } from '../../bindings/provider_scope';

@@ -1,5 +1,5 @@
 import { useNavigate, type NavigateFunction } from 'react-router-dom';
-import { errorText } from '../../core/utils/log';
+import { errorText } from '../../base/log';
 import { SnackBarUtils } from '../snackbar_utils';
 import { useMountedRef } from '../use_mounted';
 import { loadBundledDocument, type BundledDocument } from './bundled_document';

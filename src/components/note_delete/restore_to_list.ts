@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { restoreNote } from '../../core/api/note_bin_api';
 import type { NoteListNotifier } from '../../core/state/note_list_notifier';
-import { debugPrint, errorText } from '../../core/utils/log';
+import { debugPrint, errorText } from '../../base/log';
 
 /** Takes the note out of the bin on the service and lists it in its place; false when the service did not. */
 export async function restoreToList(

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { CloudOff } from 'lucide-react';
 import { periodSummaryProviders } from '../../core/providers/look_back_providers';
 import type { LookBackPeriod } from '../../core/utils/period_range';
-import { DateTime } from '../../core/utils/date_time';
+import { DateTime } from '../../base/date_time';
 import type { PeriodSummary } from '../../models/period_summary';
 import { useRead, useWatch } from '../../bindings/provider_scope';
 import { Spinner } from '../spinner';

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { StateNotifier } from '../../core/providers/state_notifier';
-import { errorText } from '../../core/utils/log';
+import { errorText } from '../../base/log';
 import { PageResponse } from '../../models/api_response';
 import { PointTransaction } from '../../models/point_transaction';
 import { POINTS_HISTORY_PATH } from '../../core/api/endpoints';

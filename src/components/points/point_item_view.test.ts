@@ -1,6 +1,6 @@
 import { ArrowLeftRight, CircleCheck, Hourglass, RefreshCcwDot } from 'lucide-react';
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../core/utils/date_time';
+import { DateTime } from '../../base/date_time';
 import { PointTransaction } from '../../models/point_transaction';
 import { paletteVar } from '../../theme/app_theme';
 import { pointItemView } from './point_item_view';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import { TransportFailure } from '../../core/api/transport_failure';
-import { DateTime } from '../../core/utils/date_time';
+import { DateTime } from '../../base/date_time';
 import {
   checkInFailureMessage,
   countersAfterCheckIn,

@@ -1,7 +1,7 @@
 import { TransportFailure } from '../../core/api/transport_failure';
 import type { KnownFigures } from '../../core/storage/last_known_figures';
-import type { DateTime } from '../../core/utils/date_time';
-import { errorText } from '../../core/utils/log';
+import type { DateTime } from '../../base/date_time';
+import { errorText } from '../../base/log';
 import { isJsonObject } from '../../models/decoding_error';
 import { readLenientInt } from '../../models/json_values';
 

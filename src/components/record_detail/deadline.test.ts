@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../core/utils/date_time';
+import { DateTime } from '../../base/date_time';
 import { endOfPickedDay, formatDeadlineDate, isDeadlineExpired } from './deadline';
 
 const NOW = DateTime.local(2025, 5, 3, 14, 30);

@@ -1,4 +1,4 @@
-import { DateTime } from '../../core/utils/date_time';
+import { DateTime } from '../../base/date_time';
 
 function pad2(value: number): string {
   return String(value).padStart(2, '0');

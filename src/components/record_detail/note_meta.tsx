@@ -1,6 +1,6 @@
 import { Clock, Copy, PencilLine } from 'lucide-react';
 import { environmentProvider } from '../../core/providers/providers';
-import { debugPrint, errorText } from '../../core/utils/log';
+import { debugPrint, errorText } from '../../base/log';
 import { SnackBarUtils } from '../snackbar_utils';
 import type { Note } from '../../models/note';
 import { useRead } from '../../bindings/provider_scope';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { apiClientProvider } from '../../core/providers/providers';
-import type { DateTime } from '../../core/utils/date_time';
+import type { DateTime } from '../../base/date_time';
 import { SnackBarUtils } from '../snackbar_utils';
 import type { Note } from '../../models/note';
 import { withDeadline, type NoteChange } from '../../models/note_changes';

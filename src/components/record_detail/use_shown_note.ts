@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { noteListProvider, notesRepositoryProvider } from '../../core/providers/note_providers';
-import { debugPrint, errorText } from '../../core/utils/log';
+import { debugPrint, errorText } from '../../base/log';
 import { Note } from '../../models/note';
 import type { NoteChange } from '../../models/note_changes';
 import { useRead, useWatch } from '../../bindings/provider_scope';

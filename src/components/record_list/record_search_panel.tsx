@@ -3,7 +3,7 @@ import { SearchX } from 'lucide-react';
 import { noteListProvider, notesRepositoryProvider } from '../../core/providers/note_providers';
 import { environmentProvider } from '../../core/providers/providers';
 import { NoteDayGrouper } from '../../core/utils/note_date_grouping';
-import { debugPrint, errorText } from '../../core/utils/log';
+import { debugPrint, errorText } from '../../base/log';
 import { SnackBarUtils } from '../snackbar_utils';
 import type { Note } from '../../models/note';
 import { useRead, useWatch } from '../../bindings/provider_scope';

@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { Dialog, Input } from 'antd-mobile';
 import { Camera, UserRound } from 'lucide-react';
 import { authProvider } from '../../core/providers/providers';
-import { errorText } from '../../core/utils/log';
+import { errorText } from '../../base/log';
 import { SnackBarUtils } from '../snackbar_utils';
 import { useBackHandler } from '../../bindings/back_stack';
 import { useRead } from '../../bindings/provider_scope';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClientProvider, appInfoProvider, authProvider } from '../../core/providers/providers';
-import { debugPrint, errorText } from '../../core/utils/log';
+import { debugPrint, errorText } from '../../base/log';
 import { SnackBarUtils } from '../snackbar_utils';
 import type { AiIntentOption } from '../../models/ai_intent_option';
 import { isJsonObject, type JsonObject } from '../../models/decoding_error';

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { apiClientProvider, authProvider, environmentProvider } from '../../core/providers/providers';
 import { notesRepositoryProvider } from '../../core/providers/note_providers';
-import { errorText } from '../../core/utils/log';
+import { errorText } from '../../base/log';
 import { SnackBarUtils } from '../snackbar_utils';
 import type { AddTileResult } from '../../platform/types';
 import { useRead } from '../../bindings/provider_scope';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { environmentProvider } from '../../core/providers/providers';
 import { todoListProvider } from '../../core/providers/todo_providers';
-import { debugPrint, errorText } from '../../core/utils/log';
+import { debugPrint, errorText } from '../../base/log';
 import { useRead } from '../../bindings/provider_scope';
 
 const NOTE_PATH = /^\/records\/(\d+)$/;

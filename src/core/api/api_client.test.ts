@@ -8,7 +8,7 @@ import { DecodingError } from '../../models/decoding_error';
 import { User } from '../../models/user';
 import type { SecureKeyValueStore } from '../../platform/types';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
-import { setDebugPrint, type DebugPrint } from '../utils/log';
+import { setDebugPrint, type DebugPrint } from '../../base/log';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 import { LoopbackServer, sendJson, type Handler } from './testing/loopback_server';

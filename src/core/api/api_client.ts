@@ -6,7 +6,7 @@ import { TagVO, tagText } from '../../models/tag';
 import { User } from '../../models/user';
 import type { ImageFile, NamedLock } from '../../platform/types';
 import { StorageKeys, type SecureStorage } from '../storage/secure_storage';
-import { debugPrint, errorText } from '../utils/log';
+import { debugPrint, errorText } from '../../base/log';
 import { ApiException } from './api_exception';
 import { _ErrorInterceptor } from './error_interceptor';
 import type { ExchangeResult, PipelineRequest } from './exchange';

@@ -5,7 +5,7 @@ import { createMemoryNamedLock, MemoryPreferences, MemorySecureStore } from '../
 import { NoteListNotifier } from '../state/note_list_notifier';
 import { NotesRepository } from '../storage/notes_repository';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
-import { DateTime } from '../utils/date_time';
+import { DateTime } from '../../base/date_time';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 import * as NoteBinApi from './note_bin_api';

@@ -6,7 +6,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { ApiClient } from '../api/api_client';
 import { LoopbackServer, sendJson } from '../api/testing/loopback_server';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
-import { DateTime } from '../utils/date_time';
+import { DateTime } from '../../base/date_time';
 import { AuthNotifier } from './auth_notifier';
 import { AuthStatus } from './auth_state';
 

@@ -8,7 +8,7 @@ import { User } from '../../models/user';
 import type { ImageTools } from '../../platform/types';
 import { StateNotifier } from '../providers/state_notifier';
 import type { SecureStorage } from '../storage/secure_storage';
-import { debugPrint, errorText } from '../utils/log';
+import { debugPrint, errorText } from '../../base/log';
 import { AuthState, AuthStatus } from './auth_state';
 import { ACCOUNT_PATH, LOGOUT_PATH, SMS_LOGIN_PATH, SMS_SEND_PATH } from '../api/endpoints';
 

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
 import { StateNotifier } from '../providers/state_notifier';
-import { errorText } from '../utils/log';
+import { errorText } from '../../base/log';
 import { ImportanceRankingState } from './importance_ranking_state';
 
 const LOAD_FAILED = '加载失败';

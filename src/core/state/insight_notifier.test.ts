@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../models/decoding_error';
-import { setDebugPrint, type DebugPrint } from '../utils/log';
+import { setDebugPrint, type DebugPrint } from '../../base/log';
 import {
   CurrentNoteInsightNotifier,
   InsightNotifier,

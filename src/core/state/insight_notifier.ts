@@ -1,8 +1,8 @@
 import { AiInsight } from '../../models/ai_insight';
 import { DecodingError, isJsonObject, type JsonObject } from '../../models/decoding_error';
 import { StateNotifier } from '../providers/state_notifier';
-import { DateTime } from '../utils/date_time';
-import { debugPrint, errorText } from '../utils/log';
+import { DateTime } from '../../base/date_time';
+import { debugPrint, errorText } from '../../base/log';
 import { insightOfNotePath } from '../api/endpoints';
 
 export class InsightState {

@@ -26,7 +26,7 @@ import {
   type OfflineQueueEntry,
 } from '../storage/notes_repository';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
-import { DateTime } from '../utils/date_time';
+import { DateTime } from '../../base/date_time';
 import { NoteInputNotifier } from './note_input_notifier';
 import { NoteListNotifier } from './note_list_notifier';
 

@@ -12,8 +12,8 @@ import {
   type OfflineCreateData,
   type OfflineQueueEntry,
 } from '../storage/notes_repository';
-import { DateTime } from '../utils/date_time';
-import { debugPrint, errorText } from '../utils/log';
+import { DateTime } from '../../base/date_time';
+import { debugPrint, errorText } from '../../base/log';
 import { generateUuidV4 } from '../utils/uuid';
 import { toWellFormed } from '../utils/well_formed';
 import type { NoteListNotifier } from './note_list_notifier';

@@ -14,7 +14,7 @@ import { ApiClient } from '../api/api_client';
 import { NoteDraftStore } from '../storage/note_draft_store';
 import { NotesRepository } from '../storage/notes_repository';
 import { SecureStorage } from '../storage/secure_storage';
-import { setDebugPrint, type DebugPrint } from '../utils/log';
+import { setDebugPrint, type DebugPrint } from '../../base/log';
 import { NoteInputNotifier } from './note_input_notifier';
 import { NoteListNotifier } from './note_list_notifier';
 

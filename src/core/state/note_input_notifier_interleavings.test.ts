@@ -13,7 +13,7 @@ import { ApiClient } from '../api/api_client';
 import { NoteDraftStore } from '../storage/note_draft_store';
 import { NotesRepository, queuedClientNoteId } from '../storage/notes_repository';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
-import { setDebugPrint } from '../utils/log';
+import { setDebugPrint } from '../../base/log';
 import { NoteInputNotifier } from './note_input_notifier';
 import { NoteListNotifier } from './note_list_notifier';
 

@@ -7,7 +7,7 @@ import { ApiClient } from '../api/api_client';
 import { LoopbackServer, sendJson } from '../api/testing/loopback_server';
 import { NotesRepository, NotesStorageKeys } from '../storage/notes_repository';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
-import { DateTime } from '../utils/date_time';
+import { DateTime } from '../../base/date_time';
 import { NoteListNotifier } from './note_list_notifier';
 import { NoteListState } from './note_list_state';
 

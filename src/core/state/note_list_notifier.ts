@@ -6,8 +6,8 @@ import { ApiException } from '../api/api_exception';
 import { apiExceptionOf } from '../api/transport_failure';
 import { StateNotifier } from '../providers/state_notifier';
 import type { NotesRepository } from '../storage/notes_repository';
-import type { DateTime } from '../utils/date_time';
-import { debugPrint, errorText } from '../utils/log';
+import type { DateTime } from '../../base/date_time';
+import { debugPrint, errorText } from '../../base/log';
 import { NoteListState, type NoteListStateFields } from './note_list_state';
 import { NOTES_PATH, notePath } from '../api/endpoints';
 

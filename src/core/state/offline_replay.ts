@@ -9,8 +9,8 @@ import {
   type NotesRepository,
   type OfflineQueueEntry,
 } from '../storage/notes_repository';
-import { DateTime } from '../utils/date_time';
-import { debugPrint, errorText } from '../utils/log';
+import { DateTime } from '../../base/date_time';
+import { debugPrint, errorText } from '../../base/log';
 import { generateUuidV4 } from '../utils/uuid';
 import { CoalescedRemovals } from './coalesced_removals';
 import type { NoteListNotifier } from './note_list_notifier';

@@ -1,6 +1,6 @@
 import type { NotesRepository } from '../storage/notes_repository';
 import { StateNotifier } from '../providers/state_notifier';
-import { debugPrint, errorText } from '../utils/log';
+import { debugPrint, errorText } from '../../base/log';
 
 /**
  * How many notes wait in the offline queue, for the capture screen's "N 条待同步". The queue changes in other

@@ -5,7 +5,7 @@ import { ApiClient } from '../api/api_client';
 import { LoopbackServer, sendJson } from '../api/testing/loopback_server';
 import { LookBackCache } from '../storage/look_back_cache';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
-import { DateTime } from '../utils/date_time';
+import { DateTime } from '../../base/date_time';
 import { periodRange } from '../utils/period_range';
 import { PeriodSummaryNotifier } from './period_summary_notifier';
 

@@ -3,8 +3,8 @@ import { ApiException } from '../api/api_exception';
 import { LookBackApi } from '../api/look_back_api';
 import { StateNotifier } from '../providers/state_notifier';
 import type { LookBackCache } from '../storage/look_back_cache';
-import { DateTime } from '../utils/date_time';
-import { errorText } from '../utils/log';
+import { DateTime } from '../../base/date_time';
+import { errorText } from '../../base/log';
 import { periodRange, type LookBackPeriod } from '../utils/period_range';
 import { PeriodSummaryState } from './period_summary_state';
 

@@ -1,5 +1,5 @@
 import type { PeriodSummary } from '../../models/period_summary';
-import type { DateTime } from '../utils/date_time';
+import type { DateTime } from '../../base/date_time';
 
 /** One period's summary on the analysis tab. */
 export class PeriodSummaryState {

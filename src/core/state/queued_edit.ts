@@ -1,7 +1,7 @@
 import type { ApiClient } from '../api/api_client';
 import { editNote } from '../api/note_edit_api';
 import type { OfflineEditData } from '../storage/notes_repository';
-import { debugPrint, errorText } from '../utils/log';
+import { debugPrint, errorText } from '../../base/log';
 import type { NoteListNotifier } from './note_list_notifier';
 import { apiExceptionOf } from '../api/transport_failure';
 import { offlineReason } from './offline_reason';

@@ -1,7 +1,7 @@
 import type { RefusedNote } from '../../models/refused_note';
 import { StateNotifier } from '../providers/state_notifier';
 import type { NotesRepository } from '../storage/notes_repository';
-import { debugPrint, errorText } from '../utils/log';
+import { debugPrint, errorText } from '../../base/log';
 
 /**
  * The signed-in user's notes the service refused, for the capture screen's "N 条未能同步" and its sheet. Only a

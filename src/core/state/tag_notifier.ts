@@ -1,6 +1,6 @@
 import type { TagVO } from '../../models/tag';
 import { StateNotifier } from '../providers/state_notifier';
-import { debugPrint, errorText } from '../utils/log';
+import { debugPrint, errorText } from '../../base/log';
 
 export class TagListState {
   constructor(

@@ -3,7 +3,7 @@ import type { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
 import { TransportFailure } from '../api/transport_failure';
 import { StateNotifier } from '../providers/state_notifier';
-import { errorText } from '../utils/log';
+import { errorText } from '../../base/log';
 import { TodayNotesState } from './today_notes_state';
 
 /** Today's notes behind the six curves. */

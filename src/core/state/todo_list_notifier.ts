@@ -4,8 +4,8 @@ import type { TodoApi } from '../api/todo_api';
 import { TransportFailure, UNREACHED_KINDS } from '../api/transport_failure';
 import { StateNotifier } from '../providers/state_notifier';
 import { sameTick, type PendingTick, type StoredTodoLists, type TodoStore } from '../storage/todo_store';
-import { DateTime } from '../utils/date_time';
-import { debugPrint, errorText } from '../utils/log';
+import { DateTime } from '../../base/date_time';
+import { debugPrint, errorText } from '../../base/log';
 import { TodoListState } from './todo_list_state';
 
 /** The done list reaches back this far: what the page's "已完成" shows. */

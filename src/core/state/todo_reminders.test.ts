@@ -10,7 +10,7 @@ import {
 } from '../../platform/memory';
 import type { TodoApi } from '../api/todo_api';
 import { TodoStore } from '../storage/todo_store';
-import { DateTime } from '../utils/date_time';
+import { DateTime } from '../../base/date_time';
 import { TodoListNotifier } from './todo_list_notifier';
 import { TodoReminders } from './todo_reminders';
 

@@ -2,8 +2,8 @@ import { ReminderSettings, type ReminderLead } from '../../models/reminder_setti
 import type { NotificationPermission, ReminderNotifications } from '../../platform/types';
 import { StateNotifier } from '../providers/state_notifier';
 import type { TodoStore } from '../storage/todo_store';
-import { DateTime } from '../utils/date_time';
-import { debugPrint, errorText } from '../utils/log';
+import { DateTime } from '../../base/date_time';
+import { debugPrint, errorText } from '../../base/log';
 import {
   buildReminderSchedule,
   remindersMissed,

@@ -12,7 +12,7 @@ import {
 } from '../../platform/memory';
 import { StateNotifier } from '../providers/state_notifier';
 import { TodoStore } from '../storage/todo_store';
-import { DateTime } from '../utils/date_time';
+import { DateTime } from '../../base/date_time';
 import { AuthState, AuthStatus } from './auth_state';
 import { TodoListNotifier } from './todo_list_notifier';
 import { TodoReminders } from './todo_reminders';

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../api/api_client';
 import type { Lifecycle, PreferencesStore, QuickNoteChannel } from '../../platform/types';
 import { PreferenceKeys } from '../storage/preference_keys';
-import { debugPrint, errorText } from '../utils/log';
+import { debugPrint, errorText } from '../../base/log';
 import type { AuthNotifier } from './auth_notifier';
 import { AuthStatus, type AuthState } from './auth_state';
 

@@ -1,7 +1,7 @@
 import { isJsonObject } from '../../models/decoding_error';
 import type { SecureKeyValueStore } from '../../platform/types';
-import { DateTime } from '../utils/date_time';
-import { debugPrint, errorText } from '../utils/log';
+import { DateTime } from '../../base/date_time';
+import { debugPrint, errorText } from '../../base/log';
 
 /** One user's figures of the profile tab, as the service last gave them. */
 export interface KnownFigures {

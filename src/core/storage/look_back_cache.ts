@@ -2,8 +2,8 @@ import { PeriodSummary } from '../../models/period_summary';
 import { ReviewPick } from '../../models/review_pick';
 import { isJsonObject } from '../../models/decoding_error';
 import type { SecureKeyValueStore } from '../../platform/types';
-import { DateTime } from '../utils/date_time';
-import { debugPrint, errorText } from '../utils/log';
+import { DateTime } from '../../base/date_time';
+import { debugPrint, errorText } from '../../base/log';
 import type { LookBackPeriod } from '../utils/period_range';
 
 /** A value as the service last gave it, and when. */

@@ -5,8 +5,8 @@ import { Note } from '../../models/note';
 import { createMemoryNamedLock, MemoryPreferences, MemorySecureStore } from '../../platform/memory';
 import type { SecureKeyValueStore } from '../../platform/types';
 import { createWebSecureStore } from '../../platform/web/secure_store';
-import { DateTime } from '../utils/date_time';
-import { setDebugPrint, type DebugPrint } from '../utils/log';
+import { DateTime } from '../../base/date_time';
+import { setDebugPrint, type DebugPrint } from '../../base/log';
 import {
   NATIVE_QUEUE_KEY,
   NotesRepository,

@@ -1,9 +1,9 @@
 import { DecodingError, expectObject, isJsonObject, type JsonObject } from '../../models/decoding_error';
 import { Note } from '../../models/note';
 import type { NamedLock, PreferencesStore, SecureKeyValueStore } from '../../platform/types';
-import { DateTime } from '../utils/date_time';
+import { DateTime } from '../../base/date_time';
 import { jsonEquals } from '../utils/json_equals';
-import { debugPrint, errorText } from '../utils/log';
+import { debugPrint, errorText } from '../../base/log';
 import type { RefusedNotesStore } from './refused_notes_store';
 
 /** Keys of the encrypted store kept by the repository. */

@@ -1,6 +1,6 @@
 import type { SecureKeyValueStore } from '../../platform/types';
-import { DateTime } from '../utils/date_time';
-import { parseStandardInt } from '../utils/int_parser';
+import { DateTime } from '../../base/date_time';
+import { parseStandardInt } from '../../base/int_parser';
 
 export const StorageKeys = {
   apiBaseUrl: 'api_base_url',

@@ -1,5 +1,5 @@
 import type { SecureKeyValueStore } from '../../platform/types';
-import { debugPrint, errorText } from '../utils/log';
+import { debugPrint, errorText } from '../../base/log';
 
 /** Key of the encrypted store (it names phone numbers): phone → epoch milliseconds before which no new code is asked. */
 export const SMS_RESEND_DEADLINES_KEY = 'sms_resend_deadlines';

@@ -2,8 +2,8 @@ import { DecodingError, isJsonObject } from '../../models/decoding_error';
 import { ReminderSettings } from '../../models/reminder_settings';
 import { TodoEntry } from '../../models/todo_entry';
 import type { NamedLock, PreferencesStore, SecureKeyValueStore } from '../../platform/types';
-import { DateTime } from '../utils/date_time';
-import { debugPrint, errorText } from '../utils/log';
+import { DateTime } from '../../base/date_time';
+import { debugPrint, errorText } from '../../base/log';
 
 /** A tick the service has not confirmed yet: the last one per to-do wins. */
 export interface PendingTick {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from './date_time';
+import { DateTime } from '../../base/date_time';
 import { DateUtils } from './date_utils';
 
 describe('DateUtils.formatTodoTime', () => {

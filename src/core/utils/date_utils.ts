@@ -1,4 +1,4 @@
-import type { DateTime } from './date_time';
+import type { DateTime } from '../../base/date_time';
 
 function pad2(value: number): string {
   return String(value).padStart(2, '0');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Note } from '../../models/note';
-import { DateTime } from './date_time';
+import { DateTime } from '../../base/date_time';
 import { NoteDayGrouper, groupNotesByRecordDate, type DayHeaderRow } from './note_date_grouping';
 
 const NOW = DateTime.local(2025, 5, 3, 14, 0);

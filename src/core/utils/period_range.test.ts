@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from './date_time';
+import { DateTime } from '../../base/date_time';
 import { datesOf, periodRange } from './period_range';
 
 const at = (year: number, month: number, day: number) => DateTime.local(year, month, day, 23, 30);

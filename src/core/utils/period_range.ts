@@ -1,5 +1,5 @@
 import type { DayRange } from '../api/look_back_api';
-import type { DateTime } from './date_time';
+import type { DateTime } from '../../base/date_time';
 
 /** The periods the analysis tab looks back over besides today. */
 export type LookBackPeriod = 'week' | 'month';

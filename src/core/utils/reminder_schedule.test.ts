@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Note } from '../../models/note';
 import { ReminderSettings, type ReminderLead } from '../../models/reminder_settings';
 import { TodoEntry } from '../../models/todo_entry';
-import { DateTime } from './date_time';
+import { DateTime } from '../../base/date_time';
 import { buildReminderSchedule, remindersMissed } from './reminder_schedule';
 
 const time = (text: string): DateTime => {

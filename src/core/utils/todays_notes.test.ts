@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Note } from '../../models/note';
-import { DateTime } from './date_time';
+import { DateTime } from '../../base/date_time';
 import { TodaysNoteCount, todaysNotes } from './todays_notes';
 
 const note = (id: number, createdAt: string, clientNoteId?: string) =>

@@ -1,5 +1,5 @@
 import type { Note } from '../../models/note';
-import { DateTime } from './date_time';
+import { DateTime } from '../../base/date_time';
 import { extendsList } from './list_extension';
 
 /** `now`'s local day as epoch milliseconds, from its midnight to the next. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Note } from '../../models/note';
 import { TodoEntry } from '../../models/todo_entry';
-import { DateTime } from './date_time';
+import { DateTime } from '../../base/date_time';
 import { sectionOf, sectionTodos } from './todo_sections';
 
 const at = (text: string): DateTime => {

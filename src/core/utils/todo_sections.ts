@@ -1,5 +1,5 @@
 import type { TodoEntry } from '../../models/todo_entry';
-import type { DateTime } from './date_time';
+import type { DateTime } from '../../base/date_time';
 
 export type TodoSectionKey = 'overdue' | 'today' | 'tomorrow' | 'thisWeek' | 'later' | 'undated';
 

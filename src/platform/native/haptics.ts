@@ -1,5 +1,5 @@
 import { Haptics as CapacitorHaptics, ImpactStyle } from '@capacitor/haptics';
-import { debugPrint, errorText } from '../../core/utils/log';
+import { debugPrint, errorText } from '../../base/log';
 import type { Haptics } from '../types';
 
 const IMPACT_STYLES = {

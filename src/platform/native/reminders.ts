@@ -1,5 +1,5 @@
 import { LocalNotifications, type PermissionStatus } from '@capacitor/local-notifications';
-import { debugPrint, errorText } from '../../core/utils/log';
+import { debugPrint, errorText } from '../../base/log';
 import type { NotificationPermission, ReminderNotifications } from '../types';
 
 function permissionOf(status: PermissionStatus): NotificationPermission {

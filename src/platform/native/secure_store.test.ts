@@ -1,6 +1,6 @@
 import { StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrint, type DebugPrint } from '../../core/utils/log';
+import { setDebugPrint, type DebugPrint } from '../../base/log';
 import { CapabilityUnavailable } from '../types';
 import { createNativeSecureStore } from './secure_store';
 

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStorage, StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage';
-import { debugPrint } from '../../core/utils/log';
+import { debugPrint } from '../../base/log';
 import { CapabilityUnavailable, type SecureKeyValueStore } from '../types';
 
 const UNREADABLE: ReadonlySet<StorageErrorType> = new Set([

@@ -1,4 +1,4 @@
-import { debugPrint, errorText } from '../../core/utils/log';
+import { debugPrint, errorText } from '../../base/log';
 import type { NotificationPermission, Reminder, ReminderNotifications } from '../types';
 
 /** The message the service worker posts to the page when a notification is tapped (public/reminder_taps.js). */

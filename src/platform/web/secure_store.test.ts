@@ -1,6 +1,6 @@
 import { createStore, get, set } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrint, type DebugPrint } from '../../core/utils/log';
+import { setDebugPrint, type DebugPrint } from '../../base/log';
 import { createWebSecureStore } from './secure_store';
 
 let databaseCount = 0;

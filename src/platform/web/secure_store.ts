@@ -1,5 +1,5 @@
 import { createStore, del, get, promisifyRequest, update, type UseStore } from 'idb-keyval';
-import { debugPrint, errorText } from '../../core/utils/log';
+import { debugPrint, errorText } from '../../base/log';
 import type { SecureKeyValueStore } from '../types';
 
 /** Where the store lives; tests give each case its own databases. */
