@@ -7,7 +7,8 @@ import type {
   DimensionAdjustState,
 } from '../../core/state/dimension_adjust_notifier';
 import { failureMessage } from '../record_detail/failure_message';
-import { noteDimensionsPath } from '../../core/api/endpoints';
+
+const noteDimensionsPath = (id: number): string => `/api/v1/notes/${id}/dimensions`;
 
 export const DIMENSIONS_UPDATED = '维度已更新';
 

@@ -3,7 +3,8 @@ import { StateNotifier } from '../../core/providers/state_notifier';
 import { errorText } from '../../base/log';
 import { PageResponse } from '../../models/api_response';
 import { PointTransaction } from '../../models/point_transaction';
-import { POINTS_HISTORY_PATH } from '../../core/api/endpoints';
+
+const POINTS_HISTORY_PATH = '/api/v1/gamify/points/history';
 
 const PAGE_SIZE = '20';
 

@@ -10,7 +10,10 @@ import { apiExceptionOf } from '../../core/api/transport_failure';
 import { failureText } from './failure_text';
 import { joinIntentFilter } from './intent_filter';
 import { parseIntentChoices, parseSettings, settingsVersion, type SettingKey } from './settings_values';
-import { AI_DATA_NOTICE_PATH, PROFILE_PATH, SETTINGS_PATH } from '../../core/api/endpoints';
+import { PROFILE_PATH } from '../../core/api/endpoints';
+
+const SETTINGS_PATH = '/api/v1/settings';
+const AI_DATA_NOTICE_PATH = '/api/v1/security/ai-data-notice';
 
 const STALE_SETTINGS = 20009;
 

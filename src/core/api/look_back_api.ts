@@ -1,7 +1,9 @@
 import { PeriodSummary } from '../../models/period_summary';
 import { ReviewPick } from '../../models/review_pick';
 import type { ApiClient } from './api_client';
-import { REVIEW_PATH, SUMMARY_PATH } from './endpoints';
+
+const SUMMARY_PATH = '/api/v1/analysis/summary';
+const REVIEW_PATH = '/api/v1/review/today';
 
 /** A range of calendar days ("YYYY-MM-DD", both included), and where the period it is compared with starts. */
 export interface DayRange {

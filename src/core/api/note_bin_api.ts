@@ -2,8 +2,12 @@ import { BinnedNote } from '../../models/binned_note';
 import { PageResponse } from '../../models/api_response';
 import { Note } from '../../models/note';
 import type { ApiClient } from './api_client';
+import { NOTES_PATH, notePath } from './endpoints';
 import { noteOf } from './note_edit_api';
-import { BIN_PATH, notePurgePath, noteRestorePath } from './endpoints';
+
+const BIN_PATH = `${NOTES_PATH}/deleted`;
+const noteRestorePath = (id: number): string => `${notePath(id)}/restore`;
+const notePurgePath = (id: number): string => `${notePath(id)}/purge`;
 
 const BIN_PAGE_SIZE = '20';
 

@@ -1,7 +1,12 @@
 import { PageResponse } from '../../models/api_response';
 import { TodoEntry } from '../../models/todo_entry';
 import type { ApiClient } from './api_client';
-import { TODOS_PATH, insightTodoPath, noteDeadlineDonePath } from './endpoints';
+import { noteDeadlinePath } from './endpoints';
+
+const TODOS_PATH = '/api/v1/todos';
+const noteDeadlineDonePath = (id: number): string => `${noteDeadlinePath(id)}/done`;
+const insightTodoPath = (insightId: number, index: number): string =>
+  `/api/v1/insights/${insightId}/todos/${index}`;
 
 /** The largest page the service gives: the whole list is read on every refresh. */
 const PAGE_SIZE = '50';
