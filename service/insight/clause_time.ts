@@ -11,9 +11,9 @@ import {
   type LocalDateTime,
   type TimeOfDay,
   type ZonedNow,
-} from './zoned_clock';
+} from '../time/zoned_clock';
 
-export type { TimeOfDay } from './zoned_clock';
+export type { TimeOfDay } from '../time/zoned_clock';
 
 export interface ClauseTime {
   /** The day the clause names (明天, 周五, 3月5日, 月底…); null when it names none. */

@@ -34,7 +34,7 @@ import { scoreNote } from './scores';
 import { extractTodos, soonestNamedTime, type ExtractedTodo } from './todos';
 import { topicOf } from './topic';
 import type { InsightTodo, Intent, NoteAnalysis } from './types';
-import { formatLocalIso, processLocalMirror, wallClockIn } from './zoned_clock';
+import { formatLocalIso, processLocalMirror, wallClockIn } from '../time/zoned_clock';
 
 export type { InsightTodo, Intent, NoteAnalysis, NoteScores } from './types';
 

@@ -20,7 +20,7 @@ import {
   type LocalDate,
   type LocalDateTime,
   type ZonedNow,
-} from './zoned_clock';
+} from '../time/zoned_clock';
 
 export interface ExtractedTodo {
   readonly content: string;

@@ -1,4 +1,4 @@
-import { utcOf, wallClockIn, zoneOffsetAt, type ZonedNow as WallTime } from '../insight/zoned_clock';
+import { utcOf, wallClockIn, zoneOffsetAt, type ZonedNow as WallTime } from './zoned_clock';
 
 const DAY_MS = 86_400_000;
 
