@@ -1,11 +1,23 @@
 import type { Storage } from '../db/storage';
-import { ApiError, Failures } from '../http/envelope';
+import { DomainError } from '../domain_error';
 import type { PhoneKeys } from './phone';
 import { randomSmsCode, sameDigest } from './secrets';
 
 export const SMS_CODE_TTL_MS = 5 * 60_000;
 export const SMS_RESEND_INTERVAL_MS = 60_000;
 export const SMS_MAX_WRONG_TRIES = 5;
+
+export type SmsCodeRefusal =
+  | { readonly reason: 'sentTooRecently'; readonly waitSeconds: number }
+  /** Absent, expired, used, or voided by wrong tries before this one. */
+  | { readonly reason: 'codeUnusable' }
+  /** This wrong try was the last one the code allowed. */
+  | { readonly reason: 'triesUsedUp' }
+  | { readonly reason: 'codeWrong'; readonly triesLeft: number };
+
+export class SmsCodeRefused extends DomainError<SmsCodeRefusal> {
+  override readonly name = 'SmsCodeRefused';
+}
 
 interface CodeRow {
   readonly codeHash: string;
@@ -46,8 +58,8 @@ export class SmsCodes {
     if (stored.changes === 0) {
       const last = await this._db.get<CodeRow>(FIND, [account]);
       const sentAt = last?.sentAt ?? now;
-      const wait = Math.max(1, Math.ceil((sentAt + SMS_RESEND_INTERVAL_MS - now) / 1000));
-      throw new ApiError(Failures.smsTooFrequent, `验证码发送过于频繁，请${wait}秒后再试`);
+      const waitSeconds = Math.max(1, Math.ceil((sentAt + SMS_RESEND_INTERVAL_MS - now) / 1000));
+      throw new SmsCodeRefused({ reason: 'sentTooRecently', waitSeconds });
     }
     return code;
   }
@@ -62,7 +74,7 @@ export class SmsCodes {
       row.expiresAt <= now ||
       row.failedAttempts >= SMS_MAX_WRONG_TRIES
     ) {
-      throw new ApiError(Failures.smsCodeInvalid);
+      throw new SmsCodeRefused({ reason: 'codeUnusable' });
     }
     if (!sameDigest(row.codeHash, this._keys.smsCode(account, code))) {
       const counted = await this._db.get<{ failedAttempts: number }>(
@@ -72,8 +84,8 @@ export class SmsCodes {
         [account, row.codeHash, SMS_MAX_WRONG_TRIES],
       );
       const left = SMS_MAX_WRONG_TRIES - (counted?.failedAttempts ?? SMS_MAX_WRONG_TRIES);
-      if (left <= 0) throw new ApiError(Failures.smsCodeInvalid, '验证码错误次数过多，请重新获取');
-      throw new ApiError(Failures.smsCodeWrong, `验证码错误，还可尝试${left}次`);
+      if (left <= 0) throw new SmsCodeRefused({ reason: 'triesUsedUp' });
+      throw new SmsCodeRefused({ reason: 'codeWrong', triesLeft: left });
     }
     // Only one of two sign-ins racing with the same code uses it.
     const used = await this._db.run(
@@ -81,6 +93,6 @@ export class SmsCodes {
         WHERE phone_hash = ? AND code_hash = ? AND used = 0 AND failed_attempts < ? AND expires_at > ?`,
       [account, row.codeHash, SMS_MAX_WRONG_TRIES, now],
     );
-    if (used.changes === 0) throw new ApiError(Failures.smsCodeInvalid);
+    if (used.changes === 0) throw new SmsCodeRefused({ reason: 'codeUnusable' });
   }
 }

@@ -1,7 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { ServiceConfig } from '../config';
-import { ApiError, Failures } from '../http/envelope';
 import type { Storage, WriteQueue } from '../db/storage';
 import type { NoteAnalysis } from '../insight/engine';
 import { creditNotePoints } from '../points/note_points';
@@ -12,6 +11,7 @@ import type { UserRepository } from '../users/user_repository';
 import type { InsightRepository } from './insight_repository';
 import type { NewNote, NoteRepository, StoredNote } from './note_repository';
 import { analyseForUser } from './note_analysis';
+import { NoteRefused } from './note_refusal';
 import { checkNoteContent, wordCount } from './note_rules';
 
 export interface NoteSubmission {
@@ -87,8 +87,8 @@ export class NoteCreation {
     if (value === undefined || value === null) return null;
     // A number is an integer by the body's schema.
     const epochMs = typeof value === 'number' ? value : zone.parse(value);
-    if (epochMs === null) throw new ApiError(Failures.clientTimeUnreadable);
-    if (!zone.isWithinYears(epochMs)) throw new ApiError(Failures.clientTimeOutOfRange);
+    if (epochMs === null) throw new NoteRefused({ reason: 'clientTimeUnreadable' });
+    if (!zone.isWithinYears(epochMs)) throw new NoteRefused({ reason: 'clientTimeOutOfRange' });
     return epochMs;
   }
 

@@ -1,12 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServiceConfig } from '../config';
 import type { WriteQueue } from '../db/storage';
-import { ApiError, Failures } from '../http/envelope';
 import type { NoteAnalysis } from '../insight/engine';
 import type { InsightJob } from './insight_job';
 import type { InsightRepository } from './insight_repository';
 import { analyseForUser, type NoteAnalysisDeps } from './note_analysis';
 import type { NoteRepository, StoredNote } from './note_repository';
+import { NoteRefused } from './note_refusal';
 import { checkNoteContent, wordCount } from './note_rules';
 
 export interface NoteEditDeps extends NoteAnalysisDeps {
@@ -37,7 +37,7 @@ export class NoteEdit {
   private async _write({ userId, id, content, analysis, now }: PendingEdit): Promise<StoredNote> {
     const { config, notes, insights } = this._deps;
     if (!(await notes.setContent(userId, id, content, wordCount(content), now)))
-      throw new ApiError(Failures.noteNotFound);
+      throw new NoteRefused({ reason: 'noteNotFound' });
     if (analysis !== null) {
       await insights.replace(userId, id, analysis, now + config.insightDelayMs);
       await insights.settle(userId, now);
@@ -59,7 +59,7 @@ export class NoteEdit {
     const { config, notes } = this._deps;
     checkNoteContent(content, config.maxContentLength);
     const current = await notes.find(userId, id, now);
-    if (current === undefined) throw new ApiError(Failures.noteNotFound);
+    if (current === undefined) throw new NoteRefused({ reason: 'noteNotFound' });
     if (current.content === content) return current;
     const { insightJob } = this._deps;
     const atOnce = insightJob.answersAtOnce;
