@@ -1,5 +1,6 @@
 import type { Storage } from '../db/storage';
-import type { NoteRepository, StoredNote } from '../notes/note_repository';
+import type { NoteRepository } from '../notes/note_repository';
+import type { StoredNote } from '../notes/stored_note';
 import { isCalendarDate, shiftDate, type ZonedTime } from '../time/zoned_time';
 
 /** How many further choices a day offers after its first ("换一条"). */

@@ -1,7 +1,8 @@
 import type { Storage } from '../db/storage';
 import type { Intent } from '../insight/engine';
 import type { InsightRepository } from '../notes/insight_repository';
-import type { NoteRepository, StoredNote } from '../notes/note_repository';
+import type { NoteRepository } from '../notes/note_repository';
+import type { StoredNote } from '../notes/stored_note';
 import { daysBetween, shiftDate, type ZonedTime } from '../time/zoned_time';
 
 /** The longest period one summary covers: a leap year. */

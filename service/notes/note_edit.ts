@@ -5,7 +5,8 @@ import type { NoteAnalysis } from '../insight/engine';
 import type { InsightJob } from './insight_job';
 import type { InsightRepository } from './insight_repository';
 import { analyseForUser, type NoteAnalysisDeps } from './note_analysis';
-import type { NoteRepository, StoredNote } from './note_repository';
+import type { NoteRepository } from './note_repository';
+import type { StoredNote } from './stored_note';
 import { NoteRefused } from './note_refusal';
 import { checkNoteContent, wordCount } from './note_rules';
 
