@@ -1,7 +1,8 @@
 import { dueOf, parseClauseTime, parseNoteTimes, type ClauseTime, type TimeOfDay } from './clause_time';
 import type { Clause } from './clauses';
 import { FIRM_INTENT_CUES, REMINDER_CUES, TIME_CUES, UNPLANNED_TIME_CUES, hasCue } from './cues';
-import { stancesOf, type Stance } from './stance';
+import { stancesOf } from './sentence_stances';
+import type { Stance } from './stance';
 import { hasContent, tidy } from './todo_text';
 import { daysBetween, type LocalDate, type LocalDateTime, type ZonedNow } from '../time/zoned_clock';
 

@@ -2,7 +2,7 @@ import { dueOf, type ClauseTime } from './clause_time';
 import { namesTime, readClauses, type ReadClause } from './clause_readings';
 import type { Clause } from './clauses';
 import { AHEAD_CUES, EVENT_CUES, HIGH_URGENCY_CUES, MEDIUM_URGENCY_CUES, hasCue } from './cues';
-import { isEventAlone } from './stance';
+import { isEventAlone } from './others_doing';
 import { hasContent, MIN_CONTENT_LENGTH, tidy } from './todo_text';
 import { namesObject, wordsOf } from './words';
 import type { InsightTodo } from './types';
