@@ -1,4 +1,4 @@
-import { dueOf, parseClauseTime, parseNoteTimes, type ClauseTime, type TimeOfDay } from './clause_time';
+import { dueOf, parseClauseTime, parseNoteTimes, type ClauseTime, type TimeOfDay } from './chrono_readings';
 import type { Clause } from './clauses';
 import { FIRM_INTENT_CUES, REMINDER_CUES, TIME_CUES, UNPLANNED_TIME_CUES, hasCue } from './cues';
 import { stancesOf } from './sentence_stances';
