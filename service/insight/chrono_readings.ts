@@ -1,30 +1,10 @@
 import * as chrono from 'chrono-node';
 import type { ParsedResult } from 'chrono-node';
-import { calendarWordsIn } from './calendar_words';
-import { spokenTimesIn } from './spoken_times';
-import { wordsOf, type Word } from './words';
-import {
-  addDays,
-  daysBetween,
-  mondayBasedWeekday,
-  type LocalDate,
-  type LocalDateTime,
-  type TimeOfDay,
-  type ZonedNow,
-} from '../time/zoned_clock';
+import type { Word } from './words';
+import { addDays, mondayBasedWeekday, type LocalDate, type TimeOfDay } from '../time/zoned_clock';
 
-export type { TimeOfDay } from '../time/zoned_clock';
-
-export interface ClauseTime {
-  /** The day the clause names (明天, 周五, 3月5日, 月底…); null when it names none. */
-  readonly day: LocalDate | null;
-  /** The hour it names, by the clock (三点半) or by a part of the day (下午); null when none. */
-  readonly timeOfDay: TimeOfDay | null;
-  /** The clause with its time words (and the 在…/…前 around them) taken out. */
-  readonly rest: string;
-}
-
-interface TimeSpan {
+/** A time chrono found in a clause: where it stands in the clause, and what chrono made of it. */
+export interface TimeSpan {
   readonly start: number;
   readonly end: number;
   readonly text: string;
@@ -38,8 +18,6 @@ const COUNTED_NOUN_AFTER =
 // Nouns, idioms and fixed phrases: a clock word inside one is part of a name ("两点一线", "三点水"). Other words
 // across a clock word's edge are the segmenter guessing ("点先" in "10点先去", "半接" in "6点半接孩子").
 const NAME_TAGS = /^[nil]/u;
-const VAGUE_PERIOD =
-  /(?:下|这|本)个?(?:周|星期|礼拜|月)(?![一二三四五六日天末底初中内0-9])|(?<![去前])(?:今|明)年(?![底末初内]|[0-9一二三四五六七八九十]+月)/gu;
 const ONE_WORD_AFTER = /^[共直样般定些]/u;
 const COUNTING_WORD_BEFORE = /[有这那第几前后]$/u;
 const WEEKDAY = /^(?:(上|下下|下|这|本)个?)?(?:星期|礼拜|周)([一二三四五六日天])/u;
@@ -60,7 +38,7 @@ const PART_OF_DAY_HOURS: readonly (readonly [RegExp, number])[] = [
  * chrono reads "一点" in "买一点水果" and "三点" in "有三点建议" as clock times, and 现在/立刻 as "now" (urgency,
  * not a due time); a month alone ("三月") gets today's day of month implied. None of those name a due time.
  */
-function isUsable(span: TimeSpan, clause: string, words: readonly Word[]): boolean {
+export function isUsable(span: TimeSpan, clause: string, words: readonly Word[]): boolean {
   if (NOW_WORDS.test(span.text)) return false;
   if (insideWord(span, words)) return false;
   // "这周一共跑了": the 一 of 一共/一直/一样… is no Monday.
@@ -88,7 +66,7 @@ function insideWord(span: TimeSpan, words: readonly Word[]): boolean {
 }
 
 /** chrono leaves 本 out of "本周五"; the prefix decides the week, so it belongs to the span. */
-function spanOf(result: ParsedResult, clause: string, offset: number): TimeSpan {
+export function spanOf(result: ParsedResult, clause: string, offset: number): TimeSpan {
   const end = result.index - offset + result.text.length;
   let start = result.index - offset;
   if (/^(?:星期|礼拜|周)/u.test(result.text)) {
@@ -154,7 +132,7 @@ interface Reading {
   readonly partOfDay?: boolean;
 }
 
-function readingOf(span: TimeSpan, today: LocalDate): Reading {
+export function readingOf(span: TimeSpan, today: LocalDate): Reading {
   const clock = clockTime(span);
   const partOfDay = PART_OF_DAY_HOURS.find(([pattern]) => pattern.test(span.text));
   const timeOfDay = clock ?? (partOfDay === undefined ? null : { hour: partOfDay[1], minute: 0 });
@@ -186,7 +164,7 @@ function clockInPart(part: TimeOfDay, clock: TimeOfDay): TimeOfDay {
  * chrono gives "下周三下午" as two results, a day and a part of the day: a time of day that follows a day without
  * one is that day's.
  */
-function mergeReadings(readings: readonly Reading[]): readonly Reading[] {
+export function mergeReadings(readings: readonly Reading[]): readonly Reading[] {
   const merged: Reading[] = [];
   for (const reading of [...readings].sort((a, b) => a.start - b.start)) {
     const last = merged.at(-1);
@@ -211,19 +189,6 @@ function mergeReadings(readings: readonly Reading[]): readonly Reading[] {
   return merged;
 }
 
-function withoutSpans(
-  clause: string,
-  spans: readonly { readonly start: number; readonly end: number }[],
-): string {
-  let rest = clause;
-  for (const span of [...spans].sort((a, b) => b.start - a.start)) {
-    const before = rest.slice(0, span.start).replace(/(?:在|于|每)$/u, '');
-    const after = rest.slice(span.end).replace(/^(?:之前|以前|之内|以内|前|左右|的时候|时|的)/u, '');
-    rest = `${before}${after}`;
-  }
-  return rest.trim();
-}
-
 /** chrono's reading of a whole note: one parse instead of one per clause, which is most of the engine's time. */
 export interface NoteTimes {
   readonly content: string;
@@ -239,7 +204,7 @@ export function parseNoteTimes(content: string, reference: Date): NoteTimes {
  * The results of the note that lie in the clause, each with the clause's offset in the note. A result that runs over
  * the clause's edge read two clauses as one time ("周五，下午"), so such a clause is parsed alone.
  */
-function chronoResultsIn(
+export function chronoResultsIn(
   clause: string,
   start: number,
   note: NoteTimes,
@@ -255,74 +220,4 @@ function chronoResultsIn(
       .map((result) => [result, 0] as const);
   }
   return inside.map((result) => [result, start] as const);
-}
-
-/**
- * The time a clause (starting at `start` in the note, -1 when unknown) names, read by chrono's Simplified Chinese parser against the zone's wall clock, and by the
- * calendar words chrono does not know. When a clause names several days, the first one not in the past is used
- * (the first of all when every one is past).
- */
-export function parseClauseTime(clause: string, start: number, now: ZonedNow, note: NoteTimes): ClauseTime {
-  const words = wordsOf(clause);
-  const calendar = [
-    ...calendarWordsIn(clause, now).map((word) => ({ ...word, timeOfDay: null })),
-    ...spokenTimesIn(clause, now),
-  ];
-  const firstOverlap = (span: TimeSpan): number | undefined =>
-    calendar.find((word) => span.start < word.end && word.start < span.end)?.start;
-  const usable = chronoResultsIn(clause, start, note)
-    .map(([result, offset]) => spanOf(result, clause, offset))
-    .filter((span) => isUsable(span, clause, words));
-  const spans = usable.filter((span) => firstOverlap(span) === undefined);
-  // "明天3:30pm": chrono reads 明天3:30 as the night; its day stands, the hour is the word's.
-  const daysBefore = usable.flatMap((span) => {
-    const overlap = firstOverlap(span);
-    const { day } = readingOf(span, now);
-    return overlap !== undefined && overlap > span.start && day !== null
-      ? [{ start: span.start, end: overlap, day }]
-      : [];
-  });
-  // "下周找时间约小李吃饭", "今年必须拿下": a week, a month or a year alone names no due day, and is no part of what
-  // to do either.
-  const named = [...spans, ...daysBefore, ...calendar];
-  const vague = Array.from(clause.matchAll(VAGUE_PERIOD), (match) => ({
-    start: match.index,
-    end: match.index + match[0].length,
-  })).filter((period) => !named.some((span) => span.start < period.end && period.start < span.end));
-  const readings = mergeReadings([
-    ...spans.map((span) => readingOf(span, now)),
-    ...daysBefore.map(({ start: at, day }) => ({ start: at, day, timeOfDay: null })),
-    ...calendar.map(({ start: at, day, timeOfDay }) => ({ start: at, day, timeOfDay })),
-  ]);
-  const dated = readings.filter((reading) => reading.day !== null);
-  const chosen =
-    dated.find((reading) => reading.day !== null && daysBetween(now, reading.day) >= 0) ??
-    dated[0] ??
-    readings.find((reading) => reading.timeOfDay !== null);
-  return {
-    day: chosen?.day ?? null,
-    timeOfDay: chosen?.timeOfDay ?? null,
-    rest: withoutSpans(clause, [...named, ...vague]),
-  };
-}
-
-/**
- * When the clause is due: its own day, else the day it inherits from the clauses before it, else — for a time of day
- * alone — today if that time is still ahead, tomorrow if not. A day without a time is due at midnight, which the app
- * shows as the date alone.
- */
-export function dueOf(time: ClauseTime, inheritedDay: LocalDate | null, now: ZonedNow): LocalDateTime | null {
-  const { timeOfDay } = time;
-  let day = time.day ?? inheritedDay;
-  if (day === null) {
-    if (timeOfDay === null) return null;
-    day = timeOfDay.hour * 60 + timeOfDay.minute > now.hour * 60 + now.minute ? now : addDays(now, 1);
-  }
-  return {
-    year: day.year,
-    month: day.month,
-    day: day.day,
-    hour: timeOfDay?.hour ?? 0,
-    minute: timeOfDay?.minute ?? 0,
-  };
 }

@@ -1,10 +1,17 @@
-import { dueOf, parseClauseTime, parseNoteTimes, type ClauseTime, type TimeOfDay } from './chrono_readings';
+import { parseNoteTimes } from './chrono_readings';
+import { dueOf, parseClauseTime, type ClauseTime } from './clause_time';
 import type { Clause } from './clauses';
 import { FIRM_INTENT_CUES, REMINDER_CUES, TIME_CUES, UNPLANNED_TIME_CUES, hasCue } from './cues';
 import { stancesOf } from './sentence_stances';
 import type { Stance } from './stance';
 import { hasContent, tidy } from './todo_text';
-import { daysBetween, type LocalDate, type LocalDateTime, type ZonedNow } from '../time/zoned_clock';
+import {
+  daysBetween,
+  type LocalDate,
+  type LocalDateTime,
+  type TimeOfDay,
+  type ZonedNow,
+} from '../time/zoned_clock';
 
 /** What is left of "1月5日截止", "10天后就到期了" once the time is taken out: the deadline of the to-do before it. */
 const DEADLINE_ONLY =

@@ -1,4 +1,4 @@
-import { dueOf, type ClauseTime } from './chrono_readings';
+import { dueOf, type ClauseTime } from './clause_time';
 import { namesTime, readClauses, type ReadClause } from './clause_readings';
 import type { Clause } from './clauses';
 import { AHEAD_CUES, EVENT_CUES, HIGH_URGENCY_CUES, MEDIUM_URGENCY_CUES, hasCue } from './cues';
