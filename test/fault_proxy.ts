@@ -12,8 +12,6 @@ import type { AddressInfo, Socket } from 'node:net';
  */
 export type Fault = 'pass' | 'dropRequest' | 'dropResponse' | 'reset' | 'stall';
 
-export const FAULTS: readonly Fault[] = ['pass', 'dropRequest', 'dropResponse', 'reset', 'stall'];
-
 export interface ProxiedRequest {
   readonly method: string;
   /** Path and query, as the client sent them. */

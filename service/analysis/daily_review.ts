@@ -1,5 +1,6 @@
 import type { Storage } from '../db/storage';
-import type { NoteRepository, StoredNote } from '../notes/note_repository';
+import type { NoteRepository } from '../notes/note_repository';
+import type { StoredNote } from '../notes/stored_note';
 import { isCalendarDate, shiftDate, type ZonedTime } from '../time/zoned_time';
 
 /** How many further choices a day offers after its first ("换一条"). */
@@ -42,24 +43,24 @@ const SQL = {
  */
 export class DailyReview {
   constructor(
-    private readonly _db: Storage,
-    private readonly _zone: ZonedTime,
-    private readonly _notes: NoteRepository,
+    private readonly db: Storage,
+    private readonly zone: ZonedTime,
+    private readonly notes: NoteRepository,
   ) {}
 
   /** Today's choice at `skip` (0: the first), or null when the notes run out before it. */
   async pick(userId: number, skip: number, now: number): Promise<ReviewPick | null> {
-    const today = this._zone.localDate(now);
+    const today = this.zone.localDate(now);
     let noteId: number | undefined;
     for (let position = 0; position <= skip; position += 1) {
-      const stored = await this._db.get<{ noteId: number }>(SQL.stored, [userId, today, position]);
-      noteId = stored?.noteId ?? (await this._choose(userId, today, position));
+      const stored = await this.db.get<{ noteId: number }>(SQL.stored, [userId, today, position]);
+      noteId = stored?.noteId ?? (await this.choose(userId, today, position));
       if (noteId === undefined) return null;
     }
-    const note = noteId === undefined ? undefined : await this._notes.find(userId, noteId, now);
+    const note = noteId === undefined ? undefined : await this.notes.find(userId, noteId, now);
     if (note === undefined) return null;
     const year = (date: string) => Number(date.slice(0, 4));
-    const written = this._zone.localDate(note.createdAt);
+    const written = this.zone.localDate(note.createdAt);
     return {
       note,
       onThisDay: written.slice(5) === today.slice(5) && written < today,
@@ -67,30 +68,29 @@ export class DailyReview {
     };
   }
 
-  private async _choose(userId: number, today: string, position: number): Promise<number | undefined> {
-    const [before] = this._zone.dateBounds(shiftDate(today, -MIN_AGE_DAYS));
-    const chosen = await this._db.get<{ id: number }>(SQL.candidate, {
+  private async choose(userId: number, today: string, position: number): Promise<number | undefined> {
+    const [before] = this.zone.dateBounds(shiftDate(today, -MIN_AGE_DAYS));
+    const chosen = await this.db.get<{ id: number }>(SQL.candidate, {
       userId,
-      anniversaries: await this._anniversaries(userId, today),
+      anniversaries: await this.anniversaries(userId, today),
       before,
       since: shiftDate(today, -PICK_MEMORY_DAYS),
       shuffle: Number(today.replaceAll('-', '')) + userId,
     });
-    if (chosen !== undefined) await this._db.run(SQL.store, [userId, today, position, chosen.id]);
+    if (chosen !== undefined) await this.db.run(SQL.store, [userId, today, position, chosen.id]);
     return chosen?.id;
   }
 
   /** Today's month and day in each earlier year back to the user's first note, as JSON [start, end) pairs. */
-  private async _anniversaries(userId: number, today: string): Promise<string> {
-    const oldest =
-      (await this._db.get<{ createdAt: number | null }>(SQL.oldest, [userId]))?.createdAt ?? null;
+  private async anniversaries(userId: number, today: string): Promise<string> {
+    const oldest = (await this.db.get<{ createdAt: number | null }>(SQL.oldest, [userId]))?.createdAt ?? null;
     const firstYear =
-      oldest === null ? Number(today.slice(0, 4)) : Number(this._zone.localDate(oldest).slice(0, 4));
+      oldest === null ? Number(today.slice(0, 4)) : Number(this.zone.localDate(oldest).slice(0, 4));
     const bounds: (readonly [number, number])[] = [];
     for (let year = Number(today.slice(0, 4)) - 1; year >= firstYear; year -= 1) {
       const date = `${String(year).padStart(4, '0')}${today.slice(4)}`;
       // 29 February has its day only in leap years.
-      if (isCalendarDate(date)) bounds.push(this._zone.dateBounds(date));
+      if (isCalendarDate(date)) bounds.push(this.zone.dateBounds(date));
     }
     return JSON.stringify(bounds);
   }

@@ -1,7 +1,8 @@
 import type { Storage } from '../db/storage';
 import type { Intent } from '../insight/engine';
 import type { InsightRepository } from '../notes/insight_repository';
-import type { NoteRepository, StoredNote } from '../notes/note_repository';
+import type { NoteRepository } from '../notes/note_repository';
+import type { StoredNote } from '../notes/stored_note';
 import { daysBetween, shiftDate, type ZonedTime } from '../time/zoned_time';
 
 /** The longest period one summary covers: a leap year. */
@@ -100,13 +101,13 @@ const KEPT_SUMMARIES = 256;
  * mark moves cost nothing.
  */
 export class PeriodSummaries {
-  private readonly _kept = new Map<string, { readonly mark: string; readonly summary: PeriodSummary }>();
+  private readonly kept = new Map<string, { readonly mark: string; readonly summary: PeriodSummary }>();
 
   constructor(
-    private readonly _db: Storage,
-    private readonly _zone: ZonedTime,
-    private readonly _notes: NoteRepository,
-    private readonly _insights: InsightRepository,
+    private readonly db: Storage,
+    private readonly zone: ZonedTime,
+    private readonly notes: NoteRepository,
+    private readonly insights: InsightRepository,
   ) {}
 
   /**
@@ -126,19 +127,19 @@ export class PeriodSummaries {
     const compareDays = compareFrom === undefined ? 0 : daysBetween(compareFrom, from);
     if (compareDays < 0 || compareDays > MAX_SUMMARY_DAYS) return null;
     // Insights that became visible since reach their notes first: that is a write, and a new version to keep.
-    await this._insights.settle(userId, now);
-    const mark = await this._db.changeMark(userId);
+    await this.insights.settle(userId, now);
+    const mark = await this.db.changeMark(userId);
     const key = `${userId}/${from}/${to}/${compareFrom ?? ''}`;
-    const kept = this._kept.get(key);
+    const kept = this.kept.get(key);
     if (kept?.mark === mark) return kept.summary;
-    const summary = await this._sum(userId, from, to, dayCount, compareFrom, now);
-    this._kept.delete(key);
-    if (this._kept.size >= KEPT_SUMMARIES) this._kept.delete(this._kept.keys().next().value ?? '');
-    this._kept.set(key, { mark, summary });
+    const summary = await this.sum(userId, from, to, dayCount, compareFrom, now);
+    this.kept.delete(key);
+    if (this.kept.size >= KEPT_SUMMARIES) this.kept.delete(this.kept.keys().next().value ?? '');
+    this.kept.set(key, { mark, summary });
     return summary;
   }
 
-  private async _sum(
+  private async sum(
     userId: number,
     from: string,
     to: string,
@@ -146,34 +147,34 @@ export class PeriodSummaries {
     compareFrom: string | undefined,
     now: number,
   ): Promise<PeriodSummary> {
-    const days = dayTable(this._zone, from, dayCount);
-    const [start] = this._zone.dateBounds(from);
-    const [, end] = this._zone.dateBounds(to);
-    const daily = await this._db.all<DaySummary>(SQL.daily, { userId, days });
-    const intents = await this._db.all<{ intent: Intent; count: number }>(SQL.intents, [userId, start, end]);
+    const days = dayTable(this.zone, from, dayCount);
+    const [start] = this.zone.dateBounds(from);
+    const [, end] = this.zone.dateBounds(to);
+    const daily = await this.db.all<DaySummary>(SQL.daily, { userId, days });
+    const intents = await this.db.all<{ intent: Intent; count: number }>(SQL.intents, [userId, start, end]);
     const mix = new Map(intents.map(({ intent, count }) => [intent, count]));
-    const todos = await this._db.get<{ total: number; done: number | null }>(SQL.todos, [userId, start, end]);
+    const todos = await this.db.get<{ total: number; done: number | null }>(SQL.todos, [userId, start, end]);
     const total = todos?.total ?? 0;
     const done = todos?.done ?? 0;
-    const streak = await this._db.get<{ longest: number | null }>(SQL.streak, { userId, days });
+    const streak = await this.db.get<{ longest: number | null }>(SQL.streak, { userId, days });
     return {
       from,
       to,
       noteCount: daily.reduce((sum, day) => sum + day.count, 0),
       ...(compareFrom === undefined
         ? {}
-        : { previousNoteCount: await this._countFrom(userId, compareFrom, start) }),
+        : { previousNoteCount: await this.countFrom(userId, compareFrom, start) }),
       days: daily,
       intents: INTENTS.map((intent) => ({ intent, count: mix.get(intent) ?? 0 })),
-      topTags: await this._db.all(SQL.tags, [userId, start, end, TOP_TAGS]),
+      topTags: await this.db.all(SQL.tags, [userId, start, end, TOP_TAGS]),
       todos: { open: total - done, done },
       longestStreak: streak?.longest ?? 0,
-      topNotes: await this._notes.mostImportantBetween(userId, start, end, TOP_NOTES, now),
+      topNotes: await this.notes.mostImportantBetween(userId, start, end, TOP_NOTES, now),
     };
   }
 
-  private async _countFrom(userId: number, date: string, end: number): Promise<number> {
-    const [start] = this._zone.dateBounds(date);
-    return this._notes.countBetween(userId, start, end);
+  private async countFrom(userId: number, date: string, end: number): Promise<number> {
+    const [start] = this.zone.dateBounds(date);
+    return this.notes.countBetween(userId, start, end);
   }
 }

@@ -16,16 +16,16 @@ export function maskPhone(phone: string): string {
  * digits the masked number shows leave only 10,000 candidates, so a plain digest would give the number away.
  */
 export class PhoneKeys {
-  constructor(private readonly _secret: Buffer) {}
+  constructor(private readonly secret: Buffer) {}
 
   /** The account key of a phone number; also what the user object shows as "phoneHash". */
   account(phone: string): string {
-    return hmacHex(this._secret, `phone:${phone}`);
+    return hmacHex(this.secret, `phone:${phone}`);
   }
 
   /** What is stored of an SMS code sent to an account. */
   smsCode(account: string, code: string): string {
-    return hmacHex(this._secret, `sms:${account}:${code}`);
+    return hmacHex(this.secret, `sms:${account}:${code}`);
   }
 }
 

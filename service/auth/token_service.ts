@@ -37,19 +37,19 @@ interface RefreshRow {
  */
 export class TokenService {
   constructor(
-    private readonly _db: Storage,
-    private readonly _lifetimes: TokenLifetimes,
+    private readonly db: Storage,
+    private readonly lifetimes: TokenLifetimes,
   ) {}
 
-  private async _issue(familyId: number, userId: number, now: number): Promise<TokenPair> {
+  private async issue(familyId: number, userId: number, now: number): Promise<TokenPair> {
     const accessToken = randomToken();
     const refreshToken = randomToken();
-    const { accessTtlSeconds, refreshTtlSeconds } = this._lifetimes;
-    await this._db.run(
+    const { accessTtlSeconds, refreshTtlSeconds } = this.lifetimes;
+    await this.db.run(
       'INSERT INTO access_tokens (token_hash, family_id, user_id, expires_at) VALUES (?, ?, ?, ?)',
       [sha256Hex(accessToken), familyId, userId, now + accessTtlSeconds * 1000],
     );
-    await this._db.run(
+    await this.db.run(
       'INSERT INTO refresh_tokens (token_hash, family_id, issued_at, expires_at) VALUES (?, ?, ?, ?)',
       [sha256Hex(refreshToken), familyId, now, now + refreshTtlSeconds * 1000],
     );
@@ -61,8 +61,8 @@ export class TokenService {
     };
   }
 
-  private _findRefresh(refreshToken: string): Promise<RefreshRow | undefined> {
-    return this._db.get<RefreshRow>(
+  private findRefresh(refreshToken: string): Promise<RefreshRow | undefined> {
+    return this.db.get<RefreshRow>(
       `SELECT r.family_id AS "familyId", f.user_id AS "userId", r.expires_at AS "expiresAt",
               r.rotated_at AS "rotatedAt", f.revoked_at AS "revokedAt", u.deleted_at AS "deletedAt"
          FROM refresh_tokens r
@@ -73,8 +73,8 @@ export class TokenService {
     );
   }
 
-  private async _revokeFamily(familyId: number, now: number): Promise<void> {
-    await this._db.run('UPDATE token_families SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL', [
+  private async revokeFamily(familyId: number, now: number): Promise<void> {
+    await this.db.run('UPDATE token_families SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL', [
       now,
       familyId,
     ]);
@@ -82,19 +82,19 @@ export class TokenService {
 
   /** A new family for a fresh sign-in. */
   signIn(userId: number, now: number): Promise<TokenPair> {
-    return this._db.transaction(async () => {
-      const family = await this._db.get<{ id: number }>(
+    return this.db.transaction(async () => {
+      const family = await this.db.get<{ id: number }>(
         'INSERT INTO token_families (user_id, created_at) VALUES (?, ?) RETURNING id',
         [userId, now],
       );
       if (family === undefined) throw new Error('the new token family returned no id');
-      return this._issue(family.id, userId, now);
+      return this.issue(family.id, userId, now);
     });
   }
 
   /** The session behind an access token, or null when the token is unknown, expired or revoked. */
   async authenticate(accessToken: string, now: number): Promise<AccessSession | null> {
-    const row = await this._db.get<{ userId: number; deletedAt: number | null }>(
+    const row = await this.db.get<{ userId: number; deletedAt: number | null }>(
       `SELECT a.user_id AS "userId", u.deleted_at AS "deletedAt"
          FROM access_tokens a
          JOIN token_families f ON f.id = a.family_id
@@ -115,37 +115,37 @@ export class TokenService {
     refreshToken: string,
     now: number,
   ): Promise<{ readonly userId: number; readonly pair: TokenPair } | null> {
-    return this._db.transaction(async () => {
-      const row = await this._findRefresh(refreshToken);
+    return this.db.transaction(async () => {
+      const row = await this.findRefresh(refreshToken);
       if (row === undefined || row.revokedAt !== null) return null;
       const withinGrace =
-        row.rotatedAt !== null && now < row.rotatedAt + this._lifetimes.refreshGraceSeconds * 1000;
+        row.rotatedAt !== null && now < row.rotatedAt + this.lifetimes.refreshGraceSeconds * 1000;
       if ((row.rotatedAt !== null && !withinGrace) || row.deletedAt !== null) {
-        await this._revokeFamily(row.familyId, now);
+        await this.revokeFamily(row.familyId, now);
         return null;
       }
       if (row.expiresAt <= now) return null;
       // The grace period runs from the first rotation: repeating the token never extends it. Two rotations racing
       // (on two instances) meet here: only one marks the token, the other finds it rotated a moment ago.
       if (!withinGrace) {
-        await this._db.run(
+        await this.db.run(
           'UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ? AND rotated_at IS NULL',
           [now, sha256Hex(refreshToken)],
         );
       }
-      return { userId: row.userId, pair: await this._issue(row.familyId, row.userId, now) };
+      return { userId: row.userId, pair: await this.issue(row.familyId, row.userId, now) };
     });
   }
 
   /** Ends the family of a refresh token (sign-out); an unknown token changes nothing. */
   async revokeFamilyOf(refreshToken: string, now: number): Promise<void> {
-    const row = await this._findRefresh(refreshToken);
-    if (row !== undefined) await this._revokeFamily(row.familyId, now);
+    const row = await this.findRefresh(refreshToken);
+    if (row !== undefined) await this.revokeFamily(row.familyId, now);
   }
 
   /** Ends every session of a user (account deletion). */
   async revokeUser(userId: number, now: number): Promise<void> {
-    await this._db.run('UPDATE token_families SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL', [
+    await this.db.run('UPDATE token_families SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL', [
       now,
       userId,
     ]);
@@ -153,6 +153,6 @@ export class TokenService {
 
   /** Drops access tokens past their lifetime; refresh rows stay so that a replay is still recognised. */
   async deleteExpired(now: number): Promise<void> {
-    await this._db.run('DELETE FROM access_tokens WHERE expires_at <= ?', [now]);
+    await this.db.run('DELETE FROM access_tokens WHERE expires_at <= ?', [now]);
   }
 }

@@ -17,36 +17,36 @@ type Outcome =
  * nothing is acknowledged that a crash could take back. Writes run in the order they were handed in.
  */
 export class GroupCommit implements WriteQueue {
-  private _queue: Job[] = [];
-  private _flushing: Promise<void> = Promise.resolve();
+  private queue: Job[] = [];
+  private flushing: Promise<void> = Promise.resolve();
 
-  constructor(private readonly _storage: Pick<Storage, 'transaction'>) {}
+  constructor(private readonly storage: Pick<Storage, 'transaction'>) {}
 
   /** Runs `work` in the next shared commit; it must touch only this database. */
   run<T>(work: () => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       // setImmediate, not a microtask: the requests read in this turn of the loop reach their handlers first.
-      if (this._queue.length === 0) setImmediate(() => void this.flush());
-      this._queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      if (this.queue.length === 0) setImmediate(() => void this.flush());
+      this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
     });
   }
 
   flush(): Promise<void> {
-    this._flushing = this._flushing.then(() => this._commitWaiting());
-    return this._flushing;
+    this.flushing = this.flushing.then(() => this.commitWaiting());
+    return this.flushing;
   }
 
-  private async _commitWaiting(): Promise<void> {
-    const jobs = this._queue;
+  private async commitWaiting(): Promise<void> {
+    const jobs = this.queue;
     if (jobs.length === 0) return;
-    this._queue = [];
+    this.queue = [];
     let outcomes: Outcome[];
     try {
-      outcomes = await this._storage.transaction(async () => {
+      outcomes = await this.storage.transaction(async () => {
         const done: Outcome[] = [];
         for (const job of jobs) {
           try {
-            done.push({ ok: true, value: await this._storage.transaction(job.work) });
+            done.push({ ok: true, value: await this.storage.transaction(job.work) });
           } catch (error) {
             done.push({ ok: false, error });
           }

@@ -29,27 +29,27 @@ interface OpenTransaction {
  */
 export class PostgresStorage implements Storage {
   readonly writes: WriteQueue;
-  private readonly _current = new AsyncLocalStorage<OpenTransaction>();
-  private readonly _names = new Map<string, string>();
+  private readonly current = new AsyncLocalStorage<OpenTransaction>();
+  private readonly names = new Map<string, string>();
 
-  constructor(private readonly _pool: pg.Pool) {
+  constructor(private readonly pool: pg.Pool) {
     this.writes = { run: (work) => this.transaction(work), flush: () => Promise.resolve() };
   }
 
-  private async _query(
+  private async query(
     sql: string,
     params: SqlParams | undefined,
     rowMode?: 'array',
   ): Promise<pg.QueryResult<never>> {
     const statement = postgresStatement(sql);
     // A named statement is parsed and planned once per connection.
-    let name = this._names.get(sql);
+    let name = this.names.get(sql);
     if (name === undefined) {
-      name = `t${this._names.size + 1}`;
-      this._names.set(sql, name);
+      name = `t${this.names.size + 1}`;
+      this.names.set(sql, name);
     }
-    const transaction = this._current.getStore();
-    const runner = transaction?.open === true ? transaction.client : this._pool;
+    const transaction = this.current.getStore();
+    const runner = transaction?.open === true ? transaction.client : this.pool;
     return runner.query<never>({
       name,
       text: statement.text,
@@ -59,24 +59,24 @@ export class PostgresStorage implements Storage {
   }
 
   async all<Row extends object>(sql: string, params?: SqlParams): Promise<Row[]> {
-    return (await this._query(sql, params)).rows;
+    return (await this.query(sql, params)).rows;
   }
 
   async values<Row extends readonly unknown[]>(sql: string, params?: SqlParams): Promise<Row[]> {
-    return (await this._query(sql, params, 'array')).rows;
+    return (await this.query(sql, params, 'array')).rows;
   }
 
   async get<Row extends object>(sql: string, params?: SqlParams): Promise<Row | undefined> {
-    return (await this._query(sql, params)).rows[0];
+    return (await this.query(sql, params)).rows[0];
   }
 
   async run(sql: string, params?: SqlParams): Promise<WriteResult> {
-    return { changes: (await this._query(sql, params)).rowCount ?? 0 };
+    return { changes: (await this.query(sql, params)).rowCount ?? 0 };
   }
 
   async lock(key: string): Promise<void> {
-    if (this._current.getStore()?.open !== true) throw new Error('lock() outside a transaction');
-    await this._query('SELECT pg_advisory_xact_lock(hashtextextended(?, 0))', [key]);
+    if (this.current.getStore()?.open !== true) throw new Error('lock() outside a transaction');
+    await this.query('SELECT pg_advisory_xact_lock(hashtextextended(?, 0))', [key]);
   }
 
   /** The user's row of `user_changes`, which the schema's triggers count up in every write of theirs. */
@@ -88,15 +88,15 @@ export class PostgresStorage implements Storage {
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
-    const outer = this._current.getStore();
-    if (outer?.open === true) return this._savepoint(outer, work);
-    const client = await this._pool.connect();
+    const outer = this.current.getStore();
+    if (outer?.open === true) return this.savepoint(outer, work);
+    const client = await this.pool.connect();
     const context: OpenTransaction = { open: true, depth: 0, client };
     let broken: Error | undefined;
     try {
       await client.query('BEGIN');
       try {
-        const value = await this._current.run(context, work);
+        const value = await this.current.run(context, work);
         await client.query('COMMIT');
         return value;
       } catch (error) {
@@ -112,7 +112,7 @@ export class PostgresStorage implements Storage {
     }
   }
 
-  private async _savepoint<T>(outer: OpenTransaction, work: () => Promise<T>): Promise<T> {
+  private async savepoint<T>(outer: OpenTransaction, work: () => Promise<T>): Promise<T> {
     outer.depth += 1;
     const name = `s${outer.depth}`;
     await outer.client.query(`SAVEPOINT ${name}`);
@@ -130,7 +130,7 @@ export class PostgresStorage implements Storage {
   }
 
   close(): Promise<void> {
-    return this._pool.end();
+    return this.pool.end();
   }
 }
 

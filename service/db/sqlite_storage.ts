@@ -23,21 +23,21 @@ interface OpenTransaction {
  */
 export class SqliteStorage implements Storage {
   readonly writes: GroupCommit;
-  private readonly _statements = new Map<string, Database.Statement>();
-  private readonly _rawStatements = new Map<string, Database.Statement>();
-  private readonly _current = new AsyncLocalStorage<OpenTransaction>();
+  private readonly statements = new Map<string, Database.Statement>();
+  private readonly rawStatements = new Map<string, Database.Statement>();
+  private readonly current = new AsyncLocalStorage<OpenTransaction>();
   /** Resolves when the transaction holding the connection has ended; null while none holds it. */
-  private _held: Promise<void> | null = null;
+  private held: Promise<void> | null = null;
 
   constructor(
     readonly connection: Db,
-    private readonly _checkpointer: Checkpointer | null = null,
+    private readonly checkpointer: Checkpointer | null = null,
   ) {
     this.writes = new GroupCommit(this);
   }
 
-  private _statement(sql: string, raw: boolean): Database.Statement {
-    const cache = raw ? this._rawStatements : this._statements;
+  private statement(sql: string, raw: boolean): Database.Statement {
+    const cache = raw ? this.rawStatements : this.statements;
     let statement = cache.get(sql);
     if (statement === undefined) {
       statement = this.connection.prepare(sql);
@@ -48,68 +48,68 @@ export class SqliteStorage implements Storage {
   }
 
   /** Runs `step` once no other transaction holds the connection. */
-  private async _whenFree<T>(step: () => T): Promise<T> {
-    if (this._current.getStore()?.open !== true) {
-      while (this._held !== null) await this._held;
+  private async whenFree<T>(step: () => T): Promise<T> {
+    if (this.current.getStore()?.open !== true) {
+      while (this.held !== null) await this.held;
     }
     return step();
   }
 
   all<Row extends object>(sql: string, params?: SqlParams): Promise<Row[]> {
-    return this._whenFree(() => {
-      const statement = this._statement(sql, false);
+    return this.whenFree(() => {
+      const statement = this.statement(sql, false);
       return statement.all(...bound(params)) as Row[];
     });
   }
 
   values<Row extends readonly unknown[]>(sql: string, params?: SqlParams): Promise<Row[]> {
-    return this._whenFree(() => {
-      const statement = this._statement(sql, true);
+    return this.whenFree(() => {
+      const statement = this.statement(sql, true);
       return statement.all(...bound(params)) as Row[];
     });
   }
 
   get<Row extends object>(sql: string, params?: SqlParams): Promise<Row | undefined> {
-    return this._whenFree(() => {
-      const statement = this._statement(sql, false);
+    return this.whenFree(() => {
+      const statement = this.statement(sql, false);
       return statement.get(...bound(params)) as Row | undefined;
     });
   }
 
   run(sql: string, params?: SqlParams): Promise<WriteResult> {
-    return this._whenFree(() => {
-      const statement = this._statement(sql, false);
+    return this.whenFree(() => {
+      const statement = this.statement(sql, false);
       return { changes: statement.run(...bound(params)).changes };
     });
   }
 
   /** A transaction here holds the whole database (BEGIN IMMEDIATE): nothing else can come between. */
   lock(): Promise<void> {
-    if (this._current.getStore()?.open !== true) throw new Error('lock() outside a transaction');
+    if (this.current.getStore()?.open !== true) throw new Error('lock() outside a transaction');
     return Promise.resolve();
   }
 
   /** Any commit, of this connection (total_changes) or of another process (data_version). */
   changeMark(): Promise<string> {
-    return this._whenFree(() => {
-      const changes = this._statement('SELECT total_changes() AS changes', true).get() as [number];
+    return this.whenFree(() => {
+      const changes = this.statement('SELECT total_changes() AS changes', true).get() as [number];
       return `${changes[0]}:${String(this.connection.pragma('data_version', { simple: true }))}`;
     });
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
-    const outer = this._current.getStore();
-    if (outer?.open === true) return this._savepoint(outer, work);
-    while (this._held !== null) await this._held;
+    const outer = this.current.getStore();
+    if (outer?.open === true) return this.savepoint(outer, work);
+    while (this.held !== null) await this.held;
     let release = (): void => undefined;
-    this._held = new Promise<void>((resolve) => {
+    this.held = new Promise<void>((resolve) => {
       release = resolve;
     });
     const context: OpenTransaction = { open: true, depth: 0 };
     try {
       this.connection.exec('BEGIN IMMEDIATE');
       try {
-        const value = await this._current.run(context, work);
+        const value = await this.current.run(context, work);
         this.connection.exec('COMMIT');
         return value;
       } catch (error) {
@@ -119,12 +119,12 @@ export class SqliteStorage implements Storage {
     } finally {
       // Work begun inside that outlives it (a job started from a write) must not think it is still inside.
       context.open = false;
-      this._held = null;
+      this.held = null;
       release();
     }
   }
 
-  private async _savepoint<T>(outer: OpenTransaction, work: () => Promise<T>): Promise<T> {
+  private async savepoint<T>(outer: OpenTransaction, work: () => Promise<T>): Promise<T> {
     outer.depth += 1;
     const name = `s${outer.depth}`;
     this.connection.exec(`SAVEPOINT ${name}`);
@@ -143,10 +143,10 @@ export class SqliteStorage implements Storage {
 
   async close(): Promise<void> {
     await this.writes.flush();
-    while (this._held !== null) await this._held;
-    await this._checkpointer?.stop();
-    this._statements.clear();
-    this._rawStatements.clear();
+    while (this.held !== null) await this.held;
+    await this.checkpointer?.stop();
+    this.statements.clear();
+    this.rawStatements.clear();
     this.connection.close();
   }
 }

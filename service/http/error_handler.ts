@@ -1,10 +1,10 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isUtf8 } from 'node:buffer';
 import { isWellFormedJson } from '../text/text_length';
+import { domainFailureOf, type FailureAnswer } from './domain_failures';
 import { ApiError, failed, Failures, type Failure } from './envelope';
 
-function failureOf(error: FastifyError | ApiError): Failure | null {
-  if (error instanceof ApiError) return error.failure;
+function frameworkFailureOf(error: FastifyError): Failure | null {
   if (error.validation !== undefined) return Failures.invalidRequest;
   switch (error.statusCode) {
     case 413:
@@ -18,6 +18,14 @@ function failureOf(error: FastifyError | ApiError): Failure | null {
   }
 }
 
+function answerOf(error: FastifyError | ApiError): FailureAnswer | null {
+  if (error instanceof ApiError) return { failure: error.failure, message: error.message };
+  const refused = domainFailureOf(error);
+  if (refused !== null) return refused;
+  const failure = frameworkFailureOf(error);
+  return failure === null ? null : { failure, message: failure.message };
+}
+
 export function sendFailure(
   reply: FastifyReply,
   request: FastifyRequest,
@@ -28,8 +36,9 @@ export function sendFailure(
 }
 
 /**
- * Every failure leaves as an envelope: ApiError with its own code, validation and other client faults as 400-family
- * codes, anything unexpected as 500 with a generic message (the detail goes to the log only).
+ * Every failure leaves as an envelope: ApiError with its own code, a domain refusal with the code and words given to
+ * it in `domain_failures.ts`, validation and other client faults as 400-family codes, anything unexpected as 500 with
+ * a generic message (the detail goes to the log only).
  */
 export function installErrorHandler(app: FastifyInstance): void {
   // A JSON content type with an empty body (the app sends its JSON header on body-less POSTs) reads as no body.
@@ -55,12 +64,12 @@ export function installErrorHandler(app: FastifyInstance): void {
   });
 
   app.setErrorHandler<FastifyError | ApiError>((error, request, reply) => {
-    const failure = failureOf(error);
-    if (failure === null) {
+    const answer = answerOf(error);
+    if (answer === null) {
       request.log.error({ err: error }, '请求处理失败');
       sendFailure(reply, request, Failures.internal);
       return;
     }
-    sendFailure(reply, request, failure, error instanceof ApiError ? error.message : failure.message);
+    sendFailure(reply, request, answer.failure, answer.message);
   });
 }

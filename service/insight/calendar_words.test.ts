@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { calendarWordsIn } from './calendar_words';
-import type { LocalDate } from './zoned_clock';
+import type { LocalDate } from '../time/zoned_clock';
 
 function day(iso: string): LocalDate {
   const [year, month, dayOfMonth] = iso.split('-').map(Number);

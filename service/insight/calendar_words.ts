@@ -1,4 +1,4 @@
-import { addDays, daysBetween, mondayBasedWeekday, type LocalDate } from './zoned_clock';
+import { addDays, daysBetween, mondayBasedWeekday, type LocalDate } from '../time/zoned_clock';
 
 /** A day named by a word chrono does not read (周末, 月底, 下个月初…), where it stands in the clause. */
 export interface CalendarWord {

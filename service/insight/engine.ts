@@ -31,10 +31,11 @@ import { splitClauses } from './clauses';
 import { chooseIntent, INTENT_LABELS, scoreIntents, type IntentChoice } from './intent';
 import { composeInsightText } from './insight_text';
 import { scoreNote } from './scores';
-import { extractTodos, soonestNamedTime, type ExtractedTodo } from './todos';
+import { soonestNamedTime } from './clause_readings';
+import { extractTodos, type ExtractedTodo } from './todos';
 import { topicOf } from './topic';
 import type { InsightTodo, Intent, NoteAnalysis } from './types';
-import { formatLocalIso, processLocalMirror, wallClockIn } from './zoned_clock';
+import { formatLocalIso, processLocalMirror, wallClockIn } from '../time/zoned_clock';
 
 export type { InsightTodo, Intent, NoteAnalysis, NoteScores } from './types';
 

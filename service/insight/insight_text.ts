@@ -2,7 +2,7 @@ import type { Clause } from './clauses';
 import { INSIGHT_CUES, NEGATIVE_EMOTION_CUES, POSITIVE_EMOTION_CUES, cueScore } from './cues';
 import type { ExtractedTodo } from './todos';
 import type { Intent } from './types';
-import { formatChineseShort, formatLocalIso, type LocalDateTime } from './zoned_clock';
+import { formatChineseShort, formatLocalIso, type LocalDateTime } from '../time/zoned_clock';
 
 type Phrases = readonly [string, ...string[]];
 

@@ -15,7 +15,7 @@ import {
   type Cue,
 } from './cues';
 import { lessonFormScore } from './lesson_forms';
-import { asksWhetherTo, continuesChoice, offersChoice } from './stance';
+import { asksWhetherTo, continuesChoice, offersChoice } from './choice_forms';
 import type { Intent } from './types';
 import { feelingWords } from './words';
 

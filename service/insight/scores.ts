@@ -3,7 +3,7 @@ import type { IntentScores } from './intent';
 import { stakesScore } from './stakes';
 import type { ExtractedTodo } from './todos';
 import type { Intent, NoteScores } from './types';
-import { daysBetween, type LocalDateTime, type ZonedNow } from './zoned_clock';
+import { daysBetween, type LocalDateTime, type ZonedNow } from '../time/zoned_clock';
 
 export interface ScoreInput {
   readonly content: string;

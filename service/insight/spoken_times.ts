@@ -5,7 +5,7 @@ import {
   type LocalDate,
   type TimeOfDay,
   type ZonedNow,
-} from './zoned_clock';
+} from '../time/zoned_clock';
 
 /** A time said in a way chrono does not read: English words in a Chinese note, or an offset it misses. */
 export interface SpokenTime {

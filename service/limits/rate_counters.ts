@@ -9,18 +9,18 @@ const PRUNE_EVERY_MS = 60_000;
  * it with other keys cannot make it forget a key, so a limit keeps holding for the one who is being attacked.
  */
 export class RateCounters {
-  private _prunedAt = Number.NEGATIVE_INFINITY;
+  private prunedAt = Number.NEGATIVE_INFINITY;
 
-  constructor(private readonly _db: Storage) {}
+  constructor(private readonly db: Storage) {}
 
   /** Counts one hit of `key`; true while the window's hits, this one included, are at most `max`. */
   async hit(key: string, max: number, windowMs: number, now: number): Promise<boolean> {
     // Each instance prunes on its own schedule; rows of an old window count as a fresh window either way.
-    if (now - this._prunedAt >= PRUNE_EVERY_MS) {
-      this._prunedAt = now;
-      await this._db.run('DELETE FROM rate_counters WHERE window_start <= ?', [now - LONGEST_WINDOW_MS]);
+    if (now - this.prunedAt >= PRUNE_EVERY_MS) {
+      this.prunedAt = now;
+      await this.db.run('DELETE FROM rate_counters WHERE window_start <= ?', [now - LONGEST_WINDOW_MS]);
     }
-    const row = await this._db.get<{ hits: number }>(
+    const row = await this.db.get<{ hits: number }>(
       `INSERT INTO rate_counters (key, window_start, hits) VALUES (:key, :now, 1)
        ON CONFLICT (key) DO UPDATE SET
          hits = CASE WHEN rate_counters.window_start <= :start THEN 1 ELSE rate_counters.hits + 1 END,

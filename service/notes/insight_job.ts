@@ -42,18 +42,18 @@ export async function analysisSettingsOf(
  * their requests (their notes then get the rules' reading) and wait for them to be stored before the database closes.
  */
 export class InsightJob {
-  private readonly _running = new Set<Promise<void>>();
+  private readonly running = new Set<Promise<void>>();
 
-  constructor(private readonly _deps: InsightJobDeps) {}
+  constructor(private readonly deps: InsightJobDeps) {}
 
-  private _store(
+  private store(
     userId: number,
     noteId: number,
     analysis: NoteAnalysis,
     visibleAt: number,
     now: number,
   ): Promise<void> {
-    const { storage, notes, insights } = this._deps;
+    const { storage, notes, insights } = this.deps;
     return storage.transaction(async () => {
       // Deleted while it was being read: nothing to attach the insight to.
       if ((await notes.find(userId, noteId, now)) === undefined) return;
@@ -65,12 +65,12 @@ export class InsightJob {
 
   /** "本地规则引擎" or the model's name. */
   get engineName(): string {
-    return this._deps.engine.displayName;
+    return this.deps.engine.displayName;
   }
 
   /** True when the engine is the rules, whose reading costs well under a millisecond and can go with the note's own write. */
   get answersAtOnce(): boolean {
-    return this._deps.engine === RULES_ENGINE;
+    return this.deps.engine === RULES_ENGINE;
   }
 
   /**
@@ -78,8 +78,8 @@ export class InsightJob {
    * reading (consent withdrawn meanwhile drops it). Resolves once stored or dropped; never rejects.
    */
   async analyseNow(userId: number, note: NoteToRead, log: FastifyBaseLogger): Promise<void> {
-    const { config, engine } = this._deps;
-    const before = await analysisSettingsOf(this._deps, userId);
+    const { config, engine } = this.deps;
+    const before = await analysisSettingsOf(this.deps, userId);
     if (before === null) return;
     try {
       const analysis = await engine.analyse(
@@ -91,15 +91,9 @@ export class InsightJob {
         },
         (message) => log.warn(`${message}（笔记 ${note.id}）`),
       );
-      if ((await analysisSettingsOf(this._deps, userId)) === null) return;
+      if ((await analysisSettingsOf(this.deps, userId)) === null) return;
       const now = config.now().getTime();
-      await this._store(
-        userId,
-        note.id,
-        analysis,
-        Math.max(now, note.createdAt + config.insightDelayMs),
-        now,
-      );
+      await this.store(userId, note.id, analysis, Math.max(now, note.createdAt + config.insightDelayMs), now);
     } catch (error) {
       // The note matters more than its analysis: it stays, without an insight.
       log.error({ err: error }, '洞察分析失败，笔记已保存但没有洞察');
@@ -108,13 +102,13 @@ export class InsightJob {
 
   /** `analyseNow` in the background. */
   start(userId: number, note: NoteToRead, log: FastifyBaseLogger): void {
-    const job: Promise<void> = this.analyseNow(userId, note, log).finally(() => this._running.delete(job));
-    this._running.add(job);
+    const job: Promise<void> = this.analyseNow(userId, note, log).finally(() => this.running.delete(job));
+    this.running.add(job);
   }
 
   /** Ends the engine's requests in flight and waits until every running job has stored its insight. */
   async stop(): Promise<void> {
-    this._deps.engine.abortAll();
-    await Promise.all(this._running);
+    this.deps.engine.abortAll();
+    await Promise.all(this.running);
   }
 }

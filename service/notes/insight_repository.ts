@@ -99,7 +99,7 @@ const SQL = {
  * until then neither it nor its scores show anywhere, as if the model were still working.
  */
 export class InsightRepository {
-  constructor(private readonly _db: Storage) {}
+  constructor(private readonly db: Storage) {}
 
   /**
    * Stores the analysis of a note, visible from `visibleAt`. Call inside the note's creation transaction; `applied`
@@ -113,18 +113,18 @@ export class InsightRepository {
     visibleAt: number,
     applied: boolean,
   ): Promise<void> {
-    const row = await this._db.get<{ id: number }>(SQL.insert, {
+    const row = await this.db.get<{ id: number }>(SQL.insert, {
       ...analysisColumns(userId, noteId, analysis, visibleAt),
       applied: applied ? 1 : 0,
     });
     if (row === undefined) throw new Error('the new insight returned no id');
     for (const [position, todo] of analysis.todos.entries()) {
-      await this._addTodo(row.id, userId, noteId, position, todo);
+      await this.addTodo(row.id, userId, noteId, position, todo);
     }
   }
 
   /** A to-do row of the insight; its done state comes from what was ticked off before under the same text. */
-  private async _addTodo(
+  private async addTodo(
     insightId: number,
     userId: number,
     noteId: number,
@@ -132,7 +132,7 @@ export class InsightRepository {
     todo: InsightTodo,
   ): Promise<void> {
     const { content, time, priority } = todo;
-    await this._db.run(SQL.insertTodo, {
+    await this.db.run(SQL.insertTodo, {
       insightId,
       userId,
       noteId,
@@ -151,7 +151,7 @@ export class InsightRepository {
    * place with the new time and priority; the other rows go and new ones are added.
    */
   async replace(userId: number, noteId: number, analysis: NoteAnalysis, visibleAt: number): Promise<void> {
-    const updated = await this._db.get<{ id: number }>(
+    const updated = await this.db.get<{ id: number }>(
       SQL.reanalyse,
       analysisColumns(userId, noteId, analysis, visibleAt),
     );
@@ -160,35 +160,35 @@ export class InsightRepository {
       return;
     }
     const insightId = updated.id;
-    const unmatched = await this._db.all<{ id: number; content: string }>(SQL.todoRows, [insightId]);
+    const unmatched = await this.db.all<{ id: number; content: string }>(SQL.todoRows, [insightId]);
     for (const [position, todo] of analysis.todos.entries()) {
       const index = unmatched.findIndex((row) => row.content === todo.content);
       const kept = index < 0 ? undefined : unmatched.splice(index, 1)[0];
-      if (kept === undefined) await this._addTodo(insightId, userId, noteId, position, todo);
-      else await this._db.run(SQL.moveTodo, [position, todo.time, dueKey(todo.time), todo.priority, kept.id]);
+      if (kept === undefined) await this.addTodo(insightId, userId, noteId, position, todo);
+      else await this.db.run(SQL.moveTodo, [position, todo.time, dueKey(todo.time), todo.priority, kept.id]);
     }
-    for (const row of unmatched) await this._db.run(SQL.deleteTodo, [row.id]);
+    for (const row of unmatched) await this.db.run(SQL.deleteTodo, [row.id]);
   }
 
   /** Lets every insight of the user whose time has come set its note's scores, intent and insight flag. */
   async settle(userId: number, now: number): Promise<void> {
     // Every read settles first, and mostly nothing is due: a read of the index spares it a write transaction.
-    if ((await this._db.get(SQL.anyDue, { userId, now })) === undefined) return;
-    await this._db.transaction(async () => {
-      if ((await this._db.run(SQL.applyToNotes, { userId, now })).changes > 0) {
-        await this._db.run(SQL.markApplied, { userId, now });
+    if ((await this.db.get(SQL.anyDue, { userId, now })) === undefined) return;
+    await this.db.transaction(async () => {
+      if ((await this.db.run(SQL.applyToNotes, { userId, now })).changes > 0) {
+        await this.db.run(SQL.markApplied, { userId, now });
       }
     });
   }
 
-  private async _withTodos(row: InsightRow | undefined): Promise<StoredInsight | undefined> {
+  private async withTodos(row: InsightRow | undefined): Promise<StoredInsight | undefined> {
     if (row === undefined) return undefined;
-    return { ...row, todos: await this._db.all<InsightTodo>(SQL.todos, [row.id]) };
+    return { ...row, todos: await this.db.all<InsightTodo>(SQL.todos, [row.id]) };
   }
 
   /** The note's insight once visible. */
   async forNote(userId: number, noteId: number, now: number): Promise<StoredInsight | undefined> {
-    return this._withTodos(await this._db.get<InsightRow>(SQL.forNote, [userId, noteId, now]));
+    return this.withTodos(await this.db.get<InsightRow>(SQL.forNote, [userId, noteId, now]));
   }
 
   /** Records the user's rating and its time; the updated insight, or undefined when there is none to rate. */
@@ -198,8 +198,8 @@ export class InsightRepository {
     useful: boolean,
     now: number,
   ): Promise<StoredInsight | undefined> {
-    const rated = await this._db.run(SQL.feedback, [useful ? 1 : 0, now, userId, insightId, now]);
+    const rated = await this.db.run(SQL.feedback, [useful ? 1 : 0, now, userId, insightId, now]);
     if (rated.changes === 0) return undefined;
-    return this._withTodos(await this._db.get<InsightRow>(SQL.byId, [userId, insightId, now]));
+    return this.withTodos(await this.db.get<InsightRow>(SQL.byId, [userId, insightId, now]));
   }
 }

@@ -1,6 +1,7 @@
 import type { ZonedTime } from '../time/zoned_time';
 import type { StoredInsight } from './insight_repository';
-import { BIN_RETENTION_MS, type StoredNote } from './note_repository';
+import { BIN_RETENTION_MS } from './note_repository';
+import type { StoredNote } from './stored_note';
 
 /** A deadline is a calendar day; the app counts it as lasting to the day's end. */
 const DEADLINE_TIME = 'T23:59:59.000';

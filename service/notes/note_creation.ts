@@ -1,7 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { ServiceConfig } from '../config';
-import { ApiError, Failures } from '../http/envelope';
 import type { Storage, WriteQueue } from '../db/storage';
 import type { NoteAnalysis } from '../insight/engine';
 import { creditNotePoints } from '../points/note_points';
@@ -10,8 +9,10 @@ import { analysisSettingsOf, type InsightJob } from './insight_job';
 import type { ZonedTime } from '../time/zoned_time';
 import type { UserRepository } from '../users/user_repository';
 import type { InsightRepository } from './insight_repository';
-import type { NewNote, NoteRepository, StoredNote } from './note_repository';
+import type { NoteRepository } from './note_repository';
+import type { NewNote, StoredNote } from './stored_note';
 import { analyseForUser } from './note_analysis';
+import { NoteRefused } from './note_refusal';
 import { checkNoteContent, wordCount } from './note_rules';
 
 export interface NoteSubmission {
@@ -54,14 +55,14 @@ export interface NoteCreationDeps {
  * write, or by a model in the background once the note is stored.
  */
 export class NoteCreation {
-  constructor(private readonly _deps: NoteCreationDeps) {}
+  constructor(private readonly deps: NoteCreationDeps) {}
 
   /**
    * Stores and reads back in one go, so that a note that cannot be read back is not kept either; run inside a
    * transaction or a write of its own. The points come last: their lock is then held only until the commit.
    */
-  private async _write({ userId, note, analysis, now }: PendingNote): Promise<Committed> {
-    const { storage, config, zone, notes, insights } = this._deps;
+  private async write({ userId, note, analysis, now }: PendingNote): Promise<Committed> {
+    const { storage, config, zone, notes, insights } = this.deps;
     const visibleAt = now + config.insightDelayMs;
     const visibleNow = analysis !== null && visibleAt <= now;
     const noteId = await notes.insert(userId, note, visibleNow ? analysis : null);
@@ -82,13 +83,13 @@ export class NoteCreation {
   }
 
   /** The client's time as an instant; null when absent. One that cannot be read, or not be kept exactly, is refused. */
-  private _clientTime(value: NoteSubmission['clientTimestamp']): number | null {
-    const { zone } = this._deps;
+  private clientTime(value: NoteSubmission['clientTimestamp']): number | null {
+    const { zone } = this.deps;
     if (value === undefined || value === null) return null;
     // A number is an integer by the body's schema.
     const epochMs = typeof value === 'number' ? value : zone.parse(value);
-    if (epochMs === null) throw new ApiError(Failures.clientTimeUnreadable);
-    if (!zone.isWithinYears(epochMs)) throw new ApiError(Failures.clientTimeOutOfRange);
+    if (epochMs === null) throw new NoteRefused({ reason: 'clientTimeUnreadable' });
+    if (!zone.isWithinYears(epochMs)) throw new NoteRefused({ reason: 'clientTimeOutOfRange' });
     return epochMs;
   }
 
@@ -99,10 +100,10 @@ export class NoteCreation {
     now: number,
     log: FastifyBaseLogger,
   ): Promise<StoredNote> {
-    const prepared = await this._prepare(userId, submission, now, log);
+    const prepared = await this.prepare(userId, submission, now, log);
     return 'earlier' in prepared
       ? prepared.earlier
-      : this._afterCommit(prepared, await this._deps.storage.transaction(() => this._write(prepared)), log);
+      : this.afterCommit(prepared, await this.deps.storage.transaction(() => this.write(prepared)), log);
   }
 
   /** Creates the note in the next commit shared with the creations arriving alongside it. */
@@ -113,31 +114,27 @@ export class NoteCreation {
     now: number,
     log: FastifyBaseLogger,
   ): Promise<StoredNote> {
-    const prepared = await this._prepare(userId, submission, now, log);
+    const prepared = await this.prepare(userId, submission, now, log);
     if ('earlier' in prepared) return prepared.earlier;
-    return this._afterCommit(prepared, await writes.run(() => this._write(prepared)), log);
+    return this.afterCommit(prepared, await writes.run(() => this.write(prepared)), log);
   }
 
-  private _afterCommit(
-    prepared: PendingNote,
-    { note, isNew }: Committed,
-    log: FastifyBaseLogger,
-  ): StoredNote {
-    if (isNew && prepared.analyseLater) this._deps.insightJob?.start(prepared.userId, note, log);
+  private afterCommit(prepared: PendingNote, { note, isNew }: Committed, log: FastifyBaseLogger): StoredNote {
+    if (isNew && prepared.analyseLater) this.deps.insightJob?.start(prepared.userId, note, log);
     return note;
   }
 
   /** Everything that needs no write: checks, the idempotency lookup and the analysis (the costly part). */
-  private async _prepare(
+  private async prepare(
     userId: number,
     submission: NoteSubmission,
     now: number,
     log: FastifyBaseLogger,
   ): Promise<{ readonly earlier: StoredNote } | PendingNote> {
-    const { config, notes, insightJob } = this._deps;
+    const { config, notes, insightJob } = this.deps;
     const { content } = submission;
     checkNoteContent(content, config.maxContentLength);
-    const clientTimestamp = this._clientTime(submission.clientTimestamp);
+    const clientTimestamp = this.clientTime(submission.clientTimestamp);
     const clientNoteId = submission.clientNoteId?.trim() ?? '';
     const key = clientNoteId === '' ? randomUUID() : clientNoteId;
 
@@ -149,8 +146,8 @@ export class NoteCreation {
     return {
       userId,
       note: { clientNoteId: key, content, wordCount: wordCount(content), clientTimestamp, createdAt: now },
-      analysis: atOnce ? await analyseForUser(this._deps, userId, content, now, log) : null,
-      analyseLater: !atOnce && (await analysisSettingsOf(this._deps, userId)) !== null,
+      analysis: atOnce ? await analyseForUser(this.deps, userId, content, now, log) : null,
+      analyseLater: !atOnce && (await analysisSettingsOf(this.deps, userId)) !== null,
       now,
     };
   }

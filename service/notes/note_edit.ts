@@ -1,12 +1,13 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServiceConfig } from '../config';
 import type { WriteQueue } from '../db/storage';
-import { ApiError, Failures } from '../http/envelope';
 import type { NoteAnalysis } from '../insight/engine';
 import type { InsightJob } from './insight_job';
 import type { InsightRepository } from './insight_repository';
 import { analyseForUser, type NoteAnalysisDeps } from './note_analysis';
-import type { NoteRepository, StoredNote } from './note_repository';
+import type { NoteRepository } from './note_repository';
+import type { StoredNote } from './stored_note';
+import { NoteRefused } from './note_refusal';
 import { checkNoteContent, wordCount } from './note_rules';
 
 export interface NoteEditDeps extends NoteAnalysisDeps {
@@ -31,13 +32,13 @@ interface PendingEdit {
  * again changes nothing, so a repeated request (a retry, an offline replay) is harmless.
  */
 export class NoteEdit {
-  constructor(private readonly _deps: NoteEditDeps) {}
+  constructor(private readonly deps: NoteEditDeps) {}
 
   /** The edit's writes; run as a write of its own, which undoes them all when one fails. */
-  private async _write({ userId, id, content, analysis, now }: PendingEdit): Promise<StoredNote> {
-    const { config, notes, insights } = this._deps;
+  private async write({ userId, id, content, analysis, now }: PendingEdit): Promise<StoredNote> {
+    const { config, notes, insights } = this.deps;
     if (!(await notes.setContent(userId, id, content, wordCount(content), now)))
-      throw new ApiError(Failures.noteNotFound);
+      throw new NoteRefused({ reason: 'noteNotFound' });
     if (analysis !== null) {
       await insights.replace(userId, id, analysis, now + config.insightDelayMs);
       await insights.settle(userId, now);
@@ -56,15 +57,15 @@ export class NoteEdit {
     now: number,
     log: FastifyBaseLogger,
   ): Promise<StoredNote> {
-    const { config, notes } = this._deps;
+    const { config, notes } = this.deps;
     checkNoteContent(content, config.maxContentLength);
     const current = await notes.find(userId, id, now);
-    if (current === undefined) throw new ApiError(Failures.noteNotFound);
+    if (current === undefined) throw new NoteRefused({ reason: 'noteNotFound' });
     if (current.content === content) return current;
-    const { insightJob } = this._deps;
+    const { insightJob } = this.deps;
     const atOnce = insightJob.answersAtOnce;
-    const analysis = atOnce ? await analyseForUser(this._deps, userId, content, now, log) : null;
-    const stored = await writes.run(() => this._write({ userId, id, content, analysis, now }));
+    const analysis = atOnce ? await analyseForUser(this.deps, userId, content, now, log) : null;
+    const stored = await writes.run(() => this.write({ userId, id, content, analysis, now }));
     // A model reads the new text after the edit is stored; its insight then replaces the old one.
     if (!atOnce) insightJob.start(userId, { id, content, createdAt: now }, log);
     return stored;

@@ -1,47 +1,7 @@
 import type { SqlParams, Storage } from '../db/storage';
 import type { NoteAnalysis } from '../insight/engine';
 import type { InsightRepository } from './insight_repository';
-
-export type ContentType = 'decision' | 'insight' | 'emotion' | 'todo' | 'other';
-
-export interface NoteRow {
-  readonly id: number;
-  readonly clientNoteId: string;
-  readonly content: string;
-  readonly wordCount: number;
-  readonly clientTimestamp: number | null;
-  readonly weather: string | null;
-  readonly location: string | null;
-  readonly isDraft: number;
-  readonly depthScore: number;
-  readonly emotionScore: number;
-  readonly importanceScore: number;
-  readonly urgencyScore: number;
-  readonly decisionRelevance: number;
-  readonly inspirationScore: number;
-  readonly priorityScore: number;
-  readonly hasInsight: number;
-  readonly isManuallyImportant: number;
-  readonly deadline: string | null;
-  readonly contentType: ContentType;
-  readonly createdAt: number;
-  /** When the content was last edited; null while it is as first written. */
-  readonly updatedAt: number | null;
-  /** When the note went to the bin; null while it is in use. */
-  readonly deletedAt: number | null;
-}
-
-export interface StoredNote extends NoteRow {
-  readonly tags: readonly string[];
-}
-
-export interface NewNote {
-  readonly clientNoteId: string;
-  readonly content: string;
-  readonly wordCount: number;
-  readonly clientTimestamp: number | null;
-  readonly createdAt: number;
-}
+import { COLUMNS, storedNote, type NewNote, type NoteValues, type StoredNote } from './stored_note';
 
 /** Sort key of the note list, newest first: (createdAt, id). */
 export type TimeKey = readonly [createdAt: number, id: number];
@@ -52,65 +12,6 @@ export type BinKey = readonly [deletedAt: number, id: number];
 
 /** How long a deleted note stays in the bin before it is purged. */
 export const BIN_RETENTION_MS = 30 * 24 * 60 * 60 * 1000;
-
-const COLUMNS = `n.id, n.client_note_id, n.content, n.word_count, n.client_timestamp, n.weather, n.location,
-  n.is_draft, n.depth_score, n.emotion_score, n.importance_score, n.urgency_score, n.decision_relevance,
-  n.inspiration_score, n.priority_score, n.has_insight, n.is_manually_important, n.deadline, n.content_type,
-  n.created_at, n.updated_at, n.deleted_at`;
-
-/** A row of COLUMNS as the driver hands it over: arrays cost a page of notes a third of what keyed rows do. */
-type NoteValues = [
-  id: number,
-  clientNoteId: string,
-  content: string,
-  wordCount: number,
-  clientTimestamp: number | null,
-  weather: string | null,
-  location: string | null,
-  isDraft: number,
-  depthScore: number,
-  emotionScore: number,
-  importanceScore: number,
-  urgencyScore: number,
-  decisionRelevance: number,
-  inspirationScore: number,
-  priorityScore: number,
-  hasInsight: number,
-  isManuallyImportant: number,
-  deadline: string | null,
-  contentType: ContentType,
-  createdAt: number,
-  updatedAt: number | null,
-  deletedAt: number | null,
-];
-
-function storedNote(v: NoteValues, tags: readonly string[]): StoredNote {
-  return {
-    id: v[0],
-    clientNoteId: v[1],
-    content: v[2],
-    wordCount: v[3],
-    clientTimestamp: v[4],
-    weather: v[5],
-    location: v[6],
-    isDraft: v[7],
-    depthScore: v[8],
-    emotionScore: v[9],
-    importanceScore: v[10],
-    urgencyScore: v[11],
-    decisionRelevance: v[12],
-    inspirationScore: v[13],
-    priorityScore: v[14],
-    hasInsight: v[15],
-    isManuallyImportant: v[16],
-    deadline: v[17],
-    contentType: v[18],
-    createdAt: v[19],
-    updatedAt: v[20],
-    deletedAt: v[21],
-    tags,
-  };
-}
 
 // Larger than any stored key: the first page starts "after" it.
 const TOP = Number.MAX_SAFE_INTEGER;
@@ -191,14 +92,14 @@ const SQL = {
  */
 export class NoteRepository {
   constructor(
-    private readonly _db: Storage,
-    private readonly _insights: InsightRepository,
+    private readonly db: Storage,
+    private readonly insights: InsightRepository,
   ) {}
 
-  private async _withTags(values: readonly NoteValues[]): Promise<readonly StoredNote[]> {
+  private async withTags(values: readonly NoteValues[]): Promise<readonly StoredNote[]> {
     if (values.length === 0) return [];
     const tags = new Map<number, string[]>();
-    const rows = await this._db.all<{ noteId: number; name: string }>(SQL.tagsOf, [
+    const rows = await this.db.all<{ noteId: number; name: string }>(SQL.tagsOf, [
       JSON.stringify(values.map((row) => row[0])),
     ]);
     for (const { noteId, name } of rows) {
@@ -209,18 +110,18 @@ export class NoteRepository {
     return values.map((row) => storedNote(row, tags.get(row[0]) ?? []));
   }
 
-  private async _one(sql: string, params: SqlParams): Promise<StoredNote | undefined> {
-    const [row] = await this._db.values<NoteValues>(sql, params);
-    return row === undefined ? undefined : (await this._withTags([row]))[0];
+  private async one(sql: string, params: SqlParams): Promise<StoredNote | undefined> {
+    const [row] = await this.db.values<NoteValues>(sql, params);
+    return row === undefined ? undefined : (await this.withTags([row]))[0];
   }
 
-  private async _many(sql: string, params: SqlParams): Promise<readonly StoredNote[]> {
-    return this._withTags(await this._db.values<NoteValues>(sql, params));
+  private async many(sql: string, params: SqlParams): Promise<readonly StoredNote[]> {
+    return this.withTags(await this.db.values<NoteValues>(sql, params));
   }
 
   async find(userId: number, id: number, now: number): Promise<StoredNote | undefined> {
-    await this._insights.settle(userId, now);
-    return this._one(SQL.byId, [userId, id]);
+    await this.insights.settle(userId, now);
+    return this.one(SQL.byId, [userId, id]);
   }
 
   async findByClientNoteId(
@@ -228,8 +129,8 @@ export class NoteRepository {
     clientNoteId: string,
     now: number,
   ): Promise<StoredNote | undefined> {
-    await this._insights.settle(userId, now);
-    return this._one(SQL.byClientId, [userId, clientNoteId]);
+    await this.insights.settle(userId, now);
+    return this.one(SQL.byClientId, [userId, clientNoteId]);
   }
 
   /**
@@ -242,10 +143,10 @@ export class NoteRepository {
     const columns = [userId, clientNoteId, content, wordCount, clientTimestamp, createdAt];
     let row;
     if (visibleInsight === null) {
-      row = await this._db.get<{ id: number }>(SQL.insert, columns);
+      row = await this.db.get<{ id: number }>(SQL.insert, columns);
     } else {
       const { scores, priorityScore, intent } = visibleInsight;
-      row = await this._db.get<{ id: number }>(SQL.insertSettled, [
+      row = await this.db.get<{ id: number }>(SQL.insertSettled, [
         ...columns,
         scores.importance,
         scores.urgency,
@@ -268,11 +169,11 @@ export class NoteRepository {
     limit: number,
     now: number,
   ): Promise<readonly StoredNote[]> {
-    await this._insights.settle(userId, now);
+    await this.insights.settle(userId, now);
     const [createdAt, id] = after ?? [TOP, TOP];
     return tagId === null
-      ? this._many(SQL.page, { userId, createdAt, id, limit })
-      : this._many(SQL.taggedPage, { userId, tagId, createdAt, id, limit });
+      ? this.many(SQL.page, { userId, createdAt, id, limit })
+      : this.many(SQL.taggedPage, { userId, tagId, createdAt, id, limit });
   }
 
   /** Notes with an importance score, most important first, strictly after `after`. */
@@ -282,15 +183,15 @@ export class NoteRepository {
     limit: number,
     now: number,
   ): Promise<readonly StoredNote[]> {
-    await this._insights.settle(userId, now);
+    await this.insights.settle(userId, now);
     const [importance, createdAt, id] = after ?? [TOP, TOP, TOP];
-    return this._many(SQL.ranking, { userId, importance, createdAt, id, limit });
+    return this.many(SQL.ranking, { userId, importance, createdAt, id, limit });
   }
 
   /** Notes created in [start, end), oldest first. */
   async between(userId: number, start: number, end: number, now: number): Promise<readonly StoredNote[]> {
-    await this._insights.settle(userId, now);
-    return this._many(SQL.between, [userId, start, end]);
+    await this.insights.settle(userId, now);
+    return this.many(SQL.between, [userId, start, end]);
   }
 
   /** The `limit` notes created in [start, end) with the highest importance, in the ranking's order. */
@@ -301,27 +202,27 @@ export class NoteRepository {
     limit: number,
     now: number,
   ): Promise<readonly StoredNote[]> {
-    await this._insights.settle(userId, now);
-    return this._many(SQL.mostImportantBetween, [userId, start, end, limit]);
+    await this.insights.settle(userId, now);
+    return this.many(SQL.mostImportantBetween, [userId, start, end, limit]);
   }
 
   async countBetween(userId: number, start: number, end: number): Promise<number> {
-    return (await this._db.get<{ count: number }>(SQL.countBetween, [userId, start, end]))?.count ?? 0;
+    return (await this.db.get<{ count: number }>(SQL.countBetween, [userId, start, end]))?.count ?? 0;
   }
 
-  private async _changed(sql: string, params: SqlParams): Promise<number> {
-    return (await this._db.run(sql, params)).changes;
+  private async changed(sql: string, params: SqlParams): Promise<number> {
+    return (await this.db.run(sql, params)).changes;
   }
 
   /** Moves a note in use to the bin; false when the user has no such note in use. */
   async bin(userId: number, id: number, now: number): Promise<boolean> {
-    return (await this._changed(SQL.bin, [now, userId, id])) > 0;
+    return (await this.changed(SQL.bin, [now, userId, id])) > 0;
   }
 
   /** The binned note, as it was when deleted. */
   async findBinned(userId: number, id: number, now: number): Promise<StoredNote | undefined> {
-    await this._insights.settle(userId, now);
-    return this._one(SQL.binned, [userId, id]);
+    await this.insights.settle(userId, now);
+    return this.one(SQL.binned, [userId, id]);
   }
 
   /** Binned notes, latest deletion first, strictly after `after`. */
@@ -331,29 +232,29 @@ export class NoteRepository {
     limit: number,
     now: number,
   ): Promise<readonly StoredNote[]> {
-    await this._insights.settle(userId, now);
+    await this.insights.settle(userId, now);
     const [deletedAt, id] = after ?? [TOP, TOP];
-    return this._many(SQL.binnedPage, { userId, deletedAt, id, limit });
+    return this.many(SQL.binnedPage, { userId, deletedAt, id, limit });
   }
 
   /** Takes a note out of the bin with everything it had; false when it is not in the bin. */
   async restore(userId: number, id: number): Promise<boolean> {
-    return (await this._changed(SQL.restore, [userId, id])) > 0;
+    return (await this.changed(SQL.restore, [userId, id])) > 0;
   }
 
   /** Deletes a binned note for good; its tags and insight go with it, the point it earned stays. */
   async purge(userId: number, id: number): Promise<boolean> {
-    return (await this._changed(SQL.purge, [userId, id])) > 0;
+    return (await this.changed(SQL.purge, [userId, id])) > 0;
   }
 
   /** Empties the user's bin; the number of notes deleted for good. */
   purgeBin(userId: number): Promise<number> {
-    return this._changed(SQL.purgeBin, [userId]);
+    return this.changed(SQL.purgeBin, [userId]);
   }
 
   /** Deletes for good, across all users, every note binned at least BIN_RETENTION_MS ago. */
   purgeExpired(now: number): Promise<number> {
-    return this._changed(SQL.purgeExpired, [now - BIN_RETENTION_MS]);
+    return this.changed(SQL.purgeExpired, [now - BIN_RETENTION_MS]);
   }
 
   /** Replaces the text of a note in use; false when the user has no such note in use. */
@@ -364,11 +265,11 @@ export class NoteRepository {
     wordCount: number,
     now: number,
   ): Promise<boolean> {
-    return (await this._changed(SQL.setContent, { content, wordCount, now, userId, id })) > 0;
+    return (await this.changed(SQL.setContent, { content, wordCount, now, userId, id })) > 0;
   }
 
   async setDeadline(userId: number, id: number, deadline: string | null): Promise<boolean> {
-    return (await this._changed(SQL.setDeadline, { deadline, userId, id })) > 0;
+    return (await this.changed(SQL.setDeadline, { deadline, userId, id })) > 0;
   }
 
   /** The user's notes among `ids`, by id; ids of notes that are gone or another user's are left out. */
@@ -377,14 +278,14 @@ export class NoteRepository {
     ids: readonly number[],
     now: number,
   ): Promise<ReadonlyMap<number, StoredNote>> {
-    await this._insights.settle(userId, now);
-    const notes = ids.length === 0 ? [] : await this._many(SQL.byIds, { userId, ids: JSON.stringify(ids) });
+    await this.insights.settle(userId, now);
+    const notes = ids.length === 0 ? [] : await this.many(SQL.byIds, { userId, ids: JSON.stringify(ids) });
     return new Map(notes.map((note) => [note.id, note]));
   }
 
   /** Stores a hand-corrected pair; the priority follows it as the engine computes it (importance + urgency). */
   async setDimensions(userId: number, id: number, importance: number, urgency: number): Promise<boolean> {
     const priority = importance + urgency;
-    return (await this._changed(SQL.setDimensions, { importance, urgency, priority, userId, id })) > 0;
+    return (await this.changed(SQL.setDimensions, { importance, urgency, priority, userId, id })) > 0;
   }
 }

@@ -1,4 +1,4 @@
-import { ApiError, Failures } from '../http/envelope';
+import { NoteRefused } from './note_refusal';
 import { codePointLength, utf16Length } from '../text/text_length';
 import { isCalendarDate } from '../time/zoned_time';
 
@@ -13,9 +13,9 @@ export const LAST_DEADLINE_YEAR = 2100;
  * itself is kept exactly as sent.
  */
 export function checkNoteContent(content: string, maxLength: number): void {
-  if (content.trim() === '') throw new ApiError(Failures.noteEmpty);
+  if (content.trim() === '') throw new NoteRefused({ reason: 'contentBlank' });
   if (utf16Length(content) > maxLength) {
-    throw new ApiError(Failures.noteTooLong, `笔记内容不能超过${maxLength}字`);
+    throw new NoteRefused({ reason: 'contentTooLong', maxLength });
   }
 }
 
@@ -33,21 +33,22 @@ export function normalizeTags(tags: readonly string[]): readonly string[] {
   for (const raw of tags) {
     const name = raw.trim();
     if (name === '' || names.includes(name)) continue;
-    if (name.length > MAX_TAG_LENGTH) throw new ApiError(Failures.tagTooLong);
+    if (name.length > MAX_TAG_LENGTH) throw new NoteRefused({ reason: 'tagTooLong' });
     names.push(name);
   }
-  if (names.length > MAX_TAGS_PER_NOTE) throw new ApiError(Failures.tooManyTags);
+  if (names.length > MAX_TAGS_PER_NOTE) throw new NoteRefused({ reason: 'tooManyTags' });
   return names;
 }
 
 /** Refuses a deadline ("YYYY-MM-DD") that names no real calendar day or lies outside the picker's years. */
 export function checkDeadline(date: string): void {
-  if (!isCalendarDate(date)) throw new ApiError(Failures.deadlineInvalid);
+  if (!isCalendarDate(date)) throw new NoteRefused({ reason: 'deadlineNoDay' });
   const year = Number(date.slice(0, 4));
   if (year < FIRST_DEADLINE_YEAR || year > LAST_DEADLINE_YEAR) {
-    throw new ApiError(
-      Failures.deadlineInvalid,
-      `截止日期需在${FIRST_DEADLINE_YEAR}年至${LAST_DEADLINE_YEAR}年之间`,
-    );
+    throw new NoteRefused({
+      reason: 'deadlineOutsideYears',
+      first: FIRST_DEADLINE_YEAR,
+      last: LAST_DEADLINE_YEAR,
+    });
   }
 }

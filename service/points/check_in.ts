@@ -22,14 +22,14 @@ export interface CheckInResult {
  */
 export class CheckIns {
   constructor(
-    private readonly _db: Storage,
-    private readonly _zone: ZonedTime,
-    private readonly _ledger: PointLedger,
-    private readonly _users: UserPresenter,
+    private readonly db: Storage,
+    private readonly zone: ZonedTime,
+    private readonly ledger: PointLedger,
+    private readonly users: UserPresenter,
   ) {}
 
-  private async _checkedIn(userId: number, date: string): Promise<boolean> {
-    const row = await this._db.get('SELECT streak FROM check_ins WHERE user_id = ? AND local_date = ?', [
+  private async checkedIn(userId: number, date: string): Promise<boolean> {
+    const row = await this.db.get('SELECT streak FROM check_ins WHERE user_id = ? AND local_date = ?', [
       userId,
       date,
     ]);
@@ -38,9 +38,9 @@ export class CheckIns {
 
   async status(userId: number, now: number): Promise<CheckInStatus> {
     return {
-      signedToday: await this._checkedIn(userId, this._zone.localDate(now)),
-      continuousDays: await this._users.continuousDays(userId, now),
-      totalPoints: await this._ledger.balance(userId),
+      signedToday: await this.checkedIn(userId, this.zone.localDate(now)),
+      continuousDays: await this.users.continuousDays(userId, now),
+      totalPoints: await this.ledger.balance(userId),
     };
   }
 
@@ -49,22 +49,22 @@ export class CheckIns {
    * row is the once-a-day rule: of two check-ins racing (on two instances), the second insert finds the first's row.
    */
   checkIn(userId: number, now: number): Promise<CheckInResult | null> {
-    return this._db.transaction(async () => {
-      const today = this._zone.localDate(now);
+    return this.db.transaction(async () => {
+      const today = this.zone.localDate(now);
       // The streak reads yesterday's row and the balance the ledger's last: the same lock as every credit.
-      await this._db.lock(pointsLock(userId));
-      if (await this._checkedIn(userId, today)) return null;
+      await this.db.lock(pointsLock(userId));
+      if (await this.checkedIn(userId, today)) return null;
       // Not checked in today, so this counts the run that ended yesterday (0 after a gap).
-      const streak = (await this._users.continuousDays(userId, now)) + 1;
+      const streak = (await this.users.continuousDays(userId, now)) + 1;
       const credits = checkInCredits(streak);
       const pointsEarned = credits.reduce((sum, credit) => sum + credit.amount, 0);
-      const inserted = await this._db.run(
+      const inserted = await this.db.run(
         `INSERT INTO check_ins (user_id, local_date, streak, points_earned, created_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (user_id, local_date) DO NOTHING`,
         [userId, today, streak, pointsEarned, now],
       );
       if (inserted.changes === 0) return null;
-      const totalPoints = await this._ledger.credit(userId, credits, now);
+      const totalPoints = await this.ledger.credit(userId, credits, now);
       return { pointsEarned, continuousDays: streak, totalPoints };
     });
   }

@@ -29,10 +29,10 @@ export function pointsLock(userId: number): string {
  * previous row's plus its amount, so the newest row holds the balance and every page shows a running sum.
  */
 export class PointLedger {
-  constructor(private readonly _db: Storage) {}
+  constructor(private readonly db: Storage) {}
 
-  private _latest(userId: number): Promise<{ balanceAfter: number; createdAt: number } | undefined> {
-    return this._db.get(
+  private latest(userId: number): Promise<{ balanceAfter: number; createdAt: number } | undefined> {
+    return this.db.get(
       `SELECT balance_after AS "balanceAfter", created_at AS "createdAt" FROM point_ledger
         WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1`,
       [userId],
@@ -40,20 +40,20 @@ export class PointLedger {
   }
 
   async balance(userId: number): Promise<number> {
-    return (await this._latest(userId))?.balanceAfter ?? 0;
+    return (await this.latest(userId))?.balanceAfter ?? 0;
   }
 
   /** Appends the credits in order; gives the balance after the last. */
   credit(userId: number, credits: readonly PointCredit[], now: number): Promise<number> {
-    return this._db.transaction(async () => {
-      await this._db.lock(pointsLock(userId));
-      const latest = await this._latest(userId);
+    return this.db.transaction(async () => {
+      await this.db.lock(pointsLock(userId));
+      const latest = await this.latest(userId);
       let balance = latest?.balanceAfter ?? 0;
       // A clock set back must not slot a row before older ones: the running balance follows the row order.
       const createdAt = Math.max(now, latest?.createdAt ?? now);
       for (const credit of credits) {
         balance += credit.amount;
-        await this._db.run(
+        await this.db.run(
           `INSERT INTO point_ledger (user_id, type, type_desc, amount, balance_after, description, status,
              status_desc, note_id, created_at)
            VALUES (:userId, :type, :typeDesc, :amount, :balanceAfter, :description, :status, :statusDesc, :noteId,
@@ -74,7 +74,7 @@ export class PointLedger {
 
   /** The points of one kind credited in [start, end). */
   async sumOfType(userId: number, type: PointType, start: number, end: number): Promise<number> {
-    const row = await this._db.get<{ total: number }>(
+    const row = await this.db.get<{ total: number }>(
       `SELECT COALESCE(SUM(amount), 0) AS total FROM point_ledger
         WHERE user_id = ? AND type = ? AND created_at >= ? AND created_at < ?`,
       [userId, type, start, end],
@@ -85,7 +85,7 @@ export class PointLedger {
   /** Newest first, strictly after `after`. */
   page(userId: number, after: LedgerKey | null, limit: number): Promise<LedgerRow[]> {
     const [createdAt, id] = after ?? [TOP, TOP];
-    return this._db.all<LedgerRow>(
+    return this.db.all<LedgerRow>(
       `SELECT id, type, type_desc AS "typeDesc", amount, balance_after AS "balanceAfter", description, status,
               status_desc AS "statusDesc", created_at AS "createdAt"
          FROM point_ledger

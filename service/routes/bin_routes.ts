@@ -1,7 +1,8 @@
 import { ApiError, Failures, ok } from '../http/envelope';
 import { idParams, PAGE_QUERY_PROPERTIES, pageOf, pageStart, type PageQuery } from '../http/schemas';
 import { binnedNoteJson, noteJson } from '../notes/json_views';
-import type { BinKey, StoredNote } from '../notes/note_repository';
+import type { BinKey } from '../notes/note_repository';
+import type { StoredNote } from '../notes/stored_note';
 import type { RouteModule } from './route_module';
 
 interface NoteParams {

@@ -302,14 +302,14 @@ describe('changing a note', () => {
   );
 
   it.each([
-    ['no real day', '2025-02-30', 200, 30006],
-    ['another format', '2025/05/03', 200, 30006],
-    ['an object', { day: 3 }, 400, 40000],
-  ])('refuses a deadline that is %s', async (_name, deadline, status, code) => {
+    ['no real day', '2025-02-30', 200, 30006, '截止日期无效'],
+    ['another format', '2025/05/03', 200, 30006, '截止日期无效'],
+    ['an object', { day: 3 }, 400, 40000, '请求参数不正确'],
+  ])('refuses a deadline that is %s', async (_name, deadline, status, code, message) => {
     const note = await create(alice, '交报告');
     const response = await call(alice, 'PATCH', `/api/v1/notes/${note.id}/deadline`, { deadline });
     expect(response.statusCode).toBe(status);
-    expect(body(response).code).toBe(code);
+    expect(body(response)).toMatchObject({ code, message });
   });
 
   it('stores tags trimmed, without empties or repeats, and answers the stored list', async () => {
@@ -361,18 +361,82 @@ describe('changing a note', () => {
   });
 
   it.each([
-    ['an importance of 101', 'dimensions', { importanceScore: 101, urgencyScore: 50 }, 400, 40000],
-    ['an urgency of -1', 'dimensions', { importanceScore: 50, urgencyScore: -1 }, 400, 40000],
-    ['a deadline in 2019', 'deadline', { deadline: '2019-12-31' }, 200, 30006],
-    ['a deadline in 2101', 'deadline', { deadline: '2101-01-01' }, 200, 30006],
-    ['a client time that reads as no time', 'new', { clientTimestamp: 'yesterday-ish' }, 200, 30007],
-    ['an empty client time', 'new', { clientTimestamp: '' }, 200, 30007],
-    ['a client time in month 13', 'new', { clientTimestamp: '2026-13-01T08:00:00' }, 200, 30007],
-    ['a client time of a fractional millisecond', 'new', { clientTimestamp: 1.5 }, 400, 40000],
-    ['a client time past the year 9999', 'new', { clientTimestamp: '10000-01-01T00:00:00' }, 200, 30007],
+    [
+      'an importance of 101',
+      'dimensions',
+      { importanceScore: 101, urgencyScore: 50 },
+      400,
+      40000,
+      '请求参数不正确',
+    ],
+    [
+      'an urgency of -1',
+      'dimensions',
+      { importanceScore: 50, urgencyScore: -1 },
+      400,
+      40000,
+      '请求参数不正确',
+    ],
+    [
+      'a deadline in 2019',
+      'deadline',
+      { deadline: '2019-12-31' },
+      200,
+      30006,
+      '截止日期需在2020年至2100年之间',
+    ],
+    [
+      'a deadline in 2101',
+      'deadline',
+      { deadline: '2101-01-01' },
+      200,
+      30006,
+      '截止日期需在2020年至2100年之间',
+    ],
+    [
+      'a client time that reads as no time',
+      'new',
+      { clientTimestamp: 'yesterday-ish' },
+      200,
+      30007,
+      '记录时间的格式无法识别',
+    ],
+    ['an empty client time', 'new', { clientTimestamp: '' }, 200, 30007, '记录时间的格式无法识别'],
+    [
+      'a client time in month 13',
+      'new',
+      { clientTimestamp: '2026-13-01T08:00:00' },
+      200,
+      30007,
+      '记录时间的格式无法识别',
+    ],
+    [
+      'a client time of a fractional millisecond',
+      'new',
+      { clientTimestamp: 1.5 },
+      400,
+      40000,
+      '请求参数不正确',
+    ],
+    [
+      'a client time past the year 9999',
+      'new',
+      { clientTimestamp: '10000-01-01T00:00:00' },
+      200,
+      30007,
+      '记录时间的格式无法识别',
+    ],
+    [
+      'an epoch time in the year 10000',
+      'new',
+      { clientTimestamp: Date.UTC(10000, 0, 1) },
+      200,
+      30007,
+      '记录时间超出可保存的范围（公元1年至9999年）',
+    ],
   ] as const)(
     'refuses %s with the parameter error instead of clamping or dropping it',
-    async (_name, target, payload, status, code) => {
+    async (_name, target, payload, status, code, message) => {
       const note = await create(alice, '原样');
       const response =
         target === 'new'
@@ -383,9 +447,7 @@ describe('changing a note', () => {
             })
           : await call(alice, 'PATCH', `/api/v1/notes/${note.id}/${target}`, payload);
       expect(response.statusCode).toBe(status);
-      const { code: answered, message } = body(response);
-      expect(answered).toBe(code);
-      expect(message).toMatch(/\p{Script=Han}/u);
+      expect(body(response)).toMatchObject({ code, message });
       expect((await page(alice, '')).items).toEqual([note]);
     },
   );

@@ -3,7 +3,8 @@ import { idParams, PAGE_QUERY_PROPERTIES, pageOf, pageStart, type PageQuery } fr
 import { noteJson } from '../notes/json_views';
 import { NoteCreation, type NoteSubmission } from '../notes/note_creation';
 import { NoteEdit } from '../notes/note_edit';
-import type { RankKey, StoredNote, TimeKey } from '../notes/note_repository';
+import type { RankKey, TimeKey } from '../notes/note_repository';
+import type { StoredNote } from '../notes/stored_note';
 import { checkDeadline, normalizeTags } from '../notes/note_rules';
 import { AiSettingsReader } from '../settings/user_settings';
 import type { RouteModule } from './route_module';

@@ -67,10 +67,10 @@ const UNVERSIONED_TRIES = 5;
 
 /** The user_settings rows. */
 export class SettingsStore {
-  constructor(private readonly _db: Storage) {}
+  constructor(private readonly db: Storage) {}
 
-  private _row(userId: number): Promise<SettingsRow | undefined> {
-    return this._db.get<SettingsRow>(
+  private row(userId: number): Promise<SettingsRow | undefined> {
+    return this.db.get<SettingsRow>(
       `SELECT version, content_enc_enabled AS "contentEnc", ai_insight_enabled AS "aiInsight",
               weather_location AS weather, ai_intent_filter AS filter
          FROM user_settings WHERE user_id = ?`,
@@ -79,7 +79,7 @@ export class SettingsStore {
   }
 
   async read(userId: number): Promise<UserSettings> {
-    const row = await this._row(userId);
+    const row = await this.row(userId);
     return row === undefined ? DEFAULT_SETTINGS : settingsOf(row);
   }
 
@@ -95,7 +95,7 @@ export class SettingsStore {
     now: number,
   ): Promise<UserSettings | null> {
     for (let tries = 0; tries < UNVERSIONED_TRIES; tries += 1) {
-      const row = await this._row(userId);
+      const row = await this.row(userId);
       const current = row === undefined ? DEFAULT_SETTINGS : settingsOf(row);
       if (expectedVersion !== undefined && expectedVersion !== current.version) return null;
       const next: UserSettings = { ...current, ...change, version: current.version + 1 };
@@ -111,14 +111,14 @@ export class SettingsStore {
       };
       const written =
         row === undefined
-          ? await this._db.run(
+          ? await this.db.run(
               `INSERT INTO user_settings (user_id, version, content_enc_enabled, ai_insight_enabled,
                  weather_location, ai_intent_filter, updated_at)
                VALUES (:userId, :version, :contentEnc, :aiInsight, :weather, :filter, :now)
                ON CONFLICT (user_id) DO NOTHING`,
               values,
             )
-          : await this._db.run(
+          : await this.db.run(
               `UPDATE user_settings SET version = :version, content_enc_enabled = :contentEnc,
                  ai_insight_enabled = :aiInsight, weather_location = :weather, ai_intent_filter = :filter,
                  updated_at = :now
@@ -134,14 +134,14 @@ export class SettingsStore {
 
 /** The AI preferences the note pipeline needs; a user without a settings row has the defaults. */
 export class AiSettingsReader {
-  private readonly _store;
+  private readonly store;
 
   constructor(db: Storage) {
-    this._store = new SettingsStore(db);
+    this.store = new SettingsStore(db);
   }
 
   async read(userId: number): Promise<AiSettings> {
-    const { aiInsightEnabled, aiIntentFilter } = await this._store.read(userId);
+    const { aiInsightEnabled, aiIntentFilter } = await this.store.read(userId);
     // The engine reads an empty filter as "every intent", but a user who ticked none asked for the basic analysis
     // only: "other" alone gives exactly that.
     return { aiInsightEnabled, intentFilter: aiIntentFilter.length === 0 ? ['other'] : aiIntentFilter };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { wallClockIn, type ZonedNow } from '../insight/zoned_clock';
+import { wallClockIn, type ZonedNow } from './zoned_clock';
 import { isCalendarDate, previousDate, ZonedTime } from './zoned_time';
 
 const shanghai = new ZonedTime('Asia/Shanghai');

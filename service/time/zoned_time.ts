@@ -1,4 +1,4 @@
-import { utcOf, wallClockIn, zoneOffsetAt, type ZonedNow as WallTime } from '../insight/zoned_clock';
+import { utcOf, wallClockIn, zoneOffsetAt, type ZonedNow as WallTime } from './zoned_clock';
 
 const DAY_MS = 86_400_000;
 
@@ -29,19 +29,19 @@ export class ZonedTime {
     wallClockIn(new Date(0), timeZone);
   }
 
-  private _offsetAt(epochMs: number): number {
+  private offsetAt(epochMs: number): number {
     return zoneOffsetAt(epochMs, this.timeZone);
   }
 
-  private _wall(epochMs: number): WallTime {
+  private wall(epochMs: number): WallTime {
     return wallClockIn(new Date(epochMs), this.timeZone);
   }
 
   /** The instant at which the zone's clocks show `wall`; a wall time skipped by a DST jump maps past the gap. */
-  private _instantOf(wall: WallTime): number {
+  private instantOf(wall: WallTime): number {
     const asUtc = utcOf(wall);
-    const guess = asUtc - this._offsetAt(asUtc);
-    return asUtc - this._offsetAt(guess);
+    const guess = asUtc - this.offsetAt(asUtc);
+    return asUtc - this.offsetAt(guess);
   }
 
   /**
@@ -49,25 +49,25 @@ export class ZonedTime {
    * four-digit ISO-8601 dates of the JSON and read back as the same instant.
    */
   isWithinYears(epochMs: number): boolean {
-    const [first, beyond] = this._yearBounds();
+    const [first, beyond] = this.yearBounds();
     return epochMs >= first && epochMs < beyond;
   }
 
   /** The instants of 0001-01-01 and 10000-01-01 at local midnight: fixed for the zone, and costly to work out. */
-  private _bounds: readonly [first: number, beyond: number] | null = null;
+  private bounds: readonly [first: number, beyond: number] | null = null;
 
-  private _yearBounds(): readonly [first: number, beyond: number] {
-    this._bounds ??= [this._localNewYear(1), this._localNewYear(10_000)];
-    return this._bounds;
+  private yearBounds(): readonly [first: number, beyond: number] {
+    this.bounds ??= [this.localNewYear(1), this.localNewYear(10_000)];
+    return this.bounds;
   }
 
-  private _localNewYear(year: number): number {
-    return this._instantOf({ year, month: 1, day: 1, hour: 0, minute: 0, second: 0, millisecond: 0 });
+  private localNewYear(year: number): number {
+    return this.instantOf({ year, month: 1, day: 1, hour: 0, minute: 0, second: 0, millisecond: 0 });
   }
 
   /** "2026-12-19T08:30:00.000": the instant as the zone's local time, milliseconds always written. */
   format(epochMs: number): string {
-    const w = this._wall(epochMs);
+    const w = this.wall(epochMs);
     return `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)}T${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}.${pad(w.millisecond, 3)}`;
   }
 
@@ -79,7 +79,7 @@ export class ZonedTime {
   /** A "YYYY-MM-DD" date of this zone as [its first millisecond, the next day's first millisecond). */
   dateBounds(date: string): readonly [number, number] {
     const [year, month, day] = date.split('-').map(Number);
-    const start = this._instantOf({
+    const start = this.instantOf({
       year: year ?? 0,
       month: month ?? 1,
       day: day ?? 1,
@@ -93,10 +93,10 @@ export class ZonedTime {
 
   /** The calendar day that holds the instant, as [its first millisecond, the next day's first millisecond). */
   dayBounds(epochMs: number): readonly [number, number] {
-    const w = this._wall(epochMs);
-    const start = this._instantOf({ ...w, hour: 0, minute: 0, second: 0, millisecond: 0 });
+    const w = this.wall(epochMs);
+    const start = this.instantOf({ ...w, hour: 0, minute: 0, second: 0, millisecond: 0 });
     const next = new Date(Date.UTC(w.year, w.month - 1, w.day) + DAY_MS);
-    const end = this._instantOf({
+    const end = this.instantOf({
       year: next.getUTCFullYear(),
       month: next.getUTCMonth() + 1,
       day: next.getUTCDate(),
@@ -135,7 +135,7 @@ export class ZonedTime {
     ) {
       return null;
     }
-    if (zone === undefined) return this._instantOf(wall);
+    if (zone === undefined) return this.instantOf(wall);
     if (zone.toUpperCase() === 'Z') return utcOf(wall);
     const sign = zone.startsWith('-') ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');

@@ -1,5 +1,5 @@
 import { noteJson } from '../notes/json_views';
-import type { StoredNote } from '../notes/note_repository';
+import type { StoredNote } from '../notes/stored_note';
 import type { ZonedTime } from '../time/zoned_time';
 import { DEADLINE_INDEX, type TodoRow } from './todo_repository';
 

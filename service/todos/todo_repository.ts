@@ -103,7 +103,7 @@ const SQL = {
  * Each list reads two index ranges (insight to-dos, deadlines) of at most one page each and merges them.
  */
 export class TodoRepository {
-  constructor(private readonly _db: Storage) {}
+  constructor(private readonly db: Storage) {}
 
   /** Marks the insight's to-do at `index` done (at `now`, or when it was first marked) or open again. */
   async tickInsightTodo(
@@ -113,39 +113,39 @@ export class TodoRepository {
     done: boolean,
     now: number,
   ): Promise<TickResult> {
-    const insight = await this._db.get<{ noteId: number }>(SQL.insightOf, [userId, insightId, now]);
+    const insight = await this.db.get<{ noteId: number }>(SQL.insightOf, [userId, insightId, now]);
     if (insight === undefined) return { kind: 'noInsight' };
     const { noteId } = insight;
-    const todo = await this._db.get<TodoRow>(SQL.todoAt, [insightId, index]);
+    const todo = await this.db.get<TodoRow>(SQL.todoAt, [insightId, index]);
     if (todo === undefined) return { kind: 'noTodo' };
-    await this._db.transaction(async () => {
-      if (done) await this._db.run(SQL.markDone, [noteId, todo.content, now]);
-      else await this._db.run(SQL.clearDone, [noteId, todo.content]);
-      await this._db.run(SQL.applyDone, { noteId, content: todo.content });
+    await this.db.transaction(async () => {
+      if (done) await this.db.run(SQL.markDone, [noteId, todo.content, now]);
+      else await this.db.run(SQL.clearDone, [noteId, todo.content]);
+      await this.db.run(SQL.applyDone, { noteId, content: todo.content });
     });
-    const ticked = await this._db.get<TodoRow>(SQL.todoAt, [insightId, index]);
+    const ticked = await this.db.get<TodoRow>(SQL.todoAt, [insightId, index]);
     return ticked === undefined ? { kind: 'noTodo' } : { kind: 'ticked', todo: ticked };
   }
 
   /** Marks the note's deadline done or open again; a note without a deadline has none to tick. */
   async tickDeadline(userId: number, noteId: number, done: boolean, now: number): Promise<TickResult> {
-    const note = await this._db.get<{ deadline: string | null }>(SQL.noteDeadline, [userId, noteId]);
+    const note = await this.db.get<{ deadline: string | null }>(SQL.noteDeadline, [userId, noteId]);
     if (note === undefined) return { kind: 'noNote' };
     if (note.deadline === null) return { kind: 'noTodo' };
-    await this._db.run(SQL.setDeadlineDone, { userId, noteId, done: done ? 1 : 0, now });
-    const row = await this._db.get<TodoRow>(SQL.deadlineRow, [userId, noteId]);
+    await this.db.run(SQL.setDeadlineDone, { userId, noteId, done: done ? 1 : 0, now });
+    const row = await this.db.get<TodoRow>(SQL.deadlineRow, [userId, noteId]);
     return row === undefined ? { kind: 'noNote' } : { kind: 'ticked', todo: row };
   }
 
   /** Open to-dos by due time (none last), strictly after `after`. */
   async open(userId: number, after: OpenKey | null, limit: number, now: number): Promise<readonly TodoRow[]> {
     const [key, noteId, index] = after ?? FIRST_OPEN;
-    const todos = await this._db.all<TodoRow>(SQL.openTodos, { userId, now, key, noteId, index, limit });
+    const todos = await this.db.all<TodoRow>(SQL.openTodos, { userId, now, key, noteId, index, limit });
     // No deadline is due after a to-do without a time: they all come before it.
     const deadlines =
       key === NO_DUE
         ? []
-        : await this._db.all<TodoRow>(SQL.openDeadlines, {
+        : await this.db.all<TodoRow>(SQL.openDeadlines, {
             userId,
             day: dayOf(key),
             sameKey: dueKey(dayOf(key)) === key ? 1 : 0,
@@ -159,8 +159,8 @@ export class TodoRepository {
   /** Done to-dos, the last ticked first, strictly after `after`. */
   async done(userId: number, after: DoneKey | null, limit: number, now: number): Promise<readonly TodoRow[]> {
     const [doneAt, noteId, index] = after ?? FIRST_DONE;
-    const todos = await this._db.all<TodoRow>(SQL.doneTodos, { userId, now, doneAt, noteId, index, limit });
-    const deadlines = await this._db.all<TodoRow>(SQL.doneDeadlines, {
+    const todos = await this.db.all<TodoRow>(SQL.doneTodos, { userId, now, doneAt, noteId, index, limit });
+    const deadlines = await this.db.all<TodoRow>(SQL.doneDeadlines, {
       userId,
       doneAt,
       noteId,

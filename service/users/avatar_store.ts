@@ -13,25 +13,25 @@ export interface StoredAvatar {
 
 /** Avatar images live in the database beside their owner, so deleting the account removes them too. */
 export class AvatarStore {
-  constructor(private readonly _db: Storage) {}
+  constructor(private readonly db: Storage) {}
 
   /** Replaces the user's avatar with a re-encoded JPEG, points the user's "avatarUrl" at it and gives that path. */
   async replace(userId: number, jpeg: Buffer, now: number): Promise<string> {
     const url = `${AVATAR_URL_PREFIX}${randomBytes(16).toString('hex')}.jpg`;
-    await this._db.transaction(async () => {
-      await this._db.run('DELETE FROM avatars WHERE user_id = ?', [userId]);
-      await this._db.run(
+    await this.db.transaction(async () => {
+      await this.db.run('DELETE FROM avatars WHERE user_id = ?', [userId]);
+      await this.db.run(
         'INSERT INTO avatars (user_id, file_name, mime_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
         [userId, url.slice(AVATAR_URL_PREFIX.length), 'image/jpeg', jpeg, now],
       );
-      await this._db.run('UPDATE users SET avatar_url = ? WHERE id = ?', [url, userId]);
+      await this.db.run('UPDATE users SET avatar_url = ? WHERE id = ?', [url, userId]);
     });
     return url;
   }
 
   /** The picture behind a name; none for an account that is deleted and cooling off, whose picture is no longer shown. */
   read(fileName: string): Promise<StoredAvatar | undefined> {
-    return this._db.get<StoredAvatar>(
+    return this.db.get<StoredAvatar>(
       `SELECT a.mime_type AS "mimeType", a.bytes
          FROM avatars a JOIN users u ON u.id = a.user_id
         WHERE a.file_name = ? AND u.deleted_at IS NULL`,

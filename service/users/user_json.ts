@@ -19,29 +19,29 @@ export interface UserJson {
 /** The user object of sign-in, refresh and profile answers, with its counters computed from the records. */
 export class UserPresenter {
   constructor(
-    private readonly _db: Storage,
-    private readonly _zone: ZonedTime,
+    private readonly db: Storage,
+    private readonly zone: ZonedTime,
   ) {}
 
   /** The streak counts while its last check-in was today or yesterday; a missed day ends it. */
   async continuousDays(userId: number, now: number): Promise<number> {
-    const last = await this._db.get<{ localDate: string; streak: number }>(
+    const last = await this.db.get<{ localDate: string; streak: number }>(
       'SELECT local_date AS "localDate", streak FROM check_ins WHERE user_id = ? ORDER BY local_date DESC LIMIT 1',
       [userId],
     );
     if (last === undefined) return 0;
-    const today = this._zone.localDate(now);
+    const today = this.zone.localDate(now);
     return last.localDate === today || last.localDate === previousDate(today) ? last.streak : 0;
   }
 
   async toJson(user: UserRow, now: number): Promise<UserJson> {
-    const [start, end] = this._zone.dayBounds(now);
-    const counts = await this._db.get<{ total: number; today: number | null }>(
+    const [start, end] = this.zone.dayBounds(now);
+    const counts = await this.db.get<{ total: number; today: number | null }>(
       `SELECT COUNT(*) AS total, SUM(CASE WHEN created_at >= ? AND created_at < ? THEN 1 ELSE 0 END) AS today
          FROM notes WHERE user_id = ?`,
       [start, end, user.id],
     );
-    const balance = await this._db.get<{ balance: number }>(
+    const balance = await this.db.get<{ balance: number }>(
       'SELECT balance_after AS balance FROM point_ledger WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
       [user.id],
     );

@@ -25,12 +25,12 @@ const COLUMNS = `id, phone_hash AS "phoneHash", nickname, avatar_url AS "avatarU
 
 export class UserRepository {
   constructor(
-    private readonly _db: Storage,
-    private readonly _keys: PhoneKeys,
+    private readonly db: Storage,
+    private readonly keys: PhoneKeys,
   ) {}
 
   get(userId: number): Promise<UserRow | undefined> {
-    return this._db.get<UserRow>(`SELECT ${COLUMNS} FROM users WHERE id = ?`, [userId]);
+    return this.db.get<UserRow>(`SELECT ${COLUMNS} FROM users WHERE id = ?`, [userId]);
   }
 
   /**
@@ -39,32 +39,32 @@ export class UserRepository {
    * (on two instances) make one account: the second insert finds the first one's row.
    */
   signInAccount(phone: string, now: number): Promise<UserRow> {
-    return this._db.transaction(async () => {
+    return this.db.transaction(async () => {
       await this.purgeExpired(now);
-      const account = this._keys.account(phone);
-      await this._db.run(
+      const account = this.keys.account(phone);
+      await this.db.run(
         `INSERT INTO users (phone_hash, phone_masked, nickname, created_at, phone_keyed) VALUES (?, ?, ?, ?, 1)
          ON CONFLICT (phone_hash) DO NOTHING`,
         [account, maskPhone(phone), DEFAULT_NICKNAME, now],
       );
-      const existing = await this._db.get<UserRow>(`SELECT ${COLUMNS} FROM users WHERE phone_hash = ?`, [
+      const existing = await this.db.get<UserRow>(`SELECT ${COLUMNS} FROM users WHERE phone_hash = ?`, [
         account,
       ]);
       if (existing === undefined) throw new Error('the user row cannot be read back');
       if (existing.deletedAt !== null) {
-        await this._db.run('UPDATE users SET deleted_at = NULL WHERE id = ?', [existing.id]);
+        await this.db.run('UPDATE users SET deleted_at = NULL WHERE id = ?', [existing.id]);
       }
       return { ...existing, deletedAt: null };
     });
   }
 
   updateProfile(userId: number, change: ProfileChange): Promise<void> {
-    return this._db.transaction(async () => {
+    return this.db.transaction(async () => {
       if (change.nickname !== undefined) {
-        await this._db.run('UPDATE users SET nickname = ? WHERE id = ?', [change.nickname, userId]);
+        await this.db.run('UPDATE users SET nickname = ? WHERE id = ?', [change.nickname, userId]);
       }
       if (change.aiDataConsent !== undefined) {
-        await this._db.run('UPDATE users SET ai_data_consent = ? WHERE id = ?', [
+        await this.db.run('UPDATE users SET ai_data_consent = ? WHERE id = ?', [
           change.aiDataConsent ? 1 : 0,
           userId,
         ]);
@@ -73,13 +73,13 @@ export class UserRepository {
   }
 
   async softDelete(userId: number, now: number): Promise<void> {
-    await this._db.run('UPDATE users SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL', [now, userId]);
+    await this.db.run('UPDATE users SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL', [now, userId]);
   }
 
   /** Removes accounts whose cooling period has ended, with everything they own (foreign keys cascade). */
   async purgeExpired(now: number): Promise<number> {
     return (
-      await this._db.run('DELETE FROM users WHERE deleted_at IS NOT NULL AND deleted_at <= ?', [
+      await this.db.run('DELETE FROM users WHERE deleted_at IS NOT NULL AND deleted_at <= ?', [
         now - ACCOUNT_COOLING_MS,
       ])
     ).changes;

@@ -69,25 +69,25 @@ function transportFailure(error: unknown): ModelFailure {
  * and asked again. Every other outcome than a reply text is a ModelFailure.
  */
 export class ModelClient {
-  private readonly _gate: ConcurrencyGate;
-  private readonly _inFlight = new Set<AbortController>();
-  private _stopped = false;
+  private readonly gate: ConcurrencyGate;
+  private readonly inFlight = new Set<AbortController>();
+  private stopped = false;
 
-  constructor(private readonly _config: ModelConfig) {
-    this._gate = new ConcurrencyGate(_config.concurrency);
+  constructor(private readonly config: ModelConfig) {
+    this.gate = new ConcurrencyGate(config.concurrency);
   }
 
   /** The reply text of one chat completion with this body. */
   complete(body: Readonly<Record<string, unknown>>): Promise<string> {
     const text = JSON.stringify(body);
-    return this._gate.run(async () => {
-      let exchange = await this._exchange(text);
+    return this.gate.run(async () => {
+      let exchange = await this.exchange(text);
       if (exchange.status === 429) {
         const wait = retryAfterMs(exchange.retryAfter, Date.now());
         if (wait === null) throw new ModelFailure('HTTP 429（没有 Retry-After）');
-        if (wait > this._config.timeoutMs) throw new ModelFailure('HTTP 429（Retry-After 超过超时时间）');
-        await this._withAbort((signal) => sleep(wait, undefined, { signal }));
-        exchange = await this._exchange(text);
+        if (wait > this.config.timeoutMs) throw new ModelFailure('HTTP 429（Retry-After 超过超时时间）');
+        await this.withAbort((signal) => sleep(wait, undefined, { signal }));
+        exchange = await this.exchange(text);
       }
       if (exchange.status < 200 || exchange.status > 299) throw new ModelFailure(`HTTP ${exchange.status}`);
       return contentOf(exchange.body);
@@ -96,14 +96,14 @@ export class ModelClient {
 
   /** Ends every request and wait in flight, and refuses new ones: the service is stopping. */
   abortAll(): void {
-    this._stopped = true;
-    for (const controller of this._inFlight) controller.abort(new ModelFailure('本地服务正在停止'));
+    this.stopped = true;
+    for (const controller of this.inFlight) controller.abort(new ModelFailure('本地服务正在停止'));
   }
 
-  private async _withAbort<T>(work: (signal: AbortSignal) => Promise<T>, timeoutMs?: number): Promise<T> {
-    if (this._stopped) throw new ModelFailure('本地服务正在停止');
+  private async withAbort<T>(work: (signal: AbortSignal) => Promise<T>, timeoutMs?: number): Promise<T> {
+    if (this.stopped) throw new ModelFailure('本地服务正在停止');
     const controller = new AbortController();
-    this._inFlight.add(controller);
+    this.inFlight.add(controller);
     const timer =
       timeoutMs === undefined
         ? undefined
@@ -117,13 +117,13 @@ export class ModelClient {
       throw error;
     } finally {
       clearTimeout(timer);
-      this._inFlight.delete(controller);
+      this.inFlight.delete(controller);
     }
   }
 
-  private _exchange(body: string): Promise<Exchange> {
-    const { baseUrl, apiKey, timeoutMs } = this._config;
-    return this._withAbort(async (signal) => {
+  private exchange(body: string): Promise<Exchange> {
+    const { baseUrl, apiKey, timeoutMs } = this.config;
+    return this.withAbort(async (signal) => {
       let response: Response;
       try {
         response = await fetch(`${baseUrl}/chat/completions`, {

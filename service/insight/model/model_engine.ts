@@ -17,17 +17,17 @@ export class ModelEngine implements InsightEngine {
   readonly displayName: string;
 
   constructor(
-    private readonly _config: ModelConfig,
-    private readonly _client = new ModelClient(_config),
+    private readonly config: ModelConfig,
+    private readonly client = new ModelClient(config),
   ) {
-    this.displayName = _config.model;
+    this.displayName = config.model;
   }
 
   async analyse(note: NoteToAnalyse, warn: WarnLine): Promise<NoteAnalysis> {
-    const { model } = this._config;
+    const { model } = this.config;
     try {
-      const reply = await this._client.complete(chatRequest(model, note));
-      return this._analysisOf(readModelReply(reply, allowedIntents(note.intentFilter)));
+      const reply = await this.client.complete(chatRequest(model, note));
+      return this.analysisOf(readModelReply(reply, allowedIntents(note.intentFilter)));
     } catch (error) {
       // Only our own causes are told: a parser's or the platform's message may quote the reply, or the note.
       const cause =
@@ -41,11 +41,11 @@ export class ModelEngine implements InsightEngine {
   }
 
   abortAll(): void {
-    this._client.abortAll();
+    this.client.abortAll();
   }
 
-  private _analysisOf(reading: ModelReading): NoteAnalysis {
-    const { model } = this._config;
+  private analysisOf(reading: ModelReading): NoteAnalysis {
+    const { model } = this.config;
     return {
       intent: reading.intent,
       todos: reading.todos,
