@@ -202,3 +202,65 @@ describe('paging', () => {
     expect(notesAsked()).toHaveLength(2);
   });
 });
+
+describe('search', () => {
+  it('narrows the list to notes whose text or tags hold the words, marks them, and gives the list back when closed', async () => {
+    const { user } = await renderList({
+      notes: page([
+        noteAt(3, daysAgo(0, 9), { content: '周五交周报' }),
+        noteAt(2, daysAgo(0, 8), { content: '买牛奶' }),
+        noteAt(1, daysAgo(1, 8), { content: '整理思路', tags: ['周报素材'] }),
+      ]),
+    });
+    await waitFor(() => expect(shownRows()).toHaveLength(5));
+    await user.click(screen.getByRole('button', { name: '搜索' }));
+    expect(screen.getByText('输入文字，搜索记录内容和标签')).toBeInTheDocument();
+
+    await user.type(screen.getByRole('searchbox', { name: '搜索记录' }), '周报');
+    await waitFor(() => expect(shownRows()).toEqual(['今天', '周五交周报', '昨天', '整理思路']));
+    expect(screen.getByTestId('note_3').querySelector('mark')).toHaveTextContent('周报');
+
+    await user.clear(screen.getByRole('searchbox', { name: '搜索记录' }));
+    await user.type(screen.getByRole('searchbox', { name: '搜索记录' }), '咖啡');
+    expect(await screen.findByText('没有找到包含「咖啡」的记录')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: '关闭搜索' }));
+    await waitFor(() => expect(shownRows()).toHaveLength(5));
+    expect(screen.queryByRole('searchbox')).toBeNull();
+  });
+});
+
+describe('tag filter', () => {
+  const tags = [
+    { id: 1, name: '工作' },
+    { id: 2, name: '灵感' },
+  ];
+  const chip = (name: string) => screen.getByRole('button', { name });
+
+  it('a chip lists only its notes and "全部" lists every note again', async () => {
+    const work = noteAt(2, daysAgo(0, 9), { content: '写方案', tags: ['工作'] });
+    const other = noteAt(1, daysAgo(0, 8));
+    const { container, user } = await renderList({
+      tags,
+      notes: (request, response) => {
+        const tagId = request.query.get('tagId');
+        page(tagId === '1' ? [work] : tagId === '2' ? [] : [work, other])(request, response);
+      },
+    });
+    await waitFor(() => expect(shownRows()).toEqual(['今天', '写方案', '记录 1']));
+    expect(chip('全部')).toHaveAttribute('aria-pressed', 'true');
+
+    await user.click(chip('工作'));
+    await waitFor(() => expect(shownRows()).toEqual(['今天', '写方案']));
+    expect(chip('工作')).toHaveAttribute('aria-pressed', 'true');
+    expect(chip('全部')).toHaveAttribute('aria-pressed', 'false');
+
+    await user.click(chip('灵感'));
+    expect(await screen.findByText('没有符合条件的记录')).toBeInTheDocument();
+
+    await user.click(chip('全部'));
+    await waitFor(() => expect(shownRows()).toEqual(['今天', '写方案', '记录 1']));
+    expect(notesAsked().map((request) => request.query.get('tagId'))).toEqual([null, '1', '2', null]);
+    expect(container.read(noteListProvider).state.tagId).toBeUndefined();
+  });
+});
