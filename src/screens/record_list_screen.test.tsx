@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -179,8 +179,8 @@ describe('paging', () => {
     let release: () => void = () => undefined;
     const { container } = await renderList({
       notes: (request, response) => {
-        if (request.query.get('cursor') === null) page(firstPage, 'c-1')(request, response);
-        else release = () => page([noteAt(50, daysAgo(9, 9))])(request, response);
+        if (request.query.get('cursor') === null) return page(firstPage, 'c-1')(request, response);
+        release = () => void page([noteAt(50, daysAgo(9, 9))])(request, response);
       },
     });
     await waitFor(() => expect(shownRows()[1]).toBe('记录 100'));
@@ -244,7 +244,7 @@ describe('tag filter', () => {
       tags,
       notes: (request, response) => {
         const tagId = request.query.get('tagId');
-        page(tagId === '1' ? [work] : tagId === '2' ? [] : [work, other])(request, response);
+        return page(tagId === '1' ? [work] : tagId === '2' ? [] : [work, other])(request, response);
       },
     });
     await waitFor(() => expect(shownRows()).toEqual(['今天', '写方案', '记录 1']));

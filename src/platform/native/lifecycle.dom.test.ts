@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrint, type DebugPrint } from '../../core/utils/log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setDebugPrint } from '../../core/utils/log';
 import { createNativeLifecycle } from './lifecycle';
 
 type AppEvent = 'backButton' | 'appStateChange';
@@ -47,16 +47,7 @@ const app = vi.hoisted(() => {
 
 vi.mock('@capacitor/app', () => ({ App: app }));
 
-let lines: string[] = [];
-let previousPrint: DebugPrint;
-
-beforeEach(() => {
-  lines = [];
-  previousPrint = setDebugPrint((line) => lines.push(line));
-});
-
 afterEach(() => {
-  setDebugPrint(previousPrint);
   app.listeners.clear();
   app.holdHandles = false;
   app.refusal = undefined;
@@ -99,9 +90,17 @@ describe('native lifecycle: the back key', () => {
 
   it('says so when the plugin refuses the listener, and its removal then does nothing', async () => {
     app.refusal = new Error('"App" plugin is not implemented on android');
-    const stop = createNativeLifecycle().onBackButton(vi.fn());
-    await vi.waitFor(() => expect(lines).toEqual([expect.stringMatching(/^\[Lifecycle\] .*not implemented/)]));
-    expect(stop).not.toThrow();
+    const lines: string[] = [];
+    const previousPrint = setDebugPrint((line) => lines.push(line));
+    try {
+      const stop = createNativeLifecycle().onBackButton(vi.fn());
+      await vi.waitFor(() =>
+        expect(lines).toEqual([expect.stringMatching(/^\[Lifecycle\] .*not implemented/)]),
+      );
+      expect(stop).not.toThrow();
+    } finally {
+      setDebugPrint(previousPrint);
+    }
   });
 
   it('leaves the app through the plugin', async () => {
