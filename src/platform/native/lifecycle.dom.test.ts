@@ -16,6 +16,7 @@ const app = vi.hoisted(() => {
   const plugin = {
     listeners,
     holdHandles: false,
+    removals: 0,
     refusal: undefined as Error | undefined,
     exitApp: vi.fn<() => Promise<void>>(() => Promise.resolve()),
     addListener(event: AppEvent, callback: EventCallback): Promise<PluginListenerHandle> {
@@ -25,6 +26,7 @@ const app = vi.hoisted(() => {
       registered.add(callback);
       const handle: PluginListenerHandle = {
         remove: () => {
+          plugin.removals += 1;
           registered.delete(callback);
           return Promise.resolve();
         },
@@ -51,6 +53,7 @@ afterEach(() => {
   app.listeners.clear();
   app.holdHandles = false;
   app.refusal = undefined;
+  app.removals = 0;
   app.exitApp.mockClear();
 });
 
@@ -86,6 +89,7 @@ describe('native lifecycle: the back key', () => {
 
     app.releaseHandles();
     await vi.waitFor(() => expect(app.count('backButton')).toBe(0));
+    expect(app.removals).toBe(1);
   });
 
   it('says so when the plugin refuses the listener, and its removal then does nothing', async () => {
