@@ -323,6 +323,27 @@ describe('account', () => {
   const LOGOUT = '/api/v1/auth/logout';
   const ACCOUNT = '/api/v1/users/account';
 
+  it.each([
+    { name: 'taken', handler: answer(200, envelope({})), message: '昵称修改成功', kept: '岚舟小船' },
+    {
+      name: 'refused',
+      handler: answer(200, { code: 40001, message: '昵称含敏感词' }),
+      message: '昵称修改失败: ApiException(40001): 昵称含敏感词',
+      kept: '小舟',
+    },
+  ])('a nickname change $name says "$message"', async ({ handler, message, kept }) => {
+    server().on('PUT', PROFILE, handler);
+    const { user, container } = await renderSettings();
+    await user.click(entry('个人资料'));
+    const field = await screen.findByPlaceholderText('请输入昵称');
+    await user.clear(field);
+    await user.type(field, '  岚舟小船 ');
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(sent(PROFILE)).toEqual([{ nickname: '岚舟小船' }]);
+    expect(container.read(authProvider).state.user?.nickname).toBe(kept);
+  });
+
   it('sign-out asks first, naming the notes that wait; only "确定退出" ends the session, on the sign-in page', async () => {
     server().on('POST', LOGOUT, answer(200, envelope()));
     const { user, container } = await renderSettings();
