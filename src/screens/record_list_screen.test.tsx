@@ -9,11 +9,11 @@ import { ProviderContainer, overrideWith } from '../core/providers/container';
 import { noteListProvider, notesRepositoryProvider } from '../core/providers/note_providers';
 import { authProvider, environmentProvider } from '../core/providers/providers';
 import { SecureStorage } from '../core/storage/secure_storage';
-import { DateTime } from '../core/utils/date_time';
-import { SnackBarHost, SnackBarUtils } from '../core/utils/snackbar_utils';
+import { DateTime } from '../base/date_time';
+import { SnackBarHost, SnackBarUtils } from '../components/snackbar_utils';
 import { Note } from '../models/note';
 import { createMemoryPlatform } from '../platform/memory';
-import { ProviderScope } from '../providers/provider_scope';
+import { ProviderScope } from '../bindings/provider_scope';
 import RecordListScreen from './record_list_screen';
 
 const NOTES = '/api/v1/notes';

@@ -10,10 +10,10 @@ import { notesRepositoryProvider } from '../core/providers/note_providers';
 import { authProvider, environmentProvider } from '../core/providers/providers';
 import { AuthStatus } from '../core/state/auth_state';
 import { SecureStorage } from '../core/storage/secure_storage';
-import { SnackBarHost, SnackBarUtils } from '../core/utils/snackbar_utils';
+import { SnackBarHost, SnackBarUtils } from '../components/snackbar_utils';
 import { Note } from '../models/note';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { ProviderScope } from '../providers/provider_scope';
+import { ProviderScope } from '../bindings/provider_scope';
 import SettingsScreen from './settings_screen';
 
 const SETTINGS = '/api/v1/settings';

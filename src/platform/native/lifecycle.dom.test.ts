@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrint } from '../../core/utils/log';
+import { setDebugPrint } from '../../base/log';
 import { createNativeLifecycle } from './lifecycle';
 
 type AppEvent = 'backButton' | 'appStateChange';
