@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { keyFileOf } from './auth/service_secret';
-import { startHarness } from './test_harness';
+import { startHarness } from '../test/service_harness';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 /** Root may write anything, so as root the service runs as "nobody" to meet the permissions a real user would. */

@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { keyFileOf } from './auth/service_secret';
 import { StartRefusal } from './start_refusal';
-import { bearer, body, loggedCode, signIn, startHarness, type Harness } from './test_harness';
+import { bearer, body, loggedCode, signIn, startHarness, type Harness } from '../test/service_harness';
 
 const sha256 = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
 const SECRET = 'a-test-secret-of-at-least-32-characters';

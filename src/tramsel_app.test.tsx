@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { sameOriginServerPerFile } from './components/testing/same_origin_server';
-import { sendJson } from './core/api/testing/loopback_server';
+import { sameOriginServerPerFile } from '../test/same_origin_server';
+import { sendJson } from '../test/loopback_server';
 import { ProviderContainer, overrideWith } from './core/providers/container';
 import { environmentProvider } from './core/providers/providers';
 import { SecureStorage } from './core/storage/secure_storage';

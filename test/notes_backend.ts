@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { LoopbackServer, sendJson, type ReceivedRequest } from '../src/core/api/testing/loopback_server';
+import { LoopbackServer, sendJson, type ReceivedRequest } from './loopback_server';
 import { envelope, serverNoteJson } from './note_json';
 
 export interface PostedNote {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressFolder } from '../../vite_precompress';
-import { bearer, body, loggedCode, signIn, startHarness, type Harness } from '../test_harness';
+import { bearer, body, loggedCode, signIn, startHarness, type Harness } from '../../test/service_harness';
 
 const INDEX = '<!doctype html><html><head><script type="module" src="/assets/app.js"></script></head></html>';
 const CHUNK = `export const words = ${JSON.stringify('记录此刻'.repeat(400))};`;

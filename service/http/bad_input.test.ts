@@ -5,7 +5,7 @@ import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, signIn, startHarness, type Harness, type Session } from '../test_harness';
+import { bearer, signIn, startHarness, type Harness, type Session } from '../../test/service_harness';
 
 /*
  * Requests a careless or hostile client sends. Each must be refused with the envelope (a business code and a Chinese

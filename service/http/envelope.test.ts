@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, body, signIn, startHarness, type Harness } from '../test_harness';
+import { bearer, body, signIn, startHarness, type Harness } from '../../test/service_harness';
 
 describe('the envelope and its failures', () => {
   let harness: Harness;

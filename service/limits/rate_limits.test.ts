@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { body, loggedCode, startHarness, type Harness } from '../test_harness';
+import { body, loggedCode, startHarness, type Harness } from '../../test/service_harness';
 
 let harness: Harness;
 afterEach(async () => {

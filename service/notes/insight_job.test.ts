@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startStandInModel, type StandInModel } from '../../test/stand_in_model';
 import type { ServiceConfig } from '../config';
 import { MODEL_NAME as RULES_MODEL_NAME } from '../insight/engine';
-import { bearer, body, signIn, startHarness, type Harness, type Session } from '../test_harness';
+import { bearer, body, signIn, startHarness, type Harness, type Session } from '../../test/service_harness';
 
 const TODO_NOTE = '明天下午3点和设计组开会，记得带上周报';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServiceConfig } from '../config';
-import { bearer, body, signIn, startHarness, type Harness, type Session } from '../test_harness';
+import { bearer, body, signIn, startHarness, type Harness, type Session } from '../../test/service_harness';
 
 interface NoteJson {
   readonly id: number;

@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { bearer, body, loggedCode, signIn, startHarness, type Harness } from '../test_harness';
+import { bearer, body, loggedCode, signIn, startHarness, type Harness } from '../../test/service_harness';
 
 const PHONE = '13812340000';
 const GRACE_MS = 30_000;

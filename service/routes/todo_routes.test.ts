@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { asUser, body, signIn, startHarness, type Harness, type Session } from '../test_harness';
+import { asUser, body, signIn, startHarness, type Harness, type Session } from '../../test/service_harness';
 
 interface TodoJson {
   readonly noteId: number;

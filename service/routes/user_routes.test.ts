@@ -1,7 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, body, signIn, startHarness, type Harness, type Session } from '../test_harness';
+import { bearer, body, signIn, startHarness, type Harness, type Session } from '../../test/service_harness';
 
 const DAY = 86_400_000;
 const PHOTO = sharp({ create: { width: 1600, height: 1200, channels: 3, background: '#d4824a' } })

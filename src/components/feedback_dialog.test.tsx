@@ -3,12 +3,12 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../core/api/api_client';
-import { sendJson } from '../core/api/testing/loopback_server';
+import { sendJson } from '../../test/loopback_server';
 import { SecureStorage } from '../core/storage/secure_storage';
 import { SnackBarHost, SnackBarUtils } from './snackbar_utils';
 import { MemorySecureStore } from '../platform/memory';
 import { FeedbackDialog, type FeedbackDialogVariant } from './feedback_dialog';
-import { sameOriginServerPerFile } from './testing/same_origin_server';
+import { sameOriginServerPerFile } from '../../test/same_origin_server';
 
 const FEEDBACK = '/api/v1/feedback';
 

@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { envelope, serverNoteJson } from '../../test/note_json';
-import { sendJson } from '../core/api/testing/loopback_server';
+import { sendJson } from '../../test/loopback_server';
 import { ProviderContainer, overrideWith } from '../core/providers/container';
 import { environmentProvider } from '../core/providers/providers';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { ProviderScope } from '../bindings/provider_scope';
-import { sameOriginServerPerFile } from '../components/testing/same_origin_server';
+import { sameOriginServerPerFile } from '../../test/same_origin_server';
 import AnalysisScreen from './analysis_screen';
 
 const RANKING = '/api/v1/notes/importance-ranking';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
-import { sameOriginServerPerFile } from '../components/testing/same_origin_server';
-import { sendJson, type Handler } from '../core/api/testing/loopback_server';
+import { sameOriginServerPerFile } from '../../test/same_origin_server';
+import { sendJson, type Handler } from '../../test/loopback_server';
 import { ProviderContainer, overrideWith } from '../core/providers/container';
 import { authProvider, environmentProvider } from '../core/providers/providers';
 import {

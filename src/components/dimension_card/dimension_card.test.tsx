@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { envelope, serverNoteJson } from '../../../test/note_json';
-import { sendJson } from '../../core/api/testing/loopback_server';
+import { sendJson } from '../../../test/loopback_server';
 import { ProviderContainer, overrideWith } from '../../core/providers/container';
 import { environmentProvider } from '../../core/providers/providers';
 import { noteListProvider } from '../../core/providers/note_providers';
@@ -10,7 +10,7 @@ import { SnackBarHost, SnackBarUtils } from '../snackbar_utils';
 import { Note } from '../../models/note';
 import { createMemoryPlatform } from '../../platform/memory';
 import { ProviderScope } from '../../bindings/provider_scope';
-import { sameOriginServerPerFile } from '../testing/same_origin_server';
+import { sameOriginServerPerFile } from '../../../test/same_origin_server';
 import { DimensionCard } from './dimension_card';
 
 const server = sameOriginServerPerFile();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { envelope, serverNoteJson } from '../../../test/note_json';
 import { ApiClient } from '../../core/api/api_client';
-import { LoopbackServer, sendJson, type Handler } from '../../core/api/testing/loopback_server';
+import { LoopbackServer, sendJson, type Handler } from '../../../test/loopback_server';
 import { ImportanceRankingNotifier } from '../../core/state/importance_ranking_notifier';
 import { NoteListNotifier } from '../../core/state/note_list_notifier';
 import { NotesRepository } from '../../core/storage/notes_repository';

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { envelope } from '../../../test/note_json';
 import { ApiClient } from '../../core/api/api_client';
-import { LoopbackServer, sendJson, type ReceivedRequest } from '../../core/api/testing/loopback_server';
+import { LoopbackServer, sendJson, type ReceivedRequest } from '../../../test/loopback_server';
 import { SecureStorage, StorageKeys } from '../../core/storage/secure_storage';
 import { MemorySecureStore } from '../../platform/memory';
 import { PointHistoryPager } from './point_history_pager';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { envelope, serverNoteJson } from '../../../test/note_json';
 import { ApiClient } from '../../core/api/api_client';
-import { LoopbackServer, sendJson } from '../../core/api/testing/loopback_server';
+import { LoopbackServer, sendJson } from '../../../test/loopback_server';
 import { NoteListNotifier } from '../../core/state/note_list_notifier';
 import { NotesRepository } from '../../core/storage/notes_repository';
 import { SecureStorage, StorageKeys } from '../../core/storage/secure_storage';

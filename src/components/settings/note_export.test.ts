@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../core/api/api_client';
-import { LoopbackServer, sendJson } from '../../core/api/testing/loopback_server';
+import { LoopbackServer, sendJson } from '../../../test/loopback_server';
 import { SecureStorage } from '../../core/storage/secure_storage';
 import { MemorySecureStore } from '../../platform/memory';
 import {

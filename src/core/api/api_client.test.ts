@@ -11,7 +11,7 @@ import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { setDebugPrint, type DebugPrint } from '../../base/log';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
-import { LoopbackServer, sendJson, type Handler } from './testing/loopback_server';
+import { LoopbackServer, sendJson, type Handler } from '../../../test/loopback_server';
 import { TransportFailure } from './transport_failure';
 
 const REFRESH = '/api/v1/auth/refresh';

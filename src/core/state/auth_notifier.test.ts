@@ -4,7 +4,7 @@ import { startLocalService, type LocalService } from '../../../test/local_servic
 import { User } from '../../models/user';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { ApiClient } from '../api/api_client';
-import { LoopbackServer, sendJson } from '../api/testing/loopback_server';
+import { LoopbackServer, sendJson } from '../../../test/loopback_server';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { DateTime } from '../../base/date_time';
 import { AuthNotifier } from './auth_notifier';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { envelope, serverNoteJson } from '../../../test/note_json';
 import { createMemoryNamedLock, MemoryPreferences, MemorySecureStore } from '../../platform/memory';
 import { ApiClient } from '../api/api_client';
-import { LoopbackServer, sendJson } from '../api/testing/loopback_server';
+import { LoopbackServer, sendJson } from '../../../test/loopback_server';
 import { Note } from '../../models/note';
 import { NotesRepository } from '../storage/notes_repository';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';

@@ -3,7 +3,7 @@ import { envelope, serverNoteJson } from '../../../test/note_json';
 import { Note } from '../../models/note';
 import { MemorySecureStore } from '../../platform/memory';
 import { ApiClient } from '../api/api_client';
-import { LoopbackServer, sendJson } from '../api/testing/loopback_server';
+import { LoopbackServer, sendJson } from '../../../test/loopback_server';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { ImportanceRankingNotifier } from './importance_ranking_notifier';
 import { TodayNotesNotifier } from './today_notes_notifier';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalService, type LocalService } from '../../../test/local_service';
-import { LoopbackServer } from '../api/testing/loopback_server';
+import { LoopbackServer } from '../../../test/loopback_server';
 import { Note } from '../../models/note';
 import {
   createMemoryNamedLock,

@@ -13,7 +13,7 @@ import {
 } from '../../platform/memory';
 import type { NamedLock } from '../../platform/types';
 import { ApiClient } from '../api/api_client';
-import { LoopbackServer, sendJson } from '../api/testing/loopback_server';
+import { LoopbackServer, sendJson } from '../../../test/loopback_server';
 import { overrideWith, ProviderContainer } from '../providers/container';
 import { appShellProvider } from '../providers/app_shell_providers';
 import { environmentProvider } from '../providers/providers';

@@ -4,7 +4,7 @@ import { envelope, serverNoteJson } from '../../../test/note_json';
 import { Note } from '../../models/note';
 import { createMemoryNamedLock, MemoryPreferences, MemorySecureStore } from '../../platform/memory';
 import { ApiClient } from '../api/api_client';
-import { LoopbackServer, sendJson } from '../api/testing/loopback_server';
+import { LoopbackServer, sendJson } from '../../../test/loopback_server';
 import { NotesRepository, NotesStorageKeys } from '../storage/notes_repository';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { DateTime } from '../../base/date_time';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { envelope } from '../../../test/note_json';
 import { MemorySecureStore } from '../../platform/memory';
 import { ApiClient } from '../api/api_client';
-import { LoopbackServer, sendJson } from '../api/testing/loopback_server';
+import { LoopbackServer, sendJson } from '../../../test/loopback_server';
 import { LookBackCache } from '../storage/look_back_cache';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { DateTime } from '../../base/date_time';

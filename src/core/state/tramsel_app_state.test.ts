@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { captureDebugLines } from '../../../test/debug_lines';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { ApiClient } from '../api/api_client';
-import { LoopbackServer, sendJson } from '../api/testing/loopback_server';
+import { LoopbackServer, sendJson } from '../../../test/loopback_server';
 import { PreferenceKeys } from '../storage/preference_keys';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { AuthNotifier } from './auth_notifier';

@@ -1,10 +1,10 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildService } from './app';
-import { loadConfig, type ServiceConfig } from './config';
-import { maskPhone } from './auth/phone';
-import { freshTestDatabase, TEST_DATABASE_URL, TEST_SECRET } from './db/test_storage';
+import { buildService } from '../service/app';
+import { loadConfig, type ServiceConfig } from '../service/config';
+import { maskPhone } from '../service/auth/phone';
+import { freshTestDatabase, TEST_DATABASE_URL, TEST_SECRET } from '../service/db/test_storage';
 
 /** A clock the tests move by hand, so that expiry and "today" need no sleeping. */
 export class TestClock {

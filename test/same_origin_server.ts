@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { LoopbackServer } from '../../core/api/testing/loopback_server';
+import { LoopbackServer } from './loopback_server';
 
 interface HappyDomWindow {
   readonly happyDOM: { setURL(url: string): void };
