@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
+import { useResendCountdown } from '../components/login/use_resend_countdown';
 import { lazyWhenReachable } from '../components/lazy_when_reachable';
 import { useNavigate } from 'react-router-dom';
 import { Button, Input, type InputRef } from 'antd-mobile';
@@ -64,9 +65,6 @@ function LoginScreen() {
   const [draft] = useState(() => loginDraft.read());
   const [phoneText, setPhoneText] = useState(draft.phoneText);
   const [codeText, setCodeText] = useState(draft.codeText);
-  // The wait before the next code request, for the number it was started for; another number has none.
-  const [resend, setResend] = useState(draft.resend);
-  const [now, setNow] = useState(() => Date.now());
   const [agreedToTerms, setAgreedToTerms] = useState(draft.agreedToTerms);
   // Set by a sign-in tap with the terms unticked: the box is drawn to catch the eye until it is ticked.
   const [termsAttention, setTermsAttention] = useState(false);
@@ -78,8 +76,12 @@ function LoginScreen() {
   const phone = phoneText.trim();
   const code = codeText.trim();
   const phoneValid = phone.length === 11 && parseStandardInt(phone) !== undefined;
-  const resendAt = resend?.phone === phone ? resend.at : undefined;
-  const countdown = resendAt === undefined ? 0 : Math.max(0, Math.ceil((resendAt - now) / 1000));
+  const { resend, countdown, startCountdown } = useResendCountdown(
+    deadlines,
+    phone,
+    phoneValid,
+    draft.resend,
+  );
   const canSendCode = phoneValid && countdown === 0 && !isSendingCode;
   // Not held back by the unticked terms box: the tap says what is missing, where a grey button would not.
   const canLogin = phoneValid && code !== '' && !isLoading;
@@ -87,40 +89,6 @@ function LoginScreen() {
   useEffect(() => {
     loginDraft.keep({ phoneText, codeText, agreedToTerms, resend });
   }, [loginDraft, phoneText, codeText, agreedToTerms, resend]);
-
-  // Counted against a deadline rather than by ticks: timers stop while the app is in the background, and the wait
-  // the service imposes does not.
-  useEffect(() => {
-    if (resendAt === undefined) return undefined;
-    const timer = setInterval(() => {
-      const time = Date.now();
-      setNow(time);
-      if (time >= resendAt) setResend(undefined);
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [resendAt]);
-
-  // A wait still running for this number (after a reload or a kill, or the number typed again) resumes.
-  useEffect(() => {
-    if (!phoneValid) return undefined;
-    let current = true;
-    void deadlines.deadlineFor(phone).then((at) => {
-      if (!current || at === undefined) return;
-      setNow(Date.now());
-      setResend({ phone, at });
-    });
-    return () => {
-      current = false;
-    };
-  }, [deadlines, phone, phoneValid]);
-
-  const _startCountdown = (seconds: number) => {
-    const time = Date.now();
-    const at = time + seconds * 1000;
-    setNow(time);
-    setResend({ phone, at });
-    void deadlines.save(phone, at);
-  };
 
   const _sendSmsCode = async () => {
     if (!phoneValid || countdown >= 1 || isSendingCode) return;
@@ -133,14 +101,14 @@ function LoginScreen() {
     if (!mounted.current) return;
     setIsSendingCode(false);
     if (sent) {
-      _startCountdown(COUNTDOWN_SECONDS);
+      startCountdown(COUNTDOWN_SECONDS);
       SnackBarUtils.showSuccess('验证码已发送');
       return;
     }
     const { error: failure } = auth.state;
     // Refused as too frequent: the service's wait is the one to count down, not a fresh minute.
     const wait = failure === undefined ? undefined : WAIT_SECONDS.exec(failure)?.[1];
-    if (wait !== undefined) _startCountdown(Number(wait));
+    if (wait !== undefined) startCountdown(Number(wait));
     // A failure the banner shows is not repeated as a message.
     if (failure === undefined) SnackBarUtils.showError('发送验证码失败');
   };
