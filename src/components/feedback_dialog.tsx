@@ -46,7 +46,7 @@ export function FeedbackDialog({ apiClient, variant, onClose }: FeedbackDialogPr
   const contactId = useId();
   useBackHandler(visible && !isSubmitting, () => setVisible(false));
 
-  const _submitFeedback = async () => {
+  const submitFeedback = async () => {
     const trimmedContent = content.trim();
     if (trimmedContent === '') {
       SnackBarUtils.showError('请输入反馈内容');
@@ -118,7 +118,7 @@ export function FeedbackDialog({ apiClient, variant, onClose }: FeedbackDialogPr
             disabled: isSubmitting,
             // Not returned: a returned promise makes antd-mobile swap the label for its own spinner.
             onClick: () => {
-              void _submitFeedback();
+              void submitFeedback();
             },
           },
         ],

@@ -18,7 +18,7 @@ export function useMaxContentLength(): { readonly maxContentLength: number; read
   const [read, setRead] = useState(false);
 
   useEffect(() => {
-    const _loadMaxContentLength = async () => {
+    const loadMaxContentLength = async () => {
       try {
         const stored = await platform.preferences.get(PreferenceKeys.noteMaxContentLength);
         const limit = stored === undefined ? undefined : parseStandardInt(stored);
@@ -28,7 +28,7 @@ export function useMaxContentLength(): { readonly maxContentLength: number; read
       }
       if (mounted.current) setRead(true);
     };
-    void _loadMaxContentLength();
+    void loadMaxContentLength();
   }, [platform, mounted]);
 
   return { maxContentLength, read };

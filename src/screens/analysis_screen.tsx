@@ -81,7 +81,7 @@ export default function AnalysisScreen({ shown = true }: { shown?: boolean }) {
     });
   }, [visited, lifecycle, ranking, mounted]);
 
-  const _reload = async () => {
+  const reload = async () => {
     if (range !== 'today') {
       setPeriodLoad((count) => count + 1);
       return;
@@ -94,7 +94,7 @@ export default function AnalysisScreen({ shown = true }: { shown?: boolean }) {
   return (
     <div className="analysis-screen" data-testid="analysis-screen">
       <div className="analysis-screen__scroll">
-        <PullToRefresh onRefresh={_reload}>
+        <PullToRefresh onRefresh={reload}>
           <div className="analysis-screen__body">
             <header className="analysis-screen__header">
               <h1 className="analysis-screen__title">分析</h1>

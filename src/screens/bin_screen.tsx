@@ -22,14 +22,14 @@ export default function BinScreen() {
   useBackHandler(confirming !== undefined, close);
   const reset = usePopupReset(confirming !== undefined);
 
-  const _confirm = () => {
+  const confirmAsked = () => {
     const current = confirming;
     close();
     if (current?.kind === 'purge') void bin.purge(current.id);
     else if (current?.kind === 'empty') void bin.empty();
   };
 
-  const _buildBody = () => {
+  const buildBody = () => {
     if (bin.items.length === 0 && bin.isLoading)
       return (
         <div className="bin__centre">
@@ -91,7 +91,7 @@ export default function BinScreen() {
           </button>
         }
       />
-      <main className="bin__body">{_buildBody()}</main>
+      <main className="bin__body">{buildBody()}</main>
       <Dialog
         visible={confirming !== undefined}
         key={reset.key}
@@ -115,7 +115,7 @@ export default function BinScreen() {
             },
           ],
         ]}
-        onAction={(action) => (action.key === 'confirm' ? _confirm() : close())}
+        onAction={(action) => (action.key === 'confirm' ? confirmAsked() : close())}
       />
     </div>
   );

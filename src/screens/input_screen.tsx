@@ -131,7 +131,7 @@ export default function InputScreen() {
   }, [holder]);
 
   // Only a consenting user gets an insight, and only for a note the service can be asked to hold.
-  const _beforeSubmit = useCallback(() => {
+  const beforeSubmit = useCallback(() => {
     if (!aiConsent || !platform.lifecycle.isOnline()) return;
     // After the frame that shows the note, so the tap's own frame draws that alone; the place still comes well
     // inside the half second in which a shift counts as the tap's.
@@ -142,7 +142,7 @@ export default function InputScreen() {
     });
   }, [aiConsent, platform, holder, afterNextFrame, mounted]);
 
-  const _afterSubmit = useCallback(
+  const afterSubmit = useCallback(
     (note: Note | undefined) => {
       void pending.refresh();
       // Only a note the service holds can have an insight.
@@ -164,12 +164,12 @@ export default function InputScreen() {
     [pending, aiConsent, holder, container, mounted],
   );
 
-  const _closeInsight = useCallback(() => {
+  const closeInsight = useCallback(() => {
     holder.set(undefined);
     setInsightSlot('closed');
   }, [holder]);
 
-  const _replayNow = useCallback(async () => {
+  const replayNow = useCallback(async () => {
     // Without a network every entry would fail and the replay would report "已同步 0 条", which reads as success.
     if (!platform.lifecycle.isOnline()) {
       SnackBarUtils.showInfo('网络不可用，恢复后自动同步');
@@ -183,7 +183,7 @@ export default function InputScreen() {
     await pending.refresh();
   }, [noteInput, pending, platform]);
 
-  const _editRefused = useCallback(
+  const editRefused = useCallback(
     (text: string) => {
       setRefill({ text });
       return new Promise<void>((resolve) => afterNextFrame(resolve));
@@ -191,7 +191,7 @@ export default function InputScreen() {
     [afterNextFrame],
   );
 
-  const _toggleTodo = (content: string) => {
+  const toggleTodo = (content: string) => {
     setSelectedTodos((selected) => {
       const next = new Set(selected);
       if (!next.delete(content)) next.add(content);
@@ -199,7 +199,7 @@ export default function InputScreen() {
     });
   };
 
-  const _openRecord = useCallback(
+  const openRecord = useCallback(
     (note: Note) => {
       // History state is structured-cloned: the note travels as its JSON form.
       void navigate(`/records/${note.id}`, { state: { note: note.toJson() } });
@@ -207,7 +207,7 @@ export default function InputScreen() {
     [navigate],
   );
 
-  const _buildBody = () => (
+  const buildBody = () => (
     <div className="input-screen__scroll">
       <DeferredPullToRefresh
         afterNextFrame={afterNextFrame}
@@ -217,7 +217,7 @@ export default function InputScreen() {
         }}
       >
         <div className="input-screen__body">
-          <InputCard onSubmitStart={_beforeSubmit} onSubmitted={_afterSubmit} refill={refill} />
+          <InputCard onSubmitStart={beforeSubmit} onSubmitted={afterSubmit} refill={refill} />
           {insightSlot !== 'closed' && aiConsent && (
             <div className="input-screen__insight-slot">
               <Suspense fallback={null}>
@@ -225,8 +225,8 @@ export default function InputScreen() {
                   noteId={currentNoteId}
                   waiting={insightSlot === 'waiting'}
                   selected={selectedTodos}
-                  onToggle={_toggleTodo}
-                  onClose={_closeInsight}
+                  onToggle={toggleTodo}
+                  onClose={closeInsight}
                 />
               </Suspense>
             </div>
@@ -243,7 +243,7 @@ export default function InputScreen() {
               <ChevronRight size={14} aria-hidden />
             </button>
           </div>
-          <RecentRecords onOpen={_openRecord} />
+          <RecentRecords onOpen={openRecord} />
           {userId !== undefined && !aiConsent && <AiIntro userId={userId} afterNextFrame={afterNextFrame} />}
         </div>
       </DeferredPullToRefresh>
@@ -257,13 +257,13 @@ export default function InputScreen() {
         refused={
           afterFirstFrame && (
             <Suspense fallback={null}>
-              <RefusedNotesEntry onEdit={_editRefused} />
+              <RefusedNotesEntry onEdit={editRefused} />
             </Suspense>
           )
         }
-        onReplay={_replayNow}
+        onReplay={replayNow}
       />
-      {_buildBody()}
+      {buildBody()}
     </div>
   );
 }

@@ -90,7 +90,7 @@ function LoginScreen() {
     loginDraft.keep({ phoneText, codeText, agreedToTerms, resend });
   }, [loginDraft, phoneText, codeText, agreedToTerms, resend]);
 
-  const _sendSmsCode = async () => {
+  const sendSmsCode = async () => {
     if (!phoneValid || countdown >= 1 || isSendingCode) return;
     if (!isMainlandMobile(phone)) {
       SnackBarUtils.showError('请输入正确的手机号');
@@ -113,7 +113,7 @@ function LoginScreen() {
     if (failure === undefined) SnackBarUtils.showError('发送验证码失败');
   };
 
-  const _login = async () => {
+  const signIn = async () => {
     if (!phoneValid || code === '' || auth.state.isLoading) return;
     if (!isMainlandMobile(phone)) {
       SnackBarUtils.showError('请输入正确的手机号');
@@ -137,7 +137,7 @@ function LoginScreen() {
   };
 
   // The report carries the phone (it goes to our own service, like the sign-in itself) but never the SMS code.
-  const _submitErrorFeedback = async (errorMessage: string) => {
+  const submitErrorFeedback = async (errorMessage: string) => {
     const report =
       `[登录页自动反馈]\n时间: ${reportTime(DateTime.now())}\n错误信息: ${errorMessage}` +
       `\n手机号: ${phone === '' ? '未输入' : phone}`;
@@ -152,10 +152,10 @@ function LoginScreen() {
     }
   };
 
-  const _showFeedbackDialog = () => setFeedbackOpen(true);
+  const showFeedbackDialog = () => setFeedbackOpen(true);
 
   // Read by few before signing in: the viewer's loader comes with the tap, not with the page.
-  const _openDocument = (title: string, name: 'terms.md' | 'privacy.md') =>
+  const openDocument = (title: string, name: 'terms.md' | 'privacy.md') =>
     void import('../components/markdown/open_document').then(({ openBundledDocument }) =>
       openBundledDocument(navigate, () => mounted.current, title, name),
     );
@@ -197,13 +197,13 @@ function LoginScreen() {
             enterKeyHint="go"
             value={codeText}
             onChange={setCodeText}
-            onEnterPress={() => void _login()}
+            onEnterPress={() => void signIn()}
           />
           <button
             type="button"
             className="login-screen__send-code"
             disabled={!canSendCode}
-            onClick={() => void _sendSmsCode()}
+            onClick={() => void sendSmsCode()}
           >
             {countdown === 0 ? '获取验证码' : `${countdown}s后重发`}
           </button>
@@ -231,7 +231,7 @@ function LoginScreen() {
             <button
               type="button"
               className="login-screen__document"
-              onClick={() => _openDocument('用户协议', 'terms.md')}
+              onClick={() => openDocument('用户协议', 'terms.md')}
             >
               《用户协议》
             </button>{' '}
@@ -239,7 +239,7 @@ function LoginScreen() {
             <button
               type="button"
               className="login-screen__document"
-              onClick={() => _openDocument('隐私政策', 'privacy.md')}
+              onClick={() => openDocument('隐私政策', 'privacy.md')}
             >
               《隐私政策》
             </button>
@@ -253,7 +253,7 @@ function LoginScreen() {
           shape="rounded"
           aria-label="登录"
           disabled={!canLogin}
-          onClick={() => void _login()}
+          onClick={() => void signIn()}
         >
           {isLoading ? (
             <Spinner
@@ -277,7 +277,7 @@ function LoginScreen() {
               type="button"
               className="login-screen__report"
               disabled={isReporting}
-              onClick={() => void _submitErrorFeedback(error)}
+              onClick={() => void submitErrorFeedback(error)}
             >
               <Send size={14} aria-hidden />
               一键反馈
@@ -285,7 +285,7 @@ function LoginScreen() {
           </div>
         )}
 
-        <button type="button" className="login-screen__feedback-link" onClick={_showFeedbackDialog}>
+        <button type="button" className="login-screen__feedback-link" onClick={showFeedbackDialog}>
           遇到问题？反馈给我们
         </button>
       </div>

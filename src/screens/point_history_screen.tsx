@@ -28,7 +28,7 @@ export default function PointHistoryScreen() {
     return () => pager.dispose();
   }, [pager]);
 
-  const _onScroll = () => {
+  const onListScroll = () => {
     const element = scrollRef.current;
     if (element === null) return;
     const maxScroll = element.scrollHeight - element.clientHeight;
@@ -36,7 +36,7 @@ export default function PointHistoryScreen() {
     if (element.scrollTop >= maxScroll - LOAD_MORE_WITHIN_PX) void pager.loadMore();
   };
 
-  const _buildBody = () => {
+  const buildBody = () => {
     if (state.isInitialLoading)
       return (
         <div className="point-history__centre">
@@ -85,9 +85,9 @@ export default function PointHistoryScreen() {
           </button>
         }
       />
-      <div className="point-history__scroll" ref={scrollRef} onScroll={_onScroll}>
+      <div className="point-history__scroll" ref={scrollRef} onScroll={onListScroll}>
         <PullToRefresh onRefresh={() => pager.loadInitial()}>
-          <div className="point-history__body">{_buildBody()}</div>
+          <div className="point-history__body">{buildBody()}</div>
         </PullToRefresh>
       </div>
     </div>

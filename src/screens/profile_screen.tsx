@@ -61,19 +61,19 @@ export default function ProfileScreen({ shown = true }: { shown?: boolean }) {
   const [version, setVersion] = useState('');
   const checkingIn = useRef(false);
 
-  const _remember = (shownCounters: ProfileCounters) => {
+  const remember = (shownCounters: ProfileCounters) => {
     if (userId === undefined) return;
     void figuresStore.write(userId, { ...shownCounters, savedAt: DateTime.now() });
   };
 
-  const _loadProfileData = async () => {
+  const loadProfileData = async () => {
     try {
       const [checkInStatus] = await Promise.all([api.get(CHECK_IN_STATUS_PATH), noteInput.fetchTodayStats()]);
       if (!mounted.current) return;
       const next = countersFromLoad(counters ?? NO_COUNTERS, checkInStatus.data);
       setCounters(next);
       setFreshness({ kind: 'fresh' });
-      _remember(next);
+      remember(next);
     } catch {
       // Silent by design: the page keeps what it showed, marked as not current, and a pull tries again.
       if (mounted.current)
@@ -81,13 +81,13 @@ export default function ProfileScreen({ shown = true }: { shown?: boolean }) {
     }
     if (mounted.current) setLoading(false);
   };
-  const markLoaded = useReloadOnReturn(shown, () => void _loadProfileData());
-  const _reload = () => {
+  const markLoaded = useReloadOnReturn(shown, () => void loadProfileData());
+  const reload = () => {
     markLoaded();
-    return _loadProfileData();
+    return loadProfileData();
   };
 
-  const _onCreated = useEffectEvent(() => {
+  const onCreated = useEffectEvent(() => {
     void appInfo.getVersion().then((appVersion) => {
       if (mounted.current) setVersion(appVersion);
     });
@@ -101,14 +101,14 @@ export default function ProfileScreen({ shown = true }: { shown?: boolean }) {
         );
         setLoading(false);
       });
-    void _reload();
+    void reload();
   });
   useEffect(() => {
     // Never during a render: the first load starts right after the screen is created.
-    queueMicrotask(() => _onCreated());
+    queueMicrotask(() => onCreated());
   }, []);
 
-  const _checkIn = async () => {
+  const checkIn = async () => {
     // One request at a time: a second tap while the first is on its way would only be refused as "already".
     if (checkingIn.current) return;
     checkingIn.current = true;
@@ -118,7 +118,7 @@ export default function ProfileScreen({ shown = true }: { shown?: boolean }) {
       if (result === undefined || !mounted.current) return;
       const next = countersAfterCheckIn(counters ?? NO_COUNTERS, result);
       setCounters(next);
-      if (freshness.kind === 'fresh') _remember(next);
+      if (freshness.kind === 'fresh') remember(next);
       SnackBarUtils.showSuccess(`签到成功！+${result.pointsEarned}积分`);
     } catch (error) {
       if (mounted.current) SnackBarUtils.showError(checkInFailureMessage(error));
@@ -127,7 +127,7 @@ export default function ProfileScreen({ shown = true }: { shown?: boolean }) {
     }
   };
 
-  const _handleAvatarTap = async () => {
+  const handleAvatarTap = async () => {
     const updated = await auth.uploadAvatar();
     if (!mounted.current) return;
     if (updated !== undefined) {
@@ -138,7 +138,7 @@ export default function ProfileScreen({ shown = true }: { shown?: boolean }) {
     if (error !== undefined && error !== '') SnackBarUtils.showError(error);
   };
 
-  const _openAbout = async () => {
+  const openAbout = async () => {
     const { showAboutDialog } = await import('../components/profile/about_dialog');
     if (mounted.current) showAboutDialog(version);
   };
@@ -163,7 +163,7 @@ export default function ProfileScreen({ shown = true }: { shown?: boolean }) {
   return (
     <main className="profile-screen tramsel-safe-top" data-testid="profile-screen">
       <div className="profile-screen__scroll">
-        <PullToRefresh onRefresh={_reload}>
+        <PullToRefresh onRefresh={reload}>
           <div className="profile-screen__body">
             <header className="profile-screen__header">
               <h1 className="profile-screen__title">我的</h1>
@@ -187,7 +187,7 @@ export default function ProfileScreen({ shown = true }: { shown?: boolean }) {
               nickname={nickname === undefined || nickname === '' ? DEFAULT_NICKNAME : nickname}
               avatarSrc={avatarSrc}
               streakDays={counters?.streakDays}
-              onAvatarTap={() => void _handleAvatarTap()}
+              onAvatarTap={() => void handleAvatarTap()}
             />
             <StatsCard
               todayCount={todayCount}
@@ -197,10 +197,10 @@ export default function ProfileScreen({ shown = true }: { shown?: boolean }) {
             <MenuCard
               checkedIn={shownCounters.checkedIn}
               version={version}
-              onCheckIn={() => void _checkIn()}
+              onCheckIn={() => void checkIn()}
               onSettings={() => void navigate('/settings')}
               onTodos={() => void navigate('/todos')}
-              onAbout={() => void _openAbout()}
+              onAbout={() => void openAbout()}
             />
           </div>
         </PullToRefresh>

@@ -50,12 +50,12 @@ function RecordDetail({ note: shown, apply, editing, onEdit }: RecordDetailProps
     if (onService && tagList.state.tags.length === 0) void tagList.load();
   }, [onService, tagList]);
 
-  const _openTagEditor = () => {
+  const openTagEditor = () => {
     setEditorKey((key) => key + 1);
     setEditorOpen(true);
   };
 
-  const _submitTags = async (chosen: readonly string[]) => {
+  const submitTags = async (chosen: readonly string[]) => {
     let saved: string[];
     try {
       saved = await api.updateNoteTags(note.id, chosen);
@@ -76,7 +76,7 @@ function RecordDetail({ note: shown, apply, editing, onEdit }: RecordDetailProps
         <NoteMeta
           note={note}
           tags={tags}
-          onEditTags={onService ? _openTagEditor : undefined}
+          onEditTags={onService ? openTagEditor : undefined}
           onEdit={onService ? () => onEdit(true) : undefined}
           pending={edit.pending}
         />
@@ -104,7 +104,7 @@ function RecordDetail({ note: shown, apply, editing, onEdit }: RecordDetailProps
           onClose={() => setEditorOpen(false)}
           onSave={(chosen) => {
             setEditorOpen(false);
-            void _submitTags(chosen);
+            void submitTags(chosen);
           }}
         />
       )}

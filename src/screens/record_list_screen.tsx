@@ -53,24 +53,24 @@ export default function RecordListScreen() {
     void tagList.load();
   }, [noteList, tagList]);
 
-  const _closeSearch = () => {
+  const closeSearch = () => {
     setSearching(false);
     setQuery('');
   };
-  useBackHandler(searching, _closeSearch);
+  useBackHandler(searching, closeSearch);
 
-  const _openRecord = useCallback(
+  const openRecord = useCallback(
     (note: Note) => void navigate(`/records/${note.id}`, { state: { note: note.toJson() } }),
     [navigate],
   );
-  const _requestDelete = useCallback((note: Note, close: () => void) => {
+  const requestDelete = useCallback((note: Note, close: () => void) => {
     setPendingDelete((current) => current ?? { note, close });
   }, []);
-  const _cancelDelete = () => {
+  const cancelDelete = () => {
     pendingDelete?.close();
     setPendingDelete(undefined);
   };
-  const _confirmDelete = async () => {
+  const confirmDelete = async () => {
     const pending = pendingDelete;
     setPendingDelete(undefined);
     if (pending === undefined) return;
@@ -80,13 +80,13 @@ export default function RecordListScreen() {
     pending.close();
     SnackBarUtils.showError(`删除失败：${failure}`);
   };
-  const _selectTag = (tagId: number | undefined) => {
+  const selectTag = (tagId: number | undefined) => {
     void noteList.loadNotes({ tagId: tagId ?? 0 });
   };
-  const _loadMore = useCallback(() => void noteList.loadMore(), [noteList]);
-  const _refresh = useCallback(() => noteList.loadNotes(), [noteList]);
+  const loadMore = useCallback(() => void noteList.loadMore(), [noteList]);
+  const refreshList = useCallback(() => noteList.loadNotes(), [noteList]);
 
-  const _buildList = () => {
+  const buildList = () => {
     if (isLoading && notes.length === 0) {
       return (
         <div className="record-list__loading">
@@ -106,10 +106,10 @@ export default function RecordListScreen() {
       <RecordRowList
         key={listedTagId ?? 'all'}
         rows={rows}
-        onOpen={_openRecord}
-        onDeleteRequest={_requestDelete}
-        onEndReached={_loadMore}
-        onRefresh={_refresh}
+        onOpen={openRecord}
+        onDeleteRequest={requestDelete}
+        onEndReached={loadMore}
+        onRefresh={refreshList}
         isLoadingMore={isLoadingMore}
       />
     );
@@ -140,25 +140,25 @@ export default function RecordListScreen() {
             type="button"
             className="record-list__icon"
             aria-label={searching ? '关闭搜索' : '搜索'}
-            onClick={searching ? _closeSearch : () => setSearching(true)}
+            onClick={searching ? closeSearch : () => setSearching(true)}
           >
             {searching ? <X size={20} aria-hidden /> : <Search size={20} aria-hidden />}
           </button>
         }
       />
       {searching ? (
-        <RecordSearchPanel query={query} onOpen={_openRecord} onDeleteRequest={_requestDelete} />
+        <RecordSearchPanel query={query} onOpen={openRecord} onDeleteRequest={requestDelete} />
       ) : (
         <>
-          <TagFilter tags={tags} isLoading={tagsLoading} selectedId={selectedTagId} onSelect={_selectTag} />
-          {_buildList()}
+          <TagFilter tags={tags} isLoading={tagsLoading} selectedId={selectedTagId} onSelect={selectTag} />
+          {buildList()}
         </>
       )}
       <DeleteDialog
         visible={pendingDelete !== undefined}
         toBin={(pendingDelete?.note.id ?? 0) > 0}
-        onConfirm={() => void _confirmDelete()}
-        onCancel={_cancelDelete}
+        onConfirm={() => void confirmDelete()}
+        onCancel={cancelDelete}
       />
     </div>
   );

@@ -77,12 +77,12 @@ export default function SettingsScreen() {
   const { user } = useWatch(authProvider);
   const [reviewShown, setReviewShown] = useReviewSwitch(user?.id);
   const mounted = useMountedRef();
-  const { state, _updateSetting, _updateAIConsent, _saveIntentFilter, _fetchAIDataNotice } = useSettings();
+  const { state, updateSetting, updateAIConsent, saveIntentFilter, fetchAIDataNotice } = useSettings();
   const [overlay, setOverlay] = useState<Overlay>();
   const notes = useRead(notesRepositoryProvider);
   // The user's notes still in the offline queue when the sign-out dialog opened: they stay for their return.
   const [waitingCount, setWaitingCount] = useState(0);
-  const _openLogout = () => {
+  const openLogout = () => {
     setWaitingCount(0);
     setOverlay('logout');
     notes.getUserOfflineQueue().then(
@@ -97,8 +97,8 @@ export default function SettingsScreen() {
   const showTileManual = useCallback(() => setOverlay('tileManual'), []);
   const actions = useSettingsActions({ onTileUnsupported: showTileManual });
 
-  const _showAIDataNotice = async () => {
-    const text = await _fetchAIDataNotice();
+  const showAIDataNotice = async () => {
+    const text = await fetchAIDataNotice();
     if (mounted.current && text !== undefined) setNotice(text);
   };
 
@@ -109,10 +109,10 @@ export default function SettingsScreen() {
   const [askConsent] = useState(() => asksForConsent(location.state));
   useEffect(() => {
     if (!askConsent) return;
-    void _fetchAIDataNotice().then((text) => {
+    void fetchAIDataNotice().then((text) => {
       if (mounted.current && text !== undefined) setNotice(text);
     });
-  }, [askConsent, _fetchAIDataNotice, mounted]);
+  }, [askConsent, fetchAIDataNotice, mounted]);
 
   const then = (next: Overlay | undefined, run?: () => void) => () => {
     setOverlay(next);
@@ -140,7 +140,7 @@ export default function SettingsScreen() {
               icon={Shield}
               title="AI数据授权"
               subtitle={state.aiConsent ? '已授权' : '未授权'}
-              onClick={() => void _showAIDataNotice()}
+              onClick={() => void showAIDataNotice()}
             />
             {state.aiConsent && (
               <SettingsSwitchEntry
@@ -148,7 +148,7 @@ export default function SettingsScreen() {
                 title="AI分析生成"
                 subtitle="开启后自动生成笔记洞察"
                 checked={state.aiInsightEnabled}
-                onChange={(value) => void _updateSetting('aiInsightEnabled', value)}
+                onChange={(value) => void updateSetting('aiInsightEnabled', value)}
               />
             )}
             {showIntents && (
@@ -167,7 +167,7 @@ export default function SettingsScreen() {
               title="笔记内容加密"
               subtitle="云端加密存储"
               checked={state.contentEncEnabled}
-              onChange={(value) => void _updateSetting('contentEncEnabled', value)}
+              onChange={(value) => void updateSetting('contentEncEnabled', value)}
             />
           </SettingsSection>
           <SettingsSection title="账号与资料">
@@ -209,7 +209,7 @@ export default function SettingsScreen() {
               title="天气与位置获取"
               subtitle="创建记录时自动附带"
               checked={state.weatherLocation}
-              onChange={(value) => void _updateSetting('weatherLocation', value)}
+              onChange={(value) => void updateSetting('weatherLocation', value)}
             />
             <SettingsSwitchEntry
               icon={CalendarClock}
@@ -254,7 +254,7 @@ export default function SettingsScreen() {
               title="退出登录"
               subtitle="返回登录页面"
               destructive
-              onClick={_openLogout}
+              onClick={openLogout}
             />
           </SettingsSection>
           <SettingsSection title="关于">
@@ -283,7 +283,7 @@ export default function SettingsScreen() {
       <AiDataNoticeSheet
         notice={notice}
         consent={state.aiConsent}
-        onConsentChange={_updateAIConsent}
+        onConsentChange={updateAIConsent}
         onClose={() => setNotice(undefined)}
       />
       <IntentFilterSheet
@@ -292,7 +292,7 @@ export default function SettingsScreen() {
         selected={state.selectedIntents}
         onDone={(codes) => {
           close();
-          void _saveIntentFilter(codes);
+          void saveIntentFilter(codes);
         }}
         onClose={close}
       />
@@ -300,8 +300,8 @@ export default function SettingsScreen() {
         <ProfileDialog
           nickname={user?.nickname ?? ''}
           avatarUrl={user?.avatarUrl}
-          onSaveNickname={actions._updateNickname}
-          onChangeAvatar={actions._updateAvatar}
+          onSaveNickname={actions.updateNickname}
+          onChangeAvatar={actions.updateAvatar}
           onClose={close}
         />
       )}
@@ -310,7 +310,7 @@ export default function SettingsScreen() {
         visible={overlay === 'logout'}
         waitingCount={waitingCount}
         onCancel={close}
-        onConfirm={then(undefined, () => void actions._handleLogout())}
+        onConfirm={then(undefined, () => void actions.handleLogout())}
       />
       <DeleteAccountDialog
         visible={overlay === 'deleteAccount'}
@@ -320,7 +320,7 @@ export default function SettingsScreen() {
       <DeleteConfirmDialog
         visible={overlay === 'deleteConfirm'}
         onCancel={close}
-        onConfirm={then(undefined, () => void actions._handleDeleteAccount())}
+        onConfirm={then(undefined, () => void actions.handleDeleteAccount())}
       />
       <VersionDialog
         visible={overlay === 'version'}
@@ -331,13 +331,13 @@ export default function SettingsScreen() {
       <ClearCacheDialog
         visible={overlay === 'clearCache'}
         onCancel={close}
-        onConfirm={then(undefined, () => void actions._clearCache())}
+        onConfirm={then(undefined, () => void actions.clearCache())}
       />
       <ExportFormatSheet
         visible={overlay === 'export'}
         onChoose={(format) => {
           close();
-          void actions._exportData(format);
+          void actions.exportData(format);
         }}
         onClose={close}
       />
@@ -346,7 +346,7 @@ export default function SettingsScreen() {
         visible={overlay === 'tileIntro'}
         onAnswer={(go) => {
           close();
-          if (go) void actions._requestAddQuickTile();
+          if (go) void actions.requestAddQuickTile();
         }}
       />
       <TileManualSheet visible={overlay === 'tileManual'} onClose={close} />

@@ -62,7 +62,7 @@ export default function TodoScreen() {
   };
   const expire = useCallback(() => setUndoable(undefined), []);
 
-  const _buildBody = () => {
+  const buildBody = () => {
     if (!state.hasLoaded)
       return (
         <div className="todo-screen__centre">
@@ -113,7 +113,7 @@ export default function TodoScreen() {
   return (
     <div className="todo-screen" data-testid="todo-screen">
       <PageHeader title="待办" />
-      <div className="todo-screen__scroll">{_buildBody()}</div>
+      <div className="todo-screen__scroll">{buildBody()}</div>
       {undoable !== undefined && <UndoBar tickId={undoable.id} onUndo={undo} onExpire={expire} />}
     </div>
   );

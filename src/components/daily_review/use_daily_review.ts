@@ -33,7 +33,7 @@ export function useDailyReview(userId: number): {
   const [view, setView] = useState<ReviewView>({ kind: 'loading' });
   const asking = useRef(false);
 
-  const _show = async (skip: number) => {
+  const show = async (skip: number) => {
     try {
       const pick = await LookBackApi.getTodayReview(api, skip);
       if (!mounted.current) return;
@@ -62,18 +62,18 @@ export function useDailyReview(userId: number): {
     }
   };
 
-  const _start = useEffectEvent(async () => {
+  const start = useEffectEvent(async () => {
     const [hidden, dismissedOn] = await Promise.all([
       preferences.isHidden(userId),
       preferences.dismissedOn(userId),
     ]);
     if (!mounted.current) return;
     if (hidden || dismissedOn === todayText()) setView({ kind: 'nothing' });
-    else await _show(0);
+    else await show(0);
   });
   useEffect(() => {
     // Never during a render: the card asks once it is on screen.
-    queueMicrotask(() => void _start());
+    queueMicrotask(() => void start());
   }, [userId]);
 
   return {
@@ -83,7 +83,7 @@ export function useDailyReview(userId: number): {
       if (asking.current || view.kind !== 'pick') return;
       asking.current = true;
       try {
-        await _show(view.pick.skip + 1);
+        await show(view.pick.skip + 1);
       } finally {
         asking.current = false;
       }

@@ -21,7 +21,7 @@ import { Spinner } from '../spinner';
 
 const [IMPORTANCE, URGENCY] = DIMENSIONS;
 
-/** `_buildSubmitButton`: only with unsaved edits; inactive, with a spinner, while a submission runs. */
+/** Only with unsaved edits; inactive, with a spinner, while a submission runs. */
 function SubmitButton({ isSubmitting, onTap }: { isSubmitting: boolean; onTap: () => void }) {
   return (
     <button
@@ -42,7 +42,7 @@ interface DimensionCardProps {
   readonly apply: (change: NoteChange) => void;
 }
 
-/** `_buildRadarChart`: the card of a note the service holds, whose importance and urgency can be corrected. */
+/** The card of a note the service holds, whose importance and urgency can be corrected. */
 function AdjustableDimensionCard({ note, apply }: DimensionCardProps) {
   const entry = dimensionAdjustProvider(note.id);
   const notifier = useRead(entry);

@@ -16,7 +16,7 @@ interface DimensionSliderProps {
 const WHOLE_NUMBER = /^\d{1,3}$/;
 
 /**
- * `_buildDimensionSlider`: one score as a slider, a number field and two repeating arrows, all whole numbers. The
+ * One score as a slider, a number field and two repeating arrows, all whole numbers. The
  * field always reads the score "提交" would send: a keystroke that would make it read anything else (150, a
  * letter) is refused on the spot, and the range is shown. Only an empty field is let be while typing (the score
  * then shows as its placeholder) and refilled once the field is left.

@@ -31,7 +31,7 @@ function storedScore(data: unknown, key: string, sent: number): number {
 }
 
 /**
- * `_submitDimensions`: sends the shown pair; the card and every copy of the note take the values the service
+ * Sends the shown pair; the card and every copy of the note take the values the service
  * stored, and the ranking reloads. A success answer without data counts as storing what was sent, so the card
  * never stays submitting.
  */

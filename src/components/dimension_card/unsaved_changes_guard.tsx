@@ -32,7 +32,7 @@ export function UnsavedChangesGuard({ unsaved, onDiscard }: UnsavedChangesGuardP
     };
   }, [unsaved]);
 
-  const _discard = () => {
+  const discardCorrection = () => {
     setAsking(false);
     // The guard's entry and the page's own, in one step.
     release.current?.(1);
@@ -55,7 +55,7 @@ export function UnsavedChangesGuard({ unsaved, onDiscard }: UnsavedChangesGuardP
           { key: 'discard', text: '放弃', danger: true, bold: true },
         ],
       ]}
-      onAction={(action) => (action.key === 'discard' ? _discard() : setAsking(false))}
+      onAction={(action) => (action.key === 'discard' ? discardCorrection() : setAsking(false))}
     />
   );
 }

@@ -3,7 +3,7 @@ import type { MarkdownBlock } from './markdown_parser';
 type TableBlock = Extract<MarkdownBlock, { kind: 'tableRow' }>;
 
 /** A table row before the separator row is the header; the separator itself only marks it and is not drawn. */
-function _buildTableRow(block: TableBlock, isHeader: boolean, key: number) {
+function buildTableRow(block: TableBlock, isHeader: boolean, key: number) {
   if (block.separator || block.cells.length === 0) return null;
   return (
     <div
@@ -21,7 +21,7 @@ function _buildTableRow(block: TableBlock, isHeader: boolean, key: number) {
   );
 }
 
-function _buildBlock(block: MarkdownBlock, next: MarkdownBlock | undefined, key: number) {
+function buildBlock(block: MarkdownBlock, next: MarkdownBlock | undefined, key: number) {
   switch (block.kind) {
     case 'heading': {
       const Heading = `h${block.level}` as const;
@@ -53,11 +53,11 @@ function _buildBlock(block: MarkdownBlock, next: MarkdownBlock | undefined, key:
     case 'rule':
       return <hr key={key} className="md-rule" />;
     case 'tableRow':
-      return _buildTableRow(block, next?.kind === 'tableRow' && next.separator, key);
+      return buildTableRow(block, next?.kind === 'tableRow' && next.separator, key);
   }
 }
 
 /** The parsed document as React elements only: no text of the document is ever read as markup. */
 export function MarkdownBlocks({ blocks }: { readonly blocks: readonly MarkdownBlock[] }) {
-  return <>{blocks.map((block, i) => _buildBlock(block, blocks[i + 1], i))}</>;
+  return <>{blocks.map((block, i) => buildBlock(block, blocks[i + 1], i))}</>;
 }

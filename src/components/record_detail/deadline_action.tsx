@@ -10,7 +10,7 @@ import { usePopupReset } from '../use_popup_reset';
 const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
 
-/** `_buildDeadlineAction`: the deadline or "未设置", red with "已失效" once past; a tap picks a day, the cross clears. */
+/** The deadline or "未设置", red with "已失效" once past; a tap picks a day, the cross clears. */
 export function DeadlineAction({ control, enabled }: { control: DeadlineControl; enabled: boolean }) {
   const { deadline, isUpdating } = control;
   const [picking, setPicking] = useState(false);
@@ -20,7 +20,7 @@ export function DeadlineAction({ control, enabled }: { control: DeadlineControl;
   const expired = deadline !== undefined && isDeadlineExpired(deadline);
   const state = deadline === undefined ? 'none' : expired ? 'expired' : 'set';
 
-  const _showDeadlinePicker = () => {
+  const showDeadlinePicker = () => {
     if (!enabled || isUpdating) return;
     setInitial(deadline?.toDate() ?? new Date());
     setPicking(true);
@@ -35,9 +35,9 @@ export function DeadlineAction({ control, enabled }: { control: DeadlineControl;
         className={`deadline-action deadline-action--${state}`}
         aria-disabled={isUpdating || !enabled}
         aria-busy={isUpdating}
-        onClick={_showDeadlinePicker}
+        onClick={showDeadlinePicker}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') _showDeadlinePicker();
+          if (event.key === 'Enter') showDeadlinePicker();
         }}
       >
         <CalendarDays className="deadline-action__icon" size={20} aria-hidden />

@@ -30,7 +30,7 @@ export function DetailMenu({ noteId, onEdit }: DetailMenuProps) {
   const close = () => setOpen(undefined);
   useBackHandler(open === 'menu', close);
 
-  const _delete = async () => {
+  const deleteNote = async () => {
     close();
     const failure = await deleteWithUndo(api, noteList, { id: noteId, clientNoteId: undefined });
     if (!mounted.current) return;
@@ -63,7 +63,7 @@ export function DetailMenu({ noteId, onEdit }: DetailMenuProps) {
           } else setOpen('confirm');
         }}
       />
-      <DeleteDialog visible={open === 'confirm'} toBin onConfirm={() => void _delete()} onCancel={close} />
+      <DeleteDialog visible={open === 'confirm'} toBin onConfirm={() => void deleteNote()} onCancel={close} />
     </>
   );
 }

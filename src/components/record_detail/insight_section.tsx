@@ -5,11 +5,11 @@ import type { AiInsight } from '../../models/ai_insight';
 import { useRead, useWatch } from '../../bindings/provider_scope';
 
 /** A to-do insight without to-dos, or a text insight without text, has nothing to show here. */
-export function _isInsightEmpty(insight: AiInsight): boolean {
+export function isInsightEmpty(insight: AiInsight): boolean {
   return insight.userIntent === 'todo' ? insight.todoItems.length === 0 : insight.insightContent === '';
 }
 
-/** `_buildInsightSection`: the note's insight, fetched once as the page opens; its own to-do selection. */
+/** The note's insight, fetched once as the page opens; its own to-do selection. */
 export function InsightSection({ noteId }: { noteId: number }) {
   const notifier = useRead(insightProvider(noteId));
   const { insight } = useWatch(insightProvider(noteId));
@@ -19,7 +19,7 @@ export function InsightSection({ noteId }: { noteId: number }) {
     void notifier.fetchInsight();
   }, [notifier]);
 
-  if (insight === undefined || _isInsightEmpty(insight)) return null;
+  if (insight === undefined || isInsightEmpty(insight)) return null;
   const toggle = (content: string) =>
     setSelected((current) => {
       const next = new Set(current);

@@ -19,12 +19,12 @@ export interface NoteMetaProps {
   readonly pending?: boolean;
 }
 
-/** `_buildNoteContent` and `_buildNoteMeta`: the full text, the creation day and relative time, copy, and the tags. */
+/** The full text, the creation day and relative time, copy, and the tags. */
 export function NoteMeta({ note, tags, onEditTags, onEdit, pending = false }: NoteMetaProps) {
   const { clipboard } = useRead(environmentProvider).platform;
   const mounted = useMountedRef();
 
-  const _copyNoteContent = async () => {
+  const copyNoteContent = async () => {
     try {
       await clipboard.writeText(note.content);
     } catch (error) {
@@ -65,7 +65,7 @@ export function NoteMeta({ note, tags, onEditTags, onEdit, pending = false }: No
             type="button"
             className="record-detail__copy"
             aria-label="复制内容"
-            onClick={() => void _copyNoteContent()}
+            onClick={() => void copyNoteContent()}
           >
             <Copy size={15} aria-hidden />
           </button>

@@ -55,7 +55,7 @@ export function RecordSearchPanel({ query, onOpen, onDeleteRequest }: RecordSear
   );
   const { rows } = useMemo(() => grouper.group(found), [grouper, found]);
 
-  const _searchAll = async () => {
+  const searchAll = async () => {
     // Without a network the remaining pages cannot come; what the device holds has been searched already.
     if (!lifecycle.isOnline()) {
       SnackBarUtils.showInfo('网络不可用，已搜索本机记录');
@@ -82,7 +82,7 @@ export function RecordSearchPanel({ query, onOpen, onDeleteRequest }: RecordSear
     ) : canLoadMore ? (
       <div className="record-search__bar">
         <span>已在 {notes.length} 条记录中搜索</span>
-        <button type="button" className="record-search__action" onClick={() => void _searchAll()}>
+        <button type="button" className="record-search__action" onClick={() => void searchAll()}>
           搜索全部记录
         </button>
       </div>

@@ -23,7 +23,7 @@ export function HomeScreenEntry() {
   const mounted = useMountedRef();
   const [showingSteps, setShowingSteps] = useState(false);
 
-  const _install = async () => {
+  const installApp = async () => {
     const outcome = await appInstall.prompt();
     if (!mounted.current) return;
     if (outcome === 'unavailable') setShowingSteps(true);
@@ -36,7 +36,7 @@ export function HomeScreenEntry() {
         icon={SquarePlus}
         title="添加到主屏幕"
         subtitle="像 APP 一样从桌面打开，离线也能记录"
-        onClick={() => void _install()}
+        onClick={() => void installApp()}
       />
       <BottomSheet
         visible={showingSteps}

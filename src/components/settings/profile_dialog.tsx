@@ -85,7 +85,7 @@ export function ProfileDialog({
     }
   };
 
-  const _handleAvatarTap = async () => {
+  const handleAvatarTap = async () => {
     setIsUploadingAvatar(true);
     try {
       const url = await onChangeAvatar();
@@ -117,7 +117,7 @@ export function ProfileDialog({
             className="profile-dialog__avatar-button"
             aria-label="更换头像"
             disabled={isUploadingAvatar}
-            onClick={() => void _handleAvatarTap()}
+            onClick={() => void handleAvatarTap()}
           >
             <Avatar avatarUrl={shownAvatarUrl} />
             <span className="profile-dialog__badge">

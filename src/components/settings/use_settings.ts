@@ -93,7 +93,7 @@ export function useSettings() {
     [api],
   );
 
-  const _loadSettings = useCallback(async () => {
+  const loadSettings = useCallback(async () => {
     update({ loading: true });
     try {
       const appVersion = await appInfo.getVersion();
@@ -129,13 +129,13 @@ export function useSettings() {
     (error: unknown): boolean => {
       if (apiExceptionOf(error)?.code !== STALE_SETTINGS) return false;
       SnackBarUtils.showError('设置已被修改，请刷新重试');
-      void _loadSettings();
+      void loadSettings();
       return true;
     },
-    [_loadSettings],
+    [loadSettings],
   );
 
-  const _updateSetting = useCallback(
+  const updateSetting = useCallback(
     async (key: SettingKey, value: boolean) => {
       update({ [key]: value });
       try {
@@ -152,7 +152,7 @@ export function useSettings() {
   );
 
   /** True when the consent is now `value`; on false the caller shows the previous position again. */
-  const _updateAIConsent = useCallback(
+  const updateAIConsent = useCallback(
     async (value: boolean): Promise<boolean> => {
       try {
         await api.put(PROFILE_PATH, { aiDataConsent: value });
@@ -165,13 +165,13 @@ export function useSettings() {
       if (!mounted.current) return true;
       update({ aiConsent: value });
       // Analysis without consent would be refused by the service anyway; switching it off keeps the page honest.
-      if (!value && latest.current.aiInsightEnabled) void _updateSetting('aiInsightEnabled', false);
+      if (!value && latest.current.aiInsightEnabled) void updateSetting('aiInsightEnabled', false);
       return true;
     },
-    [api, auth, mounted, update, _updateSetting],
+    [api, auth, mounted, update, updateSetting],
   );
 
-  const _saveIntentFilter = useCallback(
+  const saveIntentFilter = useCallback(
     async (codes: readonly string[]) => {
       try {
         const { data } = await putInTurn({ aiIntentFilter: joinIntentFilter(codes) });
@@ -187,7 +187,7 @@ export function useSettings() {
   );
 
   /** The notice text to show: the service's, the built-in one when the request fails, none without data. */
-  const _fetchAIDataNotice = useCallback(async (): Promise<string | undefined> => {
+  const fetchAIDataNotice = useCallback(async (): Promise<string | undefined> => {
     try {
       const { data } = await api.get(AI_DATA_NOTICE_PATH);
       if (!isJsonObject(data)) return undefined;
@@ -200,8 +200,8 @@ export function useSettings() {
 
   useEffect(() => {
     // A microtask, never during a render: the load sets state.
-    queueMicrotask(() => void _loadSettings());
-  }, [_loadSettings]);
+    queueMicrotask(() => void loadSettings());
+  }, [loadSettings]);
 
-  return { state, _updateSetting, _updateAIConsent, _saveIntentFilter, _fetchAIDataNotice };
+  return { state, updateSetting, updateAIConsent, saveIntentFilter, fetchAIDataNotice };
 }

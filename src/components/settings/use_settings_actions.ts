@@ -36,7 +36,7 @@ export function useSettingsActions({ onTileUnsupported }: { readonly onTileUnsup
     if (mounted.current) void navigate('/login', { replace: true });
   }, [mounted, navigate]);
 
-  const _updateNickname = useCallback(
+  const updateNickname = useCallback(
     async (nickname: string) => {
       try {
         const { data } = await api.put(PROFILE_PATH, { nickname });
@@ -51,9 +51,9 @@ export function useSettingsActions({ onTileUnsupported }: { readonly onTileUnsup
     [api, auth],
   );
 
-  const _updateAvatar = useCallback(async () => (await auth.uploadAvatar())?.avatarUrl, [auth]);
+  const updateAvatar = useCallback(async () => (await auth.uploadAvatar())?.avatarUrl, [auth]);
 
-  const _handleLogout = useCallback(async () => {
+  const handleLogout = useCallback(async () => {
     try {
       await auth.logout();
       toSignIn();
@@ -62,7 +62,7 @@ export function useSettingsActions({ onTileUnsupported }: { readonly onTileUnsup
     }
   }, [auth, toSignIn]);
 
-  const _handleDeleteAccount = useCallback(async () => {
+  const handleDeleteAccount = useCallback(async () => {
     try {
       await auth.deleteAccount();
     } catch (error) {
@@ -74,7 +74,7 @@ export function useSettingsActions({ onTileUnsupported }: { readonly onTileUnsup
     toSignIn();
   }, [auth, mounted, toSignIn]);
 
-  const _exportData = useCallback(
+  const exportData = useCallback(
     async (format: ExportFormat) => {
       setExportCollected(0);
       try {
@@ -103,7 +103,7 @@ export function useSettingsActions({ onTileUnsupported }: { readonly onTileUnsup
     [api, mounted, platform],
   );
 
-  const _clearCache = useCallback(async () => {
+  const clearCache = useCallback(async () => {
     try {
       await notes.clearAllCaches();
       await platform.imageCache.clear();
@@ -114,7 +114,7 @@ export function useSettingsActions({ onTileUnsupported }: { readonly onTileUnsup
   }, [notes, platform, mounted]);
 
   /** After "前往添加": asks the launcher for the tile, or shows the manual steps where it cannot. */
-  const _requestAddQuickTile = useCallback(async () => {
+  const requestAddQuickTile = useCallback(async () => {
     let answer: AddTileResult | undefined;
     try {
       answer = await platform.quickNote.requestAddTile();
@@ -133,12 +133,12 @@ export function useSettingsActions({ onTileUnsupported }: { readonly onTileUnsup
 
   return {
     exportCollected,
-    _updateNickname,
-    _updateAvatar,
-    _handleLogout,
-    _handleDeleteAccount,
-    _exportData,
-    _clearCache,
-    _requestAddQuickTile,
+    updateNickname,
+    updateAvatar,
+    handleLogout,
+    handleDeleteAccount,
+    exportData,
+    clearCache,
+    requestAddQuickTile,
   };
 }

@@ -26,7 +26,7 @@ export function TagEditorSheet({ visible, tags, frequent, onSave, onClose }: Tag
   const [working, setWorking] = useState<readonly string[]>(tags);
   const [text, setText] = useState('');
 
-  const _addTag = () => {
+  const addTypedTag = () => {
     const outcome = addTag(working, text);
     if (outcome.kind === 'added') {
       setWorking(outcome.tags);
@@ -35,7 +35,7 @@ export function TagEditorSheet({ visible, tags, frequent, onSave, onClose }: Tag
       SnackBarUtils.showError(outcome.message);
     }
   };
-  const _pickFrequent = (name: string) => {
+  const pickFrequent = (name: string) => {
     if (working.length >= MAX_TAGS) SnackBarUtils.showError(TOO_MANY_TAGS);
     else if (!working.includes(name)) setWorking([...working, name]);
   };
@@ -65,7 +65,7 @@ export function TagEditorSheet({ visible, tags, frequent, onSave, onClose }: Tag
         className="tag-editor__add"
         onSubmit={(event) => {
           event.preventDefault();
-          _addTag();
+          addTypedTag();
         }}
       >
         <input
@@ -89,7 +89,7 @@ export function TagEditorSheet({ visible, tags, frequent, onSave, onClose }: Tag
                 key={tag.id}
                 type="button"
                 className="tag-editor__suggest"
-                onClick={() => _pickFrequent(tag.name)}
+                onClick={() => pickFrequent(tag.name)}
               >
                 {tag.name}
               </button>

@@ -8,7 +8,7 @@ import type { ImageFile, NamedLock } from '../../platform/types';
 import { StorageKeys, type SecureStorage } from '../storage/secure_storage';
 import { debugPrint, errorText } from '../../base/log';
 import { ApiException } from './api_exception';
-import { _ErrorInterceptor } from './error_interceptor';
+import { ErrorInterceptor } from './error_interceptor';
 import type { ExchangeResult, PipelineRequest } from './exchange';
 import type { Transport } from './ky_transport';
 import { parseResponse } from './parse_response';
@@ -78,7 +78,7 @@ function arrayOf(value: unknown, what: string): readonly unknown[] {
 export class ApiClient {
   private _transport: Promise<Transport> | undefined;
   private readonly _fetch: typeof fetch | undefined;
-  private readonly _errorInterceptor: _ErrorInterceptor;
+  private readonly _errorInterceptor: ErrorInterceptor;
   private readonly _receiveTimeoutMs: number;
   private readonly _locks: NamedLock | undefined;
   private _baseUrl: string;
@@ -96,7 +96,7 @@ export class ApiClient {
     this._receiveTimeoutMs = options.receiveTimeoutMs ?? DEFAULT_RECEIVE_TIMEOUT_MS;
     this._locks = options.locks;
     this._fetch = options.fetch;
-    this._errorInterceptor = new _ErrorInterceptor(this);
+    this._errorInterceptor = new ErrorInterceptor(this);
   }
 
   /** Restores the stored base address, or stores the default one when none is stored. */

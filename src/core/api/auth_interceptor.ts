@@ -25,7 +25,7 @@ export interface AuthStageOwner {
 }
 
 /** The request stage: attaches "Authorization: Bearer <token>", the token the client keeps for requests. */
-export class _AuthInterceptor {
+export class AuthInterceptor {
   constructor(private readonly _client: AuthStageOwner) {}
 
   readonly onRequest: BeforeRequestHook = async (request) => {

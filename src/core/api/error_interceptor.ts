@@ -35,7 +35,7 @@ function fromErrorBody(body: JsonObject, cause: unknown): ApiException {
  * The error stage: repairs an expired access token once, turns time-outs, missing connections and error bodies into
  * `ApiException`s, and reports a session that cannot be repaired through the owner's callback.
  */
-export class _ErrorInterceptor {
+export class ErrorInterceptor {
   constructor(private readonly _client: ErrorStageOwner) {}
 
   async onError(failure: TransportFailure, request: PipelineRequest): Promise<ExchangeResult> {

@@ -1,5 +1,5 @@
 import ky from 'ky';
-import { _AuthInterceptor, type AuthStageOwner } from './auth_interceptor';
+import { AuthInterceptor, type AuthStageOwner } from './auth_interceptor';
 import { exchange, fetchWithBodyAside, type ExchangeResult, type PipelineRequest } from './exchange';
 
 export interface TransportOptions {
@@ -36,7 +36,7 @@ export function createTransport({ owner, fetch: send, timeoutMs }: TransportOpti
   const http = ky.create({
     ...common,
     headers: { Accept: 'application/json' },
-    hooks: { beforeRequest: [new _AuthInterceptor(owner).onRequest] },
+    hooks: { beforeRequest: [new AuthInterceptor(owner).onRequest] },
   });
   const refreshHttp = ky.create(common);
   return {
