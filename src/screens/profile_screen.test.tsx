@@ -1,20 +1,17 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
+import { useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { envelope } from '../../test/note_json';
 import { sameOriginServerPerFile } from '../../test/same_origin_server';
 import { sendJson } from '../../test/loopback_server';
-import { ProviderContainer, overrideWith } from '../core/providers/container';
-import { authProvider, environmentProvider } from '../core/providers/providers';
 import { LastKnownFiguresStore, type KnownFigures } from '../core/storage/last_known_figures';
-import { SecureStorage } from '../core/storage/secure_storage';
 import { DateTime } from '../base/date_time';
 import { LoopbackServer } from '../../test/loopback_server';
-import { SnackBarHost, SnackBarUtils } from '../components/snackbar_utils';
+import { SnackBarUtils } from '../components/snackbar_utils';
 import { createMemoryPlatform } from '../platform/memory';
-import { ProviderScope } from '../bindings/provider_scope';
 import ProfileScreen from './profile_screen';
+import { appContainer, renderRoutes } from '../../test/render_screen';
 
 const STATUS = '/api/v1/gamify/check-in/status';
 const TODAY = '/api/v1/notes/today-stats';
@@ -42,30 +39,12 @@ interface Options {
 async function renderProfile(options: Options = {}) {
   const platform = createMemoryPlatform();
   if (options.known) await new LastKnownFiguresStore(platform.secureStore).write(7, options.known);
-  const storage = new SecureStorage(platform.secureStore);
-  if (options.signedIn ?? true) {
-    await storage.saveTokens('access-1', 900, 'refresh-1', 604800);
-    await storage.saveUserJson(JSON.stringify({ id: 7, nickname: '小舟', ...options.user }));
-  }
-  const container = new ProviderContainer([
-    overrideWith(environmentProvider, {
-      platform,
-      defaultBaseUrl: options.baseUrl ?? server().url,
-      afterNextFrame: (f) => f(),
-    }),
-  ]);
-  await container.read(authProvider).checkAuthStatus();
-  render(
-    <ProviderScope container={container}>
-      <MemoryRouter>
-        <Routes>
-          <Route path="/" element={<ProfileScreen />} />
-          <Route path="*" element={<Location />} />
-        </Routes>
-      </MemoryRouter>
-      <SnackBarHost />
-    </ProviderScope>,
-  );
+  const { container } = await appContainer({
+    baseUrl: options.baseUrl ?? server().url,
+    platform,
+    signedIn: (options.signedIn ?? true) && { user: { id: 7, nickname: '小舟', ...options.user } },
+  });
+  renderRoutes(container, { '/': <ProfileScreen />, '*': <Location /> });
   return { platform, container, user: userEvent.setup({ pointerEventsCheck: 0 }) };
 }
 

@@ -1,19 +1,14 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { envelope, serverNoteJson } from '../../test/note_json';
 import { sameOriginServerPerFile } from '../../test/same_origin_server';
 import { sendJson, type Handler } from '../../test/loopback_server';
-import { ProviderContainer, overrideWith } from '../core/providers/container';
-import { authProvider, environmentProvider } from '../core/providers/providers';
 import { noteListProvider, notesRepositoryProvider } from '../core/providers/note_providers';
-import { SecureStorage } from '../core/storage/secure_storage';
 import { SnackBarHost, SnackBarUtils } from '../components/snackbar_utils';
 import { Note } from '../models/note';
-import { createMemoryPlatform } from '../platform/memory';
-import { ProviderScope } from '../bindings/provider_scope';
 import RecordDetailScreen from './record_detail_screen';
+import { appContainer, renderRoutes } from '../../test/render_screen';
 
 const server = sameOriginServerPerFile();
 afterEach(() => SnackBarUtils.clear());
@@ -35,25 +30,14 @@ interface Options {
 
 async function renderPage(options: Options = {}) {
   const { handed, cached = [], path = '/records/42' } = options;
-  const platform = createMemoryPlatform();
-  await new SecureStorage(platform.secureStore).saveTokens('access-1', 900, 'refresh-1', 604800);
-  const container = new ProviderContainer([
-    overrideWith(environmentProvider, { platform, defaultBaseUrl: server().url, afterNextFrame: (f) => f() }),
-  ]);
   // The cache is the signed-in user's.
-  await container.read(authProvider).checkAuthStatus();
+  const { container } = await appContainer({ baseUrl: server().url });
   await container.read(notesRepositoryProvider).cacheNotes([...cached]);
   if (!options.keepTagRoute) server().on('GET', '/api/v1/tags', answer(200, envelope([])));
-  const view = render(
-    <ProviderScope container={container}>
-      <MemoryRouter initialEntries={[{ pathname: path, state: handed && { note: handed.toJson() } }]}>
-        <Routes>
-          <Route path="/records/:id" element={<RecordDetailScreen />} />
-          <Route path="*" element={<p>elsewhere</p>} />
-        </Routes>
-      </MemoryRouter>
-      <SnackBarHost />
-    </ProviderScope>,
+  const view = renderRoutes(
+    container,
+    { '/records/:id': <RecordDetailScreen />, '*': <p>elsewhere</p> },
+    { pathname: path, state: handed && { note: handed.toJson() } },
   );
   return { container, view, user: userEvent.setup({ pointerEventsCheck: 0 }) };
 }

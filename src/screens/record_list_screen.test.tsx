@@ -1,20 +1,16 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
+import { useLocation } from 'react-router-dom';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { envelope, serverNoteJson } from '../../test/note_json';
 import { sameOriginServerPerFile } from '../../test/same_origin_server';
 import { sendJson, type Handler } from '../../test/loopback_server';
-import { ProviderContainer, overrideWith } from '../core/providers/container';
 import { noteListProvider, notesRepositoryProvider } from '../core/providers/note_providers';
-import { authProvider, environmentProvider } from '../core/providers/providers';
-import { SecureStorage } from '../core/storage/secure_storage';
 import { DateTime } from '../base/date_time';
-import { SnackBarHost, SnackBarUtils } from '../components/snackbar_utils';
+import { SnackBarUtils } from '../components/snackbar_utils';
 import { Note } from '../models/note';
-import { createMemoryPlatform } from '../platform/memory';
-import { ProviderScope } from '../bindings/provider_scope';
 import RecordListScreen from './record_list_screen';
+import { appContainer, renderRoutes } from '../../test/render_screen';
 
 const NOTES = '/api/v1/notes';
 const TAGS = '/api/v1/tags';
@@ -82,27 +78,12 @@ interface Options {
 }
 
 async function renderList(options: Options = {}) {
-  const platform = createMemoryPlatform();
-  await new SecureStorage(platform.secureStore).saveTokens('access-1', 900, 'refresh-1', 604800);
-  const container = new ProviderContainer([
-    overrideWith(environmentProvider, { platform, defaultBaseUrl: server().url, afterNextFrame: (f) => f() }),
-  ]);
-  await container.read(authProvider).checkAuthStatus();
+  const { container } = await appContainer({ baseUrl: server().url });
   if (options.cached !== undefined)
     await container.read(notesRepositoryProvider).cacheNotes([...options.cached]);
   server().on('GET', NOTES, options.notes ?? page([]));
   server().on('GET', TAGS, answer(200, envelope(options.tags ?? [])));
-  render(
-    <ProviderScope container={container}>
-      <MemoryRouter initialEntries={['/records']}>
-        <Routes>
-          <Route path="/records" element={<RecordListScreen />} />
-          <Route path="/records/:id" element={<OpenedRecord />} />
-        </Routes>
-      </MemoryRouter>
-      <SnackBarHost />
-    </ProviderScope>,
-  );
+  renderRoutes(container, { '/records': <RecordListScreen />, '/records/:id': <OpenedRecord /> }, '/records');
   return { container, user: userEvent.setup({ pointerEventsCheck: 0 }) };
 }
 

@@ -1,20 +1,17 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { envelope, serverNoteJson } from '../../test/note_json';
 import { sameOriginServerPerFile } from '../../test/same_origin_server';
 import { sendJson, type Handler } from '../../test/loopback_server';
-import { ProviderContainer, overrideWith } from '../core/providers/container';
 import { notesRepositoryProvider } from '../core/providers/note_providers';
-import { authProvider, environmentProvider } from '../core/providers/providers';
+import { authProvider } from '../core/providers/providers';
 import { AuthStatus } from '../core/state/auth_state';
-import { SecureStorage } from '../core/storage/secure_storage';
-import { SnackBarHost, SnackBarUtils } from '../components/snackbar_utils';
+import { SnackBarUtils } from '../components/snackbar_utils';
 import { Note } from '../models/note';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { ProviderScope } from '../bindings/provider_scope';
 import SettingsScreen from './settings_screen';
+import { appContainer, renderRoutes } from '../../test/render_screen';
 
 const SETTINGS = '/api/v1/settings';
 const INTENTS = '/api/v1/settings/ai-intents';
@@ -57,16 +54,11 @@ interface Options {
 }
 
 async function renderSettings(options: Options = {}) {
-  const platform = options.platform ?? createMemoryPlatform();
-  const storage = new SecureStorage(platform.secureStore);
-  await storage.saveTokens('access-1', 900, 'refresh-1', 604800);
-  await storage.saveUserJson(
-    JSON.stringify({ id: 7, nickname: '小舟', aiDataConsent: options.consent ?? false }),
-  );
-  const container = new ProviderContainer([
-    overrideWith(environmentProvider, { platform, defaultBaseUrl: server().url, afterNextFrame: (f) => f() }),
-  ]);
-  await container.read(authProvider).checkAuthStatus();
+  const { platform, container } = await appContainer({
+    baseUrl: server().url,
+    platform: options.platform,
+    signedIn: { user: { id: 7, nickname: '小舟', aiDataConsent: options.consent ?? false } },
+  });
   server().on(
     'GET',
     SETTINGS,
@@ -77,17 +69,7 @@ async function renderSettings(options: Options = {}) {
       ),
   );
   server().on('GET', INTENTS, options.intents ?? answer(200, envelope({ options: [], selected: [] })));
-  render(
-    <ProviderScope container={container}>
-      <MemoryRouter>
-        <Routes>
-          <Route path="/" element={<SettingsScreen />} />
-          <Route path="/login" element={<p>sign-in page</p>} />
-        </Routes>
-      </MemoryRouter>
-      <SnackBarHost />
-    </ProviderScope>,
-  );
+  renderRoutes(container, { '/': <SettingsScreen />, '/login': <p>sign-in page</p> });
   server().on('GET', '/api/v1/todos', answer(200, envelope({ items: [], hasMore: false })));
   // The spinner shows from before the first request to the end of the last.
   await waitFor(() => expect(server().requestsTo(INTENTS)).toHaveLength(1));
