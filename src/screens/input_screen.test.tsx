@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
+import { useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sameOriginServerPerFile } from '../../test/same_origin_server';
 import { sendJson, type Handler } from '../../test/loopback_server';
-import { ProviderContainer, overrideWith } from '../core/providers/container';
-import { authProvider, environmentProvider } from '../core/providers/providers';
 import {
   currentNoteInsightProvider,
   insightProvider,
@@ -13,11 +11,10 @@ import {
   notesRepositoryProvider,
 } from '../core/providers/note_providers';
 import { NoteDraftStore } from '../core/storage/note_draft_store';
-import { SecureStorage } from '../core/storage/secure_storage';
-import { SnackBarHost, SnackBarUtils } from '../components/snackbar_utils';
+import { SnackBarUtils } from '../components/snackbar_utils';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { ProviderScope } from '../bindings/provider_scope';
 import InputScreen from './input_screen';
+import { appContainer, renderRoutes } from '../../test/render_screen';
 
 const NOTES = '/api/v1/notes';
 const TODAY = '/api/v1/notes/today-stats';
@@ -64,13 +61,11 @@ async function renderScreen(options: ScreenOptions = {}) {
   if (options.shared !== undefined) platform.sharedText.share(options.shared);
   for (const [key, value] of Object.entries(options.stored ?? {}))
     platform.preferences.values.set(key, value);
-  const storage = new SecureStorage(platform.secureStore);
-  await storage.saveTokens('access-1', 900, 'refresh-1', 604800);
-  await storage.saveUserJson(JSON.stringify({ id: 7, aiDataConsent: options.consent ?? true }));
-  const container = new ProviderContainer([
-    overrideWith(environmentProvider, { platform, defaultBaseUrl: server().url, afterNextFrame: (f) => f() }),
-  ]);
-  await container.read(authProvider).checkAuthStatus();
+  const { container } = await appContainer({
+    baseUrl: server().url,
+    platform,
+    signedIn: { user: { id: 7, aiDataConsent: options.consent ?? true } },
+  });
   for (const [index, content] of (options.queued ?? []).entries()) {
     await container.read(notesRepositoryProvider).enqueueOfflineCreate({
       content,
@@ -78,17 +73,7 @@ async function renderScreen(options: ScreenOptions = {}) {
       clientNoteId: `queued-${index}`,
     });
   }
-  render(
-    <ProviderScope container={container}>
-      <MemoryRouter>
-        <Routes>
-          <Route path="/" element={<InputScreen />} />
-          <Route path="*" element={<Location />} />
-        </Routes>
-      </MemoryRouter>
-      <SnackBarHost />
-    </ProviderScope>,
-  );
+  renderRoutes(container, { '/': <InputScreen />, '*': <Location /> });
   const user = userEvent.setup({ pointerEventsCheck: 0 });
   const field = screen.getByRole<HTMLTextAreaElement>('textbox', { name: '笔记内容' });
   return { platform, container, user, field };
