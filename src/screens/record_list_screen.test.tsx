@@ -131,9 +131,8 @@ describe('days', () => {
     await waitFor(() => expect(shownRows()).toEqual(['今天', '记录 5']));
   });
 
-  // Fault: with nothing kept on the device, a failed first load reads "暂无记录", as if the user had no notes; the
-  // list's error is held in its state and never shown.
-  it.fails('says the first load failed when nothing is kept on the device', async () => {
+  // "暂无记录" here would tell of an account with no notes.
+  it('says the first load failed when nothing is kept on the device, and 重试 asks again', async () => {
     const { container } = await renderList({ notes: answer(500, { code: 50000, message: '服务异常' }) });
     const list = container.read(noteListProvider);
     await waitFor(() =>
@@ -143,7 +142,13 @@ describe('days', () => {
       }),
     );
     expect(screen.queryByText('暂无记录')).toBeNull();
-    expect(screen.getByText(/加载失败/)).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(/加载失败/);
+    server().on('GET', NOTES, page([noteAt(1, daysAgo(0, 9))]));
+    const askedBefore = notesAsked().length;
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(shownRows()).toEqual(['今天', '记录 1']));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(notesAsked().length).toBeGreaterThan(askedBefore);
   });
 });
 

@@ -37,7 +37,7 @@ export default function RecordListScreen() {
   const api = useRead(apiClientProvider);
   const noteList = useRead(noteListProvider);
   const tagList = useRead(tagListProvider);
-  const { notes, isLoading, isLoadingMore, tagId: selectedTagId } = useWatch(noteListProvider);
+  const { notes, isLoading, isLoadingMore, error, tagId: selectedTagId } = useWatch(noteListProvider);
   const { tags, isLoading: tagsLoading } = useWatch(tagListProvider);
   // The filter whose notes are listed: set once a load for the chosen chip has ended, so the rows of a new filter
   // start at the top (the list is drawn anew) while a reload of the same filter keeps the place.
@@ -91,6 +91,18 @@ export default function RecordListScreen() {
       return (
         <div className="record-list__loading">
           <Spinner aria-label="加载中" />
+        </div>
+      );
+    }
+    // Nothing to show because nothing could be read: said so, not "暂无记录", which would tell of an empty account.
+    if (notes.length === 0 && error !== undefined) {
+      return (
+        <div className="record-list__empty" role="alert">
+          <Inbox size={40} aria-hidden />
+          <p>加载失败</p>
+          <button type="button" className="record-list__retry" onClick={() => void refreshList()}>
+            重试
+          </button>
         </div>
       );
     }
