@@ -6,12 +6,8 @@ import type { ApiClient } from '../api/api_client';
 import { apiExceptionOf } from '../api/transport_failure';
 import { StateNotifier } from '../providers/state_notifier';
 import type { NoteDraftStore } from '../storage/note_draft_store';
-import {
-  queuedClientNoteId,
-  type NotesRepository,
-  type OfflineCreateData,
-  type OfflineQueueEntry,
-} from '../storage/notes_repository';
+import type { NotesRepository } from '../storage/notes_repository';
+import { queuedClientNoteId, type OfflineCreateData, type OfflineQueueEntry } from '../storage/offline_queue';
 import { DateTime } from '../../base/date_time';
 import { debugPrint, errorText } from '../../base/log';
 import { generateUuidV4 } from '../utils/uuid';
