@@ -1,9 +1,8 @@
 /** Merging the native quick tile's queue (kept in the plain preferences) into the app's offline queue. */
-import { DecodingError } from '../../models/decoding_error';
+import { DecodingError, isJsonObject } from '../../models/decoding_error';
 import type { PreferencesStore } from '../../platform/types';
 import { jsonEquals } from '../utils/json_equals';
 import { debugPrint, errorText } from '../../base/log';
-import { isJsonObject } from '../../models/decoding_error';
 import { keepObjects, queuedClientNoteId, type OfflineQueue, type OfflineQueueEntry } from './offline_queue';
 
 /** The native quick tile's queue in the plain preferences (same name as the app's queue, different store). */
