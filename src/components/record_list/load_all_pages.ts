@@ -1,4 +1,4 @@
-import { LARGEST_PAGE_SIZE } from '../../core/state/note_list_notifier';
+import { LARGEST_PAGE_SIZE } from '../../core/state/note_list_pages';
 import type { NoteListState } from '../../core/state/note_list_state';
 
 /** What loading every page needs of the shared note list. */

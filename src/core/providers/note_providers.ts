@@ -6,7 +6,8 @@ import { NoteInputNotifier } from '../state/note_input_notifier';
 import { NoteListNotifier } from '../state/note_list_notifier';
 import { AuthStatus } from '../state/auth_state';
 import { NoteDraftStore } from '../storage/note_draft_store';
-import { NotesRepository, type SignedInUserId } from '../storage/notes_repository';
+import type { SignedInUserId } from '../storage/note_owner';
+import { NotesRepository } from '../storage/notes_repository';
 import { family, provider } from './container';
 import { apiClientProvider, authProvider, environmentProvider } from './providers';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OfflineQueueEntry } from '../storage/notes_repository';
+import type { OfflineQueueEntry } from '../storage/offline_queue';
 import { CoalescedRemovals } from './coalesced_removals';
 
 const entry = (id: string): OfflineQueueEntry => ({

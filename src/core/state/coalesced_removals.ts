@@ -1,4 +1,4 @@
-import type { OfflineQueueEntry } from '../storage/notes_repository';
+import type { OfflineQueueEntry } from '../storage/offline_queue';
 
 /** Entries sent before their removal is written; a crash sends at most these again (the service keeps one copy). */
 const MAX_BATCH = 25;

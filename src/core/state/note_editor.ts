@@ -1,7 +1,8 @@
 import type { Note } from '../../models/note';
 import type { ApiClient } from '../api/api_client';
 import { editNote } from '../api/note_edit_api';
-import { queuedEdit, type NotesRepository } from '../storage/notes_repository';
+import type { NotesRepository } from '../storage/notes_repository';
+import { queuedEdit } from '../storage/offline_queue';
 import { debugPrint, errorText } from '../../base/log';
 import type { NoteListNotifier } from './note_list_notifier';
 import { apiExceptionOf } from '../api/transport_failure';

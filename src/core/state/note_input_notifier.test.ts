@@ -19,12 +19,9 @@ import { appShellProvider } from '../providers/app_shell_providers';
 import { environmentProvider } from '../providers/providers';
 import { noteInputProvider, noteListProvider, notesRepositoryProvider } from '../providers/note_providers';
 import { NoteDraftStore } from '../storage/note_draft_store';
-import {
-  NATIVE_QUEUE_KEY,
-  NotesRepository,
-  queuedClientNoteId,
-  type OfflineQueueEntry,
-} from '../storage/notes_repository';
+import { NATIVE_QUEUE_KEY } from '../storage/native_queue_drain';
+import { NotesRepository } from '../storage/notes_repository';
+import { queuedClientNoteId, type OfflineQueueEntry } from '../storage/offline_queue';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { DateTime } from '../../base/date_time';
 import { NoteInputNotifier } from './note_input_notifier';

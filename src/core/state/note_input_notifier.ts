@@ -1,17 +1,11 @@
-import { isJsonObject } from '../../models/decoding_error';
-import { readLenientInt } from '../../models/json_values';
 import { Note } from '../../models/note';
 import type { NamedLock, TabChannel } from '../../platform/types';
 import type { ApiClient } from '../api/api_client';
 import { apiExceptionOf } from '../api/transport_failure';
 import { StateNotifier } from '../providers/state_notifier';
 import type { NoteDraftStore } from '../storage/note_draft_store';
-import {
-  queuedClientNoteId,
-  type NotesRepository,
-  type OfflineCreateData,
-  type OfflineQueueEntry,
-} from '../storage/notes_repository';
+import type { NotesRepository } from '../storage/notes_repository';
+import { queuedClientNoteId, type OfflineCreateData, type OfflineQueueEntry } from '../storage/offline_queue';
 import { DateTime } from '../../base/date_time';
 import { debugPrint, errorText } from '../../base/log';
 import { generateUuidV4 } from '../utils/uuid';
@@ -19,13 +13,10 @@ import { toWellFormed } from '../utils/well_formed';
 import type { NoteListNotifier } from './note_list_notifier';
 import { NoteInputState } from './note_input_state';
 import { offlineReason } from './offline_reason';
-import { NOTES_PATH, TODAY_STATS_PATH } from '../api/endpoints';
-
-/** Held for a whole replay: Web Locks make it exclusive across tabs, which `_isSyncing` alone cannot. */
-const REPLAY_LOCK = 'tramsel:offline_replay';
-/** Posted to the other tabs by a replay that sent notes: theirs may have listed the service without them. */
-const NOTES_SYNCED = 'notes-synced';
-const SYNC_MESSAGE_MS = 2000;
+import { NOTES_PATH } from '../api/endpoints';
+import { restoreDraft, saveDraft } from './capture_draft';
+import { OfflineReplayTrigger } from './offline_replay_trigger';
+import { fetchTodayCount } from './today_count';
 
 const SUBMIT_FAILED = '提交失败';
 const NO_NOTE_RETURNED = `${SUBMIT_FAILED}: 服务器未返回笔记`;
@@ -39,19 +30,16 @@ function failureMessage(error: unknown): string {
  * queued and shown as a device-only note, and the queue is replayed later, oldest first. Also keeps today's count.
  */
 export class NoteInputNotifier extends StateNotifier<NoteInputState> {
-  private _isSyncing = false;
   /** clientNoteIds of the creations on the wire: queued already, but sent by `createNote`, not by a replay. */
   private readonly _sending = new Set<string>();
-  /** Clears the last replay's result message; a newer replay's message must not be cleared by an older timer. */
-  private _syncMessageTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly _replayEndListeners = new Set<() => void>();
+  private readonly _replays: OfflineReplayTrigger;
 
   constructor(
     private readonly _api: ApiClient,
     private readonly _repository: NotesRepository,
     private readonly _noteList: NoteListNotifier,
-    private readonly _locks: NamedLock,
-    private readonly _tabs: TabChannel,
+    _locks: NamedLock,
+    _tabs: TabChannel,
     private readonly _draft: NoteDraftStore,
     /**
      * Resolves once the frame that shows a new note is painted. Everything a capture does after listing the note
@@ -60,7 +48,15 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     private readonly _afterPaint?: () => Promise<void>,
   ) {
     super(new NoteInputState());
-    _tabs.subscribe(NOTES_SYNCED, () => void this._followReplayElsewhere());
+    this._replays = new OfflineReplayTrigger({
+      api: _api,
+      repository: _repository,
+      noteList: _noteList,
+      locks: _locks,
+      tabs: _tabs,
+      waitingEntries: () => this.waitingEntries(),
+      fetchTodayStats: () => this.fetchTodayStats(),
+    });
   }
 
   /**
@@ -97,20 +93,13 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
   }
 
   /** The stored draft of the capture field; empty when none is stored or it cannot be read. */
-  async restoreDraft(): Promise<string> {
-    try {
-      return await this._draft.read();
-    } catch (error) {
-      debugPrint(`[OfflineSync] 读取草稿失败: ${errorText(error)}`);
-      return '';
-    }
+  restoreDraft(): Promise<string> {
+    return restoreDraft(this._draft);
   }
 
   /** Keeps the capture field's text on the device while it is typed; never fails. */
   saveDraft(text: string): void {
-    this._draft.save(text).catch((error: unknown) => {
-      debugPrint(`[OfflineSync] 保存草稿失败: ${errorText(error)}`);
-    });
+    saveDraft(this._draft, text);
   }
 
   /**
@@ -126,18 +115,8 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
    * Replays the offline queue, oldest first; returns when done. A replay already running here or in another tab makes
    * this one return at once or wait for it, respectively.
    */
-  async syncOfflineQueue(): Promise<void> {
-    if (this._isSyncing) return;
-    this._isSyncing = true;
-    // Read now: a first page the screen starts loading while this replay waits for the lock counts as fresh.
-    const listMark = this._noteList.firstPageLoadMark;
-    try {
-      const synced = await this._locks.runExclusive(REPLAY_LOCK, () => this._replay(listMark));
-      if (synced > 0) this._tabs.post(NOTES_SYNCED);
-    } finally {
-      this._isSyncing = false;
-      this._notifyReplayEnded();
-    }
+  syncOfflineQueue(): Promise<void> {
+    return this._replays.syncOfflineQueue();
   }
 
   /**
@@ -145,20 +124,13 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
    * emptied by another tab, with no message of its own, and the queue's count shown here must still follow.
    */
   onReplayEnded(listener: () => void): () => void {
-    this._replayEndListeners.add(listener);
-    return () => this._replayEndListeners.delete(listener);
+    return this._replays.onReplayEnded(listener);
   }
 
   /** Refreshes `todayCount`; never fails. Clears the last submission message, as every `copyWith` does. */
   async fetchTodayStats(): Promise<void> {
-    try {
-      const { data } = await this._api.get(TODAY_STATS_PATH);
-      if (data === undefined) return;
-      const count = isJsonObject(data) ? readLenientInt(data.count) : undefined;
-      this.setState(this.state.copyWith({ todayCount: count ?? 0 }));
-    } catch (error) {
-      debugPrint(`[OfflineSync] 获取今日统计失败: ${errorText(error)}`);
-    }
+    const count = await fetchTodayCount(this._api);
+    if (count !== undefined) this.setState(this.state.copyWith({ todayCount: count }));
   }
 
   /**
@@ -298,52 +270,5 @@ export class NoteInputNotifier extends StateNotifier<NoteInputState> {
     this._noteList.removeTempNote(clientNoteId);
     this.saveDraft(content);
     this.setState(this.state.copyWith({ isSubmitting: false, error: message }));
-  }
-
-  private _notifyReplayEnded(): void {
-    for (const listener of this._replayEndListeners) listener();
-  }
-
-  /** Another tab's replay sent notes: the list, today's count and the queue's count shown here follow. */
-  private async _followReplayElsewhere(): Promise<void> {
-    await this._noteList.loadNotes();
-    await this.fetchTodayStats();
-    this._notifyReplayEnded();
-  }
-
-  /** Replays under the lock; returns how many notes reached the service. */
-  private async _replay(listMark: number): Promise<number> {
-    await this._repository.drainNativeOfflineQueue();
-    const token = await this._api.getAccessToken();
-    if (token === undefined || token === '') {
-      debugPrint('[OfflineSync] 用户未登录');
-      return 0;
-    }
-    // The tile's notes, and entries stored before entries had owners, go to the user signed in now.
-    await this._repository.claimOfflineEntries();
-    const queue = await this.waitingEntries();
-    if (queue.length === 0) {
-      debugPrint('[OfflineSync] 离线队列为空，仅刷新列表');
-      // A first page the screen loaded meanwhile is as fresh: the start of the app asks once.
-      await this._noteList.reloadUnlessLoadedSince(listMark);
-      return 0;
-    }
-    // The sending code loads only when there is something to send, never with the first screen.
-    const { OfflineReplay } = await import('./offline_replay');
-    return await new OfflineReplay({
-      api: this._api,
-      repository: this._repository,
-      noteList: this._noteList,
-      fetchTodayStats: () => this.fetchTodayStats(),
-      showSyncMessage: (message, clearsAfterAWhile) => this._showSyncMessage(message, clearsAfterAWhile),
-    }).run(queue, listMark);
-  }
-
-  /** The replay's progress stays; its result goes 2 seconds later. */
-  private _showSyncMessage(message: string, clearsAfterAWhile: boolean): void {
-    clearTimeout(this._syncMessageTimer);
-    this._noteList.setSyncMessage(message);
-    if (clearsAfterAWhile)
-      this._syncMessageTimer = setTimeout(() => this._noteList.setSyncMessage(undefined), SYNC_MESSAGE_MS);
   }
 }

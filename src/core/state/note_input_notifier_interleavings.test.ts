@@ -11,7 +11,8 @@ import {
 import type { SecureKeyValueStore } from '../../platform/types';
 import { ApiClient } from '../api/api_client';
 import { NoteDraftStore } from '../storage/note_draft_store';
-import { NotesRepository, queuedClientNoteId } from '../storage/notes_repository';
+import { NotesRepository } from '../storage/notes_repository';
+import { queuedClientNoteId } from '../storage/offline_queue';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { setDebugPrint } from '../../base/log';
 import { NoteInputNotifier } from './note_input_notifier';

@@ -1,38 +1,18 @@
-import { PageResponse } from '../../models/api_response';
-import { Note } from '../../models/note';
+import type { PageResponse } from '../../models/api_response';
+import type { Note } from '../../models/note';
 import { withDeadline, withDimensions, withTags } from '../../models/note_changes';
 import type { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
-import { apiExceptionOf } from '../api/transport_failure';
 import { StateNotifier } from '../providers/state_notifier';
 import type { NotesRepository } from '../storage/notes_repository';
 import type { DateTime } from '../../base/date_time';
-import { debugPrint, errorText } from '../../base/log';
+import { errorText } from '../../base/log';
 import { NoteListState, type NoteListStateFields } from './note_list_state';
-import { NOTES_PATH, notePath } from '../api/endpoints';
-
-const PAGE_SIZE = 20;
-/** The largest page the service gives: for loading every page, where the count of round trips is the cost. */
-export const LARGEST_PAGE_SIZE = 50;
-const LOAD_FAILED = '加载失败';
-
-/** The state's fields as a plain record, to build a successor whose optional fields may be cleared. */
-function fieldsOf(state: NoteListState): NoteListStateFields {
-  return {
-    notes: state.notes,
-    isLoading: state.isLoading,
-    isLoadingMore: state.isLoadingMore,
-    hasMore: state.hasMore,
-    cursor: state.cursor,
-    error: state.error,
-    syncMessage: state.syncMessage,
-    tagId: state.tagId,
-  };
-}
-
-function decodePage(data: unknown): PageResponse<Note> {
-  return PageResponse.fromJson(data, (item) => Note.fromJson(item));
-}
+import { deleteNoteSomewhere, uncacheDeleted, withoutDeleted } from './note_deletion';
+import { readCachedNotes, rememberFirstPage, updateCachedCopy } from './note_list_cache';
+import { fieldsOf } from './note_list_fields';
+import { getNotesPage, LOAD_FAILED, PAGE_SIZE, unsentShown } from './note_list_pages';
+import { swapTempNotes } from './temp_note_swaps';
 
 /**
  * Owns the one list of notes every screen shows: first page with the device cache as fallback, cursor paging, one
@@ -96,7 +76,7 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
     const clears = this._clears;
     let page: PageResponse<Note> | undefined;
     try {
-      page = (await this._getPage({ tagId })).data;
+      page = (await getNotesPage(this._api, { tagId })).data;
     } catch (error) {
       if (clears !== this._clears) return;
       if (error instanceof ApiException) {
@@ -117,13 +97,14 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
     }
     this.setState(
       new NoteListState({
-        notes: tagId === undefined ? [...this._unsentShown(page.items), ...page.items] : page.items,
+        notes:
+          tagId === undefined ? [...unsentShown(this.state.notes, page.items), ...page.items] : page.items,
         hasMore: page.hasMore,
         cursor: page.cursor,
         tagId,
       }),
     );
-    if (tagId === undefined) await this._rememberFirstPage(page);
+    if (tagId === undefined) await rememberFirstPage(this._repository, page);
   }
 
   /** Loads the next page when one is due; never throws. */
@@ -151,7 +132,7 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
     for (let count = 0; count < pages && next.hasMore && next.cursor !== undefined; count += 1) {
       let page: PageResponse<Note> | undefined;
       try {
-        page = (await this._getPage({ tagId, cursor: next.cursor }, pageSize)).data;
+        page = (await getNotesPage(this._api, { tagId, cursor: next.cursor }, pageSize)).data;
       } catch (error) {
         if (isStale()) return;
         if (items.length > 0) break;
@@ -224,14 +205,7 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
   }
 
   private _swap(swaps: ReadonlyMap<string, Note>): void {
-    let notes: Note[] | undefined;
-    this.state.notes.forEach((listed, index) => {
-      const swap =
-        listed.id < 0 && listed.clientNoteId !== undefined ? swaps.get(listed.clientNoteId) : undefined;
-      if (swap === undefined) return;
-      notes ??= [...this.state.notes];
-      notes[index] = swap;
-    });
+    const notes = swapTempNotes(this.state.notes, swaps);
     if (notes !== undefined) this.setState(this.state.copyWith({ notes }));
   }
 
@@ -253,28 +227,10 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
    * with no request.
    */
   async deleteNote(note: Pick<Note, 'id' | 'clientNoteId'>): Promise<string | undefined> {
-    const { id } = note;
-    try {
-      if (id <= 0) await this._repository.forgetLocalNote(note.clientNoteId ?? '');
-      else await this._api.delete(notePath(id));
-    } catch (error) {
-      if (error instanceof ApiException) debugPrint(`[NoteList] 删除失败: ${error.toString()}`);
-      else debugPrint(`[NoteList] 删除异常: ${errorText(error)}`);
-      return apiExceptionOf(error)?.message ?? errorText(error);
-    }
-    const kept =
-      id <= 0
-        ? this.state.notes.filter((listed) => listed.id > 0 || listed.clientNoteId !== note.clientNoteId)
-        : this.state.notes.filter((listed) => listed.id !== id);
-    this.setState(this.state.copyWith({ notes: kept }));
-    if (id > 0) {
-      try {
-        await this._repository.uncacheNote(id);
-      } catch (error) {
-        // Deleted all the same; the cached copy shows offline until newer notes push it out of the cache.
-        debugPrint(`[NoteList] 写入缓存失败: ${errorText(error)}`);
-      }
-    }
+    const failure = await deleteNoteSomewhere(this._api, this._repository, note);
+    if (failure !== undefined) return failure;
+    this.setState(this.state.copyWith({ notes: withoutDeleted(this.state.notes, note) }));
+    if (note.id > 0) await uncacheDeleted(this._repository, note.id);
     return undefined;
   }
 
@@ -310,9 +266,7 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
     this.setState(
       this.state.copyWith({ notes: this.state.notes.map((note) => (note.id === id ? change(note) : note)) }),
     );
-    this._repository.updateCachedNote(id, change).catch((error: unknown) => {
-      debugPrint(`[NoteList] 写入缓存失败: ${errorText(error)}`);
-    });
+    updateCachedCopy(this._repository, id, change);
   }
 
   /** Undefined clears the deadline. */
@@ -332,43 +286,11 @@ export class NoteListNotifier extends StateNotifier<NoteListState> {
     this.updateNote(id, (note) => note.copyWith({ hasInsight: true }));
   }
 
-  private _getPage(query: { readonly tagId?: number; readonly cursor?: string }, pageSize = PAGE_SIZE) {
-    const queryParameters: Record<string, string> = { size: String(pageSize) };
-    if (query.cursor !== undefined) queryParameters.cursor = query.cursor;
-    if (query.tagId !== undefined) queryParameters.tagId = String(query.tagId);
-    return this._api.get(NOTES_PATH, { queryParameters, fromJsonT: decodePage });
-  }
-
   /** An offline start shows the device cache at once instead of an empty list. */
   private async _showCachedWhileEmpty(): Promise<void> {
-    try {
-      const cached = await this._repository.getCachedNotes();
-      if (cached.length > 0 && this.state.notes.length === 0)
-        this.setState(this.state.copyWith({ notes: cached }));
-    } catch (error) {
-      debugPrint(`[NoteList] 读取缓存失败: ${errorText(error)}`);
-    }
-  }
-
-  private async _rememberFirstPage(page: PageResponse<Note>): Promise<void> {
-    try {
-      await this._repository.cacheNotes(page.items);
-      if (page.cursor !== undefined) await this._repository.updateSyncCursor(page.cursor);
-    } catch (error) {
-      // The list is already shown; a cache that cannot be written only costs the next offline start.
-      debugPrint(`[NoteList] 写入缓存失败: ${errorText(error)}`);
-    }
-  }
-
-  /**
-   * The device-only notes listed now that the page does not hold: captured without a network while the page was on
-   * its way, they are still queued, and must not leave the screen until a replay swaps them.
-   */
-  private _unsentShown(page: readonly Note[]): Note[] {
-    const onService = new Set(page.map((note) => note.clientNoteId).filter((id) => id !== undefined));
-    return this.state.notes.filter(
-      (note) => note.id <= 0 && (note.clientNoteId === undefined || !onService.has(note.clientNoteId)),
-    );
+    const cached = await readCachedNotes(this._repository);
+    if (cached.length > 0 && this.state.notes.length === 0)
+      this.setState(this.state.copyWith({ notes: cached }));
   }
 
   /** A success envelope without data: nothing to show, but the spinner must not spin forever. */

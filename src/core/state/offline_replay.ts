@@ -3,12 +3,8 @@ import { Note } from '../../models/note';
 import type { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
 import { refusalReason } from '../api/refusal';
-import {
-  queuedClientNoteId,
-  queuedEdit,
-  type NotesRepository,
-  type OfflineQueueEntry,
-} from '../storage/notes_repository';
+import type { NotesRepository } from '../storage/notes_repository';
+import { queuedClientNoteId, queuedEdit, type OfflineQueueEntry } from '../storage/offline_queue';
 import { DateTime } from '../../base/date_time';
 import { debugPrint, errorText } from '../../base/log';
 import { generateUuidV4 } from '../utils/uuid';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../platform/memory';
-import { NotesRepository, type OfflineQueueEntry } from '../storage/notes_repository';
+import { NotesRepository } from '../storage/notes_repository';
+import type { OfflineQueueEntry } from '../storage/offline_queue';
 import { PendingSyncNotifier } from './pending_sync_notifier';
 
 function setUp() {

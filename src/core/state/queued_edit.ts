@@ -1,6 +1,6 @@
 import type { ApiClient } from '../api/api_client';
 import { editNote } from '../api/note_edit_api';
-import type { OfflineEditData } from '../storage/notes_repository';
+import type { OfflineEditData } from '../storage/offline_queue';
 import { debugPrint, errorText } from '../../base/log';
 import type { NoteListNotifier } from './note_list_notifier';
 import { apiExceptionOf } from '../api/transport_failure';

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../models/decoding_error';
 import type { SecureKeyValueStore } from '../../platform/types';
-import type { SignedInUserId } from './notes_repository';
+import type { SignedInUserId } from './note_owner';
 
 /** Key of the encrypted store: the capture field's text while it is being typed, per user. */
 export const NOTE_DRAFT_KEY = 'note_draft';

@@ -7,13 +7,10 @@ import type { SecureKeyValueStore } from '../../platform/types';
 import { createWebSecureStore } from '../../platform/web/secure_store';
 import { DateTime } from '../../base/date_time';
 import { setDebugPrint, type DebugPrint } from '../../base/log';
-import {
-  NATIVE_QUEUE_KEY,
-  NotesRepository,
-  NotesStorageKeys,
-  queuedClientNoteId,
-  type OfflineQueueEntry,
-} from './notes_repository';
+import { NATIVE_QUEUE_KEY } from './native_queue_drain';
+import { NotesRepository } from './notes_repository';
+import { NotesStorageKeys } from './notes_storage_keys';
+import { queuedClientNoteId, type OfflineQueueEntry } from './offline_queue';
 
 const USER_ID = 7;
 const QUEUED_AT = DateTime.local(2024, 3, 7, 9, 5);

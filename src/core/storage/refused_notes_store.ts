@@ -1,6 +1,6 @@
 import { decodeRefusedNotes, type RefusedNote } from '../../models/refused_note';
 import type { NamedLock, SecureKeyValueStore } from '../../platform/types';
-import type { SignedInUserId } from './notes_repository';
+import type { SignedInUserId } from './note_owner';
 
 /** Key of the encrypted store: the notes the service refused, of every user on the device. */
 export const REFUSED_NOTES_KEY = 'refused_notes';
