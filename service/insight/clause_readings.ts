@@ -1,7 +1,8 @@
 import { parseNoteTimes } from './chrono_readings';
 import { dueOf, parseClauseTime, type ClauseTime } from './clause_time';
 import type { Clause } from './clauses';
-import { FIRM_INTENT_CUES, REMINDER_CUES, TIME_CUES, UNPLANNED_TIME_CUES, hasCue } from './cues';
+import { FIRM_INTENT_CUES, REMINDER_CUES, TIME_CUES, UNPLANNED_TIME_CUES } from './cues';
+import { hasCue } from './cue_scores';
 import { stancesOf } from './sentence_stances';
 import type { Stance } from './stance';
 import { hasContent, tidy } from './todo_text';

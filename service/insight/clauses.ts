@@ -1,4 +1,5 @@
-import { ACTION_CUES, hasCue } from './cues';
+import { ACTION_CUES } from './cues';
+import { hasCue } from './cue_scores';
 import { wordsOf } from './words';
 
 export interface Clause {

@@ -1,52 +1,5 @@
-/**
- * A Chinese cue: a pattern and how strongly one occurrence points at its meaning. One scale for every intent:
- * 4 — a sentence form that states the intent outright (不是…而是…, 与其…不如…);
- * 3 — a word that names it (纠结, 焦虑, 发现, 记得);
- * 2 — a word that leans towards it (期待, 值得, 是否, 一个时间);
- * 1 — a hint that many other notes share too (决定, 考虑, a bare 要).
- */
-export interface Cue {
-  /** Global: for counting occurrences. */
-  readonly pattern: RegExp;
-  /** The same pattern without the global flag: `test` on it keeps no state between calls. */
-  readonly probe: RegExp;
-  readonly weight: number;
-}
-
-// Repeating a word adds a little, but never enough to outweigh a second, different cue.
-export const MAX_OCCURRENCES_PER_CUE = 3;
-
-export function cues(weight: number, ...patterns: readonly RegExp[]): readonly Cue[] {
-  return patterns.map((pattern) => {
-    const flags = pattern.flags.replace(/[gu]/gu, '');
-    return {
-      pattern: new RegExp(pattern.source, `${flags}gu`),
-      probe: new RegExp(pattern.source, `${flags}u`),
-      weight,
-    };
-  });
-}
-
-/**
- * How often a global pattern occurs in `text`. `match` counts exactly as `matchAll` does (empty matches included)
- * without building a match object per occurrence, which made counting several times slower.
- */
-export function occurrences(text: string, globalPattern: RegExp): number {
-  return text.match(globalPattern)?.length ?? 0;
-}
-
-/** Sum of weight × occurrences (each cue counted at most three times). */
-export function cueScore(text: string, table: readonly Cue[]): number {
-  let score = 0;
-  for (const cue of table) {
-    score += Math.min(MAX_OCCURRENCES_PER_CUE, occurrences(text, cue.pattern)) * cue.weight;
-  }
-  return score;
-}
-
-export function hasCue(text: string, table: readonly Cue[]): boolean {
-  return table.some((cue) => cue.weight > 0 && cue.probe.test(text));
-}
+/** The word lists the readings score a note against: data, built with `cues` from the scoring module. */
+import { cues, type Cue } from './cue_scores';
 
 /** Words that date a plan: they make a note read as a to-do when an action comes with them. */
 export const TIME_CUES: readonly Cue[] = cues(
@@ -331,26 +284,3 @@ export const FELT_BEFORE = /(?:我|好|太|真|挺|超|很|有点|特别|非常|
 export const OBSERVATION_CUES: readonly Cue[] = cues(1, REALISATION, CONTRAST, REFLECTION, IDEA);
 /** A view (感觉/觉得) covers only its own clause: "感觉…效率更高" is one, what follows may well be a plan. */
 export const VIEW_CUES: readonly Cue[] = cues(1, /感觉|觉得|认为/);
-
-/** Urgent whatever the note is about. */
-// 着急/焦急/急躁/急得 name a feeling, 急着 haste, 急诊 a place: not a deadline.
-export const URGENT_CUES: readonly Cue[] = cues(
-  1,
-  /马上|立刻|立即|紧急|加急|尽快|赶紧|赶快|务必|(?<![着焦心性])急(?![诊躁性得着])|asap/i,
-);
-/** Urgent for a to-do: these days are urgent only for something to do on them. */
-export const HIGH_URGENCY_CUES: readonly Cue[] = [...URGENT_CUES, ...cues(1, /今天|今晚|今早|今日/)];
-export const MEDIUM_URGENCY_CUES: readonly Cue[] = cues(
-  1,
-  /明天|明早|明晚|明日|本周|这周|这个星期|本星期|后天/,
-);
-
-export const IMPORTANCE_CUES: readonly Cue[] = cues(
-  1,
-  /重要|关键|必须|务必|一定|核心|截止|deadline|面试|考试|合同|老板|领导|客户|医院|体检|家人|签/i,
-);
-
-export const REASONING_CUES: readonly Cue[] = cues(
-  1,
-  /因为|所以|但是|然而|其实|本质|反思|意识到|原来|为什么|如何|意味着|逻辑|如果|也许|或许|一方面|另一方面|总结|思考/,
-);

@@ -1,5 +1,6 @@
 import type { Clause } from './clauses';
-import { INSIGHT_CUES, NEGATIVE_EMOTION_CUES, POSITIVE_EMOTION_CUES, cueScore } from './cues';
+import { INSIGHT_CUES, NEGATIVE_EMOTION_CUES, POSITIVE_EMOTION_CUES } from './cues';
+import { cueScore } from './cue_scores';
 import type { ExtractedTodo } from './todos';
 import type { Intent } from './types';
 import { formatChineseShort, formatLocalIso, type LocalDateTime } from '../time/zoned_clock';

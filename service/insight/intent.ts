@@ -3,17 +3,14 @@ import {
   ARRIVAL_CUES,
   DECISION_CUES,
   FELT_BEFORE,
-  MAX_OCCURRENCES_PER_CUE,
   INSIGHT_CUES,
   NEGATIVE_EMOTION_CUES,
   POSITIVE_EMOTION_CUES,
   REFLECTION_CUES,
   TIME_CUES,
   TODO_CUES,
-  cueScore,
-  hasCue,
-  type Cue,
 } from './cues';
+import { MAX_OCCURRENCES_PER_CUE, cueScore, hasCue, type Cue } from './cue_scores';
 import { lessonFormScore } from './lesson_forms';
 import { asksWhetherTo, continuesChoice, offersChoice } from './choice_forms';
 import type { Intent } from './types';

@@ -1,5 +1,6 @@
 import type { Clause } from './clauses';
-import { HEARSAY_CUES, PAST_WORD_CUES, PERFECTIVE_CUES, TIME_CUES, hasCue } from './cues';
+import { HEARSAY_CUES, PAST_WORD_CUES, PERFECTIVE_CUES, TIME_CUES } from './cues';
+import { hasCue } from './cue_scores';
 import { wordsOf } from './words';
 
 /**

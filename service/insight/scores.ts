@@ -1,4 +1,5 @@
-import { IMPORTANCE_CUES, REASONING_CUES, URGENT_CUES, cueScore, hasCue, occurrences } from './cues';
+import { IMPORTANCE_CUES, REASONING_CUES, URGENT_CUES } from './priority_cues';
+import { cueScore, hasCue, occurrences } from './cue_scores';
 import type { IntentScores } from './intent';
 import { stakesScore } from './stakes';
 import type { ExtractedTodo } from './todos';

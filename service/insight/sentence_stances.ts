@@ -1,14 +1,7 @@
 import type { Clause } from './clauses';
 import { continuesChoice, offersChoice } from './choice_forms';
-import {
-  FIRM_INTENT_CUES,
-  HEARSAY_CUES,
-  INTENT_CUES,
-  REMINDER_CUES,
-  ACTION_CUES,
-  TIME_CUES,
-  hasCue,
-} from './cues';
+import { FIRM_INTENT_CUES, HEARSAY_CUES, INTENT_CUES, REMINDER_CUES, ACTION_CUES, TIME_CUES } from './cues';
+import { hasCue } from './cue_scores';
 import { lessonSentences } from './lesson_forms';
 import { othersDoing } from './others_doing';
 import { contextOf, DEADLINE_WORD, HEADING, stanceOf, type ClauseReading, type Stance } from './stance';

@@ -1,4 +1,4 @@
-import { cues, hasCue, type Cue } from './cues';
+import { cues, hasCue, type Cue } from './cue_scores';
 
 /**
  * What a note is about that a person would not want to get wrong, each kind with its weight: health, money that

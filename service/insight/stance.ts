@@ -24,9 +24,8 @@ import {
   REMINDER_CUES,
   TIME_CUES,
   VIEW_CUES,
-  hasCue,
-  type Cue,
 } from './cues';
+import { hasCue, type Cue } from './cue_scores';
 
 /**
  * What a clause does with its verb: plans it, weighs it against another, denies it, reports it as done, names what

@@ -1,7 +1,9 @@
 import { dueOf, type ClauseTime } from './clause_time';
 import { namesTime, readClauses, type ReadClause } from './clause_readings';
 import type { Clause } from './clauses';
-import { AHEAD_CUES, EVENT_CUES, HIGH_URGENCY_CUES, MEDIUM_URGENCY_CUES, hasCue } from './cues';
+import { AHEAD_CUES, EVENT_CUES } from './cues';
+import { HIGH_URGENCY_CUES, MEDIUM_URGENCY_CUES } from './priority_cues';
+import { hasCue } from './cue_scores';
 import { isEventAlone } from './others_doing';
 import { hasContent, MIN_CONTENT_LENGTH, tidy } from './todo_text';
 import { namesObject, wordsOf } from './words';

@@ -1,4 +1,4 @@
-import { occurrences } from './cues';
+import { occurrences } from './cue_scores';
 import type { Intent } from './types';
 
 /** In table order ties are broken: the narrower topics come first, 生活 (the broadest) last. */

@@ -2,23 +2,21 @@ import { Suspense, useEffect, useRef, useState } from 'react';
 import { useResendCountdown } from '../components/login/use_resend_countdown';
 import { lazyWhenReachable } from '../components/lazy_when_reachable';
 import { useNavigate } from 'react-router-dom';
-import { Button, Input, type InputRef } from 'antd-mobile';
-import { Check, CircleAlert, Lock, NotebookPen, Send, Smartphone } from 'lucide-react';
+import { Button, type InputRef } from 'antd-mobile';
+import { NotebookPen } from 'lucide-react';
 import { Spinner } from '../components/spinner';
 import { loginDraftProvider } from '../components/login/login_draft';
+import { LoginErrorBanner, useErrorReport } from '../components/login/login_error_report';
+import { CodeField, PhoneField } from '../components/login/login_fields';
+import { TermsRow } from '../components/login/terms_row';
 import { useMountedRef } from '../components/use_mounted';
-import { ApiException } from '../core/api/api_exception';
-import { TransportFailure } from '../core/api/transport_failure';
 import { apiClientProvider, authProvider, environmentProvider } from '../core/providers/providers';
 import { SmsResendDeadlines } from '../core/storage/sms_resend_deadlines';
-import { DateTime } from '../base/date_time';
 import { parseStandardInt } from '../base/int_parser';
-import { isMainlandMobile, normalizePhoneInput } from '../core/utils/phone_number';
-import { errorText } from '../base/log';
+import { isMainlandMobile } from '../core/utils/phone_number';
 import { SnackBarUtils } from '../components/snackbar_utils';
 import { useRead, useWatch } from '../bindings/provider_scope';
 import '../theme/login_screen.css';
-import { FEEDBACK_PATH } from '../core/api/endpoints';
 
 // Only for the few who tap the feedback link: its dialog, fields and animation stay out of the first screen.
 const FeedbackDialog = lazyWhenReachable(() =>
@@ -28,25 +26,6 @@ const FeedbackDialog = lazyWhenReachable(() =>
 const COUNTDOWN_SECONDS = 60;
 /** The wait the service names when it refuses a code request as too frequent ("…请59秒后再试"). */
 const WAIT_SECONDS = /(\d+)\s*秒后再试/;
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** Local time as YYYY-MM-DD HH:MM:SS, 24-hour clock. */
-function reportTime(time: DateTime): string {
-  const local = time.toLocal();
-  const date = `${local.year}-${twoDigits(local.month)}-${twoDigits(local.day)}`;
-  return `${date} ${twoDigits(local.hour)}:${twoDigits(local.minute)}:${twoDigits(local.second)}`;
-}
-
-/** A failure as the user should read it: the service's or the client's message wherever there is one. */
-function failureText(failure: unknown): string {
-  if (failure instanceof ApiException) return failure.message;
-  if (failure instanceof TransportFailure && failure.error instanceof ApiException)
-    return failure.error.message;
-  return errorText(failure);
-}
 
 /** The sign-in page: phone number, SMS code, terms, and a way to report a problem from right here. */
 function LoginScreen() {
@@ -70,7 +49,6 @@ function LoginScreen() {
   const [termsAttention, setTermsAttention] = useState(false);
   // A second tap while the first request is on its way would ask the service for a second code.
   const [isSendingCode, setIsSendingCode] = useState(false);
-  const [isReporting, setIsReporting] = useState(false);
   const [feedbackOpen, setFeedbackOpen] = useState(false);
 
   const phone = phoneText.trim();
@@ -136,21 +114,7 @@ function LoginScreen() {
     else if (auth.state.error === undefined) SnackBarUtils.showError('登录失败');
   };
 
-  // The report carries the phone (it goes to our own service, like the sign-in itself) but never the SMS code.
-  const submitErrorFeedback = async (errorMessage: string) => {
-    const report =
-      `[登录页自动反馈]\n时间: ${reportTime(DateTime.now())}\n错误信息: ${errorMessage}` +
-      `\n手机号: ${phone === '' ? '未输入' : phone}`;
-    setIsReporting(true);
-    try {
-      await apiClient.post(FEEDBACK_PATH, { content: report, contact: '' });
-      if (mounted.current) SnackBarUtils.showSuccess('反馈已提交，感谢您的帮助');
-    } catch (failure) {
-      if (mounted.current) SnackBarUtils.showError(`反馈提交失败: ${failureText(failure)}`);
-    } finally {
-      if (mounted.current) setIsReporting(false);
-    }
-  };
+  const { isReporting, submitErrorFeedback } = useErrorReport(apiClient, phone, mounted);
 
   const showFeedbackDialog = () => setFeedbackOpen(true);
 
@@ -171,80 +135,27 @@ function LoginScreen() {
           <p className="login-screen__tagline">记录此刻，AI读懂你的心声</p>
         </header>
 
-        <div className="tramsel-input-field login-screen__phone">
-          <Smartphone className="login-screen__field-icon" size={20} aria-hidden />
-          <Input
-            ref={phoneField}
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel-national"
-            placeholder="请输入手机号"
-            enterKeyHint="next"
-            value={phoneText}
-            onChange={(text) => setPhoneText(normalizePhoneInput(text))}
-            onEnterPress={() => codeField.current?.focus()}
-          />
-        </div>
+        <PhoneField fieldRef={phoneField} codeField={codeField} value={phoneText} onChange={setPhoneText} />
 
-        <div className="tramsel-input-field login-screen__code">
-          <Lock className="login-screen__field-icon" size={20} aria-hidden />
-          <Input
-            ref={codeField}
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            maxLength={6}
-            placeholder="请输入验证码"
-            enterKeyHint="go"
-            value={codeText}
-            onChange={setCodeText}
-            onEnterPress={() => void signIn()}
-          />
-          <button
-            type="button"
-            className="login-screen__send-code"
-            disabled={!canSendCode}
-            onClick={() => void sendSmsCode()}
-          >
-            {countdown === 0 ? '获取验证码' : `${countdown}s后重发`}
-          </button>
-        </div>
+        <CodeField
+          fieldRef={codeField}
+          value={codeText}
+          onChange={setCodeText}
+          onEnter={() => void signIn()}
+          canSendCode={canSendCode}
+          countdown={countdown}
+          onSendCode={() => void sendSmsCode()}
+        />
 
-        <div
-          className={`login-screen__terms${termsAttention && !agreedToTerms ? ' login-screen__terms--attention' : ''}`}
-          data-testid="terms-row"
-        >
-          <button
-            type="button"
-            role="checkbox"
-            aria-checked={agreedToTerms}
-            aria-label="同意用户协议和隐私政策"
-            className="login-screen__terms-box"
-            onClick={() => {
-              setAgreedToTerms(!agreedToTerms);
-              setTermsAttention(false);
-            }}
-          >
-            {agreedToTerms && <Check size={14} strokeWidth={3} aria-hidden />}
-          </button>
-          <span className="login-screen__terms-text">
-            登录即表示同意{' '}
-            <button
-              type="button"
-              className="login-screen__document"
-              onClick={() => openDocument('用户协议', 'terms.md')}
-            >
-              《用户协议》
-            </button>{' '}
-            和{' '}
-            <button
-              type="button"
-              className="login-screen__document"
-              onClick={() => openDocument('隐私政策', 'privacy.md')}
-            >
-              《隐私政策》
-            </button>
-          </span>
-        </div>
+        <TermsRow
+          agreed={agreedToTerms}
+          attention={termsAttention}
+          onToggle={() => {
+            setAgreedToTerms(!agreedToTerms);
+            setTermsAttention(false);
+          }}
+          openDocument={openDocument}
+        />
 
         <Button
           className={`login-screen__login${isLoading ? ' login-screen__login--loading' : ''}`}
@@ -268,21 +179,11 @@ function LoginScreen() {
         </Button>
 
         {error !== undefined && (
-          <div className="login-screen__error" role="alert">
-            <div className="login-screen__error-message">
-              <CircleAlert size={18} aria-hidden />
-              <span>{error}</span>
-            </div>
-            <button
-              type="button"
-              className="login-screen__report"
-              disabled={isReporting}
-              onClick={() => void submitErrorFeedback(error)}
-            >
-              <Send size={14} aria-hidden />
-              一键反馈
-            </button>
-          </div>
+          <LoginErrorBanner
+            error={error}
+            isReporting={isReporting}
+            onReport={() => void submitErrorFeedback(error)}
+          />
         )}
 
         <button type="button" className="login-screen__feedback-link" onClick={showFeedbackDialog}>

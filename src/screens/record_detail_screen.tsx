@@ -22,6 +22,7 @@ import type { Note } from '../models/note';
 import { withTags, type NoteChange } from '../models/note_changes';
 import { useRead, useWatch } from '../bindings/provider_scope';
 import '../components/record_detail/record_detail.css';
+import { updateNoteTags } from '../core/api/tags_api';
 
 interface RecordDetailProps {
   readonly note: Note;
@@ -58,7 +59,7 @@ function RecordDetail({ note: shown, apply, editing, onEdit }: RecordDetailProps
   const submitTags = async (chosen: readonly string[]) => {
     let saved: string[];
     try {
-      saved = await api.updateNoteTags(note.id, chosen);
+      saved = await updateNoteTags(api, note.id, chosen);
     } catch (error) {
       debugPrint(`[NoteList] 标签更新失败: ${errorText(error)}`);
       if (mounted.current) SnackBarUtils.showError('标签更新失败，请重试');

@@ -13,6 +13,10 @@ import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 import { LoopbackServer, sendJson, type Handler } from '../../../test/loopback_server';
 import { TransportFailure } from './transport_failure';
+import { getMaxContentLength } from './content_limit_api';
+import { uploadAvatar } from './avatar_api';
+import { sendFeedback } from './insight_feedback_api';
+import { getUserTags, updateNoteTags } from './tags_api';
 
 const REFRESH = '/api/v1/auth/refresh';
 const NOTES = '/api/v1/notes';
@@ -638,7 +642,7 @@ describe('raw and bare answers', () => {
 
   it('getMaxContentLength gives the bare integer', async () => {
     server.on('GET', '/api/v1/notes/maxContentLength', answer(200, 800));
-    expect(await (await setup()).client.getMaxContentLength()).toBe(800);
+    expect(await getMaxContentLength((await setup()).client)).toBe(800);
   });
 
   it.each([
@@ -647,7 +651,7 @@ describe('raw and bare answers', () => {
     ['a digit text', '800'],
   ])('getMaxContentLength fails %s as a decoding error', async (_label, body) => {
     server.on('GET', '/api/v1/notes/maxContentLength', answer(200, body));
-    expect(await failureOf((await setup()).client.getMaxContentLength())).toBeInstanceOf(DecodingError);
+    expect(await failureOf(getMaxContentLength((await setup()).client))).toBeInstanceOf(DecodingError);
   });
 });
 
@@ -721,7 +725,7 @@ describe('uploadAvatar', () => {
       answer(200, okEnvelope({ id: 7, avatarUrl: 'https://cdn/7.jpg' })),
     );
 
-    const user = await (await setup()).client.uploadAvatar(avatar);
+    const user = await uploadAvatar((await setup()).client, avatar);
 
     expect(user).toMatchObject({ id: 7, avatarUrl: 'https://cdn/7.jpg' });
     const [request] = server.received;
@@ -746,7 +750,7 @@ describe('uploadAvatar', () => {
     });
     server.on('POST', REFRESH, answer(200, okEnvelope(newPair)));
 
-    expect((await (await setup()).client.uploadAvatar(avatar)).id).toBe(7);
+    expect((await uploadAvatar((await setup()).client, avatar)).id).toBe(7);
     const repeated = server.requestsTo('/api/v1/users/avatar')[1];
     expect(repeated?.body.includes(Buffer.from('IMG_1_compressed.jpg'))).toBe(true);
   });
@@ -757,7 +761,7 @@ describe('uploadAvatar', () => {
       '/api/v1/users/avatar',
       answer(200, { code: 50010, message: '图片过大', meta: { requestId: 'r-2' } }),
     );
-    const error = await failureOf((await setup()).client.uploadAvatar(avatar));
+    const error = await failureOf(uploadAvatar((await setup()).client, avatar));
 
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ code: 50010, message: '图片过大', requestId: undefined });
@@ -765,7 +769,7 @@ describe('uploadAvatar', () => {
 
   it('fails code 0 without data', async () => {
     server.on('POST', '/api/v1/users/avatar', answer(200, okEnvelope()));
-    expect(await failureOf((await setup()).client.uploadAvatar(avatar))).toBeInstanceOf(DecodingError);
+    expect(await failureOf(uploadAvatar((await setup()).client, avatar))).toBeInstanceOf(DecodingError);
   });
 });
 
@@ -776,7 +780,7 @@ describe('sendFeedback', () => {
     server.on('POST', FEEDBACK, answer(200, okEnvelope()));
     const { client } = await setup();
 
-    await client.sendFeedback(31, false);
+    await sendFeedback(client, 31, false);
 
     const [request] = server.requestsTo(FEEDBACK);
     expect(request?.headers.authorization).toBe('Bearer access-1');
@@ -786,14 +790,14 @@ describe('sendFeedback', () => {
 
   it('fails a 2xx envelope with a non-zero code as that ApiException, so the rating is not taken as given', async () => {
     server.on('POST', FEEDBACK, answer(200, { code: 40400, message: '洞察不存在' }));
-    const error = await failureOf((await setup()).client.sendFeedback(31, true));
+    const error = await failureOf(sendFeedback((await setup()).client, 31, true));
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ code: 40400, message: '洞察不存在' });
   });
 
   it('passes an error status on as a transport failure carrying the service’s ApiException', async () => {
     server.on('POST', FEEDBACK, answer(404, { code: 40400, message: '洞察不存在' }));
-    const { error } = await attachedError((await setup()).client.sendFeedback(31, true));
+    const { error } = await attachedError(sendFeedback((await setup()).client, 31, true));
     expect(error.code).toBe(40400);
   });
 });
@@ -814,7 +818,7 @@ describe('getUserTags and updateNoteTags', () => {
     { data: undefined, tags: [] },
   ])('lists the user’s tags from the envelope’s data ($tags.length)', async ({ data, tags }) => {
     server.on('GET', TAGS, answer(200, okEnvelope(data)));
-    const listed = await (await setup()).client.getUserTags();
+    const listed = await getUserTags((await setup()).client);
     expect(listed.map(({ id, name }) => ({ id, name }))).toEqual(tags);
   });
 
@@ -822,7 +826,7 @@ describe('getUserTags and updateNoteTags', () => {
     server.on('PUT', NOTE_TAGS, answer(200, okEnvelope(['灵感', 5, '工作'])));
     const { client } = await setup();
 
-    expect(await client.updateNoteTags(42, ['工作', '灵感', '5'])).toEqual(['灵感', '5', '工作']);
+    expect(await updateNoteTags(client, 42, ['工作', '灵感', '5'])).toEqual(['灵感', '5', '工作']);
     const [request] = server.requestsTo(NOTE_TAGS);
     expect(JSON.parse(request?.body.toString() ?? '')).toEqual({ tags: ['工作', '灵感', '5'] });
     expect(request?.headers.authorization).toBe('Bearer access-1');
@@ -838,7 +842,7 @@ describe('getUserTags and updateNoteTags', () => {
     },
   ])('$name', async ({ body, outcome }) => {
     server.on('PUT', NOTE_TAGS, answer(200, body));
-    const result = (await setup()).client.updateNoteTags(42, []);
+    const result = updateNoteTags((await setup()).client, 42, []);
     if (Array.isArray(outcome)) expect(await result).toEqual(outcome);
     else expect(await failureOf(result)).toBeInstanceOf(outcome);
   });

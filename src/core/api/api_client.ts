@@ -1,28 +1,15 @@
-import { ApiResponse, PageResponse } from '../../models/api_response';
+import type { ApiResponse } from '../../models/api_response';
 import { AuthTokens } from '../../models/auth_tokens';
-import { DecodingError, expectObject, isJsonObject, type JsonObject } from '../../models/decoding_error';
-import { Note } from '../../models/note';
-import { TagVO, tagText } from '../../models/tag';
-import { User } from '../../models/user';
-import type { ImageFile, NamedLock } from '../../platform/types';
+import { expectObject, isJsonObject, type JsonObject } from '../../models/decoding_error';
+import type { NamedLock } from '../../platform/types';
 import { StorageKeys, type SecureStorage } from '../storage/secure_storage';
 import { debugPrint, errorText } from '../../base/log';
-import { ApiException } from './api_exception';
 import { ErrorInterceptor } from './error_interceptor';
 import type { ExchangeResult, PipelineRequest } from './exchange';
 import type { Transport } from './ky_transport';
 import { parseResponse } from './parse_response';
 import { TransportFailure } from './transport_failure';
-import {
-  AVATAR_PATH,
-  MAX_CONTENT_LENGTH_PATH,
-  RANKING_PATH,
-  REFRESH_PATH,
-  TAGS_PATH,
-  TODAY_NOTES_PATH,
-  insightFeedbackPath,
-  noteTagsPath,
-} from './endpoints';
+import { REFRESH_PATH } from './endpoints';
 
 export interface ApiClientOptions {
   /** The service base address used until one is stored: a build setting. */
@@ -60,7 +47,6 @@ interface RefreshWaiter {
 }
 
 const DEFAULT_RECEIVE_TIMEOUT_MS = 15_000;
-const RANKING_PAGE_SIZE = '20';
 /** The lock every client of this app takes around a token refresh. */
 export const REFRESH_LOCK = 'tramsel-token-refresh';
 
@@ -70,11 +56,6 @@ function bodyOf(data: RequestData | undefined): Pick<PipelineRequest, 'json' | '
 }
 
 /** The single gateway to the service: envelope decoding on top of the request and error stages. */
-function arrayOf(value: unknown, what: string): readonly unknown[] {
-  if (!Array.isArray(value)) throw new DecodingError(`${what}: expected a JSON array`);
-  return value;
-}
-
 export class ApiClient {
   private _transport: Promise<Transport> | undefined;
   private readonly _fetch: typeof fetch | undefined;
@@ -179,80 +160,6 @@ export class ApiClient {
   async rawGet(path: string, options: CallOptions = {}): Promise<JsonObject> {
     const { body } = await this._send({ method: 'GET', path, signal: options.signal });
     return expectObject(body, `GET ${path}`);
-  }
-
-  /** The service's note length limit, answered as a bare JSON integer without an envelope. */
-  async getMaxContentLength(): Promise<number> {
-    const { body } = await this._send({ method: 'GET', path: MAX_CONTENT_LENGTH_PATH });
-    if (typeof body !== 'number' || !Number.isInteger(body)) {
-      throw new DecodingError(`GET ${MAX_CONTENT_LENGTH_PATH}: expected a bare JSON integer`);
-    }
-    return body;
-  }
-
-  /**
-   * Rates an insight (addressed by the insight's id, not the note's). Beyond success, only a refusal is read from
-   * the answer: a 2xx envelope with a non-zero code fails as its `ApiException`, so a rating the service did not take
-   * never shows as taken.
-   */
-  async sendFeedback(insightId: number, feedback: boolean): Promise<void> {
-    const { body } = await this._send({
-      method: 'POST',
-      path: insightFeedbackPath(insightId),
-      json: { feedback },
-    });
-    const code = isJsonObject(body) ? body.code : undefined;
-    if (typeof code === 'number' && code !== 0) parseResponse(body);
-  }
-
-  /**
-   * One page of the notes ranked by importance, in the service's order. An empty cursor is never sent: it would ask
-   * for a page after nothing. An envelope without data is an empty last page.
-   */
-  async getImportanceRanking(cursor?: string): Promise<PageResponse<Note>> {
-    const queryParameters: Record<string, string> = { size: RANKING_PAGE_SIZE };
-    if (cursor !== undefined && cursor !== '') queryParameters.cursor = cursor;
-    const { data } = await this.get(RANKING_PATH, {
-      queryParameters,
-      fromJsonT: (page) => PageResponse.fromJson(page, (item) => Note.fromJson(item)),
-    });
-    return data ?? new PageResponse<Note>([], false);
-  }
-
-  /** Today's notes in the service's order; data that is not an array gives none. */
-  async getTodayNotes(): Promise<readonly Note[]> {
-    const { data } = await this.get(TODAY_NOTES_PATH);
-    return Array.isArray(data) ? data.map((item: unknown) => Note.fromJson(item)) : [];
-  }
-
-  /** Uploads a new avatar as the multipart field "file"; gives the user the service answers with. */
-  async uploadAvatar(file: ImageFile): Promise<User> {
-    const form = new FormData();
-    form.append('file', file.data, file.name);
-    const { body } = await this._send({ method: 'POST', path: AVATAR_PATH, form });
-    const { code, message, data } = ApiResponse.fromJson(body);
-    if (code !== 0) throw new ApiException(code, message);
-    if (data === undefined) throw new DecodingError(`POST ${AVATAR_PATH}: the answer carries no user`);
-    return User.fromJson(data);
-  }
-
-  /** The user's tags; an answer without data is no tags. */
-  async getUserTags(): Promise<TagVO[]> {
-    const { data } = await this.get(TAGS_PATH, {
-      fromJsonT: (value) => arrayOf(value, `GET ${TAGS_PATH}`).map((item) => TagVO.fromJson(item)),
-    });
-    return data ?? [];
-  }
-
-  /** Replaces the note's whole tag list; gives the names the service stored, each in its text form. */
-  async updateNoteTags(noteId: number, tags: readonly string[]): Promise<string[]> {
-    const path = noteTagsPath(noteId);
-    const { data } = await this.put(
-      path,
-      { tags: [...tags] },
-      { fromJsonT: (value) => arrayOf(value, `PUT ${path}`).map(tagText) },
-    );
-    return data ?? [];
   }
 
   /**

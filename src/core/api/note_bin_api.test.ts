@@ -9,6 +9,7 @@ import { DateTime } from '../../base/date_time';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 import * as NoteBinApi from './note_bin_api';
+import { updateNoteTags } from './tags_api';
 
 let service: LocalService;
 let phone = 13933330000;
@@ -41,7 +42,7 @@ describe('the bin through the client', () => {
   it('gives a deleted note back in its place in the list, with its tags, and then not in the bin', async () => {
     const { api, list, repository, create } = await signedIn();
     const notes = [await create('一'), await create('二'), await create('三')];
-    await api.updateNoteTags(notes[1]?.id ?? 0, ['工作']);
+    await updateNoteTags(api, notes[1]?.id ?? 0, ['工作']);
     await list.loadNotes();
     expect(await list.deleteNote({ id: notes[1]?.id ?? 0, clientNoteId: undefined })).toBeUndefined();
     expect(contents(list)).toEqual(['三', '一']);

@@ -10,6 +10,7 @@ import type { SignedInUserId } from '../storage/note_owner';
 import { NotesRepository } from '../storage/notes_repository';
 import { family, provider } from './container';
 import { apiClientProvider, authProvider, environmentProvider } from './providers';
+import { sendFeedback } from '../api/insight_feedback_api';
 
 /** A page in the background draws no frames: a capture made just before it was hidden goes on after this long. */
 const PAINT_WAIT_LIMIT_MS = 100;
@@ -66,10 +67,14 @@ export const noteInputProvider = provider(
 );
 
 /** One insight controller per note id; kept for the container's life, so a reopened note shows what was fetched. */
-export const insightProvider = family(
-  'insightProvider',
-  (c, noteId) => new InsightNotifier(c.read(apiClientProvider), c.read(noteListProvider), noteId),
-);
+export const insightProvider = family('insightProvider', (c, noteId) => {
+  const api = c.read(apiClientProvider);
+  const insights = {
+    rawGet: (path: string) => api.rawGet(path),
+    sendFeedback: (insightId: number, feedback: boolean) => sendFeedback(api, insightId, feedback),
+  };
+  return new InsightNotifier(insights, c.read(noteListProvider), noteId);
+});
 
 /** The note whose insight the capture screen's card shows; absent at first. */
 export const currentNoteInsightProvider = provider(

@@ -2,8 +2,9 @@
 import { TagListNotifier } from '../state/tag_notifier';
 import { provider } from './container';
 import { apiClientProvider } from './providers';
+import { getUserTags } from '../api/tags_api';
 
-export const tagListProvider = provider(
-  'tagListProvider',
-  (c) => new TagListNotifier(c.read(apiClientProvider)),
-);
+export const tagListProvider = provider('tagListProvider', (c) => {
+  const api = c.read(apiClientProvider);
+  return new TagListNotifier({ getUserTags: () => getUserTags(api) });
+});

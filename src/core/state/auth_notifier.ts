@@ -11,6 +11,7 @@ import type { SecureStorage } from '../storage/secure_storage';
 import { debugPrint, errorText } from '../../base/log';
 import { AuthState, AuthStatus } from './auth_state';
 import { ACCOUNT_PATH, LOGOUT_PATH, SMS_LOGIN_PATH, SMS_SEND_PATH } from '../api/endpoints';
+import { uploadAvatar } from '../api/avatar_api';
 
 function failureText(error: unknown, prefix: string): string {
   if (error instanceof ApiException) return error.message;
@@ -163,7 +164,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       }
       const compressed = await this._images.compressImage(picked);
       this.setState(this.state.copyWith({ isLoading: true }));
-      const user = await this._api.uploadAvatar(compressed);
+      const user = await uploadAvatar(this._api, compressed);
       await this.updateUser(user);
       this.setState(this.state.copyWith({ isLoading: false }));
       return user;

@@ -7,6 +7,7 @@ import { LoopbackServer, sendJson } from '../../../test/loopback_server';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { ImportanceRankingNotifier } from './importance_ranking_notifier';
 import { TodayNotesNotifier } from './today_notes_notifier';
+import { getImportanceRanking } from '../api/note_feeds_api';
 
 const RANKING = '/api/v1/notes/importance-ranking';
 const TODAY = '/api/v1/notes/today';
@@ -72,7 +73,7 @@ describe('ImportanceRankingNotifier', () => {
 
   it('never sends an empty cursor to the service', async () => {
     answerPages({ '': page([3]) });
-    await (await client()).getImportanceRanking('');
+    await getImportanceRanking(await client(), '');
     expect(server.requestsTo(RANKING)[0]?.query.has('cursor')).toBe(false);
   });
 

@@ -3,6 +3,7 @@ import { ApiException } from '../api/api_exception';
 import { StateNotifier } from '../providers/state_notifier';
 import { errorText } from '../../base/log';
 import { ImportanceRankingState } from './importance_ranking_state';
+import { getImportanceRanking } from '../api/note_feeds_api';
 
 const LOAD_FAILED = '加载失败';
 
@@ -20,7 +21,7 @@ export class ImportanceRankingNotifier extends StateNotifier<ImportanceRankingSt
     const generation = ++this._generation;
     this.setState(this.state.copyWith({ items: [], hasMore: false, isLoading: true }));
     try {
-      const page = await this._api.getImportanceRanking();
+      const page = await getImportanceRanking(this._api);
       if (generation !== this._generation) return;
       this.setState(
         new ImportanceRankingState({ items: page.items, cursor: page.cursor, hasMore: page.hasMore }),
@@ -42,10 +43,10 @@ export class ImportanceRankingNotifier extends StateNotifier<ImportanceRankingSt
     const wanted = Math.max(this.state.items.length, 1);
     this.setState(this.state.copyWith({ isLoading: true, error: this.state.error }));
     try {
-      let page = await this._api.getImportanceRanking();
+      let page = await getImportanceRanking(this._api);
       const items = [...page.items];
       while (items.length < wanted && page.hasMore && page.cursor !== undefined && page.cursor !== '') {
-        page = await this._api.getImportanceRanking(page.cursor);
+        page = await getImportanceRanking(this._api, page.cursor);
         items.push(...page.items);
       }
       if (generation !== this._generation) return;
@@ -65,7 +66,7 @@ export class ImportanceRankingNotifier extends StateNotifier<ImportanceRankingSt
     this.setState(this.state.copyWith({ isLoadingMore: true }));
     const generation = this._generation;
     try {
-      const page = await this._api.getImportanceRanking(cursor);
+      const page = await getImportanceRanking(this._api, cursor);
       if (this._isStale(generation)) return;
       // A whole new record: a last page without a cursor must not leave the previous cursor to be asked again.
       this.setState(

@@ -19,7 +19,7 @@ export class InsightState {
   }
 }
 
-/** The two requests of the shared `ApiClient` that insights use. */
+/** The two requests to the service that insights use. */
 export interface InsightApi {
   /** The decoded body, which must be a JSON object; its code is not examined. */
   rawGet(path: string): Promise<JsonObject>;

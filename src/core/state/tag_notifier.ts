@@ -11,7 +11,7 @@ export class TagListState {
   ) {}
 }
 
-/** What the controller needs of the shared `ApiClient`. */
+/** What the controller needs of the service. */
 export interface TagApi {
   getUserTags(): Promise<TagVO[]>;
 }

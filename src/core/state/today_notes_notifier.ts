@@ -5,6 +5,7 @@ import { TransportFailure } from '../api/transport_failure';
 import { StateNotifier } from '../providers/state_notifier';
 import { errorText } from '../../base/log';
 import { TodayNotesState } from './today_notes_state';
+import { getTodayNotes } from '../api/note_feeds_api';
 
 /** Today's notes behind the six curves. */
 export class TodayNotesNotifier extends StateNotifier<TodayNotesState> {
@@ -23,7 +24,7 @@ export class TodayNotesNotifier extends StateNotifier<TodayNotesState> {
   async load(): Promise<void> {
     this.setState(this.state.copyWith({ isLoading: true }));
     try {
-      this.setState(new TodayNotesState(await this._api.getTodayNotes()));
+      this.setState(new TodayNotesState(await getTodayNotes(this._api)));
     } catch (error) {
       const message = error instanceof ApiException ? error.message : `加载失败: ${errorText(error)}`;
       const unanswered = error instanceof TransportFailure && error.response === undefined;

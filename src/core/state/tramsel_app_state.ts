@@ -4,9 +4,10 @@ import { PreferenceKeys } from '../storage/preference_keys';
 import { debugPrint, errorText } from '../../base/log';
 import type { AuthNotifier } from './auth_notifier';
 import { AuthStatus, type AuthState } from './auth_state';
+import { getMaxContentLength } from '../api/content_limit_api';
 
 export interface ShellDependencies {
-  readonly api: Pick<ApiClient, 'init' | 'getMaxContentLength'>;
+  readonly api: Pick<ApiClient, 'init' | '_send'>;
   readonly auth: AuthNotifier;
   readonly preferences: PreferencesStore;
   readonly lifecycle: Lifecycle;
@@ -82,7 +83,7 @@ export class TramSelAppState {
 
   private async _fetchAndSaveMaxContentLength(): Promise<void> {
     try {
-      const limit = await this._deps.api.getMaxContentLength();
+      const limit = await getMaxContentLength(this._deps.api);
       await this._deps.preferences.set(PreferenceKeys.noteMaxContentLength, String(limit));
       debugPrint(`[Config] 字数限制已更新: ${limit}`);
     } catch (error) {
