@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { body, callAs, setConsent, signIn, startHarness, type Harness, type Session } from '../../test/service_harness';
+import {
+  body,
+  callAs,
+  setConsent,
+  signIn,
+  startHarness,
+  type Harness,
+  type Session,
+} from '../../test/service_harness';
 
 interface NoteJson {
   readonly id: number;

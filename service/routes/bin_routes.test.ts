@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BIN_RETENTION_MS } from '../notes/note_repository';
-import { body, callAs, setConsent, signIn, startHarness, type Harness, type Session } from '../../test/service_harness';
+import {
+  body,
+  callAs,
+  setConsent,
+  signIn,
+  startHarness,
+  type Harness,
+  type Session,
+} from '../../test/service_harness';
 
 interface NoteJson {
   readonly id: number;

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServiceConfig } from '../config';
-import { asUser, bearer, body, signIn, startHarness, type Harness, type Session } from '../../test/service_harness';
+import {
+  asUser,
+  bearer,
+  body,
+  signIn,
+  startHarness,
+  type Harness,
+  type Session,
+} from '../../test/service_harness';
 
 const INSIGHT_KEYS = [
   'id',

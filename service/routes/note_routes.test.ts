@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TEST_DATABASE_URL } from '../db/test_storage';
-import { asUser, bearer, body, signIn, startHarness, type Harness, type Session } from '../../test/service_harness';
+import {
+  asUser,
+  bearer,
+  body,
+  signIn,
+  startHarness,
+  type Harness,
+  type Session,
+} from '../../test/service_harness';
 
 interface NoteJson {
   readonly id: number;

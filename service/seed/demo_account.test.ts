@@ -5,7 +5,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../config';
 import { openDatabase, type Db } from '../db/database';
 import { openServiceStore } from '../service_store';
-import { bearer, body, signIn, startHarness, TestClock, type Harness, type Session } from '../../test/service_harness';
+import {
+  bearer,
+  body,
+  signIn,
+  startHarness,
+  TestClock,
+  type Harness,
+  type Session,
+} from '../../test/service_harness';
 import { ZonedTime } from '../time/zoned_time';
 import { seedDemoAccount, type DemoSummary } from './demo_account';
 

@@ -111,7 +111,7 @@ export class ApiClient {
     path: string,
     options: GetOptions & Partial<DataDecoder<T>> = {},
   ): Promise<ApiResponse<unknown>> {
-    const { body } = await this._send({
+    const { body } = await this.exchange({
       method: 'GET',
       path,
       searchParams: options.queryParameters,
@@ -131,7 +131,7 @@ export class ApiClient {
     data?: RequestData,
     options: CallOptions & Partial<DataDecoder<T>> = {},
   ): Promise<ApiResponse<unknown>> {
-    const { body } = await this._send({ method: 'POST', path, ...bodyOf(data), signal: options.signal });
+    const { body } = await this.exchange({ method: 'POST', path, ...bodyOf(data), signal: options.signal });
     return parseResponse(body, options.fromJsonT);
   }
 
@@ -142,23 +142,23 @@ export class ApiClient {
     data: RequestData,
     options: CallOptions & Partial<DataDecoder<T>> = {},
   ): Promise<ApiResponse<unknown>> {
-    const { body } = await this._send({ method: 'PUT', path, ...bodyOf(data), signal: options.signal });
+    const { body } = await this.exchange({ method: 'PUT', path, ...bodyOf(data), signal: options.signal });
     return parseResponse(body, options.fromJsonT);
   }
 
   async patch(path: string, data: RequestData, options: CallOptions = {}): Promise<ApiResponse<unknown>> {
-    const { body } = await this._send({ method: 'PATCH', path, ...bodyOf(data), signal: options.signal });
+    const { body } = await this.exchange({ method: 'PATCH', path, ...bodyOf(data), signal: options.signal });
     return parseResponse(body);
   }
 
   async delete(path: string, options: CallOptions = {}): Promise<ApiResponse<unknown>> {
-    const { body } = await this._send({ method: 'DELETE', path, signal: options.signal });
+    const { body } = await this.exchange({ method: 'DELETE', path, signal: options.signal });
     return parseResponse(body);
   }
 
   /** The decoded body, which must be a JSON object; its code is not examined. */
   async rawGet(path: string, options: CallOptions = {}): Promise<JsonObject> {
-    const { body } = await this._send({ method: 'GET', path, signal: options.signal });
+    const { body } = await this.exchange({ method: 'GET', path, signal: options.signal });
     return expectObject(body, `GET ${path}`);
   }
 
@@ -204,7 +204,7 @@ export class ApiClient {
   }
 
   /** One request through both stages; a 2xx answer's status and decoded body. */
-  async _send(request: PipelineRequest): Promise<ExchangeResult> {
+  async exchange(request: PipelineRequest): Promise<ExchangeResult> {
     try {
       const { send } = await this._loadTransport(request);
       return await send(this._baseUrl, request);

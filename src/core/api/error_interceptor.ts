@@ -20,7 +20,7 @@ export interface ErrorStageOwner {
   tryRefreshToken(staleAccessToken?: string): Promise<boolean>;
   _notifyAuthFailed(): Promise<void>;
   /** Sends through the whole pipeline again, request stage included. */
-  _send(request: PipelineRequest): Promise<ExchangeResult>;
+  exchange(request: PipelineRequest): Promise<ExchangeResult>;
 }
 
 function fromErrorBody(body: JsonObject, cause: unknown): ApiException {
@@ -68,7 +68,7 @@ export class ErrorInterceptor {
   ): Promise<ExchangeResult> {
     // One repeat per request: a service that accepts refreshes but rejects the new token would loop forever.
     if (request.repeated !== true && (await this._client.tryRefreshToken(sentAccessToken(failure.cause)))) {
-      return this._client._send({ ...request, repeated: true });
+      return this._client.exchange({ ...request, repeated: true });
     }
     await this._client._notifyAuthFailed();
     throw failure.withError(

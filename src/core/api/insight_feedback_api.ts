@@ -10,11 +10,11 @@ import { parseResponse } from './parse_response';
  * never shows as taken.
  */
 export async function sendFeedback(
-  api: Pick<ApiClient, '_send'>,
+  api: Pick<ApiClient, 'exchange'>,
   insightId: number,
   feedback: boolean,
 ): Promise<void> {
-  const { body } = await api._send({
+  const { body } = await api.exchange({
     method: 'POST',
     path: insightFeedbackPath(insightId),
     json: { feedback },

@@ -7,7 +7,7 @@ import { AuthStatus, type AuthState } from './auth_state';
 import { getMaxContentLength } from '../api/content_limit_api';
 
 export interface ShellDependencies {
-  readonly api: Pick<ApiClient, 'init' | '_send'>;
+  readonly api: Pick<ApiClient, 'init' | 'exchange'>;
   readonly auth: AuthNotifier;
   readonly preferences: PreferencesStore;
   readonly lifecycle: Lifecycle;
